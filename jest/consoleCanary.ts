@@ -18,7 +18,8 @@ for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
         }
       })
       .join(' ');
-    if (secrets.some((s) => line.includes(s))) leaks.push(`console.${method}: ${line.slice(0, 200)}`);
+    if (secrets.some((s) => line.includes(s)))
+      leaks.push(`console.${method}: ${line.slice(0, 200)}`);
     original(...args);
   };
 }

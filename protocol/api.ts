@@ -1,0 +1,105 @@
+// The API client: builds request URLs, performs them and decodes the replies, and wraps the
+// key-value store. Every failure of a request ends in `fetchJson`, which reports it as a value
+// and logs nothing that could carry the session or the token.
+import type { ClientInfo } from './clientInfo';
+import { make_request, md5_hash, type Params } from './request';
+import { readJson, writeJson, type StoreKey, type StoreSchema } from './store';
+
+export type Reply = Record<string, unknown>;
+export type ApiProblem = 'no-url' | 'network' | 'not-json';
+export type ApiResult<T = Reply> = { ok: true; reply: T } | { ok: false; problem: ApiProblem };
+
+/** What the API client needs from the shell: an alert and a way to switch tabs. */
+export type ApiHost = {
+  alert: (message: string) => void;
+  navigate: (route: 'Payments') => void;
+};
+
+let host: ApiHost = { alert: () => undefined, navigate: () => undefined };
+
+/** The shell hands over its alert and navigation once, when the root starts. */
+export function setApiHost(next: ApiHost): void {
+  host = next;
+}
+
+const REQUEST_TIMEOUT_MS = 30_000;
+
+async function fetchBody(url: string, init?: RequestInit): Promise<string | ApiProblem> {
+  const controller = typeof AbortController === 'undefined' ? undefined : new AbortController();
+  const timer = controller ? setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS) : undefined;
+  try {
+    const response = await fetch(url, { ...init, signal: controller?.signal });
+    // The status is not looked at: an error status with a JSON body is a reply like any other.
+    return await response.text();
+  } catch {
+    return 'network';
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+  }
+}
+
+/** Performs a request and decodes its JSON body; the URL is never logged. */
+export async function fetchJson<T = Reply>(
+  url: string | undefined,
+  init?: RequestInit,
+): Promise<ApiResult<T>> {
+  if (url === undefined) return { ok: false, problem: 'no-url' };
+  const body = await fetchBody(url, init);
+  if (body === 'network') {
+    console.warn('request failed: no connection');
+    return { ok: false, problem: 'network' };
+  }
+  try {
+    return { ok: true, reply: JSON.parse(body) as T };
+  } catch {
+    console.warn('request failed: the reply is not JSON');
+    return { ok: false, problem: 'not-json' };
+  }
+}
+
+/** GET of one request; note the argument order (params before kind). */
+export function get_api<T = Reply>(
+  record: ClientInfo | null | undefined,
+  params: Params | undefined | null,
+  kind: string | undefined,
+): Promise<ApiResult<T>> {
+  return fetchJson<T>(make_request(record, kind, params));
+}
+
+/** The client's payments valid today by the local clock. */
+export function get_actual_payments<T = Reply>(
+  record: ClientInfo | null | undefined,
+): Promise<ApiResult<T>> {
+  return fetchJson<T>(make_request(record, 'show_actual_payments', {}));
+}
+
+/** Writes a JSON value; callers need not wait, and a failure is never reported. */
+export function storeData<K extends StoreKey>(value: StoreSchema[K], key: K): Promise<void> {
+  return writeJson(key, value);
+}
+
+/** Reads a JSON value; an undecodable one shows `failureText` and reads as nothing. */
+export async function getData<K extends StoreKey>(
+  key: K,
+  failureText = 'Erro getData',
+): Promise<StoreSchema[K] | undefined> {
+  const result = await readJson(key);
+  if (result.kind === 'value') return result.value;
+  if (result.kind === 'broken') host.alert(failureText);
+  return undefined;
+}
+
+/** Switches to the payments tab; both arguments are accepted and not read. */
+export function openModal(_flag?: unknown, _paymentId?: unknown): void {
+  host.navigate('Payments');
+}
+
+export const orvapi = {
+  make_request,
+  get_api,
+  get_actual_payments,
+  storeData,
+  getData,
+  md5_hash,
+  openModal,
+};

@@ -1,0 +1,25 @@
+// iOS and Android keep the session id in the platform's secure store, outside the plain store.
+import * as SecureStore from 'expo-secure-store';
+
+import type { SecretName } from './secrets';
+
+export type { SecretName } from './secrets';
+
+export const hasSecretStore = true;
+
+export async function writeSecret(name: SecretName, value: string): Promise<boolean> {
+  try {
+    await SecureStore.setItemAsync(name, value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function readSecret(name: SecretName): Promise<string | null> {
+  try {
+    return await SecureStore.getItemAsync(name);
+  } catch {
+    return null;
+  }
+}

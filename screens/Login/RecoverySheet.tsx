@@ -1,0 +1,57 @@
+import { useMemo } from 'react';
+import { Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { serviceUrl } from '../../protocol/request';
+import { ServiceWebView } from '../../shell/ServiceWebView';
+import { fonts } from '../../shell/styles';
+
+const SWIPE_DOWN = 60;
+
+/** The password-recovery page in a sheet; it loads afresh each time the sheet opens. */
+export function RecoverySheet({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const uri = serviceUrl('/przypomnij_haslo');
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dy > 12 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > SWIPE_DOWN) onClose();
+        },
+      }),
+    [onClose],
+  );
+
+  return (
+    <Modal
+      visible={open}
+      animationType="slide"
+      presentationStyle="formSheet"
+      onRequestClose={onClose}
+    >
+      <View style={styles.sheet} {...swipe.panHandlers}>
+        <View style={styles.page}>
+          {open && uri ? <ServiceWebView uri={uri} title="Password Recovery" /> : null}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Swipe Down to Close"
+          onPress={onClose}
+        >
+          <Text style={styles.close}>Swipe Down to Close</Text>
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: '#ffffff', paddingTop: 12 },
+  page: { flex: 1 },
+  close: {
+    fontFamily: fonts.regular,
+    textAlign: 'center',
+    color: '#555555',
+    paddingVertical: 18,
+    fontSize: 15,
+  },
+});

@@ -1,0 +1,99 @@
+import { useCallback } from 'react';
+import {
+  ImageBackground,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+} from 'react-native';
+
+import type { LoginProps } from '../../shell/screenProps';
+import { colors, fonts, styles as shared } from '../../shell/styles';
+import { RecoverySheet } from './RecoverySheet';
+import { useLogin } from './useLogin';
+
+export default function LoginScreen({ navigation, parentCallback }: LoginProps) {
+  const goHome = useCallback(() => navigation.navigate('Home'), [navigation]);
+  const login = useLogin(parentCallback, goHome);
+
+  return (
+    <ImageBackground
+      source={require('../../assets/login-background.jpg')}
+      style={shared.IBackground}
+      resizeMode="cover"
+    >
+      <KeyboardAvoidingView
+        style={styles.column}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <Text style={[shared.header, styles.heading]} role="heading">
+          Please Login{' '}
+        </Text>
+        <Text style={[shared.labelField, shared.fieldname]}>E-Mail</Text>
+        <TextInput
+          style={shared.inputtext}
+          value={login.email}
+          onChangeText={login.setEmail}
+          accessibilityLabel="E-Mail"
+          autoComplete="email"
+          textContentType="emailAddress"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <Text style={[shared.labelField, shared.fieldname]}>Password</Text>
+        <TextInput
+          style={shared.inputtext}
+          value={login.password}
+          onChangeText={login.setPassword}
+          accessibilityLabel="Password"
+          secureTextEntry
+          autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
+          textContentType="password"
+          autoCapitalize="none"
+          autoCorrect={false}
+          onSubmitEditing={() => void login.signIn()}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Login"
+          onPress={() => void login.signIn()}
+          style={shared.button}
+        >
+          <Text style={shared.whitetext}>Login</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Password Recovery"
+          onPress={login.openRecovery}
+        >
+          <Text style={styles.recovery}>Password Recovery</Text>
+        </Pressable>
+        <Text
+          style={[styles.status, !login.busy && styles.invisible]}
+          aria-hidden={!login.busy}
+          accessibilityLiveRegion="polite"
+        >
+          Loading
+        </Text>
+      </KeyboardAvoidingView>
+      <RecoverySheet open={login.recoveryOpen} onClose={login.closeRecovery} />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  heading: { color: '#ffffff' },
+  recovery: {
+    fontFamily: fonts.regular,
+    color: colors.greenText,
+    fontSize: 13,
+    marginTop: 4,
+    paddingVertical: 6,
+  },
+  status: { fontFamily: fonts.regular, color: '#ffffff', marginTop: 10, fontSize: 15 },
+  invisible: { opacity: 0 },
+});

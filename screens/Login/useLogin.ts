@@ -1,0 +1,80 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { fetchJson, get_api, getData, storeData, type Reply } from '../../protocol/api';
+import { isClientInfo, type ClientInfo } from '../../protocol/clientInfo';
+import { isPresent, signInUrl, zeroTest } from '../../protocol/request';
+import { showTitledAlert } from '../../shell/alerts';
+import { useUser } from '../../shell/contexts';
+
+// The sign-in screen's own load: like getData, with its own failure text.
+function load<K extends '@clientinfo' | '@loginData'>(key: K) {
+  return getData(key, 'Error getData');
+}
+
+function holdsData(value: unknown): value is ClientInfo {
+  return isClientInfo(value) && isPresent(value.DATA);
+}
+
+export function useLogin(handOver: (record: ClientInfo) => void, goHome: () => void) {
+  const user = useUser();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [recoveryOpen, setRecoveryOpen] = useState(false);
+
+  // The screen lives for the whole run, so this runs once per run: it restores the last session
+  // when the service still accepts it.
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const loginData = await load('@loginData');
+      if (!live || !loginData) return;
+      if (typeof loginData.email === 'string') setEmail(loginData.email);
+      const stored = await load('@clientinfo');
+      if (!live || !isClientInfo(stored)) return;
+      const result = await get_api(stored, {}, undefined);
+      if (!live || !result.ok || !zeroTest(result.reply?.ERROR)) return;
+      handOver(stored);
+      goHome();
+    })();
+    return () => {
+      live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const signIn = useCallback(async () => {
+    setBusy(true);
+    if (!user.connect) {
+      // Offline, the stored record is handed over as it is and the screen stays where it is.
+      const stored = await load('@clientinfo');
+      if (holdsData(stored)) handOver(stored);
+      return;
+    }
+    const result = await fetchJson<Reply>(signInUrl(email, password, user.api_token));
+    // A request that never got a reply leaves "Loading" up until a later attempt gets one.
+    if (!result.ok) return;
+    setBusy(false);
+    const reply = result.reply;
+    if (holdsData(reply)) {
+      handOver(reply);
+      void storeData(reply, '@clientinfo');
+      void storeData({ email, password: '', sessi: reply.SESSION_ID }, '@loginData');
+      goHome();
+    } else {
+      showTitledAlert('Login Problem', 'Incorrect E-Mail or Password');
+    }
+  }, [email, password, user, handOver, goHome]);
+
+  return {
+    email,
+    setEmail,
+    password,
+    setPassword,
+    busy,
+    signIn,
+    recoveryOpen,
+    openRecovery: () => setRecoveryOpen(true),
+    closeRecovery: () => setRecoveryOpen(false),
+  };
+}

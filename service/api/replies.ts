@@ -1,0 +1,26 @@
+/** A reply of `/klient/api.php`: one JSON object with `ERROR` and whatever the operation adds. */
+export type Reply = { ERROR: number | string; MESSAGE?: string } & Record<string, unknown>;
+
+/**
+ * Codes of the service's refusals. The app acts on 0 and 1010 (back to sign-in) itself; the others
+ * only need to be non-zero, and are distinct so that a developer can tell the causes apart.
+ */
+export const ErrorCode = {
+  BadApiToken: 1001,
+  WrongCredentials: 1002,
+  MissingCredentials: 1003,
+  NoSession: 1010,
+  NotYourClient: 1011,
+  UnknownOperation: 1020,
+  BadRequest: 1030,
+  BadParameter: 1031,
+  Internal: 1500,
+} as const;
+
+export function ok(fields: Record<string, unknown> = {}): Reply {
+  return { ERROR: 0, ...fields };
+}
+
+export function failure(code: number, message: string): Reply {
+  return { ERROR: code, MESSAGE: message };
+}

@@ -1,0 +1,335 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { getRequestListener } from '@hono/node-server';
+import type { Context } from 'hono';
+import { Hono } from 'hono';
+
+import { answer } from './api/endpoint';
+import type { ServiceContext } from './api/operation';
+import { operationModules } from './api/registry';
+import type { Reply } from './api/replies';
+import { ErrorCode, failure, ok } from './api/replies';
+import type { Db } from './database';
+import { openDatabase, recreateSchema } from './database';
+import {
+  imageContentType,
+  isDirectory,
+  isSafeFileName,
+  pathSegments,
+  readRegularFile,
+  resolveInside,
+  webContentType,
+} from './files';
+import { qrPng } from './images';
+import type { ServiceOptions } from './options';
+import {
+  API_TOKEN_PATTERN,
+  DEFAULT_DEV_ORIGINS,
+  DEFAULT_PORT,
+  REPO_ROOT,
+  normaliseOrigin,
+} from './options';
+import {
+  PAGE_HEADERS,
+  RECOVERY_PATH,
+  missingWebBuild,
+  privacyPage,
+  recoveryForm,
+  recoverySent,
+  rulesPage,
+} from './pages';
+import type { SchemaPart } from './schema';
+import type { SeedContext } from './seed';
+import { clientPhotos, seedDatabase, staticPicture, syncDemoAccount } from './seed';
+
+export const API_PATH = '/klient/api.php';
+export const RESET_PATH = '/__test__/reset';
+
+// Paths of the service's own routes never fall back to the web build's index page, so that a
+// mistyped resource is a 404 rather than the app.
+const NO_FALLBACK_PREFIXES = ['/klient/', '/uploads/', '/qr/', '/static/', '/motor/', '/__test__/'];
+
+export interface Service {
+  app: Hono;
+  db: Db;
+  /** The origin used in the URLs the service hands out. */
+  publicUrl: string;
+  uploadsDir: string;
+  /** Drops every table and seeds the demo data again. */
+  reset: () => void;
+  close: () => void;
+}
+
+export interface RunningService {
+  /** The address it listens on, e.g. http://127.0.0.1:8787 */
+  url: string;
+  service: Service;
+  close: () => Promise<void>;
+}
+
+function checkOptions(options: ServiceOptions): void {
+  const problems: string[] = [];
+  if (!API_TOKEN_PATTERN.test(options.apiToken)) {
+    problems.push('the API token must be 32 lower-case hexadecimal characters');
+  }
+  if (!options.demoEmail) problems.push('the demo e-mail is required');
+  if (!options.demoPassword) problems.push('the demo password is required');
+  if (problems.length > 0) throw new Error(`Cannot create the service: ${problems.join('; ')}.`);
+}
+
+function defaultLogError(error: unknown): void {
+  console.error('service: unexpected failure:', error instanceof Error ? error.stack : error);
+}
+
+/** Builds the service on its database; it does not listen (see `startService`). */
+export function createService(options: ServiceOptions): Service {
+  checkOptions(options);
+  const database = options.database ?? ':memory:';
+  let tempUploads: string | undefined;
+  let uploadsDir = options.uploadsDir;
+  if (uploadsDir === undefined) {
+    if (database === ':memory:') {
+      tempUploads = fs.mkdtempSync(path.join(os.tmpdir(), 'service-uploads-'));
+      uploadsDir = tempUploads;
+    } else {
+      uploadsDir = path.join(REPO_ROOT, 'var', 'uploads');
+    }
+  }
+  fs.mkdirSync(uploadsDir, { recursive: true });
+
+  const publicUrl = normaliseOrigin(
+    options.publicUrl ?? `http://127.0.0.1:${options.port ?? DEFAULT_PORT}`,
+  );
+  const staticDir = options.staticDir ?? path.join(__dirname, 'static');
+  const webRoot = options.webRoot ?? path.join(REPO_ROOT, 'dist');
+  const devOrigins = new Set(options.devOrigins ?? DEFAULT_DEV_ORIGINS);
+  const logError = options.logError ?? defaultLogError;
+  const now = options.now ?? Date.now;
+
+  const parts: SchemaPart[] = operationModules.flatMap((group) =>
+    group.schema ? [group.schema] : [],
+  );
+  const { db } = openDatabase(database, parts);
+  const seedContext: SeedContext = {
+    db,
+    demoEmail: options.demoEmail,
+    demoPassword: options.demoPassword,
+    uploadsDir,
+    staticDir,
+  };
+  const seed = () => {
+    seedDatabase(seedContext);
+    for (const group of operationModules) group.seed?.(seedContext);
+  };
+  const schools = db.prepare('SELECT COUNT(*) AS n FROM schools').get() as { n: number };
+  if (schools.n === 0) seed();
+  else syncDemoAccount(seedContext);
+
+  const qrCache = new Map<string, Buffer>();
+  const reset = () => {
+    for (const name of clientPhotos(db)) {
+      if (isSafeFileName(name)) fs.rmSync(path.join(uploadsDir, name), { force: true });
+    }
+    qrCache.clear();
+    recreateSchema(db, parts);
+    seed();
+  };
+
+  const context: ServiceContext = { db, publicUrl, uploadsDir, staticDir, now };
+  const endpoint = { service: context, apiToken: options.apiToken, modules: operationModules };
+  const app = new Hono();
+
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('X-Content-Type-Options', 'nosniff');
+    c.header('Referrer-Policy', 'no-referrer');
+    if (!c.res.headers.has('X-Frame-Options')) c.header('X-Frame-Options', 'SAMEORIGIN');
+    if (!c.res.headers.has('Content-Security-Policy')) {
+      c.header('Content-Security-Policy', "frame-ancestors 'self'");
+    }
+  });
+
+  const apiReply = (c: Context, reply: Reply) => {
+    const origin = c.req.header('Origin');
+    const headers: Record<string, string> = { 'Cache-Control': 'no-store', Vary: 'Origin' };
+    if (origin && devOrigins.has(origin) && (c.req.method === 'GET' || c.req.method === 'HEAD')) {
+      headers['Access-Control-Allow-Origin'] = origin;
+    }
+    return c.json(reply, 200, headers);
+  };
+
+  app.options(API_PATH, (c) => {
+    const origin = c.req.header('Origin');
+    const headers: Record<string, string> = { Vary: 'Origin' };
+    if (origin && devOrigins.has(origin)) {
+      headers['Access-Control-Allow-Origin'] = origin;
+      headers['Access-Control-Allow-Methods'] = 'GET';
+      headers['Access-Control-Max-Age'] = '600';
+    }
+    return c.body(null, 204, headers);
+  });
+
+  app.all(API_PATH, async (c) => {
+    let reply: Reply;
+    try {
+      reply = await answer(endpoint, c.req.raw);
+    } catch (error) {
+      logError(error);
+      reply = failure(ErrorCode.Internal, 'The service could not answer this request.');
+    }
+    return apiReply(c, reply);
+  });
+
+  app.get(RECOVERY_PATH, (c) => c.body(recoveryForm(), 200, PAGE_HEADERS));
+  // Nothing is read from the form and nothing is sent: the answer must be the same for any input.
+  app.post(RECOVERY_PATH, (c) => c.body(recoverySent(), 200, PAGE_HEADERS));
+
+  const schoolName = () => {
+    const row = db.prepare('SELECT name FROM schools ORDER BY id LIMIT 1').get() as
+      | { name: string }
+      | undefined;
+    return row?.name ?? '';
+  };
+  app.get('/motor/rules.html', (c) => c.body(rulesPage(schoolName()), 200, PAGE_HEADERS));
+  app.get('/privacy.html', (c) => c.body(privacyPage(schoolName()), 200, PAGE_HEADERS));
+
+  const lastSegment = (c: Context, prefix: string): string | undefined => {
+    const segments = pathSegments(new URL(c.req.url).pathname);
+    if (!segments || segments.length !== 2 || segments[0] !== prefix) return undefined;
+    return isSafeFileName(segments[1]) ? segments[1] : undefined;
+  };
+  const picture = (c: Context, bytes: Buffer, type: string) =>
+    c.body(new Uint8Array(bytes), 200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
+
+  app.get('/uploads/*', async (c) => {
+    const name = lastSegment(c, 'uploads');
+    const type = name && imageContentType(name);
+    const file = name && resolveInside(uploadsDir, [name]);
+    const bytes = type && file ? await readRegularFile(file) : undefined;
+    return bytes && type ? picture(c, bytes, type) : c.notFound();
+  });
+
+  app.get('/static/*', (c) => {
+    const name = lastSegment(c, 'static');
+    const bytes = name ? staticPicture(staticDir, name) : undefined;
+    return bytes && name ? picture(c, bytes, webContentType(name)) : c.notFound();
+  });
+
+  app.get('/qr/*', async (c) => {
+    const match = /^([A-Za-z0-9_-]{1,64})\.png$/.exec(lastSegment(c, 'qr') ?? '');
+    if (!match) return c.notFound();
+    const code = match[1];
+    let bytes = qrCache.get(code);
+    if (!bytes) {
+      const known = db.prepare('SELECT 1 FROM clients WHERE card_code = ?').get(code);
+      if (!known) return c.notFound();
+      bytes = await qrPng(code);
+      qrCache.set(code, bytes);
+    }
+    return picture(c, bytes, 'image/png');
+  });
+
+  if (options.testReset) {
+    app.post(RESET_PATH, (c) => {
+      reset();
+      return c.json(ok(), 200, { 'Cache-Control': 'no-store' });
+    });
+  }
+
+  app.get('*', async (c) => {
+    const pathname = new URL(c.req.url).pathname;
+    if (NO_FALLBACK_PREFIXES.some((prefix) => pathname.startsWith(prefix))) return c.notFound();
+    const segments = pathSegments(pathname);
+    if (!segments) return c.notFound();
+    const index = resolveInside(webRoot, ['index.html'])!;
+    const indexBytes = await readRegularFile(index);
+    if (!indexBytes) {
+      return c.body(missingWebBuild(), 503, { 'Content-Type': 'text/html; charset=utf-8' });
+    }
+    const file = resolveInside(webRoot, segments);
+    let bytes: Buffer | undefined;
+    let name = segments[segments.length - 1] ?? 'index.html';
+    if (file && (await isDirectory(file))) {
+      bytes = await readRegularFile(path.join(file, 'index.html'));
+      name = 'index.html';
+    } else if (file) {
+      bytes = await readRegularFile(file);
+    }
+    if (!bytes) {
+      // An app route (no file extension) is the single-page app's business.
+      if (path.extname(name) !== '') return c.notFound();
+      bytes = indexBytes;
+      name = 'index.html';
+    }
+    const immutable = pathname.startsWith('/_expo/static/');
+    return c.body(new Uint8Array(bytes), 200, {
+      'Content-Type': webContentType(name),
+      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+  });
+
+  app.notFound((c) => c.text('Not found', 404));
+  app.onError((error, c) => {
+    logError(error);
+    if (new URL(c.req.url).pathname === API_PATH) {
+      return apiReply(c, failure(ErrorCode.Internal, 'The service could not answer this request.'));
+    }
+    return c.text('Internal error', 500);
+  });
+
+  let closed = false;
+  return {
+    app,
+    db,
+    publicUrl,
+    uploadsDir,
+    reset,
+    close: () => {
+      if (closed) return;
+      closed = true;
+      db.close();
+      if (tempUploads) fs.rmSync(tempUploads, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Creates the service and listens on 127.0.0.1; port 0 takes a free one. */
+export function startService(options: ServiceOptions): Promise<RunningService> {
+  const server = http.createServer();
+  return new Promise<RunningService>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? DEFAULT_PORT, '127.0.0.1', () => {
+      server.off('error', reject);
+      const { port } = server.address() as AddressInfo;
+      let service: Service;
+      try {
+        service = createService({
+          ...options,
+          port,
+          publicUrl: options.publicUrl ?? `http://127.0.0.1:${port}`,
+        });
+      } catch (error) {
+        server.close();
+        reject(error);
+        return;
+      }
+      server.on('request', getRequestListener(service.app.fetch));
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        service,
+        close: () =>
+          new Promise<void>((done) => {
+            server.close(() => {
+              service.close();
+              done();
+            });
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}

@@ -1,0 +1,44 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { Db } from './database';
+
+/** A session that has not been used for this long is over; the app then asks for a new sign-in. */
+export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+
+export interface Session {
+  clientId: number;
+  schoolId: number;
+  login: string;
+}
+
+function digest(sessionId: string): string {
+  return createHash('sha256').update(sessionId).digest('hex');
+}
+
+/** Starts a session for a client and gives its id: 24 random bytes as hex. */
+export function createSession(db: Db, clientId: number, now: number): string {
+  const id = randomBytes(24).toString('hex');
+  db.prepare(
+    'INSERT INTO sessions (id_hash, client_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+  ).run(digest(id), clientId, now, now);
+  return id;
+}
+
+/** Finds a live session and marks it used; an idle one is removed on the way. */
+export function findLiveSession(db: Db, sessionId: string, now: number): Session | undefined {
+  const hash = digest(sessionId);
+  const row = db
+    .prepare(
+      `SELECT s.last_used_at AS lastUsed, c.id AS clientId, c.school_id AS schoolId, c.login AS login
+       FROM sessions s JOIN clients c ON c.id = s.client_id
+       WHERE s.id_hash = ?`,
+    )
+    .get(hash) as (Session & { lastUsed: number }) | undefined;
+  if (!row) return undefined;
+  if (now - row.lastUsed > SESSION_IDLE_MS) {
+    db.prepare('DELETE FROM sessions WHERE id_hash = ?').run(hash);
+    return undefined;
+  }
+  db.prepare('UPDATE sessions SET last_used_at = ? WHERE id_hash = ?').run(now, hash);
+  return { clientId: row.clientId, schoolId: row.schoolId, login: row.login };
+}

@@ -1,0 +1,94 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { get_api, getData, setApiHost } from '../protocol/api';
+import type { ClientInfo, School } from '../protocol/clientInfo';
+import { isPresent } from '../protocol/request';
+import { apiToken } from '../protocol/settings';
+import { AlertHost, showAlert } from './alerts';
+import { ConnectionBanner } from './ConnectionBanner';
+import { LangContext, UserContext, type LangState, type UserSession } from './contexts';
+import { useLanguage } from './language';
+import { MenuButton } from './MenuButton';
+import { navigate, navigationRef, type RouteName } from './navigation';
+import type { ParentCallback } from './screenProps';
+import { SideMenu } from './SideMenu';
+import { SideMenuContainer } from './SideMenuContainer';
+import { Tabs } from './Tabs';
+
+// Set before any screen draws: the first screens read the store during their first effects.
+setApiHost({ alert: showAlert, navigate });
+
+export function Root() {
+  const [fontsLoaded, fontError] = useFonts({
+    orv: require('../assets/fonts/Raleway-Regular.ttf'),
+    'orv-light': require('../assets/fonts/Raleway-ExtraLight.ttf'),
+    'orv-bold': require('../assets/fonts/Raleway-ExtraBold.ttf'),
+  });
+  const [user] = useState<UserSession>(() => ({ connect: true, api_token: apiToken() }));
+  const { lang, setLang } = useLanguage();
+  const [record, setRecord] = useState<ClientInfo>();
+  const [companyData, setCompanyData] = useState<School>();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const pushToken = useRef<string | undefined>(undefined);
+
+  const onSignIn = useCallback((signedIn: ClientInfo) => {
+    setRecord(signedIn);
+    setCompanyData(signedIn.SCHOOL ?? undefined);
+    const token = pushToken.current;
+    // The reply is not used, and a failure is neither reported nor retried.
+    if (token) void get_api(signedIn, { save_token: token }, undefined);
+  }, []);
+
+  const parentCallback = useCallback<ParentCallback>((flag, reservation) => {
+    if (flag !== 1 && isPresent(reservation.id)) void getData(`notification_${reservation.id}`);
+  }, []);
+
+  const onItemSelected = useCallback((route: RouteName) => {
+    setMenuOpen(false);
+    if (route === 'Login') setRecord(undefined);
+    navigate(route);
+  }, []);
+
+  const langState = useMemo<LangState>(
+    () => ({ lang, setLang, CompanyData: companyData }),
+    [lang, setLang, companyData],
+  );
+
+  // Until the three font families are in, nothing is drawn; a font that fails to load leaves the
+  // platform's font in its place rather than a blank app.
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <SafeAreaProvider>
+      <UserContext.Provider value={user}>
+        <LangContext.Provider value={langState}>
+          <NavigationContainer ref={navigationRef}>
+            <SideMenuContainer
+              isOpen={menuOpen}
+              onChange={setMenuOpen}
+              menu={<SideMenu record={record} onItemSelected={onItemSelected} />}
+            >
+              <ConnectionBanner user={user} />
+              <View style={styles.tabs}>
+                <Tabs
+                  record={record}
+                  lang={lang}
+                  parentCallback={parentCallback}
+                  onSignIn={onSignIn}
+                />
+              </View>
+            </SideMenuContainer>
+            <MenuButton onPress={() => setMenuOpen((open) => !open)} />
+          </NavigationContainer>
+          <AlertHost />
+        </LangContext.Provider>
+      </UserContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ tabs: { flex: 1 } });

@@ -1,0 +1,126 @@
+import { useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Dropdown } from 'react-native-element-dropdown';
+
+import type { ClientInfo } from '../protocol/clientInfo';
+import { percentEncode, serviceUrl } from '../protocol/request';
+import { useLang, useTexts } from './contexts';
+import { capitalizeWords } from './format';
+import type { RouteName } from './navigation';
+import { fonts } from './styles';
+import { langType, type TextKey } from './texts';
+
+const ITEMS: ReadonlyArray<readonly [TextKey, RouteName]> = [
+  ['home', 'Home'],
+  ['wallet', 'Wallet'],
+  ['payments', 'Payments'],
+  ['courses', 'Courses'],
+  ['edit', 'EditLogin'],
+  ['quit', 'Login'],
+];
+
+function photoUrl(record: ClientInfo | undefined): string | undefined {
+  const foto = record?.DATA?.foto;
+  if (typeof foto !== 'string' || foto === '') return undefined;
+  return serviceUrl(`/uploads/${percentEncode(foto)}`);
+}
+
+export function SideMenu({
+  record,
+  onItemSelected,
+}: {
+  record: ClientInfo | undefined;
+  onItemSelected: (route: RouteName) => void;
+}) {
+  const { width, height } = useWindowDimensions();
+  const { lang, setLang } = useLang();
+  const { t } = useTexts();
+  const uri = photoUrl(record);
+  const [failedUri, setFailedUri] = useState<string>();
+  const name = typeof record?.DATA?.name === 'string' ? record.DATA.name : '';
+  const mail = typeof record?.DATA?.mail === 'string' ? record.DATA.mail : '';
+
+  return (
+    <ScrollView style={[styles.menu, { width, height }]} contentContainerStyle={styles.content}>
+      <View style={styles.who}>
+        <View style={styles.photo}>
+          {uri && uri !== failedUri ? (
+            <Image
+              source={{ uri }}
+              style={styles.photoImage}
+              accessibilityLabel={name ? capitalizeWords(name) : undefined}
+              onError={() => setFailedUri(uri)}
+            />
+          ) : null}
+        </View>
+        <View style={styles.names}>
+          {mail ? <Text style={styles.mail}>{mail}</Text> : null}
+          {name ? <Text style={styles.name}>{capitalizeWords(name)}</Text> : null}
+        </View>
+      </View>
+      {ITEMS.map(([key, route]) => (
+        <Pressable
+          key={route}
+          accessibilityRole="button"
+          accessibilityLabel={t(key)}
+          onPress={() => onItemSelected(route)}
+          style={styles.item}
+        >
+          <Text style={styles.itemText}>{t(key)}</Text>
+        </Pressable>
+      ))}
+      <Dropdown
+        data={langType}
+        labelField="label"
+        valueField="value"
+        value={lang}
+        onChange={(choice) => setLang(choice.value)}
+        style={styles.dropdown}
+        selectedTextStyle={styles.dropdownText}
+        placeholderStyle={styles.dropdownText}
+        iconColor="#ffffff"
+        accessibilityLabel={langType.find((c) => c.value === lang)?.label ?? ''}
+        maxHeight={140}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { backgroundColor: '#ececec' },
+  content: { paddingTop: 90, paddingHorizontal: 24, paddingBottom: 40 },
+  who: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
+  photo: {
+    width: 68,
+    height: 68,
+    borderRadius: 34,
+    backgroundColor: '#9e9e9e',
+    overflow: 'hidden',
+  },
+  photoImage: { width: 68, height: 68 },
+  names: { marginLeft: 14, flexShrink: 1 },
+  mail: { fontSize: 12, color: '#616161' },
+  name: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 18, color: '#111' },
+  item: {
+    borderBottomWidth: 1,
+    borderBottomColor: '#b5b5b5',
+    paddingVertical: 14,
+  },
+  itemText: { fontFamily: fonts.light, fontWeight: 'bold', fontSize: 26, color: '#111' },
+  dropdown: {
+    marginTop: 28,
+    backgroundColor: '#000000',
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    height: 48,
+  },
+  dropdownText: { color: '#ffffff', fontSize: 16 },
+});

@@ -1,0 +1,76 @@
+// A light side-menu container: the menu slides over the content from the left and follows
+// horizontal swipes. Built on React Native's own Animated and PanResponder, so the web bundle
+// carries no gesture or animation library.
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+const EDGE = 24;
+const SWIPE = 60;
+
+export function SideMenuContainer({
+  isOpen,
+  onChange,
+  menu,
+  children,
+}: {
+  isOpen: boolean;
+  onChange: (open: boolean) => void;
+  menu: ReactNode;
+  children: ReactNode;
+}) {
+  const { width } = useWindowDimensions();
+  const offset = useRef(new Animated.Value(isOpen ? 0 : -width)).current;
+  const state = useRef({ isOpen, onChange });
+  state.current = { isOpen, onChange };
+
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: isOpen ? 0 : -width,
+      duration: 220,
+      useNativeDriver: false,
+    }).start();
+  }, [isOpen, offset, width]);
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (e, g) => {
+          const horizontal = Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 2;
+          if (!horizontal) return false;
+          if (state.current.isOpen) return g.dx < 0;
+          return g.dx > 0 && e.nativeEvent.pageX - g.dx <= EDGE;
+        },
+        onPanResponderRelease: (_e, g) => {
+          if (state.current.isOpen && g.dx < -SWIPE) state.current.onChange(false);
+          else if (!state.current.isOpen && g.dx > SWIPE) state.current.onChange(true);
+        },
+      }),
+    [],
+  );
+
+  return (
+    <View style={styles.root} {...responder.panHandlers}>
+      <View
+        style={styles.content}
+        importantForAccessibility={isOpen ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={isOpen}
+      >
+        {children}
+      </View>
+      <Animated.View
+        style={[styles.menu, { width, transform: [{ translateX: offset }] }]}
+        pointerEvents={isOpen ? 'auto' : 'none'}
+        aria-hidden={!isOpen}
+        importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
+      >
+        {menu}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden' },
+  content: { flex: 1 },
+  menu: { position: 'absolute', top: 0, bottom: 0, left: 0, zIndex: 100 },
+});

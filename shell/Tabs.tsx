@@ -1,0 +1,114 @@
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import { lazy, memo, Suspense, type ComponentType } from 'react';
+
+import type { ClientInfo } from '../protocol/clientInfo';
+import LoginScreen from '../screens/Login';
+import { ROUTES, type RootParamList, type RouteName } from './navigation';
+import type { LoginProps, ParentCallback, ScreenProps } from './screenProps';
+import { Glyph } from './Icon';
+import { colors } from './styles';
+import { text, type LangCode, type TextKey } from './texts';
+
+const Tab = createBottomTabNavigator<RootParamList>();
+
+type AnyScreen = ComponentType<ScreenProps<RouteName>>;
+
+// Screens after sign-in load as their own chunks, so the first load carries the shell and the
+// sign-in screen only.
+const SCREENS: Record<Exclude<RouteName, 'Login'>, AnyScreen> = {
+  Home: lazy(() => import('../screens/Home')) as AnyScreen,
+  Courses: lazy(() => import('../screens/Courses')) as AnyScreen,
+  Payments: lazy(() => import('../screens/Payments')) as AnyScreen,
+  Reservations: lazy(() => import('../screens/Reservations')) as AnyScreen,
+  Contact: lazy(() => import('../screens/Contact')) as AnyScreen,
+  Appointment: lazy(() => import('../screens/Appointment')) as AnyScreen,
+  EditLogin: lazy(() => import('../screens/EditLogin')) as AnyScreen,
+  Wallet: lazy(() => import('../screens/Wallet')) as AnyScreen,
+};
+
+const TABS: Partial<Record<RouteName, { label: TextKey | null; glyph: string }>> = {
+  Home: { label: null, glyph: 'home' },
+  Courses: { label: 'courses', glyph: 'profile' },
+  Payments: { label: 'payments', glyph: 'wallet' },
+  Reservations: { label: 'reservations', glyph: 'clockcircle' },
+  Contact: { label: 'contact', glyph: 'phone' },
+};
+
+const WITH_HEADER: ReadonlySet<RouteName> = new Set(['EditLogin', 'Wallet']);
+
+const darkBar = { backgroundColor: colors.tabBar, borderTopColor: '#000000' };
+const hiddenBar = { position: 'absolute' as const, bottom: -200, opacity: 0 };
+
+function optionsFor(route: RouteName, lang: LangCode): BottomTabNavigationOptions {
+  const tab = TABS[route];
+  const options: BottomTabNavigationOptions = {
+    headerShown: WITH_HEADER.has(route),
+    title: route,
+    tabBarActiveTintColor: colors.tabActive,
+    tabBarInactiveTintColor: colors.tabInactive,
+    tabBarStyle: route === 'Login' ? hiddenBar : darkBar,
+  };
+  if (route === 'EditLogin') {
+    delete options.tabBarStyle;
+    delete options.tabBarActiveTintColor;
+    delete options.tabBarInactiveTintColor;
+  }
+  if (tab) {
+    options.tabBarLabel = tab.label === null ? route : text(lang, tab.label);
+    options.tabBarIcon = ({ color }) => <Glyph name={tab.glyph} size={35} color={color} />;
+  } else {
+    options.tabBarItemStyle = { display: 'none' };
+    options.tabBarButton = () => null;
+  }
+  return options;
+}
+
+type TabsProps = {
+  record: ClientInfo | undefined;
+  lang: LangCode;
+  parentCallback: ParentCallback;
+  onSignIn: (record: ClientInfo) => void;
+};
+
+/** The nine routes. Memoised, so opening the menu or a poll answer redraws no screen. */
+export const Tabs = memo(function Tabs({ record, lang, parentCallback, onSignIn }: TabsProps) {
+  const initial: RouteName = record?.DATA ? 'Home' : 'Login';
+  return (
+    <Tab.Navigator initialRouteName={initial} backBehavior="history">
+      {ROUTES.map((route) =>
+        route === 'Login' ? (
+          <Tab.Screen key={route} name={route} options={optionsFor(route, lang)}>
+            {(props) => <LoginScreen {...(props as LoginProps)} parentCallback={onSignIn} />}
+          </Tab.Screen>
+        ) : (
+          <Tab.Screen key={route} name={route} options={optionsFor(route, lang)}>
+            {(props) => renderSignedIn(route, props, record, parentCallback)}
+          </Tab.Screen>
+        ),
+      )}
+    </Tab.Navigator>
+  );
+});
+
+function renderSignedIn(
+  route: Exclude<RouteName, 'Login'>,
+  props: object,
+  record: ClientInfo | undefined,
+  parentCallback: ParentCallback,
+) {
+  // Nothing is drawn while no record is held (before the first sign-in, after sign-out).
+  if (!record) return null;
+  const Screen = SCREENS[route];
+  return (
+    <Suspense fallback={null}>
+      <Screen
+        {...(props as ScreenProps<RouteName>)}
+        clientinfo={record}
+        parentCallback={parentCallback}
+      />
+    </Suspense>
+  );
+}

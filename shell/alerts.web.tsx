@@ -1,0 +1,120 @@
+// react-native-web's Alert.alert does nothing, so the web build draws its own dialog with the
+// same title, message and buttons.
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertButton } from './alertTypes';
+
+export type { AlertButton } from './alertTypes';
+
+type Dialog = { id: number; title: string; message: string; buttons: AlertButton[] };
+
+let queue: Dialog[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit(): void {
+  for (const listener of listeners) listener();
+}
+
+function push(title: string, message: string, buttons: AlertButton[]): void {
+  queue = [...queue, { id: nextId++, title, message, buttons }];
+  emit();
+}
+
+function close(id: number, button: AlertButton | undefined): void {
+  queue = queue.filter((d) => d.id !== id);
+  emit();
+  button?.onPress?.();
+}
+
+export function showAlert(message: string): void {
+  push('', message, [{ text: 'OK' }]);
+}
+
+export function showTitledAlert(title: string, message: string): void {
+  push(title, message, [{ text: 'OK' }]);
+}
+
+export function showButtons(title: string, message: string, buttons: AlertButton[]): void {
+  push(title, message, buttons.length > 0 ? buttons : [{ text: 'OK' }]);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Draws the oldest open dialog over everything else. */
+export function AlertHost() {
+  const dialogs = useSyncExternalStore(
+    subscribe,
+    () => queue,
+    () => queue,
+  );
+  const dialog = dialogs[0];
+  if (!dialog) return null;
+  // Without a title, the message is the dialog's heading, as on the phones.
+  const heading = dialog.title || dialog.message;
+  const body = dialog.title ? dialog.message : '';
+  return (
+    <View style={styles.backdrop}>
+      <View
+        style={styles.dialog}
+        role="alertdialog"
+        aria-modal
+        aria-label={heading}
+        accessibilityViewIsModal
+      >
+        <Text style={styles.title} role="heading">
+          {heading}
+        </Text>
+        {body ? <Text style={styles.message}>{body}</Text> : null}
+        <View style={styles.buttons}>
+          {dialog.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              accessibilityRole="button"
+              accessibilityLabel={button.text}
+              onPress={() => close(dialog.id, button)}
+              style={styles.button}
+            >
+              <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: {
+    width: '80%',
+    maxWidth: 360,
+    backgroundColor: '#fff',
+    borderRadius: 14,
+    paddingTop: 20,
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#111' },
+  message: { fontSize: 14, textAlign: 'center', color: '#333', marginTop: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, flexWrap: 'wrap' },
+  button: { paddingVertical: 10, paddingHorizontal: 14 },
+  buttonText: { fontSize: 16, color: '#0a63c9', fontWeight: '600' },
+  cancelText: { fontWeight: '400' },
+});

@@ -1,0 +1,31 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { readLang, writeLang } from '../protocol/store';
+import { isLangCode, type LangCode } from './texts';
+
+/**
+ * The current language: "pl" until the stored choice has been read. A change is written as the
+ * bare code under "lang" and takes effect once the write has completed.
+ */
+export function useLanguage(): { lang: LangCode; setLang: (code: string) => void } {
+  const [lang, setCurrent] = useState<LangCode>('pl');
+
+  useEffect(() => {
+    let live = true;
+    void readLang().then((stored) => {
+      if (live && isLangCode(stored)) setCurrent(stored);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const setLang = useCallback((code: string) => {
+    if (!isLangCode(code)) return;
+    void writeLang(code).then((written) => {
+      if (written) setCurrent(code);
+    });
+  }, []);
+
+  return { lang, setLang };
+}

@@ -1,0 +1,48 @@
+import { en } from './en';
+import type { ListKey, TextKey } from './en';
+import { pl } from './pl';
+
+export type { ListKey, TextKey, Translations } from './en';
+export { en } from './en';
+export { pl } from './pl';
+
+export const LangArray = { en, pl } as const;
+
+export type LangCode = 'en' | 'pl';
+
+export type LangChoice = { label: string; value: LangCode };
+
+// Mutable on purpose: the side menu's dropdown takes a plain array.
+export const langType: LangChoice[] = [
+  { label: 'English', value: 'en' },
+  { label: 'Polish', value: 'pl' },
+];
+
+export function isLangCode(x: unknown): x is LangCode {
+  return x === 'en' || x === 'pl';
+}
+
+// Screens also look up keys that no table holds (a payment's method value from the service, the
+// `payment` label); `string & {}` admits those without collapsing the known keys into `string`,
+// so editors still complete them.
+export type LookupKey = TextKey | (string & {});
+
+type Entry = string | readonly string[];
+
+function entryOf(lang: LangCode, key: string): Entry | undefined {
+  const table: Readonly<Record<string, Entry>> = LangArray[lang];
+  // An own-property check, so names such as `constructor` from the prototype never count as keys.
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
+/** The text under `key` in the table of `lang`; "" when the table lacks the key or holds a list. */
+export function text(lang: LangCode, key: LookupKey): string {
+  const entry = entryOf(lang, key);
+  return typeof entry === 'string' ? entry : '';
+}
+
+/** The list under `key` in the table of `lang`; empty when the table lacks it or holds one text. */
+export function textList(lang: LangCode, key: ListKey | (string & {})): readonly string[] {
+  const entry = entryOf(lang, key);
+  return entry === undefined || typeof entry === 'string' ? [] : entry;
+}

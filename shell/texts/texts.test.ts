@@ -1,0 +1,317 @@
+import { en } from './en';
+import { LangArray, isLangCode, langType, text, textList } from './index';
+import type { LangCode } from './index';
+import { pl } from './pl';
+
+// Both spellings of the no-payments key appear here at their shared position; each table holds
+// exactly one of them.
+const tableOrder = [
+  'home',
+  'wallet',
+  'actual',
+  'expired',
+  'clients',
+  'schedule',
+  'settings',
+  'offline',
+  'quit',
+  'visits',
+  'search',
+  'system_for_school',
+  'last_entry',
+  'used',
+  'of',
+  'delete_client',
+  'sure_delete',
+  'cancel',
+  'confirm',
+  'no_offline_data',
+  'offline_data',
+  'no_paymnets',
+  'no_payments',
+  'payments',
+  'save',
+  'no_data',
+  'pick',
+  'search_client',
+  'searching_string',
+  'presence',
+  'messages',
+  'courses',
+  'back',
+  'personal_presence_list',
+  'new_payment',
+  'from',
+  'edit_payment',
+  'add_pay',
+  'month',
+  'date',
+  'receipt',
+  'invoice',
+  'nothing',
+  'sure',
+  'yes_delete',
+  'title',
+  'active_date',
+  'time_during_type',
+  'expired_time',
+  'sum',
+  'connect_with',
+  'confirmation',
+  'send_confirmation',
+  'taxnum',
+  'company_name',
+  'company_address',
+  'postcode',
+  'company_city',
+  'save_changes',
+  'payment_method',
+  'cash',
+  'credit',
+  'partner_card',
+  'voucher',
+  'transfer',
+  'amount_entries',
+  'one_time',
+  'months',
+  'pick_memberships',
+  'no_pick',
+  'new_client',
+  'edit_client',
+  'days_names',
+  'name_surname',
+  'email',
+  'phone',
+  'client_card',
+  'desc',
+  'add_course',
+  'add_event',
+  'course',
+  'event',
+  'lesson',
+  'instructor',
+  'edit',
+  'new',
+  'private_lesson',
+  'rent',
+  'public_event',
+  'upto',
+  'location',
+  'room',
+  'event_type',
+  'service',
+  'repeat',
+  'end_of_repeat',
+  'ticket_price',
+  'day',
+  'course_name',
+  'main',
+  'add_time',
+  'option_auto',
+  'signups_start',
+  'course_start',
+  'course_end',
+  'auto_status_change',
+  'auto_send_info',
+  'open_signups',
+  'client',
+  'course_alert_1',
+  'list_empty',
+  'page',
+  'amount_clients',
+  'note_for',
+  'write_note',
+  'signups',
+  'add_signup',
+  'all_courses',
+  'presence_outlist',
+  'more',
+  'less',
+  'presences_list',
+  'public_name',
+  'school_email',
+  'contact_person',
+  'regon',
+  'tax_rate',
+  'account_info',
+  'changes_save',
+  'months_names',
+  'gotowka',
+  'karta',
+  'przelew',
+  'welcome',
+  'last_update',
+  'reservations',
+  'contact',
+  'signin',
+  'signup_1',
+  'signup_11',
+  'course_started',
+  'all',
+  'confirmed',
+  'unconfirmed',
+  'id',
+  'details',
+  'absence',
+  'report_absence',
+  'signout',
+  'swipe_to_close',
+  'amount_charge',
+  'refresh',
+  'today',
+  'short_day',
+  'short_months',
+  'no_permission',
+  'free_cancel',
+  'no_connection',
+  'free_expired',
+  'paid',
+  'unpaid',
+  'reservation',
+  'pay',
+  'delete',
+  'charge_success',
+  'success',
+  'payment_complete',
+  'thanks',
+  'error',
+  'payment_not_install',
+  'your_memberships',
+  'your_card',
+  'name_holder',
+  'delete_card',
+  'once',
+  'no_card',
+  'please_add_card',
+  'loading',
+];
+
+describe('table keys', () => {
+  it.each([
+    ['en', en, 'no_paymnets'],
+    ['pl', pl, 'no_payments'],
+  ] as const)('%s holds 177 keys in table order', (_lang, table, ownSpelling) => {
+    const expected = tableOrder.filter(
+      (key) => key === ownSpelling || (key !== 'no_paymnets' && key !== 'no_payments'),
+    );
+    expect(Object.keys(table)).toEqual(expected);
+    expect(Object.keys(table)).toHaveLength(177);
+  });
+
+  it('differ only at the no-payments position', () => {
+    const enKeys = Object.keys(en);
+    const plKeys = Object.keys(pl);
+    const differing = enKeys
+      .map((key, i) => [i, key, plKeys[i]] as const)
+      .filter(([, a, b]) => a !== b);
+    expect(differing).toEqual([[enKeys.indexOf('no_paymnets'), 'no_paymnets', 'no_payments']]);
+  });
+
+  it.each(['en', 'pl'] as const)('%s has no empty text', (lang) => {
+    for (const [key, value] of Object.entries(LangArray[lang])) {
+      const texts = typeof value === 'string' ? [value] : [...value];
+      expect({ key, empty: texts.length === 0 || texts.some((t) => t.trim() === '') }).toEqual({
+        key,
+        empty: false,
+      });
+    }
+  });
+});
+
+describe('text', () => {
+  it.each([
+    ['home', 'Home', 'Główna'],
+    ['wallet', 'Wallet', 'Portfel'],
+    ['payments', 'Payments', 'Płatności'],
+    ['courses', 'Courses', 'Kursy'],
+    ['edit', 'Edit', 'Redaguj'],
+    ['quit', 'Quit', 'Wyjść'],
+    ['reservations', 'Reservations', 'Rezerwacje'],
+    ['contact', 'Contact', 'Kontakt'],
+    ['sure', 'Are you sure?', 'Czy jesteś pewien/na?'],
+    ['gotowka', 'Cash', 'Gotówka'],
+    ['karta', 'Credit Card', 'Karta'],
+    ['przelew', 'Transfer', 'Przelew'],
+    ['reservation', 'Reseration', 'Rezerwacja'],
+    ['charge_success', 'We succesfully charged your memberships.', 'Spisane z karnetu.'],
+    ['signup_11', 'Course started, but You stil can join', 'Kurs trwa ale moźna się dopisać'],
+    ['no_permission', 'No permission', 'Nie ma uproawnień'],
+    ['refresh', 'Refresh Screen', 'Odświeź ekran'],
+    ['delete_card', 'Delete Card', 'skasuj kartę'],
+    [
+      'payment_not_install',
+      'This school do not allow to pay via APK. Please contact to school.',
+      'Ta szkoła nie pozwala płacić przez Aplikację. Prosimy o kontakt ze Szkołą.',
+    ],
+  ] as const)('%s', (key, english, polish) => {
+    expect(text('en', key)).toBe(english);
+    expect(text('pl', key)).toBe(polish);
+  });
+
+  it.each([
+    ['en', 'payment'],
+    ['pl', 'payment'],
+    ['en', 'no_payments'],
+    ['pl', 'no_paymnets'],
+    ['en', 'blik'],
+    ['pl', ''],
+    ['en', 'constructor'],
+    ['pl', 'toString'],
+    ['en', 'days_names'],
+    ['pl', 'short_months'],
+  ] as const)('%s lookup of %p is empty', (lang, key) => {
+    expect(text(lang, key)).toBe('');
+  });
+});
+
+describe('textList', () => {
+  it.each([
+    ['en', 'days_names', 7, 'Monday', 'Sunday'],
+    ['pl', 'days_names', 7, 'Poniedziałek', 'Niedziela'],
+    ['en', 'short_day', 7, 'Sun', 'Sat'],
+    ['pl', 'short_day', 7, 'Nd', 'Sb'],
+    ['en', 'months_names', 12, 'Yanuary', 'December'],
+    ['pl', 'months_names', 12, 'Styczeń', 'Grudzień'],
+    ['en', 'short_months', 12, 'Yan', 'Dec'],
+    ['pl', 'short_months', 12, 'Sty', 'Gru'],
+  ] as const)('%s %s', (lang, key, length, first, last) => {
+    const list = textList(lang, key);
+    expect(list).toHaveLength(length);
+    expect([list[0], list[length - 1]]).toEqual([first, last]);
+  });
+
+  it.each([
+    ['en', 'home'],
+    ['pl', 'payment'],
+    ['en', 'constructor'],
+  ] as const)('%s lookup of %p is an empty list', (lang, key) => {
+    expect(textList(lang, key)).toEqual([]);
+  });
+});
+
+describe('language choices', () => {
+  it('offer English then Polish, each a known code with its table', () => {
+    expect(langType).toEqual([
+      { label: 'English', value: 'en' },
+      { label: 'Polish', value: 'pl' },
+    ]);
+    expect(langType.map((choice) => LangArray[choice.value])).toEqual([en, pl]);
+  });
+
+  it.each([
+    ['en', true],
+    ['pl', true],
+    ['EN', false],
+    ['de', false],
+    ['', false],
+    [undefined, false],
+    [null, false],
+    ['"en"', false],
+  ])('isLangCode(%p) is %p', (value, expected) => {
+    expect(isLangCode(value)).toBe(expected);
+    if (isLangCode(value)) {
+      const code: LangCode = value;
+      expect(text(code, 'home')).not.toBe('');
+    }
+  });
+});
