@@ -24,8 +24,7 @@ function storedFingerprint(db: Db): string | undefined {
     .get(META_TABLE);
   if (!table) return undefined;
   const row = db.prepare(`SELECT value FROM ${META_TABLE} WHERE key = 'schema'`).get() as
-    | { value: string }
-    | undefined;
+    { value: string } | undefined;
   return row?.value;
 }
 

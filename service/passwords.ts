@@ -6,9 +6,14 @@ const KEY_LENGTH = 32;
 const SALT_BYTES = 16;
 
 function encode(params: typeof COST, salt: Buffer, hash: Buffer): string {
-  return ['scrypt', params.N, params.r, params.p, salt.toString('base64'), hash.toString('base64')].join(
-    '$',
-  );
+  return [
+    'scrypt',
+    params.N,
+    params.r,
+    params.p,
+    salt.toString('base64'),
+    hash.toString('base64'),
+  ].join('$');
 }
 
 /** Synchronous because seeding runs before the service answers anything. */
@@ -40,13 +45,20 @@ function parse(stored: string): Parsed | undefined {
   return { params: { N, r, p }, salt, hash };
 }
 
-const decoy: Parsed = { params: COST, salt: randomBytes(SALT_BYTES), hash: Buffer.alloc(KEY_LENGTH) };
+const decoy: Parsed = {
+  params: COST,
+  salt: randomBytes(SALT_BYTES),
+  hash: Buffer.alloc(KEY_LENGTH),
+};
 
 /**
  * Checks a password against a stored hash. With no stored hash (an unknown e-mail) it still runs
  * one derivation, so that the reply time does not tell which e-mails have an account.
  */
-export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string | undefined,
+): Promise<boolean> {
   const parsed = stored === undefined ? undefined : parse(stored);
   if (!parsed) {
     await derive(password, decoy.salt, decoy.params, decoy.hash.length);

@@ -45,7 +45,10 @@ function randomCode(bytes: number): string {
 function placeDemoPhoto(ctx: SeedContext, clientId: number): string {
   const name = `client-${clientId}-${randomCode(6)}.png`;
   fs.mkdirSync(ctx.uploadsDir, { recursive: true });
-  fs.writeFileSync(path.join(ctx.uploadsDir, name), staticPicture(ctx.staticDir, 'demo-photo.png')!);
+  fs.writeFileSync(
+    path.join(ctx.uploadsDir, name),
+    staticPicture(ctx.staticDir, 'demo-photo.png')!,
+  );
   return name;
 }
 
@@ -126,8 +129,7 @@ export function seedDatabase(ctx: SeedContext): void {
 export function syncDemoAccount(ctx: SeedContext): void {
   const { db } = ctx;
   const demo = db.prepare('SELECT foto FROM clients WHERE id = ?').get(SEED.demoClientId) as
-    | { foto: string }
-    | undefined;
+    { foto: string } | undefined;
   if (!demo) return;
   db.transaction(() => {
     db.prepare('UPDATE clients SET login = ?, mail = ? WHERE login = ? AND id <> ?').run(

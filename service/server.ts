@@ -190,8 +190,7 @@ export function createService(options: ServiceOptions): Service {
 
   const schoolName = () => {
     const row = db.prepare('SELECT name FROM schools ORDER BY id LIMIT 1').get() as
-      | { name: string }
-      | undefined;
+      { name: string } | undefined;
     return row?.name ?? '';
   };
   app.get('/motor/rules.html', (c) => c.body(rulesPage(schoolName()), 200, PAGE_HEADERS));
@@ -245,9 +244,9 @@ export function createService(options: ServiceOptions): Service {
     if (NO_FALLBACK_PREFIXES.some((prefix) => pathname.startsWith(prefix))) return c.notFound();
     const segments = pathSegments(pathname);
     if (!segments) return c.notFound();
-    const index = resolveInside(webRoot, ['index.html'])!;
-    const indexBytes = await readRegularFile(index);
+    const indexBytes = await readRegularFile(path.join(webRoot, 'index.html'));
     if (!indexBytes) {
+      if (path.extname(pathname) !== '') return c.notFound();
       return c.body(missingWebBuild(), 503, { 'Content-Type': 'text/html; charset=utf-8' });
     }
     const file = resolveInside(webRoot, segments);
@@ -317,7 +316,8 @@ export function startService(options: ServiceOptions): Promise<RunningService> {
         reject(error);
         return;
       }
-      server.on('request', getRequestListener(service.app.fetch));
+      // Leaving the globals alone keeps a test process that also runs the service unchanged.
+      server.on('request', getRequestListener(service.app.fetch, { overrideGlobalObjects: false }));
       resolve({
         url: `http://127.0.0.1:${port}`,
         service,

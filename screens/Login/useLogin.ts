@@ -1,14 +1,17 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { fetchJson, get_api, getData, storeData, type Reply } from '../../protocol/api';
+import { fetchJson, get_api, storeData, type Reply } from '../../protocol/api';
 import { isClientInfo, type ClientInfo } from '../../protocol/clientInfo';
 import { isPresent, signInUrl, zeroTest } from '../../protocol/request';
-import { showTitledAlert } from '../../shell/alerts';
+import { readJson } from '../../protocol/store';
+import { showAlert, showTitledAlert } from '../../shell/alerts';
 import { useUser } from '../../shell/contexts';
 
 // The sign-in screen's own load: like getData, with its own failure text.
-function load<K extends '@clientinfo' | '@loginData'>(key: K) {
-  return getData(key, 'Error getData');
+async function load<K extends '@clientinfo' | '@loginData'>(key: K) {
+  const result = await readJson(key);
+  if (result.kind === 'broken') showAlert('Error getData');
+  return result.kind === 'value' ? result.value : undefined;
 }
 
 function holdsData(value: unknown): value is ClientInfo {

@@ -26,8 +26,7 @@ interface SchoolRow {
 
 export function schoolRecord(db: Db, schoolId: number, publicUrl: string) {
   const row = db.prepare('SELECT * FROM schools WHERE id = ?').get(schoolId) as
-    | SchoolRow
-    | undefined;
+    SchoolRow | undefined;
   if (!row) return undefined;
   return {
     ...row,

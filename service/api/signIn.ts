@@ -19,8 +19,7 @@ export async function signIn(service: ServiceContext, params: QueryParams): Prom
   }
   const { db, publicUrl } = service;
   const client = db.prepare('SELECT * FROM clients WHERE login = ?').get(login) as
-    | ClientRow
-    | undefined;
+    ClientRow | undefined;
   // The password is checked even for an unknown e-mail, and both failures read alike, so that
   // nothing tells which e-mails have an account.
   const valid = await verifyPassword(password, client?.password_hash);

@@ -1,0 +1,81 @@
+// Shared steps of the browser specs and a console canary: no console line of the page may
+// carry the password, the API token or the session id of the run.
+import { expect, test as base, type Page } from '@playwright/test';
+
+export const account = {
+  email: process.env.E2E_EMAIL ?? '',
+  password: process.env.E2E_PASSWORD ?? '',
+};
+const apiToken = process.env.E2E_API_TOKEN ?? '';
+
+async function storedSessionIds(page: Page): Promise<string[]> {
+  try {
+    return await page.evaluate(() => {
+      const ids: string[] = [];
+      for (const key of ['@clientinfo', '@loginData']) {
+        try {
+          const value = JSON.parse(localStorage.getItem(key) ?? 'null');
+          const id = value?.SESSION_ID ?? value?.sessi;
+          if (id) ids.push(String(id));
+        } catch {
+          // not JSON: nothing to collect
+        }
+      }
+      return ids;
+    });
+  } catch {
+    return [];
+  }
+}
+
+export const test = base.extend<{ canary: void }>({
+  canary: [
+    async ({ page }, use) => {
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      page.on('pageerror', (error) => lines.push(`${error.message}\n${error.stack ?? ''}`));
+      await use();
+      const secrets = [account.password, apiToken, ...(await storedSessionIds(page))].filter(
+        (s) => s.length > 0,
+      );
+      const leaks = lines.filter((line) => secrets.some((secret) => line.includes(secret)));
+      expect(leaks, 'console lines that carry a secret').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Gives the spec file fresh demo data. */
+export async function resetService(baseURL: string | undefined): Promise<void> {
+  const response = await fetch(`${baseURL}/__test__/reset`, { method: 'POST' });
+  if (!response.ok) throw new Error(`reset failed: ${response.status}`);
+}
+
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText('Please Login', { exact: false })).toBeVisible();
+}
+
+export async function signIn(page: Page, email = account.email, password = account.password) {
+  await page.getByLabel('E-Mail').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/** Opens the app and signs in with the demo account; resolves on Home. */
+export async function signInAsDemo(page: Page): Promise<void> {
+  await openApp(page);
+  await signIn(page);
+  await expectOnHome(page);
+}
+
+export async function expectOnHome(page: Page): Promise<void> {
+  await expect(page.getByRole('tab', { name: /Home/ })).toBeVisible();
+  await expect(page.getByText('Please Login', { exact: false })).toBeHidden();
+}
+
+export async function openMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+}

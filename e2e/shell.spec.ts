@@ -1,0 +1,50 @@
+import { expect, openMenu, resetService, signInAsDemo, test } from './fixtures';
+
+test.beforeAll(async ({ baseURL }) => resetService(baseURL));
+
+test('the red banner shows within 5 s offline and goes within 5 s of coming back', async ({
+  page,
+  context,
+}) => {
+  await signInAsDemo(page);
+  const lost = page.getByText('Connection:  Lost. Check your network options.');
+  await expect(lost).toBeHidden();
+  await context.setOffline(true);
+  await expect(lost).toBeVisible({ timeout: 5_500 });
+  await context.setOffline(false);
+  await expect(lost).toBeHidden({ timeout: 5_500 });
+});
+
+test('picking English changes the texts at once and survives a reload', async ({ page }) => {
+  await signInAsDemo(page);
+  await expect(page.getByRole('tab', { name: /Kursy/ })).toBeVisible();
+  await openMenu(page);
+  for (const item of ['Główna', 'Portfel', 'Płatności', 'Kursy', 'Redaguj', 'Wyjść']) {
+    await expect(page.getByRole('button', { name: item, exact: true })).toBeVisible();
+  }
+  await page.getByText('Polish', { exact: true }).click();
+  await page.getByText('English', { exact: true }).click();
+  for (const item of ['Home', 'Wallet', 'Payments', 'Courses', 'Edit', 'Quit']) {
+    await expect(page.getByRole('button', { name: item, exact: true })).toBeVisible();
+  }
+  await page.getByRole('button', { name: 'Menu' }).click();
+  for (const label of ['Home', 'Courses', 'Payments', 'Reservations', 'Contact']) {
+    await expect(page.getByRole('tab', { name: new RegExp(label) })).toBeVisible();
+  }
+  expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('en');
+
+  await page.reload();
+  await expect(page.getByRole('tab', { name: /Reservations/ })).toBeVisible();
+});
+
+test('menu items lead to their routes; Edit opens the profile route with its header', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Redaguj', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'EditLogin' })).toBeVisible();
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Portfel', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Wallet' })).toBeVisible();
+});

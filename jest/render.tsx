@@ -1,0 +1,41 @@
+// One render helper that wraps a view in the contexts the root provides.
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { LangContext, UserContext, type LangState, type UserSession } from '../shell/contexts';
+import type { LangCode } from '../shell/texts';
+import { TEST_API_TOKEN } from './secrets';
+
+export function makeUser(overrides: Partial<UserSession> = {}): UserSession {
+  return { connect: true, api_token: TEST_API_TOKEN, ...overrides };
+}
+
+export async function renderWithProviders(
+  ui: ReactElement,
+  { user = makeUser(), lang = 'pl' as LangCode, setLang = jest.fn() } = {},
+) {
+  const langState: LangState = { lang, setLang, CompanyData: undefined };
+  const view = await render(
+    <UserContext.Provider value={user}>
+      <LangContext.Provider value={langState}>{ui}</LangContext.Provider>
+    </UserContext.Provider>,
+  );
+  return { ...view, user };
+}
+
+type FetchReply = { body: unknown } | { fail: true } | { text: string };
+
+/** A fake fetch answering each URL from a handler; it records every URL asked for. */
+export function fakeFetch(handler: (url: string) => FetchReply) {
+  const urls: string[] = [];
+  const fetchMock = jest.fn(async (input: unknown) => {
+    const url = String(input);
+    urls.push(url);
+    const reply = handler(url);
+    if ('fail' in reply) throw new TypeError('Network request failed');
+    const text = 'text' in reply ? reply.text : JSON.stringify(reply.body);
+    return { ok: true, status: 200, text: async () => text } as unknown as Response;
+  });
+  global.fetch = fetchMock as unknown as typeof fetch;
+  return { urls, fetchMock };
+}

@@ -1,0 +1,189 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeFetch, makeUser, renderWithProviders } from '../../jest/render';
+import { TEST_API_TOKEN, TEST_PASSWORD, TEST_SESSION_ID } from '../../jest/secrets';
+import type { ClientInfo } from '../../protocol/clientInfo';
+import { readJson } from '../../protocol/store';
+import LoginScreen from '.';
+
+jest.mock('../../shell/alerts', () => ({
+  showTitledAlert: jest.fn(),
+  showAlert: jest.fn(),
+}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const alerts = require('../../shell/alerts') as {
+  showTitledAlert: jest.Mock;
+  showAlert: jest.Mock;
+};
+
+const stored: ClientInfo = {
+  ERROR: 0,
+  LOGIN: 'anna@school.pl',
+  SESSION_ID: TEST_SESSION_ID,
+  SCHOOL: { id: 12, name: 'Studio' },
+  DATA: { id: 345, name: 'anna' },
+  EXTRA: { kept: true },
+};
+
+function screenProps() {
+  const navigate = jest.fn();
+  const handOver = jest.fn();
+  const props = {
+    navigation: { navigate } as never,
+    route: { key: 'Login', name: 'Login' } as never,
+    parentCallback: handOver,
+  };
+  return { props, navigate, handOver };
+}
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  process.env.EXPO_PUBLIC_SERVICE_URL = 'https://school.example';
+  process.env.EXPO_PUBLIC_API_TOKEN = TEST_API_TOKEN;
+});
+
+describe('first show', () => {
+  it('sends nothing when nothing is stored', async () => {
+    const { urls } = fakeFetch(() => ({ body: {} }));
+    const { props, handOver } = screenProps();
+    await renderWithProviders(<LoginScreen {...props} />);
+    await flush();
+    expect(urls).toEqual([]);
+    expect(handOver).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('E-Mail').props.value).toBe('');
+  });
+
+  it('fills the e-mail but sends no check when only the login data is stored', async () => {
+    const { urls } = fakeFetch(() => ({ body: {} }));
+    await AsyncStorage.setItem(
+      '@loginData',
+      JSON.stringify({ email: 'a@b.pl', password: '', sessi: 'x' }),
+    );
+    const { props } = screenProps();
+    await renderWithProviders(<LoginScreen {...props} />);
+    await waitFor(() => expect(screen.getByLabelText('E-Mail').props.value).toBe('a@b.pl'));
+    await flush();
+    expect(urls).toEqual([]);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['"0"', '0', true],
+    ['0', 0, true],
+    ['the empty text', '', true],
+    ['absent', undefined, false],
+    ['1010', 1010, false],
+  ])('a session check answered with ERROR %s restores: %p', async (_name, error, restores) => {
+    await AsyncStorage.setItem(
+      '@loginData',
+      JSON.stringify({ email: 'anna@school.pl', password: '', sessi: TEST_SESSION_ID }),
+    );
+    await AsyncStorage.setItem('@clientinfo', JSON.stringify(stored));
+    const { urls } = fakeFetch(() => ({ body: error === undefined ? {} : { ERROR: error } }));
+    const { props, handOver, navigate } = screenProps();
+    await renderWithProviders(<LoginScreen {...props} />, { user: makeUser({ connect: false }) });
+    await flush();
+    expect(urls).toHaveLength(1);
+    expect(urls[0]).toMatch(/&module=courses&&courses=1&id_client=345$/);
+    if (restores) {
+      // The stored record goes over as it was, old session id and unread fields included.
+      expect(handOver).toHaveBeenCalledWith(stored);
+      expect(navigate).toHaveBeenCalledWith('Home');
+    } else {
+      expect(handOver).not.toHaveBeenCalled();
+      expect(navigate).not.toHaveBeenCalled();
+    }
+  });
+
+  it('shows "Error getData" for a stored value that is not JSON', async () => {
+    fakeFetch(() => ({ body: {} }));
+    await AsyncStorage.setItem('@loginData', '{broken');
+    const { props } = screenProps();
+    await renderWithProviders(<LoginScreen {...props} />);
+    await flush();
+    expect(alerts.showAlert).toHaveBeenCalledWith('Error getData');
+  });
+});
+
+describe('tap on Login', () => {
+  async function typeAndTap(connect = true) {
+    const { props, handOver, navigate } = screenProps();
+    await renderWithProviders(<LoginScreen {...props} />, { user: makeUser({ connect }) });
+    await flush();
+    await fireEvent.changeText(screen.getByLabelText('E-Mail'), ' anna@school.pl');
+    await fireEvent.changeText(screen.getByLabelText('Password'), TEST_PASSWORD);
+    await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await flush();
+    return { handOver, navigate };
+  }
+
+  it('signs in with what was typed, stores the record and no password', async () => {
+    const reply = { ...stored, ERROR: 5 };
+    const { urls } = fakeFetch(() => ({ body: reply }));
+    const { handOver, navigate } = await typeAndTap();
+    expect(urls).toEqual([
+      `https://school.example/klient/api.php?login=%20anna%40school.pl&haslo=${encodeURIComponent(TEST_PASSWORD).replace('!', '%21')}&apitoken=${TEST_API_TOKEN}`,
+    ]);
+    // DATA alone decides success, whatever ERROR says.
+    expect(handOver).toHaveBeenCalledWith(reply);
+    expect(navigate).toHaveBeenCalledWith('Home');
+    await waitFor(async () => expect(await AsyncStorage.getItem('@loginData')).not.toBeNull());
+    // On the phones the session id sits in the secure store; the plain store keeps the rest.
+    expect(JSON.parse((await AsyncStorage.getItem('@loginData'))!)).toEqual({
+      email: ' anna@school.pl',
+      password: '',
+      sessi: '',
+    });
+    expect(await AsyncStorage.getItem('@clientinfo')).not.toContain(TEST_SESSION_ID);
+    expect(await readJson('@loginData')).toEqual({
+      kind: 'value',
+      value: { email: ' anna@school.pl', password: '', sessi: TEST_SESSION_ID },
+    });
+    expect(await readJson('@clientinfo')).toEqual({ kind: 'value', value: reply });
+    const everything = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+    for (const [, value] of everything) expect(value).not.toContain(TEST_PASSWORD);
+  });
+
+  it('refuses a reply without DATA with the titled alert and hides "Loading"', async () => {
+    fakeFetch(() => ({ body: { ERROR: 1, MESSAGE: 'bad' } }));
+    const { handOver } = await typeAndTap();
+    expect(alerts.showTitledAlert).toHaveBeenCalledWith(
+      'Login Problem',
+      'Incorrect E-Mail or Password',
+    );
+    expect(handOver).not.toHaveBeenCalled();
+    expect(screen.getByText('Loading', { includeHiddenElements: true })).toHaveStyle({
+      opacity: 0,
+    });
+    expect(await AsyncStorage.getItem('@clientinfo')).toBeNull();
+  });
+
+  it('keeps "Loading" up and says nothing when the request fails', async () => {
+    fakeFetch(() => ({ fail: true }));
+    const { handOver } = await typeAndTap();
+    expect(alerts.showTitledAlert).not.toHaveBeenCalled();
+    expect(handOver).not.toHaveBeenCalled();
+    expect(screen.getByText('Loading', { includeHiddenElements: true })).not.toHaveStyle({
+      opacity: 0,
+    });
+  });
+
+  it('offline, hands over the stored record and stays', async () => {
+    await AsyncStorage.setItem('@clientinfo', JSON.stringify(stored));
+    const { urls } = fakeFetch(() => ({ body: {} }));
+    const { handOver, navigate } = await typeAndTap(false);
+    expect(urls).toEqual([]);
+    expect(handOver).toHaveBeenCalledWith(stored);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(screen.getByText('Loading', { includeHiddenElements: true })).not.toHaveStyle({
+      opacity: 0,
+    });
+  });
+});

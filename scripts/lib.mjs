@@ -1,0 +1,153 @@
+// Shared helpers of the start, test and end-to-end drivers.
+import { spawn, spawnSync } from 'node:child_process';
+import { createHash, randomBytes } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const envFile = join(root, '.env.local');
+
+function parseEnv(text) {
+  const values = {};
+  for (const line of text.split(/\r?\n/)) {
+    const match = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
+    if (match) values[match[1]] = match[2].replace(/^(['"])(.*)\1$/, '$2');
+  }
+  return values;
+}
+
+/**
+ * Reads .env.local, creating it with a random API token and demo password on first use.
+ * Variables already set in the environment win.
+ */
+export function loadLocalEnv() {
+  let created = false;
+  if (!existsSync(envFile)) {
+    const lines = [
+      '# Local settings of the stand-in service and the web build (not committed).',
+      `SERVICE_API_TOKEN=${randomBytes(16).toString('hex')}`,
+      'DEMO_EMAIL=anna.kowalska@demo.school',
+      `DEMO_PASSWORD=${randomBytes(9).toString('base64url')}`,
+      '',
+    ];
+    writeFileSync(envFile, lines.join('\n'), { mode: 0o600 });
+    created = true;
+  }
+  const values = parseEnv(readFileSync(envFile, 'utf8'));
+  for (const [key, value] of Object.entries(values)) {
+    if (process.env[key] === undefined) process.env[key] = value;
+  }
+  return { created };
+}
+
+/** The public settings the web build is made with, defaulting to the stand-in's own. */
+export function publicSettings(port) {
+  const url = process.env.EXPO_PUBLIC_SERVICE_URL ?? `http://127.0.0.1:${port}`;
+  const settings = {
+    EXPO_PUBLIC_SERVICE_URL: url,
+    EXPO_PUBLIC_API_TOKEN: process.env.EXPO_PUBLIC_API_TOKEN ?? process.env.SERVICE_API_TOKEN ?? '',
+    EXPO_PUBLIC_MESSENGER_BASE: process.env.EXPO_PUBLIC_MESSENGER_BASE ?? 'https://m.me/',
+  };
+  if (url.startsWith('http:')) settings.EXPO_PUBLIC_ALLOW_LOCAL_HTTP = '1';
+  return settings;
+}
+
+const SOURCE_ENTRIES = [
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'tsconfig.json',
+  'protocol',
+  'shell',
+  'screens',
+  'assets',
+  'patches',
+];
+
+function listFiles(path, out) {
+  if (!existsSync(path)) return;
+  const info = statSync(path);
+  if (info.isDirectory()) {
+    for (const name of readdirSync(path).sort()) listFiles(join(path, name), out);
+  } else if (!/\.test\.tsx?$/.test(path)) {
+    out.push(path);
+  }
+}
+
+/** A digest of the app's sources and the public settings: the web build is redone when it moves. */
+export function buildStamp(settings) {
+  const hash = createHash('sha256');
+  const files = [];
+  for (const entry of SOURCE_ENTRIES) listFiles(join(root, entry), files);
+  for (const file of files) {
+    hash.update(relative(root, file));
+    hash.update(readFileSync(file));
+  }
+  hash.update(JSON.stringify(settings));
+  return hash.digest('hex');
+}
+
+/** Exports the web build into `outDir` with the given public settings. */
+export function exportWeb(outDir, settings) {
+  const result = spawnSync(
+    process.execPath,
+    [join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir],
+    {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, ...settings, CI: '1', EXPO_OFFLINE: '1', NODE_ENV: 'production' },
+    },
+  );
+  if (result.status !== 0) throw new Error('the web export failed');
+}
+
+/** A free TCP port on the loopback interface. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts the stand-in; resolves once it answers, with the child process and its output. */
+export async function startService(env, { quiet = false } = {}) {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'service/main.ts')], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const output = [];
+  const keep = (chunk, stream) => {
+    output.push(chunk.toString());
+    if (!quiet) stream.write(chunk);
+  };
+  child.stdout.on('data', (c) => keep(c, process.stdout));
+  child.stderr.on('data', (c) => keep(c, process.stderr));
+  const url = `http://127.0.0.1:${env.SERVICE_PORT}`;
+  for (let i = 0; i < 150; i++) {
+    if (child.exitCode !== null) throw new Error(`the stand-in stopped:\n${output.join('')}`);
+    try {
+      const res = await fetch(`${url}/przypomnij_haslo`);
+      if (res.ok) return { child, output, url };
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  child.kill();
+  throw new Error('the stand-in did not start within 30 s');
+}
+
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
+  return result.status === 0;
+}

@@ -1,0 +1,194 @@
+// The web side of the service, in process: the exported web build, the pages and the headers.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { TEST_API_TOKEN, TEST_PASSWORD } from '../jest/secrets';
+import type { Service } from './server';
+import { createService } from './server';
+import { serviceOptions } from './testing';
+
+const secrets = { apiToken: TEST_API_TOKEN, password: TEST_PASSWORD };
+
+let base: string;
+let webRoot: string;
+let service: Service;
+
+const FILES: Record<string, string> = {
+  'index.html': '<!doctype html><title>app</title><div id="root"></div>',
+  '_expo/static/js/web/entry-0123abcd.js': 'console.log(1)',
+  '_expo/static/css/app-0123abcd.css': 'body{}',
+  'assets/fonts/Raleway-Regular.ttf': 'ttf',
+  'assets/notify.wav': 'RIFF',
+  'assets/orv_client.png': 'png',
+  'assets/background.jpg': 'jpg',
+  'favicon.ico': 'ico',
+  'icon.svg': '<svg/>',
+  'metadata.json': '{}',
+  'guide/index.html': '<p>guide</p>',
+};
+
+beforeAll(() => {
+  base = fs.mkdtempSync(path.join(os.tmpdir(), 'service-web-'));
+  webRoot = path.join(base, 'dist');
+  for (const [name, body] of Object.entries(FILES)) {
+    fs.mkdirSync(path.dirname(path.join(webRoot, name)), { recursive: true });
+    fs.writeFileSync(path.join(webRoot, name), body);
+  }
+  // Next to the web root, where no request may reach.
+  fs.writeFileSync(path.join(base, 'secret.txt'), 'outside');
+  service = createService(serviceOptions(secrets, { webRoot }));
+});
+afterAll(() => {
+  service.close();
+  fs.rmSync(base, { recursive: true, force: true });
+});
+
+const get = (pathname: string, init?: RequestInit) => service.app.request(pathname, init);
+
+describe('the web build', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8', FILES['index.html']],
+    ['/index.html', 'text/html; charset=utf-8', FILES['index.html']],
+    ['/_expo/static/js/web/entry-0123abcd.js', 'text/javascript; charset=utf-8', 'console.log(1)'],
+    ['/_expo/static/css/app-0123abcd.css', 'text/css; charset=utf-8', 'body{}'],
+    ['/assets/fonts/Raleway-Regular.ttf', 'font/ttf', 'ttf'],
+    ['/assets/notify.wav', 'audio/wav', 'RIFF'],
+    ['/assets/orv_client.png', 'image/png', 'png'],
+    ['/assets/background.jpg', 'image/jpeg', 'jpg'],
+    ['/favicon.ico', 'image/x-icon', 'ico'],
+    ['/icon.svg', 'image/svg+xml', '<svg/>'],
+    ['/metadata.json', 'application/json; charset=utf-8', '{}'],
+    ['/guide/', 'text/html; charset=utf-8', '<p>guide</p>'],
+  ])('serves %s as %s', async (pathname, type, body) => {
+    const res = await get(pathname);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(await res.text()).toBe(body);
+  });
+
+  it.each(['/Home', '/courses/12', '/wallet/pay?x=1', '/%C5%BC%C3%B3%C5%82w'])(
+    'answers the app route %s with the index page',
+    async (pathname) => {
+      const res = await get(pathname);
+      expect(res.status).toBe(200);
+      expect(await res.text()).toBe(FILES['index.html']);
+    },
+  );
+
+  it.each([
+    '/missing.js',
+    '/assets/missing.png',
+    '/..%2Fsecret.txt',
+    '/assets/..%2F..%2Fsecret.txt',
+    '/assets/%2e%2e/%2e%2e/secret.txt',
+    '/%2e%2e%5Csecret.txt',
+    '/%00',
+    '/%E0%A4%A',
+    '/uploads/',
+    '/qr/',
+    '/klient/other.php',
+    '/__test__/reset',
+  ])('does not serve %s', async (pathname) => {
+    const res = await get(pathname);
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toContain('outside');
+  });
+
+  it('lets long-lived caching apply only to the hashed bundles', async () => {
+    const hashed = await get('/_expo/static/js/web/entry-0123abcd.js');
+    expect(hashed.headers.get('cache-control')).toContain('immutable');
+    expect((await get('/')).headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it('explains a missing web build instead of failing', async () => {
+    const bare = createService(serviceOptions(secrets, { webRoot: path.join(base, 'none') }));
+    try {
+      for (const pathname of ['/', '/Home']) {
+        const res = await bare.app.request(pathname);
+        expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+        const text = await res.text();
+        expect(text).toMatch(/web build is missing/i);
+        expect(text).toContain('npm start');
+      }
+      expect((await bare.app.request('/app.js')).status).toBe(404);
+    } finally {
+      bare.close();
+    }
+  });
+});
+
+describe('pages', () => {
+  it('offers the password-recovery form, framable by its own origin only', async () => {
+    const res = await get('/przypomnij_haslo');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+    const html = await res.text();
+    expect(html).toContain('name="viewport"');
+    expect(html).toMatch(/<h1>[^<]+<\/h1>/);
+    expect(html).toMatch(/<form method="post" action="\/przypomnij_haslo">/);
+    expect(html).toMatch(/<input[^>]+type="email"/);
+    expect(html).toMatch(/<label for="email">/);
+    expect(html).toMatch(/<button type="submit">/);
+  });
+
+  it('answers every recovery request alike, telling nothing of the accounts', async () => {
+    const post = async (body: string) => {
+      const res = await get('/przypomnij_haslo', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body,
+      });
+      expect(res.status).toBe(200);
+      expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+      return res.text();
+    };
+    const known = await post('email=anna.demo%40example.com');
+    expect(known).not.toContain('anna.demo');
+    expect(known).not.toContain('<form');
+    for (const body of ['email=nobody%40example.com', 'email=', '', 'email=%3Cscript%3E']) {
+      expect(await post(body)).toBe(known);
+    }
+  });
+
+  it.each(['/motor/rules.html', '/privacy.html'])('serves %s as a page', async (pathname) => {
+    const res = await get(pathname);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    const html = await res.text();
+    expect(html).toMatch(/<h1>[^<]+<\/h1>/);
+    expect(html).toContain('<h2>');
+  });
+
+  it.each(['/', '/przypomnij_haslo', '/klient/api.php', '/missing.js', '/static/school-logo.png'])(
+    'sends the protective headers with %s',
+    async (pathname) => {
+      const res = await get(pathname);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+      expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+    },
+  );
+});
+
+describe('pictures', () => {
+  it('falls back to plain pictures when the drawn ones are missing', async () => {
+    const empty = fs.mkdtempSync(path.join(base, 'static-'));
+    const bare = createService(serviceOptions(secrets, { webRoot, staticDir: empty }));
+    try {
+      for (const name of ['school-logo.png', 'demo-photo.png']) {
+        const res = await bare.app.request(`/static/${name}`);
+        expect(res.status).toBe(200);
+        expect(res.headers.get('content-type')).toBe('image/png');
+      }
+      const photo = bare.db.prepare('SELECT foto FROM clients WHERE foto <> ?').get('') as {
+        foto: string;
+      };
+      expect((await bare.app.request(`/uploads/${photo.foto}`)).status).toBe(200);
+    } finally {
+      bare.close();
+    }
+  });
+});
