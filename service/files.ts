@@ -1,11 +1,16 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
-import { IMAGE_TYPES, WEB_TYPES } from './images';
+import type { Context, Hono } from 'hono';
+
+import type { Db } from './database';
+import { IMAGE_TYPES, WEB_TYPES, qrPng } from './images';
+import { missingWebBuild } from './pages';
+import { staticPicture } from './seed';
 
 /** Names the service accepts for uploads and its own pictures: one plain segment, no dot first. */
 export function isSafeFileName(name: string): boolean {
-  return /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/.test(name) && !name.includes('..');
+  return /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/.test(name);
 }
 
 /**
@@ -61,4 +66,98 @@ export function webContentType(name: string): string {
 /** Only pictures are served from uploads, so an uploaded file can never act as a page. */
 export function imageContentType(name: string): string | undefined {
   return IMAGE_TYPES[path.extname(name).toLowerCase()];
+}
+
+function lastSegment(c: Context, prefix: string): string | undefined {
+  const segments = pathSegments(new URL(c.req.url).pathname);
+  if (!segments || segments.length !== 2 || segments[0] !== prefix) return undefined;
+  return isSafeFileName(segments[1]) ? segments[1] : undefined;
+}
+
+function picture(c: Context, bytes: Buffer, type: string): Response {
+  return c.body(new Uint8Array(bytes), 200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
+}
+
+/**
+ * Client photos under /uploads/, the QR pictures of client cards under /qr/ and the service's own
+ * pictures under /static/. `forget` drops the QR pictures made so far, for when the cards change.
+ */
+export function addFileRoutes(
+  app: Hono,
+  where: { db: Db; uploadsDir: string; staticDir: string },
+): { forget: () => void } {
+  const qrCache = new Map<string, Buffer>();
+
+  app.get('/uploads/*', async (c) => {
+    const name = lastSegment(c, 'uploads');
+    const type = name && imageContentType(name);
+    const file = name && resolveInside(where.uploadsDir, [name]);
+    const bytes = type && file ? await readRegularFile(file) : undefined;
+    return bytes && type ? picture(c, bytes, type) : c.notFound();
+  });
+
+  app.get('/static/*', (c) => {
+    const name = lastSegment(c, 'static');
+    const bytes = name ? staticPicture(where.staticDir, name) : undefined;
+    return bytes && name ? picture(c, bytes, webContentType(name)) : c.notFound();
+  });
+
+  app.get('/qr/*', async (c) => {
+    const match = /^([A-Za-z0-9_-]{1,64})\.png$/.exec(lastSegment(c, 'qr') ?? '');
+    if (!match) return c.notFound();
+    const code = match[1];
+    let bytes = qrCache.get(code);
+    if (!bytes) {
+      const known = where.db.prepare('SELECT 1 FROM clients WHERE card_code = ?').get(code);
+      if (!known) return c.notFound();
+      bytes = await qrPng(code);
+      qrCache.set(code, bytes);
+    }
+    return picture(c, bytes, 'image/png');
+  });
+
+  return { forget: () => qrCache.clear() };
+}
+
+// Paths of the service's own routes never fall back to the web build's index page, so that a
+// mistyped resource is a 404 rather than the app.
+const NO_FALLBACK_PREFIXES = ['/klient/', '/uploads/', '/qr/', '/static/', '/motor/', '/__test__/'];
+
+/**
+ * The exported web build, as a single-page app: a path without a file extension that names no
+ * file is one of the app's own routes and gets the index page. Registered last, it takes every GET
+ * that no other route answered.
+ */
+export function addWebBuildRoutes(app: Hono, webRoot: string): void {
+  app.get('*', async (c) => {
+    const pathname = new URL(c.req.url).pathname;
+    if (NO_FALLBACK_PREFIXES.some((prefix) => pathname.startsWith(prefix))) return c.notFound();
+    const segments = pathSegments(pathname);
+    if (!segments) return c.notFound();
+    const indexBytes = await readRegularFile(path.join(webRoot, 'index.html'));
+    if (!indexBytes) {
+      if (path.extname(pathname) !== '') return c.notFound();
+      return c.body(missingWebBuild(), 503, { 'Content-Type': 'text/html; charset=utf-8' });
+    }
+    const file = resolveInside(webRoot, segments);
+    let bytes: Buffer | undefined;
+    let name = segments[segments.length - 1] ?? 'index.html';
+    if (file && (await isDirectory(file))) {
+      bytes = await readRegularFile(path.join(file, 'index.html'));
+      name = 'index.html';
+    } else if (file) {
+      bytes = await readRegularFile(file);
+    }
+    if (!bytes) {
+      if (path.extname(name) !== '') return c.notFound();
+      bytes = indexBytes;
+      name = 'index.html';
+    }
+    // Bundle names carry a content hash, so a changed bundle is a new URL.
+    const immutable = pathname.startsWith('/_expo/static/');
+    return c.body(new Uint8Array(bytes), 200, {
+      'Content-Type': webContentType(name),
+      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+  });
 }

@@ -15,16 +15,7 @@ import type { Reply } from './api/replies';
 import { ErrorCode, failure, ok } from './api/replies';
 import type { Db } from './database';
 import { openDatabase, recreateSchema } from './database';
-import {
-  imageContentType,
-  isDirectory,
-  isSafeFileName,
-  pathSegments,
-  readRegularFile,
-  resolveInside,
-  webContentType,
-} from './files';
-import { qrPng } from './images';
+import { addFileRoutes, addWebBuildRoutes, isSafeFileName } from './files';
 import type { ServiceOptions } from './options';
 import {
   API_TOKEN_PATTERN,
@@ -36,7 +27,6 @@ import {
 import {
   PAGE_HEADERS,
   RECOVERY_PATH,
-  missingWebBuild,
   privacyPage,
   recoveryForm,
   recoverySent,
@@ -44,14 +34,10 @@ import {
 } from './pages';
 import type { SchemaPart } from './schema';
 import type { SeedContext } from './seed';
-import { clientPhotos, seedDatabase, staticPicture, syncDemoAccount } from './seed';
+import { clientPhotos, seedDatabase, syncDemoAccount } from './seed';
 
 export const API_PATH = '/klient/api.php';
 export const RESET_PATH = '/__test__/reset';
-
-// Paths of the service's own routes never fall back to the web build's index page, so that a
-// mistyped resource is a 404 rather than the app.
-const NO_FALLBACK_PREFIXES = ['/klient/', '/uploads/', '/qr/', '/static/', '/motor/', '/__test__/'];
 
 export interface Service {
   app: Hono;
@@ -129,12 +115,11 @@ export function createService(options: ServiceOptions): Service {
   if (schools.n === 0) seed();
   else syncDemoAccount(seedContext);
 
-  const qrCache = new Map<string, Buffer>();
   const reset = () => {
     for (const name of clientPhotos(db)) {
       if (isSafeFileName(name)) fs.rmSync(path.join(uploadsDir, name), { force: true });
     }
-    qrCache.clear();
+    files.forget();
     recreateSchema(db, parts);
     seed();
   };
@@ -196,41 +181,7 @@ export function createService(options: ServiceOptions): Service {
   app.get('/motor/rules.html', (c) => c.body(rulesPage(schoolName()), 200, PAGE_HEADERS));
   app.get('/privacy.html', (c) => c.body(privacyPage(schoolName()), 200, PAGE_HEADERS));
 
-  const lastSegment = (c: Context, prefix: string): string | undefined => {
-    const segments = pathSegments(new URL(c.req.url).pathname);
-    if (!segments || segments.length !== 2 || segments[0] !== prefix) return undefined;
-    return isSafeFileName(segments[1]) ? segments[1] : undefined;
-  };
-  const picture = (c: Context, bytes: Buffer, type: string) =>
-    c.body(new Uint8Array(bytes), 200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
-
-  app.get('/uploads/*', async (c) => {
-    const name = lastSegment(c, 'uploads');
-    const type = name && imageContentType(name);
-    const file = name && resolveInside(uploadsDir, [name]);
-    const bytes = type && file ? await readRegularFile(file) : undefined;
-    return bytes && type ? picture(c, bytes, type) : c.notFound();
-  });
-
-  app.get('/static/*', (c) => {
-    const name = lastSegment(c, 'static');
-    const bytes = name ? staticPicture(staticDir, name) : undefined;
-    return bytes && name ? picture(c, bytes, webContentType(name)) : c.notFound();
-  });
-
-  app.get('/qr/*', async (c) => {
-    const match = /^([A-Za-z0-9_-]{1,64})\.png$/.exec(lastSegment(c, 'qr') ?? '');
-    if (!match) return c.notFound();
-    const code = match[1];
-    let bytes = qrCache.get(code);
-    if (!bytes) {
-      const known = db.prepare('SELECT 1 FROM clients WHERE card_code = ?').get(code);
-      if (!known) return c.notFound();
-      bytes = await qrPng(code);
-      qrCache.set(code, bytes);
-    }
-    return picture(c, bytes, 'image/png');
-  });
+  const files = addFileRoutes(app, { db, uploadsDir, staticDir });
 
   if (options.testReset) {
     app.post(RESET_PATH, (c) => {
@@ -239,37 +190,7 @@ export function createService(options: ServiceOptions): Service {
     });
   }
 
-  app.get('*', async (c) => {
-    const pathname = new URL(c.req.url).pathname;
-    if (NO_FALLBACK_PREFIXES.some((prefix) => pathname.startsWith(prefix))) return c.notFound();
-    const segments = pathSegments(pathname);
-    if (!segments) return c.notFound();
-    const indexBytes = await readRegularFile(path.join(webRoot, 'index.html'));
-    if (!indexBytes) {
-      if (path.extname(pathname) !== '') return c.notFound();
-      return c.body(missingWebBuild(), 503, { 'Content-Type': 'text/html; charset=utf-8' });
-    }
-    const file = resolveInside(webRoot, segments);
-    let bytes: Buffer | undefined;
-    let name = segments[segments.length - 1] ?? 'index.html';
-    if (file && (await isDirectory(file))) {
-      bytes = await readRegularFile(path.join(file, 'index.html'));
-      name = 'index.html';
-    } else if (file) {
-      bytes = await readRegularFile(file);
-    }
-    if (!bytes) {
-      // An app route (no file extension) is the single-page app's business.
-      if (path.extname(name) !== '') return c.notFound();
-      bytes = indexBytes;
-      name = 'index.html';
-    }
-    const immutable = pathname.startsWith('/_expo/static/');
-    return c.body(new Uint8Array(bytes), 200, {
-      'Content-Type': webContentType(name),
-      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
-  });
+  addWebBuildRoutes(app, webRoot);
 
   app.notFound((c) => c.text('Not found', 404));
   app.onError((error, c) => {

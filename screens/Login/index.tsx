@@ -92,7 +92,12 @@ const styles = StyleSheet.create({
     color: colors.greenText,
     fontSize: 13,
     marginTop: 4,
-    paddingVertical: 6,
+    paddingVertical: 4,
+    paddingHorizontal: 10,
+    borderRadius: 10,
+    overflow: 'hidden',
+    // A dark chip keeps the green text readable over the bright stage light.
+    backgroundColor: 'rgba(0,0,0,0.6)',
   },
   status: { fontFamily: fonts.regular, color: '#ffffff', marginTop: 10, fontSize: 15 },
   invisible: { opacity: 0 },
