@@ -72,8 +72,9 @@ export async function signInAsDemo(page: Page): Promise<void> {
 }
 
 export async function expectOnHome(page: Page): Promise<void> {
-  await expect(page.getByRole('tab', { name: /Home/ })).toBeVisible();
-  await expect(page.getByText('Please Login', { exact: false })).toBeHidden();
+  await expect(page.getByRole('tab', { name: /Home/ })).toHaveAttribute('aria-selected', 'true');
+  // Screens out of front stay mounted but are hidden from screen readers.
+  await expect(page.getByRole('heading', { name: 'Please Login' })).toHaveCount(0);
 }
 
 export async function openMenu(page: Page): Promise<void> {

@@ -45,7 +45,7 @@ test('the demo account lands on Home, and a reload restores the session', async 
   await page.reload();
   // The app opens on the sign-in screen, which restores the stored session and moves on.
   await expectOnHome(page);
-  await expect(page.getByLabel('E-Mail')).toBeHidden();
+  await expect(page.getByRole('textbox', { name: 'E-Mail' })).toHaveCount(0);
 });
 
 test('signing out returns to the form and keeps the stored session data', async ({ page }) => {

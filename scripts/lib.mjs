@@ -95,7 +95,15 @@ export function buildStamp(settings) {
 export function exportWeb(outDir, settings) {
   const result = spawnSync(
     process.execPath,
-    [join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir],
+    [
+      join(root, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--clear',
+      '--output-dir',
+      outDir,
+    ],
     {
       cwd: root,
       stdio: ['ignore', 'inherit', 'inherit'],

@@ -124,21 +124,25 @@ function starPoints(cx, cy, rOuter, rInner, n = 5, rot = -Math.PI / 2) {
   return pts;
 }
 
-const union = (...fs) => (x, y) => {
-  let d = Infinity;
-  for (const f of fs) d = Math.min(d, f(x, y));
-  return d;
-};
+const union =
+  (...fs) =>
+  (x, y) => {
+    let d = Infinity;
+    for (const f of fs) d = Math.min(d, f(x, y));
+    return d;
+  };
 /** Smooth union: blends shapes together like soft clay (k = blend radius). */
-const smoothUnion = (k, ...fs) => (x, y) => {
-  let d = fs[0](x, y);
-  for (let i = 1; i < fs.length; i++) {
-    const d2 = fs[i](x, y);
-    const h = clamp(0.5 + (0.5 * (d2 - d)) / k);
-    d = mix(d2, d, h) - k * h * (1 - h);
-  }
-  return d;
-};
+const smoothUnion =
+  (k, ...fs) =>
+  (x, y) => {
+    let d = fs[0](x, y);
+    for (let i = 1; i < fs.length; i++) {
+      const d2 = fs[i](x, y);
+      const h = clamp(0.5 + (0.5 * (d2 - d)) / k);
+      d = mix(d2, d, h) - k * h * (1 - h);
+    }
+    return d;
+  };
 const intersect = (a, b) => (x, y) => Math.max(a(x, y), b(x, y));
 const subtract = (a, b) => (x, y) => Math.max(a(x, y), -b(x, y));
 const grow = (f, r) => (x, y) => f(x, y) - r;
@@ -266,7 +270,9 @@ class Canvas {
       const tx = fx - ix;
       const ty = fy - iy;
       const f = (u, v) => field[v * gw + u];
-      return mix(mix(f(ix, iy), f(ix + 1, iy), tx), mix(f(ix, iy + 1), f(ix + 1, iy + 1), tx), ty) * 1.6;
+      return (
+        mix(mix(f(ix, iy), f(ix + 1, iy), tx), mix(f(ix, iy + 1), f(ix + 1, iy + 1), tx), ty) * 1.6
+      );
     };
     for (let y = 0; y < h; y++) {
       for (let x = 0; x < w; x++) {
@@ -341,7 +347,8 @@ function encodePNG(rgba, w, h) {
         const a = i >= 4 ? row[i - 4] : 0;
         const b = prev ? prev[i] : 0;
         const c = prev && i >= 4 ? prev[i - 4] : 0;
-        const pred = f === 0 ? 0 : f === 1 ? a : f === 2 ? b : f === 3 ? (a + b) >> 1 : paeth(a, b, c);
+        const pred =
+          f === 0 ? 0 : f === 1 ? a : f === 2 ? b : f === 3 ? (a + b) >> 1 : paeth(a, b, c);
         const v = (row[i] - pred) & 0xff;
         o[i] = v;
         sum += v < 128 ? v : 256 - v;
@@ -377,11 +384,15 @@ function writeFile(rel, data) {
   console.log(`${rel.padEnd(34)} ${(data.length / 1024).toFixed(1).padStart(7)} KB`);
 }
 
-const savePNG = (rel, cv, opts = { dither: 0.6 }) => writeFile(rel, encodePNG(cv.toRGBA8(opts), cv.w, cv.h));
+const savePNG = (rel, cv, opts = { dither: 0.6 }) =>
+  writeFile(rel, encodePNG(cv.toRGBA8(opts), cv.w, cv.h));
 const saveJPEG = (rel, cv, quality = 80) =>
   writeFile(
     rel,
-    jpeg.encode({ data: cv.toRGBA8({ opaque: true, dither: 1.5, grain: 3 }), width: cv.w, height: cv.h }, quality).data,
+    jpeg.encode(
+      { data: cv.toRGBA8({ opaque: true, dither: 1.5, grain: 3 }), width: cv.w, height: cv.h },
+      quality,
+    ).data,
   );
 
 // ---------------------------------------------------------------------------
@@ -393,7 +404,9 @@ function makeMenuIcon() {
   const S = 96;
   const cv = new Canvas(S, S);
   const barH = 11;
-  const bars = [30, 48, 66].map((cy) => sdRoundRect(19, cy - barH / 2, 77, cy + barH / 2, barH / 2));
+  const bars = [30, 48, 66].map((cy) =>
+    sdRoundRect(19, cy - barH / 2, 77, cy + barH / 2, barH / 2),
+  );
   const shape = union(...bars);
   // Halo first (underneath): a feathered, slightly grown copy in white.
   cv.fill(grow(shape, 5), [1, 1, 1], { alpha: 0.75, feather: 6 });
@@ -586,9 +599,12 @@ function makeCoursePlaceholder() {
     [150, 190, 5, '#e79abd'],
     [455, 200, 5, '#f7c1a4'],
   ];
-  for (const [x, y, r, c] of dots) cv.fill(sdCircle(x, y, r), hex(c), { alpha: 0.8, bbox: [x - r, y - r, x + r, y + r] });
+  for (const [x, y, r, c] of dots)
+    cv.fill(sdCircle(x, y, r), hex(c), { alpha: 0.8, bbox: [x - r, y - r, x + r, y + r] });
   const star = (cx, cy, r, c) =>
-    cv.fill(sdPolygon(starPoints(cx, cy, r, r * 0.42, 4, 0)), hex(c), { bbox: [cx - r, cy - r, cx + r, cy + r] });
+    cv.fill(sdPolygon(starPoints(cx, cy, r, r * 0.42, 4, 0)), hex(c), {
+      bbox: [cx - r, cy - r, cx + r, cy + r],
+    });
   star(430, 120, 14, '#e79abd');
   star(175, 300, 10, '#b9a3ee');
 
@@ -633,7 +649,10 @@ function makeSchoolLogo() {
   cv.fill(fig, [1, 1, 1]);
 
   const star = (cx, cy, r, a = 1) =>
-    cv.fill(sdPolygon(starPoints(cx, cy, r, r * 0.45)), hex('#ffd98a'), { alpha: a, bbox: [cx - r, cy - r, cx + r, cy + r] });
+    cv.fill(sdPolygon(starPoints(cx, cy, r, r * 0.45)), hex('#ffd98a'), {
+      alpha: a,
+      bbox: [cx - r, cy - r, cx + r, cy + r],
+    });
   star(c + 92, c - 128, 20);
   star(c + 128, c - 70, 11, 0.9);
   star(c - 120, c - 110, 13, 0.9);
@@ -659,7 +678,11 @@ function makeDemoPhoto() {
   const shirt = hex('#7b4fc9');
   // The V neckline is cut out of the shirt rather than painted over it, so no
   // double anti-aliased seam shows along the shoulder line.
-  const vNeck = sdPolygon([[177, 296], [223, 296], [200, 346]]);
+  const vNeck = sdPolygon([
+    [177, 296],
+    [223, 296],
+    [200, 346],
+  ]);
   const shoulders = subtract(sdEllipse(200, 425, 175, 125), vNeck);
   const neck = union(sdRoundRect(174, 220, 226, 380, 20), vNeck);
   cv.fill(neck, skinShade);
@@ -669,10 +692,16 @@ function makeDemoPhoto() {
   cv.fill(hairBack, hair);
   cv.glow(200, 262, 40, hex('#8a5a4a'), 0.45, { sx: 1.2, sy: 0.5 }); // shadow under the chin
   cv.fill(sdEllipse(200, 186, 62, 76), skin);
-  const fringe = intersect(grow(hairBack, -2), subtract(sdRoundRect(100, 60, 300, 168, 0), sdCircle(250, 220, 92)));
+  const fringe = intersect(
+    grow(hairBack, -2),
+    subtract(sdRoundRect(100, 60, 300, 168, 0), sdCircle(250, 220, 92)),
+  );
   cv.fill(fringe, hair);
   // A soft highlight on the hair and cheek blush keep it from looking flat.
-  cv.fill(intersect(hairBack, sdEllipse(168, 104, 34, 12, -0.55)), [1, 1, 1], { alpha: 0.1, feather: 6 });
+  cv.fill(intersect(hairBack, sdEllipse(168, 104, 34, 12, -0.55)), [1, 1, 1], {
+    alpha: 0.1,
+    feather: 6,
+  });
   cv.glow(168, 212, 13, hex('#f1a1a0'), 0.35);
   cv.glow(232, 212, 13, hex('#f1a1a0'), 0.35);
   savePNG('service/static/demo-photo.png', cv);
@@ -701,7 +730,8 @@ function makeChime() {
       const t = (i - s0) / rate;
       const attack = Math.min(1, t / 0.004); // avoids a click at the onset
       let v = 0;
-      for (const [m, a, d] of partials) v += a * Math.exp(-d * t) * Math.sin(2 * Math.PI * freq * m * t);
+      for (const [m, a, d] of partials)
+        v += a * Math.exp(-d * t) * Math.sin(2 * Math.PI * freq * m * t);
       buf[i] += amp * attack * v;
     }
   };
@@ -715,7 +745,8 @@ function makeChime() {
   const gain = 0.7 / peak;
 
   const data = Buffer.alloc(n * 2);
-  for (let i = 0; i < n; i++) data.writeInt16LE(Math.round(clamp(buf[i] * gain, -1, 1) * 32767), i * 2);
+  for (let i = 0; i < n; i++)
+    data.writeInt16LE(Math.round(clamp(buf[i] * gain, -1, 1) * 32767), i * 2);
   const header = Buffer.alloc(44);
   header.write('RIFF', 0, 'ascii');
   header.writeUInt32LE(36 + data.length, 4);

@@ -448,3 +448,48 @@ describe('stored secrets', () => {
     }
   });
 });
+
+describe('a kept database', () => {
+  it('keeps sessions across restarts and follows a changed demo password', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'service-kept-'));
+    const kept = { ...options, port: 0, database: path.join(dir, 'db.sqlite') };
+    const query = (url: string, q: string) =>
+      fetch(`${url}/klient/api.php?${q}`).then((res) => res.json() as Promise<Json>);
+    try {
+      const first = await startService({ ...kept, uploadsDir: path.join(dir, 'up') });
+      const reply = await query(first.url, signInQuery(DEMO_EMAIL, TEST_PASSWORD, TEST_API_TOKEN));
+      await first.close();
+      const s: SignedIn = {
+        partner: SEED.schoolId,
+        login: reply.LOGIN as string,
+        sessi: reply.SESSION_ID as string,
+        apitoken: TEST_API_TOKEN,
+        clientId: SEED.demoClientId,
+      };
+
+      // A new uploads dir: the demo photo has to be put back for the kept client row.
+      const newPassword = `${TEST_PASSWORD}-2`;
+      const second = await startService({
+        ...kept,
+        demoPassword: newPassword,
+        uploadsDir: path.join(dir, 'up2'),
+      });
+      try {
+        expect(await query(second.url, absentKindQuery(s))).toEqual({ ERROR: 0 });
+        expectRefusal(
+          await query(second.url, signInQuery(DEMO_EMAIL, TEST_PASSWORD, TEST_API_TOKEN)),
+        );
+        const again = await query(second.url, signInQuery(DEMO_EMAIL, newPassword, TEST_API_TOKEN));
+        expect(again.SESSION_ID).toMatch(/^[0-9a-f]{48}$/);
+        expect((again.SCHOOL as Json).stripe_public).toBe((reply.SCHOOL as Json).stripe_public);
+        expect((again.SCHOOL as Json).foto).toMatch(new RegExp(`^${second.url}/`));
+        const photo = await fetch(`${second.url}/uploads/${(again.DATA as Json).foto as string}`);
+        expect(photo.status).toBe(200);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

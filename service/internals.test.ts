@@ -1,9 +1,15 @@
-// The service's building blocks: query reading, password hashing and the fallback pictures.
+// The service's building blocks: query reading, passwords, fallback pictures and the schema.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { QueryParams } from './api/query';
+import type { Db } from './database';
+import { openDatabase } from './database';
 import { PNG_SIGNATURE, solidPng } from './images';
 import { hashPasswordSync, verifyPassword } from './passwords';
+import type { SchemaPart } from './schema';
 import { encodeValue } from './testing';
 
 describe('query reading', () => {
@@ -132,5 +138,39 @@ describe('fallback pictures', () => {
     ]);
     const row = [0, 10, 20, 30, 10, 20, 30, 10, 20, 30];
     expect([...zlib.inflateSync(list[1].data)]).toEqual([...row, ...row]);
+  });
+});
+
+describe('schema', () => {
+  const part = (sql: string): SchemaPart => ({ name: 'trial', sql });
+  const tables = (db: Db) =>
+    (
+      db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as {
+        name: string;
+      }[]
+    ).map((row) => row.name);
+
+  it('starts over when the schema text changes, and keeps the data otherwise', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'service-schema-'));
+    const file = path.join(dir, 'nested', 'db.sqlite');
+    try {
+      const v1 = [part('CREATE TABLE a (x TEXT);')];
+      const first = openDatabase(file, v1);
+      expect(first.created).toBe(true);
+      first.db.prepare('INSERT INTO a (x) VALUES (?)').run('kept');
+      first.db.close();
+
+      const same = openDatabase(file, v1);
+      expect(same.created).toBe(false);
+      expect(same.db.prepare('SELECT x FROM a').all()).toEqual([{ x: 'kept' }]);
+      same.db.close();
+
+      const changed = openDatabase(file, [part('CREATE TABLE b (y TEXT);')]);
+      expect(changed.created).toBe(true);
+      expect(tables(changed.db)).toEqual(['b', 'service_meta']);
+      changed.db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -5,14 +5,12 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { getRequestListener } from '@hono/node-server';
-import type { Context } from 'hono';
 import { Hono } from 'hono';
 
-import { answer } from './api/endpoint';
 import type { ServiceContext } from './api/operation';
 import { operationModules } from './api/registry';
-import type { Reply } from './api/replies';
-import { ErrorCode, failure, ok } from './api/replies';
+import { ok } from './api/replies';
+import { API_PATH, addApiRoutes } from './api/route';
 import type { Db } from './database';
 import { openDatabase, recreateSchema } from './database';
 import { addFileRoutes, addWebBuildRoutes, isSafeFileName } from './files';
@@ -36,7 +34,7 @@ import type { SchemaPart } from './schema';
 import type { SeedContext } from './seed';
 import { clientPhotos, seedDatabase, syncDemoAccount } from './seed';
 
-export const API_PATH = '/klient/api.php';
+export { API_PATH };
 export const RESET_PATH = '/__test__/reset';
 
 export interface Service {
@@ -115,15 +113,6 @@ export function createService(options: ServiceOptions): Service {
   if (schools.n === 0) seed();
   else syncDemoAccount(seedContext);
 
-  const reset = () => {
-    for (const name of clientPhotos(db)) {
-      if (isSafeFileName(name)) fs.rmSync(path.join(uploadsDir, name), { force: true });
-    }
-    files.forget();
-    recreateSchema(db, parts);
-    seed();
-  };
-
   const context: ServiceContext = { db, publicUrl, uploadsDir, staticDir, now };
   const endpoint = { service: context, apiToken: options.apiToken, modules: operationModules };
   const app = new Hono();
@@ -138,36 +127,7 @@ export function createService(options: ServiceOptions): Service {
     }
   });
 
-  const apiReply = (c: Context, reply: Reply) => {
-    const origin = c.req.header('Origin');
-    const headers: Record<string, string> = { 'Cache-Control': 'no-store', Vary: 'Origin' };
-    if (origin && devOrigins.has(origin) && (c.req.method === 'GET' || c.req.method === 'HEAD')) {
-      headers['Access-Control-Allow-Origin'] = origin;
-    }
-    return c.json(reply, 200, headers);
-  };
-
-  app.options(API_PATH, (c) => {
-    const origin = c.req.header('Origin');
-    const headers: Record<string, string> = { Vary: 'Origin' };
-    if (origin && devOrigins.has(origin)) {
-      headers['Access-Control-Allow-Origin'] = origin;
-      headers['Access-Control-Allow-Methods'] = 'GET';
-      headers['Access-Control-Max-Age'] = '600';
-    }
-    return c.body(null, 204, headers);
-  });
-
-  app.all(API_PATH, async (c) => {
-    let reply: Reply;
-    try {
-      reply = await answer(endpoint, c.req.raw);
-    } catch (error) {
-      logError(error);
-      reply = failure(ErrorCode.Internal, 'The service could not answer this request.');
-    }
-    return apiReply(c, reply);
-  });
+  const apiFailure = addApiRoutes(app, endpoint, devOrigins, logError);
 
   app.get(RECOVERY_PATH, (c) => c.body(recoveryForm(), 200, PAGE_HEADERS));
   // Nothing is read from the form and nothing is sent: the answer must be the same for any input.
@@ -183,6 +143,15 @@ export function createService(options: ServiceOptions): Service {
 
   const files = addFileRoutes(app, { db, uploadsDir, staticDir });
 
+  const reset = () => {
+    for (const name of clientPhotos(db)) {
+      if (isSafeFileName(name)) fs.rmSync(path.join(uploadsDir, name), { force: true });
+    }
+    files.forget();
+    recreateSchema(db, parts);
+    seed();
+  };
+
   if (options.testReset) {
     app.post(RESET_PATH, (c) => {
       reset();
@@ -196,7 +165,7 @@ export function createService(options: ServiceOptions): Service {
   app.onError((error, c) => {
     logError(error);
     if (new URL(c.req.url).pathname === API_PATH) {
-      return apiReply(c, failure(ErrorCode.Internal, 'The service could not answer this request.'));
+      return apiFailure(c);
     }
     return c.text('Internal error', 500);
   });

@@ -1,4 +1,5 @@
 // Alerts through React Native's own dialog; the web twin draws one of its own (alerts.web.tsx).
+// Both files are .tsx: Metro picks a platform file only over a plain file of the same extension.
 import { Alert } from 'react-native';
 
 import type { AlertButton } from './alertTypes';
