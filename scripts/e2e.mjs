@@ -1,17 +1,26 @@
 // The browser suite: exports the web build with test settings, starts the stand-in on a free
 // loopback port with a fresh in-memory database, and runs the Playwright specs in Chromium.
 import { randomBytes } from 'node:crypto';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 import { ensureChromium } from './chromium.mjs';
 import { exportWeb, freePort, root, run, startService } from './lib.mjs';
 
 const chromium = ensureChromium();
-const port = String(await freePort());
-const apiToken = randomBytes(16).toString('hex');
+// A steady port keeps the web build's settings, and so Metro's cache, the same from run to run.
+const port = String(await freePort(8790));
+// The token is baked into the test build; it is made once per checkout, so the build and
+// Metro's cache stay reusable between runs.
+const tokenFile = join(root, 'var', 'e2e-api-token');
+if (!existsSync(tokenFile)) {
+  mkdirSync(dirname(tokenFile), { recursive: true });
+  writeFileSync(tokenFile, randomBytes(16).toString('hex'), { mode: 0o600 });
+}
+const apiToken = readFileSync(tokenFile, 'utf8').trim();
 const password = `Pw-${randomBytes(9).toString('base64url')}`;
 const email = 'anna.kowalska@demo.school';
-const outDir = join(root, 'var', 'web-test');
+const outDir = join(root, 'var', `web-test-${port}`);
 
 exportWeb(outDir, {
   EXPO_PUBLIC_SERVICE_URL: `http://127.0.0.1:${port}`,

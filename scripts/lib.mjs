@@ -100,7 +100,6 @@ export function exportWeb(outDir, settings) {
       'export',
       '--platform',
       'web',
-      '--clear',
       '--output-dir',
       outDir,
     ],
@@ -113,13 +112,16 @@ export function exportWeb(outDir, settings) {
   if (result.status !== 0) throw new Error('the web export failed');
 }
 
-/** A free TCP port on the loopback interface. */
-export function freePort() {
+/** A free TCP port on the loopback interface: `preferred` when it is free, else any. */
+export function freePort(preferred = 0) {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
+    server.on('error', (error) => {
+      if (preferred !== 0) resolve(freePort(0));
+      else reject(error);
+    });
+    server.listen(preferred, '127.0.0.1', () => {
       const { port } = server.address();
       server.close(() => resolve(port));
     });
