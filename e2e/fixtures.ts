@@ -47,7 +47,7 @@ export const test = base.extend<{ canary: void }>({
 
 export { expect };
 
-/** Gives the spec file fresh demo data. */
+/** Gives the test file fresh demo data. */
 export async function resetService(baseURL: string | undefined): Promise<void> {
   const response = await fetch(`${baseURL}/__test__/reset`, { method: 'POST' });
   if (!response.ok) throw new Error(`reset failed: ${response.status}`);
