@@ -8,7 +8,6 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
 
 import type { ClientInfo } from '../protocol/clientInfo';
 import { percentEncode, serviceUrl } from '../protocol/request';
@@ -16,6 +15,7 @@ import { useLang, useTexts } from './contexts';
 import { capitalizeWords } from './format';
 import type { RouteName } from './navigation';
 import { fonts } from './styles';
+import { LanguagePicker } from './LanguagePicker';
 import { langType, type TextKey } from './texts';
 
 const ITEMS: ReadonlyArray<readonly [TextKey, RouteName]> = [
@@ -77,18 +77,10 @@ export function SideMenu({
           <Text style={styles.itemText}>{t(key)}</Text>
         </Pressable>
       ))}
-      <Dropdown
-        data={langType}
-        labelField="label"
-        valueField="value"
+      <LanguagePicker
+        choices={langType}
         value={lang}
         onChange={(choice) => setLang(choice.value)}
-        style={styles.dropdown}
-        selectedTextStyle={styles.dropdownText}
-        placeholderStyle={styles.dropdownText}
-        iconColor="#ffffff"
-        accessibilityLabel={langType.find((c) => c.value === lang)?.label ?? ''}
-        maxHeight={140}
       />
     </ScrollView>
   );
@@ -115,12 +107,4 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   itemText: { fontFamily: fonts.light, fontWeight: 'bold', fontSize: 26, color: '#111' },
-  dropdown: {
-    marginTop: 28,
-    backgroundColor: '#000000',
-    borderRadius: 8,
-    paddingHorizontal: 14,
-    height: 48,
-  },
-  dropdownText: { color: '#ffffff', fontSize: 16 },
 });

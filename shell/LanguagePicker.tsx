@@ -1,0 +1,78 @@
+// A small dropdown for the language choice. The library dropdowns pull a whole utility library
+// into the first bundle, which the sign-in screen's load time cannot afford.
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Glyph } from './Icon';
+import type { LangChoice } from './texts';
+
+export function LanguagePicker({
+  choices,
+  value,
+  onChange,
+}: {
+  choices: readonly LangChoice[];
+  value: string;
+  onChange: (choice: LangChoice) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const current = choices.find((c) => c.value === value);
+  return (
+    <View style={styles.root}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={current?.label ?? ''}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((o) => !o)}
+        style={styles.field}
+      >
+        <Text style={styles.fieldText}>{current?.label ?? ''}</Text>
+        <Glyph name={open ? 'up' : 'down'} size={14} color="#ffffff" />
+      </Pressable>
+      {open ? (
+        <View style={styles.list} role="menu">
+          {choices.map((choice) => (
+            <Pressable
+              key={choice.value}
+              accessibilityRole="menuitem"
+              accessibilityLabel={choice.label}
+              accessibilityState={{ selected: choice.value === value }}
+              onPress={() => {
+                setOpen(false);
+                onChange(choice);
+              }}
+              style={[styles.option, choice.value === value && styles.selected]}
+            >
+              <Text style={styles.optionText}>{choice.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { marginTop: 28 },
+  field: {
+    backgroundColor: '#000000',
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  fieldText: { color: '#ffffff', fontSize: 16 },
+  list: {
+    marginTop: 4,
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: '#d0d0d0',
+  },
+  option: { paddingHorizontal: 16, paddingVertical: 14 },
+  selected: { backgroundColor: '#f0f2f5' },
+  optionText: { fontSize: 16, color: '#111111' },
+});
