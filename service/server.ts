@@ -7,6 +7,7 @@ import path from 'node:path';
 import { getRequestListener } from '@hono/node-server';
 import { Hono } from 'hono';
 
+import { addCardRoutes } from './api/cardsRoutes';
 import type { ServiceContext } from './api/operation';
 import { operationModules } from './api/registry';
 import { ok } from './api/replies';
@@ -128,6 +129,7 @@ export function createService(options: ServiceOptions): Service {
   });
 
   const apiFailure = addApiRoutes(app, endpoint, devOrigins, logError);
+  addCardRoutes(app, context, devOrigins, logError);
 
   app.get(RECOVERY_PATH, (c) => c.body(recoveryForm(), 200, PAGE_HEADERS));
   // Nothing is read from the form and nothing is sent: the answer must be the same for any input.

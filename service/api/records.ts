@@ -1,4 +1,5 @@
 import type { Db } from '../database';
+import { savedCard } from './cardsStore';
 
 /** Paths of the service's own resources become full URLs on the public origin. */
 export function absoluteUrl(publicUrl: string, value: string): string {
@@ -64,7 +65,10 @@ export function clientData(client: ClientRow, publicUrl: string) {
   };
 }
 
-/** `STRIPE` of the client info record; the saved card's fields join it once cards are kept. */
-export function stripeRecord(client: ClientRow) {
-  return { customer: client.stripe_customer };
+/** `STRIPE` of the client info record: the customer, and the saved card when there is one. */
+export function stripeRecord(db: Db, client: ClientRow) {
+  const card = savedCard(db, client.id);
+  return card
+    ? { customer: client.stripe_customer, last4: card.last4, brand: card.brand }
+    : { customer: client.stripe_customer };
 }

@@ -32,6 +32,6 @@ export async function signIn(service: ServiceContext, params: QueryParams): Prom
     SESSION_ID: createSession(db, client.id, service.now()),
     SCHOOL: school,
     DATA: clientData(client, publicUrl),
-    STRIPE: stripeRecord(client),
+    STRIPE: stripeRecord(db, client),
   });
 }
