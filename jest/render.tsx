@@ -26,12 +26,12 @@ export async function renderWithProviders(
 type FetchReply = { body: unknown } | { fail: true } | { text: string };
 
 /** A fake fetch answering each URL from a handler; it records every URL asked for. */
-export function fakeFetch(handler: (url: string) => FetchReply) {
+export function fakeFetch(handler: (url: string, init?: RequestInit) => FetchReply) {
   const urls: string[] = [];
-  const fetchMock = jest.fn(async (input: unknown) => {
+  const fetchMock = jest.fn(async (input: unknown, init?: RequestInit) => {
     const url = String(input);
     urls.push(url);
-    const reply = handler(url);
+    const reply = handler(url, init);
     if ('fail' in reply) throw new TypeError('Network request failed');
     const text = 'text' in reply ? reply.text : JSON.stringify(reply.body);
     return { ok: true, status: 200, text: async () => text } as unknown as Response;
