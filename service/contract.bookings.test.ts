@@ -90,7 +90,15 @@ describe('location', () => {
     expect(local.map((l) => l.name)).toEqual(['Studio Centrum', 'Studio Mokotów']);
     for (const location of local) {
       expect(isNumericText(location.id)).toBe(true);
-      expect((location.hours as Json[]).map((h) => h.day)).toEqual(['1', '2', '3', '4', '5', '6', '7']);
+      expect((location.hours as Json[]).map((h) => h.day)).toEqual([
+        '1',
+        '2',
+        '3',
+        '4',
+        '5',
+        '6',
+        '7',
+      ]);
       for (const h of location.hours as Json[]) {
         expect(h.open).toMatch(/^\d{2}:\d{2}$/);
         expect((h.close as string) > (h.open as string)).toBe(true);
@@ -175,7 +183,10 @@ describe('show_all_courses by month', () => {
       payment_id: String(PAYMENT_SEED.rentPass),
       confirm_general: '1',
     });
-    expect(byId.get(BOOKING_SEED.paidLesson)).toMatchObject({ typeevent: '1', confirm_general: '1' });
+    expect(byId.get(BOOKING_SEED.paidLesson)).toMatchObject({
+      typeevent: '1',
+      confirm_general: '1',
+    });
     expect(byId.get(BOOKING_SEED.paidLesson)!.payment_id).not.toBe('0');
   });
 
@@ -318,7 +329,11 @@ describe('save_event', () => {
       () => ({ ...freeBooking(12, '13:00', '14:00'), local: L.mokotow }),
       /room/,
     ],
-    ['a day that does not exist', () => ({ ...freeBooking(12, '13:00', '14:00'), date: '2030-13-01' }), /day/],
+    [
+      'a day that does not exist',
+      () => ({ ...freeBooking(12, '13:00', '14:00'), date: '2030-13-01' }),
+      /day/,
+    ],
     [
       'a description of 201 characters',
       () => freeBooking(12, '13:00', '14:00', 'x'.repeat(201)),
@@ -339,7 +354,9 @@ describe('save_event', () => {
     const s = await signedIn();
     const query = saveEventQuery(s, freeBooking(12, '14:00', '15:00'));
     expectRefusal(await api(query.replace('repeat=n', 'repeat=w')));
-    expectRefusal(await api(query.replace(`id_client=${s.clientId}`, `id_client=${SEED.otherClientId}`)));
+    expectRefusal(
+      await api(query.replace(`id_client=${s.clientId}`, `id_client=${SEED.otherClientId}`)),
+    );
     expect(await eventsOn(s, day(12))).not.toContainEqual(
       expect.objectContaining({ godzina: '14:00 - 15:00' }),
     );
@@ -348,7 +365,10 @@ describe('save_event', () => {
   it('lets the same stretch be booked only once', async () => {
     const s = await signedIn();
     const booking = freeBooking(13, '15:00', '16:00');
-    const replies = await Promise.all([api(saveEventQuery(s, booking)), api(saveEventQuery(s, booking))]);
+    const replies = await Promise.all([
+      api(saveEventQuery(s, booking)),
+      api(saveEventQuery(s, booking)),
+    ]);
     expect(replies.filter((r) => passesEmptyTest(r.ERROR))).toHaveLength(1);
     expect(replies.filter((r) => !passesEmptyTest(r.ERROR))[0].MESSAGE).toMatch(/booked/);
   });
@@ -370,7 +390,13 @@ describe('event_cost', () => {
     expect(rentOffers).toContain(String(PAYMENT_SEED.items.rent10));
 
     const lesson = await api(eventCostQuery(s, BOOKING_SEED.lessonTomorrow));
-    expect(lesson).toMatchObject({ ERROR: 0, date: day(1), duration: 1, cost: 150, type_rent: '0' });
+    expect(lesson).toMatchObject({
+      ERROR: 0,
+      date: day(1),
+      duration: 1,
+      cost: 150,
+      type_rent: '0',
+    });
     expect((lesson.member as Json[]).map((o) => o.name)).toEqual(['0']);
   });
 

@@ -1,6 +1,5 @@
 import { SEED } from '../seed';
 import type { SeedContext } from '../seed';
-import type { NewEvent } from './bookingsEvents';
 import {
   PRIVATE_LESSON,
   RESERVATION,
@@ -8,8 +7,8 @@ import {
   eventTimeText,
   insertEvent,
 } from './bookingsEvents';
-import { addDays, dayText } from './bookingsValues';
-import { LOCATION_SEED } from './locations';
+import { addDays, dayText, parseClock } from './bookingsValues';
+import { LOCATION_SEED, findRate } from './locations';
 import { VISIT_EVENT, chargeVisit, insertPayment } from './paymentsLedger';
 import { PAYMENT_SEED } from './paymentsSeed';
 
@@ -37,249 +36,205 @@ export const BOOKING_SEED = {
   otherClient: [70, 71],
 } as const;
 
-const H = (hh: number, mm = 0) => hh * 60 + mm;
+type Payment = { pass: number } | { card: number; paidOffset: number };
+
+interface SeedEvent {
+  id: number;
+  clientId?: number;
+  offset: number;
+  room: number;
+  /** A reservation's rent rate, whose price it takes; a private lesson has none. */
+  rate?: number;
+  lesson?: { priceMinor: number; instructor: string };
+  time: [string, string];
+  title: string;
+  confirmed: 0 | 1;
+  paid?: Payment;
+}
+
+const L = LOCATION_SEED;
+const B = BOOKING_SEED;
+const P = PAYMENT_SEED;
+
+// Offsets are days from today. Rates: mirror Standard 1 day, mirror Trening solo 0 days, large
+// room 2 days, studio room none.
+const EVENTS: SeedEvent[] = [
+  {
+    id: B.oldRentals[0],
+    offset: -18,
+    room: L.studioRoom,
+    rate: L.studioStandard,
+    time: ['14:00', '17:00'],
+    title: 'Próba zespołu',
+    confirmed: 1,
+    paid: { pass: P.usedUpRentPass },
+  },
+  {
+    id: B.oldRentals[1],
+    offset: -15,
+    room: L.studioRoom,
+    rate: L.studioStandard,
+    time: ['15:00', '17:00'],
+    title: 'Próba zespołu',
+    confirmed: 1,
+    paid: { pass: P.usedUpRentPass },
+  },
+  {
+    id: B.paidFromPass,
+    offset: -6,
+    room: L.mirrorRoom,
+    rate: L.mirrorStandard,
+    time: ['18:00', '20:00'],
+    title: 'Próba pokazu',
+    confirmed: 1,
+    paid: { pass: P.rentPass },
+  },
+  {
+    id: B.paidLesson,
+    offset: -2,
+    room: L.smallRoom,
+    lesson: { priceMinor: 14000, instructor: 'Marta Zielińska' },
+    time: ['17:00', '18:00'],
+    title: 'Lekcja indywidualna – salsa',
+    confirmed: 1,
+    paid: { card: 407, paidOffset: -2 },
+  },
+  {
+    id: B.todayUnpaid,
+    offset: 0,
+    room: L.largeRoom,
+    rate: L.largeStandard,
+    time: ['17:00', '18:30'],
+    title: 'Trening pary',
+    confirmed: 1,
+  },
+  {
+    id: B.lessonTomorrow,
+    offset: 1,
+    room: L.studioRoom,
+    lesson: { priceMinor: 15000, instructor: 'Łukasz Wróbel' },
+    time: ['16:00', '17:00'],
+    title: 'Lekcja indywidualna – bachata',
+    confirmed: 0,
+  },
+  {
+    id: B.tomorrowPastPeriod,
+    offset: 1,
+    room: L.largeRoom,
+    rate: L.largeStandard,
+    time: ['18:00', '19:00'],
+    title: 'Rozgrzewka przed zawodami',
+    confirmed: 0,
+  },
+  {
+    id: B.soloInThreeDays,
+    offset: 3,
+    room: L.mirrorRoom,
+    rate: L.mirrorSolo,
+    time: ['20:00', '21:00'],
+    title: 'Trening solo',
+    confirmed: 0,
+  },
+  {
+    id: B.paidInFourDays,
+    offset: 4,
+    room: L.largeRoom,
+    rate: L.largeGroup,
+    time: ['10:00', '12:00'],
+    title: 'Warsztaty choreografii',
+    confirmed: 1,
+    paid: { card: 408, paidOffset: -1 },
+  },
+  {
+    id: B.unpaidNextWeek,
+    offset: 8,
+    room: L.smallRoom,
+    rate: L.smallStandard,
+    time: ['18:00', '19:00'],
+    title: 'Próba',
+    confirmed: 0,
+  },
+  {
+    id: B.otherClient[0],
+    clientId: SEED.otherClientId,
+    offset: 1,
+    room: L.mirrorRoom,
+    rate: L.mirrorStandard,
+    time: ['18:00', '19:30'],
+    title: 'Trening',
+    confirmed: 1,
+  },
+  {
+    id: B.otherClient[1],
+    clientId: SEED.otherClientId,
+    offset: 3,
+    room: L.largeRoom,
+    rate: L.largeStandard,
+    time: ['17:00', '19:00'],
+    title: 'Trening',
+    confirmed: 0,
+  },
+];
 
 /** Reservations and private lessons of both demo clients around today. */
 export function seedBookings({ db }: SeedContext): void {
   const now = Date.now();
   const today = dayText(now);
-  const day = (offset: number) => addDays(today, offset);
-  const L = LOCATION_SEED;
-  const B = BOOKING_SEED;
-  const anna = SEED.demoClientId;
-
-  const rental = (
-    id: number,
-    clientId: number,
-    offset: number,
-    roomId: number,
-    rateId: number,
-    priceMinor: number,
-    [start, stop]: [number, number],
-    title: string,
-    confirmed: 0 | 1,
-  ): NewEvent => ({
-    id,
-    clientId,
-    roomId,
-    rateId,
-    typeEvent: RESERVATION,
-    day: day(offset),
-    start,
-    stop,
-    title,
-    priceMinor,
-    confirmed,
-    now,
-  });
-  const lesson = (
-    id: number,
-    offset: number,
-    roomId: number,
-    priceMinor: number,
-    [start, stop]: [number, number],
-    title: string,
-    instructor: string,
-    confirmed: 0 | 1,
-  ): NewEvent => ({
-    id,
-    clientId: anna,
-    roomId,
-    rateId: null,
-    typeEvent: PRIVATE_LESSON,
-    day: day(offset),
-    start,
-    stop,
-    title,
-    instructor,
-    priceMinor,
-    confirmed,
-    now,
-  });
-
-  /** Books the event and charges its hours to a pass. */
-  const fromPass = (event: NewEvent, paymentId: number) => {
-    insertEvent(db, { ...event, paymentId });
-    chargeVisit(db, {
-      paymentId,
-      data: event.day,
-      control: eventTimeText({ start_min: event.start, stop_min: event.stop }),
-      amount: eventHours({ start_min: event.start, stop_min: event.stop }),
-      type: VISIT_EVENT,
-      courseId: event.id!,
-    });
-  };
-  /** Books the event and records its one-time card payment, made on the given day. */
-  const byCard = (event: NewEvent, paymentId: number, paidOn: string) => {
-    const hours = eventHours({ start_min: event.start, stop_min: event.stop });
-    insertPayment(db, {
-      id: paymentId,
-      clientId: event.clientId,
-      sumaMinor: Math.round(event.priceMinor * hours),
-      sposob: 'karta',
-      data: paidOn,
-      dataKon: event.day > paidOn ? event.day : paidOn,
-      ilosc: hours,
-      tytul: 'E-Payment(APK)',
-      dataPayment: paidOn,
-      shopItemIds: [],
-      now,
-    });
-    fromPass(event, paymentId);
-  };
 
   db.transaction(() => {
-    const [old1, old2] = B.oldRentals;
-    fromPass(
-      rental(
-        old1,
-        anna,
-        -18,
-        L.studioRoom,
-        L.studioStandard,
-        7000,
-        [H(14), H(17)],
-        'Próba zespołu',
-        1,
-      ),
-      PAYMENT_SEED.usedUpRentPass,
-    );
-    fromPass(
-      rental(
-        old2,
-        anna,
-        -15,
-        L.studioRoom,
-        L.studioStandard,
-        7000,
-        [H(15), H(17)],
-        'Próba zespołu',
-        1,
-      ),
-      PAYMENT_SEED.usedUpRentPass,
-    );
-    fromPass(
-      rental(
-        B.paidFromPass,
-        anna,
-        -6,
-        L.mirrorRoom,
-        L.mirrorStandard,
-        8000,
-        [H(18), H(20)],
-        'Próba pokazu',
-        1,
-      ),
-      PAYMENT_SEED.rentPass,
-    );
-    byCard(
-      lesson(
-        B.paidLesson,
-        -2,
-        L.smallRoom,
-        14000,
-        [H(17), H(18)],
-        'Lekcja indywidualna – salsa',
-        'Marta Zielińska',
-        1,
-      ),
-      407,
-      day(-2),
-    );
-    insertEvent(
-      db,
-      rental(
-        B.todayUnpaid,
-        anna,
-        0,
-        L.largeRoom,
-        L.largeStandard,
-        10000,
-        [H(17), H(18, 30)],
-        'Trening pary',
-        1,
-      ),
-    );
-    insertEvent(
-      db,
-      lesson(
-        B.lessonTomorrow,
-        1,
-        L.studioRoom,
-        15000,
-        [H(16), H(17)],
-        'Lekcja indywidualna – bachata',
-        'Łukasz Wróbel',
-        0,
-      ),
-    );
-    insertEvent(
-      db,
-      rental(
-        B.tomorrowPastPeriod,
-        anna,
-        1,
-        L.largeRoom,
-        L.largeStandard,
-        10000,
-        [H(18), H(19)],
-        'Rozgrzewka przed zawodami',
-        0,
-      ),
-    );
-    insertEvent(
-      db,
-      rental(
-        B.soloInThreeDays,
-        anna,
-        3,
-        L.mirrorRoom,
-        L.mirrorSolo,
-        5000,
-        [H(20), H(21)],
-        'Trening solo',
-        0,
-      ),
-    );
-    byCard(
-      rental(
-        B.paidInFourDays,
-        anna,
-        4,
-        L.largeRoom,
-        L.largeGroup,
-        14000,
-        [H(10), H(12)],
-        'Warsztaty choreografii',
-        1,
-      ),
-      408,
-      day(-1),
-    );
-    insertEvent(
-      db,
-      rental(
-        B.unpaidNextWeek,
-        anna,
-        8,
-        L.smallRoom,
-        L.smallStandard,
-        6000,
-        [H(18), H(19)],
-        'Próba',
-        0,
-      ),
-    );
-
-    const [jan1, jan2] = B.otherClient;
-    const jan = SEED.otherClientId;
-    insertEvent(
-      db,
-      rental(jan1, jan, 1, L.mirrorRoom, L.mirrorStandard, 8000, [H(18), H(19, 30)], 'Trening', 1),
-    );
-    insertEvent(
-      db,
-      rental(jan2, jan, 3, L.largeRoom, L.largeStandard, 10000, [H(17), H(19)], 'Trening', 0),
-    );
+    for (const e of EVENTS) {
+      const day = addDays(today, e.offset);
+      const start = parseClock(e.time[0])!;
+      const stop = parseClock(e.time[1])!;
+      const span = { start_min: start, stop_min: stop };
+      const hours = eventHours(span);
+      const priceMinor = e.lesson?.priceMinor ?? findRate(db, e.rate!)!.price_minor;
+      const clientId = e.clientId ?? SEED.demoClientId;
+      let paymentId: number | null = null;
+      if (e.paid && 'card' in e.paid) {
+        const paidOn = addDays(today, e.paid.paidOffset);
+        paymentId = insertPayment(db, {
+          id: e.paid.card,
+          clientId,
+          sumaMinor: Math.round(priceMinor * hours),
+          sposob: 'karta',
+          data: paidOn,
+          dataKon: day > paidOn ? day : paidOn,
+          ilosc: hours,
+          tytul: 'E-Payment(APK)',
+          dataPayment: paidOn,
+          shopItemIds: [],
+          now,
+        });
+      } else if (e.paid) {
+        paymentId = e.paid.pass;
+      }
+      insertEvent(db, {
+        id: e.id,
+        clientId,
+        roomId: e.room,
+        rateId: e.rate ?? null,
+        typeEvent: e.lesson ? PRIVATE_LESSON : RESERVATION,
+        day,
+        start,
+        stop,
+        title: e.title,
+        instructor: e.lesson?.instructor,
+        priceMinor,
+        confirmed: e.confirmed,
+        paymentId,
+        now,
+      });
+      if (paymentId !== null) {
+        chargeVisit(db, {
+          paymentId,
+          data: day,
+          control: eventTimeText(span),
+          amount: hours,
+          type: VISIT_EVENT,
+          courseId: e.id,
+        });
+      }
+    }
   })();
 }
