@@ -10,7 +10,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
-  outputDir: 'var/test-results',
+  outputDir: process.env.E2E_OUTPUT_DIR ?? 'var/test-results',
   use: {
     baseURL: process.env.E2E_BASE_URL,
     viewport: { width: 420, height: 860 },

@@ -1,15 +1,37 @@
 // The browser suite: exports the web build with test settings, starts the stand-in on a free
 // loopback port with a fresh in-memory database, and runs the Playwright specs in Chromium.
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { ensureChromium } from './chromium.mjs';
 import { exportWeb, freePort, root, run, startService } from './lib.mjs';
 
+function holdPreferredPort(preferred) {
+  const lock = join(root, 'var', `e2e-${preferred}.lock`);
+  mkdirSync(dirname(lock), { recursive: true });
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      writeFileSync(lock, String(process.pid), { flag: 'wx' });
+      process.on('exit', () => rmSync(lock, { force: true }));
+      return true;
+    } catch {
+      const holder = Number(readFileSync(lock, 'utf8'));
+      try {
+        process.kill(holder, 0);
+        return false;
+      } catch {
+        rmSync(lock, { force: true });
+      }
+    }
+  }
+  return false;
+}
+
 const chromium = ensureChromium();
 // A steady port keeps the web build's settings, and so Metro's cache, the same from run to run.
-const port = String(await freePort(8790));
+// A lock file keeps two runs at once from sharing the port's build folder.
+const port = String(holdPreferredPort(8790) ? 8790 : await freePort());
 // The token is baked into the test build; it is made once per checkout, so the build and
 // Metro's cache stay reusable between runs.
 const tokenFile = join(root, 'var', 'e2e-api-token');
@@ -53,6 +75,7 @@ try {
         ...process.env,
         CHROMIUM_PATH: chromium,
         E2E_BASE_URL: service.url,
+        E2E_OUTPUT_DIR: join(root, 'var', `test-results-${port}`),
         E2E_API_TOKEN: apiToken,
         E2E_EMAIL: email,
         E2E_PASSWORD: password,

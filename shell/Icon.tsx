@@ -7,6 +7,7 @@ type FontGlyph = ComponentProps<typeof AntDesign>['name'];
 const RENAMED: Record<string, FontGlyph> = {
   clockcircle: 'clock-circle',
   message1: 'message',
+  'facebook-square': 'facebook',
 };
 
 /** An AntDesign glyph by name; decorative, so screen readers skip it. */

@@ -1,6 +1,95 @@
-import type { ScreenProps } from '../../shell/screenProps';
+import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// The screen arrives with its own work; until then the route draws nothing.
-export default function Screen(_props: ScreenProps<'Home'>) {
-  return null;
+import { Glyph } from '../../shell/Icon';
+import { linkProps } from '../../shell/links';
+import type { ScreenProps } from '../../shell/screenProps';
+import { styles as shared } from '../../shell/styles';
+import { companyText, fieldText, LOGO_WIDTH, messengerLine, shownLogoHeight } from './contact';
+import { useContact } from './useContact';
+
+const GLYPH_SIZE = 15;
+const GLYPH_COLOR = '#000000';
+
+export default function ContactScreen({ clientinfo }: ScreenProps<'Contact'>) {
+  const { school, logoUri, logoHeight, links } = useContact(clientinfo);
+  const name = fieldText(school?.name);
+  const phone = fieldText(school?.phone);
+  const mail = fieldText(school?.mail);
+  const messenger = messengerLine(school);
+
+  return (
+    <ImageBackground
+      source={require('../../assets/background.jpg')}
+      style={shared.IBackground}
+      resizeMode="cover"
+    >
+      <View style={shared.container}>
+        <ScrollView style={styles.list} contentContainerStyle={styles.content}>
+          <Text style={shared.h1} role="heading">
+            {name}
+          </Text>
+          <Text
+            style={shared.h3}
+            accessibilityLabel={phone !== '' ? phone : 'Phone'}
+            {...linkProps(links.phone)}
+          >
+            <Glyph name="phone" size={GLYPH_SIZE} color={GLYPH_COLOR} />
+            {`  ${phone}`}
+          </Text>
+          <Text
+            style={shared.h3}
+            accessibilityLabel={mail !== '' ? mail : 'E-Mail'}
+            {...linkProps(links.mail)}
+          >
+            <Glyph name="mail" size={GLYPH_SIZE} color={GLYPH_COLOR} />
+            {` ${mail}`}
+          </Text>
+          <Text
+            style={shared.h3}
+            accessibilityLabel={messenger.trim()}
+            {...linkProps(links.messenger)}
+          >
+            <Glyph name="facebook-square" size={GLYPH_SIZE} color={GLYPH_COLOR} />
+            {messenger}
+          </Text>
+          <View style={[shared.logobox, styles.logobox]}>
+            {logoUri !== '' ? (
+              <Image
+                source={{ uri: logoUri }}
+                accessibilityLabel={name !== '' ? name : 'School logo'}
+                style={[
+                  shared.school_logo,
+                  { width: LOGO_WIDTH, height: shownLogoHeight(logoHeight) },
+                ]}
+                resizeMode="contain"
+              />
+            ) : null}
+          </View>
+          <View style={styles.documents}>
+            <Text style={shared.h3} {...linkProps(links.rules)}>
+              School Rules
+            </Text>
+            <Text style={styles.separator}> | </Text>
+            <Text style={shared.h3} {...linkProps(links.privacy)}>
+              Policy Privacy
+            </Text>
+          </View>
+          <View style={[shared.panel, styles.company]}>
+            <Text style={[shared.greenbox, shared.anotice]}>Company Info</Text>
+            <Text style={shared.h2}>{fieldText(school?.opis)}</Text>
+            <Text style={shared.h3}>{companyText(school)}</Text>
+          </View>
+        </ScrollView>
+      </View>
+    </ImageBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  list: { width: '100%' },
+  content: { alignItems: 'center', paddingTop: 40, paddingBottom: 60, paddingHorizontal: 12 },
+  logobox: { position: 'relative', top: 0, right: 0, marginTop: 10 },
+  documents: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
+  separator: { color: '#bbbbbb' },
+  company: { paddingTop: 28, marginTop: 16 },
+});

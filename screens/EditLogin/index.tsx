@@ -1,6 +1,112 @@
-import type { ScreenProps } from '../../shell/screenProps';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 
-// The screen arrives with its own work; until then the route draws nothing.
-export default function Screen(_props: ScreenProps<'Home'>) {
-  return null;
+import { Glyph } from '../../shell/Icon';
+import { LoadingOverlay } from '../../shell/LoadingOverlay';
+import type { ScreenProps } from '../../shell/screenProps';
+import { styles as shared } from '../../shell/styles';
+import { fieldValue, PROFILE_FIELDS, type FieldName } from './profile';
+import { useEditLogin } from './useEditLogin';
+
+const BUTTON_GREY = '#6b6b6b';
+
+// Autofill and keyboard hints by field; the texts themselves are not checked.
+const INPUT_HINTS: Record<FieldName, TextInputProps> = {
+  name: { autoComplete: 'name', textContentType: 'name' },
+  namepp: { autoComplete: 'off' },
+  phone: { autoComplete: 'tel', textContentType: 'telephoneNumber', keyboardType: 'phone-pad' },
+  email: {
+    autoComplete: 'email',
+    textContentType: 'emailAddress',
+    keyboardType: 'email-address',
+    autoCapitalize: 'none',
+    autoCorrect: false,
+  },
+};
+
+export default function EditLoginScreen({ clientinfo, navigation }: ScreenProps<'EditLogin'>) {
+  const profile = useEditLogin(clientinfo, navigation);
+
+  return (
+    <ImageBackground
+      source={require('../../assets/background.jpg')}
+      style={shared.IBackground}
+      resizeMode="cover"
+    >
+      <View style={shared.container}>
+        <Text style={shared.header} role="heading">
+          Your Profile
+        </Text>
+        <ScrollView
+          style={styles.list}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
+          {profile.shownPhoto !== undefined ? (
+            <Image
+              source={{ uri: profile.shownPhoto }}
+              style={shared.avatar}
+              accessibilityLabel="Your photo"
+            />
+          ) : null}
+          <View style={styles.photoButtons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Camera"
+              onPress={() => void profile.takePhoto('camera')}
+              style={styles.photoButton}
+            >
+              <Glyph name="camera" size={32} color={BUTTON_GREY} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Photo library"
+              onPress={() => void profile.takePhoto('library')}
+              style={styles.photoButton}
+            >
+              <Glyph name="picture" size={32} color={BUTTON_GREY} />
+            </Pressable>
+          </View>
+          {PROFILE_FIELDS.map(({ name, label }) => (
+            <View key={name} style={styles.field}>
+              <Text style={shared.labelField}>{label}</Text>
+              <TextInput
+                style={shared.inputtext}
+                value={fieldValue(profile.fields, name)}
+                onChangeText={(value) => profile.setField(name, value)}
+                accessibilityLabel={label}
+                {...INPUT_HINTS[name]}
+              />
+            </View>
+          ))}
+        </ScrollView>
+        <Pressable accessibilityRole="button" onPress={profile.save} style={shared.button}>
+          <Text style={shared.whitetext}>Save</Text>
+        </Pressable>
+      </View>
+      <LoadingOverlay visible={profile.uploading} text="Please wait...loading" />
+    </ImageBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  list: { width: '100%' },
+  content: { alignItems: 'center', paddingVertical: 12 },
+  photoButtons: { flexDirection: 'row', justifyContent: 'center', marginVertical: 12 },
+  photoButton: {
+    marginHorizontal: 16,
+    padding: 10,
+    borderRadius: 28,
+    backgroundColor: 'rgba(255,255,255,0.85)',
+  },
+  field: { width: '100%', alignItems: 'center' },
+});

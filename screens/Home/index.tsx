@@ -1,6 +1,99 @@
-import type { ScreenProps } from '../../shell/screenProps';
+import { useCallback } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-// The screen arrives with its own work; until then the route draws nothing.
-export default function Screen(_props: ScreenProps<'Home'>) {
-  return null;
+import { useTexts } from '../../shell/contexts';
+import type { ScreenProps } from '../../shell/screenProps';
+import { styles as shared } from '../../shell/styles';
+import { fieldText, isExpandedItem, newsItems, welcomeLine } from './home';
+import { LogoBox } from './LogoBox';
+import { NewsCard } from './NewsCard';
+import { useHome } from './useHome';
+
+const QR_LARGE = 300;
+const QR_SMALL = 60;
+
+export default function HomeScreen({ clientinfo, navigation }: ScreenProps<'Home'>) {
+  const { t } = useTexts();
+  const home = useHome(clientinfo, navigation);
+  const clientName = fieldText(clientinfo.DATA?.name);
+  const schoolName = fieldText(clientinfo.SCHOOL?.name);
+  const qr = fieldText(clientinfo.DATA?.qr);
+  const items = newsItems(home.news);
+  const qrSize = home.qrLarge ? QR_LARGE : QR_SMALL;
+  const goContact = useCallback(() => navigation.navigate('Contact'), [navigation]);
+
+  return (
+    <ImageBackground
+      source={require('../../assets/background.jpg')}
+      style={shared.IBackground}
+      resizeMode="cover"
+    >
+      <View style={shared.container}>
+        <ScrollView
+          ref={home.listRef}
+          testID="home-list"
+          style={styles.list}
+          contentContainerStyle={styles.content}
+          onScrollEndDrag={(event) => home.onDragEnd(event.nativeEvent.contentOffset.y)}
+        >
+          <View style={styles.logoRoom} />
+          <Text style={shared.h1} role="heading">
+            {welcomeLine(t('welcome'), clientName)}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="QR code"
+            aria-expanded={home.qrLarge}
+            onPress={home.flipQr}
+            style={styles.qrPress}
+          >
+            {qr !== '' ? (
+              <Image
+                source={{ uri: qr }}
+                accessibilityLabel="QR code"
+                style={[shared.qr, { width: qrSize, height: qrSize }]}
+              />
+            ) : null}
+          </Pressable>
+          <Text style={shared.h1} role="heading">
+            {t('last_update')}
+          </Text>
+          {items === undefined ? <Text style={shared.no_data}>{t('no_data')}</Text> : null}
+          {items?.map((item, index) => (
+            <NewsCard
+              key={`${fieldText(item.id)}#${index}`}
+              item={item}
+              clientName={clientName}
+              expanded={isExpandedItem(home.expanded, item)}
+              onPress={home.onItemPress}
+              onLayout={home.onItemLayout}
+            />
+          ))}
+        </ScrollView>
+        <LogoBox
+          uri={home.logoUri}
+          logoHeight={home.logoHeight}
+          recordedOffset={home.recordedOffset}
+          label={t('contact')}
+          logoLabel={schoolName !== '' ? schoolName : t('contact')}
+          onPress={goContact}
+        />
+      </View>
+    </ImageBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  list: { width: '100%' },
+  content: { paddingBottom: 60 },
+  logoRoom: { height: 150 },
+  qrPress: { alignSelf: 'center', marginVertical: 8 },
+});

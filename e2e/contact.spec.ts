@@ -1,0 +1,61 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { expect, resetService, signInAsDemo, test } from './fixtures';
+
+test.beforeAll(async ({ baseURL }) => resetService(baseURL));
+
+test.beforeEach(async ({ page }) => {
+  await signInAsDemo(page);
+  await page.getByRole('tab', { name: /Kontakt/ }).click();
+  await expect(page.getByRole('heading', { name: 'Szkoła Tańca Rytm' })).toBeVisible();
+});
+
+test('the company panel shows the school record line by line', async ({ page }) => {
+  const panel = page.getByText('Company Info').locator('..');
+  await expect(panel).toContainText('Szkoła tańca dla dzieci, młodzieży i dorosłych');
+  const body = await panel.evaluate((element) => (element as HTMLElement).innerText);
+  // Each line keeps the blanks it ends in.
+  expect(body.split('\n').slice(-4)).toEqual([
+    'ul. Taneczna 12  ',
+    '00-950 Warszawa ',
+    'Tax ID: 123-456-32-18 ',
+    'Bank Account: PL61 1090 1014 0000 0712 1981 2874',
+  ]);
+});
+
+test('the links carry the school fields as they are', async ({ page, baseURL }) => {
+  // The blanks of the phone number stay in the "tel:" link.
+  await expect(page.getByRole('link', { name: '+48 601 234 567' })).toHaveAttribute(
+    'href',
+    'tel:+48 601 234 567',
+  );
+  await expect(page.getByRole('link', { name: 'kontakt@szkolatanca.example' })).toHaveAttribute(
+    'href',
+    'mailto:kontakt@szkolatanca.example',
+  );
+  const messenger = page.getByRole('link', { name: 'Messenger (szkolatanca.demo)' });
+  await expect(messenger).toHaveAttribute('href', 'https://m.me/szkolatanca.demo');
+  await expect(messenger).toHaveAttribute('rel', 'noopener noreferrer');
+  await expect(page.getByRole('link', { name: 'Policy Privacy' })).toHaveAttribute(
+    'href',
+    `${baseURL}/privacy.html`,
+  );
+
+  const rules = page.getByRole('link', { name: 'School Rules' });
+  await expect(rules).toHaveAttribute('href', `${baseURL}/motor/rules.html`);
+  const [popup] = await Promise.all([page.waitForEvent('popup'), rules.click()]);
+  await popup.waitForLoadState();
+  expect(popup.url()).toBe(`${baseURL}/motor/rules.html`);
+  await popup.close();
+});
+
+test('the logo is drawn 135 wide at its own proportions', async ({ page }) => {
+  const png = fs.readFileSync(path.join(__dirname, '../service/static/school-logo.png'));
+  const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+  const logo = page.getByRole('img', { name: 'Szkoła Tańca Rytm' });
+  await expect
+    .poll(async () => (await logo.boundingBox())?.height)
+    .toBeCloseTo(Math.max(25, (135 / width) * height), 0);
+  expect((await logo.boundingBox())?.width).toBeCloseTo(135, 0);
+});

@@ -1,0 +1,69 @@
+import { expect, openMenu, resetService, signInAsDemo, test } from './fixtures';
+
+test.beforeAll(async ({ baseURL }) => resetService(baseURL));
+
+test('the welcome line carries the client name in both languages, in capitals', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  const polish = page.getByRole('heading', { name: 'Witaj w Apce Szkoły, anna kowalska!' });
+  await expect(polish).toBeVisible();
+  await expect(polish).toHaveText('WITAJ W APCE SZKOŁY, ANNA KOWALSKA!', { useInnerText: true });
+
+  await openMenu(page);
+  await page.getByText('Polish', { exact: true }).click();
+  await page.getByText('English', { exact: true }).click();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const english = page.getByRole('heading', { name: 'Welcome to School App, anna kowalska!' });
+  await expect(english).toBeVisible();
+  await expect(english).toHaveText('WELCOME TO SCHOOL APP, ANNA KOWALSKA!', {
+    useInnerText: true,
+  });
+  await expect(page.getByRole('heading', { name: 'Last Update' })).toBeVisible();
+});
+
+test('a news card opens to its whole cleaned text and closes again', async ({ page }) => {
+  await signInAsDemo(page);
+  const card = page.getByRole('button', { name: /Nowy sezon zajęć/ });
+  await expect(card).toHaveAttribute('aria-expanded', 'false');
+  // Tags and entities are gone, the name is filled in, and the preview is cut with "...".
+  await expect(card).toContainText('Cześć anna kowalska!Zapraszamy na nowy sezon zajęć');
+  await expect(card).toContainText(/Tańca Rytm\.\.\.$/);
+  await expect(card).not.toContainText('parkiecie');
+  await expect(card).not.toContainText('%signature%');
+
+  const list = page.getByTestId('home-list');
+  const before = await list.evaluate((element) => element.scrollTop);
+  await card.click();
+  await expect(card).toHaveAttribute('aria-expanded', 'true');
+  await expect(card).toContainText('Do zobaczenia na parkiecie!');
+  await expect(card).not.toContainText('<');
+  // The list moves so that the opened card sits near its top.
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(before);
+  await expect(card).toBeInViewport();
+
+  await card.click();
+  await expect(card).toHaveAttribute('aria-expanded', 'false');
+  await expect(card).not.toContainText('parkiecie');
+});
+
+test('the QR code flips between large and small on a tap', async ({ page }) => {
+  await signInAsDemo(page);
+  const qr = page.getByRole('button', { name: 'QR code' });
+  await expect(qr.getByRole('img', { includeHidden: true })).toHaveAttribute('alt', 'QR code');
+  await expect.poll(async () => (await qr.boundingBox())?.width).toBe(300);
+  await qr.click();
+  await expect.poll(async () => (await qr.boundingBox())?.width).toBe(60);
+  expect((await qr.boundingBox())?.height).toBe(60);
+  await qr.click();
+  await expect.poll(async () => (await qr.boundingBox())?.width).toBe(300);
+});
+
+test('the school logo springs in and leads to the contact screen', async ({ page }) => {
+  await signInAsDemo(page);
+  const logo = page.getByRole('button', { name: 'Kontakt', exact: true });
+  await expect.poll(async () => (await logo.boundingBox())?.width, { timeout: 5_000 }).toBe(150);
+  await logo.click();
+  await expect(page.getByRole('tab', { name: /Kontakt/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('heading', { name: 'Szkoła Tańca Rytm' })).toBeVisible();
+});

@@ -1,0 +1,127 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import {
+  account,
+  expect,
+  expectOnHome,
+  openMenu,
+  resetService,
+  signIn,
+  signInAsDemo,
+  test,
+} from './fixtures';
+
+test.beforeAll(async ({ baseURL }) => resetService(baseURL));
+
+async function openProfile(page: Page) {
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Redaguj', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Your Profile' })).toBeVisible();
+}
+
+const field = (page: Page, label: string) => page.getByRole('textbox', { name: label });
+
+type FormLog = { __formParts: Array<[string, unknown]> };
+
+function pngSize(bytes: Buffer): [number, number] {
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+test('the profile loads from the service and is saved there', async ({ page }) => {
+  await signInAsDemo(page);
+  await openProfile(page);
+  await expect(field(page, 'Name Surname')).toHaveValue('anna kowalska');
+  await expect(field(page, 'Partner/Parent Name')).toHaveValue('');
+  await expect(field(page, 'Phone number')).toHaveValue('+48 600 100 200');
+  await expect(field(page, 'E-Mail')).toHaveValue(account.email);
+  await expect(page.getByText('Partner/Parent Name', { exact: true })).toHaveText(
+    'PARTNER/PARENT NAME',
+    { useInnerText: true },
+  );
+
+  await field(page, 'Name Surname').fill('Anna Maria Kowalska');
+  await field(page, 'Partner/Parent Name').fill('Ewa Kowalska');
+  await field(page, 'Phone number').fill('+48 601 000 111');
+  const saved = page.waitForResponse((response) => response.url().includes('save_client='));
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  const reply = await (await saved).json();
+  expect(String(reply.ERROR)).toBe('0');
+  // The screen shows nothing of the reply and keeps the typed texts.
+  await expect(field(page, 'Name Surname')).toHaveValue('Anna Maria Kowalska');
+
+  // A new run loads the profile afresh from the service.
+  await page.reload();
+  await expectOnHome(page);
+  await openProfile(page);
+  await expect(field(page, 'Name Surname')).toHaveValue('Anna Maria Kowalska');
+  await expect(field(page, 'Partner/Parent Name')).toHaveValue('Ewa Kowalska');
+  await expect(field(page, 'Phone number')).toHaveValue('+48 601 000 111');
+  await expect(field(page, 'E-Mail')).toHaveValue(account.email);
+});
+
+test('a picked photo is uploaded as a 1000 × 600 PNG and shows in the menu after sign-in', async ({
+  page,
+  baseURL,
+}) => {
+  await page.addInitScript(() => {
+    const log: FormLog['__formParts'] = [];
+    (window as unknown as FormLog).__formParts = log;
+    const append = FormData.prototype.append;
+    FormData.prototype.append = function (this: FormData, ...args: unknown[]) {
+      const [name, value, fileName] = args as [string, string | Blob, string | undefined];
+      log.push([name, value instanceof Blob ? { type: value.type, name: fileName } : value]);
+      return (append as (...a: unknown[]) => void).apply(this, args);
+    } as FormData['append'];
+  });
+  await signInAsDemo(page);
+  await openProfile(page);
+  const shown = page.getByRole('img', { name: 'Your photo' });
+  await expect(shown).toHaveAttribute('src', /\/uploads\/client-/);
+
+  // A cancelled picker leaves the photo as it was and sends nothing.
+  const posts: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST') posts.push(request.url());
+  });
+  const cancelled = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Camera', exact: true }).click();
+  await (await cancelled).setFiles([]);
+  await expect(shown).toHaveAttribute('src', /\/uploads\/client-/);
+  expect(posts).toEqual([]);
+
+  const picture = fs.readFileSync(path.join(__dirname, '../service/static/demo-photo.png'));
+  const chooser = page.waitForEvent('filechooser');
+  const uploaded = page.waitForResponse(
+    (response) => response.request().method() === 'POST' && response.url().includes('save_photo='),
+  );
+  await page.getByRole('button', { name: 'Photo library', exact: true }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture });
+  const response = await uploaded;
+  // Chromium does not hand a body made of Blobs to the test, so the form is read as it is built.
+  expect(await page.evaluate(() => (window as unknown as FormLog).__formParts)).toEqual([
+    ['logo', { type: 'image/png', name: 'image.png' }],
+    ['Content-Type', 'image/png'],
+  ]);
+  const reply = await response.json();
+  expect(String(reply.ERROR)).toBe('0');
+  // The picture as picked is shown, and the overlay is gone once the reply is in.
+  await expect(shown).toHaveAttribute('src', /^blob:/);
+  await expect(page.getByRole('progressbar', { name: 'Please wait...loading' })).toHaveCount(0);
+
+  const stored = await fetch(`${baseURL}/uploads/${reply.foto}`);
+  expect(stored.status).toBe(200);
+  expect(pngSize(Buffer.from(await stored.arrayBuffer()))).toEqual([1000, 600]);
+
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Wyjść', exact: true }).click();
+  await signIn(page);
+  await expectOnHome(page);
+  await openMenu(page);
+  await expect(page.getByRole('img', { name: /Kowalska/ })).toHaveAttribute(
+    'src',
+    `${baseURL}/uploads/${reply.foto}`,
+  );
+});

@@ -1,0 +1,126 @@
+import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
+import { Image, Linking } from 'react-native';
+
+import { makeUser, renderWithProviders } from '../../jest/render';
+import { TEST_SESSION_ID } from '../../jest/secrets';
+import type { ClientInfo, School } from '../../protocol/clientInfo';
+import { LangContext, UserContext } from '../../shell/contexts';
+import ContactScreen from '.';
+
+const school: School = {
+  id: 12,
+  name: 'Szkoła Tańca Rytm',
+  phone: '+48 601 234 567',
+  mail: 'kontakt@szkola.example',
+  link: 'myschool',
+  foto: 'https://school.example/logo.png',
+  rules: 'https://school.example/motor/rules.html',
+  privacy: 'javascript:alert(document.cookie)',
+  opis: 'Dance school',
+  adres: 'ul. Taneczna 12',
+  kod: '00-001',
+  miasto: 'Warszawa',
+  nip: '123-456-32-18',
+  konto: 'PL61 1090 1014',
+};
+
+function recordWith(fields: Partial<School> = {}): ClientInfo {
+  return {
+    LOGIN: 'anna@school.pl',
+    SESSION_ID: TEST_SESSION_ID,
+    SCHOOL: { ...school, ...fields },
+    DATA: { id: 345, name: 'anna' },
+  };
+}
+
+function props(clientinfo: ClientInfo) {
+  return {
+    navigation: { navigate: jest.fn(), addListener: jest.fn(() => () => undefined) } as never,
+    route: { key: 'Contact', name: 'Contact' } as never,
+    clientinfo,
+    parentCallback: jest.fn(),
+  };
+}
+
+// Blanks and line breaks count: the panel's lines end in them.
+const asWritten = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
+
+let openURL: jest.SpyInstance;
+let getSize: jest.SpyInstance;
+
+beforeEach(() => {
+  process.env.EXPO_PUBLIC_MESSENGER_BASE = 'https://m.me/';
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  getSize = jest
+    .spyOn(Image, 'getSize')
+    .mockImplementation((_uri: string, done: (w: number, h: number) => void) => done(270, 540));
+});
+
+afterEach(() => {
+  openURL.mockRestore();
+  getSize.mockRestore();
+});
+
+it('shows the school and its company panel', async () => {
+  await renderWithProviders(<ContactScreen {...props(recordWith())} />);
+  expect(screen.getByRole('heading', { name: 'Szkoła Tańca Rytm' })).toBeVisible();
+  expect(screen.getByText('Company Info')).toBeVisible();
+  expect(screen.getByText('Dance school')).toBeVisible();
+  expect(
+    screen.getByText(
+      'ul. Taneczna 12  \n00-001 Warszawa \nTax ID: 123-456-32-18 \nBank Account: PL61 1090 1014',
+      { normalizer: asWritten },
+    ),
+  ).toBeVisible();
+  expect(screen.getByLabelText('Szkoła Tańca Rytm')).toHaveStyle({ width: 135, height: 270 });
+});
+
+it.each<[string, string]>([
+  ['+48 601 234 567', 'tel:+48 601 234 567'],
+  ['kontakt@szkola.example', 'mailto:kontakt@szkola.example'],
+  ['Messenger (myschool)', 'https://m.me/myschool'],
+  ['School Rules', 'https://school.example/motor/rules.html'],
+])('the link %s opens %s', async (name, url) => {
+  await renderWithProviders(<ContactScreen {...props(recordWith())} />);
+  await fireEvent.press(screen.getByRole('link', { name }));
+  expect(openURL).toHaveBeenCalledTimes(1);
+  expect(openURL).toHaveBeenCalledWith(url);
+});
+
+it('opens no address of another scheme', async () => {
+  await renderWithProviders(<ContactScreen {...props(recordWith())} />);
+  expect(screen.queryByRole('link', { name: 'Policy Privacy' })).toBeNull();
+  await fireEvent.press(screen.getByText('Policy Privacy'));
+  expect(openURL).not.toHaveBeenCalled();
+});
+
+it('does nothing when the phone cannot open a link', async () => {
+  openURL.mockRejectedValue(new Error('no handler'));
+  await renderWithProviders(<ContactScreen {...props(recordWith())} />);
+  await fireEvent.press(screen.getByRole('link', { name: '+48 601 234 567' }));
+  expect(openURL).toHaveBeenCalledWith('tel:+48 601 234 567');
+});
+
+it('looks the logo up on the first showing only, and shows missing fields as empty', async () => {
+  const langState = { lang: 'en' as const, setLang: jest.fn(), CompanyData: undefined };
+  const withProviders = (clientinfo: ClientInfo) => (
+    <UserContext.Provider value={makeUser()}>
+      <LangContext.Provider value={langState}>
+        <ContactScreen {...props(clientinfo)} />
+      </LangContext.Provider>
+    </UserContext.Provider>
+  );
+  const view = await render(withProviders(recordWith()));
+  await view.rerender(withProviders(recordWith({ phone: undefined, kod: undefined })));
+  expect(getSize).toHaveBeenCalledTimes(1);
+  await fireEvent.press(screen.getByRole('link', { name: 'Phone' }));
+  expect(openURL).toHaveBeenCalledWith('tel:');
+  expect(
+    screen.getByText(/^ul\. Taneczna 12 {2}\n Warszawa \n/, { normalizer: asWritten }),
+  ).toBeVisible();
+});
+
+it('looks up no size without a logo', async () => {
+  await renderWithProviders(<ContactScreen {...props(recordWith({ foto: '' }))} />);
+  expect(getSize).not.toHaveBeenCalled();
+});

@@ -1,0 +1,118 @@
+import {
+  companyText,
+  contactLinks,
+  logoHeight,
+  messengerLine,
+  shownLogoHeight,
+  webLink,
+} from './contact';
+
+describe('webLink', () => {
+  it.each<[string, string | undefined]>([
+    ['https://school.example/rules.html', 'https://school.example/rules.html'],
+    ['http://127.0.0.1:8787/privacy.html', 'http://127.0.0.1:8787/privacy.html'],
+    ['HTTPS://School.Example/', 'HTTPS://School.Example/'],
+    ['javascript:alert(1)', undefined],
+    ['JavaScript://%0aalert(1)', undefined],
+    ['data:text/html,<b>x</b>', undefined],
+    ['file:///etc/passwd', undefined],
+    ['intent://scan#Intent;end', undefined],
+    [' https://school.example/', undefined],
+    ['https:school.example', undefined],
+    ['//school.example/rules', undefined],
+    ['school.example/rules', undefined],
+    ['', undefined],
+  ])('%s opens %s', (address, opened) => {
+    expect(webLink(address)).toBe(opened);
+  });
+});
+
+describe('contactLinks', () => {
+  it('keeps the fields as they are behind fixed schemes', () => {
+    const links = contactLinks(
+      {
+        phone: '+48 601 234 567',
+        mail: 'kontakt@szkola.example',
+        link: 'myschool',
+        rules: 'https://school.example/motor/rules.html',
+        privacy: 'javascript:alert(document.cookie)',
+      },
+      'https://m.me/',
+    );
+    expect(links).toEqual({
+      phone: 'tel:+48 601 234 567',
+      mail: 'mailto:kontakt@szkola.example',
+      messenger: 'https://m.me/myschool',
+      rules: 'https://school.example/motor/rules.html',
+      privacy: undefined,
+    });
+  });
+
+  it.each<[string, Record<string, unknown>, string, Partial<ReturnType<typeof contactLinks>>]>([
+    ['a number as the phone', { phone: 601234567 }, 'https://m.me/', { phone: 'tel:601234567' }],
+    ['absent fields', {}, 'https://m.me/', { phone: 'tel:', mail: 'mailto:', rules: undefined }],
+    [
+      'null fields',
+      { mail: null, link: null },
+      'https://m.me/',
+      { mail: 'mailto:', messenger: 'https://m.me/' },
+    ],
+    [
+      'a Messenger base that is not a web address',
+      { link: 'x' },
+      'javascript:',
+      { messenger: undefined },
+    ],
+  ])('%s', (_label, school, base, expected) => {
+    expect(contactLinks(school, base)).toMatchObject(expected);
+  });
+
+  it('builds links without a school record', () => {
+    expect(contactLinks(undefined, 'https://m.me/').phone).toBe('tel:');
+  });
+});
+
+describe('texts', () => {
+  it('writes the company panel in four lines with their trailing blanks', () => {
+    expect(
+      companyText({
+        adres: 'ul. Taneczna 12',
+        kod: '00-001',
+        miasto: 'Warszawa',
+        nip: 1234563218,
+        konto: 'PL61 1090',
+      }).split('\n'),
+    ).toEqual([
+      'ul. Taneczna 12  ',
+      '00-001 Warszawa ',
+      'Tax ID: 1234563218 ',
+      'Bank Account: PL61 1090',
+    ]);
+  });
+
+  it('shows missing fields as empty text', () => {
+    expect(companyText(JSON.parse('{"miasto": null}')).split('\n')).toEqual([
+      '  ',
+      '  ',
+      'Tax ID:  ',
+      'Bank Account: ',
+    ]);
+  });
+
+  it('writes the Messenger line after a blank', () => {
+    expect(messengerLine({ link: 'myschool' })).toBe(' Messenger (myschool)');
+  });
+});
+
+describe('logo', () => {
+  it.each<[number, number, number | undefined, number]>([
+    [270, 540, 270, 270],
+    [300, 200, 90, 90],
+    [1350, 100, 10, 25],
+    [0, 540, undefined, 25],
+    [270, Number.POSITIVE_INFINITY, undefined, 25],
+  ])('an image %d × %d is %s high, drawn %d high', (width, height, computed, drawn) => {
+    expect(logoHeight(width, height)).toBe(computed);
+    expect(shownLogoHeight(computed ?? 1)).toBe(drawn);
+  });
+});

@@ -1,0 +1,281 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { fakeFetch, renderWithProviders } from '../../jest/render';
+import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
+import type { ClientInfo } from '../../protocol/clientInfo';
+import EditLoginScreen from '.';
+
+jest.mock('expo-image-picker', () => ({
+  requestCameraPermissionsAsync: jest.fn(),
+  requestMediaLibraryPermissionsAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { PNG: 'png', JPEG: 'jpeg' },
+  ImageManipulator: { manipulate: jest.fn() },
+}));
+/* eslint-disable @typescript-eslint/no-require-imports */
+const picker = require('expo-image-picker') as Record<string, jest.Mock>;
+const manipulator = require('expo-image-manipulator') as {
+  ImageManipulator: { manipulate: jest.Mock };
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+// The phones' FormData, which keeps a file part as the record it was given.
+const NodeFormData = global.FormData;
+beforeAll(() => {
+  global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+});
+afterAll(() => {
+  global.FormData = NodeFormData;
+});
+
+const record: ClientInfo = {
+  LOGIN: 'anna@school.pl',
+  SESSION_ID: TEST_SESSION_ID,
+  SCHOOL: { id: 12 },
+  DATA: { id: 345, name: 'anna' },
+};
+
+const PHOTO_URL = /&courses=1&save_photo=photo&id_client=345$/;
+const CAMERA_SHOT = 'file:///var/mobile/Camera/IMG_0001.JPG';
+
+/** The resizer: records what it was asked and answers with the given location. */
+function resizerAnswering(location: string) {
+  const resize = jest.fn();
+  const saveAsync = jest.fn(async () => ({ uri: location, width: 1000, height: 600 }));
+  const image = { saveAsync, release: jest.fn() };
+  const context = { resize, renderAsync: jest.fn(async () => image), release: jest.fn() };
+  resize.mockReturnValue(context);
+  manipulator.ImageManipulator.manipulate.mockReturnValue(context);
+  return { resize, saveAsync };
+}
+
+function grant(granted: boolean) {
+  picker.requestCameraPermissionsAsync.mockResolvedValue({ granted });
+  picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted });
+}
+
+function screenProps() {
+  const listeners: Array<() => void> = [];
+  const navigation = {
+    navigate: jest.fn(),
+    addListener: jest.fn((_event: string, listener: () => void) => {
+      listeners.push(listener);
+      return () => undefined;
+    }),
+  };
+  return {
+    props: {
+      navigation: navigation as never,
+      route: { key: 'EditLogin', name: 'EditLogin' } as never,
+      clientinfo: record,
+      parentCallback: jest.fn(),
+    },
+    focus: async () => {
+      await act(async () => listeners.forEach((listener) => listener()));
+      await flush();
+    },
+  };
+}
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+type Handler = Parameters<typeof fakeFetch>[0];
+
+async function renderProfile(handler: Handler) {
+  const fetched = fakeFetch(handler);
+  const setup = screenProps();
+  await renderWithProviders(<EditLoginScreen {...setup.props} />);
+  await flush();
+  return { ...fetched, ...setup };
+}
+
+const loaded: Handler = (url) =>
+  url.includes('get_data_client')
+    ? { body: { name: 'Anna Kowalska', phone: '601 234 567', email: 'a@b.pl', photo: '' } }
+    : { body: { ERROR: 0 } };
+
+function initOf(fetchMock: jest.Mock, call: number): RequestInit | undefined {
+  return (fetchMock.mock.calls[call] as unknown[])[1] as RequestInit | undefined;
+}
+
+/** The parts of a form built by the phones' FormData, in order. */
+function formParts(init: RequestInit | undefined): Array<Record<string, unknown>> {
+  return (init?.body as unknown as { getParts: () => Array<Record<string, unknown>> }).getParts();
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const overlay = () => screen.queryByLabelText('Please wait...loading');
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  process.env.EXPO_PUBLIC_SERVICE_URL = 'https://school.example';
+  process.env.EXPO_PUBLIC_API_TOKEN = TEST_API_TOKEN;
+  grant(true);
+  picker.launchCameraAsync.mockResolvedValue({ canceled: false, assets: [{ uri: CAMERA_SHOT }] });
+  picker.launchImageLibraryAsync.mockResolvedValue({
+    canceled: false,
+    assets: [{ uri: 'file:///library/pic.heic' }],
+  });
+});
+
+describe('load and save', () => {
+  it('loads once, shows the labels in capitals, and saves the fields in their order', async () => {
+    const { urls, fetchMock, focus } = await renderProfile(loaded);
+    expect(urls).toHaveLength(1);
+    expect(urls[0]).toMatch(/&courses=1&get_data_client=345&id_client=345$/);
+    expect(field('Name Surname').props.value).toBe('Anna Kowalska');
+    expect(field('Partner/Parent Name').props.value).toBe('');
+    expect(field('Phone number').props.value).toBe('601 234 567');
+    for (const label of ['Name Surname', 'Partner/Parent Name', 'Phone number', 'E-Mail']) {
+      expect(screen.getByText(label)).toHaveStyle({ textTransform: 'uppercase' });
+    }
+    // No photo in the reply: no photo circle.
+    expect(screen.queryByLabelText('Your photo')).toBeNull();
+
+    await focus();
+    expect(urls).toHaveLength(1);
+    await fireEvent.changeText(field('E-Mail'), 'anna@new.pl');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await flush();
+    expect(urls[1]).toMatch(
+      /&courses=1&save_client=345&name=Anna%20Kowalska&namepp=&phone=601%20234%20567&email=anna%40new\.pl&id_client=345$/,
+    );
+    expect(initOf(fetchMock, 1)?.method).toBeUndefined();
+  });
+
+  it('after a failed load sends only the typed fields, in the order first typed', async () => {
+    const { urls } = await renderProfile((url) =>
+      url.includes('get_data_client') ? { fail: true } : { body: {} },
+    );
+    await fireEvent.changeText(field('Phone number'), '6');
+    await fireEvent.changeText(field('Name Surname'), 'Jan');
+    await fireEvent.changeText(field('Phone number'), '60');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await flush();
+    expect(urls[1]).toMatch(/&courses=1&save_client=345&phone=60&name=Jan&id_client=345$/);
+  });
+
+  it('takes the reply over what was typed, and shows its photo', async () => {
+    let answer: (() => void) | undefined;
+    const reply = { name: 'Anna', photo: 'https://school.example/uploads/a.png' };
+    fakeFetch(() => ({ body: reply }));
+    const fetchMock = global.fetch as jest.Mock;
+    fetchMock.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ text: async () => JSON.stringify(reply) });
+        }),
+    );
+    const setup = screenProps();
+    await renderWithProviders(<EditLoginScreen {...setup.props} />);
+    await fireEvent.changeText(field('Name Surname'), 'typed early');
+    await act(async () => answer!());
+    await flush();
+    expect(field('Name Surname').props.value).toBe('Anna');
+    expect(screen.getByLabelText('Your photo')).toHaveProp('source', {
+      uri: 'https://school.example/uploads/a.png',
+    });
+  });
+});
+
+describe('photo', () => {
+  it('uploads a camera picture as a 1000 × 600 PNG in the "logo" part', async () => {
+    const { resize, saveAsync } = resizerAnswering(
+      'file:///var/mobile/Caches/ImageManipulator/5A.png',
+    );
+    const { urls, fetchMock } = await renderProfile(loaded);
+    await fireEvent.press(screen.getByRole('button', { name: 'Camera' }));
+    await flush();
+
+    expect(picker.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(manipulator.ImageManipulator.manipulate).toHaveBeenCalledWith(CAMERA_SHOT);
+    expect(resize).toHaveBeenCalledWith({ width: 1000, height: 600 });
+    expect(saveAsync).toHaveBeenCalledWith({ compress: 0.7, format: 'png' });
+    // The picture as taken is shown, before resizing.
+    expect(screen.getByLabelText('Your photo')).toHaveProp('source', { uri: CAMERA_SHOT });
+
+    expect(urls[1]).toMatch(PHOTO_URL);
+    expect(initOf(fetchMock, 1)?.method).toBe('POST');
+    const parts = formParts(initOf(fetchMock, 1));
+    // On iOS the first "file://" goes.
+    expect(parts).toEqual([
+      expect.objectContaining({
+        fieldName: 'logo',
+        uri: '/var/mobile/Caches/ImageManipulator/5A.png',
+        name: 'image.png',
+        type: 'image/png',
+      }),
+      expect.objectContaining({ fieldName: 'Content-Type', string: 'image/png' }),
+    ]);
+    expect(overlay()).toBeNull();
+  });
+
+  it('names a location ending in "." as jpg', async () => {
+    resizerAnswering('file:///cache/picture.');
+    const { fetchMock } = await renderProfile(loaded);
+    await fireEvent.press(screen.getByRole('button', { name: 'Photo library' }));
+    await flush();
+    expect(picker.requestMediaLibraryPermissionsAsync).toHaveBeenCalledTimes(1);
+    const parts = formParts(initOf(fetchMock, 1));
+    expect(parts[0]).toMatchObject({ name: 'image.jpg', type: 'image/jpg' });
+    expect(parts[1]).toMatchObject({ string: 'image/jpg' });
+  });
+
+  it('covers the screen while the upload is out and uncovers it on a failed one', async () => {
+    resizerAnswering('file:///cache/a.png');
+    let fail: (() => void) | undefined;
+    const { fetchMock } = await renderProfile(loaded);
+    fetchMock.mockImplementationOnce(
+      () =>
+        new Promise((_resolve, reject) => {
+          fail = () => reject(new TypeError('Network request failed'));
+        }),
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Camera' }));
+    await flush();
+    expect(overlay()).not.toBeNull();
+    await act(async () => fail!());
+    await flush();
+    expect(overlay()).toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    ['a refused permission', () => grant(false)],
+    [
+      'a cancelled camera',
+      () => picker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null }),
+    ],
+  ])('%s keeps the shown photo and sends nothing', async (_label, arrange) => {
+    arrange();
+    resizerAnswering('file:///cache/a.png');
+    const { urls } = await renderProfile((url) =>
+      url.includes('get_data_client')
+        ? { body: { photo: 'https://school.example/uploads/old.png' } }
+        : { body: {} },
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Camera' }));
+    await flush();
+    expect(urls).toHaveLength(1);
+    expect(manipulator.ImageManipulator.manipulate).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Your photo')).toHaveProp('source', {
+      uri: 'https://school.example/uploads/old.png',
+    });
+  });
+
+  it('asks the permission again at every tap', async () => {
+    grant(false);
+    await renderProfile(loaded);
+    await fireEvent.press(screen.getByRole('button', { name: 'Photo library' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Photo library' }));
+    await flush();
+    expect(picker.requestMediaLibraryPermissionsAsync).toHaveBeenCalledTimes(2);
+    expect(picker.launchImageLibraryAsync).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,100 @@
+import {
+  fieldsFromReply,
+  fieldValue,
+  photoExtension,
+  photoFileName,
+  photoFromReply,
+  photoType,
+  saveParams,
+  typeInto,
+  type ProfileFields,
+} from './profile';
+
+describe('reading the client data reply', () => {
+  it.each<[string, Record<string, unknown>, ProfileFields]>([
+    [
+      'all four, in display order whatever the reply order',
+      { email: 'a@b.pl', phone: '601', namepp: 'Ewa', name: 'Anna' },
+      [
+        ['name', 'Anna'],
+        ['namepp', 'Ewa'],
+        ['phone', '601'],
+        ['email', 'a@b.pl'],
+      ],
+    ],
+    [
+      'a missing partner field is empty',
+      { name: 'Anna', phone: '601' },
+      [
+        ['name', 'Anna'],
+        ['namepp', ''],
+        ['phone', '601'],
+        ['email', ''],
+      ],
+    ],
+    [
+      'null is empty, numbers are written as text',
+      { name: null, namepp: 0, phone: 601234567, email: '' },
+      [
+        ['name', ''],
+        ['namepp', '0'],
+        ['phone', '601234567'],
+        ['email', ''],
+      ],
+    ],
+  ])('%s', (_label, reply, fields) => {
+    expect(fieldsFromReply(reply)).toEqual(fields);
+  });
+
+  it.each<[unknown, string | undefined]>([
+    ['https://school.example/uploads/a.png', 'https://school.example/uploads/a.png'],
+    ['', undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])('the photo %p is shown as %p', (photo, shown) => {
+    expect(photoFromReply({ photo })).toBe(shown);
+  });
+});
+
+describe('typing and saving', () => {
+  it('sends the fields typed without a load in the order first typed into', () => {
+    let fields: ProfileFields = [];
+    fields = typeInto(fields, 'phone', '6');
+    fields = typeInto(fields, 'name', 'A');
+    fields = typeInto(fields, 'phone', '60');
+    expect(saveParams(345, fields)).toEqual([
+      ['save_client', '345'],
+      ['phone', '60'],
+      ['name', 'A'],
+    ]);
+    expect(fieldValue(fields, 'phone')).toBe('60');
+    expect(fieldValue(fields, 'email')).toBe('');
+  });
+
+  it('keeps the fixed order after a load, the empty partner field included', () => {
+    const fields = typeInto(fieldsFromReply({ name: 'Anna', phone: '601' }), 'email', 'a@b.pl');
+    expect(saveParams('345', fields)).toEqual([
+      ['save_client', '345'],
+      ['name', 'Anna'],
+      ['namepp', ''],
+      ['phone', '601'],
+      ['email', 'a@b.pl'],
+    ]);
+  });
+});
+
+describe('photo names', () => {
+  it.each<[string, string]>([
+    ['file:///data/cache/ImageManipulator/3f2a.png', 'png'],
+    ['file:///var/mobile/Caches/ImageManipulator/A1.B2.jpeg', 'jpeg'],
+    ['file:///cache/picture.', 'jpg'],
+    ['file:///cache/picture', 'file:///cache/picture'],
+    ['', 'jpg'],
+  ])('%s has the extension %s', (location, extension) => {
+    expect(photoExtension(location)).toBe(extension);
+  });
+
+  it('names the part and its type by the extension', () => {
+    expect([photoFileName('png'), photoType('png')]).toEqual(['image.png', 'image/png']);
+  });
+});

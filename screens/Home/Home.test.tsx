@@ -1,0 +1,248 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Animated, Image, ScrollView } from 'react-native';
+
+import { fakeFetch, renderWithProviders } from '../../jest/render';
+import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
+import type { ClientInfo } from '../../protocol/clientInfo';
+import type { LangCode } from '../../shell/texts';
+import HomeScreen from '.';
+
+const record: ClientInfo = {
+  LOGIN: 'anna@school.pl',
+  SESSION_ID: TEST_SESSION_ID,
+  SCHOOL: { id: 12, name: 'Studio Rytm', foto: 'https://school.example/logo.png' },
+  DATA: { id: 345, name: 'anna kowalska', qr: 'https://school.example/qr/abc.png' },
+};
+
+const longText = `${'a'.repeat(60)}${'b'.repeat(40)}`;
+const newsReply = {
+  ERROR: 0,
+  newsletters: [
+    {
+      id: 1,
+      plan_date: '2024-03-07',
+      course_name: 'Salsa',
+      subject: 'Promo',
+      type: 'info',
+      text: longText,
+    },
+    {
+      id: '2',
+      plan_date: '2024-03-08',
+      course_name: 'Direct',
+      subject: 'Holiday',
+      type: 'news',
+      text: 'Closed on %name% day',
+    },
+  ],
+};
+
+const scrollTo = (ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo;
+
+function screenProps(clientinfo: ClientInfo = record) {
+  const listeners: Array<() => void> = [];
+  const navigation = {
+    navigate: jest.fn(),
+    addListener: jest.fn((_event: string, listener: () => void) => {
+      listeners.push(listener);
+      return () => listeners.splice(listeners.indexOf(listener), 1);
+    }),
+  };
+  const props = {
+    navigation: navigation as never,
+    route: { key: 'Home', name: 'Home' } as never,
+    clientinfo,
+    parentCallback: jest.fn(),
+  };
+  const focus = async () => {
+    await act(async () => listeners.forEach((listener) => listener()));
+    await flush();
+  };
+  return { props, navigation, focus };
+}
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+async function renderHome(
+  reply: Parameters<typeof fakeFetch>[0] = () => ({ body: newsReply }),
+  { lang = 'en' as LangCode, clientinfo = record } = {},
+) {
+  const fetched = fakeFetch(reply);
+  const setup = screenProps(clientinfo);
+  await renderWithProviders(<HomeScreen {...setup.props} />, { lang });
+  await flush();
+  return { ...fetched, ...setup };
+}
+
+let getSize: jest.SpyInstance;
+
+beforeEach(() => {
+  // Animations advance only with the clock, so none of their frames lands outside act.
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  process.env.EXPO_PUBLIC_SERVICE_URL = 'https://school.example';
+  process.env.EXPO_PUBLIC_API_TOKEN = TEST_API_TOKEN;
+  getSize = jest.spyOn(Image, 'getSize').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  getSize.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('loading the news', () => {
+  it('asks for the first page once and not again on focus', async () => {
+    const { urls, focus } = await renderHome();
+    expect(urls).toHaveLength(1);
+    expect(urls[0]).toMatch(/&module=courses&&courses=1&get_newsletter=all&p_num=1&id_client=345$/);
+    await focus();
+    expect(urls).toHaveLength(1);
+  });
+
+  it('tries again at the next focus after a request that got no reply', async () => {
+    let fail = true;
+    const { urls, focus } = await renderHome(() => (fail ? { fail: true } : { body: newsReply }));
+    expect(urls).toHaveLength(1);
+    expect(screen.getByText('No data')).toBeVisible();
+    fail = false;
+    await focus();
+    expect(urls).toHaveLength(2);
+    expect(screen.getByText('Holiday')).toBeVisible();
+    await focus();
+    expect(urls).toHaveLength(2);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a reply without a list shows the no-data note', { ERROR: 1010 }, true],
+    ['an empty list shows neither items nor the note', { newsletters: [] }, false],
+    ['a reply that decodes to nothing shows the note', null, true],
+  ])('%s', async (_label, body, noData) => {
+    await renderHome(() => ({ body }));
+    expect(screen.queryByText('No data') !== null).toBe(noData);
+    expect(screen.queryAllByRole('button', { name: /Salsa|Holiday/ })).toHaveLength(0);
+  });
+
+  it('takes a reply that is not JSON as no reply, and asks again at the next focus', async () => {
+    let answer: 'news' | 'broken' = 'broken';
+    const { focus } = await renderHome(() =>
+      answer === 'news' ? { body: newsReply } : { text: '<html>' },
+    );
+    expect(screen.getByText('No data')).toBeVisible();
+    answer = 'news';
+    await focus();
+    expect(screen.getByText('Salsa')).toBeVisible();
+  });
+});
+
+describe('the welcome line', () => {
+  it.each<[LangCode, string]>([
+    ['en', 'Welcome to School App, anna kowalska!'],
+    ['pl', 'Witaj w Apce Szkoły, anna kowalska!'],
+  ])('in %s reads %s, shown in capitals', async (lang, line) => {
+    await renderHome(undefined, { lang });
+    const heading = screen.getByRole('heading', { name: line });
+    expect(heading).toHaveStyle({ textTransform: 'uppercase' });
+  });
+});
+
+describe('news cards', () => {
+  it('opens in place, scrolls to the item, and closes again', async () => {
+    await renderHome();
+    const salsa = () => screen.getByRole('button', { name: /Salsa/ });
+    const holiday = () => screen.getByRole('button', { name: /Holiday/ });
+    expect(screen.getByText(`Promo ${longText.slice(0, 70)}...`)).toBeVisible();
+    // The direct item's title is the subject, and its body has no prefix.
+    expect(screen.getByText('Closed on anna kowalska day...')).toBeVisible();
+    await fireEvent(salsa().parent!, 'layout', { nativeEvent: { layout: { y: 900 } } });
+    await fireEvent(holiday().parent!, 'layout', { nativeEvent: { layout: { y: 1300 } } });
+
+    await fireEvent.press(salsa());
+    expect(screen.getByText(`Promo ${longText}`)).toBeVisible();
+    expect(salsa()).toBeExpanded();
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 690, animated: true });
+
+    await fireEvent.press(holiday());
+    expect(screen.getByText('Closed on anna kowalska day')).toBeVisible();
+    expect(screen.getByText(`Promo ${longText.slice(0, 70)}...`)).toBeVisible();
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 810, animated: true });
+
+    scrollTo.mockClear();
+    await fireEvent.press(holiday());
+    expect(screen.getByText('Closed on anna kowalska day...')).toBeVisible();
+    expect(holiday()).toBeCollapsed();
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+});
+
+describe('QR code and logo', () => {
+  it('flips the QR image between 300 and 60', async () => {
+    await renderHome();
+    const qrImage = () =>
+      screen.getAllByLabelText('QR code').find((element) => element.props.source !== undefined);
+    expect(qrImage()).toHaveProp('source', { uri: 'https://school.example/qr/abc.png' });
+    expect(qrImage()).toHaveStyle({ width: 300, height: 300 });
+    const button = screen.getByRole('button', { name: 'QR code' });
+    await fireEvent.press(button);
+    expect(qrImage()).toHaveStyle({ width: 60, height: 60 });
+    await fireEvent.press(button);
+    expect(qrImage()).toHaveStyle({ width: 300, height: 300 });
+  });
+
+  it.each<[number, number, number]>([
+    [300, 200, 90],
+    [1350, 100, 25],
+  ])('a logo %d × %d is drawn 135 × %d, and a tap leads to Contact', async (w, h, shown) => {
+    getSize.mockImplementation((_uri: string, done: (w: number, h: number) => void) => done(w, h));
+    const { navigation } = await renderHome();
+    expect(getSize).toHaveBeenCalledWith(
+      'https://school.example/logo.png',
+      expect.any(Function),
+      expect.any(Function),
+    );
+    expect(screen.getByLabelText('Studio Rytm')).toHaveStyle({ width: 135, height: shown });
+    await fireEvent.press(screen.getByRole('button', { name: 'Contact' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('Contact');
+  });
+
+  it('looks up no size without a logo, and keeps height 25 after a failed lookup', async () => {
+    await renderHome(undefined, {
+      clientinfo: { ...record, SCHOOL: { ...record.SCHOOL, foto: '' } },
+    });
+    expect(getSize).not.toHaveBeenCalled();
+    getSize.mockImplementation((_u: string, _ok: unknown, fail: () => void) => fail());
+    await renderHome();
+    expect(screen.getByLabelText('Studio Rytm')).toHaveStyle({ width: 135, height: 25 });
+  });
+
+  it('springs the logo box by the offset at which the last drag ended', async () => {
+    const spring = jest.spyOn(Animated, 'spring');
+    await renderHome();
+    expect(spring).toHaveBeenLastCalledWith(
+      expect.anything(),
+      expect.objectContaining({ toValue: 1, delay: 1000 }),
+    );
+    const list = screen.getByTestId('home-list');
+    const endDrag = (y: number) =>
+      fireEvent(list, 'scrollEndDrag', { nativeEvent: { contentOffset: { x: 0, y } } });
+    await endDrag(200);
+    expect(spring).toHaveBeenLastCalledWith(
+      expect.anything(),
+      expect.objectContaining({ toValue: 0 }),
+    );
+    await endDrag(50);
+    expect(spring).toHaveBeenLastCalledWith(
+      expect.anything(),
+      expect.objectContaining({ toValue: 1, delay: 0 }),
+    );
+    await endDrag(0);
+    expect(spring).toHaveBeenLastCalledWith(
+      expect.anything(),
+      expect.objectContaining({ toValue: 1, delay: 1000 }),
+    );
+    spring.mockRestore();
+  });
+});

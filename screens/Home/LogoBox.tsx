@@ -1,0 +1,70 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Image, Pressable, StyleSheet } from 'react-native';
+
+import { styles as shared } from '../../shell/styles';
+import { LOGO_WIDTH, logoEntry, shownLogoHeight } from './home';
+
+type Props = {
+  uri: string;
+  logoHeight: number;
+  recordedOffset: number;
+  label: string;
+  logoLabel: string;
+  onPress: () => void;
+};
+
+/**
+ * The school's logo in a black circle that springs into the top right corner. While the list
+ * is scrolled on past the heading the box springs back to nothing, so it covers no card.
+ */
+export function LogoBox({ uri, logoHeight, recordedOffset, label, logoLabel, onPress }: Props) {
+  const progress = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const { target, delayMs } = logoEntry(recordedOffset);
+    const spring = Animated.spring(progress, {
+      toValue: target ? 1 : 0,
+      delay: delayMs,
+      // Size and position cannot run on the native driver.
+      useNativeDriver: false,
+    });
+    spring.start();
+    return () => spring.stop();
+  }, [recordedOffset, progress]);
+
+  const size = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 150] });
+  const motion = {
+    width: size,
+    height: size,
+    opacity: progress,
+    right: progress.interpolate({ inputRange: [0, 1], outputRange: [75, 3] }),
+    top: progress.interpolate({ inputRange: [0, 1], outputRange: [75, 35] }),
+    transform: [
+      { rotate: progress.interpolate({ inputRange: [0, 1], outputRange: ['270deg', '0deg'] }) },
+    ],
+  };
+
+  return (
+    <Animated.View style={[shared.logobox, motion]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={styles.press}
+      >
+        {uri !== '' ? (
+          <Image
+            source={{ uri }}
+            accessibilityLabel={logoLabel}
+            style={[shared.school_logo, { width: LOGO_WIDTH, height: shownLogoHeight(logoHeight) }]}
+            resizeMode="contain"
+          />
+        ) : null}
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  press: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,105 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { styles as shared } from '../../shell/styles';
+import { cleanNewsText, fieldText, newsBody, newsTitle, type NewsItem } from './home';
+
+const DURATION_MS = 300;
+
+type Props = {
+  item: NewsItem;
+  clientName: string;
+  expanded: boolean;
+  onPress: (item: NewsItem) => void;
+  onLayout: (item: NewsItem, top: number) => void;
+};
+
+/** One news item: a short card that opens in place, larger and above the others. */
+export function NewsCard({ item, clientName, expanded, onPress, onLayout }: Props) {
+  const progress = useRef(new Animated.Value(expanded ? 1 : 0)).current;
+
+  useEffect(() => {
+    const timing = Animated.timing(progress, {
+      toValue: expanded ? 1 : 0,
+      duration: DURATION_MS,
+      // Height and colour cannot run on the native driver.
+      useNativeDriver: false,
+    });
+    timing.start();
+    return () => timing.stop();
+  }, [expanded, progress]);
+
+  const cleaned = useMemo(() => cleanNewsText(item.text, clientName), [item.text, clientName]);
+  const title = newsTitle(item);
+  const type = fieldText(item.type);
+  const planDate = fieldText(item.plan_date);
+
+  const outer = {
+    height: progress.interpolate({ inputRange: [0, 1], outputRange: [130, 400] }),
+    top: progress.interpolate({ inputRange: [0, 1], outputRange: [0, -100] }),
+    bottom: progress.interpolate({ inputRange: [0, 1], outputRange: [0, -100] }),
+    transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.2] }) }],
+    zIndex: expanded ? 100 : 0,
+  };
+  const inner = {
+    backgroundColor: progress.interpolate({
+      inputRange: [0, 1],
+      outputRange: ['#f3f3f3', '#ffffff'],
+    }),
+  };
+
+  return (
+    <Animated.View
+      style={[styles.outer, outer]}
+      onLayout={(event: LayoutChangeEvent) => onLayout(item, event.nativeEvent.layout.y)}
+    >
+      {/* The shadow fades in as a layer of its own: an interpolated shadow text loses all but
+          its colour on the web. */}
+      <Animated.View style={[styles.shadow, { opacity: progress }]} />
+      <Pressable
+        accessibilityRole="button"
+        aria-expanded={expanded}
+        onPress={() => onPress(item)}
+        style={styles.press}
+      >
+        <Animated.View style={[shared.panel, styles.inner, inner]}>
+          {type !== '' ? <Text style={[shared.greenbox, shared.anotice]}>{type}</Text> : null}
+          {planDate !== '' ? <Text style={shared.itemNr}>{planDate}</Text> : null}
+          <View style={styles.titleRow}>
+            <Text style={title.plain ? styles.plainTitle : shared.h2}>{title.text}</Text>
+          </View>
+          <Text style={shared.h3}>{newsBody(item, cleaned, expanded)}</Text>
+        </Animated.View>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: {
+    width: '80%',
+    alignSelf: 'center',
+    marginVertical: 8,
+    borderRadius: 12,
+  },
+  shadow: {
+    pointerEvents: 'none',
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderRadius: 12,
+    boxShadow: '0px 0px 300px 0px rgba(0, 0, 0, 1)',
+  },
+  press: { flex: 1 },
+  inner: {
+    flex: 1,
+    width: '100%',
+    marginVertical: 0,
+    paddingTop: 22,
+    overflow: 'hidden',
+  },
+  titleRow: { paddingRight: 70 },
+  plainTitle: { fontSize: 17, color: '#111111', marginVertical: 4 },
+});

@@ -1,0 +1,196 @@
+import {
+  cleanNewsText,
+  isExpandedItem,
+  logoEntry,
+  logoHeight,
+  newsBody,
+  newsItems,
+  newsTitle,
+  previewText,
+  scrollTarget,
+  shownLogoHeight,
+  tapNewsItem,
+  welcomeLine,
+} from './home';
+
+describe('cleanNewsText', () => {
+  it.each<[string, unknown, string, string]>([
+    [
+      'entities decoded, decoded tags removed, placeholders filled',
+      'Hello %name%, see &lt;b&gt;you&lt;/b&gt; %signature%',
+      'Anna',
+      'Hello Anna, see you ',
+    ],
+    ['only the first %name% is filled', '%name% and %name%', 'Anna', 'Anna and %name%'],
+    ['only the first %signature% goes', 'a%signature%b%signature%', 'Anna', 'ab%signature%'],
+    ['real tags of any case go, with their attributes', '<P class="x">Hi</P><BR/>!', 'A', 'Hi!'],
+    ['"<>" has nothing between and stays', 'a <> b', 'A', 'a <> b'],
+    ['a "<" without a closing ">" stays', '2 < 3', 'A', '2 < 3'],
+    ['a tag spans lines', 'x<span\nid="1">y</span>', 'A', 'xy'],
+    [
+      'named and numeric entities',
+      'Zaj&#281;cia &oacute;smej &amp; dalej',
+      'A',
+      'Zajęcia ósmej & dalej',
+    ],
+    ['a name is taken literally', 'Hi %name%', '$& $1', 'Hi $& $1'],
+    [
+      'the name is not searched for placeholders',
+      '%name%%signature%',
+      '%signature%',
+      '%signature%',
+    ],
+    ['an absent text cleans to nothing', undefined, 'A', ''],
+    ['a number is shown as it comes', 42, 'A', '42'],
+  ])('%s', (_label, text, name, cleaned) => {
+    expect(cleanNewsText(text, name)).toBe(cleaned);
+  });
+});
+
+describe('previewText', () => {
+  it.each<[string, string, string]>([
+    ['a short text still gets the dots', 'Hello Anna, see you ', 'Hello Anna, see you ...'],
+    ['the empty text gives the dots alone', '', '...'],
+    ['exactly 70 units', 'x'.repeat(70), `${'x'.repeat(70)}...`],
+    [
+      '100 units are cut to 70',
+      'a'.repeat(60) + 'b'.repeat(40),
+      `${'a'.repeat(60)}${'b'.repeat(10)}...`,
+    ],
+    // UTF-16 units: the 70th unit is the first half of the emoji.
+    ['counts UTF-16 units', `${'x'.repeat(69)}😀z`, `${'x'.repeat(69)}\ud83d...`],
+  ])('%s', (_label, cleaned, preview) => {
+    expect(previewText(cleaned)).toBe(preview);
+  });
+});
+
+describe('title and body', () => {
+  const long = 'L'.repeat(100);
+  it.each<[string, Record<string, unknown>, boolean, string, boolean, string]>([
+    [
+      '"Direct" falls back to the subject, no prefix',
+      { course_name: 'Direct', subject: 'Promo' },
+      false,
+      'Promo',
+      false,
+      `${long.slice(0, 70)}...`,
+    ],
+    [
+      'a course name with a subject prefix',
+      { course_name: 'Salsa', subject: 'Promo' },
+      false,
+      'Salsa',
+      false,
+      `Promo ${long.slice(0, 70)}...`,
+    ],
+    [
+      'expanded shows the whole text',
+      { course_name: 'Salsa', subject: 'Promo' },
+      true,
+      'Salsa',
+      false,
+      `Promo ${long}`,
+    ],
+    [
+      'a course name without a subject has no prefix',
+      { course_name: 'Salsa', subject: '' },
+      true,
+      'Salsa',
+      false,
+      long,
+    ],
+    ['both empty give the plain dots', { course_name: '', subject: '' }, true, '...', true, long],
+    ['both absent give the plain dots', {}, false, '...', true, `${long.slice(0, 70)}...`],
+    [
+      '"direct" in lower case is a course name',
+      { course_name: 'direct', subject: 'S' },
+      true,
+      'direct',
+      false,
+      `S ${long}`,
+    ],
+    ['"Direct" without a subject', { course_name: 'Direct' }, true, '...', true, long],
+  ])('%s', (_label, item, expanded, title, plain, body) => {
+    expect(newsTitle(item)).toMatchObject({ text: title, plain });
+    expect(newsBody(item, long, expanded)).toBe(body);
+  });
+});
+
+describe('expanding and collapsing', () => {
+  it.each<[string, unknown, unknown, boolean]>([
+    ['nothing expanded', 0, 5, false],
+    ['same number', 5, 5, true],
+    ['number and its decimal text', 5, '5', true],
+    ['text and number', '12', 12, true],
+    ['another item', 5, 6, false],
+    ['an item of id 0 never counts as expanded', 0, 0, false],
+  ])('%s', (_label, expanded, id, result) => {
+    expect(isExpandedItem(expanded, { id })).toBe(result);
+  });
+
+  it('runs the road of three taps', () => {
+    const first = tapNewsItem(0, { id: 1 });
+    expect(first).toEqual({ expanded: 1, scrollAbove: 210 });
+    const second = tapNewsItem(first.expanded, { id: '2' });
+    expect(second).toEqual({ expanded: '2', scrollAbove: 490 });
+    const third = tapNewsItem(second.expanded, { id: 2 });
+    expect(third).toEqual({ expanded: 0, scrollAbove: undefined });
+  });
+
+  it.each<[number, number, number]>([
+    [900, 210, 690],
+    [900, 490, 410],
+    [100, 210, 0],
+  ])('an item at %d scrolled %d below the top goes to %d', (top, above, target) => {
+    expect(scrollTarget(top, above)).toBe(target);
+  });
+});
+
+describe('logo', () => {
+  it.each<[number, number, number | undefined]>([
+    [300, 200, 90],
+    [270, 540, 270],
+    [135, 10, 10],
+    [0, 100, undefined],
+    [100, 0, undefined],
+    [Number.NaN, 100, undefined],
+  ])('an image %d × %d shows %s high', (width, height, shown) => {
+    expect(logoHeight(width, height)).toBe(shown);
+  });
+
+  it.each<[number, number]>([
+    [1, 25],
+    [10, 25],
+    [25, 25],
+    [90, 90],
+  ])('height %d is drawn as %d', (height, drawn) => {
+    expect(shownLogoHeight(height)).toBe(drawn);
+  });
+
+  it.each<[number, boolean, number]>([
+    [0, true, 1000],
+    [50, true, 0],
+    [139.5, true, 0],
+    [140, false, 0],
+    [200, false, 0],
+    [-30, true, 0],
+  ])('after a drag that ended at %d: target %s, delay %d', (offset, target, delayMs) => {
+    expect(logoEntry(offset)).toEqual({ target, delayMs });
+  });
+});
+
+describe('welcome and the news list', () => {
+  it('joins the welcome text and the name', () => {
+    expect(welcomeLine('Welcome to School App', 'Anna')).toBe('Welcome to School App, Anna!');
+  });
+
+  it.each<[string, Record<string, unknown>, number | undefined]>([
+    ['no reply yet', {}, undefined],
+    ['an error reply', { ERROR: 1010, MESSAGE: 'x' }, undefined],
+    ['an empty list', { newsletters: [] }, 0],
+    ['a record in place of a list', { newsletters: { 0: { id: 1 } } }, undefined],
+    ['entries that are not records are left out', { newsletters: [{ id: 1 }, null, 'x', [2]] }, 1],
+  ])('%s', (_label, reply, count) => {
+    expect(newsItems(reply)?.length).toBe(count);
+  });
+});

@@ -1,0 +1,134 @@
+// The Home screen's text and layout rules: the news cards' cleaned text, preview, title and body,
+// the logo's size, the logo box's entry and the scroll after a card opens. Pure.
+import { decode } from 'html-entities';
+
+import { sameId } from '../../protocol/request';
+
+export type NewsItem = {
+  id?: unknown;
+  plan_date?: unknown;
+  course_name?: unknown;
+  subject?: unknown;
+  type?: unknown;
+  text?: unknown;
+  [field: string]: unknown;
+};
+
+/** The id of the news item shown in full; 0 while every item is collapsed. */
+export type Expanded = unknown;
+export const NONE_EXPANDED = 0;
+
+export const PREVIEW_LENGTH = 70;
+export const LOGO_WIDTH = 135;
+export const MIN_LOGO_HEIGHT = 25;
+/** From this recorded scroll offset on, the logo box has no place to go. */
+export const LOGO_HIDE_OFFSET = 140;
+export const LOGO_ENTRY_DELAY_MS = 1000;
+export const SCROLL_ABOVE_FIRST = 210;
+export const SCROLL_ABOVE_AFTER_OTHER = 490;
+
+/** A reply field as it is shown: texts and numbers as they come, anything else as nothing. */
+export function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+// A run from "<" to the next ">" with at least one character between: decoded tags go too.
+const TAG = /(<([^>]+)>)/gi;
+
+/**
+ * The item's text with its entities decoded and its tags removed; the first "%signature%" goes
+ * and the first "%name%" becomes the client's name. Later placeholders stay as they are.
+ */
+export function cleanNewsText(text: unknown, clientName: string): string {
+  const plain = decode(fieldText(text)).replace(TAG, '');
+  // A replacer function, so that "$&" and the like in a name are taken literally.
+  return plain.replace('%signature%', '').replace('%name%', () => clientName);
+}
+
+/** The first 70 UTF-16 units and "...", which is added also to a shorter text. */
+export function previewText(cleaned: string): string {
+  return `${cleaned.slice(0, PREVIEW_LENGTH)}...`;
+}
+
+export type NewsTitle = { text: string; plain: boolean; isCourseName: boolean };
+
+export function newsTitle(item: NewsItem): NewsTitle {
+  const courseName = fieldText(item.course_name);
+  if (courseName !== '' && courseName !== 'Direct') {
+    return { text: courseName, plain: false, isCourseName: true };
+  }
+  const subject = fieldText(item.subject);
+  if (subject !== '') return { text: subject, plain: false, isCourseName: false };
+  return { text: '...', plain: true, isCourseName: false };
+}
+
+/** The card's body: the subject as a prefix when the title is the course name, then the text. */
+export function newsBody(item: NewsItem, cleaned: string, expanded: boolean): string {
+  const subject = fieldText(item.subject);
+  const prefix = newsTitle(item).isCourseName && subject !== '' ? `${subject} ` : '';
+  return prefix + (expanded ? cleaned : previewText(cleaned));
+}
+
+export function isExpandedItem(expanded: Expanded, item: NewsItem): boolean {
+  return !sameId(expanded, NONE_EXPANDED) && sameId(expanded, item.id);
+}
+
+/**
+ * What a tap on an item does: the expanded item collapses without a scroll; any other item opens
+ * and the list scrolls by the distance kept above it, which is larger when another item was open
+ * (its extra height is still above the tapped one when the position is taken).
+ */
+export function tapNewsItem(
+  expanded: Expanded,
+  item: NewsItem,
+): { expanded: Expanded; scrollAbove: number | undefined } {
+  if (isExpandedItem(expanded, item)) return { expanded: NONE_EXPANDED, scrollAbove: undefined };
+  const otherOpen = !sameId(expanded, NONE_EXPANDED);
+  return {
+    expanded: item.id,
+    scrollAbove: otherOpen ? SCROLL_ABOVE_AFTER_OTHER : SCROLL_ABOVE_FIRST,
+  };
+}
+
+/** The list offset that puts an item's top the given distance below the list's top edge. */
+export function scrollTarget(itemTop: number, scrollAbove: number): number {
+  return Math.max(0, itemTop - scrollAbove);
+}
+
+/** The logo's height at width 135 from the image's size; nothing for an unusable size. */
+export function logoHeight(width: number, height: number): number | undefined {
+  if (!(width > 0) || !(height > 0) || !Number.isFinite(width) || !Number.isFinite(height)) {
+    return undefined;
+  }
+  return (LOGO_WIDTH / width) * height;
+}
+
+export function shownLogoHeight(height: number): number {
+  return Math.max(MIN_LOGO_HEIGHT, height);
+}
+
+/**
+ * The logo box's entry, from the offset at which the client's last drag ended: a spring to the
+ * corner, after a second when the list is at its top, and no target once the list is scrolled on.
+ */
+export function logoEntry(recordedOffset: number): { target: boolean; delayMs: number } {
+  return {
+    target: recordedOffset < LOGO_HIDE_OFFSET,
+    delayMs: recordedOffset === 0 ? LOGO_ENTRY_DELAY_MS : 0,
+  };
+}
+
+export function welcomeLine(welcome: string, clientName: string): string {
+  return `${welcome}, ${clientName}!`;
+}
+
+/** The news items of a reply, or nothing when it has no list (an error reply, no reply yet). */
+export function newsItems(reply: Record<string, unknown>): NewsItem[] | undefined {
+  const list = reply.newsletters;
+  if (!Array.isArray(list)) return undefined;
+  return list.filter(
+    (item): item is NewsItem => typeof item === 'object' && item !== null && !Array.isArray(item),
+  );
+}

@@ -1,0 +1,104 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, type ScrollView } from 'react-native';
+
+import { get_api, type Reply } from '../../protocol/api';
+import type { ClientInfo } from '../../protocol/clientInfo';
+import {
+  fieldText,
+  logoHeight as logoHeightOf,
+  NONE_EXPANDED,
+  scrollTarget,
+  tapNewsItem,
+  type Expanded,
+  type NewsItem,
+} from './home';
+
+/** Only the first page of news is asked for. */
+const NEWS_PARAMS = [
+  ['get_newsletter', 'all'],
+  ['p_num', 1],
+] as const;
+
+type FocusSource = { addListener: (event: 'focus', listener: () => void) => () => void };
+
+function isRecord(value: unknown): value is Reply {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function useHome(clientinfo: ClientInfo, navigation: FocusSource) {
+  const [news, setNews] = useState<Reply>({});
+  const [qrLarge, setQrLarge] = useState(true);
+  const [expanded, setExpanded] = useState<Expanded>(NONE_EXPANDED);
+  const [recordedOffset, setRecordedOffset] = useState(0);
+  const [logoHeight, setLogoHeight] = useState(1);
+
+  const listRef = useRef<ScrollView>(null);
+  const itemTops = useRef(new Map<string, number>());
+  const newsAnswered = useRef(false);
+  const newsOut = useRef(false);
+  const sizeAsked = useRef(false);
+
+  const logoUri = fieldText(clientinfo.SCHOOL?.foto);
+
+  // The news load once per run; a request that got no reply at all is tried again the next time
+  // the screen comes to the front.
+  const loadNews = useCallback(() => {
+    if (newsAnswered.current || newsOut.current) return;
+    newsOut.current = true;
+    void get_api(clientinfo, NEWS_PARAMS, undefined).then((result) => {
+      newsOut.current = false;
+      if (!result.ok) return;
+      newsAnswered.current = true;
+      if (isRecord(result.reply)) setNews(result.reply);
+    });
+  }, [clientinfo]);
+
+  useEffect(() => {
+    loadNews();
+    return navigation.addListener('focus', loadNews);
+  }, [navigation, loadNews]);
+
+  useEffect(() => {
+    if (sizeAsked.current || logoUri === '') return;
+    sizeAsked.current = true;
+    Image.getSize(
+      logoUri,
+      (width, height) => {
+        const next = logoHeightOf(width, height);
+        if (next !== undefined) setLogoHeight(next);
+      },
+      () => undefined,
+    );
+  }, [logoUri]);
+
+  const onItemLayout = useCallback((item: NewsItem, top: number) => {
+    itemTops.current.set(fieldText(item.id), top);
+  }, []);
+
+  const onItemPress = useCallback(
+    (item: NewsItem) => {
+      const next = tapNewsItem(expanded, item);
+      setExpanded(next.expanded);
+      if (next.scrollAbove === undefined) return;
+      const top = itemTops.current.get(fieldText(item.id));
+      if (top === undefined) return;
+      listRef.current?.scrollTo({ y: scrollTarget(top, next.scrollAbove), animated: true });
+    },
+    [expanded],
+  );
+
+  return {
+    news,
+    qrLarge,
+    flipQr: useCallback(() => setQrLarge((large) => !large), []),
+    expanded,
+    onItemPress,
+    onItemLayout,
+    recordedOffset,
+    // Only the offset at which the finger lifts counts; momentum and programmatic scrolls do not.
+    onDragEnd: useCallback((offset: number) => setRecordedOffset(offset), []),
+    logoUri,
+    logoHeight,
+    listRef,
+  };
+}

@@ -1,0 +1,25 @@
+// On the web a link is a real anchor, so the browser opens it the way it opens any link (and
+// new windows of web pages get no handle back on the app).
+const OPENABLE = /^(https?:\/\/|tel:|mailto:)/i;
+const WEB = /^https?:\/\//i;
+
+export type LinkProps = {
+  accessibilityRole: 'link';
+  href: string;
+  hrefAttrs?: { target: string; rel: string };
+};
+
+export function openLink(url: string): void {
+  if (!OPENABLE.test(url)) return;
+  window.open(url, WEB.test(url) ? '_blank' : '_self', 'noopener,noreferrer');
+}
+
+export function linkProps(url: string | undefined): LinkProps | undefined {
+  if (url === undefined || !OPENABLE.test(url)) return undefined;
+  if (!WEB.test(url)) return { accessibilityRole: 'link', href: url };
+  return {
+    accessibilityRole: 'link',
+    href: url,
+    hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' },
+  };
+}
