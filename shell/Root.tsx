@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +14,13 @@ import { LangContext, UserContext, type LangState, type UserSession } from './co
 import { useLanguage } from './language';
 import { MenuButton } from './MenuButton';
 import { navigate, navigationRef, type RouteName } from './navigation';
+import {
+  ensureReminderChannel,
+  scheduleReminder,
+  setPresentationRule,
+  setupNotifications,
+  subscribeNotifications,
+} from './notifications';
 import type { ParentCallback } from './screenProps';
 import { SideMenu } from './SideMenu';
 import { SideMenuContainer } from './SideMenuContainer';
@@ -21,6 +28,8 @@ import { Tabs } from './Tabs';
 
 // Set before any screen draws: the first screens read the store during their first effects.
 setApiHost({ alert: showAlert, navigate });
+// The presentation rule must be in place before a notification can arrive in the foreground.
+setPresentationRule();
 
 export function Root() {
   const [fontsLoaded, fontError] = useFonts({
@@ -35,6 +44,18 @@ export function Root() {
   const [menuOpen, setMenuOpen] = useState(false);
   const pushToken = useRef<string | undefined>(undefined);
 
+  // Once per run; a token that arrives after the sign-in goes out with the next sign-in.
+  useEffect(() => {
+    void setupNotifications().then((token) => {
+      if (token) pushToken.current = token;
+    });
+    return subscribeNotifications();
+  }, []);
+
+  useEffect(() => {
+    ensureReminderChannel();
+  });
+
   const onSignIn = useCallback((signedIn: ClientInfo) => {
     setRecord(signedIn);
     setCompanyData(signedIn.SCHOOL ?? undefined);
@@ -44,7 +65,8 @@ export function Root() {
   }, []);
 
   const parentCallback = useCallback<ParentCallback>((flag, reservation) => {
-    if (flag !== 1 && isPresent(reservation.id)) void getData(`notification_${reservation.id}`);
+    if (flag === 1) scheduleReminder(reservation);
+    else if (isPresent(reservation.id)) void getData(`notification_${reservation.id}`);
   }, []);
 
   const onItemSelected = useCallback((route: RouteName) => {

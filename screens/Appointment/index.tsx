@@ -1,6 +1,107 @@
-import type { ScreenProps } from '../../shell/screenProps';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// The screen arrives with its own work; until then the route draws nothing.
-export default function Screen(_props: ScreenProps<'Home'>) {
-  return null;
+import { sameId } from '../../protocol/request';
+import { LoadingOverlay } from '../../shell/LoadingOverlay';
+import type { ScreenProps } from '../../shell/screenProps';
+import { fonts, styles as shared } from '../../shell/styles';
+import { AvailabilitySheet } from './AvailabilitySheet';
+import { hasLocationList, locationsOf } from './booking';
+import { BookingSheet } from './BookingSheet';
+import { Picker } from './Picker';
+import { useVerticalSwipe } from './swipe';
+import { LOADING_TEXT, useAppointment } from './useAppointment';
+
+/** The new-reservation screen: a day and location, the free slots, and the booking form. */
+export default function AppointmentScreen(props: ScreenProps<'Appointment'>) {
+  const booking = useAppointment(props);
+  const { state } = booking;
+  const swipe = useVerticalSwipe(booking.swipeUp, booking.swipeDown);
+  const hasLocations = hasLocationList(state.locations) && locationsOf(state.locations).length > 0;
+
+  return (
+    <ImageBackground
+      source={require('../../assets/background.jpg')}
+      style={shared.IBackground}
+      resizeMode="cover"
+    >
+      <View style={shared.container} {...swipe}>
+        <Text style={shared.header} role="heading">
+          New Reservation
+        </Text>
+        <Text style={shared.labelField}>Pick Location:</Text>
+        <Picker
+          label="Pick Location"
+          options={booking.locationOptions}
+          value={state.pickedLocation}
+          onPick={booking.pickLocation}
+          same={sameId}
+        />
+        <Text style={styles.picked}>{`Picked data: ${state.day}`}</Text>
+        {booking.showRules ? (
+          <ScrollView style={styles.rules} accessibilityLabel="Rules">
+            <Text style={styles.rulesText}>{state.rulesText}</Text>
+          </ScrollView>
+        ) : null}
+        <Pressable accessibilityRole="button" onPress={booking.approve} style={shared.button}>
+          <Text style={shared.whitetext}>Approve</Text>
+        </Pressable>
+        {state.messageShown ? (
+          <Text style={shared.no_data} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            {state.message}
+          </Text>
+        ) : null}
+      </View>
+      <LoadingOverlay
+        visible={state.loading && !state.sheetOpen && !state.formOpen}
+        text={LOADING_TEXT}
+      />
+      <AvailabilitySheet
+        open={state.sheetOpen}
+        loading={state.loading}
+        day={state.day}
+        hasLocations={hasLocations}
+        rooms={booking.rooms}
+        availability={state.availability}
+        locationOptions={booking.locationOptions}
+        pickedLocation={state.pickedLocation}
+        onPickLocation={booking.pickSheetLocation}
+        onPickSlot={booking.pickSlot}
+        onClose={booking.closeSheet}
+        onSwipeDown={booking.swipeDown}
+      />
+      <BookingSheet
+        state={state}
+        currency={booking.currency}
+        onPickEnd={booking.pickEnd}
+        onPickRate={booking.pickRate}
+        onDescribe={booking.describe}
+        onComplete={() => void booking.complete()}
+        onClose={booking.closeForm}
+        onSwipeDown={booking.swipeDown}
+      />
+    </ImageBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  picked: {
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: '#111111',
+    backgroundColor: 'rgba(255,255,255,0.85)',
+    borderRadius: 8,
+    overflow: 'hidden',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginTop: 10,
+  },
+  rules: {
+    width: '85%',
+    maxHeight: 160,
+    backgroundColor: 'rgba(255,255,255,0.9)',
+    borderRadius: 10,
+    marginTop: 12,
+    padding: 10,
+  },
+  rulesText: { fontFamily: fonts.regular, fontSize: 12, color: '#333333' },
+});

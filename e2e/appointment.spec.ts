@@ -1,0 +1,128 @@
+// The road of a booking: from the agenda's "+" through the free slots and the booking form to
+// "Reservation Complete", the reminder's identifier in the store, and the booking on its day.
+import type { Page } from '@playwright/test';
+
+import { expect, resetService, signInAsDemo, test } from './fixtures';
+
+test.beforeAll(async ({ baseURL }) => resetService(baseURL));
+
+function dayText(at: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+}
+
+/** Tomorrow by the browser's clock: today's free starts may all be over late in the day. */
+async function tomorrow(page: Page): Promise<string> {
+  const now = await page.evaluate(() => Date.now());
+  const at = new Date(now);
+  at.setDate(at.getDate() + 1);
+  return dayText(at);
+}
+
+async function storedReminders(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const found: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith('notification_')) found[key] = localStorage.getItem(key)!;
+    }
+    return found;
+  });
+}
+
+/** From the agenda, opens the new-reservation screen for tomorrow. */
+async function openNewReservation(page: Page): Promise<string> {
+  await signInAsDemo(page);
+  await page.getByRole('tab', { name: /Rezerwacje/ }).click();
+  const day = await tomorrow(page);
+  // The "+" beside tomorrow's first booking in the agenda.
+  await page.getByRole('button', { name: `Dodaj Termin ${day}` }).click();
+  await expect(page.getByRole('heading', { name: 'New Reservation' })).toBeVisible();
+  await expect(page.getByText(`Picked data: ${day}`)).toBeVisible();
+  return day;
+}
+
+/** Picks the first free start in the availability sheet; resolves with its start time. */
+async function pickFreeSlot(page: Page): Promise<string> {
+  await expect(page.getByRole('button', { name: /^Pick Location: Studio/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Approve' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('button', { name: 'Click or Swipe Down to Close' })).toBeVisible();
+  const free = sheet.getByRole('button', { name: /^\d\d:\d\d /, disabled: false }).first();
+  await expect(free).toBeVisible();
+  const start = ((await free.getAttribute('aria-label')) ?? '').slice(0, 5);
+  await free.click();
+  await expect(page.getByRole('button', { name: 'Complete' })).toBeVisible();
+  return start;
+}
+
+function plusHour(start: string): string {
+  const [h, m] = start.split(':').map(Number);
+  const end = (h * 60 + m + 60) % 1440;
+  return `${String(Math.floor(end / 60)).padStart(2, '0')}:${String(end % 60).padStart(2, '0')}`;
+}
+
+test('a booking made from the agenda ends on the Wallet with its reminder set', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications']);
+  const day = await openNewReservation(page);
+  // The demo school is the one that shows its rules above "Approve".
+  await expect(page.getByLabel('Rules')).not.toHaveText('Regulamin Accept');
+
+  const start = await pickFreeSlot(page);
+  const form = page.getByRole('dialog');
+  await expect(form.getByText(day)).toBeVisible();
+  await expect(form.getByText(/^SUM: \d+(\.\d+)? PLN$/)).toBeVisible();
+  await expect(form.getByRole('button', { name: /^Pick Time: / })).toBeVisible();
+  await form.getByLabel('Description (optional)').fill('Duet practice');
+  await form.getByRole('button', { name: 'Complete' }).click();
+
+  // The message box is drawn on the booking screen while the Wallet already shows.
+  await expect(page.getByText('Reservation Complete')).toBeAttached();
+  await expect(page.getByRole('heading', { name: 'Wallet' })).toBeVisible();
+  await expect(page.getByText('Reservation Complete')).not.toBeAttached({ timeout: 5000 });
+
+  await expect.poll(() => storedReminders(page).then((r) => Object.keys(r).length)).toBe(1);
+  const [[key, value]] = Object.entries(await storedReminders(page));
+  expect(key).toMatch(/^notification_\d+$/);
+  expect(typeof JSON.parse(value)).toBe('string');
+
+  // Back on the agenda the booking shows on its day, as the service now reports it.
+  await page.getByRole('tab', { name: /Rezerwacje/ }).click();
+  await expect(page.getByText(`#${key.slice('notification_'.length)}`).first()).toBeVisible();
+  await expect(page.getByText(`${start} - ${plusHour(start)}`).first()).toBeVisible();
+});
+
+test('with notifications refused the booking still completes and no error shows', async ({
+  page,
+  context,
+}) => {
+  await context.clearPermissions();
+  // The client said no: the browser reports a refusal and asks no more.
+  await page.addInitScript(() => {
+    Object.defineProperty(Notification, 'permission', { get: () => 'denied' });
+    Notification.requestPermission = async () => 'denied';
+  });
+  await openNewReservation(page);
+  await pickFreeSlot(page);
+  await page.getByRole('dialog').getByRole('button', { name: 'Complete' }).click();
+  await expect(page.getByText('Reservation Complete')).toBeAttached();
+  await expect(page.getByRole('heading', { name: 'Wallet' })).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  // The reminder is still handed over; it simply will not show.
+  await expect.poll(() => storedReminders(page).then((r) => Object.keys(r).length)).toBe(1);
+});
+
+test('closing the free slots returns to the agenda', async ({ page }) => {
+  await openNewReservation(page);
+  await expect(page.getByRole('button', { name: /^Pick Location: Studio/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Approve' }).click();
+  await page.getByRole('button', { name: 'Click or Swipe Down to Close' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: /Rezerwacje/ })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+});

@@ -1,0 +1,429 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { makeUser, renderWithProviders } from '../../jest/render';
+import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
+import type { ClientInfo } from '../../protocol/clientInfo';
+import { scheduleReminder } from '../../shell/notifications';
+import type { ParentCallback } from '../../shell/screenProps';
+import AppointmentScreen from '.';
+
+jest.mock('../../shell/alerts', () => ({ showAlert: jest.fn(), showTitledAlert: jest.fn() }));
+jest.mock('expo-notifications', () => ({
+  setNotificationHandler: jest.fn(),
+  getPermissionsAsync: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+  getExpoPushTokenAsync: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  scheduleNotificationAsync: jest.fn(),
+  AndroidImportance: { MAX: 7 },
+  SchedulableTriggerInputTypes: { DATE: 'date' },
+}));
+/* eslint-disable @typescript-eslint/no-require-imports */
+const alerts = require('../../shell/alerts') as {
+  showAlert: jest.Mock;
+  showTitledAlert: jest.Mock;
+};
+const notifications = require('expo-notifications') as Record<string, jest.Mock>;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const record: ClientInfo = {
+  LOGIN: 'anna@school.pl',
+  SESSION_ID: TEST_SESSION_ID,
+  SCHOOL: { id: '155743', currency: 'EUR' },
+  DATA: { id: 345, name: 'anna' },
+};
+
+const locationReply = {
+  ERROR: 0,
+  local: [
+    {
+      id: 1,
+      name: 'Centre',
+      rooms: [
+        {
+          id: 11,
+          name: 'Studio A',
+          photo: 'https://school.example/a.jpg',
+          rent_rates: [
+            { id: 5, name: 'Standard', cena: 50, def: 1 },
+            { id: 6, name: 'Long', cena: '45', def: 0 },
+          ],
+        },
+      ],
+    },
+    { id: 2, name: 'North', rooms: [{ id: 21, name: 'Hall', rent_rates: [] }] },
+  ],
+};
+
+function availabilityFor(start: string, name = 'A') {
+  return {
+    availability: [
+      {
+        id: 11,
+        name,
+        availability: [
+          { start, free: 1, max_hour: '20:00' },
+          { start: '20:00', free: 0, max_hour: '21:00' },
+        ],
+      },
+    ],
+  };
+}
+
+type Reply = { body: unknown } | { text: string; status?: number } | { fail: true };
+type Handler = (url: URL) => Reply | Promise<Reply>;
+
+/** A fetch that answers by the operation a URL asks for, and remembers every URL. */
+function serve(handler: Handler) {
+  const urls: URL[] = [];
+  global.fetch = jest.fn(async (input: unknown) => {
+    const url = new URL(String(input));
+    urls.push(url);
+    const reply = await handler(url);
+    if ('fail' in reply) throw new TypeError('Network request failed');
+    const status = 'status' in reply && reply.status ? reply.status : 200;
+    const text = 'text' in reply ? reply.text : JSON.stringify(reply.body);
+    return { ok: status < 400, status, text: async () => text } as unknown as Response;
+  }) as unknown as typeof fetch;
+  return urls;
+}
+
+function standard(overrides: { save?: unknown; location?: Reply } = {}): Handler {
+  return (url) => {
+    if (url.pathname === '/motor/rules.html') return { text: '<p>Rules of the school</p>' };
+    const q = url.searchParams;
+    if (q.has('location')) return overrides.location ?? { body: locationReply };
+    if (q.has('availability')) return { body: availabilityFor('18:00') };
+    if (q.has('save_event')) return { body: overrides.save ?? { ERROR: 0, id_event: 42 } };
+    return { body: { ERROR: 1020 } };
+  };
+}
+
+function fakeNavigation() {
+  const listeners: Array<() => void> = [];
+  const navigation = {
+    navigate: jest.fn(),
+    isFocused: jest.fn(() => true),
+    addListener: jest.fn((_event: string, listener: () => void) => {
+      listeners.push(listener);
+      return () => undefined;
+    }),
+  };
+  const focus = async () => {
+    await act(async () => listeners.forEach((listener) => listener()));
+  };
+  return { navigation, focus };
+}
+
+async function show(
+  options: { user?: ReturnType<typeof makeUser>; callback?: ParentCallback } = {},
+) {
+  const { navigation, focus } = fakeNavigation();
+  const parentCallback = jest.fn(options.callback ?? (() => undefined));
+  const user = options.user ?? makeUser({ currentdate: new Date(2024, 4, 17).getTime() / 1000 });
+  const props = {
+    navigation: navigation as never,
+    route: { key: 'Appointment', name: 'Appointment' } as never,
+    clientinfo: record,
+    parentCallback,
+  };
+  await renderWithProviders(<AppointmentScreen {...props} />, { user });
+  return { navigation, focus, parentCallback, user };
+}
+
+async function openSlot(start = '18:00') {
+  await waitFor(() => expect(screen.queryByLabelText('Loading... Please wait')).toBeNull());
+  await fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+  await fireEvent.press(await screen.findByRole('button', { name: `${start} A` }));
+  await screen.findByText('Complete');
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  process.env.EXPO_PUBLIC_SERVICE_URL = 'https://school.example';
+  process.env.EXPO_PUBLIC_API_TOKEN = TEST_API_TOKEN;
+});
+
+describe('first show', () => {
+  it('loads the locations and the rules, and reads the agenda’s day', async () => {
+    const urls = serve(standard());
+    await show();
+    await waitFor(() => expect(screen.getByText('<p>Rules of the school</p>')).toBeTruthy());
+    expect(screen.getByText('Picked data: 2024-05-17')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pick Location: Centre' })).toBeTruthy();
+    expect(
+      urls.map((u) => u.pathname + (u.searchParams.has('location') ? '?location' : '')),
+    ).toEqual(['/klient/api.php?location', '/motor/rules.html']);
+    const cached = await AsyncStorage.getAllKeys();
+    expect(cached.filter((key) => key.startsWith('@'))).toHaveLength(1);
+  });
+
+  it('shows no rules box for another school, though the page is still asked for', async () => {
+    const urls = serve(standard());
+    const { navigation } = fakeNavigation();
+    await renderWithProviders(
+      <AppointmentScreen
+        navigation={navigation as never}
+        route={{ key: 'Appointment', name: 'Appointment' } as never}
+        clientinfo={{ ...record, SCHOOL: { id: 77 } }}
+        parentCallback={jest.fn()}
+      />,
+    );
+    await waitFor(() => expect(urls.some((u) => u.pathname === '/motor/rules.html')).toBe(true));
+    expect(screen.queryByText('Regulamin Accept')).toBeNull();
+    expect(screen.queryByLabelText('Rules')).toBeNull();
+  });
+
+  it('takes a new day from the agenda each time it gains focus', async () => {
+    serve(standard());
+    const { focus, user } = await show();
+    user.currentdate = new Date(2024, 5, 2, 0, 0).getTime() / 1000;
+    await focus();
+    expect(screen.getByText('Picked data: 2024-06-02')).toBeTruthy();
+  });
+
+  it('after a network failure hides the overlay and asks again at the next focus', async () => {
+    let down = true;
+    const urls = serve((url) =>
+      down && url.searchParams.has('location') ? { fail: true } : standard()(url),
+    );
+    const { focus } = await show();
+    await waitFor(() => expect(screen.queryByLabelText('Loading... Please wait')).toBeNull());
+    expect(screen.queryByRole('button', { name: /Centre/ })).toBeNull();
+    down = false;
+    await focus();
+    await screen.findByRole('button', { name: 'Pick Location: Centre' });
+    expect(urls.filter((u) => u.searchParams.has('location'))).toHaveLength(2);
+    await focus();
+    expect(urls.filter((u) => u.searchParams.has('location'))).toHaveLength(2);
+    expect(alerts.showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('the availability sheet', () => {
+  it('asks for the picked day and location and shows the slot tiles', async () => {
+    const urls = serve(standard());
+    await show();
+    await waitFor(() => expect(screen.queryByLabelText('Loading... Please wait')).toBeNull());
+    await fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    const free = await screen.findByRole('button', { name: '18:00 A' });
+    expect(free.props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.getByRole('button', { name: '20:00 A' }).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    expect(screen.getByText(' Studio A ')).toBeTruthy();
+    const asked = urls.find((u) => u.searchParams.has('availability'))!;
+    expect(asked.searchParams.get('data')).toBe('2024-05-17');
+    expect(asked.searchParams.get('lok')).toBe('1');
+  });
+
+  it('warns on "Approve" while the sheet is marked open, and closes it', async () => {
+    serve(standard());
+    await show();
+    await waitFor(() => expect(screen.queryByLabelText('Loading... Please wait')).toBeNull());
+    await fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    await screen.findByText('Click or Swipe Down to Close');
+    await fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    expect(alerts.showAlert).toHaveBeenCalledWith('The window is open already');
+    await waitFor(() => expect(screen.queryByText('Click or Swipe Down to Close')).toBeNull());
+  });
+
+  it('drops a reply that answers an older request than the latest', async () => {
+    const pending: Array<(reply: Reply) => void> = [];
+    serve((url) => {
+      if (url.searchParams.has('availability')) {
+        return new Promise<Reply>((resolve) => pending.push(resolve));
+      }
+      return standard()(url);
+    });
+    await show();
+    await waitFor(() => expect(screen.queryByLabelText('Loading... Please wait')).toBeNull());
+    await fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    await screen.findByText('Click or Swipe Down to Close');
+    await fireEvent.press(screen.getByRole('button', { name: 'Location: Centre' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'North' }));
+    expect(pending).toHaveLength(2);
+    const hall = (start: string) => ({
+      body: { availability: [{ id: 21, name: 'H', availability: [{ start, free: 1 }] }] },
+    });
+    await act(async () => pending[1](hall('10:00')));
+    await act(async () => pending[0](hall('09:00')));
+    expect(screen.getByText(' Hall ')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '10:00 H' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '09:00 H' })).toBeNull();
+  });
+
+  it('shows "No available" for a location reply without locations', async () => {
+    serve(standard({ location: { body: { ERROR: 0 } } }));
+    await show();
+    await waitFor(() => expect(screen.queryByLabelText('Loading... Please wait')).toBeNull());
+    await fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    expect(await screen.findByText('No available')).toBeTruthy();
+  });
+
+  it('closes and switches to the agenda from its close text', async () => {
+    serve(standard());
+    const { navigation } = await show();
+    await waitFor(() => expect(screen.queryByLabelText('Loading... Please wait')).toBeNull());
+    await fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    await fireEvent.press(
+      await screen.findByRole('button', { name: 'Click or Swipe Down to Close' }),
+    );
+    expect(navigation.navigate).toHaveBeenCalledWith('Reservations');
+    expect(screen.queryByText('Click or Swipe Down to Close')).toBeNull();
+  });
+});
+
+describe('the booking', () => {
+  it('books the slot, hands on the reminder and the payment, and goes to the Wallet', async () => {
+    jest.useFakeTimers();
+    try {
+      const urls = serve(standard({ save: { ERROR: 0, id_event: 42, member: [{ id: 3 }] } }));
+      const { navigation, parentCallback, user } = await show();
+      await openSlot();
+      expect(screen.getByText('SUM: 50 EUR')).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: 'Pick Time: 18:00-19:00(1h)' }));
+      await fireEvent.press(screen.getByRole('radio', { name: '18:00-19:30(1.5h)' }));
+      expect(screen.getByText('SUM: 75 EUR')).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: 'Pick Type: Standard | 50EUR' }));
+      await fireEvent.press(screen.getByRole('radio', { name: 'Long | 45EUR' }));
+      expect(screen.getByText('SUM: 67.5 EUR')).toBeTruthy();
+      await fireEvent.changeText(screen.getByLabelText('Description (optional)'), 'Duet practice');
+      await fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
+      await screen.findByText('Reservation Complete');
+
+      const save = urls.find((u) => u.searchParams.has('save_event'))!;
+      expect(save.search).toContain(
+        '&type_rent=6&data=2024-05-17&start=18%3A00&stop=19%3A30&local=1&room=11' +
+          '&title=Duet%20practice&id_client=345',
+      );
+      expect(save.searchParams.has('control')).toBe(false);
+      expect(parentCallback).toHaveBeenCalledWith(1, {
+        id: 42,
+        date: '2024-05-17',
+        time_start: '18:00',
+        time_stop: '19:30',
+        local: 'Centre',
+        room: 'Studio A',
+        event_name: 'Reservation',
+      });
+      expect(user.currentPayment).toEqual({
+        DATA: {
+          type_rent: 6,
+          date: '2024-05-17',
+          start: '18:00',
+          stop: '19:30',
+          local: 1,
+          room: 11,
+          title: 'Duet practice',
+          control: '18:00-19:30',
+        },
+        SUM: 67.5,
+        ID: 42,
+        type_rent: 6,
+        member: [{ id: 3 }],
+        amount: 1.5,
+      });
+      expect(navigation.navigate).toHaveBeenCalledWith('Wallet');
+      expect(screen.queryByText('Complete')).toBeNull();
+
+      await act(async () => jest.advanceTimersByTime(1900));
+      expect(screen.getByText('Reservation Complete')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(200));
+      expect(screen.queryByText('Reservation Complete')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each<[string, unknown, string]>([
+    ['ERROR as the text "0"', { ERROR: '0', MESSAGE: 'Slot taken', id_event: 42 }, 'Slot taken'],
+    ['no id_event', { ERROR: 0, MESSAGE: 'Closed' }, 'Closed'],
+    ['a reply that is no record', [], ''],
+  ])('fails on %s and goes to the agenda', async (_case, save, message) => {
+    serve(standard({ save }));
+    const { navigation, parentCallback, user } = await show();
+    await openSlot();
+    await fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
+    expect(await screen.findByText(`Error reservation: ${message}`)).toBeTruthy();
+    expect(navigation.navigate).toHaveBeenCalledWith('Reservations');
+    expect(navigation.navigate).not.toHaveBeenCalledWith('Wallet');
+    expect(parentCallback).not.toHaveBeenCalled();
+    expect(user.currentPayment).toBeUndefined();
+  });
+
+  it('keeps the form open after a network failure and sends one booking per tap', async () => {
+    let saves = 0;
+    let release: (reply: Reply) => void = () => undefined;
+    serve((url) => {
+      if (!url.searchParams.has('save_event')) return standard()(url);
+      saves += 1;
+      if (saves === 1) return { fail: true };
+      return new Promise<Reply>((resolve) => (release = resolve));
+    });
+    const { navigation } = await show();
+    await openSlot();
+    await fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
+    await waitFor(() => expect(screen.queryByLabelText('Loading... Please wait')).toBeNull());
+    expect(screen.getByText('Complete')).toBeTruthy();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
+    expect(saves).toBe(2);
+    await act(async () => release({ body: { ERROR: 0, id_event: 9 } }));
+    expect(navigation.navigate).toHaveBeenCalledWith('Wallet');
+  });
+});
+
+describe('the reminder of a booking', () => {
+  const root: ParentCallback = (flag, reservation) => {
+    if (flag === 1) scheduleReminder(reservation);
+  };
+
+  it('schedules two hours before and stores the identifier as a quoted JSON text', async () => {
+    notifications.scheduleNotificationAsync.mockResolvedValue('reminder-abc');
+    serve(standard());
+    await show({ callback: root });
+    await openSlot();
+    await fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
+    await screen.findByText('Reservation Complete');
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem('notification_42')).toBe('"reminder-abc"'),
+    );
+    const [request] = notifications.scheduleNotificationAsync.mock.calls[0];
+    expect(request.content).toEqual({
+      title: '✅ Got Reservation at 18:00',
+      body: 'Time: 18:00-19:00 (2024-05-17) Room: Studio A. Location: Centre',
+      sound: 'notify.wav',
+    });
+    expect(request.trigger).toEqual({ type: 'date', date: new Date(2024, 4, 17, 16, 0) });
+  });
+
+  it('with the permission refused, the booking still completes and no error shows', async () => {
+    notifications.getPermissionsAsync.mockResolvedValue({ status: 'denied' });
+    notifications.requestPermissionsAsync.mockResolvedValue({ status: 'denied' });
+    notifications.scheduleNotificationAsync.mockRejectedValue(new Error('not permitted'));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { setupNotifications } = require('../../shell/notifications') as {
+      setupNotifications: () => Promise<string | undefined>;
+    };
+    await expect(setupNotifications()).resolves.toBeUndefined();
+    expect(notifications.getExpoPushTokenAsync).not.toHaveBeenCalled();
+
+    serve(standard());
+    const { navigation } = await show({ callback: root });
+    await openSlot();
+    await fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
+    await screen.findByText('Reservation Complete');
+    expect(navigation.navigate).toHaveBeenCalledWith('Wallet');
+    await act(async () => undefined);
+    expect(await AsyncStorage.getItem('notification_42')).toBeNull();
+    expect(alerts.showAlert).not.toHaveBeenCalled();
+    expect(alerts.showTitledAlert).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,166 @@
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { sameId } from '../../protocol/request';
+import { LoadingOverlay } from '../../shell/LoadingOverlay';
+import { colors, fonts, styles as shared } from '../../shell/styles';
+import {
+  slotTiles,
+  type AvailabilityReply,
+  type Id,
+  type Option,
+  type Room,
+  type Tile,
+} from './booking';
+import { Picker } from './Picker';
+import { useVerticalSwipe } from './swipe';
+import { LOADING_TEXT } from './useAppointment';
+
+type Props = {
+  open: boolean;
+  loading: boolean;
+  day: string;
+  hasLocations: boolean;
+  rooms: Room[];
+  availability: AvailabilityReply | undefined;
+  locationOptions: Option[];
+  pickedLocation: Id;
+  onPickLocation: (id: Id) => void;
+  onPickSlot: (room: Room, tile: Tile) => void;
+  onClose: () => void;
+  onSwipeDown: () => void;
+};
+
+/** The day's free start times, one column per room of the picked location. */
+export function AvailabilitySheet(props: Props) {
+  const swipe = useVerticalSwipe(undefined, props.onSwipeDown);
+  return (
+    <Modal
+      visible={props.open}
+      animationType="slide"
+      presentationStyle="formSheet"
+      onRequestClose={props.onClose}
+    >
+      <View style={styles.sheet} {...swipe}>
+        <Text style={shared.h1} role="heading">
+          {props.day}
+        </Text>
+        {/* The columns scroll sideways, and the slot tiles of a long day scroll down. */}
+        <ScrollView style={styles.area}>
+          <ScrollView horizontal contentContainerStyle={styles.columns}>
+            {props.hasLocations ? (
+              props.rooms.map((room, index) => (
+                <RoomColumn
+                  key={`${index}-${String(room.id)}`}
+                  room={room}
+                  tiles={slotTiles(props.availability, room.id)}
+                  onPick={props.onPickSlot}
+                />
+              ))
+            ) : (
+              <View style={styles.emptyBox} />
+            )}
+          </ScrollView>
+          {props.hasLocations ? null : <Text style={shared.no_data}>No available</Text>}
+        </ScrollView>
+        <Picker
+          label="Location"
+          options={props.locationOptions}
+          value={props.pickedLocation}
+          onPick={props.onPickLocation}
+          same={sameId}
+        />
+        <Pressable accessibilityRole="button" onPress={props.onClose} style={styles.close}>
+          <Text style={styles.closeText}>Click or Swipe Down to Close</Text>
+        </Pressable>
+      </View>
+      <LoadingOverlay visible={props.loading} text={LOADING_TEXT} />
+    </Modal>
+  );
+}
+
+function RoomColumn({
+  room,
+  tiles,
+  onPick,
+}: {
+  room: Room;
+  tiles: Tile[];
+  onPick: (room: Room, tile: Tile) => void;
+}) {
+  const name = room.name == null ? '' : String(room.name);
+  const photo = typeof room.photo === 'string' && room.photo !== '' ? room.photo : undefined;
+  return (
+    <View style={styles.column}>
+      <View style={styles.photoBox}>
+        {photo ? (
+          // The room's name lies over its photo, so the photo itself is decorative.
+          <Image
+            source={{ uri: photo }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+            accessible={false}
+            aria-hidden
+          />
+        ) : null}
+        <Text style={styles.roomName}>{` ${name} `}</Text>
+      </View>
+      {tiles.map((tile) => (
+        <Pressable
+          key={tile.key}
+          accessibilityRole="button"
+          accessibilityLabel={`${tile.start} ${tile.entryName}`.trim()}
+          accessibilityState={{ disabled: !tile.free }}
+          disabled={!tile.free}
+          onPress={() => onPick(room, tile)}
+          style={[styles.tile, tile.free ? styles.free : styles.taken]}
+        >
+          <Text style={[styles.tileTime, tile.free ? styles.freeText : styles.takenText]}>
+            {tile.start}
+          </Text>
+          <Text style={[styles.tileRoom, tile.free ? styles.freeText : styles.takenText]}>
+            {tile.entryName}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: '#ffffff', paddingTop: 16 },
+  area: { flex: 1 },
+  columns: { paddingHorizontal: 8, alignItems: 'flex-start' },
+  column: { width: 150, marginHorizontal: 6, alignItems: 'stretch' },
+  photoBox: {
+    height: 100,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: '#444444',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 6,
+  },
+  roomName: {
+    fontFamily: fonts.bold,
+    color: '#ffffff',
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    fontSize: 15,
+    paddingVertical: 2,
+  },
+  tile: {
+    borderRadius: 8,
+    paddingVertical: 8,
+    marginVertical: 3,
+    alignItems: 'center',
+  },
+  // The colours of the shared `green` and `gray` tiles.
+  free: { backgroundColor: colors.greenBadge },
+  taken: { backgroundColor: '#dddddd' },
+  tileTime: { fontFamily: fonts.bold, fontSize: 17 },
+  tileRoom: { fontFamily: fonts.regular, fontSize: 10 },
+  freeText: { color: '#ffffff' },
+  takenText: { color: '#595959' },
+  emptyBox: { width: 300, height: 120, borderRadius: 10, backgroundColor: colors.lightGrey },
+  close: { paddingVertical: 18, alignItems: 'center' },
+  closeText: { fontFamily: fonts.regular, fontSize: 15, color: '#555555' },
+});

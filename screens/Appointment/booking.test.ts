@@ -1,0 +1,276 @@
+import {
+  bookingSucceeded,
+  bookingSum,
+  currencyOf,
+  dayOfUnixSeconds,
+  defaultRate,
+  isNonEmptyReply,
+  locationName,
+  locationOptions,
+  numberText,
+  outcomeMessage,
+  pendingPayment,
+  rateOptions,
+  reminderRecord,
+  roomName,
+  roomsOfLocation,
+  saveParams,
+  saveRequestParams,
+  slotTiles,
+} from './booking';
+
+const locations = {
+  local: [
+    {
+      id: 1,
+      name: 'Centre',
+      rooms: [
+        {
+          id: 11,
+          name: 'Studio A',
+          photo: 'https://school.example/a.jpg',
+          rent_rates: [
+            { id: 5, name: 'Standard', cena: 50, def: 0 },
+            { id: 6, name: 'Evening', cena: '60', def: '1' },
+          ],
+        },
+        { id: '12', name: 'Studio B' },
+      ],
+    },
+    { id: '2', name: 'North', rooms: [{ id: 12, name: 'Hall B' }] },
+    { id: 2, name: 'North again', rooms: [] },
+  ],
+};
+
+describe('locations and rooms', () => {
+  it('lists the locations in the reply’s order', () => {
+    expect(locationOptions(locations)).toEqual([
+      { value: 1, label: 'Centre' },
+      { value: '2', label: 'North' },
+      { value: 2, label: 'North again' },
+    ]);
+    expect(locationOptions({})).toEqual([]);
+    expect(locationOptions({ local: 'none' })).toEqual([]);
+  });
+
+  it('finds the rooms of a location by a loosely equal id', () => {
+    expect(roomsOfLocation(locations, '1').map((r) => r.name)).toEqual(['Studio A', 'Studio B']);
+    expect(roomsOfLocation(locations, 9)).toEqual([]);
+  });
+
+  it.each<[unknown, string]>([
+    [1, 'Centre'],
+    ['2', 'North again'],
+    [7, '1'],
+    [undefined, '1'],
+  ])('the location named for %p is %p (the last match; "1" for none)', (id, name) => {
+    expect(locationName(locations, id)).toBe(name);
+  });
+
+  it.each<[unknown, string]>([
+    [11, 'Studio A'],
+    [12, 'Hall B'],
+    ['12', 'Hall B'],
+    [99, ''],
+  ])('the room named for %p is %p (the last match in any location)', (id, name) => {
+    expect(roomName(locations, id)).toBe(name);
+  });
+});
+
+describe('slot tiles', () => {
+  const availability = {
+    availability: [
+      {
+        id: '11',
+        name: 'A',
+        availability: [
+          { start: '18:00', free: 1, max_hour: '20:00' },
+          { start: '19:00', free: 0 },
+          { start: '20:00', free: '0', max_hour: '21:00' },
+        ],
+      },
+      { id: 12, name: 'B', availability: [{ start: '10:00', free: true }] },
+      { id: 11, name: 'A2', availability: [{ start: '21:00', free: '' }] },
+    ],
+  };
+
+  it('takes every slot of every entry of the room, in order, with `free` by presence', () => {
+    expect(
+      slotTiles(availability, 11).map((t) => [t.start, t.entryName, t.free, t.maxHour]),
+    ).toEqual([
+      ['18:00', 'A', true, '20:00'],
+      ['19:00', 'A', false, undefined],
+      ['20:00', 'A', true, '21:00'],
+      ['21:00', 'A2', false, undefined],
+    ]);
+  });
+
+  it('has none without an availability list', () => {
+    expect(slotTiles({}, 11)).toEqual([]);
+    expect(slotTiles(undefined, 11)).toEqual([]);
+  });
+});
+
+describe('rates and the sum', () => {
+  const room = locations.local[0].rooms[0];
+
+  it('labels each rate with its price and the school’s currency', () => {
+    expect(rateOptions(room, 'PLN')).toEqual([
+      { value: 5, label: 'Standard | 50PLN', cost: 50 },
+      { value: 6, label: 'Evening | 60PLN', cost: 60 },
+    ]);
+    expect(rateOptions(room, 'EUR')[0].label).toBe('Standard | 50EUR');
+    expect(rateOptions({ id: 1 }, 'PLN')).toEqual([]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['the school’s own', { currency: 'EUR' }, 'EUR'],
+    ['"PLN" for an empty one', { currency: '' }, 'PLN'],
+    ['"PLN" for none', {}, 'PLN'],
+    ['"PLN" without a school', undefined, 'PLN'],
+  ])('shows %s currency', (_case, school, currency) => {
+    expect(currencyOf(school as { currency?: unknown })).toBe(currency);
+  });
+
+  it('takes the last rate whose def is 1 as the default', () => {
+    expect(defaultRate(room)).toEqual({ id: 6, price: 60 });
+    const two = {
+      rent_rates: [
+        { id: 1, cena: 10, def: 1 },
+        { id: 2, cena: 20, def: 1 },
+      ],
+    };
+    expect(defaultRate(two)).toEqual({ id: 2, price: 20 });
+    expect(defaultRate({ rent_rates: [{ id: 1, cena: 10, def: 0 }] })).toBeUndefined();
+    expect(defaultRate({ rent_rates: [{ id: 1, cena: 'free', def: 1 }] })).toEqual({
+      id: 1,
+      price: 0,
+    });
+  });
+
+  it.each([
+    [50, 1, 50],
+    [45, 0.75, 33.75],
+    [45, 1.5, 67.5],
+    [33.33, 1.5, 50],
+    [0.1, 3, 0.3],
+    [0, 2, 0],
+  ])('%p an hour for %p hours is %p', (price, hours, sum) => {
+    expect(bookingSum(price, hours)).toBe(sum);
+  });
+
+  it('writes numbers in their shortest form', () => {
+    expect([50, 67.5, 0.3, 33.75].map(numberText)).toEqual(['50', '67.5', '0.3', '33.75']);
+  });
+});
+
+describe('the outcome of a booking', () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['no ERROR and an id', { id_event: 42 }, true],
+    ['ERROR 0', { ERROR: 0, id_event: 42 }, true],
+    ['ERROR ""', { ERROR: '', id_event: '42' }, true],
+    ['ERROR false', { ERROR: false, id_event: 42 }, true],
+    ['ERROR null', { ERROR: null, id_event: 42 }, true],
+    ['the id "0", which is present', { id_event: '0' }, true],
+    ['ERROR "0"', { ERROR: '0', id_event: 42 }, false],
+    ['ERROR 1', { ERROR: 1, id_event: 42 }, false],
+    ['no id', { ERROR: 0 }, false],
+    ['the id 0', { ERROR: 0, id_event: 0 }, false],
+    ['an empty id', { id_event: '' }, false],
+  ])('%s: success is %p', (_case, reply, success) => {
+    expect(bookingSucceeded(reply)).toBe(success);
+  });
+
+  it('words the message box', () => {
+    expect(outcomeMessage({ id_event: 1 })).toBe('Reservation Complete');
+    expect(outcomeMessage({ ERROR: '0', MESSAGE: 'Slot taken', id_event: 1 })).toBe(
+      'Error reservation: Slot taken',
+    );
+    expect(outcomeMessage({ ERROR: 5 })).toBe('Error reservation: ');
+  });
+
+  const params = saveParams({
+    pickedRate: 6,
+    day: '2024-05-17',
+    slot: { room: 11, start: '18:30', photo: '', name: 'Studio A' },
+    end: '19:30',
+    location: 1,
+    description: 'Duet practice',
+  });
+
+  it('puts the save parameters together, and sends them without `control`', () => {
+    expect(params).toEqual({
+      type_rent: 6,
+      date: '2024-05-17',
+      start: '18:30',
+      stop: '19:30',
+      local: 1,
+      room: 11,
+      title: 'Duet practice',
+      control: '18:30-19:30',
+    });
+    expect(Object.keys(saveRequestParams(params))).toEqual([
+      'type_rent',
+      'date',
+      'start',
+      'stop',
+      'local',
+      'room',
+      'title',
+    ]);
+  });
+
+  it('hands the root a reminder record with the names of the location and room', () => {
+    expect(reminderRecord({ id_event: 42 }, params, locations)).toEqual({
+      id: 42,
+      date: '2024-05-17',
+      time_start: '18:30',
+      time_stop: '19:30',
+      local: 'Centre',
+      room: 'Studio A',
+      event_name: 'Reservation',
+    });
+    const elsewhere = { ...params, local: 77, room: 99 };
+    expect(reminderRecord({ id_event: '43' }, elsewhere, locations)).toMatchObject({
+      id: '43',
+      local: '1',
+      room: '',
+    });
+  });
+
+  it('hands the Wallet the pending payment of the booking', () => {
+    const member = [{ id: 3, name: 'Pass 10', amount: 10, cost: 300 }];
+    expect(pendingPayment({ id_event: 42, member }, params, 60, 1.5)).toEqual({
+      DATA: params,
+      SUM: 60,
+      ID: 42,
+      type_rent: 6,
+      member,
+      amount: 1.5,
+    });
+  });
+});
+
+describe('replies and days', () => {
+  it.each<[unknown, boolean]>([
+    [null, false],
+    [{}, false],
+    [[], false],
+    ['text', false],
+    [{ local: [] }, true],
+    [{ ERROR: 0 }, true],
+  ])('%p is a non-empty reply: %p', (reply, nonEmpty) => {
+    expect(isNonEmptyReply(reply)).toBe(nonEmpty);
+  });
+
+  it('reads an agenda day in Unix seconds as its local day', () => {
+    const midnight = new Date(2024, 4, 17).getTime() / 1000;
+    const lateEvening = new Date(2024, 4, 17, 23, 59).getTime() / 1000;
+    expect(dayOfUnixSeconds(midnight)).toBe('2024-05-17');
+    expect(dayOfUnixSeconds(lateEvening)).toBe('2024-05-17');
+    expect(dayOfUnixSeconds(String(midnight))).toBe('2024-05-17');
+    expect(dayOfUnixSeconds(undefined)).toBeUndefined();
+    expect(dayOfUnixSeconds('soon')).toBeUndefined();
+    expect(dayOfUnixSeconds(1e20)).toBeUndefined();
+  });
+});

@@ -1,0 +1,249 @@
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+
+import { fetchJson, get_api, storeData } from '../../protocol/api';
+import type { ClientInfo } from '../../protocol/clientInfo';
+import { make_request, offlineCacheKey, sameId, serviceUrl } from '../../protocol/request';
+import { showAlert } from '../../shell/alerts';
+import { useUser, type PendingPayment } from '../../shell/contexts';
+import type { ScreenProps } from '../../shell/screenProps';
+import {
+  bookingSucceeded,
+  currencyOf,
+  dayOfUnixSeconds,
+  isNonEmptyReply,
+  locationOptions,
+  outcomeMessage,
+  pendingPayment,
+  reminderRecord,
+  roomsOfLocation,
+  saveParams,
+  saveRequestParams,
+  type Id,
+  type Room,
+  type SaveReply,
+  type Tile,
+} from './booking';
+import { bookingReducer, initialBookingState } from './bookingForm';
+
+export const LOADING_TEXT = 'Loading... Please wait';
+const MESSAGE_MS = 2000;
+const RULES_SCHOOL = '155743';
+
+type Props = Pick<ScreenProps<'Appointment'>, 'clientinfo' | 'navigation' | 'parentCallback'>;
+
+/** Performs a request of `make_request` and writes a reply that is not null to the offline cache. */
+async function cachedRequest(record: ClientInfo, kind: string, params: Record<string, unknown>) {
+  const url = make_request(record, kind, params as Record<string, string>);
+  const result = await fetchJson<unknown>(url);
+  if (result.ok && url && result.reply !== null)
+    void storeData(result.reply, offlineCacheKey(url) as `@${string}`);
+  return result;
+}
+
+export function useAppointment({ clientinfo, navigation, parentCallback }: Props) {
+  const user = useUser();
+  const [state, dispatch] = useReducer(bookingReducer, undefined, () => initialBookingState());
+
+  // Handlers run after the draw that showed the control, so this is the state the client saw.
+  const current = useRef(state);
+  current.current = state;
+  const record = useRef(clientinfo);
+  record.current = clientinfo;
+
+  const locations = useRef<'none' | 'pending' | 'loaded'>('none');
+  const rules = useRef<'none' | 'pending' | 'loaded'>('none');
+  const latestAvailability = useRef(0);
+  const saving = useRef(false);
+  const messageTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const currency = currencyOf(clientinfo.SCHOOL);
+
+  // The locations and the rules load once per run. A load that got no usable reply is tried
+  // again at the next gain of focus instead of leaving the overlay up for the rest of the run.
+  const loadLocations = useCallback(async () => {
+    if (locations.current !== 'none') return;
+    locations.current = 'pending';
+    dispatch({ type: 'loadStarted' });
+    const result = await cachedRequest(record.current, 'location', {});
+    if (!result.ok) {
+      locations.current = 'none';
+      dispatch({ type: 'loadFailed' });
+      return;
+    }
+    locations.current = isNonEmptyReply(result.reply) ? 'loaded' : 'none';
+    dispatch({ type: 'locationsArrived', reply: result.reply });
+  }, []);
+
+  const loadRules = useCallback(async () => {
+    const url = serviceUrl('/motor/rules.html');
+    if (rules.current !== 'none' || !url) return;
+    rules.current = 'pending';
+    try {
+      const response = await fetch(url);
+      const text = await response.text();
+      // An error page is not the rules: the box keeps its placeholder and asks again later.
+      if (!response.ok) throw new Error('no rules page');
+      rules.current = 'loaded';
+      dispatch({ type: 'rulesArrived', text });
+    } catch {
+      rules.current = 'none';
+    }
+  }, []);
+
+  useEffect(() => {
+    const onFocus = () => {
+      dispatch({ type: 'focused', day: dayOfUnixSeconds(user.currentdate) });
+      void loadLocations();
+      void loadRules();
+    };
+    // A lazily loaded screen mounts after its first focus event has gone by.
+    if (navigation.isFocused()) onFocus();
+    return navigation.addListener('focus', onFocus);
+  }, [navigation, user, loadLocations, loadRules]);
+
+  useEffect(
+    () => () => {
+      if (messageTimer.current !== undefined) clearTimeout(messageTimer.current);
+    },
+    [],
+  );
+
+  const loadAvailability = useCallback(async (day: string, location: Id) => {
+    const request = ++latestAvailability.current;
+    dispatch({ type: 'loadStarted' });
+    const result = await cachedRequest(record.current, 'show_all_courses_with_availability', {
+      data: day,
+      local: location,
+    });
+    // Only the latest request's reply is shown: an older one would put back another day or
+    // location than the one picked.
+    if (request !== latestAvailability.current) return;
+    dispatch(
+      result.ok ? { type: 'availabilityArrived', reply: result.reply } : { type: 'loadFailed' },
+    );
+  }, []);
+
+  const approve = useCallback(() => {
+    const { day, pickedLocation, sheetOpen } = current.current;
+    void loadAvailability(day, pickedLocation);
+    if (sheetOpen) showAlert('The window is open already');
+    dispatch({ type: 'approved' });
+  }, [loadAvailability]);
+
+  const pickLocation = useCallback((id: Id) => dispatch({ type: 'locationPicked', id }), []);
+
+  const pickSheetLocation = useCallback(
+    (id: Id) => {
+      dispatch({ type: 'locationPicked', id });
+      void loadAvailability(current.current.day, id);
+    },
+    [loadAvailability],
+  );
+
+  const pickSlot = useCallback(
+    (room: Room, tile: Tile) => {
+      if (!tile.free || room.id === undefined) return;
+      dispatch({
+        type: 'slotPicked',
+        room,
+        roomId: room.id,
+        start: tile.start,
+        maxHour: tile.maxHour,
+        currency,
+      });
+    },
+    [currency],
+  );
+
+  const leave = useCallback(() => navigation.navigate('Reservations'), [navigation]);
+
+  const closeSheet = useCallback(() => {
+    dispatch({ type: 'sheetClosed' });
+    leave();
+  }, [leave]);
+
+  const closeForm = useCallback(() => {
+    dispatch({ type: 'formClosed' });
+    leave();
+  }, [leave]);
+
+  const swipeUp = useCallback(() => {
+    // The availability sheet does not open over the booking form.
+    if (!current.current.formOpen) dispatch({ type: 'sheetOpened' });
+  }, []);
+
+  const swipeDown = useCallback(() => {
+    dispatch({ type: 'sheetClosed' });
+    // A form left open would stay drawn over the next screen.
+    dispatch({ type: 'formClosed' });
+    leave();
+  }, [leave]);
+
+  const showMessage = useCallback((message: string) => {
+    dispatch({ type: 'saveAnswered', message });
+    if (messageTimer.current !== undefined) clearTimeout(messageTimer.current);
+    messageTimer.current = setTimeout(() => {
+      messageTimer.current = undefined;
+      dispatch({ type: 'messageHidden' });
+    }, MESSAGE_MS);
+  }, []);
+
+  const complete = useCallback(async () => {
+    // One booking per tap: a second tap while the first is out would book the room twice.
+    if (saving.current) return;
+    const snapshot = current.current;
+    const params = saveParams({
+      pickedRate: snapshot.pickedRate,
+      day: snapshot.day,
+      slot: snapshot.slot,
+      end: snapshot.end,
+      location: snapshot.pickedLocation,
+      description: snapshot.description,
+    });
+    saving.current = true;
+    dispatch({ type: 'saveSent' });
+    const result = await get_api<unknown>(record.current, saveRequestParams(params), 'save_event');
+    saving.current = false;
+    if (!result.ok) {
+      dispatch({ type: 'loadFailed' });
+      return;
+    }
+    const reply: SaveReply =
+      typeof result.reply === 'object' && result.reply !== null ? (result.reply as SaveReply) : {};
+    if (bookingSucceeded(reply)) {
+      parentCallback(1, reminderRecord(reply, params, snapshot.locations));
+      const payment = pendingPayment(reply, params, snapshot.sum, snapshot.duration);
+      user.currentPayment = { ...payment, member: payment.member as PendingPayment['member'] };
+      navigation.navigate('Wallet');
+    } else {
+      navigation.navigate('Reservations');
+    }
+    showMessage(outcomeMessage(reply));
+  }, [navigation, parentCallback, user, showMessage]);
+
+  const options = useMemo(() => locationOptions(state.locations), [state.locations]);
+  const rooms = useMemo(
+    () => roomsOfLocation(state.locations, state.pickedLocation),
+    [state.locations, state.pickedLocation],
+  );
+
+  return {
+    state,
+    currency,
+    locationOptions: options,
+    rooms,
+    showRules: sameId(clientinfo.SCHOOL?.id, RULES_SCHOOL),
+    approve,
+    pickLocation,
+    pickSheetLocation,
+    pickSlot,
+    pickEnd: (value: string) => dispatch({ type: 'endPicked', value }),
+    pickRate: (value: Id) => dispatch({ type: 'ratePicked', value }),
+    describe: (text: string) => dispatch({ type: 'descriptionChanged', text }),
+    closeSheet,
+    closeForm,
+    swipeUp,
+    swipeDown,
+    complete,
+  };
+}

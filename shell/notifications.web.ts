@@ -1,0 +1,107 @@
+// The browser's Notification API stands in for the phone's service: web pushes need a VAPID
+// key, so there is no push token, and browsers schedule nothing, so reminders are timers that
+// live while the page is open. Same API as notifications.ts.
+import { storeData } from '../protocol/api';
+import { isPresent } from '../protocol/request';
+import { reminderFor, reminderKey } from './reminders';
+import type { ReminderRecord } from './screenProps';
+
+type BrowserNotifications = {
+  permission: 'default' | 'denied' | 'granted';
+  requestPermission: (callback?: (status: string) => void) => Promise<string> | undefined;
+  new (
+    title: string,
+    options?: { body?: string; tag?: string },
+  ): {
+    onclick: (() => void) | null;
+    close: () => void;
+  };
+};
+
+function browserNotifications(): BrowserNotifications | undefined {
+  const api = (globalThis as { Notification?: BrowserNotifications }).Notification;
+  return typeof api === 'function' ? api : undefined;
+}
+
+/** Browsers decide for themselves how a notification shows while the page is in front. */
+export function setPresentationRule(): void {}
+
+/**
+ * Asks once for the permission while the browser has not been answered yet; a refusal already
+ * given is respected without asking again. Never throws, and has no push token to give.
+ */
+export async function setupNotifications(): Promise<string | undefined> {
+  const api = browserNotifications();
+  if (!api || api.permission !== 'default') return undefined;
+  try {
+    // Older Safari answers only through the callback; newer browsers return a promise.
+    await new Promise<void>((resolve) => {
+      const answer = api.requestPermission(() => resolve());
+      if (answer && typeof answer.then === 'function')
+        answer.then(
+          () => resolve(),
+          () => resolve(),
+        );
+    });
+  } catch {
+    // A browser that refuses to ask (no user gesture, an embedded frame) leaves it unanswered.
+  }
+  return undefined;
+}
+
+/** A tap on a browser notification is handled where it is shown; nothing to subscribe to. */
+export function subscribeNotifications(): () => void {
+  return () => undefined;
+}
+
+/** Browsers have no channels. */
+export function ensureReminderChannel(): void {}
+
+// Browsers cap a timer at 2^31 - 1 ms (about 24.8 days); longer waits go in steps.
+const LONGEST_TIMER_MS = 2_147_483_647;
+
+let issued = 0;
+
+function newIdentifier(): string {
+  issued += 1;
+  const random = globalThis.crypto?.randomUUID?.();
+  return random ?? `web-${Date.now().toString(36)}-${issued}`;
+}
+
+function showAt(at: number, title: string, body: string, tag: string): void {
+  const wait = at - Date.now();
+  if (wait > LONGEST_TIMER_MS) {
+    setTimeout(() => showAt(at, title, body, tag), LONGEST_TIMER_MS);
+    return;
+  }
+  // A reminder whose time has already passed shows at once.
+  setTimeout(() => show(title, body, tag), Math.max(0, wait));
+}
+
+function show(title: string, body: string, tag: string): void {
+  const api = browserNotifications();
+  if (!api || api.permission !== 'granted') return;
+  try {
+    const shown = new api(title, { body, tag });
+    shown.onclick = () => {
+      globalThis.focus?.();
+      shown.close();
+    };
+  } catch {
+    // Some mobile browsers show notifications only through a service worker.
+  }
+}
+
+/**
+ * Sets the reminder two hours before the reservation by the local clock and stores its
+ * identifier under "notification_" and the reservation id. It is set whatever the permission
+ * says; without the permission it passes silently.
+ */
+export function scheduleReminder(reservation: Partial<ReminderRecord>): void {
+  const reminder = reminderFor(reservation);
+  if (!reminder) return;
+  const identifier = newIdentifier();
+  showAt(reminder.at.getTime(), reminder.title, reminder.body, identifier);
+  const { id } = reservation;
+  if (id !== undefined && isPresent(id)) void storeData(identifier, reminderKey(id));
+}
