@@ -1,6 +1,154 @@
-import type { ScreenProps } from '../../shell/screenProps';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { AgendaEntry, AgendaProps, AgendaSchedule } from 'react-native-calendars';
+// By deep path: the package's index pulls in every calendar it has (about three times the
+// agenda's size). The locale lives on xdate's class, which the package re-exports as
+// LocaleConfig and which is imported here directly for the same reason.
+import Agenda from 'react-native-calendars/src/agenda';
+import LocaleConfig from 'xdate';
 
-// The screen arrives with its own work; until then the route draws nothing.
-export default function Screen(_props: ScreenProps<'Home'>) {
-  return null;
+import { LoadingOverlay } from '../../shell/LoadingOverlay';
+import { useTexts } from '../../shell/contexts';
+import type { ScreenProps } from '../../shell/screenProps';
+import { colors, fonts } from '../../shell/styles';
+import { text } from '../../shell/texts';
+import { dayText, type AgendaItem } from './agenda';
+import { DayLabel, type CalendarInstant } from './DayLabel';
+import { DetailsSheet } from './DetailsSheet';
+import { EmptyDay } from './EmptyDay';
+import { ItemCard } from './ItemCard';
+import { calendarLocale } from './locale';
+import { useReservations } from './useReservations';
+
+const LOADING_TEXT = 'Loading... Please wait';
+// A darker red than the status red keeps the weekend names readable on white.
+const WEEKEND = { color: '#c40000' };
+
+const theme = {
+  selectedDayBackgroundColor: colors.blue,
+  todayTextColor: colors.blue,
+  dotColor: colors.blue,
+  agendaKnobColor: '#999999',
+  textDayFontFamily: fonts.regular,
+  textMonthFontFamily: fonts.regular,
+  textDayHeaderFontFamily: fonts.regular,
+  // With the week starting on Monday, columns 5 and 6 are Saturday and Sunday.
+  'stylesheet.agenda.main': { dayTextAtIndex5: WEEKEND, dayTextAtIndex6: WEEKEND },
+  'stylesheet.calendar.header': { dayTextAtIndex5: WEEKEND, dayTextAtIndex6: WEEKEND },
+};
+
+export default function ReservationsScreen(props: ScreenProps<'Reservations'>) {
+  const agenda = useReservations(props);
+  const { lang, t, list } = useTexts();
+  const nowSeconds = Math.floor(Date.now() / 1000);
+
+  // The calendar reads its names from the default locale while it draws.
+  LocaleConfig.locales[lang] = calendarLocale({ t, list });
+  LocaleConfig.defaultLocale = lang;
+
+  const { maps, openSheet, addOnDayLabel, addOnSelectedDay, pullEmptyDay, selectedDay } = agenda;
+  const addText = t('add_time');
+  // One lookup per language, so the renderers below stay the same between draws.
+  const lookup = useCallback((key: string) => text(lang, key), [lang]);
+
+  const renderItem = useCallback(
+    (entry: AgendaEntry) => (
+      <ItemCard
+        item={entry as unknown as AgendaItem}
+        maps={maps}
+        nowSeconds={Math.floor(Date.now() / 1000)}
+        t={lookup}
+        onOpen={openSheet}
+      />
+    ),
+    [maps, openSheet, lookup],
+  );
+
+  const renderDay = useCallback(
+    (date?: CalendarInstant) => (
+      <DayLabel
+        date={date}
+        lang={lang}
+        nowSeconds={Math.floor(Date.now() / 1000)}
+        addLabel={addText}
+        onAdd={addOnDayLabel}
+      />
+    ),
+    [lang, addText, addOnDayLabel],
+  );
+
+  const renderEmptyData = useCallback(
+    () => (
+      <EmptyDay
+        selectedDay={selectedDay}
+        nowSeconds={Math.floor(Date.now() / 1000)}
+        addText={addText}
+        loading={agenda.loading}
+        onAdd={addOnSelectedDay}
+        onPull={pullEmptyDay}
+      />
+    ),
+    [selectedDay, addText, agenda.loading, addOnSelectedDay, pullEmptyDay],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.dayLine}>{`${dayText(selectedDay)} `}</Text>
+      <View style={styles.calendar}>
+        <Agenda
+          // A new language draws the calendar afresh, with the new locale's names.
+          key={lang}
+          items={agenda.items as unknown as AgendaSchedule}
+          selected={dayText(selectedDay)}
+          firstDay={1}
+          showClosingKnob
+          theme={theme}
+          renderItem={renderItem}
+          renderDay={renderDay}
+          renderEmptyData={renderEmptyData}
+          loadItemsForMonth={agenda.onMonthLoad}
+          // The list's own type for this event names a date object; the Agenda hands on a DateData.
+          onDayChange={agenda.onDayChange as unknown as AgendaProps['onDayChange']}
+          onDayPress={agenda.onDayPress}
+          onRefresh={agenda.pullList}
+          // The loading overlay stands in for the list's own spinner.
+          refreshing={false}
+        />
+      </View>
+      <Pressable accessibilityRole="button" onPress={agenda.refresh} style={styles.refresh}>
+        <Text style={styles.refreshText}>{t('refresh')}</Text>
+      </Pressable>
+      <DetailsSheet
+        item={agenda.sheetItem}
+        maps={maps}
+        nowSeconds={nowSeconds}
+        t={lookup}
+        onClose={agenda.closeSheet}
+        onPay={(item) => void agenda.pay(item)}
+        onDelete={agenda.cancel}
+      />
+      <LoadingOverlay visible={agenda.loading} text={LOADING_TEXT} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  // The line sits level with the floating menu button, so the calendar starts below it.
+  dayLine: {
+    fontFamily: fonts.regular,
+    fontSize: 11,
+    color: colors.midGrey,
+    textAlign: 'center',
+    paddingTop: 52,
+    paddingBottom: 18,
+  },
+  calendar: { flex: 1 },
+  refresh: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 16 },
+  refreshText: {
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    color: colors.midGrey,
+    textTransform: 'uppercase',
+  },
+});

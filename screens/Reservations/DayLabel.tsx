@@ -1,0 +1,53 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, styles as shared } from '../../shell/styles';
+import type { LangCode } from '../../shell/texts';
+import { canAddOn, dayText } from './agenda';
+import { monthAbbreviation, weekdayName } from './locale';
+
+/** The calendar's day: an instant at the day's start (its own date type, read through these). */
+export type CalendarInstant = { getTime(): number };
+
+type Props = {
+  date: CalendarInstant | undefined;
+  lang: LangCode;
+  nowSeconds: number;
+  addLabel: string;
+  onAdd: (dayStart: number) => void;
+};
+
+/** The label beside a day's first booking; the rows of further bookings get an empty column. */
+export function DayLabel({ date, lang, nowSeconds, addLabel, onAdd }: Props) {
+  if (!date) return <View style={styles.column} />;
+  const start = Math.floor(date.getTime() / 1000);
+  const day = new Date(start * 1000);
+  return (
+    <View style={styles.column}>
+      <Text style={styles.weekday} numberOfLines={1}>
+        {weekdayName(day, lang)}
+      </Text>
+      <View style={styles.rule} />
+      <Text style={styles.dayNumber}>{day.getDate()}</Text>
+      <Text style={styles.month}>{monthAbbreviation(day, lang)}</Text>
+      {canAddOn(start, nowSeconds) ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${addLabel} ${dayText(start)}`}
+          onPress={() => onAdd(start)}
+          style={[shared.smallbutton, styles.add]}
+        >
+          <Text style={shared.whitetext}>+</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { width: 72, alignItems: 'center', paddingTop: 14 },
+  weekday: { fontFamily: fonts.regular, fontSize: 10, color: colors.midGrey },
+  rule: { height: 1, alignSelf: 'stretch', marginHorizontal: 6, backgroundColor: '#cccccc' },
+  dayNumber: { fontFamily: fonts.bold, fontSize: 28, color: colors.darkGrey },
+  month: { fontFamily: fonts.regular, fontSize: 13, color: colors.darkGrey },
+  add: { paddingHorizontal: 12, paddingVertical: 2, marginTop: 4 },
+});

@@ -1,0 +1,144 @@
+import { useMemo } from 'react';
+import { Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, styles as shared } from '../../shell/styles';
+import {
+  canCancel,
+  idKey,
+  isRoomReservation,
+  isUnpaid,
+  sheetNames,
+  type AgendaItem,
+  type NameMaps,
+} from './agenda';
+import { ConfirmationMark } from './ItemCard';
+
+const SWIPE_DOWN = 60;
+
+type Props = {
+  item: AgendaItem | undefined;
+  maps: NameMaps;
+  nowSeconds: number;
+  t: (key: string) => string;
+  onClose: () => void;
+  onPay: (item: AgendaItem) => void;
+  onDelete: (item: AgendaItem) => void;
+};
+
+/** One booking in a sheet that slides in, with its pay and cancel actions. */
+export function DetailsSheet({ item, maps, nowSeconds, t, onClose, onPay, onDelete }: Props) {
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        // Claimed only for a mostly downward move, so the buttons inside still take taps.
+        onMoveShouldSetPanResponder: (_e, g) => g.dy > 12 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > SWIPE_DOWN) onClose();
+        },
+      }),
+    [onClose],
+  );
+
+  return (
+    <Modal
+      visible={item !== undefined}
+      animationType="slide"
+      presentationStyle="formSheet"
+      transparent={false}
+      onRequestClose={onClose}
+    >
+      {item ? (
+        <View style={styles.sheet} {...swipe.panHandlers}>
+          <SheetBody
+            item={item}
+            maps={maps}
+            nowSeconds={nowSeconds}
+            t={t}
+            onPay={onPay}
+            onDelete={onDelete}
+          />
+          <Pressable accessibilityRole="button" onPress={onClose}>
+            <Text style={styles.close}>{t('swipe_to_close')}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </Modal>
+  );
+}
+
+function SheetBody({
+  item,
+  maps,
+  nowSeconds,
+  t,
+  onPay,
+  onDelete,
+}: Omit<Props, 'onClose'> & {
+  item: AgendaItem;
+}) {
+  const room = isRoomReservation(item);
+  const names = sheetNames(item, maps);
+  return (
+    <View style={styles.body}>
+      <Text style={styles.kind} role="heading">
+        {`${room ? t('reservation') : t('private_lesson')} #${idKey(item.id)}`}
+      </Text>
+      <Text style={styles.name}>{item.name}</Text>
+      <Text style={shared.h3}>{item.time}</Text>
+      <Text style={shared.h3}>
+        {`${t('location')}:${names.location} | ${t('room')}:${names.room}`}
+      </Text>
+      {room ? null : (
+        <Text style={shared.h3}>{`${t('instructor')}: ${item.instructor ?? ''}`}</Text>
+      )}
+      <ConfirmationMark item={item} t={t} />
+      <View style={styles.actions}>
+        {isUnpaid(item) ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => onPay(item)}
+            style={shared.smallbutton}
+          >
+            <Text style={shared.whitetext}>{t('pay')}</Text>
+          </Pressable>
+        ) : (
+          <Text style={[shared.green, styles.paid]}>
+            {`${t('paid')} - ID #${idKey(item.payment)}`}
+          </Text>
+        )}
+        {canCancel(item, nowSeconds) ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => onDelete(item)}
+            style={[shared.smallbutton, styles.delete]}
+          >
+            <Text style={shared.whitetext}>{t('delete')}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: '#ffffff', paddingTop: 24 },
+  body: { flex: 1, paddingHorizontal: 24 },
+  kind: { fontFamily: fonts.regular, fontSize: 14, color: colors.midGrey },
+  name: {
+    fontFamily: fonts.bold,
+    fontWeight: 'bold',
+    fontSize: 26,
+    color: '#111111',
+    marginVertical: 8,
+  },
+  actions: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 18, gap: 12 },
+  paid: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 12, overflow: 'hidden' },
+  delete: { backgroundColor: '#c62828' },
+  close: {
+    fontFamily: fonts.regular,
+    textAlign: 'center',
+    color: '#555555',
+    paddingVertical: 18,
+    fontSize: 15,
+  },
+});

@@ -1,0 +1,77 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, fonts, styles as shared } from '../../shell/styles';
+import {
+  canCancel,
+  cardLine,
+  deadlineText,
+  idKey,
+  isConfirmed,
+  isRoomReservation,
+  isUnpaid,
+  rateBadge,
+  type AgendaItem,
+  type NameMaps,
+} from './agenda';
+
+type Texts = (key: string) => string;
+
+/** Paid and confirmed marks, the same on the card and in the sheet. */
+export function ConfirmationMark({ item, t }: { item: AgendaItem; t: Texts }) {
+  return isConfirmed(item) ? (
+    <Text style={shared.greentext}>{t('confirmed')}</Text>
+  ) : (
+    <Text style={shared.redtext}>{t('unconfirmed')}</Text>
+  );
+}
+
+type Props = {
+  item: AgendaItem;
+  maps: NameMaps;
+  nowSeconds: number;
+  t: Texts;
+  onOpen: (item: AgendaItem) => void;
+};
+
+/** One booking in the day-by-day list; tapping it opens the details sheet. */
+export const ItemCard = memo(function ItemCard({ item, maps, nowSeconds, t, onOpen }: Props) {
+  const room = isRoomReservation(item);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onOpen(item)}
+      style={[shared.Item, styles.card]}
+    >
+      <Text style={styles.time}>{item.time}</Text>
+      <Text style={shared.h3}>{cardLine(item, maps)}</Text>
+      {room ? null : (
+        <Text style={shared.h3}>{`${t('instructor')}: ${item.instructor ?? ''}`}</Text>
+      )}
+      {item.cancel !== undefined && canCancel(item, nowSeconds) ? (
+        <Text style={[shared.yelowtext, styles.small]}>
+          {`${t('free_expired')} ${deadlineText(item.cancel)}`}
+        </Text>
+      ) : null}
+      {isUnpaid(item) ? (
+        <Text style={shared.redtext}>{t('unpaid')}</Text>
+      ) : (
+        <Text style={shared.greentext}>{`$ ${t('paid')}`}</Text>
+      )}
+      <ConfirmationMark item={item} t={t} />
+      {room ? (
+        <Text style={shared.greybox}>{rateBadge(item, maps)}</Text>
+      ) : (
+        <Text style={[shared.greybox, shared.greenbox]}>{t('private_lesson')}</Text>
+      )}
+      <Text style={styles.id}>{`#${idKey(item.id)}`}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginRight: 10, marginTop: 14, paddingBottom: 30 },
+  time: { fontFamily: fonts.bold, color: colors.blue, fontSize: 15 },
+  small: { fontSize: 12 },
+  id: { position: 'absolute', right: 10, bottom: 6, fontSize: 11, color: colors.midGrey },
+});

@@ -1,0 +1,406 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { AgendaProps } from 'react-native-calendars';
+
+import { fakeFetch, makeUser, renderWithProviders } from '../../jest/render';
+import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
+import type { ClientInfo } from '../../protocol/clientInfo';
+import type { AlertButton } from '../../shell/alertTypes';
+import type { UserSession } from '../../shell/contexts';
+import type { LangCode } from '../../shell/texts';
+import ReservationsScreen from '.';
+
+jest.mock('../../shell/alerts', () => ({
+  showAlert: jest.fn(),
+  showButtons: jest.fn(),
+  showTitledAlert: jest.fn(),
+}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const alerts = require('../../shell/alerts') as { showAlert: jest.Mock; showButtons: jest.Mock };
+
+// The real calendar, with its last props kept so a test can raise its events.
+const mockAgenda: { props?: AgendaProps } = {};
+jest.mock('react-native-calendars/src/agenda', () => {
+  const actual = jest.requireActual('react-native-calendars/src/agenda');
+  const { createElement } = jest.requireActual('react');
+  return {
+    __esModule: true,
+    default: (props: AgendaProps) => {
+      mockAgenda.props = props;
+      return createElement(actual.default, props);
+    },
+  };
+});
+
+const record: ClientInfo = {
+  LOGIN: 'anna@school.pl',
+  SESSION_ID: TEST_SESSION_ID,
+  SCHOOL: { id: 12, name: 'Studio', currency: 'EUR' },
+  DATA: { id: 345, name: 'anna' },
+};
+
+const locationReply = {
+  local: [
+    {
+      id: 1,
+      name: 'Centrum',
+      rooms: [
+        {
+          id: 10,
+          name: 'Sala A',
+          rent_rates: [{ id: 100, name: 'Hourly', cancel: 2, cena: 50 }],
+        },
+      ],
+    },
+  ],
+};
+
+const event = (over: Record<string, unknown>) => ({
+  name: 7,
+  data: 'Rental',
+  godzina: '10:00 - 11:00',
+  data_event: '2022-05-10',
+  sala: 10,
+  lokal: 1,
+  type_rent: 100,
+  typeevent: 2,
+  confirm_general: 1,
+  payment_id: 0,
+  ins_name: '',
+  ...over,
+});
+
+// "Now" is Friday 6 May 2022, 09:00 local time.
+const NOW = new Date(2022, 4, 6, 9, 0, 0);
+const mayReply = {
+  events_count_by_month: { '2022-05-06': 1, '2022-05-07': 1, '2022-05-10': 1 },
+  events: {
+    '2022-05-06': [event({ name: 9, data: 'Past rental', data_event: '2022-05-06' })],
+    '2022-05-07': {
+      '0': event({
+        name: 8,
+        data: 'Tango',
+        data_event: '2022-05-07',
+        typeevent: 1,
+        ins_name: 'Marta',
+        payment_id: '17',
+        confirm_general: '0',
+        type_rent: 555,
+      }),
+    },
+    '2022-05-10': [event({})],
+  },
+};
+const juneReply = {
+  events_count_by_month: { '2022-06-02': 1 },
+  events: { '2022-06-02': [event({ name: 21, data: 'June rental', data_event: '2022-06-02' })] },
+};
+
+type Handler = Parameters<typeof fakeFetch>[0];
+
+function replyFor(overrides: Partial<Record<string, () => ReturnType<Handler>>> = {}): Handler {
+  return (url) => {
+    const kind = /location=1/.test(url)
+      ? 'location'
+      : /check_event_month=06/.test(url)
+        ? 'june'
+        : /check_event_month=/.test(url)
+          ? 'month'
+          : /event_cost=/.test(url)
+            ? 'cost'
+            : /delete_event=/.test(url)
+              ? 'delete'
+              : 'other';
+    const override = overrides[kind];
+    if (override) return override();
+    if (kind === 'location') return { body: locationReply };
+    if (kind === 'month') return { body: mayReply };
+    if (kind === 'june') return { body: juneReply };
+    return { body: { ERROR: 0 } };
+  };
+}
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    jest.advanceTimersByTime(50);
+  });
+}
+
+async function renderAgenda({
+  handler = replyFor(),
+  user = makeUser(),
+  lang = 'en' as LangCode,
+}: { handler?: Handler; user?: UserSession; lang?: LangCode } = {}) {
+  const fetched = fakeFetch(handler);
+  const listeners: Array<() => void> = [];
+  const navigation = {
+    navigate: jest.fn(),
+    isFocused: () => true,
+    addListener: jest.fn((_event: string, listener: () => void) => {
+      listeners.push(listener);
+      return () => listeners.splice(listeners.indexOf(listener), 1);
+    }),
+  };
+  const parentCallback = jest.fn();
+  await renderWithProviders(
+    <ReservationsScreen
+      navigation={navigation as never}
+      route={{ key: 'Reservations', name: 'Reservations' } as never}
+      clientinfo={record}
+      parentCallback={parentCallback}
+    />,
+    { user, lang },
+  );
+  await flush();
+  const focus = async () => {
+    await act(async () => listeners.forEach((listener) => listener()));
+    await flush();
+  };
+  return { ...fetched, navigation, parentCallback, user, focus };
+}
+
+const kinds = (urls: string[]) =>
+  urls.map((url) =>
+    /location=1/.test(url)
+      ? 'location'
+      : (/check_event_month=(\d+)&year=(\d+)/.exec(url)?.slice(1).join('/') ?? url),
+  );
+
+async function openCard(name: RegExp) {
+  await fireEvent.press(screen.getByRole('button', { name }));
+  await flush();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  jest.clearAllMocks();
+  process.env.EXPO_PUBLIC_SERVICE_URL = 'https://school.example';
+  process.env.EXPO_PUBLIC_API_TOKEN = TEST_API_TOKEN;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('loading', () => {
+  it('on focus loads the locations and the month, and again the month once the rates are in', async () => {
+    const { urls } = await renderAgenda();
+    expect(kinds(urls)).toEqual(['location', '05/2022', '05/2022']);
+    expect(urls[1]).toMatch(
+      /&module=courses&&show_all_courses=1&check_event_month=05&year=2022&id_client=345$/,
+    );
+    expect(screen.getByText('2022-05-06 ')).toBeTruthy();
+    expect(screen.getByText('Rental  Sala A (Centrum)')).toBeTruthy();
+    expect(screen.getAllByText('Hourly')).toHaveLength(2);
+    expect(screen.queryByLabelText('Loading... Please wait')).toBeNull();
+  });
+
+  it('draws the card marks: deadline, payment, confirmation and the lesson badge', async () => {
+    await renderAgenda();
+    // The rental of 10 May may be cancelled until 00:00 on 8 May; the one of today no longer.
+    expect(screen.getAllByText('Free cancel until 08/05')).toHaveLength(1);
+    expect(screen.getByText('Free cancel until 07/05')).toBeTruthy();
+    expect(screen.getAllByText('Unpaid')).toHaveLength(2);
+    expect(screen.getByText('$ Paid')).toBeTruthy();
+    expect(screen.getByText('Unconfirmed')).toBeTruthy();
+    expect(screen.getByText('Private Lesson')).toBeTruthy();
+    expect(screen.getByText('Instructor: Marta')).toBeTruthy();
+    expect(screen.getByText('#8')).toBeTruthy();
+  });
+
+  it('offers "+" from today on, stores the day and opens the new reservation', async () => {
+    const { user, navigation } = await renderAgenda();
+    expect(screen.queryByLabelText('Add Time 2022-05-05')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Add Time 2022-05-07'));
+    expect(user.currentdate).toBe(new Date(2022, 4, 7).getTime() / 1000);
+    expect(navigation.navigate).toHaveBeenCalledWith('Appointment');
+  });
+
+  it('offline sends no month request, and the location load hides the overlay on failure', async () => {
+    const { urls } = await renderAgenda({
+      user: makeUser({ connect: false }),
+      handler: replyFor({ location: () => ({ fail: true }) }),
+    });
+    expect(kinds(urls)).toEqual(['location']);
+    expect(screen.queryByLabelText('Loading... Please wait')).toBeNull();
+    expect(screen.getByText('No data to display. Pull down to refresh.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '+ Add Time ' })).toBeTruthy();
+  });
+
+  it('shows the overlay while a request is out', async () => {
+    let answer: ((value: unknown) => void) | undefined;
+    fakeFetch(() => ({ body: {} }));
+    const pending = new Promise((resolve) => (answer = resolve));
+    global.fetch = jest.fn(async () => {
+      await pending;
+      return { ok: true, status: 200, text: async () => '{}' } as unknown as Response;
+    }) as unknown as typeof fetch;
+    await renderWithProviders(
+      <ReservationsScreen
+        navigation={
+          { navigate: jest.fn(), isFocused: () => true, addListener: () => () => {} } as never
+        }
+        route={{ key: 'Reservations', name: 'Reservations' } as never}
+        clientinfo={record}
+        parentCallback={jest.fn()}
+      />,
+    );
+    await flush();
+    expect(screen.getByLabelText('Loading... Please wait')).toBeTruthy();
+    await act(async () => answer?.(undefined));
+    await flush();
+    expect(screen.queryByLabelText('Loading... Please wait')).toBeNull();
+  });
+});
+
+describe('calendar events', () => {
+  it('a month-load for another month loads it once; the months pile up until the next focus', async () => {
+    const { urls, focus } = await renderAgenda();
+    await act(async () => mockAgenda.props?.loadItemsForMonth?.(day('2022-06-01')));
+    await flush();
+    await act(async () => mockAgenda.props?.loadItemsForMonth?.(day('2022-06-15')));
+    await act(async () => mockAgenda.props?.loadItemsForMonth?.(day('2023-06-01')));
+    await flush();
+    expect(kinds(urls).slice(3)).toEqual(['06/2022']);
+    expect(Object.keys(mockAgenda.props?.items ?? {})).toEqual(
+      expect.arrayContaining(['2022-05-10', '2022-06-02']),
+    );
+    await focus();
+    expect(Object.keys(mockAgenda.props?.items ?? {})).not.toContain('2022-06-02');
+  });
+
+  it('a day press or a day change selects that day at local midnight', async () => {
+    await renderAgenda();
+    await act(async () => mockAgenda.props?.onDayPress?.(day('2022-05-10')));
+    expect(screen.getByText('2022-05-10 ')).toBeTruthy();
+    expect(mockAgenda.props?.selected).toBe('2022-05-10');
+    await act(async () => mockAgenda.props?.onDayChange?.(day('2022-05-07')));
+    expect(screen.getByText('2022-05-07 ')).toBeTruthy();
+  });
+
+  it('refresh reloads the selected month, then today’s', async () => {
+    const { urls } = await renderAgenda();
+    await act(async () => mockAgenda.props?.onDayPress?.(day('2022-06-02')));
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh Screen' }));
+    await flush();
+    expect(kinds(urls).slice(-2)).toEqual(['06/2022', '05/2022']);
+    expect(screen.getByText('2022-05-06 ')).toBeTruthy();
+  });
+
+  it('the locale texts follow the language, in the locale table the calendar reads', async () => {
+    const { LocaleConfig } = jest.requireActual('react-native-calendars');
+    await renderAgenda({ lang: 'pl' });
+    expect(LocaleConfig.defaultLocale).toBe('pl');
+    expect(LocaleConfig.locales.pl.dayNames[0]).toBe('Niedziela');
+    expect(LocaleConfig.locales.pl.today).toBe('Dzisiaj');
+    expect(screen.getAllByText('Nie opłacone')).toHaveLength(2);
+    expect(screen.getByText('piątek')).toBeTruthy();
+  });
+});
+
+function day(dateString: string) {
+  const [year, month, date] = dateString.split('-').map(Number);
+  return { year, month, day: date, timestamp: Date.UTC(year, month - 1, date), dateString };
+}
+
+describe('the details sheet', () => {
+  it('shows a booking and pays it through the Wallet', async () => {
+    const { urls, user, navigation } = await renderAgenda({
+      handler: replyFor({
+        cost: () => ({
+          body: {
+            date: '2022-05-10',
+            time: '10:00',
+            duration: 2,
+            cost: '100.00',
+            type_rent: 100,
+            member: [{ id: 3, name: 'Pass', amount: 10, cost: 400 }],
+          },
+        }),
+      }),
+    });
+    await openCard(/ Rental\s+Sala A/);
+    expect(screen.getByText('Reseration #7')).toBeTruthy();
+    expect(screen.getByText('Location:Centrum | Room:Sala A')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    await flush();
+    expect(urls.at(-1)).toMatch(/&module=courses&&courses=1&event_cost=7$/);
+    expect(user.currentPayment).toEqual({
+      DATA: { date: '2022-05-10', duration: 2, control: '10:00' },
+      SUM: '100.00',
+      ID: 7,
+      type_rent: 100,
+      member: [{ id: 3, name: 'Pass', amount: 10, cost: 400 }],
+      amount: 2,
+    });
+    expect(navigation.navigate).toHaveBeenCalledWith('Wallet');
+    expect(screen.queryByText('Reseration #7')).toBeNull();
+  });
+
+  it('a paid lesson shows its payment id, and a past deadline offers no delete', async () => {
+    await renderAgenda();
+    await openCard(/Tango/);
+    expect(screen.getByText('Private Lesson #8')).toBeTruthy();
+    expect(screen.getByText('Paid - ID #17')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Pay' })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Swipe down to close' }));
+    await openCard(/Past rental/);
+    expect(screen.getByRole('button', { name: 'Pay' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
+  });
+
+  it('offline, delete shows no_connection and sends nothing', async () => {
+    const user = makeUser();
+    const { urls } = await renderAgenda({ user });
+    const sent = urls.length;
+    await openCard(/ Rental\s+Sala A/);
+    user.connect = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    expect(alerts.showAlert).toHaveBeenCalledWith('No connection! Please try later');
+    expect(alerts.showButtons).not.toHaveBeenCalled();
+    expect(urls).toHaveLength(sent);
+    expect(screen.queryByText('Reseration #7')).toBeNull();
+  });
+
+  it.each<[string, unknown, string | null, boolean]>([
+    ['0 removes the booking and tells the root', 0, null, true],
+    ['"0" counts as success', '0', null, true],
+    ['10020 is no permission', '10020', 'No permission', false],
+    ['10021 means the free period is over', 10021, 'Free cancel time is expired!', false],
+  ])('a cancellation answered %s', async (_name, code, alert, removed) => {
+    let deleted = false;
+    const { urls, parentCallback } = await renderAgenda({
+      handler: replyFor({
+        delete: () => {
+          if (code === 0 || code === '0') deleted = true;
+          return { body: { ERROR: code, MESSAGE: 'not shown' } };
+        },
+        month: () => ({
+          body: deleted
+            ? { ...mayReply, events: { ...mayReply.events, '2022-05-10': [] } }
+            : mayReply,
+        }),
+      }),
+    });
+    await openCard(/ Rental\s+Sala A/);
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    const [title, message, buttons] = alerts.showButtons.mock.calls[0] as [
+      string,
+      string,
+      AlertButton[],
+    ];
+    expect([title, message, buttons.map((b) => b.text)]).toEqual([
+      'Confirm',
+      'Are you sure?',
+      ['Yes, Delete it', 'Cancel'],
+    ]);
+    await act(async () => buttons[0].onPress?.());
+    await flush();
+    expect(urls.some((url) => /&courses=1&delete_event=7$/.test(url))).toBe(true);
+    expect(screen.queryByText('Rental  Sala A (Centrum)') === null).toBe(removed);
+    if (removed) expect(parentCallback).toHaveBeenCalledWith(0, { id: 7 });
+    else expect(parentCallback).not.toHaveBeenCalled();
+    if (alert) expect(alerts.showAlert).toHaveBeenCalledWith(alert);
+    else expect(alerts.showAlert).not.toHaveBeenCalled();
+  });
+});

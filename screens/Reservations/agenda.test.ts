@@ -1,0 +1,291 @@
+import {
+  buildNameMaps,
+  canAddOn,
+  canCancel,
+  cancelDeadline,
+  cardLine,
+  dayText,
+  deadlineText,
+  eventsInOrder,
+  isConfirmed,
+  isEmptyReply,
+  isRoomReservation,
+  isUnpaid,
+  mergeMonth,
+  monthItems,
+  monthParams,
+  rateBadge,
+  sheetNames,
+  type AgendaItem,
+  type EventRecord,
+  type LocationReply,
+} from './agenda';
+
+/** Unix seconds of a local wall-clock time; month counted from 1. */
+const local = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h).getTime() / 1000;
+
+const locationReply: LocationReply = {
+  local: [
+    {
+      id: 1,
+      name: 'Centrum',
+      rooms: [
+        {
+          id: 10,
+          name: 'Sala A',
+          rent_rates: [
+            { id: 100, name: 'Hour', cancel: 2 },
+            { id: 101, name: 'None', cancel: 0 },
+            { id: 102, name: 'Blank', cancel: '' },
+            { id: 103, name: 'Zero text', cancel: '0' },
+            { id: 104, name: 'Absent' },
+          ],
+        },
+        { id: '11', name: 'Sala B' },
+      ],
+    },
+    { id: '2', name: 'Mokotów' },
+  ],
+};
+const maps = buildNameMaps(locationReply);
+
+describe('name maps of the location reply', () => {
+  test('keys are the decimal text of the id, so numbers and texts meet', () => {
+    expect(maps.locations).toEqual({ '1': 'Centrum', '2': 'Mokotów' });
+    expect(maps.rooms).toEqual({ '10': 'Sala A', '11': 'Sala B' });
+  });
+
+  test('only rates whose cancel is present enter the rate info; the text "0" is present', () => {
+    expect(Object.keys(maps.rates).sort()).toEqual(['100', '103']);
+    expect(maps.rates['103']).toEqual({ cancel: '0', name: 'Zero text' });
+  });
+
+  test.each([
+    ['no local', {}],
+    ['null local', { local: null }],
+    ['a location without rooms', { local: [{ id: 3, name: 'X', rooms: null }] }],
+  ])('missing lists count as empty: %s', (_name, reply) => {
+    expect(() => buildNameMaps(reply as LocationReply)).not.toThrow();
+    expect(buildNameMaps(reply as LocationReply).rates).toEqual({});
+  });
+
+  test('an id met again overwrites the earlier entry', () => {
+    const twice = buildNameMaps({
+      local: [
+        { id: 1, name: 'old', rooms: [{ id: 5, name: 'r-old' }] },
+        { id: '1', name: 'new', rooms: [{ id: '5', name: 'r-new' }] },
+      ],
+    });
+    expect(twice.locations['1']).toBe('new');
+    expect(twice.rooms['5']).toBe('r-new');
+  });
+});
+
+describe('the cancel deadline', () => {
+  test.each([
+    ['2 cancel days', '2022-05-10', 2, local(2022, 5, 8)],
+    ['cancel days as a text', '2022-05-10', '2', local(2022, 5, 8)],
+    ['no period', '2022-05-10', 0, local(2022, 5, 10)],
+    ['the text "0"', '2022-05-10', '0', local(2022, 5, 10)],
+    ['a cancel text that is no number', '2022-05-10', 'soon', local(2022, 5, 10)],
+    ['not YYYY-MM-DD', '10.05.2022', 2, undefined],
+    ['no leading zeros', '2022-5-10', 2, undefined],
+    ['no such day', '2022-02-30', 2, undefined],
+    ['absent', undefined, 2, undefined],
+  ])('%s', (_name, day, cancel, expected) => {
+    expect(cancelDeadline(day, cancel)).toBe(expected);
+  });
+
+  test('the period lasts while the deadline is later than now', () => {
+    const deadline = local(2022, 5, 8);
+    expect(canCancel({ cancel: deadline }, deadline - 1)).toBe(true);
+    expect(canCancel({ cancel: deadline }, deadline)).toBe(false);
+    expect(canCancel({ cancel: undefined }, 0)).toBe(false);
+    expect(deadlineText(deadline)).toBe('08/05');
+  });
+});
+
+const event = (over: Partial<EventRecord>): EventRecord => ({
+  name: 1,
+  data: 'Rental',
+  godzina: '10:00 - 11:00',
+  data_event: '2022-05-10',
+  sala: 10,
+  lokal: 1,
+  type_rent: 100,
+  typeevent: 2,
+  confirm_general: 1,
+  payment_id: 0,
+  ins_name: '',
+  ...over,
+});
+
+describe('items of a month reply', () => {
+  test('each day counted by the reply gets its events in order, with position and deadline', () => {
+    const days = monthItems(
+      {
+        events_count_by_month: { '2022-05-10': 2, '2022-05-11': 1 },
+        events: {
+          '2022-05-10': [event({ name: 7 }), event({ name: 8, type_rent: '104' })],
+          '2022-05-12': [event({ name: 9, data_event: '2022-05-12' })],
+        },
+      },
+      maps.rates,
+    );
+    expect(Object.keys(days)).toEqual(['2022-05-10', '2022-05-11']);
+    expect(days['2022-05-11']).toEqual([]);
+    const [first, second] = days['2022-05-10'];
+    expect(first).toEqual({
+      name: 'Rental',
+      time: '10:00 - 11:00',
+      id: 7,
+      day: '2022-05-10',
+      room: 10,
+      local: 1,
+      cancel: local(2022, 5, 8),
+      type: 100,
+      eventType: 2,
+      confirm_general: 1,
+      payment: 0,
+      instructor: '',
+      number: 0,
+      key: '2022-05-10',
+    });
+    expect(second).toMatchObject({ id: 8, number: 1, cancel: local(2022, 5, 10) });
+  });
+
+  test('a rate id given as a text finds a rate keyed by the number', () => {
+    const days = monthItems(
+      {
+        events_count_by_month: { '2022-05-10': 1 },
+        events: { '2022-05-10': [event({ type_rent: '100' })] },
+      },
+      maps.rates,
+    );
+    expect(days['2022-05-10'][0].cancel).toBe(local(2022, 5, 8));
+  });
+
+  test('a keyed day takes whole-number keys ascending, then the others as sent', () => {
+    const order = eventsInOrder({
+      b: { name: 'b' },
+      '10': { name: 10 },
+      '2': { name: 2 },
+      a: { name: 'a' },
+      '-1': { name: -1 },
+    });
+    expect(order.map((e) => e.name)).toEqual([-1, 2, 10, 'b', 'a']);
+  });
+
+  test.each([
+    ['no count record', { events: { '2022-05-10': [event({})] } }],
+    ['a count record of null', { events_count_by_month: null }],
+  ])('a reply with %s names no day', (_name, reply) => {
+    expect(monthItems(reply, maps.rates)).toEqual({});
+  });
+
+  test('months pile up: a new reply replaces only the days it names', () => {
+    const may = monthItems(
+      {
+        events_count_by_month: { '2022-05-10': 1 },
+        events: { '2022-05-10': [event({ name: 1 })] },
+      },
+      maps.rates,
+    );
+    const june = monthItems(
+      {
+        events_count_by_month: { '2022-06-01': 1 },
+        events: { '2022-06-01': [event({ name: 2 })] },
+      },
+      maps.rates,
+    );
+    const again = monthItems(
+      { events_count_by_month: { '2022-05-10': 1 }, events: {} },
+      maps.rates,
+    );
+    const items = mergeMonth(mergeMonth(mergeMonth({}, may), june), again);
+    expect(items['2022-06-01'][0].id).toBe(2);
+    expect(items['2022-05-10']).toEqual([]);
+  });
+});
+
+describe('marks of a card and the sheet', () => {
+  test.each([
+    [0, true],
+    ['0', true],
+    ['17', false],
+    [17, false],
+    ['', false],
+  ])('payment %p unpaid: %p', (payment, unpaid) => {
+    expect(isUnpaid({ payment })).toBe(unpaid);
+  });
+
+  test.each([
+    [1, true],
+    ['1', true],
+    [0, false],
+    ['01', false],
+    [undefined, false],
+  ])('confirm_general %p confirmed: %p', (confirm_general, confirmed) => {
+    expect(isConfirmed({ confirm_general })).toBe(confirmed);
+  });
+
+  test.each([
+    [2, true],
+    ['2', true],
+    [1, false],
+    [undefined, false],
+  ])('typeevent %p room reservation: %p', (eventType, room) => {
+    expect(isRoomReservation({ eventType })).toBe(room);
+  });
+
+  const item = monthItems(
+    { events_count_by_month: { '2022-05-10': 1 }, events: { '2022-05-10': [event({})] } },
+    maps.rates,
+  )['2022-05-10'][0];
+  const withIds = (over: Partial<AgendaItem>): AgendaItem => ({ ...item, ...over });
+
+  test.each([
+    ['known room and location', withIds({}), 'Rental  Sala A (Centrum)'],
+    ['room given as a text', withIds({ room: '10', local: '2' }), 'Rental  Sala A (Mokotów)'],
+    ['unknown room', withIds({ room: 77 }), 'Rental  #77 (Centrum)'],
+    ['unknown location', withIds({ local: 9 }), 'Rental  Sala A'],
+  ])('card line: %s', (_name, it, line) => {
+    expect(cardLine(it, maps)).toBe(line);
+  });
+
+  test('the badge shows the rate name, or "#" and the rate id when the rate info lacks it', () => {
+    expect(rateBadge(item, maps)).toBe('Hour');
+    expect(rateBadge(withIds({ type: '103' }), maps)).toBe('Zero text');
+    expect(rateBadge(withIds({ type: 101 }), maps)).toBe('#101');
+  });
+
+  test('the sheet shows nothing for names the maps lack', () => {
+    expect(sheetNames(withIds({ room: 77, local: 9 }), maps)).toEqual({ location: '', room: '' });
+  });
+});
+
+describe('days and the "+" rule', () => {
+  test('the day label of yesterday has no "+" at 09:00; today and later have one', () => {
+    const now = local(2024, 3, 7, 9);
+    expect(canAddOn(local(2024, 3, 6), now)).toBe(false);
+    expect(canAddOn(local(2024, 3, 7), now)).toBe(true);
+    expect(canAddOn(local(2024, 3, 8), now)).toBe(true);
+    expect(canAddOn(now - 86400, now)).toBe(true);
+  });
+
+  test('month requests and day texts use local time', () => {
+    expect(monthParams(local(2024, 3, 7, 0))).toEqual({ check_event_month: '03', year: '2024' });
+    expect(monthParams(local(2024, 12, 31, 23))).toEqual({ check_event_month: '12', year: '2024' });
+    expect(dayText(local(2024, 1, 1, 0))).toBe('2024-01-01');
+  });
+
+  test.each([
+    [null, true],
+    [{}, true],
+    [[], true],
+    ['text', true],
+    [{ ERROR: 0 }, false],
+  ])('reply %p is empty: %p', (reply, empty) => {
+    expect(isEmptyReply(reply)).toBe(empty);
+  });
+});

@@ -1,0 +1,259 @@
+// The agenda's data rules: the name maps of the location reply, the items of a month reply with
+// their cancel deadlines, and the small tests the cards and the sheet draw by. Pure: no React.
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+
+import { isPresent, valueToText } from '../../protocol/request';
+
+dayjs.extend(customParseFormat);
+
+export type Id = string | number;
+
+export type RentRate = { id?: Id; name?: string; cancel?: unknown; [field: string]: unknown };
+export type Room = {
+  id?: Id;
+  name?: string;
+  rent_rates?: RentRate[] | null;
+  [field: string]: unknown;
+};
+export type Location = { id?: Id; name?: string; rooms?: Room[] | null; [field: string]: unknown };
+export type LocationReply = { local?: Location[] | null; [field: string]: unknown };
+
+export type EventRecord = {
+  name?: Id;
+  data?: string;
+  godzina?: string;
+  data_event?: string;
+  sala?: Id;
+  lokal?: Id;
+  type_rent?: Id;
+  typeevent?: Id;
+  confirm_general?: Id;
+  payment_id?: Id;
+  ins_name?: string;
+  [field: string]: unknown;
+};
+export type MonthReply = {
+  events_count_by_month?: Record<string, unknown> | null;
+  events?: Record<string, EventRecord[] | Record<string, EventRecord> | null> | null;
+  [field: string]: unknown;
+};
+
+export type RateInfo = { cancel: unknown; name: string | undefined };
+
+/** The three maps of the location reply, keyed by the decimal text of the id. */
+export type NameMaps = {
+  locations: Readonly<Record<string, string | undefined>>;
+  rooms: Readonly<Record<string, string | undefined>>;
+  rates: Readonly<Record<string, RateInfo>>;
+};
+
+export type AgendaItem = {
+  name: string | undefined;
+  time: string | undefined;
+  id: Id | undefined;
+  day: string | undefined;
+  room: Id | undefined;
+  local: Id | undefined;
+  /** Unix seconds; undefined when `data_event` is no "YYYY-MM-DD" date. */
+  cancel: number | undefined;
+  type: Id | undefined;
+  eventType: Id | undefined;
+  confirm_general: Id | undefined;
+  payment: Id | undefined;
+  instructor: string | undefined;
+  number: number;
+  key: string;
+};
+
+export type AgendaItems = Readonly<Record<string, AgendaItem[]>>;
+
+export const EMPTY_MAPS: NameMaps = { locations: {}, rooms: {}, rates: {} };
+
+const DAY = 24 * 3600;
+
+/** The key of an id in the name maps: 5 and "5" find the same entry. */
+export function idKey(id: unknown): string {
+  return valueToText(id);
+}
+
+/** A reply counts as empty when it is no record or a record without fields. */
+export function isEmptyReply(reply: unknown): boolean {
+  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return true;
+  return Object.keys(reply).length === 0;
+}
+
+function listOf<T>(value: T[] | null | undefined): T[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** A rate is kept only when its cancel days are present: not absent, 0 or "" (so "0" counts). */
+function hasCancel(cancel: unknown): boolean {
+  return isPresent(cancel);
+}
+
+export function buildNameMaps(reply: LocationReply): NameMaps {
+  const locations: Record<string, string | undefined> = {};
+  const rooms: Record<string, string | undefined> = {};
+  const rates: Record<string, RateInfo> = {};
+  for (const location of listOf(reply.local)) {
+    if (!location || typeof location !== 'object') continue;
+    locations[idKey(location.id)] = location.name;
+    for (const room of listOf(location.rooms)) {
+      if (!room || typeof room !== 'object') continue;
+      rooms[idKey(room.id)] = room.name;
+      for (const rate of listOf(room.rent_rates)) {
+        if (!rate || typeof rate !== 'object' || !hasCancel(rate.cancel)) continue;
+        rates[idKey(rate.id)] = { cancel: rate.cancel, name: rate.name };
+      }
+    }
+  }
+  return { locations, rooms, rates };
+}
+
+/** Unix seconds of 00:00 local time on a "YYYY-MM-DD" day, or undefined for any other text. */
+export function localMidnight(dayText: unknown): number | undefined {
+  if (typeof dayText !== 'string') return undefined;
+  const day = dayjs(dayText, 'YYYY-MM-DD', true);
+  return day.isValid() ? day.unix() : undefined;
+}
+
+/** 00:00 local time on the booked day, moved back by the rate's cancel days. */
+export function cancelDeadline(dataEvent: unknown, cancelDays: unknown): number | undefined {
+  const start = localMidnight(dataEvent);
+  if (start === undefined) return undefined;
+  const days = Number(cancelDays);
+  // A cancel field that reads as no number counts as no period, like an absent one.
+  return start - (Number.isFinite(days) ? days : 0) * DAY;
+}
+
+/** The events of one day in key order: whole-number keys ascending, then the rest as sent. */
+export function eventsInOrder(value: unknown): EventRecord[] {
+  if (Array.isArray(value)) return value.filter(isRecord) as EventRecord[];
+  if (!isRecord(value)) return [];
+  const keys = Object.keys(value);
+  const whole = keys.filter((k) => /^-?\d+$/.test(k)).sort((a, b) => Number(a) - Number(b));
+  const rest = keys.filter((k) => !/^-?\d+$/.test(k));
+  return [...whole, ...rest].map((k) => value[k]).filter(isRecord) as EventRecord[];
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function toItem(event: EventRecord, key: string, number: number, rates: NameMaps['rates']) {
+  const rate = Object.prototype.hasOwnProperty.call(rates, idKey(event.type_rent))
+    ? rates[idKey(event.type_rent)]
+    : undefined;
+  const item: AgendaItem = {
+    name: event.data,
+    time: event.godzina,
+    id: event.name,
+    day: event.data_event,
+    room: event.sala,
+    local: event.lokal,
+    cancel: cancelDeadline(event.data_event, rate ? rate.cancel : 0),
+    type: event.type_rent,
+    eventType: event.typeevent,
+    confirm_general: event.confirm_general,
+    payment: event.payment_id,
+    instructor: event.ins_name,
+    number,
+    key,
+  };
+  return item;
+}
+
+/** The lists of the days that a month reply names, built with the rates current now. */
+export function monthItems(
+  reply: MonthReply,
+  rates: NameMaps['rates'],
+): Record<string, AgendaItem[]> {
+  const days: Record<string, AgendaItem[]> = {};
+  const counted = isRecord(reply.events_count_by_month) ? reply.events_count_by_month : {};
+  const events = isRecord(reply.events) ? reply.events : {};
+  for (const key of Object.keys(counted)) {
+    const filed = Object.prototype.hasOwnProperty.call(events, key) ? events[key] : undefined;
+    const list: AgendaItem[] = [];
+    for (const event of eventsInOrder(filed)) list.push(toItem(event, key, list.length, rates));
+    days[key] = list;
+  }
+  return days;
+}
+
+/** Months pile up: the days of a new reply replace their lists, every other day keeps its own. */
+export function mergeMonth(items: AgendaItems, days: Record<string, AgendaItem[]>): AgendaItems {
+  return { ...items, ...days };
+}
+
+/** The month request of a day: its month as "MM" and its year as "YYYY", both in local time. */
+export function monthParams(daySeconds: number): { check_event_month: string; year: string } {
+  const day = dayjs.unix(daySeconds);
+  return { check_event_month: day.format('MM'), year: day.format('YYYY') };
+}
+
+/** "YYYY-MM-DD" of an instant in local time. */
+export function dayText(seconds: number): string {
+  return dayjs.unix(seconds).format('YYYY-MM-DD');
+}
+
+/** "DD/MM" of an instant in local time, as the free-cancellation line shows a deadline. */
+export function deadlineText(seconds: number): string {
+  return dayjs.unix(seconds).format('DD/MM');
+}
+
+/** A field that equals a small code as the number or as its text. */
+export function isCode(value: unknown, code: 0 | 1 | 2): boolean {
+  return (
+    (typeof value === 'number' || typeof value === 'string') && valueToText(value) === `${code}`
+  );
+}
+
+export function isRoomReservation(item: Pick<AgendaItem, 'eventType'>): boolean {
+  return isCode(item.eventType, 2);
+}
+
+export function isUnpaid(item: Pick<AgendaItem, 'payment'>): boolean {
+  return item.payment === 0 || item.payment === '0';
+}
+
+export function isConfirmed(item: Pick<AgendaItem, 'confirm_general'>): boolean {
+  return isCode(item.confirm_general, 1);
+}
+
+/** The free-cancellation period lasts while the deadline is later than now. */
+export function canCancel(item: Pick<AgendaItem, 'cancel'>, nowSeconds: number): boolean {
+  return item.cancel !== undefined && item.cancel > nowSeconds;
+}
+
+/** New reservations are offered from yesterday's start on: a day starting 24 h ago still counts. */
+export function canAddOn(dayStartSeconds: number, nowSeconds: number): boolean {
+  return dayStartSeconds >= nowSeconds - DAY;
+}
+
+function lookupName(map: Readonly<Record<string, string | undefined>>, id: unknown) {
+  return Object.prototype.hasOwnProperty.call(map, idKey(id)) ? map[idKey(id)] : undefined;
+}
+
+/** The card's second line: the name, the room (or "#" and its id) and the location in brackets. */
+export function cardLine(item: AgendaItem, maps: NameMaps): string {
+  const room = lookupName(maps.rooms, item.room) ?? `#${idKey(item.room)}`;
+  const location = lookupName(maps.locations, item.local);
+  const where = location === undefined ? '' : ` (${location})`;
+  return `${item.name ?? ''}  ${room}${where}`;
+}
+
+/** The badge of a room reservation: its rate's name, or "#" and the rate id. */
+export function rateBadge(item: AgendaItem, maps: NameMaps): string {
+  const key = idKey(item.type);
+  const rate = Object.prototype.hasOwnProperty.call(maps.rates, key) ? maps.rates[key] : undefined;
+  return rate ? (rate.name ?? '') : `#${key}`;
+}
+
+/** The sheet's names, empty where the maps lack the id. */
+export function sheetNames(item: AgendaItem, maps: NameMaps): { location: string; room: string } {
+  return {
+    location: lookupName(maps.locations, item.local) ?? '',
+    room: lookupName(maps.rooms, item.room) ?? '',
+  };
+}

@@ -1,0 +1,48 @@
+import { text, textList, type LangCode } from '../../shell/texts';
+import { calendarLocale, monthAbbreviation, weekdayName } from './locale';
+
+const tables = (lang: LangCode) => ({
+  t: (key: 'today') => text(lang, key),
+  list: (key: Parameters<typeof textList>[1]) => textList(lang, key),
+});
+
+describe('the calendar locale from the string tables', () => {
+  test.each([
+    [
+      'en',
+      ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
+      ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
+      'Today',
+    ],
+    [
+      'pl',
+      ['Niedziela', 'Poniedziałek', 'Wtorek', 'Środa', 'Czwartek', 'Piątek', 'Sobota'],
+      ['Nd', 'Pon', 'Wt', 'Śr', 'Czw', 'Pt', 'Sb'],
+      'Dzisiaj',
+    ],
+  ] as const)('%s: days from Sunday, short days as listed', (lang, days, short, today) => {
+    const locale = calendarLocale(tables(lang));
+    expect(locale.dayNames).toEqual(days);
+    expect(locale.dayNamesShort).toEqual(short);
+    expect(locale.today).toBe(today);
+    expect(locale.monthNames).toHaveLength(12);
+    expect(locale.monthNamesShort).toHaveLength(12);
+  });
+
+  test('month names are the tables’ own, typos included', () => {
+    const en = calendarLocale(tables('en'));
+    expect(en.monthNames[0]).toBe('Yanuary');
+    expect(en.monthNamesShort[4]).toBe('Mai');
+  });
+});
+
+describe('day label names by the platform formatting', () => {
+  const day = new Date(2024, 4, 10, 12);
+  test.each([
+    ['en', 'Friday', 'May'],
+    ['pl', 'piątek', 'maj'],
+  ] as const)('%s', (lang, weekday, month) => {
+    expect(weekdayName(day, lang)).toBe(weekday);
+    expect(monthAbbreviation(day, lang)).toBe(month);
+  });
+});
