@@ -12,7 +12,7 @@ import {
   type Tile,
 } from './booking';
 import { Picker } from './Picker';
-import { useVerticalSwipe } from './swipe';
+import { useVerticalSwipe } from '../../shell/swipe';
 import { LOADING_TEXT } from './useAppointment';
 
 type Props = {

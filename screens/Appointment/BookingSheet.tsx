@@ -15,7 +15,7 @@ import { fonts, styles as shared } from '../../shell/styles';
 import { numberText, type Id } from './booking';
 import type { BookingState } from './bookingForm';
 import { Picker } from './Picker';
-import { useVerticalSwipe } from './swipe';
+import { useVerticalSwipe } from '../../shell/swipe';
 import { LOADING_TEXT } from './useAppointment';
 
 type Props = {

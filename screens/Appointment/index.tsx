@@ -8,7 +8,7 @@ import { AvailabilitySheet } from './AvailabilitySheet';
 import { hasLocationList, locationsOf } from './booking';
 import { BookingSheet } from './BookingSheet';
 import { Picker } from './Picker';
-import { useVerticalSwipe } from './swipe';
+import { useVerticalSwipe } from '../../shell/swipe';
 import { LOADING_TEXT, useAppointment } from './useAppointment';
 
 /** The new-reservation screen: a day and location, the free slots, and the booking form. */

@@ -1,11 +1,4 @@
-import {
-  companyText,
-  contactLinks,
-  logoHeight,
-  messengerLine,
-  shownLogoHeight,
-  webLink,
-} from './contact';
+import { companyText, contactLinks, messengerLine, webLink } from './contact';
 
 describe('webLink', () => {
   it.each<[string, string | undefined]>([
@@ -101,18 +94,5 @@ describe('texts', () => {
 
   it('writes the Messenger line after a blank', () => {
     expect(messengerLine({ link: 'myschool' })).toBe(' Messenger (myschool)');
-  });
-});
-
-describe('logo', () => {
-  it.each<[number, number, number | undefined, number]>([
-    [270, 540, 270, 270],
-    [300, 200, 90, 90],
-    [1350, 100, 10, 25],
-    [0, 540, undefined, 25],
-    [270, Number.POSITIVE_INFINITY, undefined, 25],
-  ])('an image %d × %d is %s high, drawn %d high', (width, height, computed, drawn) => {
-    expect(logoHeight(width, height)).toBe(computed);
-    expect(shownLogoHeight(computed ?? 1)).toBe(drawn);
   });
 });

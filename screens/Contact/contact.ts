@@ -54,18 +54,3 @@ export function companyText(school: School | null | undefined): string {
 export function messengerLine(school: School | null | undefined): string {
   return ` Messenger (${fieldText(school?.link)})`;
 }
-
-export const LOGO_WIDTH = 135;
-const MIN_LOGO_HEIGHT = 25;
-
-/** The logo's height at width 135 from the image's size; nothing for an unusable size. */
-export function logoHeight(width: number, height: number): number | undefined {
-  if (!(width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height))) {
-    return undefined;
-  }
-  return (LOGO_WIDTH / width) * height;
-}
-
-export function shownLogoHeight(height: number): number {
-  return Math.max(MIN_LOGO_HEIGHT, height);
-}

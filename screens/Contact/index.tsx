@@ -4,7 +4,8 @@ import { Glyph } from '../../shell/Icon';
 import { linkProps } from '../../shell/links';
 import type { ScreenProps } from '../../shell/screenProps';
 import { styles as shared } from '../../shell/styles';
-import { companyText, fieldText, LOGO_WIDTH, messengerLine, shownLogoHeight } from './contact';
+import { LOGO_WIDTH, shownLogoHeight } from '../../shell/logo';
+import { companyText, fieldText, messengerLine } from './contact';
 import { useContact } from './useContact';
 
 const GLYPH_SIZE = 15;

@@ -2,7 +2,8 @@ import { useEffect, useRef } from 'react';
 import { Animated, Image, Pressable, StyleSheet } from 'react-native';
 
 import { styles as shared } from '../../shell/styles';
-import { LOGO_WIDTH, logoEntry, shownLogoHeight } from './home';
+import { LOGO_WIDTH, shownLogoHeight } from '../../shell/logo';
+import { logoEntry } from './home';
 
 type Props = {
   uri: string;

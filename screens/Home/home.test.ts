@@ -2,13 +2,11 @@ import {
   cleanNewsText,
   isExpandedItem,
   logoEntry,
-  logoHeight,
   newsBody,
   newsItems,
   newsTitle,
   previewText,
   scrollTarget,
-  shownLogoHeight,
   tapNewsItem,
   welcomeLine,
 } from './home';
@@ -146,39 +144,6 @@ describe('expanding and collapsing', () => {
   });
 });
 
-describe('logo', () => {
-  it.each<[number, number, number | undefined]>([
-    [300, 200, 90],
-    [270, 540, 270],
-    [135, 10, 10],
-    [0, 100, undefined],
-    [100, 0, undefined],
-    [Number.NaN, 100, undefined],
-  ])('an image %d × %d shows %s high', (width, height, shown) => {
-    expect(logoHeight(width, height)).toBe(shown);
-  });
-
-  it.each<[number, number]>([
-    [1, 25],
-    [10, 25],
-    [25, 25],
-    [90, 90],
-  ])('height %d is drawn as %d', (height, drawn) => {
-    expect(shownLogoHeight(height)).toBe(drawn);
-  });
-
-  it.each<[number, boolean, number]>([
-    [0, true, 1000],
-    [50, true, 0],
-    [139.5, true, 0],
-    [140, false, 0],
-    [200, false, 0],
-    [-30, true, 0],
-  ])('after a drag that ended at %d: target %s, delay %d', (offset, target, delayMs) => {
-    expect(logoEntry(offset)).toEqual({ target, delayMs });
-  });
-});
-
 describe('welcome and the news list', () => {
   it('joins the welcome text and the name', () => {
     expect(welcomeLine('Welcome to School App', 'Anna')).toBe('Welcome to School App, Anna!');
@@ -192,5 +157,18 @@ describe('welcome and the news list', () => {
     ['entries that are not records are left out', { newsletters: [{ id: 1 }, null, 'x', [2]] }, 1],
   ])('%s', (_label, reply, count) => {
     expect(newsItems(reply)?.length).toBe(count);
+  });
+});
+
+describe('logo box entry', () => {
+  it.each<[number, boolean, number]>([
+    [0, true, 1000],
+    [50, true, 0],
+    [139.5, true, 0],
+    [140, false, 0],
+    [200, false, 0],
+    [-30, true, 0],
+  ])('after a drag that ended at %d: target %s, delay %d', (offset, target, delayMs) => {
+    expect(logoEntry(offset)).toEqual({ target, delayMs });
   });
 });

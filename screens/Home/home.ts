@@ -1,5 +1,5 @@
 // The Home screen's text and layout rules: the news cards' cleaned text, preview, title and body,
-// the logo's size, the logo box's entry and the scroll after a card opens. Pure.
+// the logo box's entry and the scroll after a card opens. Pure.
 import { decode } from 'html-entities';
 
 import { sameId } from '../../protocol/request';
@@ -19,8 +19,6 @@ export type Expanded = unknown;
 export const NONE_EXPANDED = 0;
 
 export const PREVIEW_LENGTH = 70;
-export const LOGO_WIDTH = 135;
-export const MIN_LOGO_HEIGHT = 25;
 /** From this recorded scroll offset on, the logo box has no place to go. */
 export const LOGO_HIDE_OFFSET = 140;
 export const LOGO_ENTRY_DELAY_MS = 1000;
@@ -95,18 +93,6 @@ export function tapNewsItem(
 /** The list offset that puts an item's top the given distance below the list's top edge. */
 export function scrollTarget(itemTop: number, scrollAbove: number): number {
   return Math.max(0, itemTop - scrollAbove);
-}
-
-/** The logo's height at width 135 from the image's size; nothing for an unusable size. */
-export function logoHeight(width: number, height: number): number | undefined {
-  if (!(width > 0) || !(height > 0) || !Number.isFinite(width) || !Number.isFinite(height)) {
-    return undefined;
-  }
-  return (LOGO_WIDTH / width) * height;
-}
-
-export function shownLogoHeight(height: number): number {
-  return Math.max(MIN_LOGO_HEIGHT, height);
 }
 
 /**

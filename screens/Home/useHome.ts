@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, type ScrollView } from 'react-native';
+import type { ScrollView } from 'react-native';
 
 import { get_api, type Reply } from '../../protocol/api';
 import type { ClientInfo } from '../../protocol/clientInfo';
+import { useLogoHeight } from '../../shell/useLogoHeight';
 import {
   fieldText,
-  logoHeight as logoHeightOf,
   NONE_EXPANDED,
   scrollTarget,
   tapNewsItem,
@@ -30,13 +30,11 @@ export function useHome(clientinfo: ClientInfo, navigation: FocusSource) {
   const [qrLarge, setQrLarge] = useState(true);
   const [expanded, setExpanded] = useState<Expanded>(NONE_EXPANDED);
   const [recordedOffset, setRecordedOffset] = useState(0);
-  const [logoHeight, setLogoHeight] = useState(1);
 
   const listRef = useRef<ScrollView>(null);
   const itemTops = useRef(new Map<string, number>());
   const newsAnswered = useRef(false);
   const newsOut = useRef(false);
-  const sizeAsked = useRef(false);
 
   const logoUri = fieldText(clientinfo.SCHOOL?.foto);
 
@@ -58,18 +56,7 @@ export function useHome(clientinfo: ClientInfo, navigation: FocusSource) {
     return navigation.addListener('focus', loadNews);
   }, [navigation, loadNews]);
 
-  useEffect(() => {
-    if (sizeAsked.current || logoUri === '') return;
-    sizeAsked.current = true;
-    Image.getSize(
-      logoUri,
-      (width, height) => {
-        const next = logoHeightOf(width, height);
-        if (next !== undefined) setLogoHeight(next);
-      },
-      () => undefined,
-    );
-  }, [logoUri]);
+  const logoHeight = useLogoHeight(logoUri);
 
   const onItemLayout = useCallback((item: NewsItem, top: number) => {
     itemTops.current.set(fieldText(item.id), top);

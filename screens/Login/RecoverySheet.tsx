@@ -1,25 +1,14 @@
-import { useMemo } from 'react';
-import { Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { serviceUrl } from '../../protocol/request';
 import { ServiceWebView } from '../../shell/ServiceWebView';
 import { fonts } from '../../shell/styles';
-
-const SWIPE_DOWN = 60;
+import { useVerticalSwipe } from '../../shell/swipe';
 
 /** The password-recovery page in a sheet; it loads afresh each time the sheet opens. */
 export function RecoverySheet({ open, onClose }: { open: boolean; onClose: () => void }) {
   const uri = serviceUrl('/przypomnij_haslo');
-  const swipe = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => g.dy > 12 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderRelease: (_e, g) => {
-          if (g.dy > SWIPE_DOWN) onClose();
-        },
-      }),
-    [onClose],
-  );
+  const swipe = useVerticalSwipe(undefined, onClose);
 
   return (
     <Modal
@@ -28,7 +17,7 @@ export function RecoverySheet({ open, onClose }: { open: boolean; onClose: () =>
       presentationStyle="formSheet"
       onRequestClose={onClose}
     >
-      <View style={styles.sheet} {...swipe.panHandlers}>
+      <View style={styles.sheet} {...swipe}>
         <View style={styles.page}>
           {open && uri ? <ServiceWebView uri={uri} title="Password Recovery" /> : null}
         </View>

@@ -1,7 +1,7 @@
-import { useMemo } from 'react';
-import { Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, styles as shared } from '../../shell/styles';
+import { useVerticalSwipe } from '../../shell/swipe';
 import {
   canCancel,
   idKey,
@@ -12,8 +12,6 @@ import {
   type NameMaps,
 } from './agenda';
 import { ConfirmationMark } from './ItemCard';
-
-const SWIPE_DOWN = 60;
 
 type Props = {
   item: AgendaItem | undefined;
@@ -27,17 +25,7 @@ type Props = {
 
 /** One booking in a sheet that slides in, with its pay and cancel actions. */
 export function DetailsSheet({ item, maps, nowSeconds, t, onClose, onPay, onDelete }: Props) {
-  const swipe = useMemo(
-    () =>
-      PanResponder.create({
-        // Claimed only for a mostly downward move, so the buttons inside still take taps.
-        onMoveShouldSetPanResponder: (_e, g) => g.dy > 12 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderRelease: (_e, g) => {
-          if (g.dy > SWIPE_DOWN) onClose();
-        },
-      }),
-    [onClose],
-  );
+  const swipe = useVerticalSwipe(undefined, onClose);
 
   return (
     <Modal
@@ -48,7 +36,7 @@ export function DetailsSheet({ item, maps, nowSeconds, t, onClose, onPay, onDele
       onRequestClose={onClose}
     >
       {item ? (
-        <View style={styles.sheet} {...swipe.panHandlers}>
+        <View style={styles.sheet} {...swipe}>
           <SheetBody
             item={item}
             maps={maps}
