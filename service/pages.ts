@@ -85,11 +85,12 @@ export function recoverySent(): string {
   );
 }
 
+/** The school's rules: a short text with a little markup. */
 export function rulesPage(schoolName: string): string {
   const name = escapeHtml(schoolName);
-  return page(
-    `Regulamin: ${schoolName}`,
-    `<h1>Regulamin szkoły ${name}</h1>
+  // A bare fragment: the booking screen shows this text as it arrives, markup included, so a
+  // whole document with its head and styles would fill the box with noise.
+  return `<h1>Regulamin szkoły ${name}</h1>
 <h2>1. Zajęcia</h2>
 <ol>
   <li>Zajęcia odbywają się według grafiku dostępnego w aplikacji.</li>
@@ -108,8 +109,8 @@ export function rulesPage(schoolName: string): string {
 ostatniego dnia okresu, na który go kupiono.</p>
 <h2>4. Bezpieczeństwo</h2>
 <p>Prosimy o zmianę obuwia przed wejściem na salę i o stosowanie się do poleceń
-instruktorów.</p>`,
-  );
+instruktorów.</p>
+`;
 }
 
 export function privacyPage(schoolName: string): string {
