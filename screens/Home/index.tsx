@@ -45,7 +45,7 @@ export default function HomeScreen({ clientinfo, navigation }: ScreenProps<'Home
           onScrollEndDrag={(event) => home.onDragEnd(event.nativeEvent.contentOffset.y)}
         >
           <View style={styles.logoRoom} />
-          <Text style={shared.h1} role="heading">
+          <Text style={[shared.h1, styles.welcome]} role="heading">
             {welcomeLine(t('welcome'), clientName)}
           </Text>
           <Pressable
@@ -95,5 +95,8 @@ const styles = StyleSheet.create({
   list: { width: '100%' },
   content: { paddingBottom: 60 },
   logoRoom: { height: 150 },
+  // The logo box reaches 185 from the top (35 down, 150 high); the line starts below it so the
+  // box never covers the client's name.
+  welcome: { marginTop: 44, paddingHorizontal: 16 },
   qrPress: { alignSelf: 'center', marginVertical: 8 },
 });
