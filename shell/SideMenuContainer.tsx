@@ -1,7 +1,7 @@
 // A light side-menu container: the menu slides over the content from the left and follows
 // horizontal swipes. Built on React Native's own Animated and PanResponder, so the web bundle
 // carries no gesture or animation library.
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 const EDGE = 24;
@@ -22,13 +22,19 @@ export function SideMenuContainer({
   const offset = useRef(new Animated.Value(isOpen ? 0 : -width)).current;
   const state = useRef({ isOpen, onChange });
   state.current = { isOpen, onChange };
+  // The menu's controls exist only while it is open or sliding, so a closed menu is not in the
+  // focus order of keyboards and screen readers.
+  const [drawn, setDrawn] = useState(isOpen);
 
   useEffect(() => {
+    if (isOpen) setDrawn(true);
     Animated.timing(offset, {
       toValue: isOpen ? 0 : -width,
       duration: 220,
       useNativeDriver: false,
-    }).start();
+    }).start(({ finished }) => {
+      if (finished && !isOpen) setDrawn(false);
+    });
   }, [isOpen, offset, width]);
 
   const responder = useMemo(
@@ -63,7 +69,7 @@ export function SideMenuContainer({
         aria-hidden={!isOpen}
         importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
       >
-        {menu}
+        {drawn ? menu : null}
       </Animated.View>
     </View>
   );
