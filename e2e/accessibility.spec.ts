@@ -15,6 +15,7 @@ const RULES = [
   'aria-required-attr',
   'aria-valid-attr',
   'aria-valid-attr-value',
+  'aria-hidden-focus',
   'role-img-alt',
   'input-button-name',
 ];

@@ -3,6 +3,7 @@ import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { enableScreens } from 'react-native-screens';
 
 import { get_api, getData, setApiHost } from '../protocol/api';
 import type { ClientInfo, School } from '../protocol/clientInfo';
@@ -28,6 +29,9 @@ import { Tabs } from './Tabs';
 
 // Set before any screen draws: the first screens read the store during their first effects.
 setApiHost({ alert: showAlert, navigate });
+// The phones have this on by default; on the web it takes the screens out of front off the page
+// (display: none), so their controls leave the focus order instead of only being marked hidden.
+enableScreens(true);
 // The presentation rule must be in place before a notification can arrive in the foreground.
 setPresentationRule();
 
