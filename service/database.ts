@@ -65,3 +65,21 @@ export function openDatabase(file: string, parts: SchemaPart[]): { db: Db; creat
   }
   return { db, created };
 }
+
+/** The local calendar day of a clock reading, "YYYY-MM-DD". */
+export function localDay(ms: number): string {
+  const d = new Date(ms);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+export function markSeeded(db: Db, day: string): void {
+  db.prepare(`INSERT OR REPLACE INTO ${META_TABLE} (key, value) VALUES ('seeded_on', ?)`).run(day);
+}
+
+/** The day the demo data was made, or nothing for a database seeded before days were kept. */
+export function seededOn(db: Db): string | undefined {
+  const row = db.prepare(`SELECT value FROM ${META_TABLE} WHERE key = 'seeded_on'`).get() as
+    { value: string } | undefined;
+  return row?.value;
+}

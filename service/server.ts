@@ -13,7 +13,7 @@ import { operationModules } from './api/registry';
 import { ok } from './api/replies';
 import { API_PATH, addApiRoutes } from './api/route';
 import type { Db } from './database';
-import { openDatabase, recreateSchema } from './database';
+import { localDay, markSeeded, openDatabase, recreateSchema, seededOn } from './database';
 import { addFileRoutes, addWebBuildRoutes, isSafeFileName } from './files';
 import type { ServiceOptions } from './options';
 import {
@@ -109,9 +109,20 @@ export function createService(options: ServiceOptions): Service {
   const seed = () => {
     seedDatabase(seedContext);
     for (const group of operationModules) group.seed?.(seedContext);
+    markSeeded(db, localDay(now()));
+  };
+  const wipe = () => {
+    for (const name of clientPhotos(db)) {
+      if (isSafeFileName(name)) fs.rmSync(path.join(uploadsDir, name), { force: true });
+    }
+    recreateSchema(db, parts);
+    seed();
   };
   const schools = db.prepare('SELECT COUNT(*) AS n FROM schools').get() as { n: number };
   if (schools.n === 0) seed();
+  // The demo data is dated from the day it was made: a kept database starts over on a new day,
+  // so the demo always shows this month's bookings and passes valid now.
+  else if (seededOn(db) !== localDay(now())) wipe();
   else syncDemoAccount(seedContext);
 
   const context: ServiceContext = { db, publicUrl, uploadsDir, staticDir, now };
@@ -146,12 +157,8 @@ export function createService(options: ServiceOptions): Service {
   const files = addFileRoutes(app, { db, uploadsDir, staticDir });
 
   const reset = () => {
-    for (const name of clientPhotos(db)) {
-      if (isSafeFileName(name)) fs.rmSync(path.join(uploadsDir, name), { force: true });
-    }
     files.forget();
-    recreateSchema(db, parts);
-    seed();
+    wipe();
   };
 
   if (options.testReset) {
