@@ -4,10 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { TEST_API_TOKEN, TEST_PASSWORD } from '../jest/secrets';
-import type { Booking, Json } from './api/bookingsRequests';
+import type { Booking } from './api/bookingsRequests';
 import {
   availabilityQuery,
-  contractClient,
   deleteEventQuery,
   eventCostQuery,
   locationQuery,
@@ -22,8 +21,9 @@ import { SEED } from './seed';
 import type { RunningService } from './server';
 import { startService } from './server';
 import { createSession } from './sessions';
-import type { SignedIn } from './testing';
-import { serviceOptions } from './testing';
+import type { Json, SignedIn } from './testing';
+import { contractClient, serviceOptions } from './testing';
+import { emptyTest } from '../protocol/request';
 
 const options = serviceOptions(
   { apiToken: TEST_API_TOKEN, password: TEST_PASSWORD },
@@ -42,9 +42,8 @@ const today = () => dayText(Date.now());
 const day = (offset: number) => addDays(today(), offset);
 const monthOf = (d: string) => ({ month: d.slice(5, 7), year: d.slice(0, 4) });
 
-/** The app's empty test: what counts as success for `save_event`. */
-const passesEmptyTest = (error: unknown) =>
-  error === undefined || error === null || error === false || error === 0 || error === '';
+/** What counts as success for `save_event`: the app's own empty test. */
+const passesEmptyTest = emptyTest;
 
 function expectRefusal(reply: Json, code?: number) {
   expect(passesEmptyTest(reply.ERROR)).toBe(false);

@@ -4,10 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { TEST_API_TOKEN, TEST_PASSWORD } from '../jest/secrets';
-import type { Booking, Json } from './api/bookingsRequests';
+import type { Booking } from './api/bookingsRequests';
 import {
   actualPaymentsQuery,
-  contractClient,
   deleteEventQuery,
   eventCostQuery,
   monthEventsQuery,
@@ -26,8 +25,9 @@ import { PAYMENT_SEED as P } from './api/paymentsSeed';
 import { SEED } from './seed';
 import type { RunningService } from './server';
 import { startService } from './server';
-import type { SignedIn } from './testing';
-import { serviceOptions } from './testing';
+import type { Json, SignedIn } from './testing';
+import { contractClient, serviceOptions } from './testing';
+import { textZeroTest } from '../protocol/request';
 
 const options = serviceOptions(
   { apiToken: TEST_API_TOKEN, password: TEST_PASSWORD },
@@ -45,8 +45,8 @@ afterAll(() => running.close());
 const today = () => dayText(Date.now());
 const day = (offset: number) => addDays(today(), offset);
 
-/** The app's text zero test, which `set_presents_date` is judged by. */
-const passesTextZeroTest = (error: unknown) => error === 0 || error === false || error === '0';
+/** `set_presents_date` is judged by the app's own text zero test. */
+const passesTextZeroTest = textZeroTest;
 
 function expectRefusal(reply: Json, code?: number) {
   expect(passesTextZeroTest(reply.ERROR)).toBe(false);

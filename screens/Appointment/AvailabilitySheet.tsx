@@ -1,4 +1,4 @@
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sameId } from '../../protocol/request';
 import { LoadingOverlay } from '../../shell/LoadingOverlay';
@@ -12,7 +12,7 @@ import {
   type Tile,
 } from './booking';
 import { Picker } from './Picker';
-import { useVerticalSwipe } from '../../shell/swipe';
+import { Sheet } from '../../shell/Sheet';
 import { LOADING_TEXT } from './useAppointment';
 
 type Props = {
@@ -32,49 +32,46 @@ type Props = {
 
 /** The day's free start times, one column per room of the picked location. */
 export function AvailabilitySheet(props: Props) {
-  const swipe = useVerticalSwipe(undefined, props.onSwipeDown);
   return (
-    <Modal
-      visible={props.open}
-      animationType="slide"
-      presentationStyle="formSheet"
-      onRequestClose={props.onClose}
+    <Sheet
+      open={props.open}
+      onClose={props.onClose}
+      onSwipeDown={props.onSwipeDown}
+      style={styles.sheet}
+      overlay={<LoadingOverlay visible={props.loading} text={LOADING_TEXT} />}
     >
-      <View style={styles.sheet} {...swipe}>
-        <Text style={shared.h1} role="heading">
-          {props.day}
-        </Text>
-        {/* The columns scroll sideways, and the slot tiles of a long day scroll down. */}
-        <ScrollView style={styles.area}>
-          <ScrollView horizontal contentContainerStyle={styles.columns}>
-            {props.hasLocations ? (
-              props.rooms.map((room, index) => (
-                <RoomColumn
-                  key={`${index}-${String(room.id)}`}
-                  room={room}
-                  tiles={slotTiles(props.availability, room.id)}
-                  onPick={props.onPickSlot}
-                />
-              ))
-            ) : (
-              <View style={styles.emptyBox} />
-            )}
-          </ScrollView>
-          {props.hasLocations ? null : <Text style={shared.no_data}>No available</Text>}
+      <Text style={shared.h1} role="heading">
+        {props.day}
+      </Text>
+      {/* The columns scroll sideways, and the slot tiles of a long day scroll down. */}
+      <ScrollView style={styles.area}>
+        <ScrollView horizontal contentContainerStyle={styles.columns}>
+          {props.hasLocations ? (
+            props.rooms.map((room, index) => (
+              <RoomColumn
+                key={`${index}-${String(room.id)}`}
+                room={room}
+                tiles={slotTiles(props.availability, room.id)}
+                onPick={props.onPickSlot}
+              />
+            ))
+          ) : (
+            <View style={styles.emptyBox} />
+          )}
         </ScrollView>
-        <Picker
-          label="Location"
-          options={props.locationOptions}
-          value={props.pickedLocation}
-          onPick={props.onPickLocation}
-          same={sameId}
-        />
-        <Pressable accessibilityRole="button" onPress={props.onClose} style={styles.close}>
-          <Text style={styles.closeText}>Click or Swipe Down to Close</Text>
-        </Pressable>
-      </View>
-      <LoadingOverlay visible={props.loading} text={LOADING_TEXT} />
-    </Modal>
+        {props.hasLocations ? null : <Text style={shared.no_data}>No available</Text>}
+      </ScrollView>
+      <Picker
+        label="Location"
+        options={props.locationOptions}
+        value={props.pickedLocation}
+        onPick={props.onPickLocation}
+        same={sameId}
+      />
+      <Pressable accessibilityRole="button" onPress={props.onClose} style={styles.close}>
+        <Text style={styles.closeText}>Click or Swipe Down to Close</Text>
+      </Pressable>
+    </Sheet>
   );
 }
 

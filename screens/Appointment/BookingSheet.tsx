@@ -1,13 +1,4 @@
-import {
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { sameId } from '../../protocol/request';
 import { LoadingOverlay } from '../../shell/LoadingOverlay';
@@ -15,7 +6,7 @@ import { fonts, styles as shared } from '../../shell/styles';
 import { numberText, type Id } from './booking';
 import type { BookingState } from './bookingForm';
 import { Picker } from './Picker';
-import { useVerticalSwipe } from '../../shell/swipe';
+import { Sheet } from '../../shell/Sheet';
 import { LOADING_TEXT } from './useAppointment';
 
 type Props = {
@@ -31,67 +22,64 @@ type Props = {
 
 /** The booking form for the picked slot: end time, rate, description and the sum. */
 export function BookingSheet({ state, currency, ...on }: Props) {
-  const swipe = useVerticalSwipe(undefined, on.onSwipeDown);
   const slot = state.slot;
   return (
-    <Modal
-      visible={state.formOpen}
-      animationType="slide"
-      presentationStyle="formSheet"
-      onRequestClose={on.onClose}
+    <Sheet
+      open={state.formOpen}
+      onClose={on.onClose}
+      onSwipeDown={on.onSwipeDown}
+      style={styles.sheet}
+      overlay={<LoadingOverlay visible={state.loading} text={LOADING_TEXT} />}
     >
-      <View style={styles.sheet} {...swipe}>
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <Text style={shared.header} role="heading">
-            New Reservation
-          </Text>
-          <Text style={shared.h2}>{state.day}</Text>
-          {slot?.photo ? (
-            <Image
-              source={{ uri: slot.photo }}
-              style={styles.photo}
-              resizeMode="cover"
-              accessible={false}
-              aria-hidden
-            />
-          ) : null}
-          <Text style={shared.h2}>{slot?.name ?? ''}</Text>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={shared.header} role="heading">
+          New Reservation
+        </Text>
+        <Text style={shared.h2}>{state.day}</Text>
+        {slot?.photo ? (
+          <Image
+            source={{ uri: slot.photo }}
+            style={styles.photo}
+            resizeMode="cover"
+            accessible={false}
+            aria-hidden
+          />
+        ) : null}
+        <Text style={shared.h2}>{slot?.name ?? ''}</Text>
 
-          <Text style={shared.labelField}>Pick Time</Text>
-          <Picker
-            label="Pick Time"
-            options={state.timeOptions}
-            value={state.end}
-            onPick={on.onPickEnd}
-          />
-          <Text style={shared.labelField}>Pick Type </Text>
-          <Picker
-            label="Pick Type"
-            options={state.rateOptions}
-            value={state.pickedRate}
-            onPick={on.onPickRate}
-            same={sameId}
-          />
-          <Text style={shared.labelField}>Description (optional)</Text>
-          <TextInput
-            style={shared.inputtext}
-            value={state.description}
-            onChangeText={on.onDescribe}
-            accessibilityLabel="Description (optional)"
-          />
-          <Text style={styles.sum} accessibilityLiveRegion="polite">
-            {`SUM: ${numberText(state.sum)} ${currency}`}
-          </Text>
-          <Pressable accessibilityRole="button" onPress={on.onComplete} style={shared.button}>
-            <Text style={shared.whitetext}>Complete</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={on.onClose} style={styles.close}>
-            <Text style={styles.closeText}>Click to Close</Text>
-          </Pressable>
-        </ScrollView>
-      </View>
-      <LoadingOverlay visible={state.loading} text={LOADING_TEXT} />
-    </Modal>
+        <Text style={shared.labelField}>Pick Time</Text>
+        <Picker
+          label="Pick Time"
+          options={state.timeOptions}
+          value={state.end}
+          onPick={on.onPickEnd}
+        />
+        <Text style={shared.labelField}>Pick Type </Text>
+        <Picker
+          label="Pick Type"
+          options={state.rateOptions}
+          value={state.pickedRate}
+          onPick={on.onPickRate}
+          same={sameId}
+        />
+        <Text style={shared.labelField}>Description (optional)</Text>
+        <TextInput
+          style={shared.inputtext}
+          value={state.description}
+          onChangeText={on.onDescribe}
+          accessibilityLabel="Description (optional)"
+        />
+        <Text style={styles.sum} accessibilityLiveRegion="polite">
+          {`SUM: ${numberText(state.sum)} ${currency}`}
+        </Text>
+        <Pressable accessibilityRole="button" onPress={on.onComplete} style={shared.button}>
+          <Text style={shared.whitetext}>Complete</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={on.onClose} style={styles.close}>
+          <Text style={styles.closeText}>Click to Close</Text>
+        </Pressable>
+      </ScrollView>
+    </Sheet>
   );
 }
 

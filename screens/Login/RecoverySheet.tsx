@@ -1,35 +1,27 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { serviceUrl } from '../../protocol/request';
 import { ServiceWebView } from '../../shell/ServiceWebView';
 import { fonts } from '../../shell/styles';
-import { useVerticalSwipe } from '../../shell/swipe';
+import { Sheet } from '../../shell/Sheet';
 
 /** The password-recovery page in a sheet; it loads afresh each time the sheet opens. */
 export function RecoverySheet({ open, onClose }: { open: boolean; onClose: () => void }) {
   const uri = serviceUrl('/przypomnij_haslo');
-  const swipe = useVerticalSwipe(undefined, onClose);
 
   return (
-    <Modal
-      visible={open}
-      animationType="slide"
-      presentationStyle="formSheet"
-      onRequestClose={onClose}
-    >
-      <View style={styles.sheet} {...swipe}>
-        <View style={styles.page}>
-          {open && uri ? <ServiceWebView uri={uri} title="Password Recovery" /> : null}
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Swipe Down to Close"
-          onPress={onClose}
-        >
-          <Text style={styles.close}>Swipe Down to Close</Text>
-        </Pressable>
+    <Sheet open={open} onClose={onClose} style={styles.sheet}>
+      <View style={styles.page}>
+        {open && uri ? <ServiceWebView uri={uri} title="Password Recovery" /> : null}
       </View>
-    </Modal>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Swipe Down to Close"
+        onPress={onClose}
+      >
+        <Text style={styles.close}>Swipe Down to Close</Text>
+      </Pressable>
+    </Sheet>
   );
 }
 

@@ -1,7 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, styles as shared } from '../../shell/styles';
-import { useVerticalSwipe } from '../../shell/swipe';
+import { Sheet } from '../../shell/Sheet';
 import {
   canCancel,
   idKey,
@@ -25,18 +25,10 @@ type Props = {
 
 /** One booking in a sheet that slides in, with its pay and cancel actions. */
 export function DetailsSheet({ item, maps, nowSeconds, t, onClose, onPay, onDelete }: Props) {
-  const swipe = useVerticalSwipe(undefined, onClose);
-
   return (
-    <Modal
-      visible={item !== undefined}
-      animationType="slide"
-      presentationStyle="formSheet"
-      transparent={false}
-      onRequestClose={onClose}
-    >
+    <Sheet open={item !== undefined} onClose={onClose} style={styles.sheet}>
       {item ? (
-        <View style={styles.sheet} {...swipe}>
+        <>
           <SheetBody
             item={item}
             maps={maps}
@@ -48,9 +40,9 @@ export function DetailsSheet({ item, maps, nowSeconds, t, onClose, onPay, onDele
           <Pressable accessibilityRole="button" onPress={onClose}>
             <Text style={styles.close}>{t('swipe_to_close')}</Text>
           </Pressable>
-        </View>
+        </>
       ) : null}
-    </Modal>
+    </Sheet>
   );
 }
 
