@@ -12,6 +12,7 @@ import {
   offlineCacheKey,
   percentEncode,
   sameId,
+  shownText,
   signInUrl,
   textZeroTest,
   valueToText,
@@ -284,6 +285,40 @@ describe('values', () => {
     expect(sameId(5, 6)).toBe(false);
     expect(sameId(undefined, undefined)).toBe(false);
     expect(sameId('', 0)).toBe(false);
+  });
+});
+
+describe('shownText', () => {
+  it.each<[unknown, string]>([
+    ['Salsa', 'Salsa'],
+    ['', ''],
+    ['0', '0'],
+    [0, '0'],
+    [-0, '0'],
+    [12.5, '12.5'],
+    [1e21, '1000000000000000000000'],
+    [NaN, ''],
+    [Infinity, ''],
+    [null, ''],
+    [undefined, ''],
+    [true, ''],
+    [false, ''],
+    [{ a: 1 }, ''],
+    [['a'], ''],
+    [10n, ''],
+  ])('%p shows as %p', (value, text) => {
+    expect(shownText(value)).toBe(text);
+  });
+
+  it('never shows a record, a list or a missing value as words', () => {
+    fc.assert(
+      fc.property(
+        fc.anything().filter((v) => typeof v !== 'string'),
+        (value) => {
+          expect(shownText(value)).not.toMatch(/\[object |^undefined$|^NaN$|^null$/);
+        },
+      ),
+    );
   });
 });
 

@@ -69,6 +69,17 @@ export function valueToText(value: unknown): string {
   }
 }
 
+/**
+ * The one rule by which a reply value becomes shown text: a text as it is, a finite number in
+ * decimal, anything else (object, list, null, boolean, NaN) as nothing. Every value a screen
+ * draws, puts in a style or pastes into a message passes through it first.
+ */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return numberToText(value);
+  return '';
+}
+
 const HEX = '0123456789ABCDEF';
 
 function isUnreserved(code: number): boolean {
