@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { Root } from './shell/Root';
+import { Root } from './app/Root';
 
 registerRootComponent(Root);

@@ -6,11 +6,11 @@ import { lazy, memo, Suspense, type ComponentType } from 'react';
 
 import type { ClientInfo } from '../protocol/clientInfo';
 import LoginScreen from '../screens/Login';
-import { ROUTES, type RootParamList, type RouteName } from './navigation';
-import type { LoginProps, ParentCallback, ScreenProps } from './screenProps';
-import { Glyph } from './Icon';
-import { colors } from './styles';
-import { text, type LangCode, type TextKey } from './texts';
+import { ROUTES, type RootParamList, type RouteName } from '../shell/navigation';
+import type { LoginProps, ParentCallback, ScreenProps } from '../shell/screenProps';
+import { Glyph } from '../shell/Icon';
+import { colors } from '../shell/styles';
+import { text, type LangCode, type TextKey } from '../shell/texts';
 
 const Tab = createBottomTabNavigator<RootParamList>();
 

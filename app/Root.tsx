@@ -9,22 +9,22 @@ import { get_api, getData, setApiHost } from '../protocol/api';
 import type { ClientInfo, School } from '../protocol/clientInfo';
 import { isPresent } from '../protocol/request';
 import { apiToken } from '../protocol/settings';
-import { AlertHost, showAlert } from './alerts';
-import { ConnectionBanner } from './ConnectionBanner';
-import { LangContext, UserContext, type LangState, type UserSession } from './contexts';
-import { useLanguage } from './language';
-import { MenuButton } from './MenuButton';
-import { navigate, navigationRef, type RouteName } from './navigation';
+import { AlertHost, showAlert } from '../shell/alerts';
+import { ConnectionBanner } from '../shell/ConnectionBanner';
+import { LangContext, UserContext, type LangState, type UserSession } from '../shell/contexts';
+import { useLanguage } from '../shell/language';
+import { MenuButton } from '../shell/MenuButton';
+import { navigate, navigationRef, type RouteName } from '../shell/navigation';
 import {
   ensureReminderChannel,
   scheduleReminder,
   setPresentationRule,
   setupNotifications,
   subscribeNotifications,
-} from './notifications';
-import type { ParentCallback } from './screenProps';
-import { SideMenu } from './SideMenu';
-import { SideMenuContainer } from './SideMenuContainer';
+} from '../shell/notifications';
+import type { ParentCallback } from '../shell/screenProps';
+import { SideMenu } from '../shell/SideMenu';
+import { SideMenuContainer } from '../shell/SideMenuContainer';
 import { Tabs } from './Tabs';
 
 // Set before any screen draws: the first screens read the store during their first effects.
