@@ -132,20 +132,28 @@ describe('rates and the sum', () => {
     expect(currencyOf(school as { currency?: unknown })).toBe(currency);
   });
 
-  it('takes the last rate whose def is 1 as the default', () => {
-    expect(defaultRate(room)).toEqual({ id: 6, price: 60 });
-    const two = {
-      rent_rates: [
+  it.each<[string, unknown[], { id: number; price: number } | undefined]>([
+    ['"1" as text after a number 0', room.rent_rates, { id: 6, price: 60 }],
+    [
+      'the text "1" before the text "0", which is no default',
+      [
+        { id: 1, name: 'Evening', cena: 80, def: '1' },
+        { id: 2, name: 'Standard', cena: 50, def: '0' },
+      ],
+      { id: 1, price: 80 },
+    ],
+    [
+      'the last of two',
+      [
         { id: 1, cena: 10, def: 1 },
         { id: 2, cena: 20, def: 1 },
       ],
-    };
-    expect(defaultRate(two)).toEqual({ id: 2, price: 20 });
-    expect(defaultRate({ rent_rates: [{ id: 1, cena: 10, def: 0 }] })).toBeUndefined();
-    expect(defaultRate({ rent_rates: [{ id: 1, cena: 'free', def: 1 }] })).toEqual({
-      id: 1,
-      price: 0,
-    });
+      { id: 2, price: 20 },
+    ],
+    ['none', [{ id: 1, cena: 10, def: 0 }], undefined],
+    ['a price that is no number, as 0', [{ id: 1, cena: 'free', def: 1 }], { id: 1, price: 0 }],
+  ])('the default rate of %s', (_case, rates, expected) => {
+    expect(defaultRate({ rent_rates: rates })).toEqual(expected);
   });
 
   it.each([
@@ -153,6 +161,8 @@ describe('rates and the sum', () => {
     [45, 0.75, 33.75],
     [45, 1.5, 67.5],
     [33.33, 1.5, 50],
+    // 29.985 rounds up, though 19.99 × 1.5 in floating point falls just below it.
+    [19.99, 1.5, 29.99],
     [0.1, 3, 0.3],
     [0, 2, 0],
   ])('%p an hour for %p hours is %p', (price, hours, sum) => {
