@@ -12,6 +12,7 @@ import {
   pendingPayment,
   rateOptions,
   reminderRecord,
+  roomLook,
   roomName,
   roomsOfLocation,
   saveParams,
@@ -51,6 +52,45 @@ describe('locations and rooms', () => {
     ]);
     expect(locationOptions({})).toEqual([]);
     expect(locationOptions({ local: 'none' })).toEqual([]);
+  });
+
+  it('draws names, prices and messages that are no text or number as nothing', () => {
+    const odd = {
+      local: [
+        {
+          id: 3,
+          name: { pl: 'Centrum' },
+          rooms: [
+            {
+              id: 31,
+              name: ['Sala'],
+              photo: { uri: 'https://school.example/a.jpg' },
+              rent_rates: [{ id: 1, name: { a: 1 }, cena: [50], def: 1 }],
+            },
+          ],
+        },
+      ],
+    };
+    const room = odd.local[0].rooms[0];
+    expect(locationOptions(odd)).toEqual([{ value: 3, label: '' }]);
+    expect([locationName(odd, 3), roomName(odd, 31)]).toEqual(['', '']);
+    expect(roomLook(room)).toEqual({ name: '', photo: '' });
+    expect(rateOptions(room, 'PLN')[0].label).toBe(' | PLN');
+    expect(outcomeMessage({ ERROR: 1, MESSAGE: { text: 'x' } })).toBe('Error reservation: ');
+    const tiles = slotTiles(
+      { availability: [{ id: 31, name: { a: 1 }, availability: [{ start: ['18:00'], free: 1 }] }] },
+      31,
+    );
+    expect(tiles.map((t) => [t.start, t.entryName])).toEqual([['', '']]);
+  });
+
+  it.each<[unknown, string]>([
+    ['https://school.example/a.jpg', 'https://school.example/a.jpg'],
+    ['javascript:alert(1)', ''],
+    ['data:image/png;base64,AAAA', ''],
+    [undefined, ''],
+  ])('shows the room photo %p as %p', (photo, shown) => {
+    expect(roomLook({ name: 'Studio', photo })).toEqual({ name: 'Studio', photo: shown });
   });
 
   it('finds the rooms of a location by a loosely equal id', () => {
@@ -133,7 +173,14 @@ describe('rates and the sum', () => {
   });
 
   it.each<[string, unknown[], { id: number; price: number } | undefined]>([
-    ['"1" as text after a number 0', room.rent_rates, { id: 6, price: 60 }],
+    [
+      'the text "1" after the number 0',
+      [
+        { id: 5, name: 'Standard', cena: 50, def: 0 },
+        { id: 6, name: 'Evening', cena: '60', def: '1' },
+      ],
+      { id: 6, price: 60 },
+    ],
     [
       'the text "1" before the text "0", which is no default',
       [
