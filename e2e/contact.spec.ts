@@ -59,3 +59,40 @@ test('the logo is drawn 135 wide at its own proportions', async ({ page }) => {
     .toBeCloseTo(Math.max(25, (135 / width) * height), 0);
   expect((await logo.boundingBox())?.width).toBeCloseTo(135, 0);
 });
+
+test('the Messenger line carries a drawn sign, not a filled block', async ({ page }) => {
+  const link = page.getByRole('link', { name: 'Messenger (szkolatanca.demo)' });
+  await expect(link).toBeVisible();
+  // The glyph is drawn large on a canvas in the icon font it is shown in; a filled square inks
+  // all of its box, a sign of lines and holes well under that.
+  const inked = await link.evaluate(async (element) => {
+    await document.fonts.ready;
+    const glyph = [...element.querySelectorAll<HTMLElement>('*')].find((node) =>
+      /anticon/i.test(getComputedStyle(node).fontFamily),
+    );
+    if (!glyph) return { found: false, ink: 0, share: 0 };
+    const size = 96;
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = size;
+    const context = canvas.getContext('2d')!;
+    context.font = `64px ${getComputedStyle(glyph).fontFamily}`;
+    context.textAlign = 'center';
+    context.textBaseline = 'middle';
+    context.fillText(glyph.textContent ?? '', size / 2, size / 2);
+    const { data } = context.getImageData(0, 0, size, size);
+    let [ink, left, top, right, bottom] = [0, size, size, -1, -1];
+    for (let y = 0; y < size; y++) {
+      for (let x = 0; x < size; x++) {
+        if (data[(y * size + x) * 4 + 3] < 128) continue;
+        ink++;
+        [left, top] = [Math.min(left, x), Math.min(top, y)];
+        [right, bottom] = [Math.max(right, x), Math.max(bottom, y)];
+      }
+    }
+    const box = ink === 0 ? 1 : (right - left + 1) * (bottom - top + 1);
+    return { found: true, ink, share: ink / box };
+  });
+  expect(inked.found).toBe(true);
+  expect(inked.ink).toBeGreaterThan(200);
+  expect(inked.share).toBeLessThan(0.75);
+});
