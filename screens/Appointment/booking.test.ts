@@ -212,6 +212,8 @@ describe('rates and the sum', () => {
     [19.99, 1.5, 29.99],
     [0.1, 3, 0.3],
     [0, 2, 0],
+    [Number.MAX_VALUE, 0, 0],
+    [Number.MAX_VALUE, 2, 0],
   ])('%p an hour for %p hours is %p', (price, hours, sum) => {
     expect(bookingSum(price, hours)).toBe(sum);
   });

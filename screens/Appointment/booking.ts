@@ -159,10 +159,13 @@ export function defaultRate(room: Room | undefined): { id: Id; price: number } |
   return last ? { id: last.id as Id, price: amount(last.cena) } : undefined;
 }
 
-/** Price per hour times hours, in whole minor units of the currency. */
+/**
+ * Price per hour times hours, in whole minor units of the currency; 0 for a price past what
+ * a number holds in minor units.
+ */
 export function bookingSum(price: number, duration: number): number {
-  const cents = Math.round(price * 100);
-  return Math.round(cents * duration) / 100;
+  const sum = Math.round(Math.round(price * 100) * duration) / 100;
+  return Number.isFinite(sum) ? sum : 0;
 }
 
 /** Numbers in their shortest decimal form: 50, 67.5. */

@@ -8,7 +8,9 @@ import {
   textValue,
 } from '../../jest/replyArbitraries';
 import type { School } from '../../protocol/clientInfo';
-import { companyText, contactLinks, fieldText, messengerLine, webLink } from './contact';
+import { shownText } from '../../protocol/request';
+import { webLink } from '../../shell/addresses';
+import { companyText, contactLinks, messengerLine } from './contact';
 
 const school = fc.oneof(
   {
@@ -38,7 +40,7 @@ describe('the contact screen over any school record', () => {
       fc.property(school, (value) => {
         const record = value as School | null | undefined;
         for (const name of ['name', 'phone', 'mail', 'opis', 'foto'] as const) {
-          expectShown(`the ${name}`, fieldText(record?.[name]));
+          expectShown(`the ${name}`, shownText(record?.[name]));
         }
         expectShown('the company panel', companyText(record));
         expectShown('the Messenger line', messengerLine(record));

@@ -12,7 +12,6 @@ import {
 } from '../../jest/replyArbitraries';
 import {
   cleanNewsText,
-  fieldText,
   isExpandedItem,
   NONE_EXPANDED,
   newsBody,
@@ -21,6 +20,7 @@ import {
   tapNewsItem,
   welcomeLine,
 } from './home';
+import { shownText } from '../../protocol/request';
 
 const newsItem = recordOf({
   id: idValue,
@@ -38,16 +38,16 @@ describe('the Home screen over any news reply', () => {
     fc.assert(
       fc.property(newsReply, clientRecord, (reply, record) => {
         const data = record.DATA as Record<string, unknown> | undefined;
-        const clientName = fieldText(data?.name);
+        const clientName = shownText(data?.name);
         expectShown('the welcome line', welcomeLine('Witaj w Apce Szkoły', clientName));
         const items = newsItems(reply) ?? [];
         let expanded: unknown = NONE_EXPANDED;
         items.slice(0, 50).forEach((item, index) => {
           const cleaned = cleanNewsText(item.text, clientName);
           expectShown('a card title', newsTitle(item).text);
-          expectShown('a card type', fieldText(item.type));
-          expectShown('a card date', fieldText(item.plan_date));
-          expectShown('a card key', `${fieldText(item.id)}#${index}`);
+          expectShown('a card type', shownText(item.type));
+          expectShown('a card date', shownText(item.plan_date));
+          expectShown('a card key', `${shownText(item.id)}#${index}`);
           const open = isExpandedItem(expanded, item);
           expectShown('a card body', newsBody(item, cleaned, open));
           expectShown('an open card body', newsBody(item, cleaned, true));
