@@ -127,26 +127,26 @@ export function toHex({ r, g, b }: Rgba): string {
   return `#${[r, g, b].map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`;
 }
 
+export type Need = { against: string | Rgba; ratio: number };
+
 /**
- * The colour of the same hue and saturation as `color`, darkened or lightened (away from the
- * grounds) in the smallest steps of lightness until it reaches `ratio` on every ground. Grounds
- * must all be lighter or all darker than the result; `color` itself when it already reaches it.
+ * The colour of the same hue and saturation as `color`, darkened or lightened in the smallest
+ * steps of lightness until it reaches each need's ratio against that need's colour: `color`
+ * itself when it already does. The colours to stand apart from must lie all on one side of it.
  */
-export function nearestReaching(
-  color: string,
-  grounds: ReadonlyArray<string | Rgba>,
-  ratio: number,
-): string {
-  const start = toHsl(rgba(color));
-  const reaches = (c: Rgba) => grounds.every((g) => contrastRatio(c, g) >= ratio);
-  if (reaches(rgba(color))) return toHex(rgba(color));
-  const lightGrounds = grounds.every(
-    (g) => relativeLuminance(rgba(g)) >= relativeLuminance(rgba(color)),
-  );
-  const step = lightGrounds ? -0.001 : 0.001;
+export function nearestReaching(color: string, needs: readonly Need[]): string {
+  const own = rgba(color);
+  const reaches = (c: Rgba) => needs.every((n) => contrastRatio(c, n.against) >= n.ratio);
+  if (reaches(own)) return toHex(own);
+  const lighter = needs.map((n) => relativeLuminance(rgba(n.against)) >= relativeLuminance(own));
+  if (lighter.some((l) => l !== lighter[0])) {
+    throw new Error(`${color} must stand apart from colours on both sides of it`);
+  }
+  const start = toHsl(own);
+  const step = lighter[0] ? -0.001 : 0.001;
   for (let l = start.l + step; l >= 0 && l <= 1; l += step) {
     const candidate = fromHsl({ ...start, l });
     if (reaches(candidate)) return toHex(candidate);
   }
-  throw new Error(`no shade of ${color} reaches ${ratio}:1`);
+  throw new Error(`no shade of ${color} reaches its contrast`);
 }

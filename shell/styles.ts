@@ -20,21 +20,21 @@ const kept = <C extends string>(color: C) => ({ given: color, drawn: color }) as
  */
 export const palette = {
   // Status and action colours: blue acts, green is valid or paid, red expired or unpaid.
-  blue: { given: '#00adf5', drawn: '#00adf5' },
+  blue: { given: '#00adf5', drawn: '#007eb3' },
   statusBlue: kept('#648acb'),
   red: kept('#ff0000'),
   redStrong: kept('#FF0000'),
-  redText: { given: '#FF0000', drawn: '#FF0000' },
+  redText: { given: '#FF0000', drawn: '#ee0000' },
   yellow: kept('#f2cd1c'),
-  yellowBadge: { given: '#f2cd1c', drawn: '#f2cd1c' },
-  greenBadge: { given: '#03CC00', drawn: '#03CC00' },
-  redBadge: { given: '#FF2000', drawn: '#FF2000' },
-  greenText: { given: '#00CC00', drawn: '#00CC00' },
-  yellowText: { given: '#ffae00', drawn: '#ffae00' },
-  dateTile: { given: '#00C760', drawn: '#00C760' },
-  title: { given: '#ff1100', drawn: '#ff1100' },
-  start1: { given: '#ff0000', drawn: '#ff0000' },
-  start11: { given: '#ff6600', drawn: '#ff6600' },
+  yellowBadge: { given: '#f2cd1c', drawn: '#8c7508' },
+  greenBadge: { given: '#03CC00', drawn: '#028a00' },
+  redBadge: { given: '#FF2000', drawn: '#e91d00' },
+  greenText: { given: '#00CC00', drawn: '#008a00' },
+  yellowText: { given: '#ffae00', drawn: '#9f6d00' },
+  dateTile: { given: '#00C760', drawn: '#008942' },
+  title: { given: '#ff1100', drawn: '#ec1000' },
+  start1: { given: '#ff0000', drawn: '#ee0000' },
+  start11: { given: '#ff6600', drawn: '#c95100' },
   newsGrey: kept('#f3f3f3'),
   // On the sign-in picture, light text sits on a dark shade, where the bright green reads.
   greenOnShade: kept('#00CC00'),
@@ -47,11 +47,11 @@ export const palette = {
   darkGrey: kept('#333333'),
   grey: kept('#555555'),
   midGrey: kept('#666666'),
-  dateGrey: { given: '#999999', drawn: '#999999' },
-  badgeGrey: { given: '#888888', drawn: '#888888' },
+  dateGrey: { given: '#999999', drawn: '#6f6f6f' },
+  badgeGrey: { given: '#888888', drawn: '#767676' },
   tileGrey: kept('#dddddd'),
-  tileGreyText: { given: '#777777', drawn: '#777777' },
-  separator: { given: '#bbbbbb', drawn: '#bbbbbb' },
+  tileGreyText: { given: '#777777', drawn: '#616161' },
+  separator: { given: '#bbbbbb', drawn: '#5b5b5b' },
   placeholderGrey: kept('#9e9e9e'),
   ruleGrey: kept('#b5b5b5'),
   lineGrey: kept('#cccccc'),
@@ -66,8 +66,8 @@ export const palette = {
   tabInactive: kept('#a8a8a8'),
   tabActive: kept('#00adf5'),
   // The light tab bar of the profile route, in the navigator's own blue and grey.
-  lightTabActive: { given: '#007aff', drawn: '#007aff' },
-  lightTabInactive: { given: '#8e8e8f', drawn: '#8e8e8f' },
+  lightTabActive: { given: '#007aff', drawn: '#0072ef' },
+  lightTabInactive: { given: '#8e8e8f', drawn: '#767677' },
 
   // Veils laid over pictures and screens.
   tint: kept('rgba(0,0,0,0.05)'),
@@ -137,8 +137,13 @@ export const styles = StyleSheet.create({
     marginTop: 12,
     marginBottom: 4,
   },
+  // The sign-in picture is bright where the labels stand: white letters get a dark shade.
   fieldname: {
     color: colors.white,
+    backgroundColor: colors.shade,
+    paddingHorizontal: 8,
+    borderRadius: 6,
+    overflow: 'hidden',
   },
   inputtext: {
     fontFamily: fonts.regular,
