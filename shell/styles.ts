@@ -65,6 +65,14 @@ export const palette = {
   tabBar: kept('#111111'),
   tabInactive: kept('#a8a8a8'),
   tabActive: kept('#00adf5'),
+  // The agenda's calendar, on its white ground: the library's own greys for the weekday names
+  // and for the days it does not offer, its day digits, the weekend names and the knob that
+  // opens the month. A knob is no text: it needs the 3:1 of a control's outline.
+  calendarWeekday: { given: '#b6c1cd', drawn: '#637890' },
+  calendarDisabled: { given: '#d9e1e8', drawn: '#5a7a95' },
+  calendarDay: kept('#2d4150'),
+  weekendRed: kept('#c40000'),
+  knob: { given: '#999999', drawn: '#949494' },
   // The light tab bar of the profile route, in the navigator's own blue and grey.
   lightTabActive: { given: '#007aff', drawn: '#0072ef' },
   lightTabInactive: { given: '#8e8e8f', drawn: '#767677' },
