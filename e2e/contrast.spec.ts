@@ -3,6 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { pl } from '../shell/texts/pl';
 import { expect, openApp, openMenu, resetService, signInAsDemo, test } from './fixtures';
 
 test.beforeAll(async ({ baseURL }) => resetService(baseURL));
@@ -50,6 +51,19 @@ test('the signed-in screens, their sheets and the profile tab bar', async ({ pag
     .getByRole('button', { name: /Przesuń/ })
     .click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // The month opened by its knob: weekday names, the days of the month and those around it.
+  const knob = page.getByTestId('native.calendar.AGENDA_CALENDAR_KNOB').locator('xpath=../..');
+  // A day of this month outside this week shows only once the month is open.
+  const now = new Date();
+  const other = now.getDate() > 14 ? now.getDate() - 10 : now.getDate() + 10;
+  const label = `(^|\\s)${other} ${pl.months_names[now.getMonth()]} ${now.getFullYear()}(\\s|$)`;
+  const otherDay = page.getByRole('button', { name: new RegExp(label) }).first();
+  await knob.click();
+  await expect(otherDay).toBeVisible();
+  await check('Reservations, month open');
+  await knob.click();
+  await expect(page.getByRole('button', { name: /Trening pary/ })).toBeVisible();
 
   const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
   await page.getByRole('button', { name: `Dodaj Termin ${dayText(tomorrow)}` }).click();
