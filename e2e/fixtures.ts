@@ -49,7 +49,10 @@ export { expect };
 
 /** Gives the test file fresh demo data. */
 export async function resetService(baseURL: string | undefined): Promise<void> {
-  const response = await fetch(`${baseURL}/__test__/reset`, { method: 'POST' });
+  const response = await fetch(`${baseURL}/__test__/reset`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${apiToken}` },
+  });
   if (!response.ok) throw new Error(`reset failed: ${response.status}`);
 }
 

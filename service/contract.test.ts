@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 
 import { TEST_API_TOKEN, TEST_PASSWORD, TEST_SESSION_ID } from '../jest/secrets';
 import { PNG_SIGNATURE } from './images';
+import { DEFAULT_DEV_ORIGINS } from './options';
 import { SEED } from './seed';
 import type { RunningService } from './server';
 import { startService } from './server';
@@ -308,6 +309,13 @@ describe('replies', () => {
 });
 
 describe('cross-origin reads', () => {
+  // The dev origins are listed only while the stand-in serves a Metro session.
+  let metro: RunningService;
+  beforeAll(async () => {
+    metro = await startService({ ...options, port: 0, devOrigins: DEFAULT_DEV_ORIGINS });
+  });
+  afterAll(() => metro.close());
+
   it.each([
     ['http://localhost:8081', true],
     ['http://127.0.0.1:8081', true],
@@ -315,15 +323,20 @@ describe('cross-origin reads', () => {
     ['https://localhost:8081', false],
     ['http://evil.example', false],
     ['null', false],
-  ])('from %s allowed: %s', async (origin, allowed) => {
-    const res = await fetch(`${running.url}/klient/api.php`, { headers: { Origin: origin } });
-    expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
-    expect(res.headers.get('access-control-allow-credentials')).toBeNull();
-    const preflight = await fetch(`${running.url}/klient/api.php`, {
-      method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
-    });
-    expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+  ])('from %s allowed with Metro: %s, and never without', async (origin, allowed) => {
+    for (const [url, open] of [
+      [metro.url, allowed],
+      [running.url, false],
+    ] as const) {
+      const res = await fetch(`${url}/klient/api.php`, { headers: { Origin: origin } });
+      expect(res.headers.get('access-control-allow-origin')).toBe(open ? origin : null);
+      expect(res.headers.get('access-control-allow-credentials')).toBeNull();
+      const preflight = await fetch(`${url}/klient/api.php`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
+      });
+      expect(preflight.headers.get('access-control-allow-origin')).toBe(open ? origin : null);
+    }
   });
 });
 
@@ -385,7 +398,10 @@ describe('test reset', () => {
       );
       expect(fs.existsSync(oldPhoto)).toBe(true);
 
-      const reset = await fetch(`${resettable.url}/__test__/reset`, { method: 'POST' });
+      const reset = await fetch(`${resettable.url}/__test__/reset`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${TEST_API_TOKEN}` },
+      });
       expect(reset.status).toBe(200);
       expect(await reset.json()).toEqual({ ERROR: 0 });
 

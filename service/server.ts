@@ -10,19 +10,14 @@ import { Hono } from 'hono';
 import { addCardRoutes } from './api/cardsRoutes';
 import type { ServiceContext } from './api/operation';
 import { operationModules } from './api/registry';
-import { ok } from './api/replies';
+import { ErrorCode, failure, ok } from './api/replies';
 import { API_PATH, addApiRoutes } from './api/route';
+import { sameSecret } from './api/endpoint';
 import type { Db } from './database';
 import { localDay, markSeeded, openDatabase, recreateSchema, seededOn } from './database';
 import { addFileRoutes, addWebBuildRoutes, isSafeFileName } from './files';
 import type { ServiceOptions } from './options';
-import {
-  API_TOKEN_PATTERN,
-  DEFAULT_DEV_ORIGINS,
-  DEFAULT_PORT,
-  REPO_ROOT,
-  normaliseOrigin,
-} from './options';
+import { API_TOKEN_PATTERN, DEFAULT_PORT, REPO_ROOT, normaliseOrigin } from './options';
 import {
   PAGE_HEADERS,
   RECOVERY_PATH,
@@ -31,6 +26,7 @@ import {
   recoverySent,
   rulesPage,
 } from './pages';
+import { PasswordTries } from './passwordTries';
 import type { SchemaPart } from './schema';
 import type { SeedContext } from './seed';
 import { clientPhotos, seedDatabase, syncDemoAccount } from './seed';
@@ -91,7 +87,7 @@ export function createService(options: ServiceOptions): Service {
   );
   const staticDir = options.staticDir ?? path.join(__dirname, 'static');
   const webRoot = options.webRoot ?? path.join(REPO_ROOT, 'dist');
-  const devOrigins = new Set(options.devOrigins ?? DEFAULT_DEV_ORIGINS);
+  const devOrigins = new Set(options.devOrigins ?? []);
   const logError = options.logError ?? defaultLogError;
   const now = options.now ?? Date.now;
 
@@ -126,7 +122,13 @@ export function createService(options: ServiceOptions): Service {
   else syncDemoAccount(seedContext);
 
   const context: ServiceContext = { db, publicUrl, uploadsDir, staticDir, now };
-  const endpoint = { service: context, apiToken: options.apiToken, modules: operationModules };
+  const passwordTries = new PasswordTries(now);
+  const endpoint = {
+    service: context,
+    apiToken: options.apiToken,
+    modules: operationModules,
+    passwordTries,
+  };
   const app = new Hono();
 
   app.use('*', async (c, next) => {
@@ -158,11 +160,19 @@ export function createService(options: ServiceOptions): Service {
 
   const reset = () => {
     files.forget();
+    passwordTries.clear();
     wipe();
   };
 
   if (options.testReset) {
+    // Wiping the data is for the test runner only, which holds the API token.
     app.post(RESET_PATH, (c) => {
+      const token = /^Bearer (.+)$/.exec(c.req.header('Authorization') ?? '')?.[1];
+      if (token === undefined || !sameSecret(token, options.apiToken)) {
+        return c.json(failure(ErrorCode.BadApiToken, 'The reset needs the API token.'), 403, {
+          'Cache-Control': 'no-store',
+        });
+      }
       reset();
       return c.json(ok(), 200, { 'Cache-Control': 'no-store' });
     });

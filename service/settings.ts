@@ -73,16 +73,21 @@ export function settingsFromEnv(env: Env): ServiceOptions {
     ? parseOrigin('SERVICE_PUBLIC_URL', env.SERVICE_PUBLIC_URL, problems)
     : undefined;
 
-  const devOrigins: string[] = [];
+  // Other origins may read the API only while the Metro dev server serves the app from one; the
+  // stand-in's own web build needs none.
+  const metro = env.SERVICE_METRO ?? '';
+  if (!['', '0', '1'].includes(metro)) problems.push('SERVICE_METRO must be 1 or 0.');
+  const listed: string[] = [];
   if (present(env.SERVICE_DEV_ORIGINS)) {
     for (const item of env.SERVICE_DEV_ORIGINS.split(',')) {
       if (item.trim() === '') continue;
       const origin = parseOrigin('SERVICE_DEV_ORIGINS', item.trim(), problems);
-      if (origin) devOrigins.push(origin);
+      if (origin) listed.push(origin);
     }
   } else {
-    devOrigins.push(...DEFAULT_DEV_ORIGINS);
+    listed.push(...DEFAULT_DEV_ORIGINS);
   }
+  const devOrigins = metro === '1' ? listed : [];
 
   if (problems.length > 0) throw new SettingsError(problems);
 

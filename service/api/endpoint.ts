@@ -1,5 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 
+import type { PasswordTries } from '../passwordTries';
 import { findLiveSession } from '../sessions';
 import type { Operation, OperationModule, ServiceContext } from './operation';
 import { QueryParams } from './query';
@@ -18,6 +19,7 @@ export interface Endpoint {
   service: ServiceContext;
   apiToken: string;
   modules: OperationModule[];
+  passwordTries: PasswordTries;
 }
 
 const NO_SESSION = failure(ErrorCode.NoSession, 'Your session has ended. Please sign in again.');
@@ -39,7 +41,7 @@ export async function answer(endpoint: Endpoint, request: Request): Promise<Repl
 
   if (isSignIn(params)) {
     if (!tokenValid) return failure(ErrorCode.BadApiToken, 'This app is not allowed to sign in.');
-    return signIn(endpoint.service, params);
+    return signIn(endpoint.service, endpoint.passwordTries, params);
   }
 
   const sessionId = params.single('sessi');
