@@ -4,6 +4,7 @@ import path from 'node:path';
 export const REPO_ROOT = path.resolve(__dirname, '..');
 
 export const DEFAULT_PORT = 8787;
+/** The Metro web dev server's origins, allowed with `SERVICE_METRO=1`. */
 export const DEFAULT_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 export interface ServiceOptions {
@@ -21,7 +22,7 @@ export interface ServiceOptions {
   uploadsDir?: string;
   /** The origin put in every URL the service hands out; default `http://127.0.0.1:<port>`. */
   publicUrl?: string;
-  /** Origins allowed to read API replies from another origin (the Metro web dev server). */
+  /** Other origins that may read replies: the Metro web dev server's, while it serves the app. */
   devOrigins?: string[];
   /** Enables `POST /__test__/reset`. */
   testReset?: boolean;

@@ -62,8 +62,30 @@ function checkOptions(options: ServiceOptions): void {
   if (problems.length > 0) throw new Error(`Cannot create the service: ${problems.join('; ')}.`);
 }
 
-function defaultLogError(error: unknown): void {
-  console.error('service: unexpected failure:', error instanceof Error ? error.stack : error);
+/**
+ * Writes unexpected failures with the secrets the service knows blanked out, and any long run of
+ * hex (a session id, a token), in case an error ever quotes what a request carried.
+ */
+export function secretFreeLogger(
+  secrets: string[],
+  write: (line: string) => void = (line) => console.error(line),
+): (error: unknown) => void {
+  const hidden = secrets
+    .filter((secret) => secret.length > 0)
+    .flatMap((secret) => {
+      // As a query carries it: percent-encoded, with or without the RFC 3986 extras.
+      const encoded = encodeURIComponent(secret);
+      const strict = encoded.replace(
+        /[!'()*]/g,
+        (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+      );
+      return [secret, encoded, strict];
+    });
+  return (error) => {
+    let text = error instanceof Error ? (error.stack ?? error.message) : String(error);
+    for (const secret of hidden) text = text.split(secret).join('[hidden]');
+    write(`service: unexpected failure: ${text.replace(/[0-9a-f]{24,}/gi, '[hidden]')}`);
+  };
 }
 
 /** Builds the service on its database; it does not listen (see `startService`). */
@@ -88,7 +110,7 @@ export function createService(options: ServiceOptions): Service {
   const staticDir = options.staticDir ?? path.join(__dirname, 'static');
   const webRoot = options.webRoot ?? path.join(REPO_ROOT, 'dist');
   const devOrigins = new Set(options.devOrigins ?? []);
-  const logError = options.logError ?? defaultLogError;
+  const logError = options.logError ?? secretFreeLogger([options.apiToken, options.demoPassword]);
   const now = options.now ?? Date.now;
 
   const parts: SchemaPart[] = operationModules.flatMap((group) =>
