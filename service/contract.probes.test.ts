@@ -470,6 +470,8 @@ describe('the test reset', () => {
 });
 
 describe('password tries', () => {
+  // Each sign-in runs one scrypt derivation: slow on a busy machine.
+  const SCRYPT_TIMEOUT_MS = 30_000;
   let clock = Date.now();
   let clocked: RunningService;
   beforeAll(async () => {
@@ -489,63 +491,79 @@ describe('password tries', () => {
     ).json()) as Json;
   const WRONG = 'Wrong e-mail or password.';
 
-  it('holds a login up after a few wrong passwords, then lets the right one in', async () => {
-    for (let i = 0; i < TRIES_PER_WINDOW; i += 1) {
-      expect(await tryPassword(`wrong-${i}`)).toEqual({ ERROR: 1002, MESSAGE: WRONG });
-    }
-    const held = await tryPassword('wrong-again');
-    expectRefusal(held, 1002);
-    expect(held.MESSAGE).toMatch(/Try again in \d+ s\./);
-    // While held, even the right password is not checked; another login is not held.
-    expectRefusal(await tryPassword(TEST_PASSWORD), 1002);
-    expectRefusal(await tryPassword(TEST_PASSWORD, account.email.toUpperCase()), 1002);
-    expect(await tryPassword('x', 'somebody@else.example')).toEqual({
-      ERROR: 1002,
-      MESSAGE: WRONG,
-    });
+  it(
+    'holds a login up after a few wrong passwords, then lets the right one in',
+    async () => {
+      for (let i = 0; i < TRIES_PER_WINDOW; i += 1) {
+        expect(await tryPassword(`wrong-${i}`)).toEqual({ ERROR: 1002, MESSAGE: WRONG });
+      }
+      const held = await tryPassword('wrong-again');
+      expectRefusal(held, 1002);
+      expect(held.MESSAGE).toMatch(/Try again in \d+ s\./);
+      // While held, even the right password is not checked; another login is not held.
+      expectRefusal(await tryPassword(TEST_PASSWORD), 1002);
+      expectRefusal(await tryPassword(TEST_PASSWORD, account.email.toUpperCase()), 1002);
+      expect(await tryPassword('x', 'somebody@else.example')).toEqual({
+        ERROR: 1002,
+        MESSAGE: WRONG,
+      });
 
-    clock += TRIES_WINDOW_MS + 1000;
-    const signedInAgain = await tryPassword(TEST_PASSWORD);
-    expect(signedInAgain.ERROR).toBe(0);
-    expect(signedInAgain).toHaveProperty('SESSION_ID');
-  });
+      clock += TRIES_WINDOW_MS + 1000;
+      const signedInAgain = await tryPassword(TEST_PASSWORD);
+      expect(signedInAgain.ERROR).toBe(0);
+      expect(signedInAgain).toHaveProperty('SESSION_ID');
+    },
+    SCRYPT_TIMEOUT_MS,
+  );
 
-  it('holds an unknown e-mail up alike, so that the pause tells nothing', async () => {
-    const nobody = 'nobody@nowhere.example';
-    const answers: Json[] = [];
-    for (let i = 0; i <= TRIES_PER_WINDOW; i += 1) answers.push(await tryPassword('x', nobody));
-    const known: Json[] = [];
-    for (let i = 0; i <= TRIES_PER_WINDOW; i += 1) known.push(await tryPassword('x'));
-    const shape = (reply: Json) => ({
-      ...reply,
-      MESSAGE: String(reply.MESSAGE).replace(/\d+/, 'N'),
-    });
-    expect(answers.map(shape)).toEqual(known.map(shape));
-  });
+  it(
+    'holds an unknown e-mail up alike, so that the pause tells nothing',
+    async () => {
+      const nobody = 'nobody@nowhere.example';
+      const answers: Json[] = [];
+      for (let i = 0; i <= TRIES_PER_WINDOW; i += 1) answers.push(await tryPassword('x', nobody));
+      const known: Json[] = [];
+      for (let i = 0; i <= TRIES_PER_WINDOW; i += 1) known.push(await tryPassword('x'));
+      const shape = (reply: Json) => ({
+        ...reply,
+        MESSAGE: String(reply.MESSAGE).replace(/\d+/, 'N'),
+      });
+      expect(answers.map(shape)).toEqual(known.map(shape));
+    },
+    SCRYPT_TIMEOUT_MS,
+  );
 
-  it('checks no more guesses than the tries left, however many are sent at once', async () => {
-    const replies = await Promise.all(
-      Array.from({ length: 4 * TRIES_PER_WINDOW }, (_, i) => tryPassword(`guess-${i}`)),
-    );
-    const checked = replies.filter((reply) => reply.MESSAGE === WRONG);
-    expect(checked).toHaveLength(TRIES_PER_WINDOW);
-    for (const reply of replies) expectRefusal(reply, 1002);
-  });
+  it(
+    'checks no more guesses than the tries left, however many are sent at once',
+    async () => {
+      const replies = await Promise.all(
+        Array.from({ length: 4 * TRIES_PER_WINDOW }, (_, i) => tryPassword(`guess-${i}`)),
+      );
+      const checked = replies.filter((reply) => reply.MESSAGE === WRONG);
+      expect(checked).toHaveLength(TRIES_PER_WINDOW);
+      for (const reply of replies) expectRefusal(reply, 1002);
+    },
+    SCRYPT_TIMEOUT_MS,
+  );
 
-  it('never holds up the right password, however often and however many at once', async () => {
-    for (let i = 0; i < 3 * TRIES_PER_WINDOW; i += 1) {
-      expect((await tryPassword(TEST_PASSWORD)).ERROR).toBe(0);
-    }
-    const together = await Promise.all(
-      Array.from({ length: 3 * TRIES_PER_WINDOW }, () => tryPassword(TEST_PASSWORD)),
-    );
-    expect(together.map((reply) => reply.ERROR)).toEqual(together.map(() => 0));
-    // A right password forgets the wrong ones before it.
-    for (let round = 0; round < 3; round += 1) {
-      for (let i = 1; i < TRIES_PER_WINDOW; i += 1) await tryPassword('wrong');
-      expect((await tryPassword(TEST_PASSWORD)).ERROR).toBe(0);
-    }
-  });
+  it(
+    'never holds up the right password, however often and however many at once',
+    async () => {
+      for (let i = 0; i < 3 * TRIES_PER_WINDOW; i += 1) {
+        expect((await tryPassword(TEST_PASSWORD)).ERROR).toBe(0);
+      }
+      const together = await Promise.all(
+        Array.from({ length: 3 * TRIES_PER_WINDOW }, () => tryPassword(TEST_PASSWORD)),
+      );
+      expect(together.map((reply) => reply.ERROR)).toEqual(together.map(() => 0));
+      // A right password forgets the wrong ones before it.
+      for (let round = 0; round < 3; round += 1) {
+        for (let i = 1; i < TRIES_PER_WINDOW; i += 1) await tryPassword('wrong');
+        expect((await tryPassword(TEST_PASSWORD)).ERROR).toBe(0);
+      }
+    },
+    SCRYPT_TIMEOUT_MS,
+  );
 });
 
 describe('load', () => {
