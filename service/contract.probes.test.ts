@@ -13,7 +13,7 @@ import { PNG_SIGNATURE } from './images';
 import { TRIES_PER_WINDOW, TRIES_WINDOW_MS } from './passwordTries';
 import { SEED } from './seed';
 import type { RunningService } from './server';
-import { RESET_PATH, startService } from './server';
+import { END_SESSION_PATH, RESET_PATH, startService } from './server';
 import type { Json, SignedIn } from './testing';
 import {
   absentKindQuery,
@@ -431,41 +431,115 @@ describe("another client's ids", () => {
   });
 });
 
-describe('the test reset', () => {
-  let resettable: RunningService;
+describe('the test routes', () => {
+  let testing: RunningService;
+  const client = contractClient(() => testing.url, account);
   beforeAll(async () => {
-    resettable = await startService({ ...options, port: 0, testReset: true });
+    testing = await startService({ ...options, port: 0, testReset: true });
   });
-  afterAll(() => resettable.close());
+  afterAll(() => testing.close());
 
-  const reset = (base: string, headers: Record<string, string> = {}, query = '') =>
-    send(base, `${RESET_PATH}${query}`, { method: 'POST', headers });
-  const marker = () =>
-    resettable.service.db.prepare('SELECT COUNT(*) AS n FROM push_tokens').get() as { n: number };
-
-  it.each<[string, Record<string, string>, string]>([
-    ['no token', {}, ''],
-    ['another token', { Authorization: `Bearer ${OTHER_TOKEN}` }, ''],
-    ['the token without its scheme', { Authorization: TEST_API_TOKEN }, ''],
-    ['the token in the query', {}, `?apitoken=${TEST_API_TOKEN}`],
-  ])('refuses a reset with %s and keeps the data', async (_, headers, query) => {
-    resettable.service.db
+  const AUTH = { Authorization: `Bearer ${TEST_API_TOKEN}` };
+  const post = (base: string, route: string, headers: Record<string, string>, body?: string) =>
+    send(base, route, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      chunks: body === undefined ? [] : [Buffer.from(body)],
+    });
+  const mark = () =>
+    testing.service.db
       .prepare('INSERT OR REPLACE INTO push_tokens (token, client_id, updated_at) VALUES (?, ?, 0)')
       .run('probe', SEED.demoClientId);
-    const answer = await reset(resettable.url, headers, query);
-    expect(answer.status).toBe(403);
-    expectRefusal(expectPlainJson(answer));
-    expect(marker()).toEqual({ n: 1 });
+  const marker = () =>
+    testing.service.db.prepare('SELECT COUNT(*) AS n FROM push_tokens').get() as { n: number };
+  const isLive = async (s: SignedIn) => (await client.api(absentKindQuery(s))).ERROR === 0;
+
+  describe.each([
+    ['the reset', RESET_PATH],
+    ['the end of a session', END_SESSION_PATH],
+  ])('%s', (_, route) => {
+    it.each<[string, Record<string, string>, string]>([
+      ['no token', {}, ''],
+      ['another token', { Authorization: `Bearer ${OTHER_TOKEN}` }, ''],
+      ['the token without its scheme', { Authorization: TEST_API_TOKEN }, ''],
+      ['the token in the query', {}, `?apitoken=${TEST_API_TOKEN}`],
+    ])('is refused with %s, and changes nothing', async (__, headers, query) => {
+      mark();
+      const s = await client.signedIn();
+      const answer = await post(testing.url, `${route}${query}`, headers, JSON.stringify(s));
+      expect(answer.status).toBe(403);
+      expectRefusal(expectPlainJson(answer));
+      expect(marker()).toEqual({ n: 1 });
+      expect(await isLive(s)).toBe(true);
+    });
+
+    it('is not there at all unless enabled, nor as a GET', async () => {
+      expect((await send(testing.url, route, { headers: AUTH })).status).toBe(404);
+      expect((await post(running.url, route, AUTH, '{}')).status).toBe(404);
+    });
   });
 
-  it('resets with the token, and is not there at all unless enabled', async () => {
-    const auth = { Authorization: `Bearer ${TEST_API_TOKEN}` };
-    const answer = await reset(resettable.url, auth);
+  it('resets with the token', async () => {
+    mark();
+    const answer = await post(testing.url, RESET_PATH, AUTH);
     expect(answer.status).toBe(200);
     expect(JSON.parse(answer.text)).toEqual({ ERROR: 0 });
     expect(marker()).toEqual({ n: 0 });
-    expect((await send(resettable.url, RESET_PATH, { headers: auth })).status).toBe(404);
-    expect((await reset(running.url, auth)).status).toBe(404);
+  });
+
+  it('ends the session given, and only that one, as its expiry would', async () => {
+    const [ended, kept] = [await client.signedIn(), await client.signedIn()];
+    const answer = await post(testing.url, END_SESSION_PATH, AUTH, JSON.stringify(ended));
+    expect(answer.status).toBe(200);
+    expect(expectPlainJson(answer)).toEqual({ ERROR: 0 });
+    // Answered as an unknown or expired session is, for every operation.
+    const unknown = await client.api(absentKindQuery({ ...ended, sessi: TEST_SESSION_ID }));
+    expect(unknown).toMatchObject({ ERROR: 1010 });
+    expect(await client.api(absentKindQuery(ended))).toEqual(unknown);
+    expect(
+      await client.api(
+        absentKindQuery(ended, [
+          ['show_all_payments', 1],
+          ['month', 1],
+        ]),
+      ),
+    ).toEqual(unknown);
+    expect(await isLive(kept)).toBe(true);
+    // A fresh sign-in works, and an ended session cannot be ended twice.
+    expect(await isLive(await client.signedIn())).toBe(true);
+    const again = await post(testing.url, END_SESSION_PATH, AUTH, JSON.stringify(ended));
+    expect(again.status).toBe(404);
+    expectRefusal(expectPlainJson(again), 1010);
+  });
+
+  it('reads the session id from a body sent in chunks', async () => {
+    const s = await client.signedIn();
+    const body = Buffer.from(JSON.stringify({ sessi: s.sessi }));
+    const answer = await send(testing.url, END_SESSION_PATH, {
+      method: 'POST',
+      headers: { ...AUTH, 'Content-Type': 'application/json' },
+      chunks: [body.subarray(0, 5), body.subarray(5)],
+    });
+    expect(answer.status).toBe(200);
+    expect(await isLive(s)).toBe(false);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['no body', undefined],
+    ['an empty body', ''],
+    ['not JSON', 'sessi=abc'],
+    ['JSON null', 'null'],
+    ['no sessi', '{}'],
+    ['an empty sessi', '{"sessi":""}'],
+    ['a number', '{"sessi":12}'],
+    ['a list', '{"sessi":["a"]}'],
+    ['a body over the limit', JSON.stringify({ sessi: 'a'.repeat(2048) })],
+  ])('answers %s with a plain refusal and ends nothing', async (_, body) => {
+    const s = await client.signedIn();
+    const answer = await post(testing.url, END_SESSION_PATH, AUTH, body);
+    expect(answer.status).toBe(400);
+    expectRefusal(expectPlainJson(answer), 1030);
+    expect(await isLive(s)).toBe(true);
   });
 });
 

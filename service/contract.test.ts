@@ -212,10 +212,17 @@ describe('session check', () => {
 });
 
 describe('session lifetime', () => {
-  it('ends a session left unused for 30 days, and not one used in between', async () => {
+  it.each<[string, number | undefined, number]>([
+    ['by default, a day,', undefined, 24 * 60 * 60],
+    ['when set, 90 s,', 90, 90],
+  ])('ends a session %s after its sign-in, however often it is used', async (_, ttl, lasts) => {
     let clock = Date.UTC(2024, 2, 7);
-    const day = 24 * 60 * 60 * 1000;
-    const clocked = await startService({ ...options, port: 0, now: () => clock });
+    const clocked = await startService({
+      ...options,
+      port: 0,
+      now: () => clock,
+      sessionTtlSeconds: ttl,
+    });
     try {
       const call = async (query: string) =>
         (await (await fetch(`${clocked.url}/klient/api.php?${query}`)).json()) as Json;
@@ -229,13 +236,23 @@ describe('session lifetime', () => {
           clientId: SEED.demoClientId,
         };
       };
-      const idle = await start();
+      const unknown = await call(absentKindQuery({ ...(await start()), sessi: TEST_SESSION_ID }));
+      expect(unknown).toMatchObject({ ERROR: 1010 });
       const busy = await start();
-      clock += 20 * day;
+      clock += (lasts / 2) * 1000;
+      const later = await start();
       expect(await call(absentKindQuery(busy))).toEqual({ ERROR: 0 });
-      clock += 20 * day;
-      expect(await call(absentKindQuery(idle))).toMatchObject({ ERROR: 1010 });
+      clock += (lasts / 2) * 1000 - 1;
       expect(await call(absentKindQuery(busy))).toEqual({ ERROR: 0 });
+      clock += 1;
+      // Answered as a session the service never knew, and for good.
+      expect(await call(absentKindQuery(busy))).toEqual(unknown);
+      expect(await call(absentKindQuery(later))).toEqual({ ERROR: 0 });
+      clock -= 1;
+      expect(await call(absentKindQuery(busy))).toEqual(unknown);
+      clock += (lasts / 2) * 1000 + 1;
+      expect(await call(absentKindQuery(later))).toEqual(unknown);
+      expect(await call(absentKindQuery(await start()))).toEqual({ ERROR: 0 });
     } finally {
       await clocked.close();
     }

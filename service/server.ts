@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { getRequestListener } from '@hono/node-server';
+import type { Context } from 'hono';
 import { Hono } from 'hono';
 
 import { addCardRoutes } from './api/cardsRoutes';
@@ -17,7 +18,13 @@ import type { Db } from './database';
 import { localDay, markSeeded, openDatabase, recreateSchema, seededOn } from './database';
 import { addFileRoutes, addWebBuildRoutes, isSafeFileName } from './files';
 import type { ServiceOptions } from './options';
-import { API_TOKEN_PATTERN, DEFAULT_PORT, REPO_ROOT, normaliseOrigin } from './options';
+import {
+  API_TOKEN_PATTERN,
+  DEFAULT_PORT,
+  DEFAULT_SESSION_TTL_S,
+  REPO_ROOT,
+  normaliseOrigin,
+} from './options';
 import {
   PAGE_HEADERS,
   RECOVERY_PATH,
@@ -26,13 +33,18 @@ import {
   recoverySent,
   rulesPage,
 } from './pages';
+import { readBodyWithin } from './bodies';
 import { PasswordTries } from './passwordTries';
 import type { SchemaPart } from './schema';
 import type { SeedContext } from './seed';
 import { clientPhotos, seedDatabase, syncDemoAccount } from './seed';
+import { endSession } from './sessions';
 
 export { API_PATH };
 export const RESET_PATH = '/__test__/reset';
+export const END_SESSION_PATH = '/__test__/end-session';
+/** The end-session body is one small JSON object. */
+const END_SESSION_BODY_LIMIT = 1024;
 
 export interface Service {
   app: Hono;
@@ -150,6 +162,7 @@ export function createService(options: ServiceOptions): Service {
     apiToken: options.apiToken,
     modules: operationModules,
     passwordTries,
+    sessionTtlMs: (options.sessionTtlSeconds ?? DEFAULT_SESSION_TTL_S) * 1000,
   };
   const app = new Hono();
 
@@ -187,16 +200,46 @@ export function createService(options: ServiceOptions): Service {
   };
 
   if (options.testReset) {
-    // Wiping the data is for the test runner only, which holds the API token.
-    app.post(RESET_PATH, (c) => {
+    // These routes are for the test runner only, which holds the API token.
+    const NO_STORE = { 'Cache-Control': 'no-store' };
+    const refuse = (c: Context) =>
+      c.json(failure(ErrorCode.BadApiToken, 'This test route needs the API token.'), 403, NO_STORE);
+    const holdsToken = (c: Context) => {
       const token = /^Bearer (.+)$/.exec(c.req.header('Authorization') ?? '')?.[1];
-      if (token === undefined || !sameSecret(token, options.apiToken)) {
-        return c.json(failure(ErrorCode.BadApiToken, 'The reset needs the API token.'), 403, {
-          'Cache-Control': 'no-store',
-        });
-      }
+      return token !== undefined && sameSecret(token, options.apiToken);
+    };
+
+    app.post(RESET_PATH, (c) => {
+      if (!holdsToken(c)) return refuse(c);
       reset();
-      return c.json(ok(), 200, { 'Cache-Control': 'no-store' });
+      return c.json(ok(), 200, NO_STORE);
+    });
+
+    // Ends one session as its expiry would: its next request is answered 1010. The id comes in
+    // the body, `{ "sessi": "<id>" }`, never in the URL.
+    app.post(END_SESSION_PATH, async (c) => {
+      if (!holdsToken(c)) return refuse(c);
+      const body = await readBodyWithin(c.req.raw, END_SESSION_BODY_LIMIT);
+      let sessionId: unknown;
+      if (body.ok) {
+        try {
+          sessionId = (JSON.parse(body.bytes.toString('utf8')) as { sessi?: unknown } | null)
+            ?.sessi;
+        } catch {
+          // answered below
+        }
+      }
+      if (typeof sessionId !== 'string' || sessionId === '') {
+        return c.json(
+          failure(ErrorCode.BadRequest, 'Send { "sessi": "<session id>" } as JSON.'),
+          400,
+          NO_STORE,
+        );
+      }
+      if (!endSession(db, sessionId)) {
+        return c.json(failure(ErrorCode.NoSession, 'There is no such session.'), 404, NO_STORE);
+      }
+      return c.json(ok(), 200, NO_STORE);
     });
   }
 

@@ -39,6 +39,7 @@ describe('settings from the environment', () => {
       uploadsDir: path.join(REPO_ROOT, 'var', 'uploads'),
       publicUrl: undefined,
       devOrigins: [],
+      sessionTtlSeconds: 24 * 60 * 60,
       testReset: false,
     });
     expect(REPO_ROOT).toBe(path.resolve(__dirname, '..'));
@@ -63,6 +64,8 @@ describe('settings from the environment', () => {
       { SERVICE_METRO: '1', SERVICE_DEV_ORIGINS: 'http://localhost:19006, ' },
       { devOrigins: ['http://localhost:19006'] },
     ],
+    [{ SERVICE_SESSION_TTL_S: '90' }, { sessionTtlSeconds: 90 }],
+    [{ SERVICE_SESSION_TTL_S: '' }, { sessionTtlSeconds: 24 * 60 * 60 }],
     [{ SERVICE_TEST_RESET: '1' }, { testReset: true }],
     [{ SERVICE_TEST_RESET: 'true' }, { testReset: false }],
   ])('reads %j', (env, expected) => {
@@ -82,6 +85,11 @@ describe('settings from the environment', () => {
     [{ SERVICE_PUBLIC_URL: 'http://host/app' }, 'SERVICE_PUBLIC_URL'],
     [{ SERVICE_DEV_ORIGINS: 'localhost:8081' }, 'SERVICE_DEV_ORIGINS'],
     [{ SERVICE_METRO: 'yes' }, 'SERVICE_METRO'],
+    [{ SERVICE_SESSION_TTL_S: '0' }, 'SERVICE_SESSION_TTL_S'],
+    [{ SERVICE_SESSION_TTL_S: '1.5' }, 'SERVICE_SESSION_TTL_S'],
+    [{ SERVICE_SESSION_TTL_S: '-60' }, 'SERVICE_SESSION_TTL_S'],
+    [{ SERVICE_SESSION_TTL_S: '1d' }, 'SERVICE_SESSION_TTL_S'],
+    [{ SERVICE_SESSION_TTL_S: '999999999' }, 'SERVICE_SESSION_TTL_S'],
   ])('refuses %j, naming the setting but not its value', (change, name) => {
     const env = { ...VALID, ...change } as Record<string, string>;
     for (const key of Object.keys(env)) if (env[key] === undefined) delete env[key];

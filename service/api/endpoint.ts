@@ -20,6 +20,8 @@ export interface Endpoint {
   apiToken: string;
   modules: OperationModule[];
   passwordTries: PasswordTries;
+  /** How long a session lasts from its sign-in. */
+  sessionTtlMs: number;
 }
 
 const NO_SESSION = failure(ErrorCode.NoSession, 'Your session has ended. Please sign in again.');
@@ -48,7 +50,12 @@ export async function answer(endpoint: Endpoint, request: Request): Promise<Repl
   const login = params.single('login');
   const partner = params.single('partner');
   if (!tokenValid || !sessionId || login === undefined || partner === undefined) return NO_SESSION;
-  const session = findLiveSession(endpoint.service.db, sessionId, endpoint.service.now());
+  const session = findLiveSession(
+    endpoint.service.db,
+    sessionId,
+    endpoint.service.now(),
+    endpoint.sessionTtlMs,
+  );
   if (!session || session.login !== login || String(session.schoolId) !== partner) {
     return NO_SESSION;
   }
