@@ -14,7 +14,7 @@ import { ConnectionBanner } from '../shell/ConnectionBanner';
 import { LangContext, UserContext, type LangState, type UserSession } from '../shell/contexts';
 import { useLanguage } from '../shell/language';
 import { MenuButton } from '../shell/MenuButton';
-import { navigate, navigationRef, type RouteName } from '../shell/navigation';
+import { isRouteName, navigate, navigationRef, type RouteName } from '../shell/navigation';
 import {
   ensureReminderChannel,
   scheduleReminder,
@@ -22,10 +22,12 @@ import {
   setupNotifications,
   subscribeNotifications,
 } from '../shell/notifications';
+import { setPageLanguage } from '../shell/pageLanguage';
 import type { ParentCallback } from '../shell/screenProps';
+import { screenTitle } from '../shell/screenTitle';
 import { SideMenu } from '../shell/SideMenu';
 import { SideMenuContainer } from '../shell/SideMenuContainer';
-import { Tabs } from './Tabs';
+import { Tabs, WITH_HEADER } from './Tabs';
 
 // Set before any screen draws: the first screens read the store during their first effects.
 setApiHost({ alert: showAlert, navigate });
@@ -46,6 +48,8 @@ export function Root() {
   const [record, setRecord] = useState<ClientInfo>();
   const [companyData, setCompanyData] = useState<School>();
   const [menuOpen, setMenuOpen] = useState(false);
+  const [route, setRoute] = useState<RouteName>('Login');
+  const [bannerHeight, setBannerHeight] = useState(0);
   const pushToken = useRef<string | undefined>(undefined);
 
   // Once per run; a token that arrives after the sign-in goes out with the next sign-in.
@@ -59,6 +63,8 @@ export function Root() {
   useEffect(() => {
     ensureReminderChannel();
   });
+
+  useEffect(() => setPageLanguage(lang), [lang]);
 
   const onSignIn = useCallback((signedIn: ClientInfo) => {
     setRecord(signedIn);
@@ -79,6 +85,19 @@ export function Root() {
     navigate(route);
   }, []);
 
+  const onRouteChange = useCallback(() => {
+    const name = navigationRef.getCurrentRoute()?.name;
+    if (isRouteName(name)) setRoute(name);
+  }, []);
+
+  const documentTitle = useMemo(
+    () => ({
+      formatter: (_options: unknown, current?: { name: string }) =>
+        screenTitle(lang, current?.name),
+    }),
+    [lang],
+  );
+
   const langState = useMemo<LangState>(
     () => ({ lang, setLang, CompanyData: companyData }),
     [lang, setLang, companyData],
@@ -92,13 +111,18 @@ export function Root() {
     <SafeAreaProvider>
       <UserContext.Provider value={user}>
         <LangContext.Provider value={langState}>
-          <NavigationContainer ref={navigationRef}>
+          <NavigationContainer
+            ref={navigationRef}
+            documentTitle={documentTitle}
+            onReady={onRouteChange}
+            onStateChange={onRouteChange}
+          >
             <SideMenuContainer
               isOpen={menuOpen}
               onChange={setMenuOpen}
               menu={<SideMenu record={record} onItemSelected={onItemSelected} />}
             >
-              <ConnectionBanner user={user} />
+              <ConnectionBanner user={user} onHeight={setBannerHeight} />
               <View style={styles.tabs}>
                 <Tabs
                   record={record}
@@ -108,7 +132,11 @@ export function Root() {
                 />
               </View>
             </SideMenuContainer>
-            <MenuButton onPress={() => setMenuOpen((open) => !open)} />
+            <MenuButton
+              onPress={() => setMenuOpen((open) => !open)}
+              inHeader={WITH_HEADER.has(route)}
+              below={bannerHeight}
+            />
           </NavigationContainer>
           <AlertHost />
         </LangContext.Provider>

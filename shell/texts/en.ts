@@ -205,6 +205,12 @@ export const en = {
   no_card: 'No card',
   please_add_card: 'Please add Your payment card.',
   loading: 'Loading... Please wait',
+  // Names of the screens for the page title and for screens that show no title of their own,
+  // and the name of the tab bar for screen readers.
+  screen_login: 'Login',
+  screen_appointment: 'New Reservation',
+  screen_profile: 'Your Profile',
+  screens_nav: 'Screens',
 } as const;
 
 type English = typeof en;

@@ -205,4 +205,8 @@ export const pl: Translations = {
   no_card: 'Brak karty',
   please_add_card: 'Prosimy dodać kartę do aplikacji.',
   loading: 'Ładuję... Prosimy czekać',
+  screen_login: 'Logowanie',
+  screen_appointment: 'Nowa rezerwacja',
+  screen_profile: 'Twój profil',
+  screens_nav: 'Ekrany',
 };

@@ -184,18 +184,22 @@ const tableOrder = [
   'no_card',
   'please_add_card',
   'loading',
+  'screen_login',
+  'screen_appointment',
+  'screen_profile',
+  'screens_nav',
 ];
 
 describe('table keys', () => {
   it.each([
     ['en', en, 'no_paymnets'],
     ['pl', pl, 'no_payments'],
-  ] as const)('%s holds 177 keys in table order', (_lang, table, ownSpelling) => {
+  ] as const)('%s holds 181 keys in table order', (_lang, table, ownSpelling) => {
     const expected = tableOrder.filter(
       (key) => key === ownSpelling || (key !== 'no_paymnets' && key !== 'no_payments'),
     );
     expect(Object.keys(table)).toEqual(expected);
-    expect(Object.keys(table)).toHaveLength(177);
+    expect(Object.keys(table)).toHaveLength(181);
   });
 
   it('differ only at the no-payments position', () => {
