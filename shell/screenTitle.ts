@@ -1,8 +1,9 @@
+import type { RouteName } from './navigation';
 import { text, type LangCode, type TextKey } from './texts';
 
 // Each route's name in the texts: the tab labels for the tabs, and a name of its own for each
 // route without a tab button.
-const TITLE_KEYS: Readonly<Record<string, TextKey>> = {
+const TITLE_KEYS: Readonly<Record<RouteName, TextKey>> = {
   Home: 'home',
   Courses: 'courses',
   Payments: 'payments',
@@ -17,5 +18,5 @@ const TITLE_KEYS: Readonly<Record<string, TextKey>> = {
 /** The screen's name in the current language, for the page title; "" for an unknown route. */
 export function screenTitle(lang: LangCode, route: string | undefined): string {
   if (route === undefined || !Object.prototype.hasOwnProperty.call(TITLE_KEYS, route)) return '';
-  return text(lang, TITLE_KEYS[route]);
+  return text(lang, TITLE_KEYS[route as RouteName]);
 }
