@@ -79,6 +79,8 @@ test('every screen has one top heading and one main, the tabs are named navigati
   });
 
   await signInAsDemo(page);
+  // Each screen's code loads when it is first shown.
+  await expect(page.getByRole('heading', { name: /^Witaj w Apce Szkoły/ })).toBeVisible();
   const signedIn = { mains: 1, navigation: ['Ekrany'], lang: 'pl' };
   expect(await structure(page)).toEqual({
     ...signedIn,
