@@ -8,6 +8,7 @@ import Agenda from 'react-native-calendars/src/agenda';
 import LocaleConfig from 'xdate';
 
 import { LoadingOverlay } from '../../shell/LoadingOverlay';
+import { ScreenHeading } from '../../shell/ScreenHeading';
 import { useTexts } from '../../shell/contexts';
 import type { ScreenProps } from '../../shell/screenProps';
 import { colors, fonts } from '../../shell/styles';
@@ -92,7 +93,8 @@ export default function ReservationsScreen(props: ScreenProps<'Reservations'>) {
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
+      <ScreenHeading>{t('reservations')}</ScreenHeading>
       <Text style={styles.dayLine}>{`${dayText(selectedDay)} `}</Text>
       <View style={styles.calendar}>
         <Agenda
