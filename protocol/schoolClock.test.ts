@@ -193,7 +193,7 @@ function inPhoneZone(zone: string): unknown {
       dayStart: clock.schoolDayStart(now),
     }));
   `;
-  const env = { ...process.env, TZ: zone };
+  const env: NodeJS.ProcessEnv = { ...process.env, TZ: zone };
   delete env.EXPO_PUBLIC_SCHOOL_TIME_ZONE;
   const output = execFileSync(
     process.execPath,

@@ -13,7 +13,7 @@ jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
   getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(),
-  getExpoPushTokenAsync: jest.fn(),
+  getDevicePushTokenAsync: jest.fn(),
   setNotificationChannelAsync: jest.fn(async () => null),
   addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
@@ -401,7 +401,12 @@ describe('the reminder of a booking', () => {
       body: 'Time: 18:00-19:00 (2024-05-17) Room: Studio A. Location: Centre',
       sound: 'notify.wav',
     });
-    expect(request.trigger).toEqual({ type: 'date', date: new Date(2024, 4, 17, 16, 0) });
+    // 16:00 on the school's clock (Warsaw), on the channel whose sound is notify.wav.
+    expect(request.trigger).toEqual({
+      type: 'date',
+      date: new Date('2024-05-17T14:00:00Z'),
+      channelId: 'channel-id',
+    });
   });
 
   it('with the permission refused, the booking still completes and no error shows', async () => {
@@ -413,7 +418,7 @@ describe('the reminder of a booking', () => {
       setupNotifications: () => Promise<string | undefined>;
     };
     await expect(setupNotifications()).resolves.toBeUndefined();
-    expect(notifications.getExpoPushTokenAsync).not.toHaveBeenCalled();
+    expect(notifications.getDevicePushTokenAsync).not.toHaveBeenCalled();
 
     serve(standard());
     const { navigation } = await show({ callback: root });
