@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { makeUser, renderWithProviders } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
+import { schoolMidnight } from '../../protocol/schoolClock';
 import { scheduleReminder } from '../../shell/notifications';
 import type { ParentCallback } from '../../shell/screenProps';
 import AppointmentScreen from '.';
@@ -123,7 +124,7 @@ async function show(
 ) {
   const { navigation, focus } = fakeNavigation();
   const parentCallback = jest.fn(options.callback ?? (() => undefined));
-  const user = options.user ?? makeUser({ currentdate: new Date(2024, 4, 17).getTime() / 1000 });
+  const user = options.user ?? makeUser({ currentdate: schoolMidnight('2024-05-17')! / 1000 });
   const props = {
     navigation: navigation as never,
     route: { key: 'Appointment', name: 'Appointment' } as never,
@@ -181,7 +182,8 @@ describe('first show', () => {
   it('takes a new day from the agenda each time it gains focus', async () => {
     serve(standard());
     const { focus, user } = await show();
-    user.currentdate = new Date(2024, 5, 2, 0, 0).getTime() / 1000;
+    // The agenda hands over the school's midnight of the day.
+    user.currentdate = schoolMidnight('2024-06-02')! / 1000;
     await focus();
     expect(screen.getByText('Picked data: 2024-06-02')).toBeTruthy();
   });
