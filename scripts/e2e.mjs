@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import { dirname, join } from 'node:path';
 
 import { ensureChromium } from './chromium.mjs';
-import { exportWeb, freePort, root, run, startService } from './lib.mjs';
+import { exportWeb, freePort, root, run, schoolTimeZone, startService } from './lib.mjs';
 
 function holdPreferredPort(preferred) {
   const lock = join(root, 'var', `e2e-${preferred}.lock`);
@@ -73,6 +73,8 @@ try {
     {
       env: {
         ...process.env,
+        // The specs and the browser keep the school's clock unless a spec names another zone.
+        TZ: schoolTimeZone(),
         CHROMIUM_PATH: chromium,
         E2E_BASE_URL: service.url,
         E2E_OUTPUT_DIR: join(root, 'var', `test-results-${port}`),

@@ -128,11 +128,19 @@ export function freePort(preferred = 0) {
   });
 }
 
-/** Starts the stand-in; resolves once it answers, with the child process and its output. */
+/** The school's time zone, as the app reads it from its setting. */
+export function schoolTimeZone() {
+  return process.env.EXPO_PUBLIC_SCHOOL_TIME_ZONE?.trim() || 'Europe/Warsaw';
+}
+
+/**
+ * Starts the stand-in; resolves once it answers, with the child process and its output. The
+ * stand-in plays the school, so it keeps the school's clock: its days are the app's days.
+ */
 export async function startService(env, { quiet = false } = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'service/main.ts')], {
     cwd: root,
-    env: { ...process.env, ...env },
+    env: { ...process.env, TZ: schoolTimeZone(), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const output = [];
