@@ -7,6 +7,7 @@ import {
   instantOf,
   readDay,
   readDayAndTime,
+  readingIn,
   schoolMidnight,
   schoolToday,
   shiftReading,
@@ -67,18 +68,41 @@ function shownNotifications(page: Page) {
   );
 }
 
+/** How far a zone's clock runs ahead of UTC at an instant, in minutes. */
+function offsetMinutes(zone: string, ms: number): number {
+  const { year, month, day, hours, minutes } = readingIn(ms, zone);
+  return Math.round((Date.UTC(year, month - 1, day, hours, minutes) - ms) / 60_000);
+}
+
 // Los Angeles runs 9 hours behind Warsaw, Kolkata 4.5 hours and Kiritimati 13 hours ahead: a
-// phone's own clock would put the school's days, deadlines and reminders hours off.
-for (const zone of ['America/Los_Angeles', 'Asia/Kolkata', 'Pacific/Kiritimati']) {
+// phone's own clock would put the school's days, deadlines and reminders hours off. For each
+// zone, a moment of the school's today at which the phone's own clock shows another day.
+const HALF_HOUR_MS = HOUR_MS / 2;
+const zones: Array<[string, (today: string) => number]> = [
+  ['America/Los_Angeles', (today) => schoolMidnight(today)! + HALF_HOUR_MS],
+  ['Asia/Kolkata', (today) => schoolMidnight(addDays(today, 1))! - HALF_HOUR_MS],
+  ['Pacific/Kiritimati', (today) => schoolMidnight(addDays(today, 1))! - HALF_HOUR_MS],
+];
+
+for (const [zone, momentOf] of zones) {
   test.describe(`a browser in ${zone}`, () => {
     test.use({ timezoneId: zone });
 
     test('the agenda opens on the school’s today, with its "+"', async ({ page }) => {
-      await openAgenda(page);
-      expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe(
-        zone,
-      );
       const today = schoolToday();
+      const at = momentOf(today);
+      await page.clock.install({ time: at });
+      await openAgenda(page);
+      // The browser keeps the zone's clock (Chromium may name it by an alias), on another day.
+      const browserOffset = await page.evaluate(() => -new Date().getTimezoneOffset());
+      expect(browserOffset).toBe(offsetMinutes(zone, at));
+      const phoneDay = await page.evaluate(() => {
+        const now = new Date();
+        const two = (n: number) => String(n).padStart(2, '0');
+        return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+      });
+      expect(phoneDay).not.toBe(today);
+
       await expect(page.getByText(`${today} `, { exact: true })).toBeVisible();
       // Today's booking is listed under today's label, which offers a new reservation.
       await expect(page.getByRole('button', { name: /Trening pary/ })).toBeVisible();
