@@ -62,6 +62,7 @@ exportWeb(outDir, {
   EXPO_PUBLIC_API_TOKEN: apiToken,
   EXPO_PUBLIC_ALLOW_LOCAL_HTTP: '1',
   EXPO_PUBLIC_MESSENGER_BASE: 'https://m.me/',
+  EXPO_PUBLIC_SCHOOL_TIME_ZONE: schoolTimeZone(),
 });
 
 const service = await startService(

@@ -49,6 +49,8 @@ export function publicSettings(port) {
     EXPO_PUBLIC_SERVICE_URL: url,
     EXPO_PUBLIC_API_TOKEN: process.env.EXPO_PUBLIC_API_TOKEN ?? process.env.SERVICE_API_TOKEN ?? '',
     EXPO_PUBLIC_MESSENGER_BASE: process.env.EXPO_PUBLIC_MESSENGER_BASE ?? 'https://m.me/',
+    // The stand-in keeps the same zone, so its days are the app's.
+    EXPO_PUBLIC_SCHOOL_TIME_ZONE: schoolTimeZone(),
   };
   if (url.startsWith('http:')) settings.EXPO_PUBLIC_ALLOW_LOCAL_HTTP = '1';
   return settings;
@@ -183,9 +185,21 @@ export function freePort(preferred = 0) {
   });
 }
 
-/** The school's time zone, as the app reads it from its setting. */
+/**
+ * The school's time zone, read from its setting as the app reads it (protocol/settings.ts): a
+ * name that the platform does not know gives the default.
+ */
 export function schoolTimeZone() {
-  return process.env.EXPO_PUBLIC_SCHOOL_TIME_ZONE?.trim() || 'Europe/Warsaw';
+  const zone = process.env.EXPO_PUBLIC_SCHOOL_TIME_ZONE?.trim() ?? '';
+  try {
+    if (zone !== '') {
+      new Intl.DateTimeFormat('en-US', { timeZone: zone });
+      return zone;
+    }
+  } catch {
+    // An unknown name: the default, as in the app.
+  }
+  return 'Europe/Warsaw';
 }
 
 /**
