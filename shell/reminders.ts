@@ -1,5 +1,6 @@
 // The reminder of a booked reservation: when it fires and what it says. Pure: no React, no
 // React Native, so the time arithmetic is tested in plain Node under any time zone.
+import { shownText } from '../protocol/request';
 import { instantOf, readDayAndTime, shiftReading } from '../protocol/schoolClock';
 import type { ReminderRecord } from './screenProps';
 
@@ -24,18 +25,14 @@ export function reminderTime(date: unknown, time: unknown): Date | undefined {
   return new Date(instantOf(shiftReading(start, -REMINDER_LEAD_HOURS * 60)));
 }
 
-function field(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 export function reminderTitle(record: Partial<ReminderRecord>): string {
-  return `✅ Got ${field(record.event_name)} at ${field(record.time_start)}`;
+  return `✅ Got ${shownText(record.event_name)} at ${shownText(record.time_start)}`;
 }
 
 export function reminderBody(record: Partial<ReminderRecord>): string {
   return (
-    `Time: ${field(record.time_start)}-${field(record.time_stop)} (${field(record.date)})` +
-    ` Room: ${field(record.room)}. Location: ${field(record.local)}`
+    `Time: ${shownText(record.time_start)}-${shownText(record.time_stop)} (${shownText(record.date)})` +
+    ` Room: ${shownText(record.room)}. Location: ${shownText(record.local)}`
   );
 }
 
