@@ -167,6 +167,9 @@ export const en = {
   amount_charge: 'Amount Charge',
   refresh: 'Refresh Screen',
   today: 'Today',
+  // The agenda's month knob, named by what a press does.
+  open_month: 'open the month',
+  close_month: 'close the month',
   short_day: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
   short_months: [
     'Yan',

@@ -167,6 +167,8 @@ export const pl: Translations = {
   amount_charge: 'Ilość spisanych wejść',
   refresh: 'Odświeź ekran',
   today: 'Dzisiaj',
+  open_month: 'otwórz miesiąc',
+  close_month: 'zamknij miesiąc',
   short_day: ['Nd', 'Pon', 'Wt', 'Śr', 'Czw', 'Pt', 'Sb'],
   short_months: [
     'Sty',
