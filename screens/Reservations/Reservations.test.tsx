@@ -287,15 +287,41 @@ describe('calendar events', () => {
     expect(screen.getByText('2022-05-06 ')).toBeTruthy();
   });
 
-  it('the locale texts follow the language, in the locale table the calendar reads', async () => {
-    const { LocaleConfig } = jest.requireActual('react-native-calendars');
-    await renderAgenda({ lang: 'pl' });
-    expect(LocaleConfig.defaultLocale).toBe('pl');
-    expect(LocaleConfig.locales.pl.dayNames[0]).toBe('Niedziela');
-    expect(LocaleConfig.locales.pl.today).toBe('Dzisiaj');
-    expect(screen.getAllByText('Nie opłacone')).toHaveLength(2);
-    expect(screen.getByText('piątek')).toBeTruthy();
-  });
+  it.each<[LangCode, string, string, string, string, string[]]>([
+    [
+      'en',
+      'Sunday',
+      'Today',
+      'Unpaid',
+      'Friday',
+      ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'],
+    ],
+    [
+      'pl',
+      'Niedziela',
+      'Dzisiaj',
+      'Nie opłacone',
+      'piątek',
+      ['Pon', 'Wt', 'Śr', 'Czw', 'Pt', 'Sb', 'Nd'],
+    ],
+  ])(
+    '%s: the locale texts follow the language, and the week row starts on Monday',
+    async (lang, sunday, today, unpaid, weekday, weekRow) => {
+      const { LocaleConfig } = jest.requireActual('react-native-calendars');
+      await renderAgenda({ lang });
+      expect(LocaleConfig.defaultLocale).toBe(lang);
+      expect(LocaleConfig.locales[lang].dayNames[0]).toBe(sunday);
+      expect(LocaleConfig.locales[lang].today).toBe(today);
+      expect(screen.getAllByText(unpaid)).toHaveLength(2);
+      expect(screen.getByText(weekday)).toBeTruthy();
+      // The agenda draws its own row of names after the months, each of which has one too; all
+      // are hidden from screen readers, which read the days' own full names.
+      const names = screen.getAllByText(new RegExp(`^(${weekRow.join('|')})$`), {
+        includeHiddenElements: true,
+      });
+      expect(names.slice(-7).map((name) => name.props.children)).toEqual(weekRow);
+    },
+  );
 });
 
 function day(dateString: string) {

@@ -118,13 +118,24 @@ export function localMidnight(dayText: unknown): number | undefined {
   return day.isValid() ? day.unix() : undefined;
 }
 
-/** 00:00 local time on the booked day, moved back by the rate's cancel days. */
+/** Cancel days as a number: a finite number, or a text of a decimal number ("2", " 1.5 "). */
+function cancelDaysNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || !/^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/.test(value))
+    return undefined;
+  return Number(value);
+}
+
+/**
+ * 00:00 local time on the booked day, moved back by the rate's cancel days; undefined when the
+ * day is no "YYYY-MM-DD" date or the cancel days read as no number (a text, a record, true):
+ * such a booking has no deadline, so neither the free-cancel line nor `delete` shows.
+ */
 export function cancelDeadline(dataEvent: unknown, cancelDays: unknown): number | undefined {
   const start = localMidnight(dataEvent);
-  if (start === undefined) return undefined;
-  const days = Number(cancelDays);
-  // A cancel field that reads as no number counts as no period, like an absent one.
-  return start - (Number.isFinite(days) ? days : 0) * DAY;
+  const days = cancelDaysNumber(cancelDays);
+  if (start === undefined || days === undefined) return undefined;
+  return start - days * DAY;
 }
 
 /** The events of one day in key order: whole-number keys ascending, then the rest as sent. */
