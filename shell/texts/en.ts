@@ -167,9 +167,6 @@ export const en = {
   amount_charge: 'Amount Charge',
   refresh: 'Refresh Screen',
   today: 'Today',
-  // The agenda's month knob, named by what a press does.
-  open_month: 'open the month',
-  close_month: 'close the month',
   short_day: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
   short_months: [
     'Yan',
@@ -208,6 +205,9 @@ export const en = {
   no_card: 'No card',
   please_add_card: 'Please add Your payment card.',
   loading: 'Loading... Please wait',
+  // The agenda's month knob, named by what a press does.
+  open_month: 'open the month',
+  close_month: 'close the month',
 } as const;
 
 type English = typeof en;

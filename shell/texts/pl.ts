@@ -167,8 +167,6 @@ export const pl: Translations = {
   amount_charge: 'Ilość spisanych wejść',
   refresh: 'Odświeź ekran',
   today: 'Dzisiaj',
-  open_month: 'otwórz miesiąc',
-  close_month: 'zamknij miesiąc',
   short_day: ['Nd', 'Pon', 'Wt', 'Śr', 'Czw', 'Pt', 'Sb'],
   short_months: [
     'Sty',
@@ -207,4 +205,6 @@ export const pl: Translations = {
   no_card: 'Brak karty',
   please_add_card: 'Prosimy dodać kartę do aplikacji.',
   loading: 'Ładuję... Prosimy czekać',
+  open_month: 'otwórz miesiąc',
+  close_month: 'zamknij miesiąc',
 };
