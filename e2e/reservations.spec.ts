@@ -29,7 +29,8 @@ async function showAgenda(page: Page): Promise<void> {
 }
 
 async function openAgenda(page: Page): Promise<void> {
-  await openAgenda(page);
+  await signInAsDemo(page);
+  await showAgenda(page);
 }
 
 /**
