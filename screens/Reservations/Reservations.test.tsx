@@ -324,6 +324,80 @@ describe('calendar events', () => {
   );
 });
 
+describe('reply values of the wrong kind', () => {
+  type Drawn = string | { children?: Drawn[] | null } | Drawn[] | null;
+  // Every text drawn, hidden ones too.
+  const textsOf = (node: Drawn): string[] =>
+    node === null
+      ? []
+      : typeof node === 'string'
+        ? [node]
+        : Array.isArray(node)
+          ? node.flatMap(textsOf)
+          : (node.children ?? []).flatMap(textsOf);
+  const drawn = () => textsOf(screen.toJSON() as Drawn).join('|');
+
+  it('an object or list time, title, instructor, id or rate name draws as nothing', async () => {
+    const oddRates = {
+      local: [
+        {
+          id: 1,
+          name: 'Centrum',
+          rooms: [
+            {
+              id: 10,
+              name: 'Sala A',
+              rent_rates: [{ id: 100, name: { pl: 'Godzina' }, cancel: 2 }],
+            },
+          ],
+        },
+      ],
+    };
+    const oddMonth = {
+      events_count_by_month: { '2022-05-06': 2 },
+      events: {
+        '2022-05-06': [
+          event({
+            data_event: '2022-05-06',
+            godzina: { from: '10:00' },
+            data: ['Rental'],
+            name: { id: 7 },
+          }),
+          event({
+            data_event: '2022-05-06',
+            typeevent: 1,
+            godzina: ['11:00', '12:00'],
+            data: { title: 'Tango' },
+            ins_name: ['Marta'],
+            payment_id: { id: 3 },
+          }),
+        ],
+      },
+    };
+    await renderAgenda({
+      handler: replyFor({
+        location: () => ({ body: oddRates }),
+        month: () => ({ body: oddMonth }),
+      }),
+    });
+    const cards = screen.getAllByRole('button', { name: /Sala A \(Centrum\)/ });
+    expect(cards).toHaveLength(2);
+    expect(screen.getByText('Instructor: ')).toBeTruthy();
+    expect(drawn()).not.toMatch(/\[object |Godzina|Marta|Tango|10:00/);
+
+    for (const index of [0, 1]) {
+      await fireEvent.press(screen.getAllByRole('button', { name: /Sala A \(Centrum\)/ })[index]);
+      await flush();
+      // The sheet is open, and its title names no id where the id was a record.
+      expect(screen.getByText('Location:Centrum | Room:Sala A')).toBeTruthy();
+      expect(screen.getAllByText(/^(Reseration #|Private Lesson #7)$/)).toHaveLength(1);
+      expect(drawn()).not.toMatch(/\[object |Godzina|Marta|Tango|10:00/);
+      await fireEvent.press(screen.getByRole('button', { name: 'Swipe down to close' }));
+      await flush();
+    }
+  });
+});
+
 function day(dateString: string) {
   const [year, month, date] = dateString.split('-').map(Number);
   return { year, month, day: date, timestamp: Date.UTC(year, month - 1, date), dateString };
