@@ -449,6 +449,26 @@ describe('the details sheet', () => {
     expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
   });
 
+  it.each<[string, unknown, boolean]>([
+    ['two days', 2, true],
+    ['two days as a text', '2', true],
+    ['a text that is no number', 'soon', false],
+    ['a number and more', '2 days', false],
+    ['a record', { days: 2 }, false],
+  ])(
+    'cancel days of %s: the free-cancel line and delete show only with a deadline',
+    async (_n, cancel, shown) => {
+      const rates = structuredClone(locationReply);
+      rates.local[0].rooms[0].rent_rates[0].cancel = cancel as number;
+      await renderAgenda({ handler: replyFor({ location: () => ({ body: rates }) }) });
+      // The rental of 10 May (cancel days read as no period would put its deadline on the day
+      // itself); the one of today has its deadline behind it either way.
+      expect(screen.queryAllByText(/^Free cancel until (08|10)\/05$/)).toHaveLength(shown ? 1 : 0);
+      await openCard(/ Rental\s+Sala A/);
+      expect(screen.queryAllByRole('button', { name: 'Delete' })).toHaveLength(shown ? 1 : 0);
+    },
+  );
+
   it('offline, delete shows no_connection and sends nothing', async () => {
     const user = makeUser();
     const { urls } = await renderAgenda({ user });
