@@ -2,6 +2,7 @@
 // cancelling inside and after the free-cancellation period and while offline; and its calendar:
 // the collapsed week strip after a return to the tab, the weekday names over their columns, and
 // the month knob and months for keyboard and screen readers.
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { pl } from '../shell/texts/pl';
@@ -285,4 +286,27 @@ test('the month knob opens and closes the month from the keyboard', async ({ pag
     'false',
   );
   await expect(page.getByRole('heading', { name: month })).toHaveCount(0);
+});
+
+test('the opened month draws its weekday names and the days of other months at AA contrast', async ({
+  page,
+}) => {
+  // Wednesday 31 March: the April page begins with the last days of March, drawn as days of
+  // another month.
+  await page.clock.install({ time: new Date(2027, 2, 31, 10) });
+  await openAgenda(page);
+  await page.getByRole('button', { name: 'otwórz miesiąc' }).click();
+  await expect(page.getByRole('button', { name: 'zamknij miesiąc' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Kwiecień 2027' })).toBeVisible();
+  const result = await new AxeBuilder({ page })
+    .withRules(['color-contrast'])
+    // Today, the selected day, is drawn in the app's action blue, not in a colour of the calendar.
+    .exclude('[aria-label*=" 31 Marzec 2027 "]')
+    .analyze();
+  const faults = result.violations.flatMap((v) =>
+    v.nodes.map(
+      (n) => `${n.html.replace(/<[^>]*>/g, '')}: ${String(n.any[0]?.data?.contrastRatio)}`,
+    ),
+  );
+  expect(faults).toEqual([]);
 });
