@@ -190,12 +190,13 @@ describe('table keys', () => {
   it.each([
     ['en', en, 'no_paymnets'],
     ['pl', pl, 'no_payments'],
-  ] as const)('%s holds 177 keys in table order', (_lang, table, ownSpelling) => {
+  ] as const)('%s begins with its 177 keys in table order', (_lang, table, ownSpelling) => {
     const expected = tableOrder.filter(
       (key) => key === ownSpelling || (key !== 'no_paymnets' && key !== 'no_payments'),
     );
-    expect(Object.keys(table)).toEqual(expected);
-    expect(Object.keys(table)).toHaveLength(177);
+    // Keys of the app's own texts (names of controls) come after the table's, never between.
+    expect(Object.keys(table).slice(0, 177)).toEqual(expected);
+    expect(expected).toHaveLength(177);
   });
 
   it('differ only at the no-payments position', () => {
