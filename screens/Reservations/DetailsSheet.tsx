@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { shownText } from '../../protocol/request';
 import { colors, fonts, styles as shared } from '../../shell/styles';
 import { Sheet } from '../../shell/Sheet';
 import {
   canCancel,
-  idKey,
   isRoomReservation,
   isUnpaid,
   sheetNames,
@@ -61,16 +61,14 @@ function SheetBody({
   return (
     <View style={styles.body}>
       <Text style={styles.kind} role="heading">
-        {`${room ? t('reservation') : t('private_lesson')} #${idKey(item.id)}`}
+        {`${room ? t('reservation') : t('private_lesson')} #${shownText(item.id)}`}
       </Text>
       <Text style={styles.name}>{item.name}</Text>
       <Text style={shared.h3}>{item.time}</Text>
       <Text style={shared.h3}>
         {`${t('location')}:${names.location} | ${t('room')}:${names.room}`}
       </Text>
-      {room ? null : (
-        <Text style={shared.h3}>{`${t('instructor')}: ${item.instructor ?? ''}`}</Text>
-      )}
+      {room ? null : <Text style={shared.h3}>{`${t('instructor')}: ${item.instructor}`}</Text>}
       <ConfirmationMark item={item} t={t} />
       <View style={styles.actions}>
         {isUnpaid(item) ? (
@@ -83,7 +81,7 @@ function SheetBody({
           </Pressable>
         ) : (
           <Text style={[shared.green, styles.paid]}>
-            {`${t('paid')} - ID #${idKey(item.payment)}`}
+            {`${t('paid')} - ID #${shownText(item.payment)}`}
           </Text>
         )}
         {canCancel(item, nowSeconds) ? (

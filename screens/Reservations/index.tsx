@@ -30,6 +30,11 @@ const theme = {
   todayTextColor: colors.blue,
   dotColor: colors.blue,
   agendaKnobColor: '#999999',
+  // The calendar's own greys, darkened in their hue to 4.5:1 on white: weekday names were
+  // '#b6c1cd' (1.83:1), disabled and inactive days '#d9e1e8' (1.32:1).
+  textSectionTitleColor: '#62788f',
+  textDisabledColor: '#5a7a95',
+  textInactiveColor: '#5a7a95',
   textDayFontFamily: fonts.regular,
   textMonthFontFamily: fonts.regular,
   textDayHeaderFontFamily: fonts.regular,
@@ -107,6 +112,9 @@ export default function ReservationsScreen(props: ScreenProps<'Reservations'>) {
           markedDates={marks}
           firstDay={1}
           showClosingKnob
+          knobAccessibilityLabel={(open) => t(open ? 'close_month' : 'open_month')}
+          // The screen's title is the one top heading; each month's title comes under it.
+          webAriaLevel={2}
           theme={theme}
           renderItem={renderItem}
           renderDay={renderDay}
