@@ -23,18 +23,20 @@ import { useReservations } from './useReservations';
 
 const LOADING_TEXT = 'Loading... Please wait';
 // A darker red than the status red keeps the weekend names readable on white.
-const WEEKEND = { color: '#c40000' };
+const WEEKEND = { color: colors.weekendRed };
 
 const theme = {
   selectedDayBackgroundColor: colors.blue,
   todayTextColor: colors.blue,
   dotColor: colors.blue,
-  agendaKnobColor: '#999999',
-  // The calendar's own greys, darkened in their hue to 4.5:1 on white: weekday names were
-  // '#b6c1cd' (1.83:1), disabled and inactive days '#d9e1e8' (1.32:1).
-  textSectionTitleColor: '#62788f',
-  textDisabledColor: '#5a7a95',
-  textInactiveColor: '#5a7a95',
+  agendaKnobColor: colors.knob,
+  // The calendar's own greys, darkened in their hue to AA on white (see the colour table).
+  textSectionTitleColor: colors.calendarWeekday,
+  textSectionTitleDisabledColor: colors.calendarDisabled,
+  textDisabledColor: colors.calendarDisabled,
+  textInactiveColor: colors.calendarDisabled,
+  dayTextColor: colors.calendarDay,
+  monthTextColor: colors.calendarDay,
   textDayFontFamily: fonts.regular,
   textMonthFontFamily: fonts.regular,
   textDayHeaderFontFamily: fonts.regular,
