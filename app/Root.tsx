@@ -46,6 +46,7 @@ export function Root() {
   const [record, setRecord] = useState<ClientInfo>();
   const [companyData, setCompanyData] = useState<School>();
   const [menuOpen, setMenuOpen] = useState(false);
+  const menuButton = useRef<View>(null);
   const pushToken = useRef<string | undefined>(undefined);
 
   // Once per run; a token that arrives after the sign-in goes out with the next sign-in.
@@ -97,6 +98,7 @@ export function Root() {
               isOpen={menuOpen}
               onChange={setMenuOpen}
               menu={<SideMenu record={record} onItemSelected={onItemSelected} />}
+              returnFocusTo={menuButton}
             >
               <ConnectionBanner user={user} />
               <View style={styles.tabs}>
@@ -108,7 +110,11 @@ export function Root() {
                 />
               </View>
             </SideMenuContainer>
-            <MenuButton onPress={() => setMenuOpen((open) => !open)} />
+            <MenuButton
+              ref={menuButton}
+              expanded={menuOpen}
+              onPress={() => setMenuOpen((open) => !open)}
+            />
           </NavigationContainer>
           <AlertHost />
         </LangContext.Provider>

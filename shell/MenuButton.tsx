@@ -1,11 +1,25 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import type { Ref } from 'react';
+import { Image, Pressable, StyleSheet, type View } from 'react-native';
 
-/** The menu icon floating over the screens near the top-left corner. */
-export function MenuButton({ onPress }: { onPress: () => void }) {
+/**
+ * The menu icon floating over the screens near the top-left corner. It tells screen readers
+ * whether the menu is open, and the menu gives the focus back to it when it closes.
+ */
+export function MenuButton({
+  onPress,
+  expanded,
+  ref,
+}: {
+  onPress: () => void;
+  expanded: boolean;
+  ref?: Ref<View>;
+}) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel="Menu"
+      aria-expanded={expanded}
       onPress={onPress}
       hitSlop={10}
       style={styles.button}

@@ -15,7 +15,7 @@ import { useLang, useTexts } from './contexts';
 import { capitalizeWords } from './format';
 import type { RouteName } from './navigation';
 import { fonts } from './styles';
-import { LanguagePicker } from './LanguagePicker';
+import { Picker } from './Picker';
 import { langType, type TextKey } from './texts';
 
 const ITEMS: ReadonlyArray<readonly [TextKey, RouteName]> = [
@@ -77,10 +77,12 @@ export function SideMenu({
           <Text style={styles.itemText}>{t(key)}</Text>
         </Pressable>
       ))}
-      <LanguagePicker
-        choices={langType}
+      <Picker
+        options={langType}
         value={lang}
-        onChange={(choice) => setLang(choice.value)}
+        onPick={setLang}
+        tone="dark"
+        style={styles.language}
       />
     </ScrollView>
   );
@@ -106,5 +108,6 @@ const styles = StyleSheet.create({
     borderBottomColor: '#b5b5b5',
     paddingVertical: 14,
   },
+  language: { marginTop: 28 },
   itemText: { fontFamily: fonts.light, fontWeight: 'bold', fontSize: 26, color: '#111' },
 });

@@ -11,7 +11,7 @@ import {
   type Room,
   type Tile,
 } from './booking';
-import { Picker } from './Picker';
+import { Picker } from '../../shell/Picker';
 import { Sheet } from '../../shell/Sheet';
 import { LOADING_TEXT } from './useAppointment';
 
@@ -35,6 +35,7 @@ export function AvailabilitySheet(props: Props) {
   return (
     <Sheet
       open={props.open}
+      label={`Availability ${props.day}`}
       onClose={props.onClose}
       onSwipeDown={props.onSwipeDown}
       style={styles.sheet}

@@ -5,7 +5,7 @@ import { LoadingOverlay } from '../../shell/LoadingOverlay';
 import { fonts, styles as shared } from '../../shell/styles';
 import { numberText, type Id } from './booking';
 import type { BookingState } from './bookingForm';
-import { Picker } from './Picker';
+import { Picker } from '../../shell/Picker';
 import { Sheet } from '../../shell/Sheet';
 import { LOADING_TEXT } from './useAppointment';
 
@@ -26,6 +26,7 @@ export function BookingSheet({ state, currency, ...on }: Props) {
   return (
     <Sheet
       open={state.formOpen}
+      label="New Reservation"
       onClose={on.onClose}
       onSwipeDown={on.onSwipeDown}
       style={styles.sheet}

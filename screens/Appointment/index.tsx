@@ -7,7 +7,7 @@ import { fonts, styles as shared } from '../../shell/styles';
 import { AvailabilitySheet } from './AvailabilitySheet';
 import { hasLocationList, locationsOf } from './booking';
 import { BookingSheet } from './BookingSheet';
-import { Picker } from './Picker';
+import { Picker } from '../../shell/Picker';
 import { useVerticalSwipe } from '../../shell/swipe';
 import { LOADING_TEXT, useAppointment } from './useAppointment';
 
