@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import en from './locales/en.json';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'School App',
@@ -23,6 +25,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // The app records no sound; the overlay permission only serves the development menu.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
+  },
+  // The permission texts of iOS in the app's two languages; English is the base.
+  locales: {
+    pl: './locales/pl.json',
+    en: './locales/en.json',
   },
   web: {
     favicon: './assets/favicon.png',
@@ -30,7 +42,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-font',
-    'expo-secure-store',
+    'expo-system-ui',
+    // The secure store keeps the session id only; no biometrics are used.
+    ['expo-secure-store', { faceIDPermission: false }],
     [
       'expo-notifications',
       {
@@ -47,8 +61,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-image-picker',
       {
-        photosPermission: 'The app lets you choose a profile photo from your library.',
-        cameraPermission: 'The app lets you take a profile photo with the camera.',
+        photosPermission: en.NSPhotoLibraryUsageDescription,
+        cameraPermission: en.NSCameraUsageDescription,
+        microphonePermission: false,
       },
     ],
   ],

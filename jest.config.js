@@ -1,5 +1,8 @@
 // Two projects: pure modules and the stand-in run in plain Node; components run under jest-expo.
 module.exports = {
+  // A cold first run transforms the calendar and React Native inside the first test of a file,
+  // which on a busy machine takes longer than jest's 5 s; nothing here waits on a real timer.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'node',

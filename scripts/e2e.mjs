@@ -1,11 +1,11 @@
 // The browser suite: exports the web build with test settings, starts the stand-in on a free
 // loopback port with a fresh in-memory database, and runs the Playwright specs in Chromium.
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { ensureChromium } from './chromium.mjs';
-import { exportWeb, freePort, root, run, startService } from './lib.mjs';
+import { exportWeb, filesWithSecrets, freePort, root, run, startService } from './lib.mjs';
 
 function holdPreferredPort(preferred) {
   const lock = join(root, 'var', `e2e-${preferred}.lock`);
@@ -29,9 +29,14 @@ function holdPreferredPort(preferred) {
 }
 
 const chromium = ensureChromium();
+// What the run writes holds secrets of the run (failure traces carry typed passwords): owner only.
+mkdirSync(join(root, 'var'), { recursive: true, mode: 0o700 });
+chmodSync(join(root, 'var'), 0o700);
 // A steady port keeps the web build's settings, and so Metro's cache, the same from run to run.
-// A lock file keeps two runs at once from sharing the port's build folder.
-const port = String(holdPreferredPort(8790) ? 8790 : await freePort());
+// A lock file keeps two runs of one checkout from sharing the port's build folder; a run of another
+// checkout may hold the port itself, so it must also be free.
+const preferred = holdPreferredPort(8790) && (await freePort(8790)) === 8790;
+const port = String(preferred ? 8790 : await freePort());
 // The token is baked into the test build; it is made once per checkout, so the build and
 // Metro's cache stay reusable between runs.
 const tokenFile = join(root, 'var', 'e2e-api-token');
@@ -90,6 +95,17 @@ try {
 const serviceOutput = service.output.join('');
 if ([apiToken, password].some((secret) => serviceOutput.includes(secret))) {
   console.error('The stand-in printed a secret of the test run.');
+  passed = false;
+}
+// Nor may any log the tools wrote: Expo's under .expo/, anything under var/ but the web builds
+// (which carry their API token by design), the token file and the failure traces.
+const leaking = filesWithSecrets(
+  [join(root, '.expo'), join(root, 'var')],
+  [apiToken, password],
+  (path) => /[\\/]var[\\/](web-test-[^\\/]+|e2e-api-token|test-results-[^\\/]+)$/.test(path),
+);
+if (leaking.length > 0) {
+  console.error(`Files that carry a secret of the test run:\n${leaking.join('\n')}`);
   passed = false;
 }
 process.exit(passed ? 0 : 1);

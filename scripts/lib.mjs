@@ -106,10 +106,65 @@ export function exportWeb(outDir, settings) {
     {
       cwd: root,
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, ...settings, CI: '1', EXPO_OFFLINE: '1', NODE_ENV: 'production' },
+      env: exportEnv(settings),
     },
   );
   if (result.status !== 0) throw new Error('the web export failed');
+}
+
+// Expo would read .env.local by itself and write its values (the demo password, the token) to
+// .expo/dev/logs; the settings a build needs are passed explicitly instead.
+function exportEnv(settings) {
+  return {
+    ...process.env,
+    ...settings,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_DOTENV: '1',
+    NODE_ENV: 'production',
+  };
+}
+
+/** Bundles the iOS and Android JS into `outDir`: a fault only the phones' files carry fails here. */
+export function exportPhones(outDir) {
+  return run(
+    process.execPath,
+    [
+      join(root, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'android',
+      '--platform',
+      'ios',
+      '--output-dir',
+      outDir,
+    ],
+    { stdio: ['ignore', 'ignore', 'inherit'], env: exportEnv({}) },
+  );
+}
+
+function walk(path, skip, out) {
+  if (!existsSync(path) || skip(path)) return;
+  const info = statSync(path);
+  if (info.isDirectory()) {
+    for (const name of readdirSync(path)) walk(join(path, name), skip, out);
+  } else if (info.isFile() && info.size < 50_000_000) {
+    out.push(path);
+  }
+}
+
+/**
+ * The files under `dirs` that carry one of `secrets`, `skip` leaving out what holds a secret by
+ * design (a web build carries its API token, the token file itself).
+ */
+export function filesWithSecrets(dirs, secrets, skip = () => false) {
+  const files = [];
+  for (const dir of dirs) walk(dir, skip, files);
+  const wanted = secrets.filter((s) => s.length >= 8);
+  return files.filter((file) => {
+    const content = readFileSync(file, 'latin1');
+    return wanted.some((secret) => content.includes(secret));
+  });
 }
 
 /** A free TCP port on the loopback interface: `preferred` when it is free, else any. */

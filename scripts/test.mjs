@@ -1,17 +1,26 @@
-// npm test: type check, lint, unit and component tests, then the browser suite.
-import { run } from './lib.mjs';
+// npm test: type check, lint, unit and component tests, the phone bundles, then the browser suite.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { exportPhones, run } from './lib.mjs';
+
+const phoneOut = mkdtempSync(join(tmpdir(), 'phone-bundles-'));
+process.on('exit', () => rmSync(phoneOut, { recursive: true, force: true }));
 
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['jest', 'npx', ['jest', '--ci']],
+  ['phone bundles', () => exportPhones(phoneOut)],
   ['browser suite', process.execPath, ['scripts/e2e.mjs']],
 ];
 
 for (const [name, command, args] of steps) {
   console.log(`\n▶ ${name}`);
-  if (!run(command, args)) {
+  const ok = typeof command === 'function' ? command() : run(command, args);
+  if (!ok) {
     console.error(`\n✖ ${name} failed`);
     process.exit(1);
   }
