@@ -12,6 +12,7 @@ import { apiToken } from '../protocol/settings';
 import { AlertHost, showAlert } from '../shell/alerts';
 import { ConnectionBanner } from '../shell/ConnectionBanner';
 import { LangContext, UserContext, type LangState, type UserSession } from '../shell/contexts';
+import { settleFocus } from '../shell/focus';
 import { useLanguage } from '../shell/language';
 import { MenuButton } from '../shell/MenuButton';
 import { navigate, navigationRef, type RouteName } from '../shell/navigation';
@@ -93,7 +94,7 @@ export function Root() {
     <SafeAreaProvider>
       <UserContext.Provider value={user}>
         <LangContext.Provider value={langState}>
-          <NavigationContainer ref={navigationRef}>
+          <NavigationContainer ref={navigationRef} onStateChange={settleFocus}>
             <SideMenuContainer
               isOpen={menuOpen}
               onChange={setMenuOpen}

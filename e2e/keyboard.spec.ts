@@ -221,3 +221,115 @@ test('a booking sheet and its confirmation answer the keyboard and return to the
   await expect(card).toBeVisible();
   await expect(card).toBeFocused();
 });
+
+/**
+ * Resolves once the focus sits on an element of the page (never its body) that shows the focus
+ * ring; a frame's own document is taken as the frame.
+ */
+async function expectFocusShown(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        if (!el || el === document.body) return 'the page body';
+        if (el.tagName === 'IFRAME') return 'shown';
+        const style = getComputedStyle(el);
+        const ring = style.outlineStyle !== 'none' && style.outlineWidth !== '0px';
+        return el.matches(':focus-visible') && ring
+          ? 'shown'
+          : `no ring on ${el.outerHTML.slice(0, 80)}`;
+      }),
+    )
+    .toBe('shown');
+}
+
+/** Tab to `target`, checking the focus ring on the way, and press Enter on it. */
+async function activate(page: Page, target: Locator, presses = 80): Promise<void> {
+  await tabTo(page, target, presses);
+  await expectFocusShown(page);
+  await page.keyboard.press('Enter');
+}
+
+test('by keyboard alone: sign in, switch tabs, use the menu, book a room and cancel a booking', async ({
+  page,
+}) => {
+  await openApp(page);
+  await tabTo(page, page.getByLabel('E-Mail'));
+  await page.keyboard.type(account.email);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(account.password);
+  await page.keyboard.press('Enter');
+  const home = page.getByRole('tab', { name: /Home/ });
+  await expect(home).toHaveAttribute('aria-selected', 'true');
+  // The sign-in field gave up the focus on Enter; the new screen takes it.
+  await expectFocusShown(page);
+
+  const agendaTab = page.getByRole('tab', { name: /Rezerwacje/ });
+  await activate(page, agendaTab);
+  await expect(agendaTab).toHaveAttribute('aria-selected', 'true');
+  await expect(agendaTab).toBeFocused();
+  await expect(page.getByLabel('Loading... Please wait')).toHaveCount(0);
+
+  const menuButton = page.getByRole('button', { name: 'Menu' });
+  await activate(page, menuButton);
+  await expect(page.getByRole('button', { name: 'Główna', exact: true })).toBeFocused();
+  await expectFocusShown(page);
+  await page.keyboard.press('Escape');
+  await expect(menuButton).toBeFocused();
+  await expectFocusShown(page);
+
+  // A room for tomorrow, from the "+" beside tomorrow's bookings.
+  const tomorrow = dayText(dayFromToday(1));
+  await activate(page, page.getByRole('button', { name: `Dodaj Termin ${tomorrow}` }));
+  await expect(page.getByRole('heading', { name: 'New Reservation' })).toBeVisible();
+  await expectFocusShown(page);
+  await expect(page.getByRole('button', { name: /^Pick Location: Studio/ })).toBeVisible();
+  await activate(page, page.getByRole('button', { name: 'Approve' }));
+
+  const slots = page.getByRole('dialog', { name: `Availability ${tomorrow}` });
+  await expect.poll(() => focusIsInside(slots)).toBe(true);
+  await expectFocusShown(page);
+  const free = slots.getByRole('button', { name: /^\d\d:\d\d /, disabled: false }).first();
+  await expect(free).toBeVisible();
+  await activate(page, free);
+
+  const form = page.getByRole('dialog', { name: 'New Reservation' });
+  await expect(form.getByRole('button', { name: 'Complete' })).toBeVisible();
+  await expect.poll(() => focusIsInside(form)).toBe(true);
+  await expectFocusShown(page);
+  // The end time by the picker's list: the arrows move, Enter picks, the trigger has the focus.
+  const time = form.getByRole('button', { name: /^Pick Time: / });
+  await activate(page, time);
+  await expect(time).toHaveAttribute('aria-expanded', 'true');
+  const checked = form.getByRole('radio', { checked: true });
+  await expect(checked).toBeFocused();
+  const before = (await time.getAttribute('aria-label')) ?? '';
+  await page.keyboard.press('ArrowDown');
+  await expect(checked).not.toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(time).toBeFocused();
+  await expect(time).toHaveAttribute('aria-expanded', 'false');
+  await expect(time).not.toHaveAttribute('aria-label', before);
+  await expectFocusShown(page);
+
+  await activate(page, form.getByRole('button', { name: 'Complete' }));
+  await expect(page.getByRole('heading', { name: 'Wallet' })).toBeVisible();
+  await expectFocusShown(page);
+
+  // Cancel tomorrow's lesson from its sheet and the confirmation.
+  await activate(page, agendaTab);
+  await expect(page.getByLabel('Loading... Please wait')).toHaveCount(0);
+  const card = page.getByRole('button', { name: /bachata/ });
+  await activate(page, card);
+  const sheet = page.getByRole('dialog', { name: /^Lekcja/ });
+  await expect.poll(() => focusIsInside(sheet)).toBe(true);
+  await expectFocusShown(page);
+  await activate(page, sheet.getByRole('button', { name: 'Skasuj' }));
+  const confirm = page.getByRole('alertdialog', { name: 'Potwierdź' });
+  await expect(confirm.getByRole('button', { name: 'Odwołaj' })).toBeFocused();
+  await activate(page, confirm.getByRole('button', { name: 'Tak, Skasuj' }));
+  await expect(confirm).toHaveCount(0);
+  await expect(card).toHaveCount(0);
+  // The booking is gone with the sheet that opened the confirmation: the focus stays on the page.
+  await expectFocusShown(page);
+});

@@ -28,7 +28,7 @@ export type PickerProps<V> = {
   value: V | undefined;
   onPick: (value: V) => void;
   same?: (a: V, b: V | undefined) => boolean;
-  /** The open list's greatest height; a longer list scrolls inside it. */
+  /** The open list's greatest height (300 unless told); a longer list scrolls inside it. */
   maxHeight?: number;
   /** "dark" shows the choice in white on black (the side menu's language). */
   tone?: 'light' | 'dark';
@@ -52,6 +52,14 @@ export function shownChoice<V>(
  * whether the list is open (`aria-expanded`), each option whether it is the choice
  * (`aria-checked`); on the web the list takes the focus on its choice, the arrows move through
  * it, Escape closes it, and the focus goes back to the trigger after a pick.
+ *
+ *   <Picker
+ *     label="Pick Type"                       // optional: the trigger reads "Pick Type: <choice>"
+ *     options={[{ value: 3, label: '1h' }]}   // any value type; labels are what shows
+ *     value={picked}                          // undefined (or no matching option): nothing picked
+ *     onPick={setPicked}                      // called with the option's value
+ *     same={sameId}                           // optional: how values compare (Object.is)
+ *   />
  */
 export function Picker<V>({
   label,
@@ -59,7 +67,7 @@ export function Picker<V>({
   value,
   onPick,
   same = Object.is,
-  maxHeight,
+  maxHeight = 300,
   tone = 'light',
   style,
 }: PickerProps<V>) {
@@ -107,7 +115,7 @@ export function Picker<V>({
           ref={list}
           role="radiogroup"
           aria-label={label ?? shown}
-          style={[styles.list, maxHeight !== undefined && { maxHeight }]}
+          style={[styles.list, { maxHeight }]}
         >
           <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
             {options.map((option, index) => {

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useFocusScope } from './focus';
+import { useFocusScope, visibleHeading } from './focus';
 import type { SheetProps } from './sheetTypes';
 import { useVerticalSwipe } from './swipe';
 
@@ -53,11 +53,9 @@ export function Sheet({
     node?.toggleAttribute('inert', !open);
   }, [open, drawn]);
 
-  useFocusScope(dialog, open, {
-    onEscape: onClose,
-    inert: 'others',
-    initial: () => dialog.current as unknown as HTMLElement | null,
-  });
+  // The focus starts on the sheet's heading when it has one (read out first, and no control is
+  // set off by a stray Enter), else on its first control.
+  useFocusScope(dialog, open, { onEscape: onClose, inert: 'others', initial: visibleHeading });
 
   if (!drawn || typeof document === 'undefined') return null;
   const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, height] });

@@ -24,3 +24,5 @@ export function watchFrame(_frame: unknown): () => void {
 export function visibleHeading(): null {
   return null;
 }
+
+export function settleFocus(): void {}

@@ -194,15 +194,41 @@ function listen(on: boolean): void {
 
 // What had the focus last: a text field gives it up on submit (React Native's single-line field
 // blurs on Enter), so what opens next (a failed sign-in's alert) finds the page's body focused.
+// The scope that held it is kept too: a sheet that empties as it closes takes its focused
+// control off the page, and what opens next must still find the sheet's opener.
 let lastFocused: HTMLElement | null = null;
+let lastFocusedHolder: Scope | undefined;
 if (typeof document !== 'undefined') {
   document.addEventListener(
     'focusin',
     (event) => {
-      if (event.target instanceof HTMLElement) lastFocused = event.target;
+      if (!(event.target instanceof HTMLElement)) return;
+      const target = event.target;
+      lastFocused = target;
+      lastFocusedHolder = [...stack].reverse().find((s) => s.container.contains(target));
     },
     true,
   );
+  const watch = () =>
+    new MutationObserver(recover).observe(document.body, { childList: true, subtree: true });
+  if (document.body) watch();
+  else document.addEventListener('DOMContentLoaded', watch);
+}
+
+// Scopes closed whose focus has not been given back yet: until then the focus is theirs to move.
+let givingBack = 0;
+
+/**
+ * Focus whose element leaves the page (a booking gone when the agenda reloads) falls to the page's
+ * body: it goes into the open scope, else to the screen's heading, else to the page's first stop.
+ */
+function recover(): void {
+  if (givingBack > 0 || document.activeElement !== document.body) return;
+  if (!lastFocused || lastFocused.isConnected) return;
+  lastFocused = null;
+  const top = stack[stack.length - 1];
+  if (top) moveInto(top);
+  else if (!tryFocus(visibleHeading())) tryFocus(tabStops(document.body)[0]);
 }
 
 /**
@@ -220,7 +246,9 @@ export function openScope(container: HTMLElement, options: () => FocusScopeOptio
       : null;
   const holder = opener
     ? [...stack, ...closedLately].reverse().find((s) => s.container.contains(opener))
-    : null;
+    : lastFocused && !lastFocused.isConnected
+      ? lastFocusedHolder
+      : undefined;
   const scope: Scope = {
     container,
     options,
@@ -250,7 +278,11 @@ export function openScope(container: HTMLElement, options: () => FocusScopeOptio
     if (closedLately.length > 8) closedLately.shift();
     // After the commit that closed it: React puts the focus back on the element that had it
     // before the commit's changes to the page, which would undo a move made during it.
-    queueMicrotask(() => giveBack(scope));
+    givingBack++;
+    queueMicrotask(() => {
+      givingBack--;
+      giveBack(scope);
+    });
   };
 }
 
@@ -261,19 +293,38 @@ function isElement(el: Element | null | undefined): el is Element {
 function giveBack(scope: Scope): void {
   const active = document.activeElement;
   // Focus that has moved on by itself (into a scope opened since) stays where it is.
-  const lost =
-    !active ||
-    active === document.body ||
-    scope.container.contains(active) ||
-    !active.isConnected ||
-    active.closest('[inert]') !== null;
-  if (!lost) return;
+  if (!isLost(active) && !scope.container.contains(active)) return;
   const candidates = [scope.opener, ...scope.backups, scope.options().returnTo?.()];
   for (const el of candidates) if (tryFocus(el)) return;
   const top = stack[stack.length - 1];
   if (tryFocus(visibleHeading())) return;
   if (top && moveInto(top)) return;
   tryFocus(tabStops(document.body)[0]);
+}
+
+function isLost(active: Element | null): boolean {
+  return (
+    !active ||
+    active === document.body ||
+    !active.isConnected ||
+    active.closest('[inert]') !== null ||
+    !isShown(active)
+  );
+}
+
+/**
+ * After a change of screen: focus that was left on the page's body (a text field gives it up on
+ * submit) or on a control of the screen gone moves to the new screen's heading. A screen loaded
+ * lazily draws its heading a few frames later, so this looks again for a short while.
+ */
+export function settleFocus(): void {
+  let frames = 30;
+  const step = () => {
+    if (stack.length > 0 || !isLost(document.activeElement)) return;
+    if (tryFocus(visibleHeading(), true)) return;
+    if (--frames > 0) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
 }
 
 /**
