@@ -223,7 +223,8 @@ let givingBack = 0;
  * body: it goes into the open scope, else to the screen's heading, else to the page's first stop.
  */
 function recover(): void {
-  if (givingBack > 0 || document.activeElement !== document.body) return;
+  if (typeof document === 'undefined' || givingBack > 0) return;
+  if (document.activeElement !== document.body) return;
   if (!lastFocused || lastFocused.isConnected) return;
   lastFocused = null;
   const top = stack[stack.length - 1];
