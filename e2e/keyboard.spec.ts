@@ -122,6 +122,15 @@ test('the language picker is used by keyboard and gives the focus back to its tr
   await expect(trigger).toBeFocused();
   await expect(page.getByRole('button', { name: 'Główna', exact: true })).toBeVisible();
 
+  // Tab past its last option closes the list; the menu keeps the focus (its first item).
+  await page.keyboard.press('Enter');
+  await expect(polish).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(polish).toHaveCount(0);
+  await expect(trigger).toHaveAttribute('aria-expanded', 'false');
+  await expect(page.getByRole('button', { name: 'Główna', exact: true })).toBeFocused();
+
+  await tabTo(page, trigger);
   await page.keyboard.press('Enter');
   await expect(polish).toBeFocused();
   await page.keyboard.press('ArrowUp');

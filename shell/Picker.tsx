@@ -82,6 +82,10 @@ export function Picker<V>({
     trap: false,
     arrows: true,
     onEscape: () => setOpen(false),
+    // Tab out of the list closes it; a press on the trigger closes it by itself.
+    onLeave: (to) => {
+      if (!(trigger.current as unknown as Node | null)?.contains(to)) setOpen(false);
+    },
     initial: () => checkedOption.current as unknown as HTMLElement | null,
     returnTo: () => trigger.current as unknown as HTMLElement | null,
   });

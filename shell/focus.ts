@@ -5,6 +5,7 @@ import type { RefObject } from 'react';
 export type FocusScopeOptions = {
   onEscape?: () => void;
   trap?: boolean;
+  onLeave?: (to: Node) => void;
   arrows?: boolean;
   initial?: () => HTMLElement | null | undefined;
   returnTo?: () => HTMLElement | null | undefined;

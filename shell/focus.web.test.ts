@@ -78,12 +78,13 @@ describe('a focus scope', () => {
     expect(focusedId()).toBe(to);
   });
 
-  test('without a trap lets Tab go on, and the arrows move between its stops', () => {
+  test('without a trap lets Tab go on, the arrows move between its stops, and leaving is told', () => {
     const $ = page(
       `${SCREEN}<div id="list"><button id="x">x</button><button id="y">y</button></div>`,
     );
     $('opener').focus();
-    open($('list'), { trap: false, arrows: true });
+    const left: Node[] = [];
+    open($('list'), { trap: false, arrows: true, onLeave: (to) => left.push(to) });
     expect(press('Tab').defaultPrevented).toBe(false);
     press('ArrowDown');
     expect(focusedId()).toBe('y');
@@ -93,6 +94,21 @@ describe('a focus scope', () => {
     expect(focusedId()).toBe('y');
     press('ArrowUp');
     expect(focusedId()).toBe('x');
+    expect(left).toEqual([]);
+    $('other').focus();
+    expect(left).toEqual([$('other')]);
+  });
+
+  test('a list that does not trap, inside one that does, lets the focus leave only into it', () => {
+    const $ = page(
+      `${SCREEN}<div id="menu"><button id="m">m</button><div id="list"><button id="x">x</button></div></div>`,
+    );
+    $('opener').focus();
+    open($('menu'));
+    open($('list'), { trap: false });
+    expect(focusedId()).toBe('x');
+    $('other').focus();
+    expect(focusedId()).toBe('m');
   });
 
   test('sends Escape to the latest open scope only', () => {

@@ -13,6 +13,8 @@ export type FocusScopeOptions = {
   onEscape?: () => void;
   /** Tab and Shift+Tab wrap inside the scope (default); a picker's list lets Tab move on. */
   trap?: boolean;
+  /** The focus has moved out of a scope that does not trap it, to `to`. */
+  onLeave?: (to: Node) => void;
   /** Up and down arrows (and Home, End) move between the scope's stops. */
   arrows?: boolean;
   /** What takes the focus on open; by default the first stop, else the container itself. */
@@ -166,13 +168,16 @@ function onKeyDown(event: KeyboardEvent): void {
   }
 }
 
-// Focus that lands outside a trapping scope (a script focusing something behind it) goes back in.
+// Focus that lands outside a trapping scope (a script focusing something behind it, Tab out of
+// a picker's list in a sheet) goes back in; one that does not trap is told that it has left.
 function onFocusIn(event: FocusEvent): void {
   const top = stack[stack.length - 1];
-  if (!top || top.options().trap === false) return;
   const target = event.target;
-  if (!(target instanceof Node) || top.container.contains(target)) return;
-  if (!moveInto(top)) tryFocus(top.container);
+  if (!top || !(target instanceof Node) || top.container.contains(target)) return;
+  top.options().onLeave?.(target);
+  const holder = [...stack].reverse().find((scope) => scope.options().trap !== false);
+  if (!holder || holder.container.contains(target)) return;
+  if (!moveInto(holder)) tryFocus(holder.container);
 }
 
 // At open the scope may still be sliding in from outside the window: moving the focus must not
