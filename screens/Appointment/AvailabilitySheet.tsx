@@ -2,6 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { sameId } from '../../protocol/request';
 import { LoadingOverlay } from '../../shell/LoadingOverlay';
+import { Picker } from '../../shell/Picker';
 import { colors, fonts, styles as shared } from '../../shell/styles';
 import {
   slotTiles,
@@ -11,7 +12,6 @@ import {
   type Room,
   type Tile,
 } from './booking';
-import { Picker } from '../../shell/Picker';
 import { Sheet } from '../../shell/Sheet';
 import { LOADING_TEXT } from './useAppointment';
 

@@ -2,10 +2,10 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react
 
 import { sameId } from '../../protocol/request';
 import { LoadingOverlay } from '../../shell/LoadingOverlay';
+import { Picker } from '../../shell/Picker';
 import { fonts, styles as shared } from '../../shell/styles';
 import { numberText, type Id } from './booking';
 import type { BookingState } from './bookingForm';
-import { Picker } from '../../shell/Picker';
 import { Sheet } from '../../shell/Sheet';
 import { LOADING_TEXT } from './useAppointment';
 
