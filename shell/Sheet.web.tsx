@@ -48,7 +48,7 @@ export function Sheet({
   }, [open, offset]);
 
   useEffect(() => {
-    // A sheet sliding out takes neither focus nor clicks.
+    // A sheet sliding out takes neither focus nor clicks, and screen readers no longer find it.
     const node = dialog.current as unknown as HTMLElement | null;
     node?.toggleAttribute('inert', !open);
   }, [open, drawn]);
@@ -66,6 +66,7 @@ export function Sheet({
       role="dialog"
       aria-modal
       aria-label={label}
+      aria-hidden={!open}
       tabIndex={-1}
     >
       <Animated.View style={[styles.panel, { transform: [{ translateY }] }]}>
