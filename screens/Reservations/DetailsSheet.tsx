@@ -26,7 +26,12 @@ type Props = {
 /** One booking in a sheet that slides in, with its pay and cancel actions. */
 export function DetailsSheet({ item, maps, nowSeconds, t, onClose, onPay, onDelete }: Props) {
   return (
-    <Sheet open={item !== undefined} onClose={onClose} style={styles.sheet}>
+    <Sheet
+      open={item !== undefined}
+      onClose={onClose}
+      label={item ? sheetTitle(item, t) : ''}
+      style={styles.sheet}
+    >
       {item ? (
         <>
           <SheetBody
@@ -46,6 +51,10 @@ export function DetailsSheet({ item, maps, nowSeconds, t, onClose, onPay, onDele
   );
 }
 
+function sheetTitle(item: AgendaItem, t: (key: string) => string): string {
+  return `${isRoomReservation(item) ? t('reservation') : t('private_lesson')} #${shownText(item.id)}`;
+}
+
 function SheetBody({
   item,
   maps,
@@ -61,7 +70,7 @@ function SheetBody({
   return (
     <View style={styles.body}>
       <Text style={styles.kind} role="heading">
-        {`${room ? t('reservation') : t('private_lesson')} #${shownText(item.id)}`}
+        {sheetTitle(item, t)}
       </Text>
       <Text style={styles.name}>{item.name}</Text>
       <Text style={shared.h3}>{item.time}</Text>
