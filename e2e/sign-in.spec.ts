@@ -51,7 +51,7 @@ test('the demo account lands on Home, and a reload restores the session', async 
 test('signing out returns to the form and keeps the stored session data', async ({ page }) => {
   await signInAsDemo(page);
   await openMenu(page);
-  await expect(page.getByText('Anna Kowalska')).toBeVisible();
+  await expect(page.getByText('Anna Kowalska', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Wyjść' }).click();
   await expect(page.getByText('Please Login ', { exact: true })).toBeVisible();
   await expect(page.getByLabel('E-Mail')).toHaveValue(account.email);

@@ -2,13 +2,14 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-import { loadLocalEnv, root } from './lib.mjs';
+import { loadLocalEnv, root, schoolTimeZone } from './lib.mjs';
 
 loadLocalEnv();
 const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'service/main.ts')], {
   cwd: root,
   stdio: 'inherit',
-  env: process.env,
+  // The stand-in's days are the school's, as the app reads them.
+  env: { ...process.env, TZ: schoolTimeZone() },
 });
 const stop = () => child.kill('SIGTERM');
 process.on('SIGINT', stop);
