@@ -67,7 +67,7 @@ test('Home with a card open, the side menu with its language list, Contact, the 
 
   await openMenu(page);
   await page.getByRole('button', { name: 'Polish', exact: true }).click();
-  await expect(page.getByRole('menuitem', { name: 'English' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'English' })).toBeVisible();
   await check(page, 'the side menu with its language list');
   await page.getByRole('button', { name: 'Menu' }).click();
 
@@ -102,10 +102,14 @@ test('the new-reservation screen with its pickers and both sheets', async ({ pag
   await signInAsDemo(page);
   await page.getByRole('tab', { name: /Rezerwacje/ }).click();
   await loaded(page);
-  await page
-    .getByRole('button', { name: /^Dodaj Termin / })
-    .first()
-    .click();
+  // Tomorrow's "+": late in the day today's free starts are all over.
+  const tomorrow = await page.evaluate(() => {
+    const at = new Date();
+    at.setDate(at.getDate() + 1);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+  });
+  await page.getByRole('button', { name: `Dodaj Termin ${tomorrow}` }).click();
   await expect(page.getByRole('heading', { name: 'New Reservation' })).toBeVisible();
   const location = page.getByRole('button', { name: /^Pick Location/ });
   await expect(location).toBeVisible();

@@ -266,6 +266,14 @@ async function restart(page: Page): Promise<void> {
   await expectOnHome(page);
 }
 
+/** Closes the open sheets one by one, as Escape does. */
+async function closeSheets(page: Page): Promise<void> {
+  for (let i = 0; i < 3 && (await page.getByRole('dialog').count()) > 0; i++) {
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(400);
+  }
+}
+
 // ---------------------------------------------------------------------------------------------
 // The screens. Each case arms its own requests and leads the app to the screen; Payments,
 // Courses and the Wallet get an entry here when they land.
@@ -393,6 +401,8 @@ const SCREENS: ScreenCase[] = [
         await slot.click();
         await h.check(`${kind}: the booking form`);
       }
+      // An open sheet holds the page, the tab bar with it, until it closes.
+      await closeSheets(h.page);
     },
   },
 ];

@@ -128,7 +128,7 @@ test('every screen has one top heading and one main, the tabs are named navigati
 
   await openMenu(page);
   await page.getByRole('button', { name: 'Polish', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'English' }).click();
+  await page.getByRole('radio', { name: 'English' }).click();
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('tab', { name: /Reservations/ }).click();
   await loaded(page);

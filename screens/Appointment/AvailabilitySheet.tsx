@@ -45,9 +45,16 @@ export function AvailabilitySheet(props: Props) {
       <Text style={shared.h1} role="heading">
         {props.day}
       </Text>
-      {/* The columns scroll sideways, and the slot tiles of a long day scroll down. */}
-      <ScrollView style={styles.area}>
-        <ScrollView horizontal contentContainerStyle={styles.columns}>
+      {/* The columns scroll sideways, and the slot tiles of a long day scroll down; both are
+          keyboard stops, so the arrows scroll them also when no tile can take the focus. */}
+      <ScrollView style={styles.area} role="region" accessibilityLabel="Free starts" focusable>
+        <ScrollView
+          horizontal
+          contentContainerStyle={styles.columns}
+          role="region"
+          accessibilityLabel="Rooms"
+          focusable
+        >
           {props.hasLocations ? (
             props.rooms.map((room, index) => (
               <RoomColumn
