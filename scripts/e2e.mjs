@@ -33,8 +33,10 @@ const chromium = ensureChromium();
 mkdirSync(join(root, 'var'), { recursive: true, mode: 0o700 });
 chmodSync(join(root, 'var'), 0o700);
 // A steady port keeps the web build's settings, and so Metro's cache, the same from run to run.
-// A lock file keeps two runs at once from sharing the port's build folder.
-const port = String(holdPreferredPort(8790) ? 8790 : await freePort());
+// A lock file keeps two runs of one checkout from sharing the port's build folder; a run of another
+// checkout may hold the port itself, so it must also be free.
+const preferred = holdPreferredPort(8790) && (await freePort(8790)) === 8790;
+const port = String(preferred ? 8790 : await freePort());
 // The token is baked into the test build; it is made once per checkout, so the build and
 // Metro's cache stay reusable between runs.
 const tokenFile = join(root, 'var', 'e2e-api-token');
