@@ -25,6 +25,7 @@ import {
 import type { ParentCallback } from '../shell/screenProps';
 import { SideMenu } from '../shell/SideMenu';
 import { SideMenuContainer } from '../shell/SideMenuContainer';
+import { ErrorBoundary } from './ErrorBoundary';
 import { Tabs } from './Tabs';
 
 // Set before any screen draws: the first screens read the store during their first effects.
@@ -92,24 +93,30 @@ export function Root() {
     <SafeAreaProvider>
       <UserContext.Provider value={user}>
         <LangContext.Provider value={langState}>
-          <NavigationContainer ref={navigationRef}>
-            <SideMenuContainer
-              isOpen={menuOpen}
-              onChange={setMenuOpen}
-              menu={<SideMenu record={record} onItemSelected={onItemSelected} />}
-            >
-              <ConnectionBanner user={user} />
-              <View style={styles.tabs}>
-                <Tabs
-                  record={record}
-                  lang={lang}
-                  parentCallback={parentCallback}
-                  onSignIn={onSignIn}
-                />
-              </View>
-            </SideMenuContainer>
-            <MenuButton onPress={() => setMenuOpen((open) => !open)} />
-          </NavigationContainer>
+          <ErrorBoundary name="app">
+            <NavigationContainer ref={navigationRef}>
+              <SideMenuContainer
+                isOpen={menuOpen}
+                onChange={setMenuOpen}
+                menu={
+                  <ErrorBoundary name="menu">
+                    <SideMenu record={record} onItemSelected={onItemSelected} />
+                  </ErrorBoundary>
+                }
+              >
+                <ConnectionBanner user={user} />
+                <View style={styles.tabs}>
+                  <Tabs
+                    record={record}
+                    lang={lang}
+                    parentCallback={parentCallback}
+                    onSignIn={onSignIn}
+                  />
+                </View>
+              </SideMenuContainer>
+              <MenuButton onPress={() => setMenuOpen((open) => !open)} />
+            </NavigationContainer>
+          </ErrorBoundary>
           <AlertHost />
         </LangContext.Provider>
       </UserContext.Provider>

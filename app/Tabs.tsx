@@ -2,7 +2,7 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import { lazy, memo, Suspense, type ComponentType } from 'react';
+import { memo, Suspense } from 'react';
 
 import type { ClientInfo } from '../protocol/clientInfo';
 import LoginScreen from '../screens/Login';
@@ -11,23 +11,10 @@ import type { LoginProps, ParentCallback, ScreenProps } from '../shell/screenPro
 import { Glyph } from '../shell/Icon';
 import { colors } from '../shell/styles';
 import { text, type LangCode, type TextKey } from '../shell/texts';
+import { ErrorBoundary } from './ErrorBoundary';
+import { SCREENS } from './screenTable';
 
 const Tab = createBottomTabNavigator<RootParamList>();
-
-type AnyScreen = ComponentType<ScreenProps<RouteName>>;
-
-// Screens after sign-in load as their own chunks, so the first load carries the shell and the
-// sign-in screen only.
-const SCREENS: Record<Exclude<RouteName, 'Login'>, AnyScreen> = {
-  Home: lazy(() => import('../screens/Home')) as AnyScreen,
-  Courses: lazy(() => import('../screens/Courses')) as AnyScreen,
-  Payments: lazy(() => import('../screens/Payments')) as AnyScreen,
-  Reservations: lazy(() => import('../screens/Reservations')) as AnyScreen,
-  Contact: lazy(() => import('../screens/Contact')) as AnyScreen,
-  Appointment: lazy(() => import('../screens/Appointment')) as AnyScreen,
-  EditLogin: lazy(() => import('../screens/EditLogin')) as AnyScreen,
-  Wallet: lazy(() => import('../screens/Wallet')) as AnyScreen,
-};
 
 const TABS: Partial<Record<RouteName, { label: TextKey | null; glyph: string }>> = {
   Home: { label: null, glyph: 'home' },
@@ -81,7 +68,11 @@ export const Tabs = memo(function Tabs({ record, lang, parentCallback, onSignIn 
       {ROUTES.map((route) =>
         route === 'Login' ? (
           <Tab.Screen key={route} name={route} options={optionsFor(route, lang)}>
-            {(props) => <LoginScreen {...(props as LoginProps)} parentCallback={onSignIn} />}
+            {(props) => (
+              <ErrorBoundary name={route}>
+                <LoginScreen {...(props as LoginProps)} parentCallback={onSignIn} />
+              </ErrorBoundary>
+            )}
           </Tab.Screen>
         ) : (
           <Tab.Screen key={route} name={route} options={optionsFor(route, lang)}>
@@ -102,13 +93,16 @@ function renderSignedIn(
   // Nothing is drawn while no record is held (before the first sign-in, after sign-out).
   if (!record) return null;
   const Screen = SCREENS[route];
+  // Inside the record check, so that a screen that failed starts afresh at the next sign-in.
   return (
-    <Suspense fallback={null}>
-      <Screen
-        {...(props as ScreenProps<RouteName>)}
-        clientinfo={record}
-        parentCallback={parentCallback}
-      />
-    </Suspense>
+    <ErrorBoundary name={route}>
+      <Suspense fallback={null}>
+        <Screen
+          {...(props as ScreenProps<RouteName>)}
+          clientinfo={record}
+          parentCallback={parentCallback}
+        />
+      </Suspense>
+    </ErrorBoundary>
   );
 }

@@ -126,3 +126,22 @@ test('closing the free slots returns to the agenda', async ({ page }) => {
     'true',
   );
 });
+
+test('the rules box is a named stop of the keyboard, and the keys scroll it', async ({ page }) => {
+  await openNewReservation(page);
+  const rules = page.getByRole('region', { name: 'Rules' });
+  await expect(rules).toContainText('Regulamin');
+  // The box is shorter than the rules, so there is something to scroll.
+  const heights = await rules.evaluate((box) => [box.scrollHeight, box.clientHeight]);
+  expect(heights[0]).toBeGreaterThan(heights[1]);
+
+  const picker = page.getByRole('button', { name: /^Pick Location: / });
+  await picker.focus();
+  await page.keyboard.press('Tab');
+  await expect(rules).toBeFocused();
+  expect(await rules.evaluate((box) => box.scrollTop)).toBe(0);
+  await page.keyboard.press('PageDown');
+  await expect.poll(() => rules.evaluate((box) => box.scrollTop)).toBeGreaterThan(0);
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Approve' })).toBeFocused();
+});

@@ -125,3 +125,37 @@ test('a picked photo is uploaded as a 1000 × 600 PNG and shows in the menu afte
     `${baseURL}/uploads/${reply.foto}`,
   );
 });
+
+test('fields of megabytes from the service are cut, and Save sends a short request', async ({
+  page,
+}) => {
+  const huge = 'x'.repeat(3_000_000);
+  await page.route(/get_data_client=/, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ name: huge, namepp: huge, phone: huge, email: huge, photo: '' }),
+    }),
+  );
+  await signInAsDemo(page);
+  await openProfile(page);
+  const lengths: Record<string, number> = {
+    'Name Surname': 100,
+    'Partner/Parent Name': 100,
+    'Phone number': 32,
+    'E-Mail': 254,
+  };
+  for (const [label, length] of Object.entries(lengths)) {
+    await expect(field(page, label)).toHaveAttribute('maxlength', String(length));
+    expect(await field(page, label).inputValue()).toHaveLength(length);
+  }
+  // Typing stops at the field's length too.
+  await field(page, 'Phone number').fill('');
+  await field(page, 'Phone number').pressSequentially('1'.repeat(40));
+  await expect(field(page, 'Phone number')).toHaveValue('1'.repeat(32));
+
+  const saved = page.waitForRequest((request) => request.url().includes('save_client='));
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  const url = (await saved).url();
+  expect(url.length).toBeLessThan(2000);
+  expect(url).toContain(`&phone=${'1'.repeat(32)}&`);
+});

@@ -24,6 +24,13 @@ export function setApiHost(next: ApiHost): void {
 
 const REQUEST_TIMEOUT_MS = 30_000;
 
+/**
+ * The longest request URL that is sent. Longer ones (a profile field of megabytes) are refused
+ * by browsers and servers alike, and Chromium prints a refused URL, session and token included,
+ * to the console; such a request ends here as one that got no reply.
+ */
+export const MAX_URL_LENGTH = 8 * 1024;
+
 async function fetchBody(url: string, init?: RequestInit): Promise<string | ApiProblem> {
   const controller = typeof AbortController === 'undefined' ? undefined : new AbortController();
   const timer = controller ? setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS) : undefined;
@@ -44,6 +51,10 @@ export async function fetchJson<T = Reply>(
   init?: RequestInit,
 ): Promise<ApiResult<T>> {
   if (url === undefined) return { ok: false, problem: 'no-url' };
+  if (url.length > MAX_URL_LENGTH) {
+    console.warn('request not sent: its URL is too long');
+    return { ok: false, problem: 'network' };
+  }
   const body = await fetchBody(url, init);
   if (body === 'network') {
     console.warn('request failed: no connection');

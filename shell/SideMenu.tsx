@@ -11,6 +11,7 @@ import {
 
 import type { ClientInfo } from '../protocol/clientInfo';
 import { percentEncode, serviceUrl } from '../protocol/request';
+import { replyPicture } from './addresses';
 import { useLang, useTexts } from './contexts';
 import { capitalizeWords } from './format';
 import type { RouteName } from './navigation';
@@ -30,7 +31,7 @@ const ITEMS: ReadonlyArray<readonly [TextKey, RouteName]> = [
 function photoUrl(record: ClientInfo | undefined): string | undefined {
   const foto = record?.DATA?.foto;
   if (typeof foto !== 'string' || foto === '') return undefined;
-  return serviceUrl(`/uploads/${percentEncode(foto)}`);
+  return replyPicture(serviceUrl(`/uploads/${percentEncode(foto)}`));
 }
 
 export function SideMenu({

@@ -1,7 +1,7 @@
 // Opening of links with the phone: "tel:", "mailto:" and web addresses.
 import { Linking } from 'react-native';
 
-const OPENABLE = /^(https?:\/\/|tel:|mailto:)/i;
+import { isOpenable } from './addresses';
 
 export type LinkProps = {
   accessibilityRole: 'link';
@@ -10,12 +10,12 @@ export type LinkProps = {
 
 /** Opens a link; one of another scheme, or one the phone cannot open, does nothing. */
 export function openLink(url: string): void {
-  if (!OPENABLE.test(url)) return;
+  if (!isOpenable(url)) return;
   Linking.openURL(url).catch(() => undefined);
 }
 
 /** What a text needs to act as a link; nothing for an address that may not be opened. */
 export function linkProps(url: string | undefined): LinkProps | undefined {
-  if (url === undefined || !OPENABLE.test(url)) return undefined;
+  if (url === undefined || !isOpenable(url)) return undefined;
   return { accessibilityRole: 'link', onPress: () => openLink(url) };
 }

@@ -1,6 +1,7 @@
 // On the web a link is a real anchor, so the browser opens it the way it opens any link (and
 // new windows of web pages get no handle back on the app).
-const OPENABLE = /^(https?:\/\/|tel:|mailto:)/i;
+import { isOpenable } from './addresses';
+
 const WEB = /^https?:\/\//i;
 
 export type LinkProps = {
@@ -10,12 +11,12 @@ export type LinkProps = {
 };
 
 export function openLink(url: string): void {
-  if (!OPENABLE.test(url)) return;
+  if (!isOpenable(url)) return;
   window.open(url, WEB.test(url) ? '_blank' : '_self', 'noopener,noreferrer');
 }
 
 export function linkProps(url: string | undefined): LinkProps | undefined {
-  if (url === undefined || !OPENABLE.test(url)) return undefined;
+  if (url === undefined || !isOpenable(url)) return undefined;
   if (!WEB.test(url)) return { accessibilityRole: 'link', href: url };
   return {
     accessibilityRole: 'link',

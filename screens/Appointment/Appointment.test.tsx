@@ -278,6 +278,40 @@ describe('the availability sheet', () => {
   });
 });
 
+describe('replies of the wrong shape', () => {
+  it('draw names that are records as nothing, never as "[object Object]"', async () => {
+    const odd = {
+      ERROR: 0,
+      local: [
+        {
+          id: 1,
+          name: { pl: 'Centrum' },
+          rooms: [
+            {
+              id: 11,
+              name: { pl: 'Sala A' },
+              photo: 'javascript:alert(1)',
+              rent_rates: [{ id: 5, name: ['Standard'], cena: 50, def: 1 }],
+            },
+          ],
+        },
+      ],
+    };
+    serve(standard({ location: { body: odd } }));
+    await show();
+    await waitFor(() => expect(screen.queryByLabelText('Loading... Please wait')).toBeNull());
+    await fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    await screen.findByRole('button', { name: '18:00 A' });
+    const odds = /object Object|\{"|\["/;
+    expect(screen.queryAllByText(odds)).toEqual([]);
+    await fireEvent.press(screen.getByRole('button', { name: '18:00 A' }));
+    await screen.findByText('Complete');
+    expect(screen.getByRole('button', { name: 'Pick Type: | 50EUR' })).toBeTruthy();
+    expect(screen.queryAllByText(odds)).toEqual([]);
+    expect(screen.queryAllByLabelText(odds)).toEqual([]);
+  });
+});
+
 describe('the booking', () => {
   it('books the slot, hands on the reminder and the payment, and goes to the Wallet', async () => {
     jest.useFakeTimers();

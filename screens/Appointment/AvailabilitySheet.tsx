@@ -1,9 +1,10 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { sameId } from '../../protocol/request';
+import { sameId, shownText } from '../../protocol/request';
 import { LoadingOverlay } from '../../shell/LoadingOverlay';
 import { colors, fonts, styles as shared } from '../../shell/styles';
 import {
+  roomLook,
   slotTiles,
   type AvailabilityReply,
   type Id,
@@ -49,7 +50,7 @@ export function AvailabilitySheet(props: Props) {
           {props.hasLocations ? (
             props.rooms.map((room, index) => (
               <RoomColumn
-                key={`${index}-${String(room.id)}`}
+                key={`${index}-${shownText(room.id)}`}
                 room={room}
                 tiles={slotTiles(props.availability, room.id)}
                 onPick={props.onPickSlot}
@@ -84,8 +85,7 @@ function RoomColumn({
   tiles: Tile[];
   onPick: (room: Room, tile: Tile) => void;
 }) {
-  const name = room.name == null ? '' : String(room.name);
-  const photo = typeof room.photo === 'string' && room.photo !== '' ? room.photo : undefined;
+  const { name, photo } = roomLook(room);
   return (
     <View style={styles.column}>
       <View style={styles.photoBox}>

@@ -12,6 +12,7 @@ import {
   pendingPayment,
   rateOptions,
   reminderRecord,
+  roomLook,
   roomName,
   roomsOfLocation,
   saveParams,
@@ -51,6 +52,45 @@ describe('locations and rooms', () => {
     ]);
     expect(locationOptions({})).toEqual([]);
     expect(locationOptions({ local: 'none' })).toEqual([]);
+  });
+
+  it('draws names, prices and messages that are no text or number as nothing', () => {
+    const odd = {
+      local: [
+        {
+          id: 3,
+          name: { pl: 'Centrum' },
+          rooms: [
+            {
+              id: 31,
+              name: ['Sala'],
+              photo: { uri: 'https://school.example/a.jpg' },
+              rent_rates: [{ id: 1, name: { a: 1 }, cena: [50], def: 1 }],
+            },
+          ],
+        },
+      ],
+    };
+    const room = odd.local[0].rooms[0];
+    expect(locationOptions(odd)).toEqual([{ value: 3, label: '' }]);
+    expect([locationName(odd, 3), roomName(odd, 31)]).toEqual(['', '']);
+    expect(roomLook(room)).toEqual({ name: '', photo: '' });
+    expect(rateOptions(room, 'PLN')[0].label).toBe(' | PLN');
+    expect(outcomeMessage({ ERROR: 1, MESSAGE: { text: 'x' } })).toBe('Error reservation: ');
+    const tiles = slotTiles(
+      { availability: [{ id: 31, name: { a: 1 }, availability: [{ start: ['18:00'], free: 1 }] }] },
+      31,
+    );
+    expect(tiles.map((t) => [t.start, t.entryName])).toEqual([['', '']]);
+  });
+
+  it.each<[unknown, string]>([
+    ['https://school.example/a.jpg', 'https://school.example/a.jpg'],
+    ['javascript:alert(1)', ''],
+    ['data:image/png;base64,AAAA', ''],
+    [undefined, ''],
+  ])('shows the room photo %p as %p', (photo, shown) => {
+    expect(roomLook({ name: 'Studio', photo })).toEqual({ name: 'Studio', photo: shown });
   });
 
   it('finds the rooms of a location by a loosely equal id', () => {
@@ -132,20 +172,35 @@ describe('rates and the sum', () => {
     expect(currencyOf(school as { currency?: unknown })).toBe(currency);
   });
 
-  it('takes the last rate whose def is 1 as the default', () => {
-    expect(defaultRate(room)).toEqual({ id: 6, price: 60 });
-    const two = {
-      rent_rates: [
+  it.each<[string, unknown[], { id: number; price: number } | undefined]>([
+    [
+      'the text "1" after the number 0',
+      [
+        { id: 5, name: 'Standard', cena: 50, def: 0 },
+        { id: 6, name: 'Evening', cena: '60', def: '1' },
+      ],
+      { id: 6, price: 60 },
+    ],
+    [
+      'the text "1" before the text "0", which is no default',
+      [
+        { id: 1, name: 'Evening', cena: 80, def: '1' },
+        { id: 2, name: 'Standard', cena: 50, def: '0' },
+      ],
+      { id: 1, price: 80 },
+    ],
+    [
+      'the last of two',
+      [
         { id: 1, cena: 10, def: 1 },
         { id: 2, cena: 20, def: 1 },
       ],
-    };
-    expect(defaultRate(two)).toEqual({ id: 2, price: 20 });
-    expect(defaultRate({ rent_rates: [{ id: 1, cena: 10, def: 0 }] })).toBeUndefined();
-    expect(defaultRate({ rent_rates: [{ id: 1, cena: 'free', def: 1 }] })).toEqual({
-      id: 1,
-      price: 0,
-    });
+      { id: 2, price: 20 },
+    ],
+    ['none', [{ id: 1, cena: 10, def: 0 }], undefined],
+    ['a price that is no number, as 0', [{ id: 1, cena: 'free', def: 1 }], { id: 1, price: 0 }],
+  ])('the default rate of %s', (_case, rates, expected) => {
+    expect(defaultRate({ rent_rates: rates })).toEqual(expected);
   });
 
   it.each([
@@ -153,8 +208,12 @@ describe('rates and the sum', () => {
     [45, 0.75, 33.75],
     [45, 1.5, 67.5],
     [33.33, 1.5, 50],
+    // 29.985 rounds up, though 19.99 × 1.5 in floating point falls just below it.
+    [19.99, 1.5, 29.99],
     [0.1, 3, 0.3],
     [0, 2, 0],
+    [Number.MAX_VALUE, 0, 0],
+    [Number.MAX_VALUE, 2, 0],
   ])('%p an hour for %p hours is %p', (price, hours, sum) => {
     expect(bookingSum(price, hours)).toBe(sum);
   });

@@ -1,17 +1,19 @@
 // The new-reservation screen's rules over the service's replies: the location and rate options,
 // the slot tiles, the sum, the save parameters and what a successful booking hands on. Replies
 // are read as the JSON that arrived. Pure: no React, no React Native.
-import { emptyTest, isPresent, sameId, valueToText } from '../../protocol/request';
+import { emptyTest, isPresent, sameId, shownText } from '../../protocol/request';
+import { replyPicture } from '../../shell/addresses';
 
 export type Id = string | number;
 
-export type Rate = { id?: Id; name?: unknown; cena?: unknown; def?: unknown };
-export type Room = { id?: Id; name?: unknown; photo?: unknown; rent_rates?: unknown };
-export type Location = { id?: Id; name?: unknown; rooms?: unknown };
+// Replies as they arrived: every field is unknown until a rule below has read it.
+export type Rate = { id?: unknown; name?: unknown; cena?: unknown; def?: unknown };
+export type Room = { id?: unknown; name?: unknown; photo?: unknown; rent_rates?: unknown };
+export type Location = { id?: unknown; name?: unknown; rooms?: unknown };
 export type LocationReply = { local?: unknown };
 
 export type Slot = { start?: unknown; free?: unknown; max_hour?: unknown };
-export type RoomEntry = { id?: Id; name?: unknown; availability?: unknown };
+export type RoomEntry = { id?: unknown; name?: unknown; availability?: unknown };
 export type AvailabilityReply = { availability?: unknown };
 
 export type Option = { value: Id; label: string };
@@ -36,11 +38,7 @@ function records<T extends object>(list: unknown): T[] {
   return list.filter((item): item is T => typeof item === 'object' && item !== null);
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : valueToText(value);
-}
-
-function isId(value: unknown): value is Id {
+export function isId(value: unknown): value is Id {
   return typeof value === 'string' || typeof value === 'number';
 }
 
@@ -84,7 +82,7 @@ export function hasLocationList(reply: LocationReply | undefined): boolean {
 export function locationOptions(reply: LocationReply | undefined): Option[] {
   return locationsOf(reply)
     .filter((location) => isId(location.id))
-    .map((location) => ({ value: location.id as Id, label: text(location.name) }));
+    .map((location) => ({ value: location.id as Id, label: shownText(location.name) }));
 }
 
 /** The first location's id, which is picked when the locations arrive. */
@@ -118,8 +116,8 @@ export function slotTiles(availability: AvailabilityReply | undefined, roomId: u
     records<Slot>(entry.availability).forEach((slot, slotIndex) => {
       tiles.push({
         key: `${entryIndex}-${slotIndex}`,
-        start: text(slot.start),
-        entryName: text(entry.name),
+        start: shownText(slot.start),
+        entryName: shownText(entry.name),
         free: isPresent(slot.free),
         maxHour: slot.max_hour,
       });
@@ -147,7 +145,7 @@ export function rateOptions(room: Room | undefined, currency: string): RateOptio
     .filter((rate) => isId(rate.id))
     .map((rate) => ({
       value: rate.id as Id,
-      label: `${text(rate.name)} | ${text(rate.cena)}${currency}`,
+      label: `${shownText(rate.name)} | ${shownText(rate.cena)}${currency}`,
       cost: amount(rate.cena),
     }));
 }
@@ -161,15 +159,23 @@ export function defaultRate(room: Room | undefined): { id: Id; price: number } |
   return last ? { id: last.id as Id, price: amount(last.cena) } : undefined;
 }
 
-/** Price per hour times hours, in whole minor units of the currency. */
+/**
+ * Price per hour times hours, in whole minor units of the currency; 0 for a price past what
+ * a number holds in minor units.
+ */
 export function bookingSum(price: number, duration: number): number {
-  const cents = Math.round(price * 100);
-  return Math.round(cents * duration) / 100;
+  const sum = Math.round(Math.round(price * 100) * duration) / 100;
+  return Number.isFinite(sum) ? sum : 0;
 }
 
 /** Numbers in their shortest decimal form: 50, 67.5. */
 export function numberText(value: number): string {
-  return valueToText(value);
+  return shownText(value);
+}
+
+/** A room's name and photo as the screen draws them; a photo only from a web address. */
+export function roomLook(room: Room): { name: string; photo: string } {
+  return { name: shownText(room.name), photo: replyPicture(room.photo) ?? '' };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -219,14 +225,14 @@ export function bookingSucceeded(reply: SaveReply): boolean {
 export function outcomeMessage(reply: SaveReply): string {
   return bookingSucceeded(reply)
     ? 'Reservation Complete'
-    : `Error reservation: ${text(reply.MESSAGE)}`;
+    : `Error reservation: ${shownText(reply.MESSAGE)}`;
 }
 
 /** The name of the last location whose id matches, or the text "1" when none does. */
 export function locationName(reply: LocationReply | undefined, locationId: unknown): string {
   let name = '1';
   for (const location of locationsOf(reply)) {
-    if (sameId(location.id, locationId)) name = text(location.name);
+    if (sameId(location.id, locationId)) name = shownText(location.name);
   }
   return name;
 }
@@ -236,7 +242,7 @@ export function roomName(reply: LocationReply | undefined, roomId: unknown): str
   let name = '';
   for (const location of locationsOf(reply)) {
     for (const room of roomsOf(location)) {
-      if (sameId(room.id, roomId)) name = text(room.name);
+      if (sameId(room.id, roomId)) name = shownText(room.name);
     }
   }
   return name;
@@ -258,7 +264,7 @@ export function reminderRecord(
   locations: LocationReply | undefined,
 ): BookedReminder {
   return {
-    id: isId(reply.id_event) ? reply.id_event : text(reply.id_event),
+    id: isId(reply.id_event) ? reply.id_event : shownText(reply.id_event),
     date: params.date,
     time_start: params.start,
     time_stop: params.stop ?? '',
@@ -286,7 +292,7 @@ export function pendingPayment(
   return {
     DATA: params,
     SUM: sum,
-    ID: isId(reply.id_event) ? reply.id_event : text(reply.id_event),
+    ID: isId(reply.id_event) ? reply.id_event : shownText(reply.id_event),
     type_rent: params.type_rent,
     member: reply.member,
     amount: duration,

@@ -1,4 +1,4 @@
-import type { Room } from './booking';
+import type { Id, Room } from './booking';
 import {
   bookingReducer,
   initialBookingState,
@@ -23,7 +23,7 @@ function run(actions: BookingAction[], from: BookingState = initialBookingState(
 }
 
 function slot(room: Room, start: string, maxHour: unknown): BookingAction {
-  return { type: 'slotPicked', room, roomId: room.id!, start, maxHour, currency: 'PLN' };
+  return { type: 'slotPicked', room, roomId: room.id as Id, start, maxHour, currency: 'PLN' };
 }
 
 describe('the start', () => {

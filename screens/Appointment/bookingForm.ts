@@ -9,6 +9,7 @@ import {
   isNonEmptyReply,
   localDayText,
   rateOptions,
+  roomLook,
   type AvailabilityReply,
   type Id,
   type LocationReply,
@@ -100,12 +101,7 @@ function pickSlot(
   const next: BookingState = {
     ...state,
     sheetOpen: false,
-    slot: {
-      room: action.roomId,
-      start: action.start,
-      photo: action.room.photo == null ? '' : String(action.room.photo),
-      name: action.room.name == null ? '' : String(action.room.name),
-    },
+    slot: { room: action.roomId, start: action.start, ...roomLook(action.room) },
   };
   // With an empty start time the previous time choice stays as it was.
   const choice = action.start === '' ? undefined : timeChoice(action.start, action.maxHour);

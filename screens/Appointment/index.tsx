@@ -38,7 +38,8 @@ export default function AppointmentScreen(props: ScreenProps<'Appointment'>) {
         />
         <Text style={styles.picked}>{`Picked data: ${state.day}`}</Text>
         {booking.showRules ? (
-          <ScrollView style={styles.rules} accessibilityLabel="Rules">
+          // A stop in the Tab order of its own, so the keys scroll a text that holds no control.
+          <ScrollView style={styles.rules} role="region" accessibilityLabel="Rules" focusable>
             <Text style={styles.rulesText}>{state.rulesText}</Text>
           </ScrollView>
         ) : null}

@@ -28,9 +28,12 @@ describe('the end-time choice of a slot', () => {
     ['18:00', '18:15', [], '18:15', 0.25],
     ['18:30', '18:30', [], '18:30', 0],
     ['09:30', '11:00', ['10:00', '10:30', '11:00'], '10:30', 1],
-    // An end of day given as the next day's clock still bounds the booking.
-    ['22:00', '00:00', ['22:30', '23:00', '23:30', '00:00'], '23:00', 1],
-    ['23:30', '00:30', ['00:00', '00:30'], '00:30', 1],
+    ['00:00', '01:00', ['00:30', '01:00'], '01:00', 1],
+    ['23:00', '23:59', ['23:30'], '23:59', 59 / 60],
+    // Both are clock times of one day: a max_hour before the start is no next day's clock.
+    ['22:00', '00:00', [], '00:00', -22],
+    ['23:30', '00:30', [], '00:30', -23],
+    ['18:00', '17:30', [], '17:30', -0.5],
   ])('%s with max_hour %p', (start, max, values, end, duration) => {
     const choice = timeChoice(start, max);
     expect(choice?.options.map((o) => o.value)).toEqual(values);

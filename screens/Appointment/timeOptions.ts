@@ -34,17 +34,16 @@ function hours(minutes: number): number {
  * `max_hour`, and the default end: the earlier of start + 60 minutes and `max_hour`. Without a
  * usable `max_hour` there are no options and the booking runs 60 minutes.
  *
- * A `max_hour` earlier than the start names the next day's clock (a room open past midnight,
- * "00:00" for the end of the day), so it still bounds the booking from above.
+ * Both times are clock times of one day: a `max_hour` earlier than the start is not read as
+ * the next day's clock, so it offers no option and is itself the end.
  */
 export function timeChoice(start: string, maxHour: unknown): TimeChoice | undefined {
   const from = clockMinutes(start);
   if (from === undefined) return undefined;
-  const rawMax = clockMinutes(maxHour);
-  if (rawMax === undefined) {
+  const max = clockMinutes(maxHour);
+  if (max === undefined) {
     return { options: [], end: clockText(from + DEFAULT_MINUTES), duration: 1 };
   }
-  const max = rawMax < from ? rawMax + DAY_MINUTES : rawMax;
   const options: TimeOption[] = [];
   for (let end = from + STEP_MINUTES; end <= max; end += STEP_MINUTES) {
     const duration = hours(end - from);

@@ -10,6 +10,7 @@ import {
   bookingSucceeded,
   currencyOf,
   dayOfUnixSeconds,
+  isId,
   isNonEmptyReply,
   locationOptions,
   outcomeMessage,
@@ -142,11 +143,12 @@ export function useAppointment({ clientinfo, navigation, parentCallback }: Props
 
   const pickSlot = useCallback(
     (room: Room, tile: Tile) => {
-      if (!tile.free || room.id === undefined) return;
+      const roomId = room.id;
+      if (!tile.free || !isId(roomId)) return;
       dispatch({
         type: 'slotPicked',
         room,
-        roomId: room.id,
+        roomId,
         start: tile.start,
         maxHour: tile.maxHour,
         currency,

@@ -1,24 +1,4 @@
-import { companyText, contactLinks, messengerLine, webLink } from './contact';
-
-describe('webLink', () => {
-  it.each<[string, string | undefined]>([
-    ['https://school.example/rules.html', 'https://school.example/rules.html'],
-    ['http://127.0.0.1:8787/privacy.html', 'http://127.0.0.1:8787/privacy.html'],
-    ['HTTPS://School.Example/', 'HTTPS://School.Example/'],
-    ['javascript:alert(1)', undefined],
-    ['JavaScript://%0aalert(1)', undefined],
-    ['data:text/html,<b>x</b>', undefined],
-    ['file:///etc/passwd', undefined],
-    ['intent://scan#Intent;end', undefined],
-    [' https://school.example/', undefined],
-    ['https:school.example', undefined],
-    ['//school.example/rules', undefined],
-    ['school.example/rules', undefined],
-    ['', undefined],
-  ])('%s opens %s', (address, opened) => {
-    expect(webLink(address)).toBe(opened);
-  });
-});
+import { companyText, contactLinks, messengerLine } from './contact';
 
 describe('contactLinks', () => {
   it('keeps the fields as they are behind fixed schemes', () => {
@@ -56,6 +36,19 @@ describe('contactLinks', () => {
       'javascript:',
       { messenger: undefined },
     ],
+    [
+      'a page name that would choose the host of a base without its slash',
+      { link: '.evil.example' },
+      'https://m.me',
+      { messenger: 'https://m.me/.evil.example' },
+    ],
+    [
+      'fields that would change their links',
+      { phone: '601?x#y', mail: 'a@b?bcc=x@y', rules: { href: 'https://x.example' } },
+      'https://m.me/',
+      { phone: 'tel:601%3Fx%23y', mail: undefined, rules: undefined },
+    ],
+    ['a list as the page name', { link: ['x'] }, 'https://m.me/', { messenger: 'https://m.me/' }],
   ])('%s', (_label, school, base, expected) => {
     expect(contactLinks(school, base)).toMatchObject(expected);
   });
@@ -83,13 +76,9 @@ describe('texts', () => {
     ]);
   });
 
-  it('shows missing fields as empty text', () => {
-    expect(companyText(JSON.parse('{"miasto": null}')).split('\n')).toEqual([
-      '  ',
-      '  ',
-      'Tax ID:  ',
-      'Bank Account: ',
-    ]);
+  it('shows missing fields, and fields that are no text or number, as empty text', () => {
+    const school = JSON.parse('{"miasto": null, "adres": {"a": 1}, "kod": ["00"], "nip": true}');
+    expect(companyText(school).split('\n')).toEqual(['  ', '  ', 'Tax ID:  ', 'Bank Account: ']);
   });
 
   it('writes the Messenger line after a blank', () => {

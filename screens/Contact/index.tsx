@@ -1,21 +1,25 @@
 import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { shownText } from '../../protocol/request';
 import { Glyph } from '../../shell/Icon';
 import { linkProps } from '../../shell/links';
 import type { ScreenProps } from '../../shell/screenProps';
 import { styles as shared } from '../../shell/styles';
 import { LOGO_WIDTH, shownLogoHeight } from '../../shell/logo';
-import { companyText, fieldText, messengerLine } from './contact';
+import { companyText, messengerLine } from './contact';
 import { useContact } from './useContact';
 
 const GLYPH_SIZE = 15;
 const GLYPH_COLOR = '#000000';
+// The icon font's "facebook" (the old "facebook-square") is drawn as a solid square with no
+// "f" cut out of it; its speech bubble reads as Messenger.
+const MESSENGER_GLYPH = 'message';
 
 export default function ContactScreen({ clientinfo }: ScreenProps<'Contact'>) {
   const { school, logoUri, logoHeight, links } = useContact(clientinfo);
-  const name = fieldText(school?.name);
-  const phone = fieldText(school?.phone);
-  const mail = fieldText(school?.mail);
+  const name = shownText(school?.name);
+  const phone = shownText(school?.phone);
+  const mail = shownText(school?.mail);
   const messenger = messengerLine(school);
 
   return (
@@ -50,7 +54,7 @@ export default function ContactScreen({ clientinfo }: ScreenProps<'Contact'>) {
             accessibilityLabel={messenger.trim()}
             {...linkProps(links.messenger)}
           >
-            <Glyph name="facebook-square" size={GLYPH_SIZE} color={GLYPH_COLOR} />
+            <Glyph name={MESSENGER_GLYPH} size={GLYPH_SIZE} color={GLYPH_COLOR} />
             {messenger}
           </Text>
           <View style={[shared.logobox, styles.logobox]}>
@@ -77,7 +81,7 @@ export default function ContactScreen({ clientinfo }: ScreenProps<'Contact'>) {
           </View>
           <View style={[shared.panel, styles.company]}>
             <Text style={[shared.greenbox, shared.anotice]}>Company Info</Text>
-            <Text style={shared.h2}>{fieldText(school?.opis)}</Text>
+            <Text style={shared.h2}>{shownText(school?.opis)}</Text>
             <Text style={shared.h3}>{companyText(school)}</Text>
           </View>
         </ScrollView>

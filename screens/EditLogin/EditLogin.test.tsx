@@ -150,6 +150,25 @@ describe('load and save', () => {
     expect(initOf(fetchMock, 1)?.method).toBeUndefined();
   });
 
+  it('cuts fields of megabytes from the service, so the save request stays short', async () => {
+    const huge = 'x'.repeat(3_000_000);
+    const reply = { name: huge, namepp: huge, phone: huge, email: huge, photo: 'javascript:x' };
+    const { urls } = await renderProfile((url) =>
+      url.includes('get_data_client') ? { body: reply } : { body: { ERROR: 0 } },
+    );
+    const lengths = { 'Name Surname': 100, 'Partner/Parent Name': 100, 'Phone number': 32 };
+    for (const [label, length] of Object.entries({ ...lengths, 'E-Mail': 254 })) {
+      expect(field(label).props.maxLength).toBe(length);
+      expect(field(label).props.value).toHaveLength(length);
+    }
+    // Only a web address is shown as the photo.
+    expect(screen.queryByLabelText('Your photo')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await flush();
+    expect(urls[1]).toContain(`&name=${'x'.repeat(100)}&namepp=`);
+    expect(urls[1].length).toBeLessThan(1000);
+  });
+
   it('after a failed load sends only the typed fields, in the order first typed', async () => {
     const { urls } = await renderProfile((url) =>
       url.includes('get_data_client') ? { fail: true } : { body: {} },

@@ -76,7 +76,7 @@ export default function EditLoginScreen({ clientinfo, navigation }: ScreenProps<
               <Glyph name="picture" size={32} color={BUTTON_GREY} />
             </Pressable>
           </View>
-          {PROFILE_FIELDS.map(({ name, label }) => (
+          {PROFILE_FIELDS.map(({ name, label, maxLength }) => (
             <View key={name} style={styles.field}>
               <Text style={shared.labelField}>{label}</Text>
               <TextInput
@@ -84,6 +84,7 @@ export default function EditLoginScreen({ clientinfo, navigation }: ScreenProps<
                 value={fieldValue(profile.fields, name)}
                 onChangeText={(value) => profile.setField(name, value)}
                 accessibilityLabel={label}
+                maxLength={maxLength}
                 {...INPUT_HINTS[name]}
               />
             </View>

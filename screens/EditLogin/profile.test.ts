@@ -1,4 +1,5 @@
 import {
+  clipField,
   fieldsFromReply,
   fieldValue,
   photoExtension,
@@ -33,6 +34,26 @@ describe('reading the client data reply', () => {
       ],
     ],
     [
+      'records, lists and booleans are empty',
+      { name: { first: 'Anna' }, namepp: ['Ewa'], phone: true, email: 'a@b.pl' },
+      [
+        ['name', ''],
+        ['namepp', ''],
+        ['phone', ''],
+        ['email', 'a@b.pl'],
+      ],
+    ],
+    [
+      'a field longer than it takes is cut',
+      { name: 'a'.repeat(5000), phone: '6'.repeat(40) },
+      [
+        ['name', 'a'.repeat(100)],
+        ['namepp', ''],
+        ['phone', '6'.repeat(32)],
+        ['email', ''],
+      ],
+    ],
+    [
       'null is empty, numbers are written as text',
       { name: null, namepp: 0, phone: 601234567, email: '' },
       [
@@ -48,6 +69,9 @@ describe('reading the client data reply', () => {
 
   it.each<[unknown, string | undefined]>([
     ['https://school.example/uploads/a.png', 'https://school.example/uploads/a.png'],
+    ['javascript:alert(1)', undefined],
+    ['file:///etc/passwd', undefined],
+    [{ uri: 'https://school.example/a.png' }, undefined],
     ['', undefined],
     [null, undefined],
     [undefined, undefined],
@@ -79,6 +103,27 @@ describe('typing and saving', () => {
       ['namepp', ''],
       ['phone', '601'],
       ['email', 'a@b.pl'],
+    ]);
+  });
+});
+
+describe('field lengths', () => {
+  it.each<[Parameters<typeof clipField>[0], string, string]>([
+    ['phone', '601 234 567', '601 234 567'],
+    ['phone', '1'.repeat(32), '1'.repeat(32)],
+    ['phone', '1'.repeat(33), '1'.repeat(32)],
+    ['email', `${'a'.repeat(250)}@b.pl`, `${'a'.repeat(250)}@b.p`],
+    // A pair that would be cut through its middle goes whole.
+    ['phone', `${'1'.repeat(31)}😀`, '1'.repeat(31)],
+    ['phone', `${'1'.repeat(30)}😀`, `${'1'.repeat(30)}😀`],
+  ])('%s %p is kept as %p', (name, text, kept) => {
+    expect(clipField(name, text)).toBe(kept);
+  });
+
+  it('cuts typed fields in the save request too', () => {
+    expect(saveParams(345, [['name', 'n'.repeat(101)]])).toEqual([
+      ['save_client', '345'],
+      ['name', 'n'.repeat(100)],
     ]);
   });
 });

@@ -1,33 +1,44 @@
 // The profile screen's rules: the four fields and their order on the wire, the reading of the
 // client data reply, and the names of the uploaded photo. Pure.
-import type { Params } from '../../protocol/request';
-import { valueToText } from '../../protocol/request';
+import { shownText, type Params } from '../../protocol/request';
+import { replyPicture } from '../../shell/addresses';
 
 export type FieldName = 'name' | 'namepp' | 'phone' | 'email';
 
-export const PROFILE_FIELDS: ReadonlyArray<{ name: FieldName; label: string }> = [
-  { name: 'name', label: 'Name Surname' },
-  { name: 'namepp', label: 'Partner/Parent Name' },
-  { name: 'phone', label: 'Phone number' },
-  { name: 'email', label: 'E-Mail' },
-];
+/**
+ * The fields with the most characters each takes: typing stops there, and a longer value from
+ * the service is cut to it when loaded and when saved, so no field can grow the save request's
+ * URL past what a server or a browser takes (an e-mail address has at most 254).
+ */
+export const PROFILE_FIELDS: ReadonlyArray<{ name: FieldName; label: string; maxLength: number }> =
+  [
+    { name: 'name', label: 'Name Surname', maxLength: 100 },
+    { name: 'namepp', label: 'Partner/Parent Name', maxLength: 100 },
+    { name: 'phone', label: 'Phone number', maxLength: 32 },
+    { name: 'email', label: 'E-Mail', maxLength: 254 },
+  ];
+
+const MAX_LENGTH = new Map(PROFILE_FIELDS.map(({ name, maxLength }) => [name, maxLength]));
+
+/** A field's text cut to its most characters, never through the middle of a surrogate pair. */
+export function clipField(name: FieldName, text: string): string {
+  const max = MAX_LENGTH.get(name) ?? 0;
+  if (text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
+}
 
 /** The field texts in the order they go out: the fixed order after a load, else as first typed. */
 export type ProfileFields = ReadonlyArray<readonly [FieldName, string]>;
 
-function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : valueToText(value);
-}
-
-/** Every field from the reply, as text; one the reply lacks, or null, is empty. */
+/** Every field from the reply, as shown text; one the reply lacks, or null, is empty. */
 export function fieldsFromReply(reply: Record<string, unknown>): ProfileFields {
-  return PROFILE_FIELDS.map(({ name }) => [name, asText(reply[name])] as const);
+  return PROFILE_FIELDS.map(({ name }) => [name, clipField(name, shownText(reply[name]))] as const);
 }
 
-/** The photo address of the reply, when it has one. */
+/** The photo address of the reply, when it has one that is a web address. */
 export function photoFromReply(reply: Record<string, unknown>): string | undefined {
-  const photo = asText(reply.photo);
-  return photo === '' ? undefined : photo;
+  return replyPicture(reply.photo);
 }
 
 export function fieldValue(fields: ProfileFields, name: FieldName): string {
@@ -41,11 +52,14 @@ export function typeInto(fields: ProfileFields, name: FieldName, value: string):
 }
 
 export function loadParams(clientId: unknown): Params {
-  return [['get_data_client', asText(clientId)]];
+  return [['get_data_client', shownText(clientId)]];
 }
 
 export function saveParams(clientId: unknown, fields: ProfileFields): Params {
-  return [['save_client', asText(clientId)], ...fields];
+  return [
+    ['save_client', shownText(clientId)],
+    ...fields.map(([name, text]) => [name, clipField(name, text)] as const),
+  ];
 }
 
 /** The last "."-separated segment of the resized picture's location; "jpg" when it is empty. */

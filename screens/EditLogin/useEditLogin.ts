@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchJson, get_api, type Reply } from '../../protocol/api';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { make_request } from '../../protocol/request';
+import { pickedPicture } from '../../shell/addresses';
 import {
   appendPicture,
   pickPicture,
@@ -101,7 +102,8 @@ export function useEditLogin(clientinfo: ClientInfo, navigation: FocusSource) {
     async (source: PictureSource) => {
       const picture = await pickPicture(source);
       if (picture === undefined) return;
-      setShownPhoto(picture);
+      const shown = pickedPicture(picture);
+      if (shown !== undefined) setShownPhoto(shown);
       await upload(picture);
     },
     [upload],

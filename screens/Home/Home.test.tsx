@@ -218,6 +218,20 @@ describe('QR code and logo', () => {
     expect(screen.getByLabelText('Studio Rytm')).toHaveStyle({ width: 135, height: 25 });
   });
 
+  it('draws no logo or QR image whose address is not a web address', async () => {
+    await renderHome(undefined, {
+      clientinfo: {
+        ...record,
+        SCHOOL: { ...record.SCHOOL, foto: 'javascript:alert(1)' },
+        DATA: { ...record.DATA, qr: 'file:///data/qr.png' },
+      },
+    });
+    expect(getSize).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText('Studio Rytm')).toBeNull();
+    const images = screen.queryAllByLabelText('QR code').filter((e) => e.props.source);
+    expect(images).toEqual([]);
+  });
+
   it('springs the logo box by the offset at which the last drag ended', async () => {
     const spring = jest.spyOn(Animated, 'spring');
     await renderHome();

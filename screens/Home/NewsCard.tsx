@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { shownText } from '../../protocol/request';
 import { styles as shared } from '../../shell/styles';
-import { cleanNewsText, fieldText, newsBody, newsTitle, type NewsItem } from './home';
+import { cleanNewsText, newsBody, newsTitle, type NewsItem } from './home';
 
 const DURATION_MS = 300;
 
@@ -31,8 +32,8 @@ export function NewsCard({ item, clientName, expanded, onPress, onLayout }: Prop
 
   const cleaned = useMemo(() => cleanNewsText(item.text, clientName), [item.text, clientName]);
   const title = newsTitle(item);
-  const type = fieldText(item.type);
-  const planDate = fieldText(item.plan_date);
+  const type = shownText(item.type);
+  const planDate = shownText(item.plan_date);
 
   const outer = {
     height: progress.interpolate({ inputRange: [0, 1], outputRange: [130, 400] }),

@@ -2,7 +2,7 @@
 // the logo box's entry and the scroll after a card opens. Pure.
 import { decode } from 'html-entities';
 
-import { sameId } from '../../protocol/request';
+import { sameId, shownText } from '../../protocol/request';
 
 export type NewsItem = {
   id?: unknown;
@@ -25,13 +25,6 @@ export const LOGO_ENTRY_DELAY_MS = 1000;
 export const SCROLL_ABOVE_FIRST = 210;
 export const SCROLL_ABOVE_AFTER_OTHER = 490;
 
-/** A reply field as it is shown: texts and numbers as they come, anything else as nothing. */
-export function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 // A run from "<" to the next ">" with at least one character between: decoded tags go too.
 const TAG = /(<([^>]+)>)/gi;
 
@@ -40,7 +33,7 @@ const TAG = /(<([^>]+)>)/gi;
  * and the first "%name%" becomes the client's name. Later placeholders stay as they are.
  */
 export function cleanNewsText(text: unknown, clientName: string): string {
-  const plain = decode(fieldText(text)).replace(TAG, '');
+  const plain = decode(shownText(text)).replace(TAG, '');
   // A replacer function, so that "$&" and the like in a name are taken literally.
   return plain.replace('%signature%', '').replace('%name%', () => clientName);
 }
@@ -53,18 +46,18 @@ export function previewText(cleaned: string): string {
 export type NewsTitle = { text: string; plain: boolean; isCourseName: boolean };
 
 export function newsTitle(item: NewsItem): NewsTitle {
-  const courseName = fieldText(item.course_name);
+  const courseName = shownText(item.course_name);
   if (courseName !== '' && courseName !== 'Direct') {
     return { text: courseName, plain: false, isCourseName: true };
   }
-  const subject = fieldText(item.subject);
+  const subject = shownText(item.subject);
   if (subject !== '') return { text: subject, plain: false, isCourseName: false };
   return { text: '...', plain: true, isCourseName: false };
 }
 
 /** The card's body: the subject as a prefix when the title is the course name, then the text. */
 export function newsBody(item: NewsItem, cleaned: string, expanded: boolean): string {
-  const subject = fieldText(item.subject);
+  const subject = shownText(item.subject);
   const prefix = newsTitle(item).isCourseName && subject !== '' ? `${subject} ` : '';
   return prefix + (expanded ? cleaned : previewText(cleaned));
 }

@@ -9,10 +9,12 @@ import {
   View,
 } from 'react-native';
 
+import { shownText } from '../../protocol/request';
+import { replyPicture } from '../../shell/addresses';
 import { useTexts } from '../../shell/contexts';
 import type { ScreenProps } from '../../shell/screenProps';
 import { styles as shared } from '../../shell/styles';
-import { fieldText, isExpandedItem, newsItems, welcomeLine } from './home';
+import { isExpandedItem, newsItems, welcomeLine } from './home';
 import { LogoBox } from './LogoBox';
 import { NewsCard } from './NewsCard';
 import { useHome } from './useHome';
@@ -23,9 +25,9 @@ const QR_SMALL = 60;
 export default function HomeScreen({ clientinfo, navigation }: ScreenProps<'Home'>) {
   const { t } = useTexts();
   const home = useHome(clientinfo, navigation);
-  const clientName = fieldText(clientinfo.DATA?.name);
-  const schoolName = fieldText(clientinfo.SCHOOL?.name);
-  const qr = fieldText(clientinfo.DATA?.qr);
+  const clientName = shownText(clientinfo.DATA?.name);
+  const schoolName = shownText(clientinfo.SCHOOL?.name);
+  const qr = replyPicture(clientinfo.DATA?.qr);
   const items = newsItems(home.news);
   const qrSize = home.qrLarge ? QR_LARGE : QR_SMALL;
   const goContact = useCallback(() => navigation.navigate('Contact'), [navigation]);
@@ -55,7 +57,7 @@ export default function HomeScreen({ clientinfo, navigation }: ScreenProps<'Home
             onPress={home.flipQr}
             style={styles.qrPress}
           >
-            {qr !== '' ? (
+            {qr !== undefined ? (
               <Image
                 source={{ uri: qr }}
                 accessibilityLabel="QR code"
@@ -69,7 +71,7 @@ export default function HomeScreen({ clientinfo, navigation }: ScreenProps<'Home
           {items === undefined ? <Text style={shared.no_data}>{t('no_data')}</Text> : null}
           {items?.map((item, index) => (
             <NewsCard
-              key={`${fieldText(item.id)}#${index}`}
+              key={`${shownText(item.id)}#${index}`}
               item={item}
               clientName={clientName}
               expanded={isExpandedItem(home.expanded, item)}

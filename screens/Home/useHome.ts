@@ -3,15 +3,10 @@ import type { ScrollView } from 'react-native';
 
 import { get_api, type Reply } from '../../protocol/api';
 import type { ClientInfo } from '../../protocol/clientInfo';
+import { shownText } from '../../protocol/request';
+import { replyPicture } from '../../shell/addresses';
 import { useLogoHeight } from '../../shell/useLogoHeight';
-import {
-  fieldText,
-  NONE_EXPANDED,
-  scrollTarget,
-  tapNewsItem,
-  type Expanded,
-  type NewsItem,
-} from './home';
+import { NONE_EXPANDED, scrollTarget, tapNewsItem, type Expanded, type NewsItem } from './home';
 
 /** Only the first page of news is asked for. */
 const NEWS_PARAMS = [
@@ -36,7 +31,7 @@ export function useHome(clientinfo: ClientInfo, navigation: FocusSource) {
   const newsAnswered = useRef(false);
   const newsOut = useRef(false);
 
-  const logoUri = fieldText(clientinfo.SCHOOL?.foto);
+  const logoUri = replyPicture(clientinfo.SCHOOL?.foto) ?? '';
 
   // The news load once per run; a request that got no reply at all is tried again the next time
   // the screen comes to the front.
@@ -59,7 +54,7 @@ export function useHome(clientinfo: ClientInfo, navigation: FocusSource) {
   const logoHeight = useLogoHeight(logoUri);
 
   const onItemLayout = useCallback((item: NewsItem, top: number) => {
-    itemTops.current.set(fieldText(item.id), top);
+    itemTops.current.set(shownText(item.id), top);
   }, []);
 
   const onItemPress = useCallback(
@@ -67,7 +62,7 @@ export function useHome(clientinfo: ClientInfo, navigation: FocusSource) {
       const next = tapNewsItem(expanded, item);
       setExpanded(next.expanded);
       if (next.scrollAbove === undefined) return;
-      const top = itemTops.current.get(fieldText(item.id));
+      const top = itemTops.current.get(shownText(item.id));
       if (top === undefined) return;
       listRef.current?.scrollTo({ y: scrollTarget(top, next.scrollAbove), animated: true });
     },

@@ -47,6 +47,19 @@ describe('roomSlots', () => {
       ],
     ],
     [
+      'a start on the earliest minute is free',
+      [],
+      m('11:00'),
+      [
+        '10:00 0 10:00',
+        '10:30 0 10:30',
+        '11:00 1 13:00',
+        '11:30 1 13:00',
+        '12:00 1 13:00',
+        '12:30 1 13:00',
+      ],
+    ],
+    [
       'starts before the earliest minute are not free',
       [],
       m('11:01'),

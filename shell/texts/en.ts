@@ -206,6 +206,9 @@ export const en = {
   no_card: 'No card',
   please_add_card: 'Please add Your payment card.',
   loading: 'Loading... Please wait',
+  // The app's own keys, after the service's table.
+  screen_failed: 'Something went wrong on this screen.',
+  try_again: 'Try again',
 } as const;
 
 type English = typeof en;

@@ -206,4 +206,6 @@ export const pl: Translations = {
   no_card: 'Brak karty',
   please_add_card: 'Prosimy dodać kartę do aplikacji.',
   loading: 'Ładuję... Prosimy czekać',
+  screen_failed: 'Coś poszło nie tak na tym ekranie.',
+  try_again: 'Spróbuj ponownie',
 };

@@ -186,17 +186,23 @@ const tableOrder = [
   'loading',
 ];
 
+// Keys of the app's own texts (the error boundary's), which follow the service's table.
+const ownKeys = ['screen_failed', 'try_again'];
+
 describe('table keys', () => {
   it.each([
     ['en', en, 'no_paymnets'],
     ['pl', pl, 'no_payments'],
-  ] as const)('%s holds 177 keys in table order', (_lang, table, ownSpelling) => {
-    const expected = tableOrder.filter(
-      (key) => key === ownSpelling || (key !== 'no_paymnets' && key !== 'no_payments'),
-    );
-    expect(Object.keys(table)).toEqual(expected);
-    expect(Object.keys(table)).toHaveLength(177);
-  });
+  ] as const)(
+    '%s holds the 177 table keys in table order, then its own',
+    (_lang, table, ownSpelling) => {
+      const expected = tableOrder.filter(
+        (key) => key === ownSpelling || (key !== 'no_paymnets' && key !== 'no_payments'),
+      );
+      expect(Object.keys(table)).toEqual([...expected, ...ownKeys]);
+      expect(Object.keys(table).slice(0, 177)).toEqual(expected);
+    },
+  );
 
   it('differ only at the no-payments position', () => {
     const enKeys = Object.keys(en);

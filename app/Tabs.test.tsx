@@ -1,0 +1,94 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../jest/render';
+import { TEST_SESSION_ID } from '../jest/secrets';
+import type { ClientInfo } from '../protocol/clientInfo';
+import { Tabs } from './Tabs';
+
+// Plain stand-ins for the lazily loaded screens: Home throws while `mockFaults.home` is set, as a
+// screen does that pastes a reply object into a text; each of its mounts is counted.
+const mockFaults = { home: true, mounts: 0 };
+jest.mock('./screenTable', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  const none = () => null;
+  return {
+    SCREENS: {
+      Home: function MockHome() {
+        mockFaults.mounts += 1;
+        if (mockFaults.home) throw new Error('Objects are not valid (found: anna@school.pl)');
+        return <MockText>home drawn</MockText>;
+      },
+      Contact: () => <MockText>contact drawn</MockText>,
+      Courses: none,
+      Payments: none,
+      Reservations: none,
+      Appointment: none,
+      EditLogin: none,
+      Wallet: none,
+    },
+  };
+});
+jest.mock('../screens/Login', () => ({ __esModule: true, default: () => null }));
+
+const record: ClientInfo = {
+  LOGIN: 'anna@school.pl',
+  SESSION_ID: TEST_SESSION_ID,
+  SCHOOL: { id: 12 },
+  DATA: { id: 345, name: 'anna' },
+};
+
+let consoleError: jest.SpyInstance;
+
+beforeEach(() => {
+  mockFaults.home = true;
+  mockFaults.mounts = 0;
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => consoleError.mockRestore());
+
+async function renderTabs(lang: 'en' | 'pl') {
+  return renderWithProviders(
+    <NavigationContainer>
+      <Tabs record={record} lang={lang} parentCallback={jest.fn()} onSignIn={jest.fn()} />
+    </NavigationContainer>,
+    { lang },
+  );
+}
+
+describe('a screen that throws while drawing', () => {
+  it('shows the message in the current language, and the other screens stay usable', async () => {
+    await renderTabs('en');
+    expect(await screen.findByText('Something went wrong on this screen.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    // Nothing the error carried is shown.
+    expect(screen.queryByText(/anna|Objects/)).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: /Contact/ }));
+    expect(await screen.findByText('contact drawn')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: /Home/ }));
+    expect(screen.getByText('Something went wrong on this screen.')).toBeTruthy();
+  });
+
+  it('is mounted afresh by "try again"', async () => {
+    await renderTabs('pl');
+    expect(await screen.findByText('Coś poszło nie tak na tym ekranie.')).toBeTruthy();
+    const mountsBefore = mockFaults.mounts;
+
+    mockFaults.home = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Spróbuj ponownie' }));
+    expect(await screen.findByText('home drawn')).toBeTruthy();
+    expect(mockFaults.mounts).toBeGreaterThan(mountsBefore);
+    expect(screen.queryByText('Coś poszło nie tak na tym ekranie.')).toBeNull();
+  });
+
+  it('logs the failed route and the kind of error, not its message', async () => {
+    await renderTabs('en');
+    await screen.findByText('Something went wrong on this screen.');
+    const ours = consoleError.mock.calls.filter(
+      ([first]) => typeof first === 'string' && first.includes('failed to draw'),
+    );
+    expect(ours).toEqual([['Home failed to draw (Error)']]);
+  });
+});
