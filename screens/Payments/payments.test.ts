@@ -100,6 +100,7 @@ describe('chargedTotal and countOf', () => {
     [[{ amount_charge: '0.5' }, { amount_charge: 1.5 }], 2],
     [[{ amount_charge: 0.1 }, { amount_charge: 0.2 }], 0.3],
     [[{ amount_charge: 'x' }, { amount_charge: null }, { amount_charge: { a: 1 } }, {}], 0],
+    [[{ amount_charge: Number.MAX_VALUE }, { amount_charge: Number.MAX_VALUE }], 0],
     [[], 0],
   ])('%j gives %p', (visits, total) => {
     expect(chargedTotal(visits as Record<string, unknown>[])).toBe(total);

@@ -55,7 +55,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The sum of the entries charged for the visits; an unreadable amount adds nothing. */
+/**
+ * The sum of the entries charged for the visits; an unreadable amount adds nothing, and a sum
+ * past what a number holds reads as 0.
+ */
 export function chargedTotal(visits: readonly PaymentRecord[] | undefined): number {
   let total = 0;
   for (const visit of visits ?? []) {
@@ -63,7 +66,8 @@ export function chargedTotal(visits: readonly PaymentRecord[] | undefined): numb
     if (Number.isFinite(amount)) total += amount;
   }
   // Amounts like 0.1 + 0.2 are shown as the school wrote them, not with binary noise.
-  return Math.round(total * 1e6) / 1e6;
+  const rounded = Math.round(total * 1e6) / 1e6;
+  return Number.isFinite(rounded) ? rounded : 0;
 }
 
 /** "120 PLN, Credit Card ": the amount, the school's currency and the method's text. */
