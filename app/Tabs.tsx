@@ -26,7 +26,7 @@ const TABS: Partial<Record<RouteName, { label: TextKey | null; glyph: string }>>
 
 const WITH_HEADER: ReadonlySet<RouteName> = new Set(['EditLogin', 'Wallet']);
 
-const darkBar = { backgroundColor: colors.tabBar, borderTopColor: '#000000' };
+const darkBar = { backgroundColor: colors.tabBar, borderTopColor: colors.black };
 const hiddenBar = { position: 'absolute' as const, bottom: -200, opacity: 0 };
 
 function optionsFor(route: RouteName, lang: LangCode): BottomTabNavigationOptions {
@@ -39,9 +39,10 @@ function optionsFor(route: RouteName, lang: LangCode): BottomTabNavigationOption
     tabBarStyle: route === 'Login' ? hiddenBar : darkBar,
   };
   if (route === 'EditLogin') {
+    // The navigator's own light bar, in its blue and grey made dark enough to read on white.
     delete options.tabBarStyle;
-    delete options.tabBarActiveTintColor;
-    delete options.tabBarInactiveTintColor;
+    options.tabBarActiveTintColor = colors.lightTabActive;
+    options.tabBarInactiveTintColor = colors.lightTabInactive;
   }
   if (tab) {
     options.tabBarLabel = tab.label === null ? route : text(lang, tab.label);

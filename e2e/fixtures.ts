@@ -49,8 +49,31 @@ export { expect };
 
 /** Gives the test file fresh demo data. */
 export async function resetService(baseURL: string | undefined): Promise<void> {
-  const response = await fetch(`${baseURL}/__test__/reset`, { method: 'POST' });
+  const response = await fetch(`${baseURL}/__test__/reset`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${apiToken}` },
+  });
   if (!response.ok) throw new Error(`reset failed: ${response.status}`);
+}
+
+/**
+ * Ends a session on the stand-in as its expiry would: the next request with it is answered
+ * `ERROR` 1010. Given a page, ends the session its stored sign-in record holds.
+ */
+export async function endSession(target: Page | string): Promise<void> {
+  const ids = typeof target === 'string' ? [target] : await storedSessionIds(target);
+  const unique = [...new Set(ids)];
+  if (unique.length === 0) throw new Error('endSession: the page holds no session');
+  const baseURL = process.env.E2E_BASE_URL ?? '';
+  for (const sessi of unique) {
+    const response = await fetch(`${baseURL}/__test__/end-session`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${apiToken}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ sessi }),
+    });
+    // The id is a secret of the run: the message names the status only.
+    if (!response.ok) throw new Error(`endSession failed: ${response.status}`);
+  }
 }
 
 export async function openApp(page: Page): Promise<void> {

@@ -25,6 +25,7 @@ if (!existsSync(stampFile) || readFileSync(stampFile, 'utf8') !== stamp) {
 const { child, url } = await startService({
   SERVICE_PORT: port,
   SERVICE_WEB_ROOT: outDir,
+  SERVICE_METRO: '0', // the web build is served from the stand-in's own origin
   SERVICE_PUBLIC_URL: process.env.SERVICE_PUBLIC_URL ?? `http://127.0.0.1:${port}`,
 });
 

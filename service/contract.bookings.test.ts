@@ -464,7 +464,13 @@ describe('the free-cancellation deadline', () => {
   let clocked: RunningService;
   const clockedApi = contractClient(() => clocked.url, account);
   beforeAll(async () => {
-    clocked = await startService({ ...options, port: 0, now: () => clock });
+    // The clock runs days ahead of the sign-in: the session must outlast it.
+    clocked = await startService({
+      ...options,
+      port: 0,
+      now: () => clock,
+      sessionTtlSeconds: 30 * 24 * 60 * 60,
+    });
   });
   afterAll(() => clocked.close());
 

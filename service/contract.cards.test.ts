@@ -6,6 +6,7 @@ import path from 'node:path';
 import { TEST_API_TOKEN, TEST_PASSWORD, TEST_SESSION_ID } from '../jest/secrets';
 import type { ClientRow } from './api/records';
 import { stripeRecord } from './api/records';
+import { DEFAULT_DEV_ORIGINS } from './options';
 import { SEED } from './seed';
 import type { RunningService } from './server';
 import { startService } from './server';
@@ -18,9 +19,11 @@ type Session = SignedIn & { customer: string; key: string };
 
 const secrets = { apiToken: TEST_API_TOKEN, password: TEST_PASSWORD };
 const logged: unknown[] = [];
+// As under a Metro session, so that the cross-origin rules of the card endpoints can be seen.
 const options = serviceOptions(secrets, {
   webRoot: path.join(os.tmpdir(), 'no-web-build-here'),
   logError: (error) => logged.push(error),
+  devOrigins: DEFAULT_DEV_ORIGINS,
 });
 
 const CARDS = {

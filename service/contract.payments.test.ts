@@ -310,6 +310,34 @@ describe('set_presents_date', () => {
     }
   });
 
+  it('takes a booking of exactly the hours left, which uses the pass up', async () => {
+    const s = await signedIn();
+    const pass = (await actual(s)).get(String(P.rentPass))!;
+    const left = Number(pass.ilosc) - Number(pass.used);
+    expect(left).toBe(8);
+    const id = await book(s, rental(12, '10:00', '18:00'));
+    try {
+      const reply = await api(
+        payFromPassQuery(s, { date: day(12), eventId: id, paymentId: P.rentPass, control: '' }),
+      );
+      expect(reply).toEqual({ ERROR: '0' });
+      const after = (await paymentsOfMonth(s, today())).find((p) => p.id === String(P.rentPass));
+      expect(after).toMatchObject({ used: pass.ilosc, ilosc: pass.ilosc });
+      // Used up, it is still valid today, but pays for nothing more.
+      expect((await actual(s)).get(String(P.rentPass))).toMatchObject({ used: pass.ilosc });
+      const more = await book(s, rental(12, '18:00', '18:30'));
+      expectRefusal(
+        await api(
+          payFromPassQuery(s, { date: day(12), eventId: more, paymentId: P.rentPass, control: '' }),
+        ),
+        3002,
+      );
+      await api(deleteEventQuery(s, more));
+    } finally {
+      await api(deleteEventQuery(s, id));
+    }
+  });
+
   it('refuses a booking longer than what the pass has left', async () => {
     const s = await signedIn();
     const left = (p: Json) => Number(p.ilosc) - Number(p.used);

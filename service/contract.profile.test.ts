@@ -278,6 +278,27 @@ describe('the photo upload', () => {
     expect((await fetch(`${running.url}/uploads/${oldPhoto}`)).status).toBe(404);
   });
 
+  it('serves the photo the sign-in record names until the next sign-in', async () => {
+    const status = async (name: string) => (await fetch(`${running.url}/uploads/${name}`)).status;
+    const ownFiles = () => uploads().filter((file) => file.startsWith('client-23817-'));
+    const { s, reply: record } = await signIn();
+    const named = (record.DATA as Json).foto as string;
+    expect(await status(named)).toBe(200);
+
+    const first = (await upload(s, photoForm(png()))).foto as string;
+    const second = (await upload(s, photoForm(png()))).foto as string;
+    // The record still names its photo; the one uploaded in between is named by none.
+    expect(await status(named)).toBe(200);
+    expect(await status(first)).toBe(404);
+    expect(await status(second)).toBe(200);
+    expect(ownFiles()).toEqual([named, second].sort());
+
+    const again = await signIn();
+    expect((again.reply.DATA as Json).foto).toBe(second);
+    expect(await status(named)).toBe(404);
+    expect(ownFiles()).toEqual([second]);
+  });
+
   it('takes a JPEG whatever the file is called', async () => {
     const { s } = await signIn();
     const reply = await upload(s, photoForm(jpeg(), 'image.png', 'image/png'));

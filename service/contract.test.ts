@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 
 import { TEST_API_TOKEN, TEST_PASSWORD, TEST_SESSION_ID } from '../jest/secrets';
 import { PNG_SIGNATURE } from './images';
+import { DEFAULT_DEV_ORIGINS } from './options';
 import { SEED } from './seed';
 import type { RunningService } from './server';
 import { startService } from './server';
@@ -211,10 +212,17 @@ describe('session check', () => {
 });
 
 describe('session lifetime', () => {
-  it('ends a session left unused for 30 days, and not one used in between', async () => {
+  it.each<[string, number | undefined, number]>([
+    ['by default, a day,', undefined, 24 * 60 * 60],
+    ['when set, 90 s,', 90, 90],
+  ])('ends a session %s after its sign-in, however often it is used', async (_, ttl, lasts) => {
     let clock = Date.UTC(2024, 2, 7);
-    const day = 24 * 60 * 60 * 1000;
-    const clocked = await startService({ ...options, port: 0, now: () => clock });
+    const clocked = await startService({
+      ...options,
+      port: 0,
+      now: () => clock,
+      sessionTtlSeconds: ttl,
+    });
     try {
       const call = async (query: string) =>
         (await (await fetch(`${clocked.url}/klient/api.php?${query}`)).json()) as Json;
@@ -228,13 +236,23 @@ describe('session lifetime', () => {
           clientId: SEED.demoClientId,
         };
       };
-      const idle = await start();
+      const unknown = await call(absentKindQuery({ ...(await start()), sessi: TEST_SESSION_ID }));
+      expect(unknown).toMatchObject({ ERROR: 1010 });
       const busy = await start();
-      clock += 20 * day;
+      clock += (lasts / 2) * 1000;
+      const later = await start();
       expect(await call(absentKindQuery(busy))).toEqual({ ERROR: 0 });
-      clock += 20 * day;
-      expect(await call(absentKindQuery(idle))).toMatchObject({ ERROR: 1010 });
+      clock += (lasts / 2) * 1000 - 1;
       expect(await call(absentKindQuery(busy))).toEqual({ ERROR: 0 });
+      clock += 1;
+      // Answered as a session the service never knew, and for good.
+      expect(await call(absentKindQuery(busy))).toEqual(unknown);
+      expect(await call(absentKindQuery(later))).toEqual({ ERROR: 0 });
+      clock -= 1;
+      expect(await call(absentKindQuery(busy))).toEqual(unknown);
+      clock += (lasts / 2) * 1000 + 1;
+      expect(await call(absentKindQuery(later))).toEqual(unknown);
+      expect(await call(absentKindQuery(await start()))).toEqual({ ERROR: 0 });
     } finally {
       await clocked.close();
     }
@@ -308,6 +326,13 @@ describe('replies', () => {
 });
 
 describe('cross-origin reads', () => {
+  // The dev origins are listed only while the stand-in serves a Metro session.
+  let metro: RunningService;
+  beforeAll(async () => {
+    metro = await startService({ ...options, port: 0, devOrigins: DEFAULT_DEV_ORIGINS });
+  });
+  afterAll(() => metro.close());
+
   it.each([
     ['http://localhost:8081', true],
     ['http://127.0.0.1:8081', true],
@@ -315,15 +340,20 @@ describe('cross-origin reads', () => {
     ['https://localhost:8081', false],
     ['http://evil.example', false],
     ['null', false],
-  ])('from %s allowed: %s', async (origin, allowed) => {
-    const res = await fetch(`${running.url}/klient/api.php`, { headers: { Origin: origin } });
-    expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
-    expect(res.headers.get('access-control-allow-credentials')).toBeNull();
-    const preflight = await fetch(`${running.url}/klient/api.php`, {
-      method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
-    });
-    expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+  ])('from %s allowed with Metro: %s, and never without', async (origin, allowed) => {
+    for (const [url, open] of [
+      [metro.url, allowed],
+      [running.url, false],
+    ] as const) {
+      const res = await fetch(`${url}/klient/api.php`, { headers: { Origin: origin } });
+      expect(res.headers.get('access-control-allow-origin')).toBe(open ? origin : null);
+      expect(res.headers.get('access-control-allow-credentials')).toBeNull();
+      const preflight = await fetch(`${url}/klient/api.php`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
+      });
+      expect(preflight.headers.get('access-control-allow-origin')).toBe(open ? origin : null);
+    }
   });
 });
 
@@ -385,7 +415,10 @@ describe('test reset', () => {
       );
       expect(fs.existsSync(oldPhoto)).toBe(true);
 
-      const reset = await fetch(`${resettable.url}/__test__/reset`, { method: 'POST' });
+      const reset = await fetch(`${resettable.url}/__test__/reset`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${TEST_API_TOKEN}` },
+      });
       expect(reset.status).toBe(200);
       expect(await reset.json()).toEqual({ ERROR: 0 });
 

@@ -1,15 +1,18 @@
-// The service's building blocks: query reading, passwords, fallback pictures and the schema.
+// The service's building blocks: query reading, passwords, fallback pictures, the schema and the
+// failure log.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { TEST_API_TOKEN, TEST_PASSWORD } from '../jest/secrets';
 import { QueryParams } from './api/query';
 import type { Db } from './database';
 import { openDatabase } from './database';
 import { PNG_SIGNATURE, solidPng } from './images';
 import { hashPasswordSync, verifyPassword } from './passwords';
 import type { SchemaPart } from './schema';
+import { secretFreeLogger } from './server';
 import { encodeValue } from './testing';
 
 describe('query reading', () => {
@@ -172,5 +175,35 @@ describe('schema', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the failure log', () => {
+  it('blanks out the token, the password in every spelling and session ids', () => {
+    const lines: string[] = [];
+    const log = secretFreeLogger([TEST_API_TOKEN, TEST_PASSWORD], (line) => lines.push(line));
+    const sessionId = 'a1b2c3d4e5f60718293a4b5c6d7e8f90a1b2c3d4e5f60718';
+    log(
+      new Error(
+        `bad request ?apitoken=${TEST_API_TOKEN}&haslo=${encodeValue(TEST_PASSWORD)}` +
+          `&haslo=${encodeURIComponent(TEST_PASSWORD)}&sessi=${sessionId} pw ${TEST_PASSWORD}`,
+      ),
+    );
+    log(`plain ${TEST_API_TOKEN.toUpperCase()}`);
+    expect(lines).toHaveLength(2);
+    for (const secret of [
+      TEST_API_TOKEN,
+      TEST_API_TOKEN.toUpperCase(),
+      TEST_PASSWORD,
+      encodeValue(TEST_PASSWORD),
+      encodeURIComponent(TEST_PASSWORD),
+      sessionId,
+    ]) {
+      for (const line of lines) expect(line).not.toContain(secret);
+    }
+    expect(lines[0]).toMatch(
+      /^service: unexpected failure: Error: bad request \?apitoken=\[hidden\]/,
+    );
+    expect(lines[0]).toContain('internals.test.ts');
   });
 });

@@ -4,6 +4,9 @@ import path from 'node:path';
 export const REPO_ROOT = path.resolve(__dirname, '..');
 
 export const DEFAULT_PORT = 8787;
+/** How long a session lasts from its sign-in unless `sessionTtlSeconds` says otherwise: a day. */
+export const DEFAULT_SESSION_TTL_S = 24 * 60 * 60;
+/** The Metro web dev server's origins, allowed with `SERVICE_METRO=1`. */
 export const DEFAULT_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 export interface ServiceOptions {
@@ -21,9 +24,11 @@ export interface ServiceOptions {
   uploadsDir?: string;
   /** The origin put in every URL the service hands out; default `http://127.0.0.1:<port>`. */
   publicUrl?: string;
-  /** Origins allowed to read API replies from another origin (the Metro web dev server). */
+  /** Other origins that may read replies: the Metro web dev server's, while it serves the app. */
   devOrigins?: string[];
-  /** Enables `POST /__test__/reset`. */
+  /** Seconds from a sign-in to the end of its session; default a day. */
+  sessionTtlSeconds?: number;
+  /** Enables `POST /__test__/reset` and `POST /__test__/end-session`. */
   testReset?: boolean;
   /** Where the logo and the demo photo are read from; default `service/static`. */
   staticDir?: string;

@@ -45,6 +45,12 @@ CREATE TABLE clients (
 );
 CREATE INDEX clients_school ON clients(school_id);
 
+-- A photo replaced by an upload, kept until the client's next sign-in (see photos.ts).
+CREATE TABLE superseded_photos (
+  name TEXT PRIMARY KEY,
+  client_id INTEGER NOT NULL REFERENCES clients(id) ON DELETE CASCADE
+);
+
 -- Only a digest of each session id is kept: a copy of the database hands out no live session.
 CREATE TABLE sessions (
   id_hash TEXT PRIMARY KEY,

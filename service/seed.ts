@@ -155,6 +155,8 @@ export function syncDemoAccount(ctx: SeedContext): void {
 
 /** The uploads the service placed for clients, so that a reset can remove them with the rows. */
 export function clientPhotos(db: Db): string[] {
-  const rows = db.prepare("SELECT foto FROM clients WHERE foto <> ''").all() as { foto: string }[];
+  const rows = db
+    .prepare("SELECT foto FROM clients WHERE foto <> '' UNION SELECT name FROM superseded_photos")
+    .all() as { foto: string }[];
   return rows.map((row) => row.foto);
 }

@@ -5,21 +5,23 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { getRequestListener } from '@hono/node-server';
+import type { Context } from 'hono';
 import { Hono } from 'hono';
 
 import { addCardRoutes } from './api/cardsRoutes';
 import type { ServiceContext } from './api/operation';
 import { operationModules } from './api/registry';
-import { ok } from './api/replies';
+import { ErrorCode, failure, ok } from './api/replies';
 import { API_PATH, addApiRoutes } from './api/route';
+import { sameSecret } from './api/endpoint';
 import type { Db } from './database';
 import { localDay, markSeeded, openDatabase, recreateSchema, seededOn } from './database';
 import { addFileRoutes, addWebBuildRoutes, isSafeFileName } from './files';
 import type { ServiceOptions } from './options';
 import {
   API_TOKEN_PATTERN,
-  DEFAULT_DEV_ORIGINS,
   DEFAULT_PORT,
+  DEFAULT_SESSION_TTL_S,
   REPO_ROOT,
   normaliseOrigin,
 } from './options';
@@ -31,12 +33,18 @@ import {
   recoverySent,
   rulesPage,
 } from './pages';
+import { readBodyWithin } from './bodies';
+import { PasswordTries } from './passwordTries';
 import type { SchemaPart } from './schema';
 import type { SeedContext } from './seed';
 import { clientPhotos, seedDatabase, syncDemoAccount } from './seed';
+import { endSession } from './sessions';
 
 export { API_PATH };
 export const RESET_PATH = '/__test__/reset';
+export const END_SESSION_PATH = '/__test__/end-session';
+/** The end-session body is one small JSON object. */
+const END_SESSION_BODY_LIMIT = 1024;
 
 export interface Service {
   app: Hono;
@@ -66,8 +74,30 @@ function checkOptions(options: ServiceOptions): void {
   if (problems.length > 0) throw new Error(`Cannot create the service: ${problems.join('; ')}.`);
 }
 
-function defaultLogError(error: unknown): void {
-  console.error('service: unexpected failure:', error instanceof Error ? error.stack : error);
+/**
+ * Writes unexpected failures with the secrets the service knows blanked out, and any long run of
+ * hex (a session id, a token), in case an error ever quotes what a request carried.
+ */
+export function secretFreeLogger(
+  secrets: string[],
+  write: (line: string) => void = (line) => console.error(line),
+): (error: unknown) => void {
+  const hidden = secrets
+    .filter((secret) => secret.length > 0)
+    .flatMap((secret) => {
+      // As a query carries it: percent-encoded, with or without the RFC 3986 extras.
+      const encoded = encodeURIComponent(secret);
+      const strict = encoded.replace(
+        /[!'()*]/g,
+        (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+      );
+      return [secret, encoded, strict];
+    });
+  return (error) => {
+    let text = error instanceof Error ? (error.stack ?? error.message) : String(error);
+    for (const secret of hidden) text = text.split(secret).join('[hidden]');
+    write(`service: unexpected failure: ${text.replace(/[0-9a-f]{24,}/gi, '[hidden]')}`);
+  };
 }
 
 /** Builds the service on its database; it does not listen (see `startService`). */
@@ -91,8 +121,8 @@ export function createService(options: ServiceOptions): Service {
   );
   const staticDir = options.staticDir ?? path.join(__dirname, 'static');
   const webRoot = options.webRoot ?? path.join(REPO_ROOT, 'dist');
-  const devOrigins = new Set(options.devOrigins ?? DEFAULT_DEV_ORIGINS);
-  const logError = options.logError ?? defaultLogError;
+  const devOrigins = new Set(options.devOrigins ?? []);
+  const logError = options.logError ?? secretFreeLogger([options.apiToken, options.demoPassword]);
   const now = options.now ?? Date.now;
 
   const parts: SchemaPart[] = operationModules.flatMap((group) =>
@@ -126,7 +156,14 @@ export function createService(options: ServiceOptions): Service {
   else syncDemoAccount(seedContext);
 
   const context: ServiceContext = { db, publicUrl, uploadsDir, staticDir, now };
-  const endpoint = { service: context, apiToken: options.apiToken, modules: operationModules };
+  const passwordTries = new PasswordTries(now);
+  const endpoint = {
+    service: context,
+    apiToken: options.apiToken,
+    modules: operationModules,
+    passwordTries,
+    sessionTtlMs: (options.sessionTtlSeconds ?? DEFAULT_SESSION_TTL_S) * 1000,
+  };
   const app = new Hono();
 
   app.use('*', async (c, next) => {
@@ -158,13 +195,51 @@ export function createService(options: ServiceOptions): Service {
 
   const reset = () => {
     files.forget();
+    passwordTries.clear();
     wipe();
   };
 
   if (options.testReset) {
+    // These routes are for the test runner only, which holds the API token.
+    const NO_STORE = { 'Cache-Control': 'no-store' };
+    const refuse = (c: Context) =>
+      c.json(failure(ErrorCode.BadApiToken, 'This test route needs the API token.'), 403, NO_STORE);
+    const holdsToken = (c: Context) => {
+      const token = /^Bearer (.+)$/.exec(c.req.header('Authorization') ?? '')?.[1];
+      return token !== undefined && sameSecret(token, options.apiToken);
+    };
+
     app.post(RESET_PATH, (c) => {
+      if (!holdsToken(c)) return refuse(c);
       reset();
-      return c.json(ok(), 200, { 'Cache-Control': 'no-store' });
+      return c.json(ok(), 200, NO_STORE);
+    });
+
+    // Ends one session as its expiry would: its next request is answered 1010. The id comes in
+    // the body, `{ "sessi": "<id>" }`, never in the URL.
+    app.post(END_SESSION_PATH, async (c) => {
+      if (!holdsToken(c)) return refuse(c);
+      const body = await readBodyWithin(c.req.raw, END_SESSION_BODY_LIMIT);
+      let sessionId: unknown;
+      if (body.ok) {
+        try {
+          sessionId = (JSON.parse(body.bytes.toString('utf8')) as { sessi?: unknown } | null)
+            ?.sessi;
+        } catch {
+          // answered below
+        }
+      }
+      if (typeof sessionId !== 'string' || sessionId === '') {
+        return c.json(
+          failure(ErrorCode.BadRequest, 'Send { "sessi": "<session id>" } as JSON.'),
+          400,
+          NO_STORE,
+        );
+      }
+      if (!endSession(db, sessionId)) {
+        return c.json(failure(ErrorCode.NoSession, 'There is no such session.'), 404, NO_STORE);
+      }
+      return c.json(ok(), 200, NO_STORE);
     });
   }
 

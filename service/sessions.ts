@@ -2,9 +2,6 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type { Db } from './database';
 
-/** A session that has not been used for this long is over; the app then asks for a new sign-in. */
-export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
-
 export interface Session {
   clientId: number;
   schoolId: number;
@@ -24,21 +21,34 @@ export function createSession(db: Db, clientId: number, now: number): string {
   return id;
 }
 
-/** Finds a live session and marks it used; an idle one is removed on the way. */
-export function findLiveSession(db: Db, sessionId: string, now: number): Session | undefined {
+/**
+ * Finds a live session and marks it used. A session lasts `ttlMs` from its sign-in, however
+ * often it is used; one past that is removed on the way and answered as no session at all.
+ */
+export function findLiveSession(
+  db: Db,
+  sessionId: string,
+  now: number,
+  ttlMs: number,
+): Session | undefined {
   const hash = digest(sessionId);
   const row = db
     .prepare(
-      `SELECT s.last_used_at AS lastUsed, c.id AS clientId, c.school_id AS schoolId, c.login AS login
+      `SELECT s.created_at AS createdAt, c.id AS clientId, c.school_id AS schoolId, c.login AS login
        FROM sessions s JOIN clients c ON c.id = s.client_id
        WHERE s.id_hash = ?`,
     )
-    .get(hash) as (Session & { lastUsed: number }) | undefined;
+    .get(hash) as (Session & { createdAt: number }) | undefined;
   if (!row) return undefined;
-  if (now - row.lastUsed > SESSION_IDLE_MS) {
+  if (now - row.createdAt >= ttlMs) {
     db.prepare('DELETE FROM sessions WHERE id_hash = ?').run(hash);
     return undefined;
   }
   db.prepare('UPDATE sessions SET last_used_at = ? WHERE id_hash = ?').run(now, hash);
   return { clientId: row.clientId, schoolId: row.schoolId, login: row.login };
+}
+
+/** Ends a session at once, as if it had expired; tells whether there was one to end. */
+export function endSession(db: Db, sessionId: string): boolean {
+  return db.prepare('DELETE FROM sessions WHERE id_hash = ?').run(digest(sessionId)).changes > 0;
 }

@@ -38,7 +38,8 @@ describe('settings from the environment', () => {
       webRoot: path.join(REPO_ROOT, 'dist'),
       uploadsDir: path.join(REPO_ROOT, 'var', 'uploads'),
       publicUrl: undefined,
-      devOrigins: DEFAULT_DEV_ORIGINS,
+      devOrigins: [],
+      sessionTtlSeconds: 24 * 60 * 60,
       testReset: false,
     });
     expect(REPO_ROOT).toBe(path.resolve(__dirname, '..'));
@@ -55,10 +56,16 @@ describe('settings from the environment', () => {
       { SERVICE_PUBLIC_URL: 'http://192.168.1.20:8787/' },
       { publicUrl: 'http://192.168.1.20:8787' },
     ],
+    // Other origins reach the API only while Metro serves the app.
+    [{ SERVICE_METRO: '1' }, { devOrigins: DEFAULT_DEV_ORIGINS }],
+    [{ SERVICE_METRO: '0' }, { devOrigins: [] }],
+    [{ SERVICE_DEV_ORIGINS: 'http://localhost:19006' }, { devOrigins: [] }],
     [
-      { SERVICE_DEV_ORIGINS: 'http://localhost:19006, ' },
+      { SERVICE_METRO: '1', SERVICE_DEV_ORIGINS: 'http://localhost:19006, ' },
       { devOrigins: ['http://localhost:19006'] },
     ],
+    [{ SERVICE_SESSION_TTL_S: '90' }, { sessionTtlSeconds: 90 }],
+    [{ SERVICE_SESSION_TTL_S: '' }, { sessionTtlSeconds: 24 * 60 * 60 }],
     [{ SERVICE_TEST_RESET: '1' }, { testReset: true }],
     [{ SERVICE_TEST_RESET: 'true' }, { testReset: false }],
   ])('reads %j', (env, expected) => {
@@ -77,6 +84,12 @@ describe('settings from the environment', () => {
     [{ SERVICE_PUBLIC_URL: 'ftp://host' }, 'SERVICE_PUBLIC_URL'],
     [{ SERVICE_PUBLIC_URL: 'http://host/app' }, 'SERVICE_PUBLIC_URL'],
     [{ SERVICE_DEV_ORIGINS: 'localhost:8081' }, 'SERVICE_DEV_ORIGINS'],
+    [{ SERVICE_METRO: 'yes' }, 'SERVICE_METRO'],
+    [{ SERVICE_SESSION_TTL_S: '0' }, 'SERVICE_SESSION_TTL_S'],
+    [{ SERVICE_SESSION_TTL_S: '1.5' }, 'SERVICE_SESSION_TTL_S'],
+    [{ SERVICE_SESSION_TTL_S: '-60' }, 'SERVICE_SESSION_TTL_S'],
+    [{ SERVICE_SESSION_TTL_S: '1d' }, 'SERVICE_SESSION_TTL_S'],
+    [{ SERVICE_SESSION_TTL_S: '999999999' }, 'SERVICE_SESSION_TTL_S'],
   ])('refuses %j, naming the setting but not its value', (change, name) => {
     const env = { ...VALID, ...change } as Record<string, string>;
     for (const key of Object.keys(env)) if (env[key] === undefined) delete env[key];
@@ -125,7 +138,12 @@ describe('the service process', () => {
   }, 20000);
 
   it('prints only its address, however it is used', async () => {
-    const { proc, out, exited } = run({ ...VALID, SERVICE_PORT: '0', SERVICE_DB: ':memory:' });
+    const { proc, out, exited } = run({
+      ...VALID,
+      SERVICE_PORT: '0',
+      SERVICE_DB: ':memory:',
+      SERVICE_TEST_RESET: '1',
+    });
     const url = await new Promise<string>((resolve, reject) => {
       proc.stdout!.on('data', () => {
         const match = /http:\/\/127\.0\.0\.1:\d+/.exec(out.stdout);
@@ -141,6 +159,32 @@ describe('the service process', () => {
     expect(reply.ERROR).toBe(0);
     await fetch(`${url}/klient/api.php?sessi=${reply.SESSION_ID}&garbage=%ZZ`);
     await fetch(`${url}/przypomnij_haslo`, { method: 'POST', body: 'email=a%40b.c' });
+    for (let i = 0; i < 7; i += 1) {
+      await fetch(
+        `${url}/klient/api.php?${signInQuery(VALID.DEMO_EMAIL, `x${i}`, TEST_API_TOKEN)}`,
+      );
+    }
+    await fetch(`${url}/__test__/reset?apitoken=${TEST_API_TOKEN}`, { method: 'POST' });
+    await fetch(`${url}/__test__/reset`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${TEST_API_TOKEN}` },
+    });
+    // A body sent in chunks, as a stream, and one over the limit.
+    const chunked = (text: string) =>
+      new ReadableStream({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode(text));
+          controller.close();
+        },
+      });
+    for (const text of [`{"key":"${TEST_API_TOKEN}"}`, 'x'.repeat(40_000)]) {
+      await fetch(`${url}/cards/setup_intents/confirm`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: chunked(text),
+        duplex: 'half',
+      } as RequestInit);
+    }
     proc.kill('SIGTERM');
     expect(await exited).toBe(0);
     expect(out.stdout).toBe(`Service listening on ${url}\n`);

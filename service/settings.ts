@@ -1,7 +1,13 @@
 import path from 'node:path';
 
 import type { ServiceOptions } from './options';
-import { API_TOKEN_PATTERN, DEFAULT_DEV_ORIGINS, DEFAULT_PORT, REPO_ROOT } from './options';
+import {
+  API_TOKEN_PATTERN,
+  DEFAULT_DEV_ORIGINS,
+  DEFAULT_PORT,
+  DEFAULT_SESSION_TTL_S,
+  REPO_ROOT,
+} from './options';
 
 /** Carries only the names of bad settings, never their values: some of them are secrets. */
 export class SettingsError extends Error {
@@ -30,6 +36,16 @@ function parsePort(value: string | undefined, problems: string[]): number {
   return Number(value);
 }
 
+function parseSessionTtl(value: string | undefined, problems: string[]): number {
+  if (!present(value)) return DEFAULT_SESSION_TTL_S;
+  // Up to ten years: the clock arithmetic stays exact.
+  if (!/^\d{1,9}$/.test(value) || Number(value) < 1 || Number(value) > 10 * 366 * 24 * 3600) {
+    problems.push('SERVICE_SESSION_TTL_S must be a whole number of seconds from 1 to ten years.');
+    return DEFAULT_SESSION_TTL_S;
+  }
+  return Number(value);
+}
+
 function parseOrigin(name: string, value: string, problems: string[]): string | undefined {
   try {
     const url = new URL(value);
@@ -47,6 +63,7 @@ function parseOrigin(name: string, value: string, problems: string[]): string | 
 export function settingsFromEnv(env: Env): ServiceOptions {
   const problems: string[] = [];
   const port = parsePort(env.SERVICE_PORT, problems);
+  const sessionTtlSeconds = parseSessionTtl(env.SERVICE_SESSION_TTL_S, problems);
 
   const apiToken = env.SERVICE_API_TOKEN ?? '';
   if (!API_TOKEN_PATTERN.test(apiToken)) {
@@ -73,16 +90,21 @@ export function settingsFromEnv(env: Env): ServiceOptions {
     ? parseOrigin('SERVICE_PUBLIC_URL', env.SERVICE_PUBLIC_URL, problems)
     : undefined;
 
-  const devOrigins: string[] = [];
+  // Other origins may read the API only while the Metro dev server serves the app from one; the
+  // stand-in's own web build needs none.
+  const metro = env.SERVICE_METRO ?? '';
+  if (!['', '0', '1'].includes(metro)) problems.push('SERVICE_METRO must be 1 or 0.');
+  const listed: string[] = [];
   if (present(env.SERVICE_DEV_ORIGINS)) {
     for (const item of env.SERVICE_DEV_ORIGINS.split(',')) {
       if (item.trim() === '') continue;
       const origin = parseOrigin('SERVICE_DEV_ORIGINS', item.trim(), problems);
-      if (origin) devOrigins.push(origin);
+      if (origin) listed.push(origin);
     }
   } else {
-    devOrigins.push(...DEFAULT_DEV_ORIGINS);
+    listed.push(...DEFAULT_DEV_ORIGINS);
   }
+  const devOrigins = metro === '1' ? listed : [];
 
   if (problems.length > 0) throw new SettingsError(problems);
 
@@ -96,6 +118,7 @@ export function settingsFromEnv(env: Env): ServiceOptions {
     uploadsDir,
     publicUrl,
     devOrigins,
+    sessionTtlSeconds,
     testReset: env.SERVICE_TEST_RESET === '1',
   };
 }

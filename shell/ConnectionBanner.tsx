@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#ffffff', textAlign: 'center', fontSize: 14 },
+  text: { color: colors.white, textAlign: 'center', fontSize: 14 },
 });

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Glyph } from './Icon';
+import { colors } from './styles';
 import type { LangChoice } from './texts';
 
 export function LanguagePicker({
@@ -27,7 +28,7 @@ export function LanguagePicker({
         style={styles.field}
       >
         <Text style={styles.fieldText}>{current?.label ?? ''}</Text>
-        <Glyph name={open ? 'up' : 'down'} size={14} color="#ffffff" />
+        <Glyph name={open ? 'up' : 'down'} size={14} color={colors.white} />
       </Pressable>
       {open ? (
         <View style={styles.list} role="menu">
@@ -55,7 +56,7 @@ export function LanguagePicker({
 const styles = StyleSheet.create({
   root: { marginTop: 28 },
   field: {
-    backgroundColor: '#000000',
+    backgroundColor: colors.black,
     borderRadius: 8,
     paddingHorizontal: 14,
     height: 48,
@@ -63,16 +64,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  fieldText: { color: '#ffffff', fontSize: 16 },
+  fieldText: { color: colors.white, fontSize: 16 },
   list: {
     marginTop: 4,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 8,
     overflow: 'hidden',
     borderWidth: 1,
-    borderColor: '#d0d0d0',
+    borderColor: colors.lineGrey,
   },
   option: { paddingHorizontal: 16, paddingVertical: 14 },
-  selected: { backgroundColor: '#f0f2f5' },
-  optionText: { fontSize: 16, color: '#111111' },
+  selected: { backgroundColor: colors.paleGrey },
+  optionText: { fontSize: 16, color: colors.ink },
 });

@@ -3,6 +3,7 @@
 import { createElement } from 'react';
 
 import { serviceOrigin } from '../protocol/settings';
+import { colors } from './styles';
 import { isSameOrigin } from './webViewRules';
 
 export function ServiceWebView({ uri, title }: { uri: string; title: string }) {
@@ -13,6 +14,12 @@ export function ServiceWebView({ uri, title }: { uri: string; title: string }) {
     title,
     sandbox: 'allow-forms allow-same-origin',
     referrerPolicy: 'no-referrer',
-    style: { flex: 1, border: 'none', width: '100%', height: '100%', backgroundColor: '#fff' },
+    style: {
+      flex: 1,
+      border: 'none',
+      width: '100%',
+      height: '100%',
+      backgroundColor: colors.white,
+    },
   });
 }

@@ -15,7 +15,7 @@ import { replyPicture } from './addresses';
 import { useLang, useTexts } from './contexts';
 import { capitalizeWords } from './format';
 import type { RouteName } from './navigation';
-import { fonts } from './styles';
+import { colors, fonts } from './styles';
 import { LanguagePicker } from './LanguagePicker';
 import { langType, type TextKey } from './texts';
 
@@ -88,24 +88,24 @@ export function SideMenu({
 }
 
 const styles = StyleSheet.create({
-  menu: { backgroundColor: '#ececec' },
+  menu: { backgroundColor: colors.lightGrey },
   content: { paddingTop: 90, paddingHorizontal: 24, paddingBottom: 40 },
   who: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
   photo: {
     width: 68,
     height: 68,
     borderRadius: 34,
-    backgroundColor: '#9e9e9e',
+    backgroundColor: colors.placeholderGrey,
     overflow: 'hidden',
   },
   photoImage: { width: 68, height: 68 },
   names: { marginLeft: 14, flexShrink: 1 },
-  mail: { fontSize: 12, color: '#616161' },
-  name: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 18, color: '#111' },
+  mail: { fontSize: 12, color: colors.midGrey },
+  name: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 18, color: colors.ink },
   item: {
     borderBottomWidth: 1,
-    borderBottomColor: '#b5b5b5',
+    borderBottomColor: colors.ruleGrey,
     paddingVertical: 14,
   },
-  itemText: { fontFamily: fonts.light, fontWeight: 'bold', fontSize: 26, color: '#111' },
+  itemText: { fontFamily: fonts.light, fontWeight: 'bold', fontSize: 26, color: colors.ink },
 });

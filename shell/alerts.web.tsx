@@ -4,6 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton } from './alertTypes';
+import { colors } from './styles';
 
 export type { AlertButton } from './alertTypes';
 
@@ -98,23 +99,23 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     zIndex: 1000,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dialog: {
     width: '80%',
     maxWidth: 360,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: 14,
     paddingTop: 20,
     paddingHorizontal: 16,
     paddingBottom: 8,
   },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#111' },
-  message: { fontSize: 14, textAlign: 'center', color: '#333', marginTop: 8 },
+  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: colors.ink },
+  message: { fontSize: 14, textAlign: 'center', color: colors.darkGrey, marginTop: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { fontSize: 16, color: '#0a63c9', fontWeight: '600' },
+  buttonText: { fontSize: 16, color: colors.linkBlue, fontWeight: '600' },
   cancelText: { fontWeight: '400' },
 });

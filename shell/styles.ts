@@ -8,35 +8,96 @@ export const fonts = {
   bold: 'orv-bold',
 } as const;
 
-export const colors = {
-  blue: '#00adf5',
-  statusBlue: '#648acb',
-  red: '#ff0000',
-  redStrong: '#FF0000',
-  yellow: '#f2cd1c',
-  greenBadge: '#03CC00',
-  redBadge: '#FF2000',
-  greenText: '#00CC00',
-  yellowText: '#ffae00',
-  dateTile: '#00C760',
-  title: '#ff1100',
-  start1: '#ff0000',
-  start11: '#ff6600',
-  darkGrey: '#333333',
-  midGrey: '#666666',
-  lightGrey: '#eeeeee',
-  tabBar: '#111111',
-  // Inactive tab labels on the dark bar stay above 4.5:1 contrast.
-  tabInactive: '#a8a8a8',
-  tabActive: '#00adf5',
-  banner: '#d00000',
-} as const;
+type Shade = { readonly given: string; readonly drawn: string };
+
+const kept = <C extends string>(color: C) => ({ given: color, drawn: color }) as const;
+
+/**
+ * Every colour the screens paint, in one table. `given` is the colour as first chosen (for the
+ * status and action colours, the school's own); `drawn` is the one painted. Where text, or what
+ * text sits on, fell short of WCAG AA contrast, `drawn` is the same hue darkened or lightened
+ * just far enough: shell/styles.test.tsx checks every pair the screens draw against its bar.
+ */
+export const palette = {
+  // Status and action colours: blue acts, green is valid or paid, red expired or unpaid.
+  blue: { given: '#00adf5', drawn: '#007eb3' },
+  statusBlue: kept('#648acb'),
+  red: kept('#ff0000'),
+  redStrong: kept('#FF0000'),
+  redText: { given: '#FF0000', drawn: '#ee0000' },
+  yellow: kept('#f2cd1c'),
+  yellowBadge: { given: '#f2cd1c', drawn: '#8c7508' },
+  greenBadge: { given: '#03CC00', drawn: '#028a00' },
+  redBadge: { given: '#FF2000', drawn: '#e91d00' },
+  greenText: { given: '#00CC00', drawn: '#008a00' },
+  yellowText: { given: '#ffae00', drawn: '#9f6d00' },
+  dateTile: { given: '#00C760', drawn: '#008942' },
+  title: { given: '#ff1100', drawn: '#ec1000' },
+  start1: { given: '#ff0000', drawn: '#ee0000' },
+  start11: { given: '#ff6600', drawn: '#c95100' },
+  newsGrey: kept('#f3f3f3'),
+  // On the sign-in picture, light text sits on a dark shade, where the bright green reads.
+  greenOnShade: kept('#00CC00'),
+  shade: { given: 'rgba(0,0,0,0.6)', drawn: 'rgba(0,0,0,0.7)' },
+
+  // Plain colours.
+  white: kept('#ffffff'),
+  black: kept('#000000'),
+  ink: kept('#111111'),
+  darkGrey: kept('#333333'),
+  grey: kept('#555555'),
+  midGrey: kept('#666666'),
+  dateGrey: { given: '#999999', drawn: '#6f6f6f' },
+  badgeGrey: { given: '#888888', drawn: '#767676' },
+  tileGrey: kept('#dddddd'),
+  tileGreyText: { given: '#777777', drawn: '#616161' },
+  separator: { given: '#bbbbbb', drawn: '#5b5b5b' },
+  placeholderGrey: kept('#9e9e9e'),
+  ruleGrey: kept('#b5b5b5'),
+  lineGrey: kept('#cccccc'),
+  lightGrey: kept('#eeeeee'),
+  paleGrey: kept('#f0f2f5'),
+  paleBlue: kept('#dff3fd'),
+  photoGround: kept('#444444'),
+  deleteRed: kept('#c62828'),
+  linkBlue: kept('#0a63c9'),
+  banner: kept('#d00000'),
+  tabBar: kept('#111111'),
+  tabInactive: kept('#a8a8a8'),
+  tabActive: kept('#00adf5'),
+  // The agenda's calendar, on its white ground: the library's own greys for the weekday names
+  // and for the days it does not offer, its day digits, the weekend names and the knob that
+  // opens the month. A knob is no text: it needs the 3:1 of a control's outline.
+  calendarWeekday: { given: '#b6c1cd', drawn: '#637890' },
+  calendarDisabled: { given: '#d9e1e8', drawn: '#5a7a95' },
+  calendarDay: kept('#2d4150'),
+  weekendRed: kept('#c40000'),
+  knob: { given: '#999999', drawn: '#949494' },
+  // The light tab bar of the profile route, in the navigator's own blue and grey.
+  lightTabActive: { given: '#007aff', drawn: '#0072ef' },
+  lightTabInactive: { given: '#8e8e8f', drawn: '#767677' },
+
+  // Veils laid over pictures and screens.
+  tint: kept('rgba(0,0,0,0.05)'),
+  noDataVeil: kept('rgba(240,240,240,0.9)'),
+  loadingVeil: kept('rgba(255,255,255,0.8)'),
+  fieldVeil: kept('rgba(255,255,255,0.85)'),
+  rulesVeil: kept('rgba(255,255,255,0.9)'),
+  photoVeil: kept('rgba(0,0,0,0.55)'),
+  backdrop: kept('rgba(0,0,0,0.4)'),
+} as const satisfies Record<string, Shade>;
+
+export type ColorName = keyof typeof palette;
+
+export const colors = Object.fromEntries(
+  Object.entries(palette).map(([name, shade]) => [name, shade.drawn]),
+) as { readonly [K in ColorName]: string };
 
 export const styles = StyleSheet.create({
   container: {
     flex: 1,
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.05)',
+    backgroundColor: colors.tint,
   },
   IBackground: {
     flex: 1,
@@ -47,7 +108,7 @@ export const styles = StyleSheet.create({
     fontFamily: fonts.light,
     fontWeight: 'bold',
     fontSize: 30,
-    color: '#111',
+    color: colors.ink,
     marginVertical: 12,
   },
   h1: {
@@ -56,7 +117,7 @@ export const styles = StyleSheet.create({
     fontSize: 22,
     textAlign: 'center',
     textTransform: 'uppercase',
-    color: '#111',
+    color: colors.ink,
     marginVertical: 8,
   },
   h2: {
@@ -64,7 +125,7 @@ export const styles = StyleSheet.create({
     fontWeight: 'bold',
     fontSize: 17,
     textAlign: 'left',
-    color: '#111',
+    color: colors.ink,
     marginVertical: 4,
   },
   h3: {
@@ -80,19 +141,24 @@ export const styles = StyleSheet.create({
     fontSize: 14,
     textAlign: 'center',
     textTransform: 'uppercase',
-    color: '#111',
+    color: colors.ink,
     marginTop: 12,
     marginBottom: 4,
   },
+  // The sign-in picture is bright where the labels stand: white letters get a dark shade.
   fieldname: {
-    color: '#ffffff',
+    color: colors.white,
+    backgroundColor: colors.shade,
+    paddingHorizontal: 8,
+    borderRadius: 6,
+    overflow: 'hidden',
   },
   inputtext: {
     fontFamily: fonts.regular,
     fontWeight: 'bold',
     fontSize: 16,
-    backgroundColor: '#eeeeee',
-    color: '#111',
+    backgroundColor: colors.lightGrey,
+    color: colors.ink,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
@@ -101,7 +167,7 @@ export const styles = StyleSheet.create({
   },
   whitetext: {
     fontFamily: fonts.regular,
-    color: '#ffffff',
+    color: colors.white,
     textAlign: 'center',
     fontSize: 16,
   },
@@ -124,9 +190,9 @@ export const styles = StyleSheet.create({
   },
   no_data: {
     fontFamily: fonts.regular,
-    color: '#5f5f5f',
-    backgroundColor: 'rgba(240,240,240,0.9)',
-    borderColor: '#dddddd',
+    color: colors.grey,
+    backgroundColor: colors.noDataVeil,
+    borderColor: colors.tileGrey,
     borderWidth: 1,
     borderRadius: 10,
     padding: 12,
@@ -141,8 +207,8 @@ export const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     zIndex: 500,
-    backgroundColor: 'rgba(255,255,255,0.8)',
-    color: '#555555',
+    backgroundColor: colors.loadingVeil,
+    color: colors.grey,
     fontFamily: fonts.regular,
     fontSize: 18,
     textAlign: 'center',
@@ -150,20 +216,20 @@ export const styles = StyleSheet.create({
     paddingTop: '60%',
   },
   panel: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 12,
     width: '80%',
     alignSelf: 'center',
     padding: 16,
     marginVertical: 8,
   },
+  // A place and a shape only: it follows the badge's colour style (`greenbox`) in a style
+  // list, so a colour of its own would win over the badge's.
   anotice: {
     position: 'absolute',
     top: 0,
     left: 0,
     fontSize: 10,
-    color: '#ffffff',
-    backgroundColor: '#555555',
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderTopLeftRadius: 10,
@@ -171,7 +237,7 @@ export const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   Item: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 10,
     borderLeftWidth: 8,
     borderLeftColor: colors.red,
@@ -182,18 +248,18 @@ export const styles = StyleSheet.create({
   greenpas: { borderLeftColor: colors.statusBlue },
   redpas: { borderLeftColor: colors.redStrong },
   yelowpas: { borderLeftColor: colors.yellow },
-  greenbox: { backgroundColor: colors.greenBadge, color: '#ffffff' },
+  greenbox: { backgroundColor: colors.greenBadge, color: colors.white },
   redbox: { backgroundColor: colors.redBadge },
-  yelowbox: { backgroundColor: colors.yellow },
+  yelowbox: { backgroundColor: colors.yellowBadge },
   greentext: { color: colors.greenText, fontSize: 12 },
-  redtext: { color: colors.redStrong, fontSize: 12 },
+  redtext: { color: colors.redText, fontSize: 12 },
   yelowtext: { color: colors.yellowText },
   itemNr: {
     position: 'absolute',
     top: 6,
     right: 10,
     fontSize: 11,
-    color: '#999999',
+    color: colors.dateGrey,
   },
   itemTitle: {
     fontFamily: fonts.regular,
@@ -205,15 +271,15 @@ export const styles = StyleSheet.create({
     position: 'absolute',
     bottom: 6,
     right: 8,
-    color: '#ffffff',
+    color: colors.white,
     fontSize: 12,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 8,
     overflow: 'hidden',
   },
-  green: { backgroundColor: colors.greenBadge, color: '#ffffff' },
-  gray: { backgroundColor: '#dddddd', color: '#777777' },
+  green: { backgroundColor: colors.greenBadge, color: colors.white },
+  gray: { backgroundColor: colors.tileGrey, color: colors.tileGreyText },
   timeItem: {
     width: 56,
     height: 56,
@@ -228,8 +294,8 @@ export const styles = StyleSheet.create({
     bottom: 6,
     left: 10,
     fontSize: 11,
-    color: '#ffffff',
-    backgroundColor: '#888888',
+    color: colors.white,
+    backgroundColor: colors.badgeGrey,
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 6,
@@ -244,7 +310,7 @@ export const styles = StyleSheet.create({
     width: 150,
     height: 150,
     borderRadius: 75,
-    backgroundColor: '#000000',
+    backgroundColor: colors.black,
     zIndex: 50,
     alignItems: 'center',
     justifyContent: 'center',
@@ -263,7 +329,7 @@ export const styles = StyleSheet.create({
     height: 120,
     borderRadius: 60,
     borderWidth: 4,
-    borderColor: '#f2f2f2',
+    borderColor: colors.paleGrey,
   },
 });
 

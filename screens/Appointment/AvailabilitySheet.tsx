@@ -124,7 +124,7 @@ function RoomColumn({
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: '#ffffff', paddingTop: 16 },
+  sheet: { flex: 1, backgroundColor: colors.white, paddingTop: 16 },
   area: { flex: 1 },
   columns: { paddingHorizontal: 8, alignItems: 'flex-start' },
   column: { width: 150, marginHorizontal: 6, alignItems: 'stretch' },
@@ -132,15 +132,15 @@ const styles = StyleSheet.create({
     height: 100,
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: '#444444',
+    backgroundColor: colors.photoGround,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 6,
   },
   roomName: {
     fontFamily: fonts.bold,
-    color: '#ffffff',
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    color: colors.white,
+    backgroundColor: colors.photoVeil,
     fontSize: 15,
     paddingVertical: 2,
   },
@@ -152,12 +152,12 @@ const styles = StyleSheet.create({
   },
   // The colours of the shared `green` and `gray` tiles.
   free: { backgroundColor: colors.greenBadge },
-  taken: { backgroundColor: '#dddddd' },
+  taken: { backgroundColor: colors.tileGrey },
   tileTime: { fontFamily: fonts.bold, fontSize: 17 },
   tileRoom: { fontFamily: fonts.regular, fontSize: 10 },
-  freeText: { color: '#ffffff' },
-  takenText: { color: '#595959' },
+  freeText: { color: colors.white },
+  takenText: { color: colors.tileGreyText },
   emptyBox: { width: 300, height: 120, borderRadius: 10, backgroundColor: colors.lightGrey },
   close: { paddingVertical: 18, alignItems: 'center' },
-  closeText: { fontFamily: fonts.regular, fontSize: 15, color: '#555555' },
+  closeText: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey },
 });

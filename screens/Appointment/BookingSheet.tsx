@@ -2,7 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react
 
 import { sameId } from '../../protocol/request';
 import { LoadingOverlay } from '../../shell/LoadingOverlay';
-import { fonts, styles as shared } from '../../shell/styles';
+import { colors, fonts, styles as shared } from '../../shell/styles';
 import { numberText, type Id } from './booking';
 import type { BookingState } from './bookingForm';
 import { Picker } from './Picker';
@@ -84,10 +84,10 @@ export function BookingSheet({ state, currency, ...on }: Props) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: '#ffffff' },
+  sheet: { flex: 1, backgroundColor: colors.white },
   body: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 12 },
   photo: { width: 220, height: 130, borderRadius: 10, marginVertical: 8 },
-  sum: { fontFamily: fonts.bold, fontSize: 20, color: '#111111', marginTop: 16 },
+  sum: { fontFamily: fonts.bold, fontSize: 20, color: colors.ink, marginTop: 16 },
   close: { paddingVertical: 16 },
-  closeText: { fontFamily: fonts.regular, fontSize: 15, color: '#555555' },
+  closeText: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey },
 });

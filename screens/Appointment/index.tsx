@@ -3,7 +3,7 @@ import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { sameId } from '../../protocol/request';
 import { LoadingOverlay } from '../../shell/LoadingOverlay';
 import type { ScreenProps } from '../../shell/screenProps';
-import { fonts, styles as shared } from '../../shell/styles';
+import { colors, fonts, styles as shared } from '../../shell/styles';
 import { AvailabilitySheet } from './AvailabilitySheet';
 import { hasLocationList, locationsOf } from './booking';
 import { BookingSheet } from './BookingSheet';
@@ -88,8 +88,8 @@ const styles = StyleSheet.create({
   picked: {
     fontFamily: fonts.regular,
     fontSize: 15,
-    color: '#111111',
-    backgroundColor: 'rgba(255,255,255,0.85)',
+    color: colors.ink,
+    backgroundColor: colors.fieldVeil,
     borderRadius: 8,
     overflow: 'hidden',
     paddingHorizontal: 10,
@@ -99,10 +99,10 @@ const styles = StyleSheet.create({
   rules: {
     width: '85%',
     maxHeight: 160,
-    backgroundColor: 'rgba(255,255,255,0.9)',
+    backgroundColor: colors.rulesVeil,
     borderRadius: 10,
     marginTop: 12,
     padding: 10,
   },
-  rulesText: { fontFamily: fonts.regular, fontSize: 12, color: '#333333' },
+  rulesText: { fontFamily: fonts.regular, fontSize: 12, color: colors.darkGrey },
 });

@@ -5,6 +5,7 @@ import { makeUser, renderWithProviders } from '../../jest/render';
 import { TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo, School } from '../../protocol/clientInfo';
 import { LangContext, UserContext } from '../../shell/contexts';
+import { colors } from '../../shell/styles';
 import ContactScreen from '.';
 
 const school: School = {
@@ -123,4 +124,13 @@ it('looks the logo up on the first showing only, and shows missing fields as emp
 it('looks up no size without a logo', async () => {
   await renderWithProviders(<ContactScreen {...props(recordWith({ foto: '' }))} />);
   expect(getSize).not.toHaveBeenCalled();
+});
+
+it('draws "Company Info" as a green badge in the panel\'s corner', async () => {
+  await renderWithProviders(<ContactScreen {...props(recordWith())} />);
+  expect(screen.getByText('Company Info')).toHaveStyle({
+    backgroundColor: colors.greenBadge,
+    color: colors.white,
+    position: 'absolute',
+  });
 });

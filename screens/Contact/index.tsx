@@ -4,13 +4,13 @@ import { shownText } from '../../protocol/request';
 import { Glyph } from '../../shell/Icon';
 import { linkProps } from '../../shell/links';
 import type { ScreenProps } from '../../shell/screenProps';
-import { styles as shared } from '../../shell/styles';
+import { colors, styles as shared } from '../../shell/styles';
 import { LOGO_WIDTH, shownLogoHeight } from '../../shell/logo';
 import { companyText, messengerLine } from './contact';
 import { useContact } from './useContact';
 
 const GLYPH_SIZE = 15;
-const GLYPH_COLOR = '#000000';
+const GLYPH_COLOR = colors.black;
 // The icon font's "facebook" (the old "facebook-square") is drawn as a solid square with no
 // "f" cut out of it; its speech bubble reads as Messenger.
 const MESSENGER_GLYPH = 'message';
@@ -95,6 +95,6 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingTop: 40, paddingBottom: 60, paddingHorizontal: 12 },
   logobox: { position: 'relative', top: 0, right: 0, marginTop: 10 },
   documents: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
-  separator: { color: '#bbbbbb' },
+  separator: { color: colors.separator },
   company: { paddingTop: 28, marginTop: 16 },
 });

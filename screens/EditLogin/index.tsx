@@ -13,11 +13,11 @@ import {
 import { Glyph } from '../../shell/Icon';
 import { LoadingOverlay } from '../../shell/LoadingOverlay';
 import type { ScreenProps } from '../../shell/screenProps';
-import { styles as shared } from '../../shell/styles';
+import { colors, styles as shared } from '../../shell/styles';
 import { fieldValue, PROFILE_FIELDS, type FieldName } from './profile';
 import { useEditLogin } from './useEditLogin';
 
-const BUTTON_GREY = '#6b6b6b';
+const BUTTON_GREY = colors.midGrey;
 
 // Autofill and keyboard hints by field; the texts themselves are not checked.
 const INPUT_HINTS: Record<FieldName, TextInputProps> = {
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     padding: 10,
     borderRadius: 28,
-    backgroundColor: 'rgba(255,255,255,0.85)',
+    backgroundColor: colors.fieldVeil,
   },
   field: { width: '100%', alignItems: 'center' },
 });

@@ -4,6 +4,7 @@ import { Animated, Image, ScrollView } from 'react-native';
 import { fakeFetch, renderWithProviders } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
+import { colors } from '../../shell/styles';
 import type { LangCode } from '../../shell/texts';
 import HomeScreen from '.';
 
@@ -175,6 +176,17 @@ describe('news cards', () => {
     expect(screen.getByText('Closed on anna kowalska day...')).toBeVisible();
     expect(holiday()).toBeCollapsed();
     expect(scrollTo).not.toHaveBeenCalled();
+  });
+
+  it('puts each item type in a green badge with white letters', async () => {
+    await renderHome();
+    for (const type of ['info', 'news']) {
+      expect(screen.getByText(type)).toHaveStyle({
+        backgroundColor: colors.greenBadge,
+        color: colors.white,
+        position: 'absolute',
+      });
+    }
   });
 });
 

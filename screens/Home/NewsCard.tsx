@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { shownText } from '../../protocol/request';
-import { styles as shared } from '../../shell/styles';
+import { colors, styles as shared } from '../../shell/styles';
 import { cleanNewsText, newsBody, newsTitle, type NewsItem } from './home';
 
 const DURATION_MS = 300;
@@ -45,7 +45,7 @@ export function NewsCard({ item, clientName, expanded, onPress, onLayout }: Prop
   const inner = {
     backgroundColor: progress.interpolate({
       inputRange: [0, 1],
-      outputRange: ['#f3f3f3', '#ffffff'],
+      outputRange: [colors.newsGrey, colors.white],
     }),
   };
 
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     borderRadius: 12,
-    boxShadow: '0px 0px 300px 0px rgba(0, 0, 0, 1)',
+    boxShadow: `0px 0px 300px 0px ${colors.black}`,
   },
   press: { flex: 1 },
   inner: {
@@ -102,5 +102,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   titleRow: { paddingRight: 70 },
-  plainTitle: { fontSize: 17, color: '#111111', marginVertical: 4 },
+  plainTitle: { fontSize: 17, color: colors.ink, marginVertical: 4 },
 });

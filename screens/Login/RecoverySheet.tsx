@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { serviceUrl } from '../../protocol/request';
 import { ServiceWebView } from '../../shell/ServiceWebView';
-import { fonts } from '../../shell/styles';
+import { colors, fonts } from '../../shell/styles';
 import { Sheet } from '../../shell/Sheet';
 
 /** The password-recovery page in a sheet; it loads afresh each time the sheet opens. */
@@ -26,12 +26,12 @@ export function RecoverySheet({ open, onClose }: { open: boolean; onClose: () =>
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: '#ffffff', paddingTop: 12 },
+  sheet: { flex: 1, backgroundColor: colors.white, paddingTop: 12 },
   page: { flex: 1 },
   close: {
     fontFamily: fonts.regular,
     textAlign: 'center',
-    color: '#555555',
+    color: colors.grey,
     paddingVertical: 18,
     fontSize: 15,
   },

@@ -86,10 +86,16 @@ export default function LoginScreen({ navigation, parentCallback }: LoginProps) 
 
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  heading: { color: '#ffffff' },
+  heading: {
+    color: colors.white,
+    backgroundColor: colors.shade,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
   recovery: {
     fontFamily: fonts.regular,
-    color: colors.greenText,
+    color: colors.greenOnShade,
     fontSize: 13,
     marginTop: 4,
     paddingVertical: 4,
@@ -97,8 +103,17 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
     // A dark chip keeps the green text readable over the bright stage light.
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.shade,
   },
-  status: { fontFamily: fonts.regular, color: '#ffffff', marginTop: 10, fontSize: 15 },
+  status: {
+    fontFamily: fonts.regular,
+    color: colors.white,
+    backgroundColor: colors.shade,
+    paddingHorizontal: 10,
+    borderRadius: 10,
+    overflow: 'hidden',
+    marginTop: 10,
+    fontSize: 15,
+  },
   invisible: { opacity: 0 },
 });

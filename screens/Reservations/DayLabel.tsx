@@ -46,7 +46,7 @@ export function DayLabel({ date, lang, nowSeconds, addLabel, onAdd }: Props) {
 const styles = StyleSheet.create({
   column: { width: 72, alignItems: 'center', paddingTop: 14 },
   weekday: { fontFamily: fonts.regular, fontSize: 10, color: colors.midGrey },
-  rule: { height: 1, alignSelf: 'stretch', marginHorizontal: 6, backgroundColor: '#cccccc' },
+  rule: { height: 1, alignSelf: 'stretch', marginHorizontal: 6, backgroundColor: colors.lineGrey },
   dayNumber: { fontFamily: fonts.bold, fontSize: 28, color: colors.darkGrey },
   month: { fontFamily: fonts.regular, fontSize: 13, color: colors.darkGrey },
   add: { paddingHorizontal: 12, paddingVertical: 2, marginTop: 4 },

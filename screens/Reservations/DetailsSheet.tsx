@@ -101,23 +101,23 @@ function SheetBody({
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: '#ffffff', paddingTop: 24 },
+  sheet: { flex: 1, backgroundColor: colors.white, paddingTop: 24 },
   body: { flex: 1, paddingHorizontal: 24 },
   kind: { fontFamily: fonts.regular, fontSize: 14, color: colors.midGrey },
   name: {
     fontFamily: fonts.bold,
     fontWeight: 'bold',
     fontSize: 26,
-    color: '#111111',
+    color: colors.ink,
     marginVertical: 8,
   },
   actions: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 18, gap: 12 },
   paid: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 12, overflow: 'hidden' },
-  delete: { backgroundColor: '#c62828' },
+  delete: { backgroundColor: colors.deleteRed },
   close: {
     fontFamily: fonts.regular,
     textAlign: 'center',
-    color: '#555555',
+    color: colors.grey,
     paddingVertical: 18,
     fontSize: 15,
   },

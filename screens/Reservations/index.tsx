@@ -133,7 +133,7 @@ export default function ReservationsScreen(props: ScreenProps<'Reservations'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   // The line sits level with the floating menu button, so the calendar starts below it.
   dayLine: {
     fontFamily: fonts.regular,

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 
+import { readBodyWithin } from '../bodies';
 import type { CardRefusal } from '../cardsRules';
 import { GENERIC_DECLINE, checkCard } from '../cardsRules';
 import {
@@ -193,25 +193,26 @@ export function addCardRoutes(
     return c.body(null, 204, headers);
   });
 
-  app.use(
-    `${CARDS_PREFIX}/*`,
-    bodyLimit({
-      maxSize: MAX_BODY_BYTES,
-      onError: (c) => send(c, invalid(413, 'request_too_large', 'The request is too large.')),
-    }),
-  );
-
   const endpoint =
     (handle: (service: ServiceContext, body: Body) => Answer) => async (c: Context) => {
       const type = c.req.header('Content-Type') ?? '';
       if (!/^application\/json\s*(;|$)/i.test(type)) {
         return send(c, invalid(415, 'unsupported_media_type', 'Send the request as JSON.'));
       }
+      const read = await readBodyWithin(c.req.raw, MAX_BODY_BYTES);
+      if (!read.ok) {
+        return send(
+          c,
+          read.tooLarge
+            ? invalid(413, 'request_too_large', 'The request is too large.')
+            : invalid(400, 'parse_error', 'The request could not be read.'),
+        );
+      }
       // A parse error's message quotes the body, which may hold a card number: it is never
       // passed on or logged.
       let body: unknown;
       try {
-        body = JSON.parse(await c.req.text());
+        body = JSON.parse(read.bytes.toString('utf8'));
       } catch {
         return send(c, invalid(400, 'parse_error', 'The request is not valid JSON.'));
       }

@@ -1,5 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 
+import type { PasswordTries } from '../passwordTries';
 import { findLiveSession } from '../sessions';
 import type { Operation, OperationModule, ServiceContext } from './operation';
 import { QueryParams } from './query';
@@ -18,6 +19,9 @@ export interface Endpoint {
   service: ServiceContext;
   apiToken: string;
   modules: OperationModule[];
+  passwordTries: PasswordTries;
+  /** How long a session lasts from its sign-in. */
+  sessionTtlMs: number;
 }
 
 const NO_SESSION = failure(ErrorCode.NoSession, 'Your session has ended. Please sign in again.');
@@ -39,14 +43,19 @@ export async function answer(endpoint: Endpoint, request: Request): Promise<Repl
 
   if (isSignIn(params)) {
     if (!tokenValid) return failure(ErrorCode.BadApiToken, 'This app is not allowed to sign in.');
-    return signIn(endpoint.service, params);
+    return signIn(endpoint.service, endpoint.passwordTries, params);
   }
 
   const sessionId = params.single('sessi');
   const login = params.single('login');
   const partner = params.single('partner');
   if (!tokenValid || !sessionId || login === undefined || partner === undefined) return NO_SESSION;
-  const session = findLiveSession(endpoint.service.db, sessionId, endpoint.service.now());
+  const session = findLiveSession(
+    endpoint.service.db,
+    sessionId,
+    endpoint.service.now(),
+    endpoint.sessionTtlMs,
+  );
   if (!session || session.login !== login || String(session.schoolId) !== partner) {
     return NO_SESSION;
   }

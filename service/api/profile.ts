@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { isSafeFileName } from '../files';
+import { readBodyWithin } from '../bodies';
+import { replacePhoto } from '../photos';
 import type { SchemaPart } from '../schema';
 import { SEED } from '../seed';
 import type { Session } from '../sessions';
@@ -13,7 +14,6 @@ import {
   photoFileName,
   photoPart,
   pictureKind,
-  readBodyWithin,
 } from './profilePhoto';
 import type { QueryParams } from './query';
 import type { Reply } from './replies';
@@ -181,27 +181,11 @@ const uploadPhoto: Operation = {
     const name = photoFileName(session.clientId, kind);
     const file = path.join(service.uploadsDir, name);
     fs.writeFileSync(file, part.bytes, { flag: 'wx' });
-    const { db } = service;
-    let previous: string;
     try {
-      previous = db.transaction(() => {
-        const row = db.prepare('SELECT foto FROM clients WHERE id = ?').get(session.clientId) as {
-          foto: string;
-        };
-        db.prepare('UPDATE clients SET foto = ? WHERE id = ?').run(name, session.clientId);
-        return row.foto;
-      })();
+      replacePhoto(service.db, service.uploadsDir, session.clientId, name);
     } catch (error) {
       fs.rmSync(file, { force: true });
       throw error;
-    }
-    // Only a photo the service itself stored for this client is removed.
-    if (
-      previous !== name &&
-      isSafeFileName(previous) &&
-      previous.startsWith(`client-${session.clientId}-`)
-    ) {
-      fs.rmSync(path.join(service.uploadsDir, previous), { force: true });
     }
     return ok({ foto: name, photo: photoUrl(service, name) });
   },

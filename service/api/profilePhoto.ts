@@ -44,42 +44,6 @@ export function photoFileName(clientId: number, kind: PhotoKind): string {
   return `client-${clientId}-${randomBytes(8).toString('hex')}.${kind}`;
 }
 
-export type BodyRead = { ok: true; bytes: Buffer } | { ok: false; tooLarge: boolean };
-
-// A body that runs past the limit is read on and dropped up to this much more, so that the
-// connection stays usable for the next request; past it the connection is given up.
-const DRAIN_BYTES = 4 * MAX_BODY_BYTES;
-
-/**
- * Reads a request body up to a limit. A declared length over the limit is refused before a byte
- * is read, and a body sent without one is no longer kept once it passes the limit, so a large
- * upload never sits in memory whole.
- */
-export async function readBodyWithin(request: Request, limit: number): Promise<BodyRead> {
-  const declared = request.headers.get('content-length');
-  if (declared !== null && Number(declared) > limit) return { ok: false, tooLarge: true };
-  if (!request.body) return { ok: false, tooLarge: false };
-  const reader = request.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      total += value.byteLength;
-      if (total > limit + DRAIN_BYTES) {
-        await reader.cancel();
-        break;
-      }
-      if (total <= limit) chunks.push(value);
-    }
-  } catch {
-    return { ok: false, tooLarge: false };
-  }
-  if (total > limit) return { ok: false, tooLarge: true };
-  return { ok: true, bytes: Buffer.concat(chunks) };
-}
-
 export type PhotoPart = { ok: true; bytes: Uint8Array } | { ok: false; message: string };
 
 /** Takes the one file part "logo" out of a multipart/form-data body. */
