@@ -3,7 +3,15 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { pl } from '../shell/texts/pl';
-import { expect, resetService, signInAsDemo, test } from './fixtures';
+import {
+  endSession,
+  expect,
+  expectOnHome,
+  resetService,
+  signIn,
+  signInAsDemo,
+  test,
+} from './fixtures';
 
 test.beforeAll(async ({ baseURL }) => resetService(baseURL));
 
@@ -93,6 +101,22 @@ test('offline, a month seen before shows from the cache and nothing is sent', as
   await expect(page.getByText(pl.no_data, { exact: true })).toBeVisible();
   expect(sent).toEqual([]);
   await context.setOffline(false);
+});
+
+test('a session that ended leads back to the sign-in, and signing in again shows the list', async ({
+  page,
+}) => {
+  await openPayments(page);
+  await endSession(page);
+  const ended = page.waitForResponse((response) => response.url().includes('show_all_payments'));
+  await page.getByRole('button', { name: pl.refresh.toUpperCase() }).click();
+  expect(await (await ended).json()).toMatchObject({ ERROR: 1010 });
+  await expect(page.getByRole('heading', { name: 'Please Login' })).toBeVisible();
+
+  await signIn(page);
+  await expectOnHome(page);
+  await page.getByRole('tab', { name: /Płatności/ }).click();
+  await expect(card(page, 401)).toBeVisible();
 });
 
 test('"New payment" asks for the offers and lands on the Wallet', async ({ page }) => {
