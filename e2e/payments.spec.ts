@@ -61,6 +61,18 @@ test("this month's passes show with their validity, and an older month with an e
   expect(await border(card(page, 405))).not.toBe(blue);
 });
 
+test('another year asks for that year, and a month without passes shows no cards and no note', async ({
+  page,
+}) => {
+  await openPayments(page);
+  const year = new Date().getFullYear() - 1;
+  const asked = page.waitForRequest((request) => request.url().includes('show_all_payments'));
+  await pick(page, /^Rok/, String(year));
+  expect(new URL((await asked).url()).searchParams.get('year')).toBe(String(year));
+  await expect(card(page, 401)).toHaveCount(0);
+  await expect(page.getByText(pl.no_data, { exact: true })).toHaveCount(0);
+});
+
 test("a pass's details list the visits charged to it, with their total", async ({ page }) => {
   await openPayments(page);
   await card(page, 401).click();
