@@ -56,17 +56,17 @@ export function PaymentSheet({ open, record, visits, total, t, onClose }: Props)
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: '#ffffff', paddingTop: 24 },
+  sheet: { flex: 1, backgroundColor: colors.white, paddingTop: 24 },
   panel: { width: '90%', backgroundColor: colors.lightGrey },
-  heading: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 18, color: '#111111' },
-  line: { fontFamily: fonts.regular, fontSize: 14, color: '#333333', marginTop: 2 },
+  heading: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 18, color: colors.ink },
+  line: { fontFamily: fonts.regular, fontSize: 14, color: colors.darkGrey, marginTop: 2 },
   visits: { height: 450, flexGrow: 0, marginHorizontal: 16 },
-  visit: { backgroundColor: '#eef6fb', borderRadius: 8, padding: 10, marginVertical: 4 },
-  visitDay: { fontFamily: fonts.bold, fontSize: 14, color: '#111111' },
+  visit: { backgroundColor: colors.paleBlue, borderRadius: 8, padding: 10, marginVertical: 4 },
+  visitDay: { fontFamily: fonts.bold, fontSize: 14, color: colors.ink },
   close: {
     fontFamily: fonts.regular,
     textAlign: 'center',
-    color: '#555555',
+    color: colors.grey,
     paddingVertical: 18,
     fontSize: 15,
   },

@@ -14,7 +14,7 @@ import {
 import { shownText } from '../../protocol/request';
 import { useLang, useTexts } from '../../shell/contexts';
 import type { ScreenProps } from '../../shell/screenProps';
-import { styles as shared } from '../../shell/styles';
+import { colors, styles as shared } from '../../shell/styles';
 import { Picker } from '../Appointment/Picker';
 import { PaymentSheet } from './PaymentSheet';
 import {
@@ -175,9 +175,9 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   list: { flex: 1, alignSelf: 'stretch' },
   card: { paddingBottom: 34 },
-  dates: { fontSize: 12, color: '#666666', marginTop: 4 },
-  tytul: { marginTop: 6, color: '#222222' },
-  position: { fontSize: 12, color: '#444444' },
+  dates: { fontSize: 12, color: colors.midGrey, marginTop: 4 },
+  tytul: { marginTop: 6, color: colors.ink },
+  position: { fontSize: 12, color: colors.darkGrey },
   refresh: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 16 },
-  refreshText: { fontSize: 12, color: '#555555', letterSpacing: 1 },
+  refreshText: { fontSize: 12, color: colors.grey, letterSpacing: 1 },
 });
