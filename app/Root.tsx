@@ -14,7 +14,7 @@ import { ConnectionBanner } from '../shell/ConnectionBanner';
 import { LangContext, UserContext, type LangState, type UserSession } from '../shell/contexts';
 import { useLanguage } from '../shell/language';
 import { MenuButton } from '../shell/MenuButton';
-import { navigate, navigationRef, type RouteName } from '../shell/navigation';
+import { isRouteName, navigate, navigationRef, type RouteName } from '../shell/navigation';
 import {
   ensureReminderChannel,
   scheduleReminder,
@@ -22,11 +22,13 @@ import {
   setupNotifications,
   subscribeNotifications,
 } from '../shell/notifications';
+import { setPageLanguage } from '../shell/pageLanguage';
 import type { ParentCallback } from '../shell/screenProps';
+import { screenTitle } from '../shell/screenTitle';
 import { SideMenu } from '../shell/SideMenu';
 import { SideMenuContainer } from '../shell/SideMenuContainer';
 import { ErrorBoundary } from './ErrorBoundary';
-import { Tabs } from './Tabs';
+import { Tabs, WITH_HEADER } from './Tabs';
 
 // Set before any screen draws: the first screens read the store during their first effects.
 setApiHost({ alert: showAlert, navigate });
@@ -47,6 +49,8 @@ export function Root() {
   const [record, setRecord] = useState<ClientInfo>();
   const [companyData, setCompanyData] = useState<School>();
   const [menuOpen, setMenuOpen] = useState(false);
+  const [route, setRoute] = useState<RouteName>('Login');
+  const [bannerHeight, setBannerHeight] = useState(0);
   const pushToken = useRef<string | undefined>(undefined);
 
   // Once per run; a token that arrives after the sign-in goes out with the next sign-in.
@@ -60,6 +64,8 @@ export function Root() {
   useEffect(() => {
     ensureReminderChannel();
   });
+
+  useEffect(() => setPageLanguage(lang), [lang]);
 
   const onSignIn = useCallback((signedIn: ClientInfo) => {
     setRecord(signedIn);
@@ -80,6 +86,19 @@ export function Root() {
     navigate(route);
   }, []);
 
+  const onRouteChange = useCallback(() => {
+    const name = navigationRef.getCurrentRoute()?.name;
+    if (isRouteName(name)) setRoute(name);
+  }, []);
+
+  const documentTitle = useMemo(
+    () => ({
+      formatter: (_options: unknown, current?: { name: string }) =>
+        screenTitle(lang, current?.name),
+    }),
+    [lang],
+  );
+
   const langState = useMemo<LangState>(
     () => ({ lang, setLang, CompanyData: companyData }),
     [lang, setLang, companyData],
@@ -94,7 +113,12 @@ export function Root() {
       <UserContext.Provider value={user}>
         <LangContext.Provider value={langState}>
           <ErrorBoundary name="app">
-            <NavigationContainer ref={navigationRef}>
+            <NavigationContainer
+              ref={navigationRef}
+              documentTitle={documentTitle}
+              onReady={onRouteChange}
+              onStateChange={onRouteChange}
+            >
               <SideMenuContainer
                 isOpen={menuOpen}
                 onChange={setMenuOpen}
@@ -104,7 +128,7 @@ export function Root() {
                   </ErrorBoundary>
                 }
               >
-                <ConnectionBanner user={user} />
+                <ConnectionBanner user={user} onHeight={setBannerHeight} />
                 <View style={styles.tabs}>
                   <Tabs
                     record={record}
@@ -114,7 +138,11 @@ export function Root() {
                   />
                 </View>
               </SideMenuContainer>
-              <MenuButton onPress={() => setMenuOpen((open) => !open)} />
+              <MenuButton
+                onPress={() => setMenuOpen((open) => !open)}
+                inHeader={WITH_HEADER.has(route)}
+                below={bannerHeight}
+              />
             </NavigationContainer>
           </ErrorBoundary>
           <AlertHost />

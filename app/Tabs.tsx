@@ -1,14 +1,19 @@
 import {
+  BottomTabBar,
   createBottomTabNavigator,
+  type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import { memo, Suspense } from 'react';
+import { memo, Suspense, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ClientInfo } from '../protocol/clientInfo';
 import LoginScreen from '../screens/Login';
 import { ROUTES, type RootParamList, type RouteName } from '../shell/navigation';
 import type { LoginProps, ParentCallback, ScreenProps } from '../shell/screenProps';
 import { Glyph } from '../shell/Icon';
+import { HEADER_BAR, HEADER_LEFT_ROOM } from '../shell/menuPlacement';
 import { colors } from '../shell/styles';
 import { text, type LangCode, type TextKey } from '../shell/texts';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -24,20 +29,42 @@ const TABS: Partial<Record<RouteName, { label: TextKey | null; glyph: string }>>
   Contact: { label: 'contact', glyph: 'phone' },
 };
 
-const WITH_HEADER: ReadonlySet<RouteName> = new Set(['EditLogin', 'Wallet']);
+/** The routes that show the navigator's header; the menu button sits inside it there. */
+export const WITH_HEADER: ReadonlySet<RouteName> = new Set(['EditLogin', 'Wallet']);
+
+const GLYPH_SIZE = 35;
+// The tab item's own padding above and below (the navigator's), and one line of the label.
+const ITEM_PADDING = 5;
+const LABEL_LINE = 14;
+/** The bar above the safe area: room for the glyph and its label one under the other. */
+export const TAB_BAR_HEIGHT = ITEM_PADDING + GLYPH_SIZE + LABEL_LINE + ITEM_PADDING + 2;
 
 const darkBar = { backgroundColor: colors.tabBar, borderTopColor: colors.black };
-const hiddenBar = { position: 'absolute' as const, bottom: -200, opacity: 0 };
+// Signed out there is nowhere to go. The bar is hidden the navigator's own way, and the tab bar
+// below draws nothing at all there, so no invisible tab can take focus.
+const WITHOUT_TAB_BAR: ReadonlySet<string> = new Set<RouteName>(['Login']);
+const hiddenBar = { display: 'none' as const };
 
-function optionsFor(route: RouteName, lang: LangCode): BottomTabNavigationOptions {
+function optionsFor(
+  route: RouteName,
+  lang: LangCode,
+  insetTop: number,
+): BottomTabNavigationOptions {
   const tab = TABS[route];
   const options: BottomTabNavigationOptions = {
     headerShown: WITH_HEADER.has(route),
     title: route,
     tabBarActiveTintColor: colors.tabActive,
     tabBarInactiveTintColor: colors.tabInactive,
-    tabBarStyle: route === 'Login' ? hiddenBar : darkBar,
+    tabBarStyle: WITHOUT_TAB_BAR.has(route) ? hiddenBar : darkBar,
+    tabBarIconSize: GLYPH_SIZE,
+    tabBarLabelStyle: styles.label,
   };
+  if (WITH_HEADER.has(route)) {
+    options.headerStyle = { height: HEADER_BAR + insetTop };
+    // The floating menu button lies over this room, so the title starts after it.
+    options.headerLeft = () => <View style={styles.menuRoom} aria-hidden />;
+  }
   if (route === 'EditLogin') {
     // The navigator's own light bar, in its blue and grey made dark enough to read on white.
     delete options.tabBarStyle;
@@ -46,12 +73,22 @@ function optionsFor(route: RouteName, lang: LangCode): BottomTabNavigationOption
   }
   if (tab) {
     options.tabBarLabel = tab.label === null ? route : text(lang, tab.label);
-    options.tabBarIcon = ({ color }) => <Glyph name={tab.glyph} size={35} color={color} />;
+    options.tabBarIcon = ({ color }) => <Glyph name={tab.glyph} size={GLYPH_SIZE} color={color} />;
   } else {
     options.tabBarItemStyle = { display: 'none' };
     options.tabBarButton = () => null;
   }
   return options;
+}
+
+/** The tab bar as the page's navigation landmark; while hidden it draws nothing. */
+function TabBar({ name, ...props }: BottomTabBarProps & { name: string }) {
+  if (WITHOUT_TAB_BAR.has(props.state.routes[props.state.index].name)) return null;
+  return (
+    <View role="navigation" aria-label={name}>
+      <BottomTabBar {...props} style={{ height: TAB_BAR_HEIGHT + props.insets.bottom }} />
+    </View>
+  );
 }
 
 type TabsProps = {
@@ -64,11 +101,17 @@ type TabsProps = {
 /** The nine routes. Memoised, so opening the menu or a poll answer redraws no screen. */
 export const Tabs = memo(function Tabs({ record, lang, parentCallback, onSignIn }: TabsProps) {
   const initial: RouteName = record?.DATA ? 'Home' : 'Login';
+  const insetTop = useSafeAreaInsets().top;
+  const barName = text(lang, 'screens_nav');
+  const tabBar = useCallback(
+    (props: BottomTabBarProps) => <TabBar {...props} name={barName} />,
+    [barName],
+  );
   return (
-    <Tab.Navigator initialRouteName={initial} backBehavior="history">
+    <Tab.Navigator initialRouteName={initial} backBehavior="history" tabBar={tabBar}>
       {ROUTES.map((route) =>
         route === 'Login' ? (
-          <Tab.Screen key={route} name={route} options={optionsFor(route, lang)}>
+          <Tab.Screen key={route} name={route} options={optionsFor(route, lang, insetTop)}>
             {(props) => (
               <ErrorBoundary name={route}>
                 <LoginScreen {...(props as LoginProps)} parentCallback={onSignIn} />
@@ -76,7 +119,7 @@ export const Tabs = memo(function Tabs({ record, lang, parentCallback, onSignIn 
             )}
           </Tab.Screen>
         ) : (
-          <Tab.Screen key={route} name={route} options={optionsFor(route, lang)}>
+          <Tab.Screen key={route} name={route} options={optionsFor(route, lang, insetTop)}>
             {(props) => renderSignedIn(route, props, record, parentCallback)}
           </Tab.Screen>
         ),
@@ -107,3 +150,8 @@ function renderSignedIn(
     </ErrorBoundary>
   );
 }
+
+const styles = StyleSheet.create({
+  label: { lineHeight: LABEL_LINE },
+  menuRoom: { width: HEADER_LEFT_ROOM },
+});

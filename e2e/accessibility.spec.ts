@@ -1,55 +1,139 @@
+// axe over every screen and state of the web build: all WCAG 2.1 A and AA rules plus axe's best
+// practices. A critical or serious finding fails its state; each state is checked on its own, so
+// one run lists every state that fails.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, resetService, signInAsDemo, test } from './fixtures';
+import { expect, openApp, openMenu, resetService, signIn, signInAsDemo, test } from './fixtures';
 
 test.beforeAll(async ({ baseURL }) => resetService(baseURL));
 
-// Names and roles of controls, labels of fields and images: what a screen reader needs.
-const RULES = [
-  'button-name',
-  'link-name',
-  'image-alt',
-  'label',
-  'aria-allowed-attr',
-  'aria-required-attr',
-  'aria-valid-attr',
-  'aria-valid-attr-value',
-  'aria-hidden-focus',
-  'role-img-alt',
-  'input-button-name',
-];
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+const FAILING = new Set(['critical', 'serious']);
 
-async function violations(page: Page) {
-  // The calendar library draws its month headers with roles of its own making.
+type Finding = { rule: string; impact: string; nodes: string[] };
+
+async function findings(page: Page): Promise<Finding[]> {
+  // Sheets, the menu and the calendar animate in; axe measures what is drawn at rest.
+  await page.waitForTimeout(700);
+  // The recovery page's frame runs no scripts (its sandbox), so axe cannot run inside it; frame
+  // by frame, it would wait on that frame until the test times out. The frame element itself is
+  // still checked (its title), and the page in it is the service's own.
   const result = await new AxeBuilder({ page })
-    .withRules(RULES)
-    .exclude('[data-testid$=".header"]')
+    .setLegacyMode()
+    .options({ runOnly: { type: 'tag', values: TAGS }, iframes: false })
     .analyze();
-  return result.violations.map((v) => ({
-    rule: v.id,
-    nodes: v.nodes.map((n) => n.html.slice(0, 160)),
-  }));
+  return result.violations
+    .filter((v) => FAILING.has(v.impact ?? ''))
+    .map((v) => ({
+      rule: v.id,
+      impact: v.impact ?? '',
+      nodes: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')}: ${n.html.slice(0, 140)}`),
+    }));
 }
 
-test('the sign-in screen names every control', async ({ page }) => {
+/** Checks the state the page is in now; a failure is reported and the walk goes on. */
+async function check(page: Page, state: string): Promise<void> {
+  await test.step(state, async () => {
+    expect.soft(await findings(page), state).toEqual([]);
+  });
+}
+
+const loaded = (page: Page) => expect(page.getByLabel(/^Loading/)).toHaveCount(0);
+
+test('sign-in, the recovery sheet and an alert', async ({ page }) => {
   await openApp(page);
-  expect(await violations(page)).toEqual([]);
+  await check(page, 'sign-in');
+
+  await page.getByRole('button', { name: 'Password Recovery' }).click();
+  await expect(page.getByRole('button', { name: 'Swipe Down to Close' })).toBeVisible();
+  await check(page, 'the recovery sheet');
+  await page.getByRole('button', { name: 'Swipe Down to Close' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await signIn(page, 'nobody@example.com', 'wrong-password');
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await check(page, 'an alert');
 });
 
-test('the signed-in screens name every control', async ({ page }) => {
+test('Home with a card open, the side menu with its language list, Contact, the profile', async ({
+  page,
+}) => {
   await signInAsDemo(page);
-  const found: Record<string, unknown> = {};
-  for (const tab of [/Home/, /Kontakt/, /Rezerwacje/]) {
-    await page.getByRole('tab', { name: tab }).click();
-    await page.waitForTimeout(1500);
-    const v = await violations(page);
-    if (v.length) found[String(tab)] = v;
-  }
+  const card = page.getByRole('button', { name: /Nowy sezon zajęć/ });
+  await card.click();
+  await expect(card).toHaveAttribute('aria-expanded', 'true');
+  await check(page, 'Home with a card open');
+
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Polish', exact: true }).click();
+  await expect(page.getByRole('menuitem', { name: 'English' })).toBeVisible();
+  await check(page, 'the side menu with its language list');
   await page.getByRole('button', { name: 'Menu' }).click();
+
+  await page.getByRole('tab', { name: /Kontakt/ }).click();
+  await expect(page.getByRole('heading', { name: 'Szkoła Tańca Rytm' })).toBeVisible();
+  await check(page, 'Contact');
+
+  await openMenu(page);
   await page.getByRole('button', { name: 'Redaguj', exact: true }).click();
   await expect(page.getByLabel('Camera')).toBeVisible();
-  const profile = await violations(page);
-  if (profile.length) found.EditLogin = profile;
-  expect(found).toEqual({});
+  await check(page, 'the profile screen');
+});
+
+test('the agenda with its month open and the details sheet', async ({ page }) => {
+  await signInAsDemo(page);
+  await page.getByRole('tab', { name: /Rezerwacje/ }).click();
+  await loaded(page);
+  await expect(page.getByRole('button', { name: /Trening pary/ })).toBeVisible();
+  await check(page, 'the agenda');
+
+  const knob = page.getByTestId('native.calendar.AGENDA_CALENDAR_KNOB').locator('xpath=../..');
+  await knob.click();
+  await check(page, 'the agenda with its month open');
+  await knob.click();
+
+  await page.getByRole('button', { name: /Trening pary/ }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await check(page, 'the details sheet');
+});
+
+test('the new-reservation screen with its pickers and both sheets', async ({ page }) => {
+  await signInAsDemo(page);
+  await page.getByRole('tab', { name: /Rezerwacje/ }).click();
+  await loaded(page);
+  await page
+    .getByRole('button', { name: /^Dodaj Termin / })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: 'New Reservation' })).toBeVisible();
+  const location = page.getByRole('button', { name: /^Pick Location/ });
+  await expect(location).toBeVisible();
+  await check(page, 'the new-reservation screen');
+
+  await location.click();
+  await expect(page.getByRole('radio').first()).toBeVisible();
+  await check(page, 'the location picker open');
+  await page.getByRole('radio').first().click();
+
+  await page.getByRole('button', { name: 'Approve' }).click();
+  const slots = page.getByRole('dialog');
+  await expect(slots.getByRole('button', { name: 'Click or Swipe Down to Close' })).toBeVisible();
+  await loaded(page);
+  await check(page, 'the free-slots sheet');
+
+  await slots
+    .getByRole('button', { name: /^\d\d:\d\d /, disabled: false })
+    .first()
+    .click();
+  const form = page.getByRole('dialog');
+  await expect(form.getByRole('button', { name: 'Complete' })).toBeVisible();
+  await check(page, 'the booking sheet');
+
+  for (const picker of [/^Pick Time/, /^Pick Type/]) {
+    await form.getByRole('button', { name: picker }).click();
+    await expect(form.getByRole('radio').first()).toBeVisible();
+    await check(page, `the booking sheet with ${String(picker)} open`);
+    await form.getByRole('radio').first().click();
+  }
 });

@@ -56,3 +56,25 @@ export function apiToken(): string {
 export function messengerBase(): string {
   return process.env.EXPO_PUBLIC_MESSENGER_BASE ?? 'https://m.me/';
 }
+
+/** The zone the school's clock keeps when the setting names none, or none this platform knows. */
+export const DEFAULT_SCHOOL_TIME_ZONE = 'Europe/Warsaw';
+
+/** Whether the platform's date formatting knows an IANA zone name. */
+export function isTimeZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The IANA name of the school's time zone. The service's dates and times are readings of the
+ * school's wall clock, whatever zone the phone is set to.
+ */
+export function schoolTimeZone(): string {
+  const zone = (process.env.EXPO_PUBLIC_SCHOOL_TIME_ZONE ?? '').trim();
+  return zone !== '' && isTimeZone(zone) ? zone : DEFAULT_SCHOOL_TIME_ZONE;
+}

@@ -5,7 +5,15 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync }
 import { dirname, join } from 'node:path';
 
 import { ensureChromium } from './chromium.mjs';
-import { exportWeb, filesWithSecrets, freePort, root, run, startService } from './lib.mjs';
+import {
+  exportWeb,
+  filesWithSecrets,
+  freePort,
+  root,
+  run,
+  schoolTimeZone,
+  startService,
+} from './lib.mjs';
 
 function holdPreferredPort(preferred) {
   const lock = join(root, 'var', `e2e-${preferred}.lock`);
@@ -54,6 +62,7 @@ exportWeb(outDir, {
   EXPO_PUBLIC_API_TOKEN: apiToken,
   EXPO_PUBLIC_ALLOW_LOCAL_HTTP: '1',
   EXPO_PUBLIC_MESSENGER_BASE: 'https://m.me/',
+  EXPO_PUBLIC_SCHOOL_TIME_ZONE: schoolTimeZone(),
 });
 
 const service = await startService(
@@ -78,6 +87,8 @@ try {
     {
       env: {
         ...process.env,
+        // The specs and the browser keep the school's clock unless a spec names another zone.
+        TZ: schoolTimeZone(),
         CHROMIUM_PATH: chromium,
         E2E_BASE_URL: service.url,
         E2E_OUTPUT_DIR: join(root, 'var', `test-results-${port}`),

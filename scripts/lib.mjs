@@ -49,6 +49,8 @@ export function publicSettings(port) {
     EXPO_PUBLIC_SERVICE_URL: url,
     EXPO_PUBLIC_API_TOKEN: process.env.EXPO_PUBLIC_API_TOKEN ?? process.env.SERVICE_API_TOKEN ?? '',
     EXPO_PUBLIC_MESSENGER_BASE: process.env.EXPO_PUBLIC_MESSENGER_BASE ?? 'https://m.me/',
+    // The stand-in keeps the same zone, so its days are the app's.
+    EXPO_PUBLIC_SCHOOL_TIME_ZONE: schoolTimeZone(),
   };
   if (url.startsWith('http:')) settings.EXPO_PUBLIC_ALLOW_LOCAL_HTTP = '1';
   return settings;
@@ -183,11 +185,31 @@ export function freePort(preferred = 0) {
   });
 }
 
-/** Starts the stand-in; resolves once it answers, with the child process and its output. */
+/**
+ * The school's time zone, read from its setting as the app reads it (protocol/settings.ts): a
+ * name that the platform does not know gives the default.
+ */
+export function schoolTimeZone() {
+  const zone = process.env.EXPO_PUBLIC_SCHOOL_TIME_ZONE?.trim() ?? '';
+  try {
+    if (zone !== '') {
+      new Intl.DateTimeFormat('en-US', { timeZone: zone });
+      return zone;
+    }
+  } catch {
+    // An unknown name: the default, as in the app.
+  }
+  return 'Europe/Warsaw';
+}
+
+/**
+ * Starts the stand-in; resolves once it answers, with the child process and its output. The
+ * stand-in plays the school, so it keeps the school's clock: its days are the app's days.
+ */
 export async function startService(env, { quiet = false } = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'service/main.ts')], {
     cwd: root,
-    env: { ...process.env, ...env },
+    env: { ...process.env, TZ: schoolTimeZone(), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const output = [];

@@ -10,7 +10,14 @@ import { colors } from './styles';
  * Polls reachability every 5 s and shows the red strip while the connection is lost. It keeps
  * the poll's state to itself, so an unchanged answer re-renders nothing else.
  */
-export function ConnectionBanner({ user }: { user: UserSession }) {
+export function ConnectionBanner({
+  user,
+  onHeight,
+}: {
+  user: UserSession;
+  /** The room the banner takes at the top, 0 while it is hidden. */
+  onHeight?: (height: number) => void;
+}) {
   const [connect, setConnect] = useState(true);
 
   useEffect(() => {
@@ -31,6 +38,7 @@ export function ConnectionBanner({ user }: { user: UserSession }) {
   return (
     <View
       style={connect ? styles.hidden : styles.lost}
+      onLayout={(event) => onHeight?.(event.nativeEvent.layout.height)}
       accessibilityLiveRegion="polite"
       aria-hidden={connect}
       importantForAccessibility={connect ? 'no-hide-descendants' : 'auto'}

@@ -1,14 +1,30 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The menu icon floating over the screens near the top-left corner. */
-export function MenuButton({ onPress }: { onPress: () => void }) {
+import { MENU_LEFT, menuButtonTop } from './menuPlacement';
+
+/**
+ * The menu icon floating over the screens near the top-left corner, or inside the header on the
+ * routes that show one; `below` is the height of what pushes the screens down (the banner).
+ */
+export function MenuButton({
+  onPress,
+  inHeader,
+  below,
+}: {
+  onPress: () => void;
+  inHeader: boolean;
+  below: number;
+}) {
+  const insetTop = useSafeAreaInsets().top;
+  const top = menuButtonTop({ bannerHeight: below, inHeader, insetTop });
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Menu"
       onPress={onPress}
       hitSlop={10}
-      style={styles.button}
+      style={[styles.button, { top }]}
     >
       <Image source={require('../assets/menu.png')} style={styles.icon} aria-hidden />
     </Pressable>
@@ -16,6 +32,6 @@ export function MenuButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  button: { position: 'absolute', top: 40, left: 14, zIndex: 200, padding: 4 },
+  button: { position: 'absolute', left: MENU_LEFT, zIndex: 200, padding: 4 },
   icon: { width: 32, height: 32 },
 });

@@ -1,7 +1,6 @@
-// The phone's notification service: the foreground presentation rule, permission and push
-// token, the two Android channels, the subscriptions and the booking reminders. The web build
-// has its own twin (notifications.web.ts): no push token there and no scheduler.
-import Constants from 'expo-constants';
+// The phone's notification service: the foreground presentation rule, permission and the
+// device's push token, the two Android channels, the subscriptions and the booking reminders.
+// The web build has its own twin (notifications.web.ts): no push token there and no scheduler.
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
@@ -12,6 +11,11 @@ import type { ReminderRecord } from './screenProps';
 
 /** The sound file the app package hands to the notification service. */
 const SOUND = 'notify.wav';
+
+/** The Android channel that reminders are posted on, so that its sound, notify.wav, plays. */
+const REMINDER_CHANNEL = 'channel-id';
+
+const TOKEN_WAIT_MS = 20_000;
 
 /** Foreground notifications show as an alert and play their sound; the badge is left alone. */
 export function setPresentationRule(): void {
@@ -25,23 +29,25 @@ export function setPresentationRule(): void {
   });
 }
 
-function projectId(): string | undefined {
-  const fromConfig = (Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined)
-    ?.eas?.projectId;
-  const id = fromConfig ?? Constants.easConfig?.projectId;
-  return typeof id === 'string' && id !== '' ? id : undefined;
-}
-
-async function expoPushToken(): Promise<string | undefined> {
-  // Expo push tokens are issued per project: a build without a project id has none to ask for.
-  const id = projectId();
-  if (!id) return undefined;
+/**
+ * The device's own push token (an FCM registration token on Android, an APNs device token on
+ * iOS), which the school's service sends its pushes to. Unlike a hosted-push token it needs no
+ * build project id. A build without push set-up (no google-services.json on Android, no push
+ * entitlement on iOS, a simulator) has none: then nothing is sent, and the app works on.
+ */
+async function devicePushToken(): Promise<string | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Some simulators never answer the registration, so the rest of the set-up would wait forever.
+  const gaveUp = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), TOKEN_WAIT_MS);
+  });
   try {
-    const token = await Notifications.getExpoPushTokenAsync({ projectId: id });
-    return token.data || undefined;
+    const token = await Promise.race([Notifications.getDevicePushTokenAsync(), gaveUp]);
+    return typeof token?.data === 'string' && token.data !== '' ? token.data : undefined;
   } catch {
-    // Simulators and builds without push credentials have no token; the app works on without.
     return undefined;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -54,7 +60,7 @@ export async function setupNotifications(): Promise<string | undefined> {
     let { status } = await Notifications.getPermissionsAsync();
     if (status !== 'granted') ({ status } = await Notifications.requestPermissionsAsync());
     if (status !== 'granted') return undefined;
-    const token = await expoPushToken();
+    const token = await devicePushToken();
     if (Platform.OS === 'android') {
       await Notifications.setNotificationChannelAsync('default', {
         name: 'default',
@@ -90,7 +96,7 @@ export function subscribeNotifications(): () => void {
 /** The "channel-id" channel; channels exist only on Android, and setting one again is harmless. */
 export function ensureReminderChannel(): void {
   if (Platform.OS !== 'android') return;
-  Notifications.setNotificationChannelAsync('channel-id', {
+  Notifications.setNotificationChannelAsync(REMINDER_CHANNEL, {
     name: 'My channel',
     description: 'A channel to categorise your notifications',
     sound: SOUND,
@@ -102,7 +108,7 @@ export function ensureReminderChannel(): void {
 }
 
 /**
- * Schedules the reminder two hours before the reservation by the local clock and stores its
+ * Schedules the reminder two hours before the reservation by the school's clock and stores its
  * identifier under "notification_" and the reservation id. Returns at once; an invalid day or
  * time schedules nothing, and a refusal of the notification service stores nothing.
  */
@@ -111,9 +117,16 @@ export function scheduleReminder(reservation: Partial<ReminderRecord>): void {
   if (!reminder) return;
   const { id } = reservation;
   Notifications.scheduleNotificationAsync({
-    // No vibration pattern is given, so the reminder does not vibrate.
+    // No vibration pattern is given, so the reminder does not vibrate; from Android 8 on,
+    // though, the channel's settings win over the notification's, and "channel-id" vibrates.
     content: { title: reminder.title, body: reminder.body, sound: SOUND },
-    trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: reminder.at },
+    // Without a channel Android posts it on the library's fallback channel, with the default
+    // sound. iOS ignores the channel.
+    trigger: {
+      type: Notifications.SchedulableTriggerInputTypes.DATE,
+      date: reminder.at,
+      channelId: REMINDER_CHANNEL,
+    },
   })
     .then((identifier) => {
       if (id !== undefined && isPresent(id)) void storeData(identifier, reminderKey(id));

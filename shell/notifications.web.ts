@@ -93,7 +93,7 @@ function show(title: string, body: string, tag: string): void {
 }
 
 /**
- * Sets the reminder two hours before the reservation by the local clock and stores its
+ * Sets the reminder two hours before the reservation by the school's clock and stores its
  * identifier under "notification_" and the reservation id. It is set whatever the permission
  * says; without the permission it passes silently.
  */

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { readingIn } from '../protocol/schoolClock';
 import { reminderBody, reminderFor, reminderKey, reminderTime, reminderTitle } from './reminders';
 
 const record = {
@@ -14,17 +15,15 @@ const record = {
   event_name: 'Reservation',
 };
 
-/** Local clock reading of an instant, in whatever zone this process runs. */
+/** The school's clock reading of an instant (the school keeps Warsaw time unless set otherwise). */
 function reading(at: Date | undefined): string | undefined {
   if (!at) return undefined;
+  const r = readingIn(at.getTime(), 'Europe/Warsaw');
   const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${String(at.getFullYear()).padStart(4, '0')}-${two(at.getMonth() + 1)}-${two(at.getDate())} ` +
-    `${two(at.getHours())}:${two(at.getMinutes())}`
-  );
+  return `${String(r.year).padStart(4, '0')}-${two(r.month)}-${two(r.day)} ${two(r.hours)}:${two(r.minutes)}`;
 }
 
-describe('the reminder time on this machine’s clock', () => {
+describe('the reminder time on the school’s clock', () => {
   it.each([
     ['2024-05-17', '18:30', '2024-05-17 16:30'],
     ['2024-05-17', '00:30', '2024-05-16 22:30'],
@@ -50,72 +49,93 @@ describe('the reminder time on this machine’s clock', () => {
     ['17.05.2024', '18:30'],
     [undefined, '18:30'],
     ['2024-05-17', 1830],
-  ])('%p with %p is no valid local time, so nothing is scheduled', (date, time) => {
+  ])('%p with %p is no valid school time, so nothing is scheduled', (date, time) => {
     expect(reminderTime(date, time)).toBeUndefined();
     expect(reminderFor({ ...record, date: date as string, time_start: time as string })).toBe(
       undefined,
     );
   });
+
+  it('takes two hours off the wall clock on the days Warsaw changes its clocks', () => {
+    const cases: Array<[string, string, string]> = [
+      // Spring forward, 31 March 2024: 02:00 CET becomes 03:00 CEST.
+      ['2024-03-31', '03:30', '2024-03-31T00:30:00Z'], // 01:30 CET; elapsed time would give 00:30
+      ['2024-03-31', '05:00', '2024-03-31T01:00:00Z'], // 03:00 CEST
+      ['2024-03-31', '04:30', '2024-03-31T01:30:00Z'], // 02:30 is skipped and shows as 03:30
+      // Fall back, 27 October 2024: 03:00 CEST becomes 02:00 CET.
+      ['2024-10-27', '03:30', '2024-10-26T23:30:00Z'], // 01:30 CEST; elapsed time, 02:30 CEST
+      ['2024-10-27', '06:00', '2024-10-27T03:00:00Z'], // 04:00 CET
+      // A reservation just after midnight, reminded on the evening before the change.
+      ['2024-03-31', '00:30', '2024-03-30T21:30:00Z'],
+    ];
+    for (const [date, time, iso] of cases) {
+      expect({ date, time, at: reminderTime(date, time)?.toISOString() }).toEqual({
+        date,
+        time,
+        at: new Date(iso).toISOString(),
+      });
+    }
+  });
 });
 
-// Jest hands the test file a copy of process.env, so TZ cannot be changed in here: the clock
-// change cases run the module in a child Node whose own TZ names the zone.
-function readingsIn(zone: string, cases: Array<[string, string]>): Array<string | null> {
+// Jest hands the test file a copy of process.env, so TZ cannot be changed in here: these cases
+// run the module in a child Node whose own TZ stands for the phone's zone.
+function remindersIn(
+  phoneZone: string,
+  cases: Array<[string, string]>,
+  schoolZone?: string,
+): Array<string | null> {
   const script = `
     const loaded = await import(${JSON.stringify(pathToFileURL(path.join(__dirname, 'reminders.ts')).href)});
     const { reminderTime } = loaded.reminderTime ? loaded : loaded.default;
-    const two = (n) => String(n).padStart(2, '0');
     const cases = ${JSON.stringify(cases)};
-    const out = cases.map(([d, t]) => {
-      const at = reminderTime(d, t);
-      if (!at) return null;
-      const offset = -at.getTimezoneOffset();
-      return at.getFullYear() + '-' + two(at.getMonth() + 1) + '-' + two(at.getDate()) + ' ' +
-        two(at.getHours()) + ':' + two(at.getMinutes()) + ' UTC' + (offset >= 0 ? '+' : '-') +
-        two(Math.abs(offset) / 60);
-    });
-    process.stdout.write(JSON.stringify(out));
+    process.stdout.write(JSON.stringify(cases.map(([d, t]) => reminderTime(d, t)?.toISOString() ?? null)));
   `;
+  const env: NodeJS.ProcessEnv = { ...process.env, TZ: phoneZone };
+  if (schoolZone) env.EXPO_PUBLIC_SCHOOL_TIME_ZONE = schoolZone;
+  else delete env.EXPO_PUBLIC_SCHOOL_TIME_ZONE;
   const output = execFileSync(
     process.execPath,
     ['--import', 'tsx', '--input-type=module', '-e', script],
-    { env: { ...process.env, TZ: zone }, encoding: 'utf8' },
+    { env, encoding: 'utf8' },
   );
   return JSON.parse(output) as Array<string | null>;
 }
 
-describe('the reminder time on the day the clocks change', () => {
-  it('takes two hours off the wall clock in Warsaw, not two hours of elapsed time', () => {
-    expect(
-      readingsIn('Europe/Warsaw', [
-        // Spring forward, 31 March 2024: 02:00 CET becomes 03:00 CEST.
-        ['2024-03-31', '03:30'], // two hours of elapsed time would give 00:30
-        ['2024-03-31', '05:00'],
-        ['2024-03-31', '04:30'], // 02:30 is skipped by the change and moves on to 03:30
-        // Fall back, 27 October 2024: 03:00 CEST becomes 02:00 CET.
-        ['2024-10-27', '03:30'], // two hours of elapsed time would give 02:30 CEST
-        ['2024-10-27', '06:00'],
-        // A reservation just after midnight, reminded on the evening before the change.
-        ['2024-03-31', '00:30'],
-      ]),
-    ).toEqual([
-      '2024-03-31 01:30 UTC+01',
-      '2024-03-31 03:00 UTC+02',
-      '2024-03-31 03:30 UTC+02',
-      '2024-10-27 01:30 UTC+02',
-      '2024-10-27 04:00 UTC+01',
-      '2024-03-30 22:30 UTC+01',
-    ]);
+describe('the reminder time on a phone in another zone', () => {
+  it('comes two hours before the class by the school’s clock, wherever the phone is', () => {
+    const cases: Array<[string, string]> = [
+      ['2024-05-17', '11:00'], // 09:00 in Warsaw, 07:00 UTC
+      ['2024-03-31', '04:30'], // the spring-forward night in Warsaw
+      ['2024-12-31', '01:00'], // reminded on the evening before, at the school
+    ];
+    const expected = [
+      '2024-05-17T07:00:00.000Z',
+      '2024-03-31T01:30:00.000Z',
+      '2024-12-30T22:00:00.000Z',
+    ];
+    for (const zone of [
+      'Europe/Warsaw',
+      'America/Los_Angeles',
+      'Asia/Kolkata',
+      'Pacific/Kiritimati',
+    ]) {
+      expect({ zone, at: remindersIn(zone, cases) }).toEqual({ zone, at: expected });
+    }
   });
 
-  it('does the same on another continent’s change day', () => {
-    // New York springs forward on 10 March 2024 at 02:00.
+  it('follows the school’s zone setting, with its own clock changes', () => {
+    // New York springs forward on 10 March 2024 at 02:00; the phone is in Warsaw.
     expect(
-      readingsIn('America/New_York', [
-        ['2024-03-10', '03:15'],
-        ['2024-03-10', '00:30'],
-      ]),
-    ).toEqual(['2024-03-10 01:15 UTC-05', '2024-03-09 22:30 UTC-05']);
+      remindersIn(
+        'Europe/Warsaw',
+        [
+          ['2024-03-10', '03:15'],
+          ['2024-03-10', '00:30'],
+        ],
+        'America/New_York',
+      ),
+    ).toEqual(['2024-03-10T06:15:00.000Z', '2024-03-10T03:30:00.000Z']);
   });
 });
 

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { makeUser, renderWithProviders } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
+import { schoolMidnight } from '../../protocol/schoolClock';
 import { scheduleReminder } from '../../shell/notifications';
 import type { ParentCallback } from '../../shell/screenProps';
 import AppointmentScreen from '.';
@@ -13,7 +14,7 @@ jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
   getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(),
-  getExpoPushTokenAsync: jest.fn(),
+  getDevicePushTokenAsync: jest.fn(),
   setNotificationChannelAsync: jest.fn(async () => null),
   addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
@@ -123,7 +124,7 @@ async function show(
 ) {
   const { navigation, focus } = fakeNavigation();
   const parentCallback = jest.fn(options.callback ?? (() => undefined));
-  const user = options.user ?? makeUser({ currentdate: new Date(2024, 4, 17).getTime() / 1000 });
+  const user = options.user ?? makeUser({ currentdate: schoolMidnight('2024-05-17')! / 1000 });
   const props = {
     navigation: navigation as never,
     route: { key: 'Appointment', name: 'Appointment' } as never,
@@ -181,7 +182,8 @@ describe('first show', () => {
   it('takes a new day from the agenda each time it gains focus', async () => {
     serve(standard());
     const { focus, user } = await show();
-    user.currentdate = new Date(2024, 5, 2, 0, 0).getTime() / 1000;
+    // The agenda hands over the school's midnight of the day.
+    user.currentdate = schoolMidnight('2024-06-02')! / 1000;
     await focus();
     expect(screen.getByText('Picked data: 2024-06-02')).toBeTruthy();
   });
@@ -435,7 +437,12 @@ describe('the reminder of a booking', () => {
       body: 'Time: 18:00-19:00 (2024-05-17) Room: Studio A. Location: Centre',
       sound: 'notify.wav',
     });
-    expect(request.trigger).toEqual({ type: 'date', date: new Date(2024, 4, 17, 16, 0) });
+    // 16:00 on the school's clock (Warsaw), on the channel whose sound is notify.wav.
+    expect(request.trigger).toEqual({
+      type: 'date',
+      date: new Date('2024-05-17T14:00:00Z'),
+      channelId: 'channel-id',
+    });
   });
 
   it('with the permission refused, the booking still completes and no error shows', async () => {
@@ -447,7 +454,7 @@ describe('the reminder of a booking', () => {
       setupNotifications: () => Promise<string | undefined>;
     };
     await expect(setupNotifications()).resolves.toBeUndefined();
-    expect(notifications.getExpoPushTokenAsync).not.toHaveBeenCalled();
+    expect(notifications.getDevicePushTokenAsync).not.toHaveBeenCalled();
 
     serve(standard());
     const { navigation } = await show({ callback: root });

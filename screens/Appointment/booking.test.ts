@@ -322,11 +322,13 @@ describe('replies and days', () => {
     expect(isNonEmptyReply(reply)).toBe(nonEmpty);
   });
 
-  it('reads an agenda day in Unix seconds as its local day', () => {
-    const midnight = new Date(2024, 4, 17).getTime() / 1000;
-    const lateEvening = new Date(2024, 4, 17, 23, 59).getTime() / 1000;
+  it('reads an agenda day in Unix seconds as its day on the school’s clock', () => {
+    // 00:00 and 23:59 on 17 May in Warsaw; on UTC (or a phone in Los Angeles) the 16th and 17th.
+    const midnight = Date.parse('2024-05-16T22:00:00Z') / 1000;
+    const lateEvening = Date.parse('2024-05-17T21:59:00Z') / 1000;
     expect(dayOfUnixSeconds(midnight)).toBe('2024-05-17');
     expect(dayOfUnixSeconds(lateEvening)).toBe('2024-05-17');
+    expect(dayOfUnixSeconds(lateEvening + 60)).toBe('2024-05-18');
     expect(dayOfUnixSeconds(String(midnight))).toBe('2024-05-17');
     expect(dayOfUnixSeconds(undefined)).toBeUndefined();
     expect(dayOfUnixSeconds('soon')).toBeUndefined();

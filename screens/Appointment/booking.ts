@@ -2,6 +2,7 @@
 // the slot tiles, the sum, the save parameters and what a successful booking hands on. Replies
 // are read as the JSON that arrived. Pure: no React, no React Native.
 import { emptyTest, isPresent, sameId, shownText } from '../../protocol/request';
+import { schoolDayText } from '../../protocol/schoolClock';
 import { replyPicture } from '../../shell/addresses';
 
 export type Id = string | number;
@@ -51,16 +52,12 @@ export function isNonEmptyReply(reply: unknown): reply is Record<string, unknown
 // ---------------------------------------------------------------------------------------------
 // Days
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** "YYYY-MM-DD" of a moment by the local clock. */
+/** "YYYY-MM-DD" of a moment by the school's clock: the service's days are the school's. */
 export function localDayText(at: Date): string {
-  return `${String(at.getFullYear()).padStart(4, '0')}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+  return schoolDayText(at.getTime());
 }
 
-/** The local day of an agenda day in Unix seconds, or nothing for a value that is no time. */
+/** The school's day of an agenda day in Unix seconds, or nothing for a value that is no time. */
 export function dayOfUnixSeconds(seconds: unknown): string | undefined {
   const value = typeof seconds === 'string' ? Number(seconds) : seconds;
   if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;

@@ -27,8 +27,9 @@ function slot(room: Room, start: string, maxHour: unknown): BookingAction {
 }
 
 describe('the start', () => {
-  it('begins on today with the overlay up, no location and the rules placeholder', () => {
-    const state = initialBookingState(new Date(2024, 4, 17, 9, 0));
+  it('begins on the school’s today with the overlay up, no location and the rules placeholder', () => {
+    // 00:30 on 17 May in Warsaw, still the 16th on UTC and in Los Angeles.
+    const state = initialBookingState(new Date('2024-05-16T22:30:00Z'));
     expect(state).toMatchObject({
       day: '2024-05-17',
       pickedLocation: 0,

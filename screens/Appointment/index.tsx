@@ -24,7 +24,7 @@ export default function AppointmentScreen(props: ScreenProps<'Appointment'>) {
       style={shared.IBackground}
       resizeMode="cover"
     >
-      <View style={shared.container} {...swipe}>
+      <View style={shared.container} role="main" {...swipe}>
         <Text style={shared.header} role="heading">
           New Reservation
         </Text>

@@ -3,6 +3,7 @@ import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'reac
 import { shownText } from '../../protocol/request';
 import { Glyph } from '../../shell/Icon';
 import { linkProps } from '../../shell/links';
+import { MENU_CLEARANCE } from '../../shell/menuPlacement';
 import type { ScreenProps } from '../../shell/screenProps';
 import { colors, styles as shared } from '../../shell/styles';
 import { LOGO_WIDTH, shownLogoHeight } from '../../shell/logo';
@@ -28,7 +29,7 @@ export default function ContactScreen({ clientinfo }: ScreenProps<'Contact'>) {
       style={shared.IBackground}
       resizeMode="cover"
     >
-      <View style={shared.container}>
+      <View style={shared.container} role="main">
         <ScrollView style={styles.list} contentContainerStyle={styles.content}>
           <Text style={shared.h1} role="heading">
             {name}
@@ -91,8 +92,9 @@ export default function ContactScreen({ clientinfo }: ScreenProps<'Contact'>) {
 }
 
 const styles = StyleSheet.create({
-  list: { width: '100%' },
-  content: { alignItems: 'center', paddingTop: 40, paddingBottom: 60, paddingHorizontal: 12 },
+  // The list starts below the floating menu button, so nothing scrolls under it.
+  list: { width: '100%', marginTop: MENU_CLEARANCE },
+  content: { alignItems: 'center', paddingTop: 4, paddingBottom: 60, paddingHorizontal: 12 },
   logobox: { position: 'relative', top: 0, right: 0, marginTop: 10 },
   documents: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   separator: { color: colors.separator },

@@ -42,8 +42,9 @@ export default function EditLoginScreen({ clientinfo, navigation }: ScreenProps<
       style={shared.IBackground}
       resizeMode="cover"
     >
-      <View style={shared.container}>
-        <Text style={shared.header} role="heading">
+      <View style={shared.container} role="main">
+        {/* The header's title is the screen's top heading. */}
+        <Text style={shared.header} role="heading" aria-level={2}>
           Your Profile
         </Text>
         <ScrollView

@@ -12,6 +12,7 @@ import {
 import { shownText } from '../../protocol/request';
 import { replyPicture } from '../../shell/addresses';
 import { useTexts } from '../../shell/contexts';
+import { MENU_CLEARANCE } from '../../shell/menuPlacement';
 import type { ScreenProps } from '../../shell/screenProps';
 import { styles as shared } from '../../shell/styles';
 import { isExpandedItem, newsItems, welcomeLine } from './home';
@@ -38,7 +39,7 @@ export default function HomeScreen({ clientinfo, navigation }: ScreenProps<'Home
       style={shared.IBackground}
       resizeMode="cover"
     >
-      <View style={shared.container}>
+      <View style={shared.container} role="main">
         <ScrollView
           ref={home.listRef}
           testID="home-list"
@@ -65,7 +66,7 @@ export default function HomeScreen({ clientinfo, navigation }: ScreenProps<'Home
               />
             ) : null}
           </Pressable>
-          <Text style={shared.h1} role="heading">
+          <Text style={shared.h1} role="heading" aria-level={2}>
             {t('last_update')}
           </Text>
           {items === undefined ? <Text style={shared.no_data}>{t('no_data')}</Text> : null}
@@ -94,9 +95,10 @@ export default function HomeScreen({ clientinfo, navigation }: ScreenProps<'Home
 }
 
 const styles = StyleSheet.create({
-  list: { width: '100%' },
+  // The list starts below the floating menu button, so the cards never scroll under it.
+  list: { width: '100%', marginTop: MENU_CLEARANCE },
   content: { paddingBottom: 60 },
-  logoRoom: { height: 150 },
+  logoRoom: { height: 150 - MENU_CLEARANCE },
   // The logo box reaches 185 from the top (35 down, 150 high); the line starts below it so the
   // box never covers the client's name.
   welcome: { marginTop: 44, paddingHorizontal: 16 },

@@ -25,6 +25,7 @@ export default function LoginScreen({ navigation, parentCallback }: LoginProps) 
       resizeMode="cover"
     >
       <KeyboardAvoidingView
+        role="main"
         style={styles.column}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >

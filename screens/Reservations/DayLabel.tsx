@@ -2,10 +2,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, styles as shared } from '../../shell/styles';
 import type { LangCode } from '../../shell/texts';
-import { canAddOn, dayText } from './agenda';
+import { calendarDay, canAddOn, localMidnight } from './agenda';
 import { monthAbbreviation, weekdayName } from './locale';
 
-/** The calendar's day: an instant at the day's start (its own date type, read through these). */
+/** The calendar's day: an instant at the day's start on the phone's clock (its own date type). */
 export type CalendarInstant = { getTime(): number };
 
 type Props = {
@@ -18,21 +18,24 @@ type Props = {
 
 /** The label beside a day's first booking; the rows of further bookings get an empty column. */
 export function DayLabel({ date, lang, nowSeconds, addLabel, onAdd }: Props) {
-  if (!date) return <View style={styles.column} />;
-  const start = Math.floor(date.getTime() / 1000);
-  const day = new Date(start * 1000);
+  const dayText = date ? calendarDay(date.getTime()) : undefined;
+  // The day's start on the school's clock: what "+" compares with now and hands on.
+  const start = localMidnight(dayText);
+  if (!date || !dayText || start === undefined) return <View style={styles.column} />;
+  // The calendar's own instant names the day on the phone's clock, as the names are formatted.
+  const day = new Date(date.getTime());
   return (
     <View style={styles.column}>
       <Text style={styles.weekday} numberOfLines={1}>
         {weekdayName(day, lang)}
       </Text>
       <View style={styles.rule} />
-      <Text style={styles.dayNumber}>{day.getDate()}</Text>
+      <Text style={styles.dayNumber}>{Number(dayText.slice(8))}</Text>
       <Text style={styles.month}>{monthAbbreviation(day, lang)}</Text>
       {canAddOn(start, nowSeconds) ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${addLabel} ${dayText(start)}`}
+          accessibilityLabel={`${addLabel} ${dayText}`}
           onPress={() => onAdd(start)}
           style={[shared.smallbutton, styles.add]}
         >

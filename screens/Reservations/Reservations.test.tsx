@@ -69,8 +69,8 @@ const event = (over: Record<string, unknown>) => ({
   ...over,
 });
 
-// "Now" is Friday 6 May 2022, 09:00 local time.
-const NOW = new Date(2022, 4, 6, 9, 0, 0);
+// "Now" is Friday 6 May 2022, 09:00 at the school (Warsaw, UTC+2 in May).
+const NOW = new Date('2022-05-06T07:00:00Z');
 const mayReply = {
   events_count_by_month: { '2022-05-06': 1, '2022-05-07': 1, '2022-05-10': 1 },
   events: {
@@ -212,7 +212,8 @@ describe('loading', () => {
     const { user, navigation } = await renderAgenda();
     expect(screen.queryByLabelText('Add Time 2022-05-05')).toBeNull();
     await fireEvent.press(screen.getByLabelText('Add Time 2022-05-07'));
-    expect(user.currentdate).toBe(new Date(2022, 4, 7).getTime() / 1000);
+    // The school's midnight of the day, whatever zone the phone (here, this machine) is in.
+    expect(user.currentdate).toBe(Date.parse('2022-05-06T22:00:00Z') / 1000);
     expect(navigation.navigate).toHaveBeenCalledWith('Appointment');
   });
 

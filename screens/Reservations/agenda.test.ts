@@ -1,6 +1,11 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
 import {
   buildNameMaps,
   canAddOn,
+  calendarDay,
   canCancel,
   cancelDeadline,
   cardLine,
@@ -20,9 +25,12 @@ import {
   type EventRecord,
   type LocationReply,
 } from './agenda';
+import { instantOf } from '../../protocol/schoolClock';
 
-/** Unix seconds of a local wall-clock time; month counted from 1. */
-const local = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h).getTime() / 1000;
+/** Unix seconds of a wall-clock time at the school (Warsaw); month counted from 1. */
+const local = (y: number, m: number, d: number, h = 0) =>
+  instantOf({ year: y, month: m, day: d, hours: h, minutes: 0, seconds: 0 }, 'Europe/Warsaw') /
+  1000;
 
 const locationReply: LocationReply = {
   local: [
@@ -92,6 +100,10 @@ describe('the cancel deadline', () => {
     ['no leading zeros', '2022-5-10', 2, undefined],
     ['no such day', '2022-02-30', 2, undefined],
     ['absent', undefined, 2, undefined],
+    // Whole days on the calendar: 00:00 on 30 March, though 1 April began an hour "early".
+    ['across the spring clock change', '2024-04-01', 2, local(2024, 3, 30)],
+    ['across the autumn clock change', '2024-10-28', 1, local(2024, 10, 27)],
+    ['half a day', '2022-05-10', 0.5, local(2022, 5, 9, 12)],
   ])('%s', (_name, day, cancel, expected) => {
     expect(cancelDeadline(day, cancel)).toBe(expected);
   });
@@ -273,10 +285,24 @@ describe('days and the "+" rule', () => {
     expect(canAddOn(now - 86400, now)).toBe(true);
   });
 
-  test('month requests and day texts use local time', () => {
+  test('today keeps its "+" through the 25 hours of the day the clocks fall back', () => {
+    // 27 October 2024 in Warsaw runs from 22:00 UTC on the 26th to 23:00 UTC on the 27th.
+    const lateThatDay = Date.parse('2024-10-27T22:30:00Z') / 1000;
+    expect(canAddOn(local(2024, 10, 27), lateThatDay)).toBe(true);
+    expect(canAddOn(local(2024, 10, 26), lateThatDay)).toBe(false);
+  });
+
+  test('the calendar’s instants are read back as days on the phone’s clock', () => {
+    expect(calendarDay(new Date(2024, 4, 17).getTime())).toBe('2024-05-17');
+    expect(calendarDay(new Date(2024, 4, 17, 23, 59).getTime())).toBe('2024-05-17');
+  });
+
+  test('month requests and day texts use the school’s clock', () => {
     expect(monthParams(local(2024, 3, 7, 0))).toEqual({ check_event_month: '03', year: '2024' });
     expect(monthParams(local(2024, 12, 31, 23))).toEqual({ check_event_month: '12', year: '2024' });
+    expect(monthParams(local(2025, 1, 1, 0))).toEqual({ check_event_month: '01', year: '2025' });
     expect(dayText(local(2024, 1, 1, 0))).toBe('2024-01-01');
+    expect(deadlineText(local(2024, 3, 30))).toBe('30/03');
   });
 
   test.each([
@@ -287,5 +313,60 @@ describe('days and the "+" rule', () => {
     [{ ERROR: 0 }, false],
   ])('reply %p is empty: %p', (reply, empty) => {
     expect(isEmptyReply(reply)).toBe(empty);
+  });
+});
+
+// Jest hands the test file a copy of process.env, so TZ cannot be changed in here: the module
+// runs in child Nodes whose own TZ stands for the phone's zone.
+function agendaIn(phoneZone: string): unknown {
+  const module = pathToFileURL(path.join(__dirname, 'agenda.ts')).href;
+  const script = `
+    const loaded = await import(${JSON.stringify(module)});
+    const agenda = loaded.cancelDeadline ? loaded : loaded.default;
+    // 00:30 on 7 March 2024 in Warsaw: still the 6th on UTC and in Los Angeles.
+    const now = Date.parse('2024-03-06T23:30:00Z') / 1000;
+    const deadline = agenda.cancelDeadline('2024-03-09', 2);
+    process.stdout.write(JSON.stringify({
+      deadline: new Date(deadline * 1000).toISOString(),
+      line: agenda.deadlineText(deadline),
+      free: agenda.canCancel({ cancel: agenda.cancelDeadline('2024-03-08', 1) }, now),
+      today: agenda.dayText(now),
+      month: agenda.monthParams(agenda.localMidnight('2024-03-01')),
+      plusToday: agenda.canAddOn(agenda.localMidnight('2024-03-07'), now),
+      plusYesterday: agenda.canAddOn(agenda.localMidnight('2024-03-06'), now),
+      marks: agenda.calendarMarks({ '2024-03-06': [{}], '2024-03-09': [] }, now * 1000),
+    }));
+  `;
+  const env: NodeJS.ProcessEnv = { ...process.env, TZ: phoneZone };
+  delete env.EXPO_PUBLIC_SCHOOL_TIME_ZONE;
+  const output = execFileSync(
+    process.execPath,
+    ['--import', 'tsx', '--input-type=module', '-e', script],
+    { env, encoding: 'utf8' },
+  );
+  return JSON.parse(output);
+}
+
+describe('the agenda on a phone in another zone', () => {
+  it('keeps the school’s days, deadlines and today', () => {
+    const expected = {
+      deadline: '2024-03-06T23:00:00.000Z', // 00:00 on 7 March in Warsaw
+      line: '07/03',
+      free: false, // the period of a booking on 8 March ended at the school's midnight
+      today: '2024-03-07',
+      month: { check_event_month: '03', year: '2024' },
+      plusToday: true,
+      plusYesterday: false,
+    };
+    // The calendar marks the school's today, and not the phone's when that is another day.
+    const marks = { '2024-03-06': { marked: true }, '2024-03-07': { today: true } };
+    const marksBehind = { ...marks, '2024-03-06': { marked: true, today: false } };
+    for (const [zone, marked] of [
+      ['America/Los_Angeles', marksBehind],
+      ['Asia/Kolkata', marks],
+      ['Pacific/Kiritimati', marks],
+    ] as const) {
+      expect({ zone, ...(agendaIn(zone) as object) }).toEqual({ zone, ...expected, marks: marked });
+    }
   });
 });

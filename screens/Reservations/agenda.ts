@@ -1,11 +1,17 @@
 // The agenda's data rules: the name maps of the location reply, the items of a month reply with
 // their cancel deadlines, and the small tests the cards and the sheet draw by. Pure: no React.
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-
+//
+// Days and deadlines are kept on the school's clock, whatever the phone's zone: "local time"
+// below means the school's. Only the calendar control counts its days on the phone's clock,
+// so its instants are turned into day texts (calendarDay) before anything else reads them.
 import { isPresent, valueToText } from '../../protocol/request';
-
-dayjs.extend(customParseFormat);
+import {
+  addDays,
+  readingIn,
+  schoolDayStart,
+  schoolDayText,
+  schoolMidnight,
+} from '../../protocol/schoolClock';
 
 export type Id = string | number;
 
@@ -111,20 +117,30 @@ export function buildNameMaps(reply: LocationReply): NameMaps {
   return { locations, rooms, rates };
 }
 
-/** Unix seconds of 00:00 local time on a "YYYY-MM-DD" day, or undefined for any other text. */
+/** Unix seconds of 00:00 on a "YYYY-MM-DD" day on the school's clock, or undefined for any other text. */
 export function localMidnight(dayText: unknown): number | undefined {
-  if (typeof dayText !== 'string') return undefined;
-  const day = dayjs(dayText, 'YYYY-MM-DD', true);
-  return day.isValid() ? day.unix() : undefined;
+  const start = schoolMidnight(dayText);
+  return start === undefined ? undefined : start / 1000;
 }
 
-/** 00:00 local time on the booked day, moved back by the rate's cancel days. */
+/**
+ * 00:00 on a day moved back by a number of days: whole days are counted on the school's
+ * calendar, so the result stays at 00:00 across a clock change (a 23- or 25-hour day in
+ * between); a part of a day is taken off in hours.
+ */
+function midnightDaysBefore(dayText: string, days: number): number | undefined {
+  const whole = Math.trunc(days);
+  const start = localMidnight(addDays(dayText, -whole));
+  return start === undefined ? undefined : start - (days - whole) * DAY;
+}
+
+/** 00:00 on the booked day, moved back by the rate's cancel days. */
 export function cancelDeadline(dataEvent: unknown, cancelDays: unknown): number | undefined {
   const start = localMidnight(dataEvent);
   if (start === undefined) return undefined;
   const days = Number(cancelDays);
   // A cancel field that reads as no number counts as no period, like an absent one.
-  return start - (Number.isFinite(days) ? days : 0) * DAY;
+  return midnightDaysBefore(dataEvent as string, Number.isFinite(days) ? days : 0);
 }
 
 /** The events of one day in key order: whole-number keys ascending, then the rest as sent. */
@@ -186,20 +202,49 @@ export function mergeMonth(items: AgendaItems, days: Record<string, AgendaItem[]
   return { ...items, ...days };
 }
 
-/** The month request of a day: its month as "MM" and its year as "YYYY", both in local time. */
+/** The month request of a day: its month as "MM" and its year as "YYYY", on the school's clock. */
 export function monthParams(daySeconds: number): { check_event_month: string; year: string } {
-  const day = dayjs.unix(daySeconds);
-  return { check_event_month: day.format('MM'), year: day.format('YYYY') };
+  const [year, month] = dayText(daySeconds).split('-');
+  return { check_event_month: month, year };
 }
 
-/** "YYYY-MM-DD" of an instant in local time. */
+/** "YYYY-MM-DD" of an instant on the school's clock. */
 export function dayText(seconds: number): string {
-  return dayjs.unix(seconds).format('YYYY-MM-DD');
+  return schoolDayText(seconds * 1000);
 }
 
-/** "DD/MM" of an instant in local time, as the free-cancellation line shows a deadline. */
+/** "DD/MM" of an instant on the school's clock, as the free-cancellation line shows a deadline. */
 export function deadlineText(seconds: number): string {
-  return dayjs.unix(seconds).format('DD/MM');
+  const { day, month } = readingIn(seconds * 1000);
+  return `${String(day).padStart(2, '0')}/${String(month).padStart(2, '0')}`;
+}
+
+/**
+ * The day an instant of the calendar control stands for. The control reads its "YYYY-MM-DD"
+ * texts as midnights on the phone's own clock, so its instants are read back on that clock.
+ */
+export function calendarDay(ms: number): string {
+  const at = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${String(at.getFullYear()).padStart(4, '0')}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+}
+
+/** The calendar's marks of a day: a dot under a day with bookings, and whether it is today. */
+export type CalendarMarks = Record<string, { marked?: boolean; today?: boolean }>;
+
+/**
+ * A dot under each day that has bookings, as the calendar draws by itself, and the school's today
+ * marked as today: left alone, the calendar would mark the phone's today, a day off abroad.
+ */
+export function calendarMarks(items: AgendaItems, nowMs: number): CalendarMarks {
+  const marks: CalendarMarks = {};
+  for (const [day, list] of Object.entries(items))
+    if (list.length > 0) marks[day] = { marked: true };
+  const today = schoolDayText(nowMs);
+  const phoneToday = calendarDay(nowMs);
+  if (phoneToday !== today) marks[phoneToday] = { ...marks[phoneToday], today: false };
+  marks[today] = { ...marks[today], today: true };
+  return marks;
 }
 
 /** A field that equals a small code as the number or as its text. */
@@ -226,9 +271,13 @@ export function canCancel(item: Pick<AgendaItem, 'cancel'>, nowSeconds: number):
   return item.cancel !== undefined && item.cancel > nowSeconds;
 }
 
-/** New reservations are offered from yesterday's start on: a day starting 24 h ago still counts. */
+/**
+ * New reservations are offered on days that start no earlier than 24 hours ago, and on the
+ * school's today in any case (a 25-hour day when the clocks fall back).
+ */
 export function canAddOn(dayStartSeconds: number, nowSeconds: number): boolean {
-  return dayStartSeconds >= nowSeconds - DAY;
+  const todayStart = schoolDayStart(nowSeconds * 1000) / 1000;
+  return dayStartSeconds >= Math.min(nowSeconds - DAY, todayStart);
 }
 
 function lookupName(map: Readonly<Record<string, string | undefined>>, id: unknown) {

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AgendaEntry, AgendaProps, AgendaSchedule } from 'react-native-calendars';
 // By deep path: the package's index pulls in every calendar it has (about three times the
@@ -8,11 +8,12 @@ import Agenda from 'react-native-calendars/src/agenda';
 import LocaleConfig from 'xdate';
 
 import { LoadingOverlay } from '../../shell/LoadingOverlay';
+import { ScreenHeading } from '../../shell/ScreenHeading';
 import { useTexts } from '../../shell/contexts';
 import type { ScreenProps } from '../../shell/screenProps';
 import { colors, fonts } from '../../shell/styles';
 import { text } from '../../shell/texts';
-import { dayText, type AgendaItem } from './agenda';
+import { calendarMarks, dayText, type AgendaItem } from './agenda';
 import { DayLabel, type CalendarInstant } from './DayLabel';
 import { DetailsSheet } from './DetailsSheet';
 import { EmptyDay } from './EmptyDay';
@@ -48,6 +49,8 @@ export default function ReservationsScreen(props: ScreenProps<'Reservations'>) {
 
   const { maps, openSheet, addOnDayLabel, addOnSelectedDay, pullEmptyDay, selectedDay } = agenda;
   const addText = t('add_time');
+  // Built once per set of items: the calendar redraws its months when the marks change.
+  const marks = useMemo(() => calendarMarks(agenda.items, Date.now()), [agenda.items]);
   // One lookup per language, so the renderers below stay the same between draws.
   const lookup = useCallback((key: string) => text(lang, key), [lang]);
 
@@ -92,7 +95,8 @@ export default function ReservationsScreen(props: ScreenProps<'Reservations'>) {
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
+      <ScreenHeading>{t('reservations')}</ScreenHeading>
       <Text style={styles.dayLine}>{`${dayText(selectedDay)} `}</Text>
       <View style={styles.calendar}>
         <Agenda
@@ -100,6 +104,7 @@ export default function ReservationsScreen(props: ScreenProps<'Reservations'>) {
           key={lang}
           items={agenda.items as unknown as AgendaSchedule}
           selected={dayText(selectedDay)}
+          markedDates={marks}
           firstDay={1}
           showClosingKnob
           theme={theme}

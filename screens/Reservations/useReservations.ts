@@ -66,7 +66,8 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
   // for the deadlines, the selected day for a reload, the record and texts of the moment.
   const mapsNow = useRef(maps);
   const selectedNow = useRef(selectedDay);
-  const lastCalendarMonth = useRef(new Date().getMonth() + 1);
+  // The school's month: near a month's end a phone abroad may already be in another.
+  const lastCalendarMonth = useRef(Number(monthParams(nowSeconds()).check_event_month));
   const live = useRef({ clientinfo, navigation, parentCallback, t });
   useEffect(() => {
     live.current = { clientinfo, navigation, parentCallback, t };

@@ -209,6 +209,12 @@ export const en = {
   // The app's own keys, after the service's table.
   screen_failed: 'Something went wrong on this screen.',
   try_again: 'Try again',
+  // Names of the screens for the page title and for screens that show no title of their own,
+  // and the name of the tab bar for screen readers.
+  screen_login: 'Login',
+  screen_appointment: 'New Reservation',
+  screen_profile: 'Your Profile',
+  screens_nav: 'Screens',
 } as const;
 
 type English = typeof en;

@@ -208,4 +208,8 @@ export const pl: Translations = {
   loading: 'Ładuję... Prosimy czekać',
   screen_failed: 'Coś poszło nie tak na tym ekranie.',
   try_again: 'Spróbuj ponownie',
+  screen_login: 'Logowanie',
+  screen_appointment: 'Nowa rezerwacja',
+  screen_profile: 'Twój profil',
+  screens_nav: 'Ekrany',
 };
