@@ -14,6 +14,8 @@ import {
 import { shownText } from '../../protocol/request';
 import { useLang, useTexts } from '../../shell/contexts';
 import type { ScreenProps } from '../../shell/screenProps';
+import { schoolToday } from '../../protocol/schoolClock';
+import { ScreenHeading } from '../../shell/ScreenHeading';
 import { colors, styles as shared } from '../../shell/styles';
 import { Picker } from '../Appointment/Picker';
 import { PaymentSheet } from './PaymentSheet';
@@ -46,7 +48,8 @@ export default function PaymentsScreen(props: ScreenProps<'Payments'>) {
   const shown = payments.payments;
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
+      <ScreenHeading>{t('payments')}</ScreenHeading>
       <View style={styles.filter}>
         <View style={styles.half}>
           <Picker
@@ -161,12 +164,6 @@ function useSlideIn(drawn: number) {
     return () => run.stop();
   }, [drawn, margin]);
   return margin;
-}
-
-function schoolToday(): string {
-  const now = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
 }
 
 const styles = StyleSheet.create({
