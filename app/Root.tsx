@@ -12,6 +12,7 @@ import { apiToken } from '../protocol/settings';
 import { AlertHost, showAlert } from '../shell/alerts';
 import { ConnectionBanner } from '../shell/ConnectionBanner';
 import { LangContext, UserContext, type LangState, type UserSession } from '../shell/contexts';
+import { settleFocus } from '../shell/focus';
 import { useLanguage } from '../shell/language';
 import { MenuButton } from '../shell/MenuButton';
 import { isRouteName, navigate, navigationRef, type RouteName } from '../shell/navigation';
@@ -51,6 +52,7 @@ export function Root() {
   const [menuOpen, setMenuOpen] = useState(false);
   const [route, setRoute] = useState<RouteName>('Login');
   const [bannerHeight, setBannerHeight] = useState(0);
+  const menuButton = useRef<View>(null);
   const pushToken = useRef<string | undefined>(undefined);
 
   // Once per run; a token that arrives after the sign-in goes out with the next sign-in.
@@ -117,7 +119,10 @@ export function Root() {
               ref={navigationRef}
               documentTitle={documentTitle}
               onReady={onRouteChange}
-              onStateChange={onRouteChange}
+              onStateChange={() => {
+                onRouteChange();
+                settleFocus();
+              }}
             >
               <SideMenuContainer
                 isOpen={menuOpen}
@@ -127,6 +132,7 @@ export function Root() {
                     <SideMenu record={record} onItemSelected={onItemSelected} />
                   </ErrorBoundary>
                 }
+                returnFocusTo={menuButton}
               >
                 <ConnectionBanner user={user} onHeight={setBannerHeight} />
                 <View style={styles.tabs}>
@@ -139,6 +145,8 @@ export function Root() {
                 </View>
               </SideMenuContainer>
               <MenuButton
+                ref={menuButton}
+                expanded={menuOpen}
                 onPress={() => setMenuOpen((open) => !open)}
                 inHeader={WITH_HEADER.has(route)}
                 below={bannerHeight}

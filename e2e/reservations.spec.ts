@@ -1,5 +1,8 @@
 // The agenda against the stand-in's demo bookings: the month, the details sheet, paying, and
-// cancelling inside and after the free-cancellation period and while offline.
+// cancelling inside and after the free-cancellation period and while offline; and its calendar:
+// the collapsed week strip after a return to the tab, the weekday names over their columns, and
+// the month knob and months for keyboard and screen readers.
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { pl } from '../shell/texts/pl';
@@ -20,10 +23,15 @@ function dayFromToday(offset: number): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
 }
 
-async function openAgenda(page: Page): Promise<void> {
-  await signInAsDemo(page);
+/** Switches to the agenda's tab and waits for its loads. */
+async function showAgenda(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /Rezerwacje/ }).click();
   await expect(page.getByLabel('Loading... Please wait')).toHaveCount(0);
+}
+
+async function openAgenda(page: Page): Promise<void> {
+  await signInAsDemo(page);
+  await showAgenda(page);
 }
 
 /**
@@ -126,4 +134,179 @@ test('a cancellation after the period shows free_cancel and the booking stays', 
   await expect(refusal).toContainText('Darmowy czas odwołania minął');
   await refusal.getByRole('button', { name: 'OK' }).click();
   await expect(card(page, /Rozgrzewka przed zawodami/)).toBeVisible();
+});
+
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 800 };
+
+/** The seven days, Monday first, of the week that holds `day`. */
+function weekOf(day: Date): string[] {
+  const monday = new Date(
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate() - ((day.getDay() + 6) % 7),
+  );
+  return Array.from({ length: 7 }, (_, i) =>
+    dayText(new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + i)),
+  );
+}
+
+type StripDay = { date: string; label: string; x: number; whole: boolean };
+
+/**
+ * The calendar days that a person sees, left to right: those on top at their centre. A day is
+ * whole when its top and bottom edges are on top as well (not cut by the list below the strip).
+ */
+async function shownDays(page: Page): Promise<StripDay[]> {
+  return page.evaluate(() => {
+    const hits = (el: Element, x: number, y: number) => {
+      const top = document.elementFromPoint(x, y);
+      return top !== null && (top === el || el.contains(top));
+    };
+    const days: StripDay[] = [];
+    for (const el of document.querySelectorAll(
+      '[data-testid*=".day_"]:not([data-testid$=".text"])',
+    )) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const x = box.x + box.width / 2;
+      if (!hits(el, x, box.y + box.height / 2)) continue;
+      days.push({
+        date: (el.getAttribute('data-testid') ?? '').replace(/^.*\.day_/, ''),
+        label: el.getAttribute('aria-label') ?? '',
+        x,
+        whole: hits(el, x, box.y + 2) && hits(el, x, box.y + box.height - 2),
+      });
+    }
+    return days.sort((a, b) => a.x - b.x);
+  });
+}
+
+/** The strip shows the week of `day`, whole, with `day` selected (and marked when booked). */
+async function expectStrip(page: Page, day: Date, booked: boolean): Promise<void> {
+  await expect
+    .poll(async () => (await shownDays(page)).map((d) => d.date), { timeout: 5_000 })
+    .toEqual(weekOf(day));
+  const days = await shownDays(page);
+  expect(days.filter((d) => !d.whole).map((d) => d.date)).toEqual([]);
+  const selected = days.find((d) => d.date === dayText(day));
+  expect(selected?.label).toContain('selected');
+  // The calendar names a day with bookings so, and draws its dot.
+  if (booked) expect(selected?.label).toContain('You have entries for this day');
+}
+
+for (const viewport of [PHONE, DESKTOP]) {
+  test(`after a return to the tab the strip shows the selected week (${viewport.width}x${viewport.height})`, async ({
+    page,
+    context,
+  }) => {
+    await page.setViewportSize(viewport);
+    await openAgenda(page);
+    const today = new Date();
+    // The stand-in books the demo client for today.
+    await expectStrip(page, today, true);
+
+    await page.getByRole('tab', { name: /Home/ }).click();
+    await showAgenda(page);
+    await expectStrip(page, today, true);
+
+    // Through the Wallet, as after "pay".
+    await page.getByRole('button', { name: /Trening pary/ }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Płacę' }).click();
+    await expect(page.getByRole('heading', { name: 'Wallet' })).toBeVisible();
+    await showAgenda(page);
+    await expectStrip(page, today, true);
+
+    // Offline the month is not loaded again, so the cleared items bring no marks.
+    await context.setOffline(true);
+    await page.waitForTimeout(5_500);
+    await page.getByRole('tab', { name: /Home/ }).click();
+    await showAgenda(page);
+    await expectStrip(page, today, false);
+    await context.setOffline(false);
+  });
+}
+
+test('at 1280x800 each weekday name stands over its date column', async ({ page }) => {
+  await page.setViewportSize(DESKTOP);
+  await openAgenda(page);
+  await expect.poll(async () => (await shownDays(page)).length).toBe(7);
+  const columns = (await shownDays(page)).map((d) => d.x);
+  const names = await page.evaluate((shortNames: readonly string[]) => {
+    const found: { name: string; x: number }[] = [];
+    for (const el of document.querySelectorAll('div')) {
+      if (el.children.length > 0 || !shortNames.includes(el.textContent ?? '')) continue;
+      const box = el.getBoundingClientRect();
+      const x = box.x + box.width / 2;
+      const top = document.elementFromPoint(x, box.y + box.height / 2);
+      if (top === el) found.push({ name: el.textContent ?? '', x });
+    }
+    return found.sort((a, b) => a.x - b.x);
+  }, pl.short_day);
+  // Monday first: the table's list begins with Sunday.
+  expect(names.map((n) => n.name)).toEqual([...pl.short_day.slice(1), pl.short_day[0]]);
+  names.forEach((n, i) => expect(Math.abs(n.x - columns[i]), n.name).toBeLessThanOrEqual(2));
+});
+
+test('the month knob opens and closes the month from the keyboard', async ({ page }) => {
+  await openAgenda(page);
+  const month = `${pl.months_names[new Date().getMonth()]} ${new Date().getFullYear()}`;
+  const days = page.getByRole('button', { name: new RegExp(` ${month}`) });
+
+  // Closed, the months and their days are neither in the accessibility tree nor Tab stops.
+  await expect(page.getByRole('heading', { name: month })).toHaveCount(0);
+  await expect(days).toHaveCount(0);
+  const knob = page.getByRole('button', { name: 'otwórz miesiąc' });
+  await expect(knob).toHaveAttribute('aria-expanded', 'false');
+  const stops: string[] = [];
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const el = document.activeElement;
+      return `${el?.getAttribute('data-testid') ?? ''}|${el?.getAttribute('aria-label') ?? ''}`;
+    });
+    stops.push(stop);
+    if (stop.endsWith('|otwórz miesiąc')) break;
+  }
+  expect(stops.filter((s) => s.includes('.day_'))).toEqual([]);
+  await expect(knob).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  const closer = page.getByRole('button', { name: 'zamknij miesiąc' });
+  await expect(closer).toHaveAttribute('aria-expanded', 'true');
+  await expect(page.getByRole('heading', { name: month })).toBeVisible();
+  await expect(days.first()).toBeVisible();
+  // Open, its days are Tab stops.
+  expect(await days.first().evaluate((el) => (el as HTMLElement).tabIndex)).toBe(0);
+
+  await closer.focus();
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('button', { name: 'otwórz miesiąc' })).toHaveAttribute(
+    'aria-expanded',
+    'false',
+  );
+  await expect(page.getByRole('heading', { name: month })).toHaveCount(0);
+});
+
+test('the opened month draws its weekday names and the days of other months at AA contrast', async ({
+  page,
+}) => {
+  // Wednesday 31 March: the April page begins with the last days of March, drawn as days of
+  // another month.
+  await page.clock.install({ time: new Date(2027, 2, 31, 10) });
+  await openAgenda(page);
+  await page.getByRole('button', { name: 'otwórz miesiąc' }).click();
+  await expect(page.getByRole('button', { name: 'zamknij miesiąc' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Kwiecień 2027' })).toBeVisible();
+  const result = await new AxeBuilder({ page })
+    .withRules(['color-contrast'])
+    // Today, the selected day, is drawn in the app's action blue, not in a colour of the calendar.
+    .exclude('[aria-label*=" 31 Marzec 2027 "]')
+    .analyze();
+  const faults = result.violations.flatMap((v) =>
+    v.nodes.map(
+      (n) => `${n.html.replace(/<[^>]*>/g, '')}: ${String(n.any[0]?.data?.contrastRatio)}`,
+    ),
+  );
+  expect(faults).toEqual([]);
 });

@@ -186,20 +186,29 @@ export function recordOf(
 
 /**
  * A list as replies carry one: a list, an object keyed "1", "2"... (PHP's encoding of a list
- * with gaps), a huge list of one repeated element, or something else entirely.
+ * with gaps), a huge list of one repeated element, or something else entirely. A list inside
+ * the elements of another passes `huge: false`: huge lists nested in huge lists stand for
+ * replies of millions of entries, which no service sends and no run can walk in time.
  */
-export function listOf<T>(element: fc.Arbitrary<T>, bias: Bias = USUAL): fc.Arbitrary<unknown> {
-  return fc.oneof(
-    { weight: bias + 1, arbitrary: fc.array(element, { maxLength: 6 }) },
+export function listOf<T>(
+  element: fc.Arbitrary<T>,
+  bias: Bias = USUAL,
+  { huge = true }: { huge?: boolean } = {},
+): fc.Arbitrary<unknown> {
+  const kinds = [
+    { weight: bias + 1, arbitrary: fc.array(element, { maxLength: 6 }) as fc.Arbitrary<unknown> },
     {
       weight: 1,
       arbitrary: fc
         .array(element, { maxLength: 4 })
         .map((items) => Object.fromEntries(items.map((item, i) => [String(i + 1), item]))),
     },
-    { weight: 1, arbitrary: element.map((item) => new Array<T>(3000).fill(item)) },
     { weight: 1, arbitrary: wrongType },
-  );
+  ];
+  if (huge) {
+    kinds.push({ weight: 1, arbitrary: element.map((item) => new Array<T>(3000).fill(item)) });
+  }
+  return fc.oneof(...kinds);
 }
 
 /** A whole reply: mostly a record of the shape, sometimes any JSON value at all. */

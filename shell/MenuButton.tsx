@@ -1,27 +1,36 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import type { Ref } from 'react';
+import { Image, Pressable, StyleSheet, type View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MENU_LEFT, menuButtonTop } from './menuPlacement';
 
 /**
  * The menu icon floating over the screens near the top-left corner, or inside the header on the
- * routes that show one; `below` is the height of what pushes the screens down (the banner).
+ * routes that show one; `below` is the height of what pushes the screens down (the banner). It
+ * tells screen readers whether the menu is open, and the menu gives the focus back to it when
+ * it closes.
  */
 export function MenuButton({
   onPress,
+  expanded,
   inHeader,
   below,
+  ref,
 }: {
   onPress: () => void;
+  expanded: boolean;
   inHeader: boolean;
   below: number;
+  ref?: Ref<View>;
 }) {
   const insetTop = useSafeAreaInsets().top;
   const top = menuButtonTop({ bannerHeight: below, inHeader, insetTop });
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel="Menu"
+      aria-expanded={expanded}
       onPress={onPress}
       hitSlop={10}
       style={[styles.button, { top }]}

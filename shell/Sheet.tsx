@@ -1,7 +1,11 @@
-import type { ReactNode } from 'react';
-import { Modal, View, type StyleProp, type ViewStyle } from 'react-native';
+// Phones: React Native's modal, which holds the screen reader's focus while it is shown. The web
+// draws a sheet of its own (Sheet.web.tsx).
+import { Modal, View } from 'react-native';
 
+import type { SheetProps } from './sheetTypes';
 import { useVerticalSwipe } from './swipe';
+
+export type { SheetProps } from './sheetTypes';
 
 /**
  * A modal sheet that slides up (a form sheet where the platform has them) and closes with a swipe
@@ -11,17 +15,11 @@ export function Sheet({
   open,
   onClose,
   onSwipeDown = onClose,
+  label,
   style,
   overlay,
   children,
-}: {
-  open: boolean;
-  onClose: () => void;
-  onSwipeDown?: () => void;
-  style?: StyleProp<ViewStyle>;
-  overlay?: ReactNode;
-  children: ReactNode;
-}) {
+}: SheetProps) {
   const swipe = useVerticalSwipe(undefined, onSwipeDown);
   return (
     <Modal
@@ -30,7 +28,7 @@ export function Sheet({
       presentationStyle="formSheet"
       onRequestClose={onClose}
     >
-      <View style={style} {...swipe}>
+      <View style={style} aria-label={label} accessibilityViewIsModal {...swipe}>
         {children}
       </View>
       {overlay}

@@ -16,7 +16,7 @@ import { useLang, useTexts } from './contexts';
 import { capitalizeWords } from './format';
 import type { RouteName } from './navigation';
 import { colors, fonts } from './styles';
-import { LanguagePicker } from './LanguagePicker';
+import { Picker } from './Picker';
 import { langType, type TextKey } from './texts';
 
 const ITEMS: ReadonlyArray<readonly [TextKey, RouteName]> = [
@@ -78,10 +78,12 @@ export function SideMenu({
           <Text style={styles.itemText}>{t(key)}</Text>
         </Pressable>
       ))}
-      <LanguagePicker
-        choices={langType}
+      <Picker
+        options={langType}
         value={lang}
-        onChange={(choice) => setLang(choice.value)}
+        onPick={setLang}
+        tone="dark"
+        style={styles.language}
       />
     </ScrollView>
   );
@@ -107,5 +109,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.ruleGrey,
     paddingVertical: 14,
   },
+  language: { marginTop: 28 },
   itemText: { fontFamily: fonts.light, fontWeight: 'bold', fontSize: 26, color: colors.ink },
 });

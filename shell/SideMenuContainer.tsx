@@ -1,8 +1,11 @@
 // A light side-menu container: the menu slides over the content from the left and follows
 // horizontal swipes. Built on React Native's own Animated and PanResponder, so the web bundle
-// carries no gesture or animation library.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+// carries no gesture or animation library. On the web the open menu holds the keyboard: the
+// content behind it is inert, Tab stays in the menu, and Escape closes it.
+import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { useFocusScope } from './focus';
 
 const EDGE = 24;
 const SWIPE = 60;
@@ -11,11 +14,14 @@ export function SideMenuContainer({
   isOpen,
   onChange,
   menu,
+  returnFocusTo,
   children,
 }: {
   isOpen: boolean;
   onChange: (open: boolean) => void;
   menu: ReactNode;
+  /** Where the focus goes when the menu closes and what had it before is gone (the menu button). */
+  returnFocusTo?: RefObject<unknown>;
   children: ReactNode;
 }) {
   const { width } = useWindowDimensions();
@@ -25,6 +31,22 @@ export function SideMenuContainer({
   // The menu's controls exist only while it is open or sliding, so a closed menu is not in the
   // focus order of keyboards and screen readers.
   const [drawn, setDrawn] = useState(isOpen);
+  // Drawn in the same pass that opens it, so the focus can move into it at once.
+  const shown = isOpen || drawn;
+  const content = useRef<View>(null);
+  const panel = useRef<View>(null);
+
+  useFocusScope(panel, isOpen, {
+    onEscape: () => state.current.onChange(false),
+    inert: () => [content.current as unknown as Element | null],
+    returnTo: () => returnFocusTo?.current as HTMLElement | null | undefined,
+  });
+
+  useEffect(() => {
+    // While it slides out it takes no focus.
+    const node = panel.current as unknown as HTMLElement | null;
+    node?.toggleAttribute?.('inert', !isOpen);
+  }, [isOpen, shown]);
 
   useEffect(() => {
     if (isOpen) setDrawn(true);
@@ -57,6 +79,7 @@ export function SideMenuContainer({
   return (
     <View style={styles.root} {...responder.panHandlers}>
       <View
+        ref={content}
         style={styles.content}
         importantForAccessibility={isOpen ? 'no-hide-descendants' : 'auto'}
         aria-hidden={isOpen}
@@ -69,7 +92,11 @@ export function SideMenuContainer({
         aria-hidden={!isOpen}
         importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
       >
-        {drawn ? menu : null}
+        {shown ? (
+          <View ref={panel} style={styles.panel}>
+            {menu}
+          </View>
+        ) : null}
       </Animated.View>
     </View>
   );
@@ -79,4 +106,5 @@ const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
   content: { flex: 1 },
   menu: { position: 'absolute', top: 0, bottom: 0, left: 0, zIndex: 100 },
+  panel: { flex: 1 },
 });

@@ -1,9 +1,13 @@
 // react-native-web's Alert.alert does nothing, so the web build draws its own dialog with the
-// same title, message and buttons.
-import { useSyncExternalStore } from 'react';
+// same title, message and buttons. Like the phones' dialog it holds the keyboard while it is up:
+// the focus starts on the cancelling button, Tab stays among its buttons, Escape answers it as
+// that button would, and the page behind it is inert.
+import { useRef, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AlertButton } from './alertTypes';
+import { cancelIndex, type AlertButton } from './alertTypes';
+import { useFocusScope } from './focus';
 import { colors } from './styles';
 
 export type { AlertButton } from './alertTypes';
@@ -54,13 +58,29 @@ export function AlertHost() {
     () => queue,
   );
   const dialog = dialogs[0];
-  if (!dialog) return null;
+  if (!dialog || typeof document === 'undefined') return null;
+  // On the page's body, above the app and any open sheet; a new key per dialog, so each one
+  // takes the focus afresh and gives it back when answered.
+  return createPortal(<AlertDialog key={dialog.id} dialog={dialog} />, document.body);
+}
+
+function AlertDialog({ dialog }: { dialog: Dialog }) {
+  const box = useRef<View>(null);
+  const escapeAt = cancelIndex(dialog.buttons);
+  const focusAt = escapeAt === -1 ? 0 : escapeAt;
+  const focusButton = useRef<View>(null);
+  useFocusScope(box, true, {
+    onEscape: escapeAt === -1 ? undefined : () => close(dialog.id, dialog.buttons[escapeAt]),
+    inert: 'others',
+    initial: () => focusButton.current as unknown as HTMLElement | null,
+  });
   // Without a title, the message is the dialog's heading, as on the phones.
   const heading = dialog.title || dialog.message;
   const body = dialog.title ? dialog.message : '';
   return (
     <View style={styles.backdrop}>
       <View
+        ref={box}
         style={styles.dialog}
         role="alertdialog"
         aria-modal
@@ -75,6 +95,7 @@ export function AlertHost() {
           {dialog.buttons.map((button, index) => (
             <Pressable
               key={`${index}-${button.text}`}
+              ref={index === focusAt ? focusButton : undefined}
               accessibilityRole="button"
               accessibilityLabel={button.text}
               onPress={() => close(dialog.id, button)}
@@ -98,7 +119,8 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    zIndex: 1000,
+    // Above every sheet (9999).
+    zIndex: 10000,
     backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,6 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { sameId, shownText } from '../../protocol/request';
 import { LoadingOverlay } from '../../shell/LoadingOverlay';
+import { Picker } from '../../shell/Picker';
 import { colors, fonts, styles as shared } from '../../shell/styles';
 import {
   roomLook,
@@ -12,7 +13,6 @@ import {
   type Room,
   type Tile,
 } from './booking';
-import { Picker } from './Picker';
 import { Sheet } from '../../shell/Sheet';
 import { LOADING_TEXT } from './useAppointment';
 
@@ -36,6 +36,7 @@ export function AvailabilitySheet(props: Props) {
   return (
     <Sheet
       open={props.open}
+      label={`Availability ${props.day}`}
       onClose={props.onClose}
       onSwipeDown={props.onSwipeDown}
       style={styles.sheet}

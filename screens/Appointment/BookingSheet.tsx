@@ -2,10 +2,10 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react
 
 import { sameId } from '../../protocol/request';
 import { LoadingOverlay } from '../../shell/LoadingOverlay';
+import { Picker } from '../../shell/Picker';
 import { colors, fonts, styles as shared } from '../../shell/styles';
 import { numberText, type Id } from './booking';
 import type { BookingState } from './bookingForm';
-import { Picker } from './Picker';
 import { Sheet } from '../../shell/Sheet';
 import { LOADING_TEXT } from './useAppointment';
 
@@ -26,6 +26,7 @@ export function BookingSheet({ state, currency, ...on }: Props) {
   return (
     <Sheet
       open={state.formOpen}
+      label="New Reservation"
       onClose={on.onClose}
       onSwipeDown={on.onSwipeDown}
       style={styles.sheet}

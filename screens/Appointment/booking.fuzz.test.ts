@@ -39,17 +39,25 @@ const rate = recordOf(
   CHAIN,
 );
 const room = recordOf(
-  { id: smallId, name: textValue, photo: textValue, rent_rates: listOf(rate, CHAIN) },
+  {
+    id: smallId,
+    name: textValue,
+    photo: textValue,
+    rent_rates: listOf(rate, CHAIN, { huge: false }),
+  },
   CHAIN,
 );
-const location = recordOf({ id: smallId, name: textValue, rooms: listOf(room, CHAIN) }, CHAIN);
+const location = recordOf(
+  { id: smallId, name: textValue, rooms: listOf(room, CHAIN, { huge: false }) },
+  CHAIN,
+);
 const locationReply = replyOf({ local: listOf(location, CHAIN) }, CHAIN);
 const slot = recordOf(
   { start: clockValue, free: fc.constantFrom(0, 1, '1', true), max_hour: clockValue },
   CHAIN,
 );
 const roomEntry = recordOf(
-  { id: smallId, name: textValue, availability: listOf(slot, CHAIN) },
+  { id: smallId, name: textValue, availability: listOf(slot, CHAIN, { huge: false }) },
   CHAIN,
 );
 const availabilityReply = replyOf({ availability: listOf(roomEntry, CHAIN) }, CHAIN);

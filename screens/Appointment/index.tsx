@@ -2,12 +2,12 @@ import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from '
 
 import { sameId } from '../../protocol/request';
 import { LoadingOverlay } from '../../shell/LoadingOverlay';
+import { Picker } from '../../shell/Picker';
 import type { ScreenProps } from '../../shell/screenProps';
 import { colors, fonts, styles as shared } from '../../shell/styles';
 import { AvailabilitySheet } from './AvailabilitySheet';
 import { hasLocationList, locationsOf } from './booking';
 import { BookingSheet } from './BookingSheet';
-import { Picker } from './Picker';
 import { useVerticalSwipe } from '../../shell/swipe';
 import { LOADING_TEXT, useAppointment } from './useAppointment';
 

@@ -10,7 +10,7 @@ export function RecoverySheet({ open, onClose }: { open: boolean; onClose: () =>
   const uri = serviceUrl('/przypomnij_haslo');
 
   return (
-    <Sheet open={open} onClose={onClose} style={styles.sheet}>
+    <Sheet open={open} onClose={onClose} label="Password Recovery" style={styles.sheet}>
       <View style={styles.page}>
         {open && uri ? <ServiceWebView uri={uri} title="Password Recovery" /> : null}
       </View>

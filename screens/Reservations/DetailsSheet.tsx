@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { shownText } from '../../protocol/request';
 import { colors, fonts, styles as shared } from '../../shell/styles';
 import { Sheet } from '../../shell/Sheet';
 import {
   canCancel,
-  idKey,
   isRoomReservation,
   isUnpaid,
   sheetNames,
@@ -26,7 +26,12 @@ type Props = {
 /** One booking in a sheet that slides in, with its pay and cancel actions. */
 export function DetailsSheet({ item, maps, nowSeconds, t, onClose, onPay, onDelete }: Props) {
   return (
-    <Sheet open={item !== undefined} onClose={onClose} style={styles.sheet}>
+    <Sheet
+      open={item !== undefined}
+      onClose={onClose}
+      label={item ? sheetTitle(item, t) : ''}
+      style={styles.sheet}
+    >
       {item ? (
         <>
           <SheetBody
@@ -46,6 +51,10 @@ export function DetailsSheet({ item, maps, nowSeconds, t, onClose, onPay, onDele
   );
 }
 
+function sheetTitle(item: AgendaItem, t: (key: string) => string): string {
+  return `${isRoomReservation(item) ? t('reservation') : t('private_lesson')} #${shownText(item.id)}`;
+}
+
 function SheetBody({
   item,
   maps,
@@ -61,16 +70,14 @@ function SheetBody({
   return (
     <View style={styles.body}>
       <Text style={styles.kind} role="heading">
-        {`${room ? t('reservation') : t('private_lesson')} #${idKey(item.id)}`}
+        {sheetTitle(item, t)}
       </Text>
       <Text style={styles.name}>{item.name}</Text>
       <Text style={shared.h3}>{item.time}</Text>
       <Text style={shared.h3}>
         {`${t('location')}:${names.location} | ${t('room')}:${names.room}`}
       </Text>
-      {room ? null : (
-        <Text style={shared.h3}>{`${t('instructor')}: ${item.instructor ?? ''}`}</Text>
-      )}
+      {room ? null : <Text style={shared.h3}>{`${t('instructor')}: ${item.instructor}`}</Text>}
       <ConfirmationMark item={item} t={t} />
       <View style={styles.actions}>
         {isUnpaid(item) ? (
@@ -83,7 +90,7 @@ function SheetBody({
           </Pressable>
         ) : (
           <Text style={[shared.green, styles.paid]}>
-            {`${t('paid')} - ID #${idKey(item.payment)}`}
+            {`${t('paid')} - ID #${shownText(item.payment)}`}
           </Text>
         )}
         {canCancel(item, nowSeconds) ? (

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { shownText } from '../../protocol/request';
 import { colors, fonts, styles as shared } from '../../shell/styles';
 import {
   canCancel,
   cardLine,
   deadlineText,
-  idKey,
   isConfirmed,
   isRoomReservation,
   isUnpaid,
@@ -45,9 +45,7 @@ export const ItemCard = memo(function ItemCard({ item, maps, nowSeconds, t, onOp
     >
       <Text style={styles.time}>{item.time}</Text>
       <Text style={shared.h3}>{cardLine(item, maps)}</Text>
-      {room ? null : (
-        <Text style={shared.h3}>{`${t('instructor')}: ${item.instructor ?? ''}`}</Text>
-      )}
+      {room ? null : <Text style={shared.h3}>{`${t('instructor')}: ${item.instructor}`}</Text>}
       {item.cancel !== undefined && canCancel(item, nowSeconds) ? (
         <Text style={[shared.yelowtext, styles.small]}>
           {`${t('free_expired')} ${deadlineText(item.cancel)}`}
@@ -64,7 +62,7 @@ export const ItemCard = memo(function ItemCard({ item, maps, nowSeconds, t, onOp
       ) : (
         <Text style={[shared.greybox, shared.greenbox]}>{t('private_lesson')}</Text>
       )}
-      <Text style={styles.id}>{`#${idKey(item.id)}`}</Text>
+      <Text style={styles.id}>{`#${shownText(item.id)}`}</Text>
     </Pressable>
   );
 });

@@ -288,14 +288,114 @@ describe('calendar events', () => {
     expect(screen.getByText('2022-05-06 ')).toBeTruthy();
   });
 
-  it('the locale texts follow the language, in the locale table the calendar reads', async () => {
-    const { LocaleConfig } = jest.requireActual('react-native-calendars');
-    await renderAgenda({ lang: 'pl' });
-    expect(LocaleConfig.defaultLocale).toBe('pl');
-    expect(LocaleConfig.locales.pl.dayNames[0]).toBe('Niedziela');
-    expect(LocaleConfig.locales.pl.today).toBe('Dzisiaj');
-    expect(screen.getAllByText('Nie opłacone')).toHaveLength(2);
-    expect(screen.getByText('piątek')).toBeTruthy();
+  it.each<[LangCode, string, string, string, string, string[]]>([
+    [
+      'en',
+      'Sunday',
+      'Today',
+      'Unpaid',
+      'Friday',
+      ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'],
+    ],
+    [
+      'pl',
+      'Niedziela',
+      'Dzisiaj',
+      'Nie opłacone',
+      'piątek',
+      ['Pon', 'Wt', 'Śr', 'Czw', 'Pt', 'Sb', 'Nd'],
+    ],
+  ])(
+    '%s: the locale texts follow the language, and the week row starts on Monday',
+    async (lang, sunday, today, unpaid, weekday, weekRow) => {
+      const { LocaleConfig } = jest.requireActual('react-native-calendars');
+      await renderAgenda({ lang });
+      expect(LocaleConfig.defaultLocale).toBe(lang);
+      expect(LocaleConfig.locales[lang].dayNames[0]).toBe(sunday);
+      expect(LocaleConfig.locales[lang].today).toBe(today);
+      expect(screen.getAllByText(unpaid)).toHaveLength(2);
+      expect(screen.getByText(weekday)).toBeTruthy();
+      // The agenda draws its own row of names after the months, each of which has one too; all
+      // are hidden from screen readers, which read the days' own full names.
+      const names = screen.getAllByText(new RegExp(`^(${weekRow.join('|')})$`), {
+        includeHiddenElements: true,
+      });
+      expect(names.slice(-7).map((name) => name.props.children)).toEqual(weekRow);
+    },
+  );
+});
+
+describe('reply values of the wrong kind', () => {
+  type Drawn = string | { children?: Drawn[] | null } | Drawn[] | null;
+  // Every text drawn, hidden ones too.
+  const textsOf = (node: Drawn): string[] =>
+    node === null
+      ? []
+      : typeof node === 'string'
+        ? [node]
+        : Array.isArray(node)
+          ? node.flatMap(textsOf)
+          : (node.children ?? []).flatMap(textsOf);
+  const drawn = () => textsOf(screen.toJSON() as Drawn).join('|');
+
+  it('an object or list time, title, instructor, id or rate name draws as nothing', async () => {
+    const oddRates = {
+      local: [
+        {
+          id: 1,
+          name: 'Centrum',
+          rooms: [
+            {
+              id: 10,
+              name: 'Sala A',
+              rent_rates: [{ id: 100, name: { pl: 'Godzina' }, cancel: 2 }],
+            },
+          ],
+        },
+      ],
+    };
+    const oddMonth = {
+      events_count_by_month: { '2022-05-06': 2 },
+      events: {
+        '2022-05-06': [
+          event({
+            data_event: '2022-05-06',
+            godzina: { from: '10:00' },
+            data: ['Rental'],
+            name: { id: 7 },
+          }),
+          event({
+            data_event: '2022-05-06',
+            typeevent: 1,
+            godzina: ['11:00', '12:00'],
+            data: { title: 'Tango' },
+            ins_name: ['Marta'],
+            payment_id: { id: 3 },
+          }),
+        ],
+      },
+    };
+    await renderAgenda({
+      handler: replyFor({
+        location: () => ({ body: oddRates }),
+        month: () => ({ body: oddMonth }),
+      }),
+    });
+    const cards = screen.getAllByRole('button', { name: /Sala A \(Centrum\)/ });
+    expect(cards).toHaveLength(2);
+    expect(screen.getByText('Instructor: ')).toBeTruthy();
+    expect(drawn()).not.toMatch(/\[object |Godzina|Marta|Tango|10:00/);
+
+    for (const index of [0, 1]) {
+      await fireEvent.press(screen.getAllByRole('button', { name: /Sala A \(Centrum\)/ })[index]);
+      await flush();
+      // The sheet is open, and its title names no id where the id was a record.
+      expect(screen.getByText('Location:Centrum | Room:Sala A')).toBeTruthy();
+      expect(screen.getAllByText(/^(Reseration #|Private Lesson #7)$/)).toHaveLength(1);
+      expect(drawn()).not.toMatch(/\[object |Godzina|Marta|Tango|10:00/);
+      await fireEvent.press(screen.getByRole('button', { name: 'Swipe down to close' }));
+      await flush();
+    }
   });
 });
 
@@ -349,6 +449,26 @@ describe('the details sheet', () => {
     expect(screen.getByRole('button', { name: 'Pay' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
   });
+
+  it.each<[string, unknown, boolean]>([
+    ['two days', 2, true],
+    ['two days as a text', '2', true],
+    ['a text that is no number', 'soon', false],
+    ['a number and more', '2 days', false],
+    ['a record', { days: 2 }, false],
+  ])(
+    'cancel days of %s: the free-cancel line and delete show only with a deadline',
+    async (_n, cancel, shown) => {
+      const rates = structuredClone(locationReply);
+      rates.local[0].rooms[0].rent_rates[0].cancel = cancel as number;
+      await renderAgenda({ handler: replyFor({ location: () => ({ body: rates }) }) });
+      // The rental of 10 May (cancel days read as no period would put its deadline on the day
+      // itself); the one of today has its deadline behind it either way.
+      expect(screen.queryAllByText(/^Free cancel until (08|10)\/05$/)).toHaveLength(shown ? 1 : 0);
+      await openCard(/ Rental\s+Sala A/);
+      expect(screen.queryAllByRole('button', { name: 'Delete' })).toHaveLength(shown ? 1 : 0);
+    },
+  );
 
   it('offline, delete shows no_connection and sends nothing', async () => {
     const user = makeUser();

@@ -32,8 +32,16 @@ import {
 } from './agenda';
 
 const rate = recordOf({ id: idValue, name: textValue, cancel: numberValue });
-const room = recordOf({ id: idValue, name: textValue, rent_rates: listOf(rate) });
-const location = recordOf({ id: idValue, name: textValue, rooms: listOf(room) });
+const room = recordOf({
+  id: idValue,
+  name: textValue,
+  rent_rates: listOf(rate, undefined, { huge: false }),
+});
+const location = recordOf({
+  id: idValue,
+  name: textValue,
+  rooms: listOf(room, undefined, { huge: false }),
+});
 const locationReply = replyOf({ local: listOf(location) });
 
 const event = recordOf({

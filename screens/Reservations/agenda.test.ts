@@ -95,7 +95,14 @@ describe('the cancel deadline', () => {
     ['cancel days as a text', '2022-05-10', '2', local(2022, 5, 8)],
     ['no period', '2022-05-10', 0, local(2022, 5, 10)],
     ['the text "0"', '2022-05-10', '0', local(2022, 5, 10)],
-    ['a cancel text that is no number', '2022-05-10', 'soon', local(2022, 5, 10)],
+    ['cancel days as a text with blanks', '2022-05-10', ' 1 ', local(2022, 5, 9)],
+    ['a cancel text that is no number', '2022-05-10', 'soon', undefined],
+    ['a number and more', '2022-05-10', '2 days', undefined],
+    ['a hexadecimal text', '2022-05-10', '0x2', undefined],
+    ['a record', '2022-05-10', { days: 2 }, undefined],
+    ['a list', '2022-05-10', [2], undefined],
+    ['true', '2022-05-10', true, undefined],
+    ['not finite', '2022-05-10', Infinity, undefined],
     ['not YYYY-MM-DD', '10.05.2022', 2, undefined],
     ['no leading zeros', '2022-5-10', 2, undefined],
     ['no such day', '2022-02-30', 2, undefined],
@@ -217,6 +224,69 @@ describe('items of a month reply', () => {
     const items = mergeMonth(mergeMonth(mergeMonth({}, may), june), again);
     expect(items['2022-06-01'][0].id).toBe(2);
     expect(items['2022-05-10']).toEqual([]);
+  });
+});
+
+describe('reply values as drawn', () => {
+  // Values of the wrong kind, each with the text it is drawn as: a record, a list, a boolean, null
+  // and a number that is not finite draw as nothing, a number in decimal.
+  const odd: Array<[string, unknown, string]> = [
+    ['a record', { text: 'x' }, ''],
+    ['a list', ['10:00'], ''],
+    ['true', true, ''],
+    ['null', null, ''],
+    ['not a number', NaN, ''],
+    ['a number', 12.5, '12.5'],
+  ];
+
+  test.each(odd)('an event with %s in its time, title and instructor', (_name, value, shown) => {
+    const days = monthItems(
+      {
+        events_count_by_month: { '2022-05-10': 1 },
+        events: {
+          '2022-05-10': [event({ godzina: value, data: value, ins_name: value, name: value })],
+        },
+      },
+      maps.rates,
+    );
+    const [it] = days['2022-05-10'];
+    expect(it).toMatchObject({ time: shown, name: shown, instructor: shown });
+    // An id is sent back as it came when it is a text or a number, else not at all.
+    expect(it.id).toBe(typeof value === 'number' && Number.isFinite(value) ? value : undefined);
+    expect(cardLine(it, maps)).toBe(`${shown}  Sala A (Centrum)`);
+  });
+
+  test.each(odd)('%s as the name of a location, a room and a rate', (_name, value, shown) => {
+    const odder = buildNameMaps({
+      local: [
+        {
+          id: 1,
+          name: value,
+          rooms: [{ id: 10, name: value, rent_rates: [{ id: 100, name: value, cancel: 2 }] }],
+        },
+      ],
+    });
+    const [it] = monthItems(
+      { events_count_by_month: { '2022-05-10': 1 }, events: { '2022-05-10': [event({})] } },
+      odder.rates,
+    )['2022-05-10'];
+    // A name that was not sent (null) leaves the room's id and no location, as an absent one.
+    const line = value === null ? 'Rental  #10' : `Rental  ${shown} (${shown})`;
+    expect(cardLine(it, odder)).toBe(line);
+    expect(rateBadge(it, odder)).toBe(shown);
+    expect(sheetNames(it, odder)).toEqual({ location: shown, room: shown });
+  });
+
+  test('ids of the wrong kind in the card line and the badge draw as "#" alone', () => {
+    const [it] = monthItems(
+      {
+        events_count_by_month: { '2022-05-10': 1 },
+        events: { '2022-05-10': [event({ sala: { id: 10 }, lokal: [1], type_rent: { id: 1 } })] },
+      },
+      maps.rates,
+    )['2022-05-10'];
+    expect(cardLine(it, maps)).toBe('Rental  #');
+    expect(rateBadge(it, maps)).toBe('#');
   });
 });
 

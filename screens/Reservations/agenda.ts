@@ -4,7 +4,7 @@
 // Days and deadlines are kept on the school's clock, whatever the phone's zone: "local time"
 // below means the school's. Only the calendar control counts its days on the phone's clock,
 // so its instants are turned into day texts (calendarDay) before anything else reads them.
-import { isPresent, valueToText } from '../../protocol/request';
+import { isPresent, shownText, valueToText } from '../../protocol/request';
 import {
   addDays,
   readingIn,
@@ -13,61 +13,67 @@ import {
   schoolMidnight,
 } from '../../protocol/schoolClock';
 
+/** An id as the service takes it back in a request. */
 export type Id = string | number;
 
-export type RentRate = { id?: Id; name?: string; cancel?: unknown; [field: string]: unknown };
+// The replies as sent: every field is unknown until it has passed a rule of this module (an id
+// through `idKey`, a drawn value through `shownText`).
+export type RentRate = { id?: unknown; name?: unknown; cancel?: unknown; [field: string]: unknown };
 export type Room = {
-  id?: Id;
-  name?: string;
-  rent_rates?: RentRate[] | null;
+  id?: unknown;
+  name?: unknown;
+  rent_rates?: unknown;
   [field: string]: unknown;
 };
-export type Location = { id?: Id; name?: string; rooms?: Room[] | null; [field: string]: unknown };
-export type LocationReply = { local?: Location[] | null; [field: string]: unknown };
+export type Location = { id?: unknown; name?: unknown; rooms?: unknown; [field: string]: unknown };
+export type LocationReply = { local?: unknown; [field: string]: unknown };
 
 export type EventRecord = {
-  name?: Id;
-  data?: string;
-  godzina?: string;
-  data_event?: string;
-  sala?: Id;
-  lokal?: Id;
-  type_rent?: Id;
-  typeevent?: Id;
-  confirm_general?: Id;
-  payment_id?: Id;
-  ins_name?: string;
+  name?: unknown;
+  data?: unknown;
+  godzina?: unknown;
+  data_event?: unknown;
+  sala?: unknown;
+  lokal?: unknown;
+  type_rent?: unknown;
+  typeevent?: unknown;
+  confirm_general?: unknown;
+  payment_id?: unknown;
+  ins_name?: unknown;
   [field: string]: unknown;
 };
 export type MonthReply = {
-  events_count_by_month?: Record<string, unknown> | null;
-  events?: Record<string, EventRecord[] | Record<string, EventRecord> | null> | null;
+  events_count_by_month?: unknown;
+  events?: unknown;
   [field: string]: unknown;
 };
 
+/** A rate's cancel days as sent, and its name as shown text (undefined when it sent none). */
 export type RateInfo = { cancel: unknown; name: string | undefined };
 
-/** The three maps of the location reply, keyed by the decimal text of the id. */
+/** The three maps of the location reply, keyed by the decimal text of the id; names as shown. */
 export type NameMaps = {
   locations: Readonly<Record<string, string | undefined>>;
   rooms: Readonly<Record<string, string | undefined>>;
   rates: Readonly<Record<string, RateInfo>>;
 };
 
+/** One booking: what is drawn as shown text, the ids and codes as sent. */
 export type AgendaItem = {
-  name: string | undefined;
-  time: string | undefined;
+  name: string;
+  time: string;
+  /** The booking's id for the pay and cancel requests; undefined when it is no text or number. */
   id: Id | undefined;
-  day: string | undefined;
-  room: Id | undefined;
-  local: Id | undefined;
+  day: string;
+  room: unknown;
+  local: unknown;
   /** Unix seconds; undefined when `data_event` is no "YYYY-MM-DD" date. */
   cancel: number | undefined;
-  type: Id | undefined;
-  eventType: Id | undefined;
-  confirm_general: Id | undefined;
-  payment: Id | undefined;
-  instructor: string | undefined;
+  type: unknown;
+  eventType: unknown;
+  confirm_general: unknown;
+  payment: unknown;
+  instructor: string;
   number: number;
   key: string;
 };
@@ -89,8 +95,16 @@ export function isEmptyReply(reply: unknown): boolean {
   return Object.keys(reply).length === 0;
 }
 
-function listOf<T>(value: T[] | null | undefined): T[] {
+function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
+}
+
+/**
+ * A name from a reply as shown: undefined when none was sent (absent or null), so that the
+ * card's fallbacks apply; any other value by the one text rule (a record or a list as nothing).
+ */
+function shownName(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : shownText(value);
 }
 
 /** A rate is kept only when its cancel days are present: not absent, 0 or "" (so "0" counts). */
@@ -103,14 +117,14 @@ export function buildNameMaps(reply: LocationReply): NameMaps {
   const rooms: Record<string, string | undefined> = {};
   const rates: Record<string, RateInfo> = {};
   for (const location of listOf(reply.local)) {
-    if (!location || typeof location !== 'object') continue;
-    locations[idKey(location.id)] = location.name;
+    if (!isRecord(location)) continue;
+    locations[idKey(location.id)] = shownName(location.name);
     for (const room of listOf(location.rooms)) {
-      if (!room || typeof room !== 'object') continue;
-      rooms[idKey(room.id)] = room.name;
+      if (!isRecord(room)) continue;
+      rooms[idKey(room.id)] = shownName(room.name);
       for (const rate of listOf(room.rent_rates)) {
-        if (!rate || typeof rate !== 'object' || !hasCancel(rate.cancel)) continue;
-        rates[idKey(rate.id)] = { cancel: rate.cancel, name: rate.name };
+        if (!isRecord(rate) || !hasCancel(rate.cancel)) continue;
+        rates[idKey(rate.id)] = { cancel: rate.cancel, name: shownName(rate.name) };
       }
     }
   }
@@ -134,13 +148,24 @@ function midnightDaysBefore(dayText: string, days: number): number | undefined {
   return start === undefined ? undefined : start - (days - whole) * DAY;
 }
 
-/** 00:00 on the booked day, moved back by the rate's cancel days. */
+/** Cancel days as a number: a finite number, or a text of a decimal number ("2", " 1.5 "). */
+function cancelDaysNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || !/^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/.test(value))
+    return undefined;
+  return Number(value);
+}
+
+/**
+ * 00:00 on the booked day, moved back by the rate's cancel days; undefined when the day is no
+ * "YYYY-MM-DD" date or the cancel days read as no number (a text, a record, true): such a
+ * booking has no deadline, so neither the free-cancel line nor `delete` shows.
+ */
 export function cancelDeadline(dataEvent: unknown, cancelDays: unknown): number | undefined {
   const start = localMidnight(dataEvent);
-  if (start === undefined) return undefined;
-  const days = Number(cancelDays);
-  // A cancel field that reads as no number counts as no period, like an absent one.
-  return midnightDaysBefore(dataEvent as string, Number.isFinite(days) ? days : 0);
+  const days = cancelDaysNumber(cancelDays);
+  if (start === undefined || days === undefined) return undefined;
+  return midnightDaysBefore(dataEvent as string, days);
 }
 
 /** The events of one day in key order: whole-number keys ascending, then the rest as sent. */
@@ -153,6 +178,11 @@ export function eventsInOrder(value: unknown): EventRecord[] {
   return [...whole, ...rest].map((k) => value[k]).filter(isRecord) as EventRecord[];
 }
 
+function idValue(value: unknown): Id | undefined {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
@@ -162,10 +192,10 @@ function toItem(event: EventRecord, key: string, number: number, rates: NameMaps
     ? rates[idKey(event.type_rent)]
     : undefined;
   const item: AgendaItem = {
-    name: event.data,
-    time: event.godzina,
-    id: event.name,
-    day: event.data_event,
+    name: shownText(event.data),
+    time: shownText(event.godzina),
+    id: idValue(event.name),
+    day: shownText(event.data_event),
     room: event.sala,
     local: event.lokal,
     cancel: cancelDeadline(event.data_event, rate ? rate.cancel : 0),
@@ -173,7 +203,7 @@ function toItem(event: EventRecord, key: string, number: number, rates: NameMaps
     eventType: event.typeevent,
     confirm_general: event.confirm_general,
     payment: event.payment_id,
-    instructor: event.ins_name,
+    instructor: shownText(event.ins_name),
     number,
     key,
   };
@@ -286,17 +316,17 @@ function lookupName(map: Readonly<Record<string, string | undefined>>, id: unkno
 
 /** The card's second line: the name, the room (or "#" and its id) and the location in brackets. */
 export function cardLine(item: AgendaItem, maps: NameMaps): string {
-  const room = lookupName(maps.rooms, item.room) ?? `#${idKey(item.room)}`;
+  const room = lookupName(maps.rooms, item.room) ?? `#${shownText(item.room)}`;
   const location = lookupName(maps.locations, item.local);
   const where = location === undefined ? '' : ` (${location})`;
-  return `${item.name ?? ''}  ${room}${where}`;
+  return `${item.name}  ${room}${where}`;
 }
 
 /** The badge of a room reservation: its rate's name, or "#" and the rate id. */
 export function rateBadge(item: AgendaItem, maps: NameMaps): string {
   const key = idKey(item.type);
   const rate = Object.prototype.hasOwnProperty.call(maps.rates, key) ? maps.rates[key] : undefined;
-  return rate ? (rate.name ?? '') : `#${key}`;
+  return rate ? (rate.name ?? '') : `#${shownText(item.type)}`;
 }
 
 /** The sheet's names, empty where the maps lack the id. */

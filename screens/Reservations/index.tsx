@@ -23,13 +23,20 @@ import { useReservations } from './useReservations';
 
 const LOADING_TEXT = 'Loading... Please wait';
 // A darker red than the status red keeps the weekend names readable on white.
-const WEEKEND = { color: '#c40000' };
+const WEEKEND = { color: colors.weekendRed };
 
 const theme = {
   selectedDayBackgroundColor: colors.blue,
   todayTextColor: colors.blue,
   dotColor: colors.blue,
-  agendaKnobColor: '#999999',
+  agendaKnobColor: colors.knob,
+  // The calendar's own greys, darkened in their hue to AA on white (see the colour table).
+  textSectionTitleColor: colors.calendarWeekday,
+  textSectionTitleDisabledColor: colors.calendarDisabled,
+  textDisabledColor: colors.calendarDisabled,
+  textInactiveColor: colors.calendarDisabled,
+  dayTextColor: colors.calendarDay,
+  monthTextColor: colors.calendarDay,
   textDayFontFamily: fonts.regular,
   textMonthFontFamily: fonts.regular,
   textDayHeaderFontFamily: fonts.regular,
@@ -107,6 +114,9 @@ export default function ReservationsScreen(props: ScreenProps<'Reservations'>) {
           markedDates={marks}
           firstDay={1}
           showClosingKnob
+          knobAccessibilityLabel={(open) => t(open ? 'close_month' : 'open_month')}
+          // The screen's title is the one top heading; each month's title comes under it.
+          webAriaLevel={2}
           theme={theme}
           renderItem={renderItem}
           renderDay={renderDay}

@@ -215,6 +215,9 @@ export const en = {
   screen_appointment: 'New Reservation',
   screen_profile: 'Your Profile',
   screens_nav: 'Screens',
+  // The agenda's month knob, named by what a press does.
+  open_month: 'open the month',
+  close_month: 'close the month',
 } as const;
 
 type English = typeof en;

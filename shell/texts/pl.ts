@@ -212,4 +212,6 @@ export const pl: Translations = {
   screen_appointment: 'Nowa rezerwacja',
   screen_profile: 'Twój profil',
   screens_nav: 'Ekrany',
+  open_month: 'otwórz miesiąc',
+  close_month: 'zamknij miesiąc',
 };

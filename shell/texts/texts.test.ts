@@ -195,6 +195,8 @@ const ownKeys = [
   'screen_appointment',
   'screen_profile',
   'screens_nav',
+  'open_month',
+  'close_month',
 ];
 
 describe('table keys', () => {

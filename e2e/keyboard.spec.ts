@@ -1,0 +1,344 @@
+// The shared controls by keyboard alone: an alert, the side menu, the sheets and a picker each
+// take the focus while open, keep Tab inside, close with Escape and give the focus back.
+import type { Locator, Page } from '@playwright/test';
+
+import { pl } from '../shell/texts/pl';
+import { account, expect, openApp, resetService, signInAsDemo, test } from './fixtures';
+
+test.beforeAll(async ({ baseURL }) => resetService(baseURL));
+
+/** Presses Tab until `target` has the focus (in its own document, a frame's included). */
+async function tabTo(page: Page, target: Locator, presses = 40): Promise<void> {
+  for (let i = 0; i < presses; i++) {
+    const focused = await target
+      .evaluate((el) => el.ownerDocument.hasFocus() && el.ownerDocument.activeElement === el)
+      .catch(() => false);
+    if (focused) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${String(target)}`);
+}
+
+/** The accessible name of what has the focus, as far as the page's own markup gives it. */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return '';
+    return el.getAttribute('aria-label') ?? el.getAttribute('title') ?? el.textContent ?? '';
+  });
+}
+
+function focusIsInside(region: Locator): Promise<boolean> {
+  return region.evaluate((el) => el.contains(document.activeElement));
+}
+
+test('a failed sign-in alert is answered by keyboard, and the focus goes back', async ({
+  page,
+}) => {
+  await openApp(page);
+  const email = page.getByLabel('E-Mail');
+  const password = page.getByLabel('Password', { exact: true });
+  await tabTo(page, email);
+  await page.keyboard.type(account.email);
+  await page.keyboard.press('Tab');
+  await expect(password).toBeFocused();
+  await page.keyboard.type(`${account.password}-wrong`);
+  await page.keyboard.press('Enter');
+
+  const alert = page.getByRole('alertdialog', { name: 'Login Problem' });
+  await expect(alert).toContainText('Incorrect E-Mail or Password');
+  const ok = alert.getByRole('button', { name: 'OK' });
+  await expect(ok).toBeFocused();
+  // Its only button is its whole Tab cycle, either way round.
+  await page.keyboard.press('Tab');
+  await expect(ok).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(ok).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(alert).toHaveCount(0);
+  await expect(password).toBeFocused();
+
+  // Enter on its button answers it the same way.
+  await page.keyboard.press('Enter');
+  await expect(ok).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(alert).toHaveCount(0);
+  await expect(password).toBeFocused();
+});
+
+test('the side menu opens and closes by keyboard, with nothing behind it in the Tab order', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  const menuButton = page.getByRole('button', { name: 'Menu' });
+  await tabTo(page, menuButton);
+  await expect(menuButton).toHaveAttribute('aria-expanded', 'false');
+  await page.keyboard.press('Enter');
+  await expect(menuButton).toHaveAttribute('aria-expanded', 'true');
+  const first = page.getByRole('button', { name: 'Główna', exact: true });
+  await expect(first).toBeFocused();
+
+  const menuStops = ['Główna', 'Portfel', 'Płatności', 'Kursy', 'Redaguj', 'Wyjść', 'Polish'];
+  const reached = new Set<string>();
+  for (let i = 0; i < menuStops.length * 2; i++) {
+    await page.keyboard.press('Tab');
+    reached.add(await focusedName(page));
+  }
+  expect([...reached].sort()).toEqual([...menuStops].sort());
+  await expect(first).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusedName(page)).toBe('Polish');
+
+  await page.keyboard.press('Escape');
+  await expect(menuButton).toHaveAttribute('aria-expanded', 'false');
+  await expect(menuButton).toBeFocused();
+  await expect(first).toHaveCount(0);
+  // What lay behind is back in the Tab order.
+  await tabTo(page, page.getByRole('tab', { name: /Home/ }));
+});
+
+test('the language picker is used by keyboard and gives the focus back to its trigger', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  await tabTo(page, page.getByRole('button', { name: 'Menu' }));
+  await page.keyboard.press('Enter');
+  const trigger = page.getByRole('button', { name: 'Polish' });
+  await tabTo(page, trigger);
+  await expect(trigger).toHaveAttribute('aria-expanded', 'false');
+
+  await page.keyboard.press('Enter');
+  await expect(trigger).toHaveAttribute('aria-expanded', 'true');
+  const polish = page.getByRole('radio', { name: 'Polish' });
+  const english = page.getByRole('radio', { name: 'English' });
+  await expect(polish).toHaveAttribute('aria-checked', 'true');
+  await expect(english).toHaveAttribute('aria-checked', 'false');
+  await expect(polish).toBeFocused();
+
+  // Escape closes the list only; the menu stays open.
+  await page.keyboard.press('Escape');
+  await expect(polish).toHaveCount(0);
+  await expect(trigger).toHaveAttribute('aria-expanded', 'false');
+  await expect(trigger).toBeFocused();
+  await expect(page.getByRole('button', { name: 'Główna', exact: true })).toBeVisible();
+
+  // Tab past its last option closes the list; the menu keeps the focus (its first item).
+  await page.keyboard.press('Enter');
+  await expect(polish).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(polish).toHaveCount(0);
+  await expect(trigger).toHaveAttribute('aria-expanded', 'false');
+  await expect(page.getByRole('button', { name: 'Główna', exact: true })).toBeFocused();
+
+  await tabTo(page, trigger);
+  await page.keyboard.press('Enter');
+  await expect(polish).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await expect(english).toBeFocused();
+  await page.keyboard.press('Enter');
+  const picked = page.getByRole('button', { name: 'English' });
+  await expect(picked).toBeFocused();
+  await expect(picked).toHaveAttribute('aria-expanded', 'false');
+  await expect(page.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
+});
+
+test('the recovery sheet is named, keeps Tab inside, and Escape in its frame closes it', async ({
+  page,
+}) => {
+  await openApp(page);
+  const opener = page.getByRole('button', { name: 'Password Recovery' });
+  await tabTo(page, opener);
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Password Recovery' });
+  await expect(sheet).toBeVisible();
+  await expect.poll(() => focusIsInside(sheet)).toBe(true);
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focusIsInside(sheet)).toBe(true);
+  }
+  const field = page.frameLocator('iframe[title="Password Recovery"]').getByLabel('Adres e-mail');
+  await tabTo(page, field);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(opener).toBeFocused();
+
+  // Escape while the focus is on the sheet's own controls closes it too.
+  await page.keyboard.press('Enter');
+  await expect(sheet).toBeVisible();
+  await tabTo(page, sheet.getByRole('button', { name: 'Swipe Down to Close' }));
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(opener).toBeFocused();
+});
+
+function dayFromToday(offset: number): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+}
+
+function dayText(at: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+}
+
+async function openAgendaOn(page: Page, day: Date): Promise<void> {
+  await signInAsDemo(page);
+  await page.getByRole('tab', { name: /Rezerwacje/ }).click();
+  await expect(page.getByLabel('Loading... Please wait')).toHaveCount(0);
+  const knob = page.getByTestId('native.calendar.AGENDA_CALENDAR_KNOB').locator('xpath=../..');
+  await knob.click();
+  const label = `(^|\\s)${day.getDate()} ${pl.months_names[day.getMonth()]} ${day.getFullYear()}(\\s|$)`;
+  await page
+    .getByRole('button', { name: new RegExp(label) })
+    .first()
+    .click();
+  await expect(page.getByText(`${dayText(day)} `, { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Loading... Please wait')).toHaveCount(0);
+}
+
+test('a booking sheet and its confirmation answer the keyboard and return to the booking', async ({
+  page,
+}) => {
+  await openAgendaOn(page, dayFromToday(1));
+  const card = page.getByRole('button', { name: /bachata/ });
+  await card.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: /^Rezerwacja #\d+$|^Lekcja/ });
+  await expect(sheet).toBeVisible();
+  await expect.poll(() => focusIsInside(sheet)).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(card).toBeFocused();
+
+  // The confirmation opens from inside the sheet; Escape answers it as "cancel" would.
+  await page.keyboard.press('Enter');
+  await expect(sheet).toBeVisible();
+  await tabTo(page, sheet.getByRole('button', { name: 'Skasuj' }));
+  await page.keyboard.press('Enter');
+  const confirm = page.getByRole('alertdialog', { name: 'Potwierdź' });
+  const cancel = confirm.getByRole('button', { name: 'Odwołaj' });
+  const yes = confirm.getByRole('button', { name: 'Tak, Skasuj' });
+  await expect(cancel).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(yes).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(cancel).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(yes).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(confirm).toHaveCount(0);
+  await expect(card).toBeVisible();
+  await expect(card).toBeFocused();
+});
+
+/**
+ * Resolves once the focus sits on an element of the page (never its body) that shows the focus
+ * ring; a frame's own document is taken as the frame.
+ */
+async function expectFocusShown(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        if (!el || el === document.body) return 'the page body';
+        if (el.tagName === 'IFRAME') return 'shown';
+        const style = getComputedStyle(el);
+        const ring = style.outlineStyle !== 'none' && style.outlineWidth !== '0px';
+        return el.matches(':focus-visible') && ring
+          ? 'shown'
+          : `no ring on ${el.outerHTML.slice(0, 80)}`;
+      }),
+    )
+    .toBe('shown');
+}
+
+/** Tab to `target`, checking the focus ring on the way, and press Enter on it. */
+async function activate(page: Page, target: Locator, presses = 80): Promise<void> {
+  await tabTo(page, target, presses);
+  await expectFocusShown(page);
+  await page.keyboard.press('Enter');
+}
+
+test('by keyboard alone: sign in, switch tabs, use the menu, book a room and cancel a booking', async ({
+  page,
+}) => {
+  await openApp(page);
+  await tabTo(page, page.getByLabel('E-Mail'));
+  await page.keyboard.type(account.email);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(account.password);
+  await page.keyboard.press('Enter');
+  const home = page.getByRole('tab', { name: /Home/ });
+  await expect(home).toHaveAttribute('aria-selected', 'true');
+  // The sign-in field gave up the focus on Enter; the new screen takes it.
+  await expectFocusShown(page);
+
+  const agendaTab = page.getByRole('tab', { name: /Rezerwacje/ });
+  await activate(page, agendaTab);
+  await expect(agendaTab).toHaveAttribute('aria-selected', 'true');
+  await expect(agendaTab).toBeFocused();
+  await expect(page.getByLabel('Loading... Please wait')).toHaveCount(0);
+
+  const menuButton = page.getByRole('button', { name: 'Menu' });
+  await activate(page, menuButton);
+  await expect(page.getByRole('button', { name: 'Główna', exact: true })).toBeFocused();
+  await expectFocusShown(page);
+  await page.keyboard.press('Escape');
+  await expect(menuButton).toBeFocused();
+  await expectFocusShown(page);
+
+  // A room for tomorrow, from the "+" beside tomorrow's bookings.
+  const tomorrow = dayText(dayFromToday(1));
+  await activate(page, page.getByRole('button', { name: `Dodaj Termin ${tomorrow}` }));
+  await expect(page.getByRole('heading', { name: 'New Reservation' })).toBeVisible();
+  await expectFocusShown(page);
+  await expect(page.getByRole('button', { name: /^Pick Location: Studio/ })).toBeVisible();
+  await activate(page, page.getByRole('button', { name: 'Approve' }));
+
+  const slots = page.getByRole('dialog', { name: `Availability ${tomorrow}` });
+  await expect.poll(() => focusIsInside(slots)).toBe(true);
+  await expectFocusShown(page);
+  const free = slots.getByRole('button', { name: /^\d\d:\d\d /, disabled: false }).first();
+  await expect(free).toBeVisible();
+  await activate(page, free);
+
+  const form = page.getByRole('dialog', { name: 'New Reservation' });
+  await expect(form.getByRole('button', { name: 'Complete' })).toBeVisible();
+  await expect.poll(() => focusIsInside(form)).toBe(true);
+  await expectFocusShown(page);
+  // The end time by the picker's list: the arrows move, Enter picks, the trigger has the focus.
+  const time = form.getByRole('button', { name: /^Pick Time: / });
+  await activate(page, time);
+  await expect(time).toHaveAttribute('aria-expanded', 'true');
+  const checked = form.getByRole('radio', { checked: true });
+  await expect(checked).toBeFocused();
+  const before = (await time.getAttribute('aria-label')) ?? '';
+  await page.keyboard.press('ArrowDown');
+  await expect(checked).not.toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(time).toBeFocused();
+  await expect(time).toHaveAttribute('aria-expanded', 'false');
+  await expect(time).not.toHaveAttribute('aria-label', before);
+  await expectFocusShown(page);
+
+  await activate(page, form.getByRole('button', { name: 'Complete' }));
+  await expect(page.getByRole('heading', { name: 'Wallet' })).toBeVisible();
+  await expectFocusShown(page);
+
+  // Cancel tomorrow's lesson from its sheet and the confirmation.
+  await activate(page, agendaTab);
+  await expect(page.getByLabel('Loading... Please wait')).toHaveCount(0);
+  const card = page.getByRole('button', { name: /bachata/ });
+  await activate(page, card);
+  const sheet = page.getByRole('dialog', { name: /^Lekcja/ });
+  await expect.poll(() => focusIsInside(sheet)).toBe(true);
+  await expectFocusShown(page);
+  await activate(page, sheet.getByRole('button', { name: 'Skasuj' }));
+  const confirm = page.getByRole('alertdialog', { name: 'Potwierdź' });
+  await expect(confirm.getByRole('button', { name: 'Odwołaj' })).toBeFocused();
+  await activate(page, confirm.getByRole('button', { name: 'Tak, Skasuj' }));
+  await expect(confirm).toHaveCount(0);
+  await expect(card).toHaveCount(0);
+  // The booking is gone with the sheet that opened the confirmation: the focus stays on the page.
+  await expectFocusShown(page);
+});

@@ -1,0 +1,97 @@
+// Web: a sheet of our own instead of react-native-web's Modal, whose own focus trap and focus
+// return would fight the alert's and the side menu's; here all three share focus.web.ts.
+import { useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { useFocusScope, visibleHeading } from './focus';
+import type { SheetProps } from './sheetTypes';
+import { useVerticalSwipe } from './swipe';
+import { colors } from './styles';
+
+export type { SheetProps } from './sheetTypes';
+
+const SLIDE_MS = 250;
+
+/**
+ * A modal sheet that slides up over the page and closes with a swipe down or Escape. While it is
+ * open it holds the focus and the page behind it is inert; closed, the focus goes back to what
+ * opened it. `overlay` is drawn over the sheet, outside the swipe area (a loading overlay).
+ */
+export function Sheet({
+  open,
+  onClose,
+  onSwipeDown = onClose,
+  label,
+  style,
+  overlay,
+  children,
+}: SheetProps) {
+  const swipe = useVerticalSwipe(undefined, onSwipeDown);
+  const { height } = useWindowDimensions();
+  const offset = useRef(new Animated.Value(open ? 0 : 1)).current;
+  // Kept on the page while it slides out; the page loses it only then.
+  const [sliding, setSliding] = useState(false);
+  const drawn = open || sliding;
+  const dialog = useRef<View>(null);
+
+  useEffect(() => {
+    if (open) setSliding(true);
+    const run = Animated.timing(offset, {
+      toValue: open ? 0 : 1,
+      duration: SLIDE_MS,
+      useNativeDriver: false,
+    });
+    run.start(({ finished }) => {
+      if (finished && !open) setSliding(false);
+    });
+    return () => run.stop();
+  }, [open, offset]);
+
+  useEffect(() => {
+    // A sheet sliding out takes neither focus nor clicks, and screen readers no longer find it.
+    const node = dialog.current as unknown as HTMLElement | null;
+    node?.toggleAttribute('inert', !open);
+  }, [open, drawn]);
+
+  // The focus starts on the sheet's heading when it has one (read out first, and no control is
+  // set off by a stray Enter), else on its first control.
+  useFocusScope(dialog, open, { onEscape: onClose, inert: 'others', initial: visibleHeading });
+
+  if (!drawn || typeof document === 'undefined') return null;
+  const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, height] });
+  return createPortal(
+    <View
+      ref={dialog}
+      style={styles.host}
+      role="dialog"
+      aria-modal
+      aria-label={label}
+      aria-hidden={!open}
+      tabIndex={-1}
+    >
+      <Animated.View style={[styles.panel, { transform: [{ translateY }] }]}>
+        <View style={[styles.fill, style]} {...swipe}>
+          {children}
+        </View>
+      </Animated.View>
+      {overlay}
+    </View>,
+    document.body,
+  );
+}
+
+const styles = StyleSheet.create({
+  host: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 9999,
+    // No ring around the whole page: the sheet holds the focus only to be announced by name.
+    outlineWidth: 0,
+  },
+  panel: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+});
