@@ -15,9 +15,9 @@ import { shownText } from '../../protocol/request';
 import { useLang, useTexts } from '../../shell/contexts';
 import type { ScreenProps } from '../../shell/screenProps';
 import { schoolToday } from '../../protocol/schoolClock';
+import { Picker } from '../../shell/Picker';
 import { ScreenHeading } from '../../shell/ScreenHeading';
 import { colors, styles as shared } from '../../shell/styles';
-import { Picker } from '../Appointment/Picker';
 import { PaymentSheet } from './PaymentSheet';
 import {
   isValidPayment,
@@ -57,6 +57,7 @@ export default function PaymentsScreen(props: ScreenProps<'Payments'>) {
             options={monthChoices(list('months_names'))}
             value={filter.month}
             onPick={(month) => setFilter({ ...filter, month })}
+            style={styles.picker}
           />
         </View>
         <View style={styles.half}>
@@ -65,6 +66,7 @@ export default function PaymentsScreen(props: ScreenProps<'Payments'>) {
             options={years}
             value={filter.year}
             onPick={(year) => setFilter({ ...filter, year })}
+            style={styles.picker}
           />
         </View>
       </View>
@@ -170,6 +172,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, paddingTop: 70, backgroundColor: 'rgba(0,0,0,0.05)', alignItems: 'stretch' },
   filter: { flexDirection: 'row', paddingHorizontal: 8, zIndex: 10 },
   half: { flex: 1 },
+  // Two side by side: each fills its half, however narrow the phone.
+  picker: { marginVertical: 4, paddingHorizontal: 4 },
   list: { flex: 1, alignSelf: 'stretch' },
   card: { paddingBottom: 34 },
   dates: { fontSize: 12, color: colors.midGrey, marginTop: 4 },
