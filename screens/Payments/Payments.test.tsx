@@ -258,6 +258,15 @@ describe('details and a new payment', () => {
     }
   });
 
+  it('keeps the details sheet open across a return to the tab', async () => {
+    const { focus } = await renderPayments();
+    await fireEvent.press(card(401));
+    await flush();
+    await focus();
+    expect(screen.getByText('Details #401')).toBeTruthy();
+    expect(screen.getByText('1. 2026-12-02')).toBeTruthy();
+  });
+
   it('hands the pass offers to the Wallet', async () => {
     const user = makeUser();
     const { navigation, urls } = await renderPayments({ user });
