@@ -141,3 +141,22 @@ test('the new-reservation screen with its pickers and both sheets', async ({ pag
     await form.getByRole('radio').first().click();
   }
 });
+
+test("the payments with a dropdown open and a pass's details sheet", async ({ page }) => {
+  await signInAsDemo(page);
+  await page.getByRole('tab', { name: /Płatności/ }).click();
+  const pass = page.getByRole('button', { name: /^Payment nr 401,/ });
+  await expect(pass).toBeVisible();
+  await check(page, 'the payments');
+
+  const month = page.getByRole('button', { name: /^Miesiąc/ });
+  await month.click();
+  await expect(month).toHaveAttribute('aria-expanded', 'true');
+  await check(page, 'the payments with the month dropdown open');
+  await page.keyboard.press('Escape');
+  await expect(month).toHaveAttribute('aria-expanded', 'false');
+
+  await pass.click();
+  await expect(page.getByRole('dialog').getByText(/Ilość spisanych wejść/)).toBeVisible();
+  await check(page, "a pass's details sheet");
+});

@@ -275,8 +275,8 @@ async function closeSheets(page: Page): Promise<void> {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The screens. Each case arms its own requests and leads the app to the screen; Payments,
-// Courses and the Wallet get an entry here when they land.
+// The screens. Each case arms its own requests and leads the app to the screen; Courses and the
+// Wallet get an entry here when they land.
 
 const has =
   (...keys: string[]) =>
@@ -403,6 +403,27 @@ const SCREENS: ScreenCase[] = [
       }
       // An open sheet holds the page, the tab bar with it, until it closes.
       await closeSheets(h.page);
+    },
+  },
+  {
+    name: 'the payments and a pass\'s visits',
+    tabs: true,
+    round: async (h, kind, first) => {
+      if (first) await freshSignIn(h.page);
+      else await restart(h.page);
+      h.arm(has('show_all_payments', 'show_all_presents_by_id_payment', 'get_voucher'), kind);
+      await h.page.getByRole('tab', { name: /Płatności/ }).click();
+      await h.settle();
+      await closeAlerts(h.page);
+      await h.check(`${kind}: the payment cards`);
+      const card = h.page.getByRole('button', { name: /^Payment nr / }).first();
+      if ((await card.count()) > 0 && (await card.isVisible())) {
+        await card.click();
+        await h.settle();
+        await closeAlerts(h.page);
+        await h.check(`${kind}: the visits sheet`);
+        await h.page.keyboard.press('Escape');
+      }
     },
   },
 ];

@@ -12,9 +12,14 @@ export function makeUser(overrides: Partial<UserSession> = {}): UserSession {
 
 export async function renderWithProviders(
   ui: ReactElement,
-  { user = makeUser(), lang = 'pl' as LangCode, setLang = jest.fn() } = {},
+  {
+    user = makeUser(),
+    lang = 'pl' as LangCode,
+    setLang = jest.fn(),
+    companyData = undefined as LangState['CompanyData'],
+  } = {},
 ) {
-  const langState: LangState = { lang, setLang, CompanyData: undefined };
+  const langState: LangState = { lang, setLang, CompanyData: companyData };
   const view = await render(
     <UserContext.Provider value={user}>
       <LangContext.Provider value={langState}>{ui}</LangContext.Provider>
@@ -23,7 +28,10 @@ export async function renderWithProviders(
   return { ...view, user };
 }
 
-type FetchReply = { body: unknown } | { fail: true } | { text: string };
+// `delay` holds a reply back until it settles, so a test can let replies arrive out of order.
+type FetchReply = ({ body: unknown } | { fail: true } | { text: string }) & {
+  delay?: Promise<void>;
+};
 
 /** A fake fetch answering each URL from a handler; it records every URL asked for. */
 export function fakeFetch(handler: (url: string, init?: RequestInit) => FetchReply) {
@@ -32,6 +40,7 @@ export function fakeFetch(handler: (url: string, init?: RequestInit) => FetchRep
     const url = String(input);
     urls.push(url);
     const reply = handler(url, init);
+    if (reply.delay) await reply.delay;
     if ('fail' in reply) throw new TypeError('Network request failed');
     const text = 'text' in reply ? reply.text : JSON.stringify(reply.body);
     return { ok: true, status: 200, text: async () => text } as unknown as Response;

@@ -238,3 +238,19 @@ export function run(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
   return result.status === 0;
 }
+
+/** Runs one benchmark file (scripts/bench-<name>.bench.tsx) under jest; returns its exit code. */
+export function runBench(name) {
+  const result = spawnSync(
+    process.execPath,
+    [
+      join(root, 'node_modules/jest/bin/jest.js'),
+      '--config',
+      join(root, 'scripts/bench.jest.config.js'),
+      '--runInBand',
+      '--verbose=false',
+    ],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, BENCH: name } },
+  );
+  return result.status ?? 1;
+}

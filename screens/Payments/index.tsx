@@ -1,6 +1,184 @@
-import type { ScreenProps } from '../../shell/screenProps';
+import { useEffect, useRef } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-// The screen arrives with its own work; until then the route draws nothing.
-export default function Screen(_props: ScreenProps<'Home'>) {
-  return null;
+import { shownText } from '../../protocol/request';
+import { useLang, useTexts } from '../../shell/contexts';
+import type { ScreenProps } from '../../shell/screenProps';
+import { schoolToday } from '../../protocol/schoolClock';
+import { Picker } from '../../shell/Picker';
+import { ScreenHeading } from '../../shell/ScreenHeading';
+import { colors, styles as shared } from '../../shell/styles';
+import { PaymentSheet } from './PaymentSheet';
+import {
+  isValidPayment,
+  monthChoices,
+  positionNames,
+  titleLine,
+  usageText,
+  yearChoices,
+  type PaymentRecord,
+} from './payments';
+import { currentFilter, usePayments } from './usePayments';
+
+const SLIDE_FROM = -200;
+const SLIDE_TO = 40;
+
+export default function PaymentsScreen(props: ScreenProps<'Payments'>) {
+  // The year choices are made once, when the screen is created.
+  const start = useRef(currentFilter()).current;
+  const years = useRef(yearChoices(start.year)).current;
+  const payments = usePayments(props, start);
+  const { t, list } = useTexts();
+  const { CompanyData } = useLang();
+  const currency = shownText(CompanyData?.currency) || 'PLN';
+  const today = schoolToday();
+  const slide = useSlideIn(payments.drawn);
+
+  const { filter, setFilter } = payments;
+  const shown = payments.payments;
+
+  return (
+    <View style={styles.screen} role="main">
+      <ScreenHeading>{t('payments')}</ScreenHeading>
+      <View style={styles.filter}>
+        <View style={styles.half}>
+          <Picker
+            label={t('month')}
+            options={monthChoices(list('months_names'))}
+            value={filter.month}
+            onPick={(month) => setFilter({ ...filter, month })}
+            style={styles.picker}
+          />
+        </View>
+        <View style={styles.half}>
+          <Picker
+            label={t('year')}
+            options={years}
+            value={filter.year}
+            onPick={(year) => setFilter({ ...filter, year })}
+            style={styles.picker}
+          />
+        </View>
+      </View>
+      <FlatList
+        style={styles.list}
+        data={shown === 'none' || shown === undefined ? [] : shown}
+        keyExtractor={(record, index) => `${index}-${shownText(record.id)}`}
+        ListEmptyComponent={
+          shown === undefined ? <Text style={shared.no_data}>{t('no_data')}</Text> : null
+        }
+        renderItem={({ item }) => (
+          <Animated.View style={{ marginTop: slide }}>
+            <PaymentCard
+              record={item}
+              valid={isValidPayment(item, today)}
+              currency={currency}
+              t={t}
+              onPress={() => payments.openDetails(item)}
+            />
+          </Animated.View>
+        )}
+        refreshControl={
+          Platform.OS === 'ios' ? (
+            <RefreshControl refreshing={payments.loading} onRefresh={payments.refresh} />
+          ) : undefined
+        }
+      />
+      <Pressable accessibilityRole="button" onPress={payments.newPayment} style={shared.button}>
+        <Text style={shared.whitetext}>{t('new_payment')}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={payments.refresh} style={styles.refresh}>
+        <Text style={styles.refreshText}>{t('refresh').toUpperCase()}</Text>
+      </Pressable>
+      <PaymentSheet
+        open={payments.sheetOpen}
+        record={payments.details}
+        visits={payments.visits}
+        total={payments.total}
+        t={t}
+        onClose={payments.closeDetails}
+      />
+    </View>
+  );
 }
+
+function PaymentCard({
+  record,
+  valid,
+  currency,
+  t,
+  onPress,
+}: {
+  record: PaymentRecord;
+  valid: boolean;
+  currency: string;
+  t: (key: string) => string;
+  onPress: () => void;
+}) {
+  const id = shownText(record.id);
+  const title = titleLine(record, currency, t(shownText(record.sposob)));
+  const usage = usageText(record, t);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Payment nr ${id}, ${title}, ${usage}`}
+      onPress={onPress}
+      style={[shared.Item, valid ? shared.greenpas : shared.redpas, styles.card]}
+    >
+      <Text style={shared.itemNr}>{`Payment nr ${id}`}</Text>
+      <Text style={shared.itemTitle}>{title}</Text>
+      <Text
+        style={styles.dates}
+      >{`${shownText(record.data)} - ${shownText(record.data_kon)}`}</Text>
+      <Text style={[shared.itemUsed, valid ? shared.greenbox : shared.redbox]}>{usage}</Text>
+      <Text style={styles.tytul}>{`${shownText(record.tytul)} `}</Text>
+      {positionNames(record).map((name, index) => (
+        <Text key={index} style={styles.position}>
+          {name}
+        </Text>
+      ))}
+    </Pressable>
+  );
+}
+
+/** The cards' top margin, run from above the list to its place each time the list redraws. */
+function useSlideIn(drawn: number) {
+  const margin = useRef(new Animated.Value(SLIDE_TO)).current;
+  useEffect(() => {
+    margin.setValue(SLIDE_FROM);
+    const run = Animated.timing(margin, {
+      toValue: SLIDE_TO,
+      duration: 1000,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [drawn, margin]);
+  return margin;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, paddingTop: 70, backgroundColor: 'rgba(0,0,0,0.05)', alignItems: 'stretch' },
+  filter: { flexDirection: 'row', paddingHorizontal: 8, zIndex: 10 },
+  half: { flex: 1 },
+  // Two side by side: each fills its half, however narrow the phone.
+  picker: { marginVertical: 4, paddingHorizontal: 4 },
+  list: { flex: 1, alignSelf: 'stretch' },
+  card: { paddingBottom: 34 },
+  dates: { fontSize: 12, color: colors.midGrey, marginTop: 4 },
+  tytul: { marginTop: 6, color: colors.ink },
+  position: { fontSize: 12, color: colors.darkGrey },
+  refresh: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 16 },
+  refreshText: { fontSize: 12, color: colors.grey, letterSpacing: 1 },
+});

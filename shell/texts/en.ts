@@ -40,6 +40,7 @@ export const en = {
   edit_payment: 'Edit payment',
   add_pay: 'Add payment',
   month: 'Month',
+  year: 'Year',
   date: 'Date',
   receipt: 'Receipt',
   invoice: 'Invoice',

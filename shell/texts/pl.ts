@@ -40,6 +40,7 @@ export const pl: Translations = {
   edit_payment: 'Edytuj płatność',
   add_pay: 'Dodaj płatność',
   month: 'Miesiąc',
+  year: 'Rok',
   date: 'Data',
   receipt: 'Paragon',
   invoice: 'Faktura',

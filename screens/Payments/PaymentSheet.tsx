@@ -1,0 +1,73 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Sheet } from '../../shell/Sheet';
+import { colors, fonts, styles as shared } from '../../shell/styles';
+import { detailLines, visitLines, type PaymentRecord } from './payments';
+
+type Props = {
+  open: boolean;
+  record: PaymentRecord | undefined;
+  visits: PaymentRecord[] | undefined;
+  total: number;
+  t: (key: string) => string;
+  onClose: () => void;
+};
+
+/** One payment's details and the visits charged to it, in a sheet that slides in. */
+export function PaymentSheet({ open, record, visits, total, t, onClose }: Props) {
+  const lines = record ? detailLines(record, total, t) : undefined;
+  return (
+    <Sheet open={open} onClose={onClose} label={t('details')} style={styles.sheet}>
+      {lines ? (
+        <View style={[shared.panel, styles.panel]}>
+          {lines.map((line, index) => (
+            <Text
+              key={index}
+              style={index === 0 ? styles.heading : styles.line}
+              role={index === 0 ? 'heading' : undefined}
+            >
+              {line}
+            </Text>
+          ))}
+        </View>
+      ) : (
+        <Text style={shared.no_data}>{t('no_data')}</Text>
+      )}
+      <ScrollView style={styles.visits} accessibilityLabel={t('amount_charge')} focusable>
+        {visits && visits.length > 0 ? (
+          visits.map((visit, index) => {
+            const [first, second] = visitLines(visit, index, t);
+            return (
+              <View key={index} style={styles.visit}>
+                <Text style={styles.visitDay}>{first}</Text>
+                <Text style={styles.line}>{second}</Text>
+              </View>
+            );
+          })
+        ) : (
+          <Text style={shared.no_data}>{t('no_data')}</Text>
+        )}
+      </ScrollView>
+      <Pressable accessibilityRole="button" onPress={onClose}>
+        <Text style={styles.close}>{t('swipe_to_close')}</Text>
+      </Pressable>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: colors.white, paddingTop: 24 },
+  panel: { width: '90%', backgroundColor: colors.lightGrey },
+  heading: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 18, color: colors.ink },
+  line: { fontFamily: fonts.regular, fontSize: 14, color: colors.darkGrey, marginTop: 2 },
+  visits: { height: 450, flexGrow: 0, marginHorizontal: 16 },
+  visit: { backgroundColor: colors.paleBlue, borderRadius: 8, padding: 10, marginVertical: 4 },
+  visitDay: { fontFamily: fonts.bold, fontSize: 14, color: colors.ink },
+  close: {
+    fontFamily: fonts.regular,
+    textAlign: 'center',
+    color: colors.grey,
+    paddingVertical: 18,
+    fontSize: 15,
+  },
+});

@@ -1,0 +1,285 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { fakeFetch, makeUser, renderWithProviders } from '../../jest/render';
+import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
+import type { ClientInfo } from '../../protocol/clientInfo';
+import type { UserSession } from '../../shell/contexts';
+import { colors } from '../../shell/styles';
+import type { LangCode } from '../../shell/texts';
+import PaymentsScreen from '.';
+
+const record: ClientInfo = {
+  LOGIN: 'anna@school.pl',
+  SESSION_ID: TEST_SESSION_ID,
+  SCHOOL: { id: 12, name: 'Studio', currency: 'EUR' },
+  DATA: { id: 345, name: 'anna' },
+};
+
+// "Now" is Wednesday 23 December 2026, 10:00 in the school's zone.
+const NOW = new Date('2026-12-23T09:00:00Z');
+
+const pass = (over: Record<string, unknown>) => ({
+  id: 401,
+  suma: 200,
+  sposob: 'karta',
+  data: '2026-12-01',
+  data_kon: '2026-12-30',
+  used: 3,
+  ilosc: 8,
+  tytul: 'Karnet 8 wejść',
+  positions: [{ name: 'Karnet 8 wejść – zajęcia grupowe', id: 501, type: 1 }],
+  data_payment: '2026-12-01',
+  ...over,
+});
+
+const december = {
+  payments: [
+    pass({}),
+    pass({ id: 403, used: '5', ilosc: '5', sposob: 'gotowka', tytul: 'Karnet 5h' }),
+    pass({ id: 405, data_kon: '2026-12-22', sposob: 'nieznany' }),
+    pass({ id: 406, used: 6, ilosc: 5, data_kon: '2027-01-10' }),
+  ],
+};
+const march = { payments: [pass({ id: 301, data: '2026-03-01', data_kon: '2026-03-31' })] };
+const visits = {
+  presents: [
+    { data: '2026-12-02', control: '19:00', amount_charge: '1', type_: 2, id_course: 12 },
+    { data: '2026-12-09', control: '10:00', amount_charge: 2, type_: 1, id_course: 77 },
+  ],
+};
+
+type Handler = Parameters<typeof fakeFetch>[0];
+
+function replies(over: Partial<Record<string, () => ReturnType<Handler>>> = {}): Handler {
+  return (url) => {
+    const kind = /show_all_presents=1/.test(url)
+      ? 'visits'
+      : /get_voucher=all/.test(url)
+        ? 'voucher'
+        : /month=3&/.test(url)
+          ? 'march'
+          : 'month';
+    const override = over[kind];
+    if (override) return override();
+    if (kind === 'visits') return { body: visits };
+    if (kind === 'voucher') return { body: { vouchers: [{ id: 1, name: 'Karnet 10h' }] } };
+    if (kind === 'march') return { body: march };
+    return { body: december };
+  };
+}
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    jest.advanceTimersByTime(1100);
+  });
+}
+
+async function renderPayments({
+  handler = replies(),
+  user = makeUser(),
+  lang = 'en' as LangCode,
+}: { handler?: Handler; user?: UserSession; lang?: LangCode } = {}) {
+  const fetched = fakeFetch(handler);
+  const listeners: Array<() => void> = [];
+  const navigation = {
+    navigate: jest.fn(),
+    isFocused: () => true,
+    addListener: jest.fn((_event: string, listener: () => void) => {
+      listeners.push(listener);
+      return () => listeners.splice(listeners.indexOf(listener), 1);
+    }),
+  };
+  await renderWithProviders(
+    <PaymentsScreen
+      navigation={navigation as never}
+      route={{ key: 'Payments', name: 'Payments' } as never}
+      clientinfo={record}
+      parentCallback={jest.fn()}
+    />,
+    { user, lang, companyData: record.SCHOOL ?? undefined },
+  );
+  await flush();
+  const focus = async () => {
+    await act(async () => listeners.forEach((listener) => listener()));
+    await flush();
+  };
+  return { ...fetched, navigation, user, focus };
+}
+
+const card = (id: number) => screen.getByRole('button', { name: new RegExp(`^Payment nr ${id},`) });
+const borderOf = (id: number) => StyleSheet.flatten(card(id).props.style).borderLeftColor;
+const months = (urls: string[]) =>
+  urls.filter((u) => /show_all_payments/.test(u)).map((u) => /month=(\d+)&year=(\d+)/.exec(u)?.[1]);
+
+async function pick(picker: RegExp, option: string) {
+  await fireEvent.press(screen.getByRole('button', { name: picker }));
+  await fireEvent.press(screen.getByRole('radio', { name: option }));
+  await flush();
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW });
+  process.env.EXPO_PUBLIC_SERVICE_URL = 'https://school.example';
+  process.env.EXPO_PUBLIC_API_TOKEN = TEST_API_TOKEN;
+  await AsyncStorage.clear();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('the month of payments', () => {
+  it('loads this month on focus and draws each card with its validity', async () => {
+    const { urls } = await renderPayments();
+    expect(months(urls)).toEqual(['12']);
+    expect(urls[0]).toMatch(/show_all_payments=1&id_client=345&month=12&year=2026$/);
+
+    expect(within(card(401)).getByText('200 EUR, Credit Card ')).toBeTruthy();
+    expect(within(card(401)).getByText('2026-12-01 - 2026-12-30')).toBeTruthy();
+    expect(within(card(401)).getByText('Used 3 of 8')).toBeTruthy();
+    expect(within(card(401)).getByText('Karnet 8 wejść – zajęcia grupowe')).toBeTruthy();
+    // An unknown method key shows nothing in its place.
+    expect(within(card(405)).getByText('200 EUR,  ')).toBeTruthy();
+
+    const valid = StyleSheet.flatten(screen.getByText('Used 5 of 5').props.style);
+    const expired = StyleSheet.flatten(within(card(405)).getByText('Used 3 of 8').props.style);
+    expect(borderOf(401)).toBe(borderOf(403));
+    expect(borderOf(405)).not.toBe(borderOf(401));
+    expect(borderOf(406)).toBe(borderOf(405));
+    expect(valid.backgroundColor).not.toBe(expired.backgroundColor);
+    expect(borderOf(405)).toBe(
+      StyleSheet.flatten({ borderLeftColor: colors.redStrong }).borderLeftColor,
+    );
+  });
+
+  it('names the methods in Polish', async () => {
+    await renderPayments({ lang: 'pl' });
+    expect(within(card(401)).getByText('200 EUR, Karta ')).toBeTruthy();
+  });
+
+  it('keeps the picked month across a return to the tab', async () => {
+    const { urls, focus } = await renderPayments();
+    await pick(/^Month/, 'March');
+    expect(screen.getByText('Payment nr 301')).toBeTruthy();
+    await focus();
+    expect(months(urls)).toEqual(['12', '3', '3']);
+    expect(screen.getByRole('button', { name: /^Month.*March/ })).toBeTruthy();
+  });
+
+  it('shows the reply of the latest filter when an older one arrives later', async () => {
+    let releaseDecember: () => void = () => undefined;
+    const handler = replies({
+      month: () => ({ body: december, delay: new Promise<void>((r) => (releaseDecember = r)) }),
+    });
+    await renderPayments({ handler });
+    await pick(/^Month/, 'March');
+    await act(async () => releaseDecember());
+    await flush();
+    expect(screen.getByText('Payment nr 301')).toBeTruthy();
+    expect(screen.queryByText('Payment nr 401')).toBeNull();
+  });
+
+  it('leaves the list as it was when a load fails at the network level', async () => {
+    let fail = false;
+    const { focus } = await renderPayments({
+      handler: replies({ month: () => (fail ? { fail: true } : { body: december }) }),
+    });
+    fail = true;
+    await focus();
+    expect(screen.getByText('Payment nr 401')).toBeTruthy();
+  });
+
+  it('goes to sign-in on an ended session, showing no data and caching nothing', async () => {
+    const user = makeUser();
+    const { navigation, focus, urls } = await renderPayments({
+      user,
+      handler: replies({ month: () => ({ body: { ERROR: 1010, MESSAGE: 'Session expired' } }) }),
+    });
+    expect(navigation.navigate).toHaveBeenCalledWith('Login');
+    expect(screen.getByText('No data')).toBeTruthy();
+    expect((await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('@'))).toEqual([]);
+    user.connect = false;
+    await focus();
+    expect(months(urls)).toEqual(['12']);
+    expect(screen.getByText('No data')).toBeTruthy();
+  });
+});
+
+describe('offline', () => {
+  it('reads a month seen before from the cache, sends nothing, and shows no data for another', async () => {
+    const user = makeUser();
+    const { urls, focus } = await renderPayments({ user });
+    user.connect = false;
+    await focus();
+    expect(months(urls)).toEqual(['12']);
+    expect(screen.getByText('Payment nr 401')).toBeTruthy();
+
+    await pick(/^Month/, 'March');
+    expect(months(urls)).toEqual(['12']);
+    expect(screen.getByText('No data')).toBeTruthy();
+  });
+
+  it('reads the visits of a payment seen before, with their total, and none of another', async () => {
+    const user = makeUser();
+    await renderPayments({ user });
+    await fireEvent.press(card(401));
+    await flush();
+    await fireEvent.press(screen.getByRole('button', { name: 'Swipe down to close' }));
+    user.connect = false;
+    await fireEvent.press(card(401));
+    await flush();
+    expect(screen.getByText('Amount Charge: 3')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Swipe down to close' }));
+    await fireEvent.press(card(403));
+    await flush();
+    expect(screen.getByText('Amount Charge: 0')).toBeTruthy();
+    expect(screen.getAllByText('No data').length).toBeGreaterThan(0);
+  });
+});
+
+describe('details and a new payment', () => {
+  it('shows a payment with its charged visits and their total', async () => {
+    const { urls } = await renderPayments();
+    await fireEvent.press(card(401));
+    await flush();
+    expect(urls.at(-1)).toMatch(/show_all_presents=1&id_client=345&id_payment=401$/);
+    for (const line of [
+      'Details #401',
+      'Expired: 2026-12-01 - 2026-12-30',
+      'Used: 3 of 8',
+      ' Date: 2026-12-01',
+      'Amount Charge: 3',
+      '1. 2026-12-02',
+      '19:00 | Sum: 1 | Course #12',
+      '10:00 | Sum: 2 | Reservation #77',
+    ]) {
+      expect(screen.getByText(line)).toBeTruthy();
+    }
+  });
+
+  it('keeps the details sheet open across a return to the tab', async () => {
+    const { focus } = await renderPayments();
+    await fireEvent.press(card(401));
+    await flush();
+    await focus();
+    expect(screen.getByText('Details #401')).toBeTruthy();
+    expect(screen.getByText('1. 2026-12-02')).toBeTruthy();
+  });
+
+  it('hands the pass offers to the Wallet', async () => {
+    const user = makeUser();
+    const { navigation, urls } = await renderPayments({ user });
+    await fireEvent.press(screen.getByRole('button', { name: 'New payment' }));
+    await flush();
+    expect(urls.at(-1)).toMatch(/get_voucher=all&group=0/);
+    expect(user.currentPayment).toEqual({
+      DATA: {},
+      SUM: 1,
+      ID: 'new',
+      type_rent: 0,
+      member: [{ id: 1, name: 'Karnet 10h' }],
+    });
+    expect(navigation.navigate).toHaveBeenCalledWith('Wallet');
+  });
+});

@@ -1,0 +1,158 @@
+import { en } from '../../shell/texts/en';
+import {
+  chargedTotal,
+  countOf,
+  detailLines,
+  isValidPayment,
+  monthChoices,
+  passPurchase,
+  paymentsOf,
+  positionNames,
+  titleLine,
+  usageText,
+  visitLines,
+  yearChoices,
+} from './payments';
+
+const t = (key: string) => {
+  const value = (en as Record<string, unknown>)[key];
+  return typeof value === 'string' ? value : '';
+};
+
+describe('isValidPayment', () => {
+  const today = '2026-12-23';
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['5 of 5, last day tomorrow', { used: 5, ilosc: 5, data_kon: '2026-12-24' }, true],
+    ['6 of 5', { used: 6, ilosc: 5, data_kon: '2026-12-24' }, false],
+    ['last day yesterday', { used: 1, ilosc: 5, data_kon: '2026-12-22' }, false],
+    ['the last day itself, all day', { used: 1, ilosc: 5, data_kon: '2026-12-23' }, true],
+    ['"9" of "10" as texts', { used: '9', ilosc: '10', data_kon: '2027-01-01' }, true],
+    ['"10" of "9" as texts', { used: '10', ilosc: '9', data_kon: '2027-01-01' }, false],
+    ['nothing used yet', { used: null, ilosc: 4, data_kon: '2027-01-01' }, true],
+    ['a count that is not a number', { used: 'x', ilosc: 4, data_kon: '2027-01-01' }, false],
+    ['a count that is a record', { used: 1, ilosc: { n: 4 }, data_kon: '2027-01-01' }, false],
+    ['no last day', { used: 1, ilosc: 4 }, false],
+    ['a last day that is not a date', { used: 1, ilosc: 4, data_kon: 'soon' }, false],
+    ['a year-end pass on 31 December', { used: 0, ilosc: 1, data_kon: '2026-12-31' }, true],
+  ])('%s', (_name, record, valid) => {
+    expect(isValidPayment(record, today)).toBe(valid);
+  });
+
+  it('turns invalid only on the day after the last day', () => {
+    const pass = { used: 0, ilosc: 1, data_kon: '2027-01-01' };
+    expect(isValidPayment(pass, '2027-01-01')).toBe(true);
+    expect(isValidPayment(pass, '2027-01-02')).toBe(false);
+  });
+});
+
+describe('the card texts', () => {
+  const record = {
+    id: 402,
+    suma: 250.5,
+    sposob: 'karta',
+    data: '2026-12-01',
+    data_kon: '2027-02-28',
+    used: '3',
+    ilosc: 10,
+    tytul: 'Karnet 10h',
+    positions: [{ name: 'Karnet 10h – wynajem sali', id: 511, type: 1 }, { name: { x: 1 } }, 7],
+    data_payment: '2026-12-01',
+  };
+
+  it('writes the title line, the usage badge and the positions', () => {
+    expect(titleLine(record, 'PLN', 'Credit Card')).toBe('250.5 PLN, Credit Card ');
+    expect(titleLine({ suma: { x: 1 } }, 'EUR', '')).toBe(' EUR,  ');
+    expect(usageText(record, t)).toBe('Used 3 of 10');
+    expect(positionNames(record)).toEqual(['Karnet 10h – wynajem sali', '']);
+    expect(positionNames({ positions: 'none' })).toEqual([]);
+  });
+
+  it('writes the five panel lines, or none without an id', () => {
+    expect(detailLines(record, 3, t)).toEqual([
+      'Details #402',
+      'Expired: 2026-12-01 - 2027-02-28',
+      'Used: 3 of 10',
+      ' Date: 2026-12-01',
+      'Amount Charge: 3',
+    ]);
+    expect(detailLines({ id: '' }, 0, t)).toBeUndefined();
+    expect(detailLines({}, 0, t)).toBeUndefined();
+  });
+
+  it('writes a visit in two lines, a reservation only for type 1', () => {
+    const visit = { data: '2026-12-02', control: '19:00', amount_charge: '1', id_course: 12 };
+    expect(visitLines({ ...visit, type_: 1 }, 0, t)).toEqual([
+      '1. 2026-12-02',
+      '19:00 | Sum: 1 | Reservation #12',
+    ]);
+    expect(visitLines({ ...visit, type_: '1' }, 1, t)[1]).toContain('Reservation');
+    expect(visitLines({ ...visit, type_: 2 }, 2, t)).toEqual([
+      '3. 2026-12-02',
+      '19:00 | Sum: 1 | Course #12',
+    ]);
+    expect(visitLines({ ...visit, type_: null }, 0, t)[1]).toContain('Course');
+  });
+});
+
+describe('chargedTotal and countOf', () => {
+  it.each<[unknown[], number]>([
+    [[{ amount_charge: '1' }, { amount_charge: 2 }], 3],
+    [[{ amount_charge: '0.5' }, { amount_charge: 1.5 }], 2],
+    [[{ amount_charge: 0.1 }, { amount_charge: 0.2 }], 0.3],
+    [[{ amount_charge: 'x' }, { amount_charge: null }, { amount_charge: { a: 1 } }, {}], 0],
+    [[{ amount_charge: Number.MAX_VALUE }, { amount_charge: Number.MAX_VALUE }], 0],
+    [[], 0],
+  ])('%j gives %p', (visits, total) => {
+    expect(chargedTotal(visits as Record<string, unknown>[])).toBe(total);
+  });
+
+  it('reads counts as numbers', () => {
+    expect([5, '5', ' 7 ', '', null, undefined, 'x', NaN, true].map(countOf)).toEqual([
+      5,
+      5,
+      7,
+      0,
+      0,
+      0,
+      NaN,
+      NaN,
+      NaN,
+    ]);
+  });
+});
+
+describe('choices and replies', () => {
+  it('offers the year and the four before it, ascending', () => {
+    expect(yearChoices(2026).map((c) => c.value)).toEqual([2022, 2023, 2024, 2025, 2026]);
+    expect(yearChoices(2026)[0].label).toBe('2022');
+  });
+
+  it('offers twelve months named by the table', () => {
+    const months = monthChoices(en.months_names);
+    expect(months).toHaveLength(12);
+    expect(months[0]).toEqual({ value: 1, label: en.months_names[0] });
+    expect(months[11].value).toBe(12);
+  });
+
+  it('reads the payments list, or nothing without one', () => {
+    expect(paymentsOf({ payments: [{ id: 1 }, 'junk', null] })).toEqual([{ id: 1 }]);
+    expect(paymentsOf({ payments: [] })).toEqual([]);
+    expect(paymentsOf({ payments: { a: { id: 2 } } })).toEqual([{ id: 2 }]);
+    expect(paymentsOf({ ERROR: 1010 })).toBeUndefined();
+    expect(paymentsOf(null)).toBeUndefined();
+    expect(paymentsOf([{ id: 1 }])).toBeUndefined();
+  });
+
+  it('hands the offers on unchanged in the pending purchase', () => {
+    const vouchers = [{ id: 1, name: 'Karnet 10h', cost: 300 }];
+    expect(passPurchase({ vouchers })).toEqual({
+      DATA: {},
+      SUM: 1,
+      ID: 'new',
+      type_rent: 0,
+      member: vouchers,
+    });
+    expect(passPurchase({ vouchers })?.member).toBe(vouchers);
+    expect(passPurchase('<html>').member).toBeUndefined();
+  });
+});

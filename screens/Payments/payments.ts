@@ -1,0 +1,142 @@
+// Pure rules of the payments screen: which payment is valid, what its card and its details say,
+// the filter's choices and the pending payment of a pass purchase.
+import { sameId, shownText } from '../../protocol/request';
+import type { PassOffer, PendingPayment } from '../../shell/contexts';
+
+/** One payment or pass as the service sent it; every field is read through the rules below. */
+export type PaymentRecord = Record<string, unknown>;
+export type Choice = { value: number; label: string };
+
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const DECIMAL = /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/;
+
+/** An entry count: a number, or a text that reads as one; nothing given reads as 0. */
+export function countOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN;
+  if (value === undefined || value === null || value === '') return 0;
+  if (typeof value === 'string' && DECIMAL.test(value)) return Number(value);
+  return NaN;
+}
+
+/**
+ * A pass is valid while no more entries are used than granted, through the whole of its last
+ * day by the school's clock (`schoolToday`, "YYYY-MM-DD"). An unreadable count or last day makes
+ * it invalid: nothing shows it as good that cannot be checked.
+ */
+export function isValidPayment(record: PaymentRecord, schoolToday: string): boolean {
+  const used = countOf(record.used);
+  const granted = countOf(record.ilosc);
+  if (Number.isNaN(used) || Number.isNaN(granted) || used > granted) return false;
+  const last = shownText(record.data_kon);
+  return DAY.test(last) && DAY.test(schoolToday) && schoolToday <= last;
+}
+
+/** The payments of a reply; undefined when the reply has no list (the screen shows "no data"). */
+export function paymentsOf(reply: unknown): PaymentRecord[] | undefined {
+  const list = listOf(reply, 'payments');
+  return list?.filter(isRecord);
+}
+
+/** The visits charged to a payment, or undefined without a list. */
+export function visitsOf(reply: unknown): PaymentRecord[] | undefined {
+  return listOf(reply, 'presents')?.filter(isRecord);
+}
+
+function listOf(reply: unknown, field: string): unknown[] | undefined {
+  if (!isRecord(reply)) return undefined;
+  const value = reply[field];
+  if (Array.isArray(value)) return value;
+  // A keyed record of entries is read in its own order, as a list would be.
+  if (isRecord(value)) return Object.values(value);
+  return undefined;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The sum of the entries charged for the visits; an unreadable amount adds nothing, and a sum
+ * past what a number holds reads as 0.
+ */
+export function chargedTotal(visits: readonly PaymentRecord[] | undefined): number {
+  let total = 0;
+  for (const visit of visits ?? []) {
+    const amount = countOf(visit.amount_charge);
+    if (Number.isFinite(amount)) total += amount;
+  }
+  // Amounts like 0.1 + 0.2 are shown as the school wrote them, not with binary noise.
+  const rounded = Math.round(total * 1e6) / 1e6;
+  return Number.isFinite(rounded) ? rounded : 0;
+}
+
+/** "120 PLN, Credit Card ": the amount, the school's currency and the method's text. */
+export function titleLine(record: PaymentRecord, currency: string, methodText: string): string {
+  return `${shownText(record.suma)} ${currency}, ${methodText} `;
+}
+
+/** "Used 3 of 8". */
+export function usageText(record: PaymentRecord, t: (key: string) => string): string {
+  return `${t('used')} ${shownText(record.used)} ${t('of')} ${shownText(record.ilosc)}`;
+}
+
+/** The names of a payment's positions, in order. */
+export function positionNames(record: PaymentRecord): string[] {
+  const positions = record.positions;
+  const list = Array.isArray(positions)
+    ? positions
+    : isRecord(positions)
+      ? Object.values(positions)
+      : [];
+  return list.filter(isRecord).map((position) => shownText(position.name));
+}
+
+/** The five lines of the details panel, or undefined for a record without an id. */
+export function detailLines(
+  record: PaymentRecord,
+  total: number,
+  t: (key: string) => string,
+): string[] | undefined {
+  const id = shownText(record.id);
+  if (id === '') return undefined;
+  return [
+    `${t('details')} #${id}`,
+    `${t('expired')}: ${shownText(record.data)} - ${shownText(record.data_kon)}`,
+    `${t('used')}: ${shownText(record.used)} of ${shownText(record.ilosc)}`,
+    ` ${t('date')}: ${shownText(record.data_payment)}`,
+    `${t('amount_charge')}: ${shownText(total)}`,
+  ];
+}
+
+/** The two lines of one charged visit; `index` counts from 0. */
+export function visitLines(
+  visit: PaymentRecord,
+  index: number,
+  t: (key: string) => string,
+): [string, string] {
+  const kind = sameId(visit.type_, 1) ? 'Reservation' : 'Course';
+  return [
+    `${index + 1}. ${shownText(visit.data)}`,
+    `${shownText(visit.control)} | ${t('sum')}: ${shownText(visit.amount_charge)} | ${kind} #${shownText(visit.id_course)}`,
+  ];
+}
+
+/** The year choices in the year `year`: the four before it and itself, ascending. */
+export function yearChoices(year: number): Choice[] {
+  return [4, 3, 2, 1, 0].map((back) => ({ value: year - back, label: String(year - back) }));
+}
+
+/** The twelve months, 1 to 12, named by the current table. */
+export function monthChoices(names: readonly string[]): Choice[] {
+  return Array.from({ length: 12 }, (_, i) => ({ value: i + 1, label: shownText(names[i]) }));
+}
+
+/** The pending payment of a pass purchase, with the school's offers as they arrived. */
+export function passPurchase(voucherReply: unknown): PendingPayment {
+  const vouchers = isRecord(voucherReply) ? voucherReply.vouchers : undefined;
+  const member =
+    Array.isArray(vouchers) || isRecord(vouchers)
+      ? (vouchers as PassOffer[] | Record<string, PassOffer>)
+      : undefined;
+  return { DATA: {}, SUM: 1, ID: 'new', type_rent: 0, member };
+}

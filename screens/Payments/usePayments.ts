@@ -1,0 +1,137 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { get_api } from '../../protocol/api';
+import { sendOrReadCache } from '../../protocol/offline';
+import { codeTest, make_request } from '../../protocol/request';
+import { useUser } from '../../shell/contexts';
+import type { ScreenProps } from '../../shell/screenProps';
+import { chargedTotal, passPurchase, paymentsOf, visitsOf, type PaymentRecord } from './payments';
+
+type Props = Pick<ScreenProps<'Payments'>, 'clientinfo' | 'navigation'>;
+export type Filter = { month: number; year: number };
+
+const endsSession = (reply: unknown) =>
+  typeof reply === 'object' &&
+  reply !== null &&
+  codeTest((reply as { ERROR?: unknown }).ERROR, 1010);
+
+/** The month and year of today. */
+export function currentFilter(now = new Date()): Filter {
+  return { month: now.getMonth() + 1, year: now.getFullYear() };
+}
+
+export function usePayments({ clientinfo, navigation }: Props, initial: Filter) {
+  const user = useUser();
+  const [filter, setFilterState] = useState<Filter>(initial);
+  // undefined until a list has been shown: the first load draws neither cards nor "no data".
+  const [payments, setPayments] = useState<PaymentRecord[] | undefined | 'none'>('none');
+  const [pending, setPending] = useState(0);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [details, setDetails] = useState<PaymentRecord>();
+  const [visits, setVisits] = useState<PaymentRecord[]>();
+  const [total, setTotal] = useState(0);
+  // Each redraw of the list slides the cards in again.
+  const [drawn, setDrawn] = useState(0);
+
+  const live = useRef({ clientinfo, navigation });
+  useEffect(() => {
+    live.current = { clientinfo, navigation };
+  }, [clientinfo, navigation]);
+  const filterNow = useRef(filter);
+  // A reply that answers an older filter or record than the latest is dropped.
+  const latestList = useRef(0);
+  const latestDetails = useRef(0);
+
+  const track = useCallback(async <T>(work: Promise<T>): Promise<T> => {
+    setPending((n) => n + 1);
+    try {
+      return await work;
+    } finally {
+      setPending((n) => n - 1);
+      setDrawn((n) => n + 1);
+    }
+  }, []);
+
+  const load = useCallback(
+    async (next: Filter) => {
+      const ticket = ++latestList.current;
+      setDrawn((n) => n + 1);
+      const url = make_request(live.current.clientinfo, 'show_all_payments', {
+        month: next.month,
+        year: next.year,
+      });
+      const result = await track(sendOrReadCache(url, user.connect, (r) => !endsSession(r)));
+      if (ticket !== latestList.current || !result.ok) return;
+      if (result.reply === null) return;
+      setPayments(paymentsOf(result.reply));
+      if (!result.fromCache && endsSession(result.reply)) live.current.navigation.navigate('Login');
+    },
+    [track, user],
+  );
+
+  const setFilter = useCallback(
+    (next: Filter) => {
+      filterNow.current = next;
+      setFilterState(next);
+      void load(next);
+    },
+    [load],
+  );
+
+  useEffect(() => {
+    const onFocus = () => void load(filterNow.current);
+    // A lazily loaded screen mounts after its first focus event has gone by.
+    if (navigation.isFocused()) onFocus();
+    return navigation.addListener('focus', onFocus);
+  }, [navigation, load]);
+
+  const openDetails = useCallback(
+    async (record: PaymentRecord) => {
+      setDetails(record);
+      setSheetOpen(true);
+      const ticket = ++latestDetails.current;
+      const url = make_request(live.current.clientinfo, 'show_all_presents_by_id_payment', {
+        id: record.id as string | number | undefined,
+      });
+      const result = await track(sendOrReadCache(url, user.connect));
+      if (ticket !== latestDetails.current || !result.ok || result.reply === null) return;
+      const shown = visitsOf(result.reply);
+      setVisits(shown);
+      setTotal(chargedTotal(shown));
+    },
+    [track, user],
+  );
+
+  const closeDetails = useCallback(() => {
+    setSheetOpen(false);
+    setDrawn((n) => n + 1);
+  }, []);
+
+  const newPayment = useCallback(async () => {
+    const result = await get_api(
+      live.current.clientinfo,
+      { get_voucher: 'all', group: 0 },
+      undefined,
+    );
+    if (!result.ok) return;
+    // Also when the reply arrives after the client has left the screen.
+    user.currentPayment = passPurchase(result.reply);
+    live.current.navigation.navigate('Wallet');
+  }, [user]);
+
+  return {
+    filter,
+    setFilter,
+    payments,
+    loading: pending > 0,
+    drawn,
+    refresh: () => void load(filterNow.current),
+    sheetOpen,
+    details,
+    visits,
+    total,
+    openDetails: (record: PaymentRecord) => void openDetails(record),
+    closeDetails,
+    newPayment: () => void newPayment(),
+  };
+}
