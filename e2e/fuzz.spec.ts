@@ -406,7 +406,7 @@ const SCREENS: ScreenCase[] = [
     },
   },
   {
-    name: 'the payments and a pass\'s visits',
+    name: "the payments and a pass's visits",
     tabs: true,
     round: async (h, kind, first) => {
       if (first) await freshSignIn(h.page);

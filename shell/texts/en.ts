@@ -40,7 +40,6 @@ export const en = {
   edit_payment: 'Edit payment',
   add_pay: 'Add payment',
   month: 'Month',
-  year: 'Year',
   date: 'Date',
   receipt: 'Receipt',
   invoice: 'Invoice',
@@ -218,6 +217,8 @@ export const en = {
   // The agenda's month knob, named by what a press does.
   open_month: 'open the month',
   close_month: 'close the month',
+  // The payments' year picker, beside the table's `month`.
+  year: 'Year',
 } as const;
 
 type English = typeof en;

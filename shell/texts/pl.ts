@@ -40,7 +40,6 @@ export const pl: Translations = {
   edit_payment: 'Edytuj płatność',
   add_pay: 'Dodaj płatność',
   month: 'Miesiąc',
-  year: 'Rok',
   date: 'Data',
   receipt: 'Paragon',
   invoice: 'Faktura',
@@ -214,4 +213,6 @@ export const pl: Translations = {
   screens_nav: 'Ekrany',
   open_month: 'otwórz miesiąc',
   close_month: 'zamknij miesiąc',
+  // The payments' year picker, beside the table's `month`.
+  year: 'Rok',
 };

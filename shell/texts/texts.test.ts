@@ -187,7 +187,8 @@ const tableOrder = [
 ];
 
 // Keys of the app's own texts, which follow the service's table: the error boundary's, the
-// screens' names for the page title and screen readers, the tab bar's name.
+// screens' names for the page title and screen readers, the tab bar's name, the month knob's
+// names and the payments' year picker.
 const ownKeys = [
   'screen_failed',
   'try_again',
@@ -197,6 +198,7 @@ const ownKeys = [
   'screens_nav',
   'open_month',
   'close_month',
+  'year',
 ];
 
 describe('table keys', () => {
