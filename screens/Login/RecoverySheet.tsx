@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { serviceUrl } from '../../protocol/request';
 import { ServiceWebView } from '../../shell/ServiceWebView';
-import { colors, fonts } from '../../shell/styles';
+import { colors } from '../../shell/styles';
 import { Sheet } from '../../shell/Sheet';
+import { SheetClose } from '../../shell/SheetClose';
 
 /** The password-recovery page in a sheet; it loads afresh each time the sheet opens. */
 export function RecoverySheet({ open, onClose }: { open: boolean; onClose: () => void }) {
@@ -14,13 +15,7 @@ export function RecoverySheet({ open, onClose }: { open: boolean; onClose: () =>
       <View style={styles.page}>
         {open && uri ? <ServiceWebView uri={uri} title="Password Recovery" /> : null}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Swipe Down to Close"
-        onPress={onClose}
-      >
-        <Text style={styles.close}>Swipe Down to Close</Text>
-      </Pressable>
+      <SheetClose text="Swipe Down to Close" onPress={onClose} />
     </Sheet>
   );
 }
@@ -28,11 +23,4 @@ export function RecoverySheet({ open, onClose }: { open: boolean; onClose: () =>
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: colors.white, paddingTop: 12 },
   page: { flex: 1 },
-  close: {
-    fontFamily: fonts.regular,
-    textAlign: 'center',
-    color: colors.grey,
-    paddingVertical: 18,
-    fontSize: 15,
-  },
 });

@@ -1,6 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Sheet } from '../../shell/Sheet';
+import { SheetClose } from '../../shell/SheetClose';
 import { colors, fonts, styles as shared } from '../../shell/styles';
 import { detailLines, visitLines, type PaymentRecord } from './payments';
 
@@ -48,9 +49,7 @@ export function PaymentSheet({ open, record, visits, total, t, onClose }: Props)
           <Text style={shared.no_data}>{t('no_data')}</Text>
         )}
       </ScrollView>
-      <Pressable accessibilityRole="button" onPress={onClose}>
-        <Text style={styles.close}>{t('swipe_to_close')}</Text>
-      </Pressable>
+      <SheetClose text={t('swipe_to_close')} onPress={onClose} />
     </Sheet>
   );
 }
@@ -63,11 +62,4 @@ const styles = StyleSheet.create({
   visits: { height: 450, flexGrow: 0, marginHorizontal: 16 },
   visit: { backgroundColor: colors.paleBlue, borderRadius: 8, padding: 10, marginVertical: 4 },
   visitDay: { fontFamily: fonts.bold, fontSize: 14, color: colors.ink },
-  close: {
-    fontFamily: fonts.regular,
-    textAlign: 'center',
-    color: colors.grey,
-    paddingVertical: 18,
-    fontSize: 15,
-  },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { shownText } from '../../protocol/request';
 import { colors, fonts, styles as shared } from '../../shell/styles';
 import { Sheet } from '../../shell/Sheet';
+import { SheetClose } from '../../shell/SheetClose';
 import {
   canCancel,
   isRoomReservation,
@@ -42,9 +43,7 @@ export function DetailsSheet({ item, maps, nowSeconds, t, onClose, onPay, onDele
             onPay={onPay}
             onDelete={onDelete}
           />
-          <Pressable accessibilityRole="button" onPress={onClose}>
-            <Text style={styles.close}>{t('swipe_to_close')}</Text>
-          </Pressable>
+          <SheetClose text={t('swipe_to_close')} onPress={onClose} />
         </>
       ) : null}
     </Sheet>
@@ -121,11 +120,4 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 18, gap: 12 },
   paid: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 12, overflow: 'hidden' },
   delete: { backgroundColor: colors.deleteRed },
-  close: {
-    fontFamily: fonts.regular,
-    textAlign: 'center',
-    color: colors.grey,
-    paddingVertical: 18,
-    fontSize: 15,
-  },
 });
