@@ -8,6 +8,7 @@ import { fakeFetch, renderWithProviders } from '../jest/render';
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../jest/secrets';
 import type { ClientInfo } from '../protocol/clientInfo';
 import ReservationsScreen from '../screens/Reservations';
+import { compareSizes } from './benchSizes';
 
 const record: ClientInfo = {
   LOGIN: 'bench@school.pl',
@@ -92,11 +93,6 @@ async function drawMonth(bookings: number) {
   return { elapsed, cards };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 beforeEach(() => {
   // The fake clock dates the month; the times are read from Node's own clock, which the fake
   // timers (and the React Native preset's Date-based performance.now) leave alone.
@@ -108,30 +104,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 test('agenda render time, 2,000 bookings against 20', async () => {
-  const rounds = 7;
-  await drawMonth(20);
-  await drawMonth(2000);
-  const small: number[] = [];
-  const large: number[] = [];
-  let cards = { small: 0, large: 0 };
-  for (let round = 0; round < rounds; round++) {
-    // Alternating, so a slow moment of the machine weighs on both sizes alike.
-    const a = await drawMonth(20);
-    const b = await drawMonth(2000);
-    small.push(a.elapsed);
-    large.push(b.elapsed);
-    cards = { small: a.cards, large: b.cards };
-  }
-  const ratio = median(large) / median(small);
-  process.stdout.write(
-    [
-      '',
-      `agenda, 20 bookings:    ${median(small).toFixed(1)} ms (median of ${rounds}), ${cards.small} cards drawn`,
-      `agenda, 2,000 bookings: ${median(large).toFixed(1)} ms (median of ${rounds}), ${cards.large} cards drawn`,
-      `ratio 2,000 / 20: ${ratio.toFixed(2)} (aim: 3 or less)`,
-      '',
-    ].join('\n'),
-  );
+  const cards = await compareSizes('agenda', 'bookings', 20, 2000, drawMonth);
   // Not a timed check: the month of 2,000 must draw a window of cards, not all of them.
   expect(cards.small).toBeGreaterThan(0);
   expect(cards.large).toBeLessThan(200);

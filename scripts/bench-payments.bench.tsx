@@ -9,6 +9,7 @@ import { fakeFetch, renderWithProviders } from '../jest/render';
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../jest/secrets';
 import type { ClientInfo } from '../protocol/clientInfo';
 import PaymentsScreen from '../screens/Payments';
+import { compareSizes } from './benchSizes';
 
 const record: ClientInfo = {
   LOGIN: 'bench@school.pl',
@@ -63,11 +64,6 @@ async function drawMonth(count: number) {
   return { elapsed, cards };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 beforeEach(() => {
   // The fake clock dates the month; the times are read from Node's own clock.
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick'] });
@@ -78,30 +74,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 test('payments render time, 1,000 payments against 10', async () => {
-  const rounds = 7;
-  await drawMonth(10);
-  await drawMonth(1000);
-  const small: number[] = [];
-  const large: number[] = [];
-  let cards = { small: 0, large: 0 };
-  for (let round = 0; round < rounds; round++) {
-    // Alternating, so a slow moment of the machine weighs on both sizes alike.
-    const a = await drawMonth(10);
-    const b = await drawMonth(1000);
-    small.push(a.elapsed);
-    large.push(b.elapsed);
-    cards = { small: a.cards, large: b.cards };
-  }
-  const ratio = median(large) / median(small);
-  process.stdout.write(
-    [
-      '',
-      `payments, 10 records:    ${median(small).toFixed(1)} ms (median of ${rounds}), ${cards.small} cards drawn`,
-      `payments, 1,000 records: ${median(large).toFixed(1)} ms (median of ${rounds}), ${cards.large} cards drawn`,
-      `ratio 1,000 / 10: ${ratio.toFixed(2)} (aim: 3 or less)`,
-      '',
-    ].join('\n'),
-  );
+  const cards = await compareSizes('payments', 'records', 10, 1000, drawMonth);
   // Not a timed check: the month of 1,000 must draw a window of cards, not all of them.
   expect(cards.small).toBe(10);
   expect(cards.large).toBeLessThan(100);
