@@ -1,6 +1,119 @@
-import type { ScreenProps } from '../../shell/screenProps';
+import { useEffect, useMemo, useRef } from 'react';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// The screen arrives with its own work; until then the route draws nothing.
-export default function Screen(_props: ScreenProps<'Home'>) {
-  return null;
+import { useTexts } from '../../shell/contexts';
+import { Picker } from '../../shell/Picker';
+import { ScreenHeading } from '../../shell/ScreenHeading';
+import type { ScreenProps } from '../../shell/screenProps';
+import { colors, styles as shared } from '../../shell/styles';
+import { CourseCard } from './CourseCard';
+import {
+  courseCard,
+  coursesOf,
+  filterChoices,
+  monthChoices,
+  shownCourses,
+  yearChoices,
+} from './courses';
+import { SignupSheet } from './SignupSheet';
+import { currentMonth, useCourses } from './useCourses';
+import { VisitsSheet } from './VisitsSheet';
+
+const SLIDE_FROM = -200;
+const SLIDE_TO = 40;
+
+export default function CoursesScreen(props: ScreenProps<'Courses'>) {
+  // The year choices are made once, when the screen is created.
+  const start = useRef(currentMonth()).current;
+  const years = useRef(yearChoices(start.year)).current;
+  const courses = useCourses(props, start);
+  const { t, list } = useTexts();
+  const slide = useSlideIn(courses.drawn);
+  const days = list('days_names');
+  const months = useMemo(() => monthChoices(list('months_names')), [list]);
+
+  const all = coursesOf(courses.courses);
+  const shown = all ? shownCourses(all, courses.filter) : [];
+
+  return (
+    <View style={styles.screen} role="main">
+      <ScreenHeading>{t('courses')}</ScreenHeading>
+      <View style={styles.filterRow}>
+        <Picker
+          label={t('confirm')}
+          options={filterChoices(t)}
+          value={courses.filter}
+          onPick={courses.setFilter}
+          style={styles.filter}
+        />
+      </View>
+      <ScrollView style={styles.list} accessibilityLabel={t('courses')} focusable>
+        {all === undefined || all.length === 0 ? (
+          <Text style={shared.no_data}>{t('no_data')}</Text>
+        ) : (
+          shown.map((course, index) => {
+            const card = courseCard(course, t, days);
+            return (
+              <Animated.View key={`${index}-${card.id}`} style={{ marginTop: slide }}>
+                <CourseCard card={card} onPress={() => courses.openCourse(idOf(course.id))} />
+              </Animated.View>
+            );
+          })
+        )}
+      </ScrollView>
+      <Pressable accessibilityRole="button" onPress={courses.openSignup} style={shared.button}>
+        <Text style={shared.whitetext}>{t('signin')}</Text>
+      </Pressable>
+      <VisitsSheet
+        open={courses.visitsOpen}
+        courseId={courses.selected}
+        clientId={courses.clientId}
+        visits={courses.visits}
+        when={courses.when}
+        months={months}
+        years={years}
+        t={t}
+        onPickMonth={courses.pickMonth}
+        onAbsence={courses.reportAbsence}
+        onSignout={courses.signout}
+        onClose={courses.closeVisits}
+      />
+      <SignupSheet
+        open={courses.signupOpen}
+        onClose={courses.closeSignup}
+        clientinfo={props.clientinfo}
+        onJoined={courses.joined}
+      />
+    </View>
+  );
 }
+
+/** A course id as it goes into a request: a number or a text, anything else as nothing. */
+function idOf(value: unknown): string | number {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return typeof value === 'string' ? value : '';
+}
+
+/** The cards' top margin, run from above the list to its place each time the list redraws. */
+function useSlideIn(drawn: number) {
+  const margin = useRef(new Animated.Value(SLIDE_TO)).current;
+  useEffect(() => {
+    margin.setValue(SLIDE_FROM);
+    const run = Animated.timing(margin, {
+      toValue: SLIDE_TO,
+      duration: 1000,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [drawn, margin]);
+  return margin;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, paddingTop: 70, backgroundColor: colors.tint, alignItems: 'stretch' },
+  filterRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, zIndex: 10 },
+  filter: { width: 200, marginVertical: 4 },
+  list: { flex: 1, alignSelf: 'stretch' },
+});

@@ -1,0 +1,51 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, styles as shared } from '../../shell/styles';
+import type { CourseCardText } from './courses';
+
+const placeholder = require('../../assets/orv_client.png') as number;
+
+/** One course the client attends: its picture, its day and time, and whether it is confirmed. */
+export function CourseCard({ card, onPress }: { card: CourseCardText; onPress: () => void }) {
+  const label = [card.title.trim(), card.dayLine.trim(), card.badge].filter(Boolean).join(', ');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[shared.Item, card.confirmed ? shared.greenpas : shared.yelowpas, styles.card]}
+    >
+      {/* The course is named beside its picture, so the picture itself is decorative. */}
+      <Image
+        source={card.photo ? { uri: card.photo } : placeholder}
+        style={styles.photo}
+        resizeMode="cover"
+        accessible={false}
+        aria-hidden
+      />
+      <View style={styles.body}>
+        <Text style={shared.itemNr}>{card.idLine}</Text>
+        <Text style={styles.title} role="heading" aria-level={2}>
+          {card.title}
+        </Text>
+        <Text style={styles.day}>{card.dayLine}</Text>
+        <Text style={styles.remarks}>{card.remarks}</Text>
+        <Text
+          style={[shared.itemUsed, card.confirmed ? shared.greenbox : shared.yelowbox, styles.badge]}
+        >
+          {card.badge}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row-reverse', paddingBottom: 34, minHeight: 120 },
+  photo: { width: 80, height: 80, borderRadius: 8, marginLeft: 10, marginTop: 14 },
+  body: { flex: 1 },
+  title: { ...StyleSheet.flatten(shared.itemTitle), marginTop: 12 },
+  day: { fontFamily: fonts.bold, fontWeight: 'bold', color: colors.ink, marginTop: 4 },
+  remarks: { fontFamily: fonts.regular, color: colors.darkGrey, marginTop: 4, fontSize: 13 },
+  badge: { color: colors.white },
+});

@@ -1,0 +1,181 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Picker } from '../../shell/Picker';
+import { Sheet } from '../../shell/Sheet';
+import { SheetClose } from '../../shell/SheetClose';
+import { colors, fonts, styles as shared } from '../../shell/styles';
+import {
+  absentDays,
+  courseInfoLines,
+  datesOf,
+  isAbsent,
+  memberLine,
+  tileLines,
+  visitsHeader,
+  type AbsenceCode,
+  type Choice,
+  type ReplyRecord,
+} from './courses';
+import type { VisitsMonth } from './useCourses';
+
+type Props = {
+  open: boolean;
+  courseId: unknown;
+  clientId: unknown;
+  visits: unknown;
+  when: VisitsMonth;
+  months: readonly Choice<number>[];
+  years: readonly Choice<number>[];
+  t: (key: string) => string;
+  onPickMonth: (change: Partial<VisitsMonth>) => void;
+  onAbsence: (date: ReplyRecord, code: AbsenceCode) => void;
+  onSignout: () => void;
+  onClose: () => void;
+};
+
+/** One course's dates in the chosen month, where absences are reported and the course is left. */
+export function VisitsSheet(props: Props) {
+  const { open, visits, when, t, onClose } = props;
+  const header = visitsHeader(props.courseId, t);
+  const dates = datesOf(visits);
+  const absent = absentDays(visits, props.clientId);
+  const info = courseInfoLines(visits, t);
+  return (
+    <Sheet open={open} onClose={onClose} label={header} style={styles.sheet}>
+      <Text style={styles.header} role="heading" aria-level={2}>
+        {header}
+      </Text>
+      <ScrollView style={styles.scroll} accessibilityLabel={t('details')} focusable>
+        <Text style={shared.no_data}>{memberLine(visits, t)}</Text>
+        <View style={styles.pickers}>
+          <View style={styles.half}>
+            <Picker
+              label={t('month')}
+              options={props.months}
+              value={when.month}
+              onPick={(month) => props.onPickMonth({ month })}
+              style={styles.picker}
+            />
+          </View>
+          <View style={styles.half}>
+            <Picker
+              label={t('year')}
+              options={props.years}
+              value={when.year}
+              onPick={(year) => props.onPickMonth({ year })}
+              style={styles.picker}
+            />
+          </View>
+        </View>
+        {dates.length > 0 ? (
+          <View style={styles.tiles}>
+            {dates.map((date, index) => (
+              <DateTile
+                key={index}
+                date={date}
+                absent={isAbsent(date, absent)}
+                t={t}
+                onAbsence={props.onAbsence}
+              />
+            ))}
+          </View>
+        ) : (
+          <View>
+            <Text style={shared.no_data}>{t('no_data')}</Text>
+            {info ? <InfoLines lines={info} /> : null}
+          </View>
+        )}
+      </ScrollView>
+      {info ? <InfoLines lines={info} /> : null}
+      <Pressable accessibilityRole="button" onPress={props.onSignout} style={shared.button}>
+        <Text style={shared.whitetext}>{t('signout')}</Text>
+      </Pressable>
+      <SheetClose text={t('swipe_to_close')} onPress={onClose} />
+    </Sheet>
+  );
+}
+
+function InfoLines({ lines }: { lines: [string, string] }) {
+  return (
+    <View style={styles.info}>
+      <Text style={shared.greentext}>{lines[0]}</Text>
+      <Text style={shared.redtext}>{lines[1]}</Text>
+    </View>
+  );
+}
+
+function DateTile({
+  date,
+  absent,
+  t,
+  onAbsence,
+}: {
+  date: ReplyRecord;
+  absent: boolean;
+  t: (key: string) => string;
+  onAbsence: (date: ReplyRecord, code: AbsenceCode) => void;
+}) {
+  const [day, time] = tileLines(date);
+  const action = absent ? t('report_absence') : t('absence');
+  return (
+    <View style={[styles.tile, absent && shared.redbox]}>
+      <Text style={styles.tileText}>
+        <Text style={styles.tileDay}>{day}</Text>
+        {'\n'}
+        {time}
+      </Text>
+      {absent ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${day} ${time}: ${action}`}
+          onPress={() => onAbsence(date, 3)}
+        >
+          <Text style={styles.reported}>{` ${action}`}</Text>
+        </Pressable>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${day} ${time}: ${action}`}
+          onPress={() => onAbsence(date, 2)}
+          style={[shared.smallbutton, styles.absenceButton]}
+        >
+          <Text style={styles.absenceText}>{` ${action}`}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: colors.white, paddingTop: 24 },
+  header: {
+    fontFamily: fonts.bold,
+    fontWeight: 'bold',
+    fontSize: 18,
+    color: colors.ink,
+    textAlign: 'center',
+    marginBottom: 4,
+  },
+  scroll: { flex: 1, marginHorizontal: 8 },
+  pickers: { flexDirection: 'row', zIndex: 10 },
+  half: { flex: 1 },
+  picker: { marginVertical: 4, paddingHorizontal: 4 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  tile: {
+    width: 104,
+    height: 104,
+    borderRadius: 8,
+    backgroundColor: colors.dateTile,
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: 4,
+    padding: 4,
+  },
+  tileText: { fontFamily: fonts.regular, color: colors.white, fontSize: 13, textAlign: 'center' },
+  tileDay: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 20 },
+  // Light grey on the red tile falls short of AA contrast: the reported mark is drawn in white.
+  reported: { fontSize: 12, color: colors.white, marginTop: 4, textDecorationLine: 'underline' },
+  absenceButton: { marginVertical: 4, paddingHorizontal: 8, paddingVertical: 4 },
+  absenceText: { fontSize: 12, color: colors.white },
+  info: { alignItems: 'center', marginVertical: 4 },
+});

@@ -1,0 +1,171 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { fetchJson, get_api } from '../../protocol/api';
+import { make_request, textZeroTest } from '../../protocol/request';
+import { showButtons } from '../../shell/alerts';
+import { useTexts } from '../../shell/contexts';
+import type { ScreenProps } from '../../shell/screenProps';
+import {
+  absenceParams,
+  isLeavable,
+  type AbsenceCode,
+  type ConfirmFilter,
+  type ReplyRecord,
+} from './courses';
+
+type Props = Pick<ScreenProps<'Courses'>, 'clientinfo' | 'navigation'>;
+export type VisitsMonth = { month: number; year: number };
+
+/** The month and year of today. */
+export function currentMonth(now = new Date()): VisitsMonth {
+  return { month: now.getMonth() + 1, year: now.getFullYear() };
+}
+
+const clientIdOf = (clientinfo: Props['clientinfo']) =>
+  (clientinfo.DATA as { id?: string | number } | null | undefined)?.id;
+
+export function useCourses({ clientinfo, navigation }: Props, initial: VisitsMonth) {
+  const { lang, t } = useTexts();
+  const [courses, setCourses] = useState<unknown>({});
+  const [filter, setFilterState] = useState<ConfirmFilter>('2');
+  const [selected, setSelected] = useState<string | number>(0);
+  const [visits, setVisits] = useState<unknown>({});
+  const [when, setWhen] = useState<VisitsMonth>(initial);
+  const [visitsOpen, setVisitsOpen] = useState(false);
+  const [signupOpen, setSignupOpen] = useState(false);
+  // Each redraw of the list slides the cards in again.
+  const [drawn, setDrawn] = useState(0);
+
+  // Handlers read what holds when they run, not what held when they were made.
+  const live = useRef({ clientinfo, lang, t, selected, when });
+  useEffect(() => {
+    live.current = { ...live.current, clientinfo, lang, t };
+  }, [clientinfo, lang, t]);
+  // A reply that answers an older request than the latest of its kind is dropped: the list
+  // shows the latest list, the sheet the course and month asked for last.
+  const latestList = useRef(0);
+  const latestVisits = useRef(0);
+
+  const loadCourses = useCallback(async () => {
+    const ticket = ++latestList.current;
+    const { clientinfo: record, lang: code } = live.current;
+    const result = await fetchJson(make_request(record, 'get_client_courses', { lang: code }));
+    if (ticket !== latestList.current || !result.ok) return;
+    setCourses(result.reply);
+    setDrawn((n) => n + 1);
+  }, []);
+
+  useEffect(() => {
+    const onFocus = () => void loadCourses();
+    // A lazily loaded screen mounts after its first focus event has gone by.
+    if (navigation.isFocused()) onFocus();
+    return navigation.addListener('focus', onFocus);
+  }, [navigation, loadCourses]);
+
+  const setFilter = useCallback(
+    (next: ConfirmFilter) => {
+      setFilterState(next);
+      setDrawn((n) => n + 1);
+      void loadCourses();
+    },
+    [loadCourses],
+  );
+
+  const loadVisits = useCallback(async (courseId: string | number, next: VisitsMonth) => {
+    const ticket = ++latestVisits.current;
+    live.current.selected = courseId;
+    setSelected(courseId);
+    const result = await get_api(
+      live.current.clientinfo,
+      { get_visits: courseId, type_list: 0, year: next.year, month: next.month },
+      undefined,
+    );
+    // A load that got no reply leaves the sheet as it was: closed, or showing what it showed.
+    if (ticket !== latestVisits.current || !result.ok) return;
+    setVisits(result.reply);
+    setVisitsOpen(true);
+  }, []);
+
+  const openCourse = useCallback(
+    (courseId: string | number) => void loadVisits(courseId, live.current.when),
+    [loadVisits],
+  );
+
+  const pickMonth = useCallback(
+    (change: Partial<VisitsMonth>) => {
+      const next = { ...live.current.when, ...change };
+      live.current.when = next;
+      setWhen(next);
+      void loadVisits(live.current.selected, next);
+    },
+    [loadVisits],
+  );
+
+  const reportAbsence = useCallback(
+    async (date: ReplyRecord, code: AbsenceCode) => {
+      const result = await get_api(live.current.clientinfo, absenceParams(date, code), undefined);
+      if (!result.ok || !textZeroTest(result.reply.ERROR)) return;
+      await loadVisits(live.current.selected, live.current.when);
+    },
+    [loadVisits],
+  );
+
+  const leave = useCallback(async () => {
+    setSignupOpen(false);
+    setVisitsOpen(false);
+    setDrawn((n) => n + 1);
+    const courseId = live.current.selected;
+    if (!isLeavable(courseId)) return;
+    const record = live.current.clientinfo;
+    const result = await get_api(
+      record,
+      { delete_client_id: clientIdOf(record), id_course: courseId },
+      undefined,
+    );
+    if (result.ok) await loadCourses();
+  }, [loadCourses]);
+
+  const signout = useCallback(() => {
+    const { t: tr } = live.current;
+    showButtons(tr('confirm'), tr('sure'), [
+      { text: tr('yes_delete'), onPress: () => void leave() },
+      { text: tr('cancel'), style: 'cancel' },
+    ]);
+  }, [leave]);
+
+  const closeVisits = useCallback(() => {
+    setVisitsOpen(false);
+    setDrawn((n) => n + 1);
+  }, []);
+
+  const closeSignup = useCallback(() => {
+    setSignupOpen(false);
+    setDrawn((n) => n + 1);
+  }, []);
+
+  const joined = useCallback(() => {
+    void loadCourses();
+    setSignupOpen(false);
+  }, [loadCourses]);
+
+  return {
+    courses,
+    filter,
+    setFilter,
+    drawn,
+    selected,
+    visits,
+    when,
+    visitsOpen,
+    openCourse,
+    pickMonth,
+    reportAbsence: (date: ReplyRecord, code: AbsenceCode) => void reportAbsence(date, code),
+    signout,
+    closeVisits,
+    signupOpen,
+    openSignup: () => setSignupOpen(true),
+    closeSignup,
+    joined,
+    clientId: clientIdOf(clientinfo),
+  };
+}
