@@ -31,7 +31,11 @@ export function CourseCard({ card, onPress }: { card: CourseCardText; onPress: (
         <Text style={styles.day}>{card.dayLine}</Text>
         <Text style={styles.remarks}>{card.remarks}</Text>
         <Text
-          style={[shared.itemUsed, card.confirmed ? shared.greenbox : shared.yelowbox, styles.badge]}
+          style={[
+            shared.itemUsed,
+            card.confirmed ? shared.greenbox : shared.yelowbox,
+            styles.badge,
+          ]}
         >
           {card.badge}
         </Text>

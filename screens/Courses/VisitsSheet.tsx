@@ -72,6 +72,7 @@ export function VisitsSheet(props: Props) {
             {dates.map((date, index) => (
               <DateTile
                 key={index}
+                testID={`date-${index}`}
                 date={date}
                 absent={isAbsent(date, absent)}
                 t={t}
@@ -105,11 +106,13 @@ function InfoLines({ lines }: { lines: [string, string] }) {
 }
 
 function DateTile({
+  testID,
   date,
   absent,
   t,
   onAbsence,
 }: {
+  testID: string;
   date: ReplyRecord;
   absent: boolean;
   t: (key: string) => string;
@@ -118,7 +121,7 @@ function DateTile({
   const [day, time] = tileLines(date);
   const action = absent ? t('report_absence') : t('absence');
   return (
-    <View style={[styles.tile, absent && shared.redbox]}>
+    <View testID={testID} style={[styles.tile, absent && shared.redbox]}>
       <Text style={styles.tileText}>
         <Text style={styles.tileDay}>{day}</Text>
         {'\n'}

@@ -66,7 +66,12 @@ describe('a course card', () => {
     id: 12,
     name: 'Salsa',
     confirm: '1',
-    data: { photo: 'https://school.example/uploads/c.png', dzien: 1, godzina: '19:00', uwagi: 'Shoes' },
+    data: {
+      photo: 'https://school.example/uploads/c.png',
+      dzien: 1,
+      godzina: '19:00',
+      uwagi: 'Shoes',
+    },
   };
 
   it('says the id, the name, the day and time, the remarks and the badge', () => {

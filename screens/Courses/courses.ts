@@ -52,7 +52,10 @@ export function isConfirmed(course: ReplyRecord): boolean {
 }
 
 /** The records that get a card under the filter, in the reply's order. */
-export function shownCourses(courses: readonly ReplyRecord[], filter: ConfirmFilter): ReplyRecord[] {
+export function shownCourses(
+  courses: readonly ReplyRecord[],
+  filter: ConfirmFilter,
+): ReplyRecord[] {
   if (filter === '2') return [...courses];
   return courses.filter((course) => sameId(own(course, 'confirm'), filter));
 }

@@ -1,0 +1,362 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { fakeFetch, renderWithProviders } from '../../jest/render';
+import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
+import type { ClientInfo } from '../../protocol/clientInfo';
+import type { AlertButton } from '../../shell/alerts';
+import { styles as shared } from '../../shell/styles';
+import type { LangCode } from '../../shell/texts';
+import CoursesScreen from '.';
+
+jest.mock('../../shell/alerts', () => ({
+  showAlert: jest.fn(),
+  showTitledAlert: jest.fn(),
+  showButtons: jest.fn(),
+}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const alerts = require('../../shell/alerts') as { showButtons: jest.Mock };
+
+const record: ClientInfo = {
+  LOGIN: 'anna@school.pl',
+  SESSION_ID: TEST_SESSION_ID,
+  SCHOOL: { id: 12, name: 'Studio' },
+  DATA: { id: 345, name: 'anna' },
+};
+
+// "Now" is Wednesday 23 December 2026.
+const NOW = new Date('2026-12-23T09:00:00Z');
+
+const course = (id: number, confirm: unknown, data: Record<string, unknown> = {}) => ({
+  id,
+  name: `Course ${id}`,
+  confirm,
+  data: { photo: '', dzien: 0, godzina: '19:00', uwagi: 'Shoes', ...data },
+});
+const list = {
+  courses: [
+    course(12, '1', { photo: 'https://school.example/uploads/c12.png', dzien: 1 }),
+    course(5, '0', { dzien: 9 }),
+    course(31, 1, { dzien: 0 }),
+  ],
+};
+const tile = (day: string) => ({
+  id: 12,
+  date: day.slice(8),
+  fulldate: day,
+  control: '19:00',
+  name: 'Hall',
+});
+const december = {
+  clients: [{ lp: 1 }, { lp: 2 }],
+  dates: [tile('2026-12-01'), tile('2026-12-08')],
+  absence: { '345': ['2026-12-08'], '7': ['2026-12-01'] },
+  course_info: { start: '2026-09-01', stop: '2027-03-31' },
+};
+const march = { dates: [], course_info: { start: '2026-09-01', stop: '2027-03-31' } };
+
+type Handler = Parameters<typeof fakeFetch>[0];
+type Reply = ReturnType<Handler>;
+
+function replies(over: Partial<Record<string, (url: string) => Reply>> = {}): Handler {
+  return (url) => {
+    const kind = /get_client_courses=/.test(url)
+      ? 'list'
+      : /get_visits=/.test(url)
+        ? 'visits'
+        : /absence=/.test(url)
+          ? 'absence'
+          : /delete_client_id=/.test(url)
+            ? 'leave'
+            : 'other';
+    const override = over[kind];
+    if (override) return override(url);
+    if (kind === 'list') return { body: list };
+    if (kind === 'visits') return { body: /month=3(&|$)/.test(url) ? march : december };
+    return { body: { ERROR: '0' } };
+  };
+}
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    jest.advanceTimersByTime(1100);
+  });
+}
+
+async function renderCourses({
+  handler = replies(),
+  lang = 'en' as LangCode,
+}: { handler?: Handler; lang?: LangCode } = {}) {
+  const fetched = fakeFetch(handler);
+  const listeners: Array<() => void> = [];
+  const navigation = {
+    navigate: jest.fn(),
+    isFocused: () => true,
+    addListener: jest.fn((_event: string, listener: () => void) => {
+      listeners.push(listener);
+      return () => listeners.splice(listeners.indexOf(listener), 1);
+    }),
+  };
+  await renderWithProviders(
+    <CoursesScreen
+      navigation={navigation as never}
+      route={{ key: 'Courses', name: 'Courses' } as never}
+      clientinfo={record}
+      parentCallback={jest.fn()}
+    />,
+    { lang },
+  );
+  await flush();
+  const focus = async () => {
+    await act(async () => listeners.forEach((listener) => listener()));
+    await flush();
+  };
+  return { ...fetched, focus };
+}
+
+const card = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name},`) });
+const asked = (urls: string[], pattern: RegExp) => urls.filter((url) => pattern.test(url));
+const visitsAsked = (urls: string[]) =>
+  asked(urls, /get_visits=/).map((u) =>
+    /get_visits=(\w*)&type_list=0&year=(\d+)&month=(\d+)/.exec(u)?.slice(1).join(' '),
+  );
+
+async function pick(picker: RegExp, option: string) {
+  await fireEvent.press(screen.getByRole('button', { name: picker }));
+  await fireEvent.press(screen.getByRole('radio', { name: option }));
+  await flush();
+}
+
+async function openCourse(name: string) {
+  await fireEvent.press(card(name));
+  await flush();
+}
+
+/** Presses a button of the confirmation that was asked for last. */
+async function answer(buttonText: string) {
+  const [, , buttons] = alerts.showButtons.mock.calls.at(-1) as [string, string, AlertButton[]];
+  await act(async () => buttons.find((b) => b.text === buttonText)?.onPress?.());
+  await flush();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  process.env.EXPO_PUBLIC_SERVICE_URL = 'https://school.example';
+  process.env.EXPO_PUBLIC_API_TOKEN = TEST_API_TOKEN;
+  alerts.showButtons.mockClear();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('the course list', () => {
+  it('loads on focus in the current language and draws each card', async () => {
+    const { urls, focus } = await renderCourses();
+    expect(urls[0]).toMatch(/module=courses&get_client_courses=345&lang=en$/);
+    const salsa = within(card('Course 12'));
+    for (const line of ['Id 12', 'Course 12 ', 'Tuesday 19:00 ', '*Shoes ', 'Confirmed']) {
+      expect(salsa.getByText(line)).toBeTruthy();
+    }
+    // A weekday outside 0 to 6 names none.
+    expect(within(card('Course 5')).getByText(' 19:00 ')).toBeTruthy();
+    expect(within(card('Course 5')).getByText('Unconfirmed')).toBeTruthy();
+    const border = (name: string) => StyleSheet.flatten(card(name).props.style).borderLeftColor;
+    expect(border('Course 12')).toBe(StyleSheet.flatten(shared.greenpas).borderLeftColor);
+    expect(border('Course 31')).toBe(border('Course 12'));
+    expect(border('Course 5')).toBe(StyleSheet.flatten(shared.yelowpas).borderLeftColor);
+
+    await focus();
+    expect(asked(urls, /get_client_courses/)).toHaveLength(2);
+  });
+
+  it('names Monday in Polish for day 0', async () => {
+    await renderCourses({ lang: 'pl' });
+    expect(within(card('Course 31')).getByText('Poniedziałek 19:00 ')).toBeTruthy();
+  });
+
+  it.each([
+    ['Unconfirmed', ['Course 5']],
+    ['Confirmed', ['Course 12', 'Course 31']],
+    ['All', ['Course 12', 'Course 5', 'Course 31']],
+  ])('with the filter "%s" shows %j and loads the list again', async (choice, names) => {
+    const { urls } = await renderCourses();
+    if (choice === 'All') await pick(/^Confirm/, 'Confirmed');
+    await pick(/^Confirm/, choice);
+    const shown = screen.queryAllByRole('button', { name: /^Course \d+,/ });
+    expect(shown.map((b) => b.props.accessibilityLabel.split(',')[0])).toEqual(names);
+    expect(asked(urls, /get_client_courses/).length).toBeGreaterThan(1);
+  });
+
+  it('says "no data" for an empty list, and nothing when the filter lets none through', async () => {
+    await renderCourses({
+      handler: replies({ list: () => ({ body: { courses: [course(1, 1)] } }) }),
+    });
+    await pick(/^Confirm/, 'Unconfirmed');
+    expect(screen.queryByText('No data')).toBeNull();
+    expect(screen.queryAllByRole('button', { name: /^Course/ })).toHaveLength(0);
+
+    await renderCourses({ handler: replies({ list: () => ({ body: { courses: [] } }) }) });
+    expect(screen.getByText('No data')).toBeTruthy();
+  });
+});
+
+describe('the visits sheet', () => {
+  it("shows a course's dates this month, red where the client reported an absence", async () => {
+    const { urls } = await renderCourses();
+    await openCourse('Course 12');
+    expect(visitsAsked(urls)).toEqual(['12 2026 12']);
+    expect(urls.at(-1)).toMatch(
+      /courses=1&get_visits=12&type_list=0&year=2026&month=12&id_client=345$/,
+    );
+    expect(screen.getByText('Details #12')).toBeTruthy();
+    expect(screen.getByText('Amount clients: 2')).toBeTruthy();
+    const reported = screen.getByRole('button', { name: '08 19:00 Hall: Reported Absence' });
+    const open = screen.getByRole('button', { name: '01 19:00 Hall: Absence' });
+    const ground = (index: number) =>
+      StyleSheet.flatten(screen.getByTestId(`date-${index}`).props.style).backgroundColor;
+    expect(within(screen.getByTestId('date-1')).getByRole('button')).toBe(reported);
+    expect(within(screen.getByTestId('date-0')).getByRole('button')).toBe(open);
+    expect(ground(1)).toBe(StyleSheet.flatten(shared.redbox).backgroundColor);
+    expect(ground(0)).not.toBe(ground(1));
+    // With dates, the course's start and end stand once, under the list.
+    expect(screen.getAllByText('Course Start: 2026-09-01 ')).toHaveLength(1);
+  });
+
+  it('loads another month and year of the same course, and keeps them for the next course', async () => {
+    const { urls } = await renderCourses();
+    await openCourse('Course 12');
+    await pick(/^Month/, 'March');
+    expect(screen.getByText('No data')).toBeTruthy();
+    // A month without dates shows the start and end twice.
+    expect(screen.getAllByText('Course Start: 2026-09-01 ')).toHaveLength(2);
+    expect(screen.getAllByText('Course End: 2027-03-31')).toHaveLength(2);
+    await pick(/^Year/, '2024');
+    await fireEvent.press(screen.getByRole('button', { name: 'Swipe down to close' }));
+    await openCourse('Course 31');
+    expect(visitsAsked(urls)).toEqual(['12 2026 12', '12 2026 3', '12 2024 3', '31 2024 3']);
+    expect(screen.getByText('Details #31')).toBeTruthy();
+  });
+
+  it.each([
+    ['Absence', '01', 2, { ERROR: '0' }, true],
+    ['Reported Absence', '08', 3, { ERROR: 0 }, true],
+    ['Absence', '01', 2, { ERROR: '' }, false],
+    ['Reported Absence', '08', 3, { ERROR: ' 0' }, false],
+  ])(
+    '"%s" on day %s sends code %i; reply %j reloads: %p',
+    async (action, day, code, reply, reloads) => {
+      const { urls } = await renderCourses({
+        handler: replies({ absence: () => ({ body: reply }) }),
+      });
+      await openCourse('Course 12');
+      await fireEvent.press(screen.getByRole('button', { name: `${day} 19:00 Hall: ${action}` }));
+      await flush();
+      expect(asked(urls, /absence=/)).toEqual([
+        expect.stringMatching(
+          new RegExp(
+            `courses=1&absence=${code}&id_course=12&data=2026-12-${day}&control=19%3A00&id_client=345$`,
+          ),
+        ),
+      ]);
+      expect(visitsAsked(urls)).toHaveLength(reloads ? 2 : 1);
+    },
+  );
+
+  it('shows only the reply of the month asked for last', async () => {
+    let releaseDecember: () => void = () => undefined;
+    const held = new Promise<void>((r) => (releaseDecember = r));
+    let first = true;
+    await renderCourses({
+      handler: replies({
+        visits: (url) => {
+          if (/month=3(&|$)/.test(url)) return { body: march };
+          if (first) {
+            first = false;
+            return { body: december };
+          }
+          return { body: december, delay: held };
+        },
+      }),
+    });
+    await openCourse('Course 12');
+    await pick(/^Month/, 'April');
+    await pick(/^Month/, 'March');
+    await act(async () => releaseDecember());
+    await flush();
+    expect(screen.getByText('No data')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Absence$/ })).toBeNull();
+  });
+
+  it('stays closed, or as it was, when a load gets no reply', async () => {
+    let fail = true;
+    await renderCourses({
+      handler: replies({ visits: () => (fail ? { fail: true } : { body: december }) }),
+    });
+    await openCourse('Course 12');
+    expect(screen.queryByText('Details #12')).toBeNull();
+    fail = false;
+    await openCourse('Course 12');
+    fail = true;
+    await pick(/^Month/, 'March');
+    expect(screen.getByRole('button', { name: '01 19:00 Hall: Absence' })).toBeTruthy();
+  });
+});
+
+describe('leaving a course', () => {
+  it('asks first, then closes the sheet, sends the leave and loads the list again', async () => {
+    const { urls } = await renderCourses();
+    await openCourse('Course 12');
+    await fireEvent.press(screen.getByRole('button', { name: 'Signout' }));
+    const [title, message, buttons] = alerts.showButtons.mock.calls[0] as [
+      string,
+      string,
+      AlertButton[],
+    ];
+    expect([title, message, buttons.map((b) => b.text)]).toEqual([
+      'Confirm',
+      'Are you sure?',
+      ['Yes, Delete it', 'Cancel'],
+    ]);
+    await answer('Cancel');
+    expect(asked(urls, /delete_client_id/)).toEqual([]);
+    expect(screen.getByText('Details #12')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Signout' }));
+    await answer('Yes, Delete it');
+    expect(screen.queryByText('Details #12')).toBeNull();
+    expect(asked(urls, /delete_client_id/)).toEqual([
+      expect.stringMatching(/courses=1&delete_client_id=345&id_course=12&id_client=345$/),
+    ]);
+    expect(asked(urls, /get_client_courses/)).toHaveLength(2);
+  });
+
+  it.each([0, '0'])('sends nothing for the course %p, and closes the sheet', async (id) => {
+    const { urls } = await renderCourses({
+      handler: replies({ list: () => ({ body: { courses: [{ ...course(1, 1), id }] } }) }),
+    });
+    await openCourse('Course 1');
+    await fireEvent.press(screen.getByRole('button', { name: 'Signout' }));
+    await answer('Yes, Delete it');
+    expect(screen.queryByText('Details #0')).toBeNull();
+    expect(asked(urls, /delete_client_id/)).toEqual([]);
+    expect(asked(urls, /get_client_courses/)).toHaveLength(1);
+  });
+
+  it('loads no list after a leave that got no reply', async () => {
+    const { urls } = await renderCourses({ handler: replies({ leave: () => ({ fail: true }) }) });
+    await openCourse('Course 12');
+    await fireEvent.press(screen.getByRole('button', { name: 'Signout' }));
+    await answer('Yes, Delete it');
+    expect(asked(urls, /get_client_courses/)).toHaveLength(1);
+  });
+});
+
+describe('the sign-up sheet', () => {
+  it('opens from the button under the list and closes by its line', async () => {
+    await renderCourses();
+    expect(screen.queryByRole('button', { name: 'Swipe down to close' })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Swipe down to close' }));
+    expect(screen.queryByRole('button', { name: 'Swipe down to close' })).toBeNull();
+  });
+});
