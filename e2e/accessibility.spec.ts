@@ -160,3 +160,30 @@ test("the payments with a dropdown open and a pass's details sheet", async ({ pa
   await expect(page.getByRole('dialog').getByText(/Ilość spisanych wejść/)).toBeVisible();
   await check(page, "a pass's details sheet");
 });
+
+test("the courses with the filter open and a course's visits sheet with a dropdown open", async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  await page.getByRole('tab', { name: /Kursy/ }).click();
+  const course = page.getByRole('button', { name: /^Salsa – poziom średni,/ });
+  await expect(course).toBeVisible();
+  await check(page, 'the courses');
+
+  const filter = page.getByRole('button', { name: /^Potwierdź/ });
+  await filter.click();
+  await expect(filter).toHaveAttribute('aria-expanded', 'true');
+  await check(page, 'the courses with the filter open');
+  await page.keyboard.press('Escape');
+  await expect(filter).toHaveAttribute('aria-expanded', 'false');
+
+  await course.click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('heading', { name: 'Szczegóły #12' })).toBeVisible();
+  await check(page, "a course's visits sheet");
+
+  const month = sheet.getByRole('button', { name: /^Miesiąc/ });
+  await month.click();
+  await expect(month).toHaveAttribute('aria-expanded', 'true');
+  await check(page, 'the visits sheet with the month dropdown open');
+});
