@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../../shell/contexts';
@@ -30,7 +30,7 @@ export default function CoursesScreen(props: ScreenProps<'Courses'>) {
   const { t, list } = useTexts();
   const slide = useSlideIn(courses.drawn);
   const days = list('days_names');
-  const months = useMemo(() => monthChoices(list('months_names')), [list]);
+  const months = monthChoices(list('months_names'));
 
   const all = coursesOf(courses.courses);
   const shown = all ? shownCourses(all, courses.filter) : [];
