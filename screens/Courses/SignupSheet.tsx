@@ -73,6 +73,7 @@ function OfferView({
         resizeMode="cover"
         accessible={false}
         aria-hidden
+        testID="course-picture"
       />
       <Text style={styles.name} role="heading" aria-level={2}>
         {card.name}

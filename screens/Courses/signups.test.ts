@@ -18,12 +18,30 @@ const offer = (over: Record<string, unknown>) => ({
 
 describe('the order of the list', () => {
   it.each([
-    [['12', 'x', '5'], ['5', '12', 'x']],
-    [['b', 'a', '3'], ['3', 'b', 'a']],
-    [['100', '20', '3'], ['3', '20', '100']],
-    [['05', '5', '4'], ['4', '05', '5']],
-    [['k58', '-1', '1.5', ' 2'], ['k58', '-1', '1.5', ' 2']],
-    [['99999999999999999999', '100000000000000000000'], ['99999999999999999999', '100000000000000000000']],
+    [
+      ['12', 'x', '5'],
+      ['5', '12', 'x'],
+    ],
+    [
+      ['b', 'a', '3'],
+      ['3', 'b', 'a'],
+    ],
+    [
+      ['100', '20', '3'],
+      ['3', '20', '100'],
+    ],
+    [
+      ['05', '5', '4'],
+      ['4', '05', '5'],
+    ],
+    [
+      ['k58', '-1', '1.5', ' 2'],
+      ['k58', '-1', '1.5', ' 2'],
+    ],
+    [
+      ['99999999999999999999', '100000000000000000000'],
+      ['99999999999999999999', '100000000000000000000'],
+    ],
     [[], []],
   ])('keys %j run %j', (keys, order) => {
     expect(listOrder(keys)).toEqual(order);
@@ -56,7 +74,13 @@ describe('a card', () => {
   it.each([
     ['zapisy 1 with a day', { zapisy: 1 }, 'Course Start: 2027-01-11', 'start_1', t('signup_1')],
     ['zapisy "1"', { zapisy: '1' }, 'Course Start: 2027-01-11', 'start_1', t('signup_1')],
-    ['zapisy "11"', { zapisy: '11' }, 'Course Already Started: 2027-01-11', 'start_11', t('signup_11')],
+    [
+      'zapisy "11"',
+      { zapisy: '11' },
+      'Course Already Started: 2027-01-11',
+      'start_11',
+      t('signup_11'),
+    ],
     ['zapisy 11', { zapisy: 11 }, 'Course Already Started: 2027-01-11', 'start_11', t('signup_11')],
     ['zapisy 0', { zapisy: 0 }, 'Course Already Started: 2027-01-11', 'plain', ''],
     ['no zapisy', { zapisy: undefined }, 'Course Already Started: 2027-01-11', 'plain', ''],
