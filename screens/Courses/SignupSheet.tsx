@@ -103,7 +103,14 @@ const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: colors.white, paddingTop: 24 },
   list: { flex: 1 },
   content: { paddingBottom: 12 },
-  card: { width: '90%', alignItems: 'center', backgroundColor: colors.lightGrey },
+  // White, as the start lines' red and orange are chosen to read on white.
+  card: {
+    width: '90%',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.lineGrey,
+  },
   picture: { width: 300, height: 300, maxWidth: '100%', borderRadius: 8 },
   name: {
     fontFamily: fonts.bold,
