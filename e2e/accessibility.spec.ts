@@ -187,3 +187,18 @@ test("the courses with the filter open and a course's visits sheet with a dropdo
   await expect(month).toHaveAttribute('aria-expanded', 'true');
   await check(page, 'the visits sheet with the month dropdown open');
 });
+
+test('the sign-up sheet with the open courses and its join alert', async ({ page }) => {
+  await signInAsDemo(page);
+  await page.getByRole('tab', { name: /Kursy/ }).click();
+  await page.getByRole('button', { name: 'Zapisz się', exact: true }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('heading', { name: 'Zumba', exact: true })).toBeVisible();
+  await check(page, 'the sign-up sheet');
+
+  await sheet.getByRole('button', { name: 'Zapisz się: Zumba' }).click();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await check(page, 'the join alert');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Odwołaj' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});

@@ -1,26 +1,134 @@
-import { StyleSheet } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { useTexts } from '../../shell/contexts';
 import { Sheet } from '../../shell/Sheet';
 import { SheetClose } from '../../shell/SheetClose';
-import { colors } from '../../shell/styles';
+import { colors, fonts, styles as shared } from '../../shell/styles';
+import { offerCard, type OfferCard } from './signups';
+import { useSignups } from './useSignups';
 
-/** The sheet of the school's courses open for sign-up. */
-export function SignupSheet(props: {
+const placeholder = require('../../assets/orv_client.png') as number;
+
+/**
+ * The school's courses open for sign-up, in a sheet that slides in; each card's button asks to
+ * join that course. The list is asked for each time the sheet opens.
+ */
+export function SignupSheet({
+  open,
+  onClose,
+  clientinfo,
+  onJoined,
+}: {
   open: boolean;
   onClose: () => void;
   clientinfo: ClientInfo;
   onJoined: () => void;
 }) {
-  const { t } = useTexts();
+  const { t, list } = useTexts();
+  const { offers, askToJoin } = useSignups({ open, clientinfo, onJoined, onClose, t });
+  const days = list('days_names');
   return (
-    <Sheet open={props.open} onClose={props.onClose} label={t('all_courses')} style={styles.sheet}>
-      <SheetClose text={t('swipe_to_close')} onPress={props.onClose} />
+    <Sheet open={open} onClose={onClose} label={t('signin')} style={styles.sheet}>
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        accessibilityLabel={t('signin')}
+        focusable
+      >
+        {offers.map((offer, index) => (
+          <OfferView
+            key={index}
+            card={offerCard(offer, t, days)}
+            signin={t('signin')}
+            onJoin={askToJoin}
+          />
+        ))}
+      </ScrollView>
+      <SheetClose text={t('swipe_to_close')} onPress={onClose} />
     </Sheet>
+  );
+}
+
+function OfferView({
+  card,
+  signin,
+  onJoin,
+}: {
+  card: OfferCard;
+  signin: string;
+  onJoin: (id: unknown) => void;
+}) {
+  const startStyle =
+    card.start?.look === 'start_1'
+      ? shared.start_1
+      : card.start?.look === 'start_11'
+        ? shared.start_11
+        : styles.plainStart;
+  return (
+    <View style={[shared.panel, styles.card]}>
+      <Image
+        source={card.picture ? { uri: card.picture } : placeholder}
+        style={styles.picture}
+        resizeMode="cover"
+        accessible={false}
+        aria-hidden
+        testID="course-picture"
+      />
+      <Text style={styles.name} role="heading" aria-level={2}>
+        {card.name}
+      </Text>
+      {card.remarks !== undefined ? (
+        <Text style={styles.remarks} role="heading" aria-level={3}>
+          {card.remarks}
+        </Text>
+      ) : null}
+      <Text style={styles.when}>{card.when}</Text>
+      {card.start ? <Text style={[styles.start, startStyle]}>{card.start.text}</Text> : null}
+      <Text style={styles.note}>{card.note}</Text>
+      <Pressable
+        accessibilityRole="button"
+        // Every card has this button: its name says which course it joins.
+        accessibilityLabel={card.name === '' ? signin : `${signin}: ${card.name}`}
+        onPress={() => onJoin(card.id)}
+        style={shared.button}
+      >
+        <Text style={shared.whitetext}>{signin}</Text>
+      </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: colors.white, paddingTop: 24 },
+  list: { flex: 1 },
+  content: { paddingBottom: 12 },
+  // White, as the start lines' red and orange are chosen to read on white.
+  card: {
+    width: '90%',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.lineGrey,
+  },
+  picture: { width: 300, height: 300, maxWidth: '100%', borderRadius: 8 },
+  name: {
+    fontFamily: fonts.bold,
+    fontWeight: 'bold',
+    fontSize: 20,
+    color: colors.ink,
+    marginTop: 10,
+    textAlign: 'center',
+  },
+  remarks: {
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: colors.darkGrey,
+    marginTop: 4,
+    textAlign: 'center',
+  },
+  when: { fontFamily: fonts.bold, fontWeight: 'bold', color: colors.ink, marginTop: 6 },
+  start: { marginTop: 4 },
+  plainStart: { fontFamily: fonts.regular, color: colors.ink },
+  note: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey, marginTop: 2 },
 });
