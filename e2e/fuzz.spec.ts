@@ -275,8 +275,8 @@ async function closeSheets(page: Page): Promise<void> {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The screens. Each case arms its own requests and leads the app to the screen; Courses and the
-// Wallet get an entry here when they land.
+// The screens. Each case arms its own requests and leads the app to the screen; the Wallet gets
+// an entry here when it lands.
 
 const has =
   (...keys: string[]) =>
@@ -424,6 +424,32 @@ const SCREENS: ScreenCase[] = [
         await h.check(`${kind}: the visits sheet`);
         await h.page.keyboard.press('Escape');
       }
+    },
+  },
+  {
+    name: "the courses, a course's visits and the sign-up list",
+    tabs: true,
+    round: async (h, kind, first) => {
+      if (first) await freshSignIn(h.page);
+      else await restart(h.page);
+      h.arm(has('get_client_courses', 'get_visits', 'show_all_courses'), kind);
+      await h.page.getByRole('tab', { name: /Kursy/ }).click();
+      await h.settle();
+      await closeAlerts(h.page);
+      await h.check(`${kind}: the course cards`);
+      const course = h.page.getByRole('button', { name: /,/ }).first();
+      if ((await course.count()) > 0 && (await course.isVisible())) {
+        await course.click();
+        await h.settle();
+        await closeAlerts(h.page);
+        await h.check(`${kind}: the visits sheet`);
+        await closeSheets(h.page);
+      }
+      await h.page.getByRole('button', { name: 'Zapisz się', exact: true }).click();
+      await h.settle();
+      await closeAlerts(h.page);
+      await h.check(`${kind}: the sign-up list`);
+      await closeSheets(h.page);
     },
   },
 ];

@@ -111,7 +111,9 @@ test('in English the lines and buttons read in English', async ({ page }) => {
   await expect(sheet.getByRole('button', { name: en.swipe_to_close })).toBeVisible();
 });
 
-test('joining an open course reaches the service and closes the sheet', async ({ page }) => {
+test('joining an open course reaches the service, closes the sheet and shows it in the list', async ({
+  page,
+}) => {
   await signInAsDemo(page);
   expect(await attendedCourses(page)).not.toContain(63);
   const sheet = await openSignups(page);
@@ -125,6 +127,8 @@ test('joining an open course reaches the service and closes the sheet', async ({
   expect(await reply.json()).toMatchObject({ ERROR: 0 });
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await attendedCourses(page)).toContain(63);
+  // The courses screen reloads its list, which now holds the joined course.
+  await expect(page.getByRole('button', { name: new RegExp(`^${ZUMBA},`) })).toBeVisible();
 
   // The course is the client's now, so the next opening no longer offers it.
   const again = await openSignups(page);

@@ -10,12 +10,10 @@ import {
   isAbsent,
   isLeavable,
   memberLine,
-  monthChoices,
   shownCourses,
   tileLines,
   visitsHeader,
   weekdayName,
-  yearChoices,
   type ConfirmFilter,
 } from './courses';
 
@@ -211,12 +209,5 @@ describe('what is sent', () => {
     ['12', true],
   ])('course %p can be left: %p', (id, leavable) => {
     expect(isLeavable(id)).toBe(leavable);
-  });
-
-  it('offers the five years up to this one and the twelve months', () => {
-    expect(yearChoices(2026).map((c) => c.value)).toEqual([2022, 2023, 2024, 2025, 2026]);
-    const months = monthChoices(textList('pl', 'months_names'));
-    expect(months[0]).toEqual({ value: 1, label: 'Styczeń' });
-    expect(months).toHaveLength(12);
   });
 });

@@ -158,13 +158,3 @@ export function absenceParams(date: ReplyRecord, code: AbsenceCode): Record<stri
 export function isLeavable(courseId: unknown): boolean {
   return shownText(courseId) !== '' && !sameId(courseId, 0);
 }
-
-/** The year choices in the year `year`: the four before it and itself, ascending. */
-export function yearChoices(year: number): Choice<number>[] {
-  return [4, 3, 2, 1, 0].map((back) => ({ value: year - back, label: String(year - back) }));
-}
-
-/** The twelve months, 1 to 12, named by the current table. */
-export function monthChoices(names: readonly string[]): Choice<number>[] {
-  return Array.from({ length: 12 }, (_, i) => ({ value: i + 1, label: shownText(names[i]) }));
-}

@@ -1,26 +1,18 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../../shell/contexts';
 import { Picker } from '../../shell/Picker';
+import { monthChoices, yearChoices } from '../../shell/periodChoices';
 import { ScreenHeading } from '../../shell/ScreenHeading';
+import { useSlideIn } from '../../shell/useSlideIn';
 import type { ScreenProps } from '../../shell/screenProps';
 import { colors, styles as shared } from '../../shell/styles';
 import { CourseCard } from './CourseCard';
-import {
-  courseCard,
-  coursesOf,
-  filterChoices,
-  monthChoices,
-  shownCourses,
-  yearChoices,
-} from './courses';
+import { courseCard, coursesOf, filterChoices, shownCourses } from './courses';
 import { SignupSheet } from './SignupSheet';
 import { currentMonth, useCourses } from './useCourses';
 import { VisitsSheet } from './VisitsSheet';
-
-const SLIDE_FROM = -200;
-const SLIDE_TO = 40;
 
 export default function CoursesScreen(props: ScreenProps<'Courses'>) {
   // The year choices are made once, when the screen is created.
@@ -92,23 +84,6 @@ export default function CoursesScreen(props: ScreenProps<'Courses'>) {
 function idOf(value: unknown): string | number {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   return typeof value === 'string' ? value : '';
-}
-
-/** The cards' top margin, run from above the list to its place each time the list redraws. */
-function useSlideIn(drawn: number) {
-  const margin = useRef(new Animated.Value(SLIDE_TO)).current;
-  useEffect(() => {
-    margin.setValue(SLIDE_FROM);
-    const run = Animated.timing(margin, {
-      toValue: SLIDE_TO,
-      duration: 1000,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
-  }, [drawn, margin]);
-  return margin;
 }
 
 const styles = StyleSheet.create({

@@ -5,6 +5,7 @@ import { make_request, textZeroTest } from '../../protocol/request';
 import { showButtons } from '../../shell/alerts';
 import { useTexts } from '../../shell/contexts';
 import type { ScreenProps } from '../../shell/screenProps';
+import { schoolMonth } from '../../shell/periodChoices';
 import {
   absenceParams,
   isLeavable,
@@ -16,9 +17,9 @@ import {
 type Props = Pick<ScreenProps<'Courses'>, 'clientinfo' | 'navigation'>;
 export type VisitsMonth = { month: number; year: number };
 
-/** The month and year of today. */
-export function currentMonth(now = new Date()): VisitsMonth {
-  return { month: now.getMonth() + 1, year: now.getFullYear() };
+/** The month and year of the school's today. */
+export function currentMonth(): VisitsMonth {
+  return schoolMonth();
 }
 
 const clientIdOf = (clientinfo: Props['clientinfo']) =>

@@ -1,7 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import {
   Animated,
-  Easing,
   FlatList,
   Platform,
   Pressable,
@@ -16,22 +15,19 @@ import { useLang, useTexts } from '../../shell/contexts';
 import type { ScreenProps } from '../../shell/screenProps';
 import { schoolToday } from '../../protocol/schoolClock';
 import { Picker } from '../../shell/Picker';
+import { monthChoices, yearChoices } from '../../shell/periodChoices';
 import { ScreenHeading } from '../../shell/ScreenHeading';
+import { useSlideIn } from '../../shell/useSlideIn';
 import { colors, styles as shared } from '../../shell/styles';
 import { PaymentSheet } from './PaymentSheet';
 import {
   isValidPayment,
-  monthChoices,
   positionNames,
   titleLine,
   usageText,
-  yearChoices,
   type PaymentRecord,
 } from './payments';
 import { currentFilter, usePayments } from './usePayments';
-
-const SLIDE_FROM = -200;
-const SLIDE_TO = 40;
 
 export default function PaymentsScreen(props: ScreenProps<'Payments'>) {
   // The year choices are made once, when the screen is created.
@@ -149,23 +145,6 @@ function PaymentCard({
       ))}
     </Pressable>
   );
-}
-
-/** The cards' top margin, run from above the list to its place each time the list redraws. */
-function useSlideIn(drawn: number) {
-  const margin = useRef(new Animated.Value(SLIDE_TO)).current;
-  useEffect(() => {
-    margin.setValue(SLIDE_FROM);
-    const run = Animated.timing(margin, {
-      toValue: SLIDE_TO,
-      duration: 1000,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
-  }, [drawn, margin]);
-  return margin;
 }
 
 const styles = StyleSheet.create({

@@ -4,14 +4,12 @@ import {
   countOf,
   detailLines,
   isValidPayment,
-  monthChoices,
   passPurchase,
   paymentsOf,
   positionNames,
   titleLine,
   usageText,
   visitLines,
-  yearChoices,
 } from './payments';
 
 const t = (key: string) => {
@@ -122,18 +120,6 @@ describe('chargedTotal and countOf', () => {
 });
 
 describe('choices and replies', () => {
-  it('offers the year and the four before it, ascending', () => {
-    expect(yearChoices(2026).map((c) => c.value)).toEqual([2022, 2023, 2024, 2025, 2026]);
-    expect(yearChoices(2026)[0].label).toBe('2022');
-  });
-
-  it('offers twelve months named by the table', () => {
-    const months = monthChoices(en.months_names);
-    expect(months).toHaveLength(12);
-    expect(months[0]).toEqual({ value: 1, label: en.months_names[0] });
-    expect(months[11].value).toBe(12);
-  });
-
   it('reads the payments list, or nothing without one', () => {
     expect(paymentsOf({ payments: [{ id: 1 }, 'junk', null] })).toEqual([{ id: 1 }]);
     expect(paymentsOf({ payments: [] })).toEqual([]);

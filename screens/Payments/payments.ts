@@ -5,7 +5,6 @@ import type { PassOffer, PendingPayment } from '../../shell/contexts';
 
 /** One payment or pass as the service sent it; every field is read through the rules below. */
 export type PaymentRecord = Record<string, unknown>;
-export type Choice = { value: number; label: string };
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DECIMAL = /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/;
@@ -119,16 +118,6 @@ export function visitLines(
     `${index + 1}. ${shownText(visit.data)}`,
     `${shownText(visit.control)} | ${t('sum')}: ${shownText(visit.amount_charge)} | ${kind} #${shownText(visit.id_course)}`,
   ];
-}
-
-/** The year choices in the year `year`: the four before it and itself, ascending. */
-export function yearChoices(year: number): Choice[] {
-  return [4, 3, 2, 1, 0].map((back) => ({ value: year - back, label: String(year - back) }));
-}
-
-/** The twelve months, 1 to 12, named by the current table. */
-export function monthChoices(names: readonly string[]): Choice[] {
-  return Array.from({ length: 12 }, (_, i) => ({ value: i + 1, label: shownText(names[i]) }));
 }
 
 /** The pending payment of a pass purchase, with the school's offers as they arrived. */

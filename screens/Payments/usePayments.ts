@@ -5,6 +5,7 @@ import { sendOrReadCache } from '../../protocol/offline';
 import { codeTest, make_request } from '../../protocol/request';
 import { useUser } from '../../shell/contexts';
 import type { ScreenProps } from '../../shell/screenProps';
+import { schoolMonth } from '../../shell/periodChoices';
 import { chargedTotal, passPurchase, paymentsOf, visitsOf, type PaymentRecord } from './payments';
 
 type Props = Pick<ScreenProps<'Payments'>, 'clientinfo' | 'navigation'>;
@@ -15,9 +16,9 @@ const endsSession = (reply: unknown) =>
   reply !== null &&
   codeTest((reply as { ERROR?: unknown }).ERROR, 1010);
 
-/** The month and year of today. */
-export function currentFilter(now = new Date()): Filter {
-  return { month: now.getMonth() + 1, year: now.getFullYear() };
+/** The month and year of the school's today. */
+export function currentFilter(): Filter {
+  return schoolMonth();
 }
 
 export function usePayments({ clientinfo, navigation }: Props, initial: Filter) {

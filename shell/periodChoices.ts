@@ -1,0 +1,23 @@
+// The month and year pickers' choices of the screens that list by month (payments, a course's
+// visits), and the month they start on: the school's. Pure.
+import { shownText } from '../protocol/request';
+import { schoolToday } from '../protocol/schoolClock';
+
+export type Period = { month: number; year: number };
+export type PeriodChoice = { value: number; label: string };
+
+/** The month and year of the school's today. */
+export function schoolMonth(nowMs: number = Date.now()): Period {
+  const [year, month] = schoolToday(nowMs).split('-').map(Number);
+  return { month, year };
+}
+
+/** The year `year` and the four before it, ascending. */
+export function yearChoices(year: number): PeriodChoice[] {
+  return [4, 3, 2, 1, 0].map((back) => ({ value: year - back, label: String(year - back) }));
+}
+
+/** The twelve months, 1 to 12, named by the current table. */
+export function monthChoices(names: readonly string[]): PeriodChoice[] {
+  return Array.from({ length: 12 }, (_, i) => ({ value: i + 1, label: shownText(names[i]) }));
+}
