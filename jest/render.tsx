@@ -48,3 +48,21 @@ export function fakeFetch(handler: (url: string, init?: RequestInit) => FetchRep
   global.fetch = fetchMock as unknown as typeof fetch;
   return { urls, fetchMock };
 }
+
+/**
+ * A tab navigator as a screen under test sees it: `navigate` is a mock, and `emitFocus` runs
+ * the screen's focus listeners, as a return to its tab does.
+ */
+export function fakeNavigation() {
+  const listeners: Array<() => void> = [];
+  const navigation = {
+    navigate: jest.fn(),
+    isFocused: () => true,
+    addListener: jest.fn((_event: string, listener: () => void) => {
+      listeners.push(listener);
+      return () => listeners.splice(listeners.indexOf(listener), 1);
+    }),
+  };
+  const emitFocus = () => listeners.forEach((listener) => listener());
+  return { navigation, emitFocus };
+}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fakeFetch, renderWithProviders } from '../../jest/render';
+import { fakeFetch, fakeNavigation, renderWithProviders } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import type { AlertButton } from '../../shell/alerts';
@@ -89,15 +89,7 @@ async function renderCourses({
   lang = 'en' as LangCode,
 }: { handler?: Handler; lang?: LangCode } = {}) {
   const fetched = fakeFetch(handler);
-  const listeners: Array<() => void> = [];
-  const navigation = {
-    navigate: jest.fn(),
-    isFocused: () => true,
-    addListener: jest.fn((_event: string, listener: () => void) => {
-      listeners.push(listener);
-      return () => listeners.splice(listeners.indexOf(listener), 1);
-    }),
-  };
+  const { navigation, emitFocus } = fakeNavigation();
   await renderWithProviders(
     <CoursesScreen
       navigation={navigation as never}
@@ -109,7 +101,7 @@ async function renderCourses({
   );
   await flush();
   const focus = async () => {
-    await act(async () => listeners.forEach((listener) => listener()));
+    await act(async () => emitFocus());
     await flush();
   };
   return { ...fetched, focus };

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fakeFetch, makeUser, renderWithProviders } from '../../jest/render';
+import { fakeFetch, fakeNavigation, makeUser, renderWithProviders } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import type { UserSession } from '../../shell/contexts';
@@ -83,15 +83,7 @@ async function renderPayments({
   lang = 'en' as LangCode,
 }: { handler?: Handler; user?: UserSession; lang?: LangCode } = {}) {
   const fetched = fakeFetch(handler);
-  const listeners: Array<() => void> = [];
-  const navigation = {
-    navigate: jest.fn(),
-    isFocused: () => true,
-    addListener: jest.fn((_event: string, listener: () => void) => {
-      listeners.push(listener);
-      return () => listeners.splice(listeners.indexOf(listener), 1);
-    }),
-  };
+  const { navigation, emitFocus } = fakeNavigation();
   await renderWithProviders(
     <PaymentsScreen
       navigation={navigation as never}
@@ -103,7 +95,7 @@ async function renderPayments({
   );
   await flush();
   const focus = async () => {
-    await act(async () => listeners.forEach((listener) => listener()));
+    await act(async () => emitFocus());
     await flush();
   };
   return { ...fetched, navigation, user, focus };

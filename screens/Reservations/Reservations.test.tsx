@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AgendaProps } from 'react-native-calendars';
 
-import { fakeFetch, makeUser, renderWithProviders } from '../../jest/render';
+import { fakeFetch, fakeNavigation, makeUser, renderWithProviders } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import type { AlertButton } from '../../shell/alertTypes';
@@ -132,15 +132,7 @@ async function renderAgenda({
   lang = 'en' as LangCode,
 }: { handler?: Handler; user?: UserSession; lang?: LangCode } = {}) {
   const fetched = fakeFetch(handler);
-  const listeners: Array<() => void> = [];
-  const navigation = {
-    navigate: jest.fn(),
-    isFocused: () => true,
-    addListener: jest.fn((_event: string, listener: () => void) => {
-      listeners.push(listener);
-      return () => listeners.splice(listeners.indexOf(listener), 1);
-    }),
-  };
+  const { navigation, emitFocus } = fakeNavigation();
   const parentCallback = jest.fn();
   await renderWithProviders(
     <ReservationsScreen
@@ -153,7 +145,7 @@ async function renderAgenda({
   );
   await flush();
   const focus = async () => {
-    await act(async () => listeners.forEach((listener) => listener()));
+    await act(async () => emitFocus());
     await flush();
   };
   return { ...fetched, navigation, parentCallback, user, focus };
