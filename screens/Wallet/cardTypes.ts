@@ -1,0 +1,56 @@
+// The one API of the card layer. The phones implement it with the card-payment SDK
+// (cardPayments.native.tsx), the web build with the stand-in's emulated card service and a card
+// entry of our own (cardPayments.web.tsx). Card numbers never pass through this API: the entry
+// field keeps them, and only the layer's own calls hand them to the card service.
+import type { ReactNode } from 'react';
+
+/** What the card entry reports on each change, as the SDK's card field does. */
+export type CardDetails = { complete: boolean; brand?: string; last4?: string };
+
+/** An error of the card service or the SDK: its code and its message, as they came. */
+export type CardError = { code: string; message: string };
+
+export type BillingDetails = { email: string; name: string };
+
+/** The error of a payment intent's last attempt, with the id of the card it was tried with. */
+export type LastPaymentError = { code: string; message: string; paymentMethodId?: string };
+
+/** A retrieved payment intent: its client secret and its last payment error, if any. */
+export type RetrievedIntent = { clientSecret: string; lastPaymentError?: LastPaymentError };
+
+export type CardResult = { error?: CardError };
+export type RetrieveResult = { error?: CardError; paymentIntent?: RetrievedIntent };
+
+export type CardProviderProps = {
+  /** The school's publishable key. */
+  publishableKey: string;
+  children: ReactNode;
+};
+
+export type CardEntryProps = {
+  onChange: (details: CardDetails) => void;
+  /** Screen-reader names of the entry's parts, in the current language where the app has them. */
+  labels?: { number?: string; expiry?: string; cvc?: string };
+};
+
+export type CardLayer = {
+  /** Encloses the Wallet: on the phones the SDK's provider, on the web a plain frame. */
+  CardProvider: (props: CardProviderProps) => ReactNode;
+  /** The card entry field: number (placeholder "4242 4242 4242 4242"), expiry, CVC; no postal code. */
+  CardEntry: (props: CardEntryProps) => ReactNode;
+  /** Confirms a setup intent with the card in the entry field. */
+  confirmSetup: (
+    publishableKey: string,
+    clientSecret: string,
+    billing: BillingDetails,
+  ) => Promise<CardResult>;
+  /** Retrieves a payment intent by its client secret. */
+  retrievePayment: (publishableKey: string, clientSecret: string) => Promise<RetrieveResult>;
+  /** Confirms a payment intent with a saved card (the bank's authentication, where it asks). */
+  confirmPayment: (
+    publishableKey: string,
+    clientSecret: string,
+    paymentMethodId: string,
+    billing: BillingDetails,
+  ) => Promise<CardResult>;
+};
