@@ -18,8 +18,12 @@ export type LastPaymentError = { code: string; message: string; paymentMethodId?
 /** A retrieved payment intent: its client secret and its last payment error, if any. */
 export type RetrievedIntent = { clientSecret: string; lastPaymentError?: LastPaymentError };
 
-export type CardResult = { error?: CardError };
-export type RetrieveResult = { error?: CardError; paymentIntent?: RetrievedIntent };
+/**
+ * `networkFailed`: the card service was not reached (the web's own requests); the SDK reports
+ * such failures as errors of its own.
+ */
+export type CardResult = { error?: CardError; networkFailed?: true };
+export type RetrieveResult = CardResult & { paymentIntent?: RetrievedIntent };
 
 export type CardProviderProps = {
   /** The school's publishable key. */
