@@ -14,6 +14,7 @@ import { ConnectionBanner } from '../shell/ConnectionBanner';
 import { LangContext, UserContext, type LangState, type UserSession } from '../shell/contexts';
 import { settleFocus } from '../shell/focus';
 import { useLanguage } from '../shell/language';
+import { MemberCard } from '../shell/MemberCard';
 import { MenuButton } from '../shell/MenuButton';
 import { isRouteName, navigate, navigationRef, type RouteName } from '../shell/navigation';
 import {
@@ -32,7 +33,11 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { Tabs, WITH_HEADER } from './Tabs';
 
 // Set before any screen draws: the first screens read the store during their first effects.
-setApiHost({ alert: showAlert, navigate });
+setApiHost({
+  alert: showAlert,
+  navigate,
+  memberCard: (record) => <MemberCard record={record} />,
+});
 // The phones have this on by default; on the web it takes the screens out of front off the page
 // (display: none), so their controls leave the focus order instead of only being marked hidden.
 enableScreens(true);

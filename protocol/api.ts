@@ -9,10 +9,14 @@ export type Reply = Record<string, unknown>;
 export type ApiProblem = 'no-url' | 'network' | 'not-json';
 export type ApiResult<T = Reply> = { ok: true; reply: T } | { ok: false; problem: ApiProblem };
 
-/** What the API client needs from the shell: an alert and a way to switch tabs. */
+/**
+ * What the API client needs from the shell: an alert, a way to switch tabs, and the view of a
+ * membership card (an element of the UI layers, which this layer passes on without knowing it).
+ */
 export type ApiHost = {
   alert: (message: string) => void;
   navigate: (route: 'Payments') => void;
+  memberCard?: (record: Record<string, unknown> | undefined) => unknown;
 };
 
 let host: ApiHost = { alert: () => undefined, navigate: () => undefined };
@@ -105,6 +109,11 @@ export function openModal(_flag?: unknown, _paymentId?: unknown): void {
   host.navigate('Payments');
 }
 
+/** The membership card of one payment record, as the shell draws it; nothing without a record. */
+export function return_member(record: Record<string, unknown> | undefined): unknown {
+  return host.memberCard?.(record) ?? null;
+}
+
 export const orvapi = {
   make_request,
   get_api,
@@ -113,4 +122,5 @@ export const orvapi = {
   getData,
   md5_hash,
   openModal,
+  return_member,
 };

@@ -34,6 +34,9 @@ export type PickerProps<V> = {
   tone?: 'light' | 'dark';
   /** Where the picker sits: the default is a centred box of 80% of the width. */
   style?: StyleProp<ViewStyle>;
+  /** Whether the list is open, where the screen decides it (the Wallet's offers); else its own. */
+  open?: boolean;
+  onOpenChange?: (open: boolean) => void;
 };
 
 /** The text the trigger shows: a value without an option of its own (an odd end time) as is. */
@@ -70,8 +73,16 @@ export function Picker<V>({
   maxHeight = 300,
   tone = 'light',
   style,
+  open: openProp,
+  onOpenChange,
 }: PickerProps<V>) {
-  const [open, setOpen] = useState(false);
+  const [ownOpen, setOwnOpen] = useState(false);
+  const open = openProp ?? ownOpen;
+  const setOpen = (next: boolean | ((isOpen: boolean) => boolean)) => {
+    const value = typeof next === 'function' ? next(open) : next;
+    setOwnOpen(value);
+    onOpenChange?.(value);
+  };
   const trigger = useRef<View>(null);
   const list = useRef<View>(null);
   const checkedOption = useRef<View>(null);

@@ -20,13 +20,8 @@ import { ScreenHeading } from '../../shell/ScreenHeading';
 import { useSlideIn } from '../../shell/useSlideIn';
 import { colors, styles as shared } from '../../shell/styles';
 import { PaymentSheet } from './PaymentSheet';
-import {
-  isValidPayment,
-  positionNames,
-  titleLine,
-  usageText,
-  type PaymentRecord,
-} from './payments';
+import { PassCard } from '../../shell/PassCard';
+import { isValidPayment, titleLine, usageText } from './payments';
 import { currentFilter, usePayments } from './usePayments';
 
 export default function PaymentsScreen(props: ScreenProps<'Payments'>) {
@@ -75,11 +70,12 @@ export default function PaymentsScreen(props: ScreenProps<'Payments'>) {
         }
         renderItem={({ item }) => (
           <Animated.View style={{ marginTop: slide }}>
-            <PaymentCard
+            <PassCard
               record={item}
               valid={isValidPayment(item, today)}
-              currency={currency}
-              t={t}
+              title={titleLine(item, currency, t(shownText(item.sposob)))}
+              usage={usageText(item, t)}
+              border="status"
               onPress={() => payments.openDetails(item)}
             />
           </Animated.View>
@@ -108,45 +104,6 @@ export default function PaymentsScreen(props: ScreenProps<'Payments'>) {
   );
 }
 
-function PaymentCard({
-  record,
-  valid,
-  currency,
-  t,
-  onPress,
-}: {
-  record: PaymentRecord;
-  valid: boolean;
-  currency: string;
-  t: (key: string) => string;
-  onPress: () => void;
-}) {
-  const id = shownText(record.id);
-  const title = titleLine(record, currency, t(shownText(record.sposob)));
-  const usage = usageText(record, t);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Payment nr ${id}, ${title}, ${usage}`}
-      onPress={onPress}
-      style={[shared.Item, valid ? shared.greenpas : shared.redpas, styles.card]}
-    >
-      <Text style={shared.itemNr}>{`Payment nr ${id}`}</Text>
-      <Text style={shared.itemTitle}>{title}</Text>
-      <Text
-        style={styles.dates}
-      >{`${shownText(record.data)} - ${shownText(record.data_kon)}`}</Text>
-      <Text style={[shared.itemUsed, valid ? shared.greenbox : shared.redbox]}>{usage}</Text>
-      <Text style={styles.tytul}>{`${shownText(record.tytul)} `}</Text>
-      {positionNames(record).map((name, index) => (
-        <Text key={index} style={styles.position}>
-          {name}
-        </Text>
-      ))}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, paddingTop: 70, backgroundColor: 'rgba(0,0,0,0.05)', alignItems: 'stretch' },
   filter: { flexDirection: 'row', paddingHorizontal: 8, zIndex: 10 },
@@ -154,10 +111,6 @@ const styles = StyleSheet.create({
   // Two side by side: each fills its half, however narrow the phone.
   picker: { marginVertical: 4, paddingHorizontal: 4 },
   list: { flex: 1, alignSelf: 'stretch' },
-  card: { paddingBottom: 34 },
-  dates: { fontSize: 12, color: colors.midGrey, marginTop: 4 },
-  tytul: { marginTop: 6, color: colors.ink },
-  position: { fontSize: 12, color: colors.darkGrey },
   refresh: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 16 },
   refreshText: { fontSize: 12, color: colors.grey, letterSpacing: 1 },
 });

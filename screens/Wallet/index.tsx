@@ -1,6 +1,196 @@
-import type { ScreenProps } from '../../shell/screenProps';
+import type { ReactNode } from 'react';
+import {
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
-// The screen arrives with its own work; until then the route draws nothing.
-export default function Screen(_props: ScreenProps<'Home'>) {
-  return null;
+import { return_member } from '../../protocol/api';
+import { isPresent, shownText } from '../../protocol/request';
+import { CheckBox } from '../../shell/CheckBox';
+import { useTexts } from '../../shell/contexts';
+import { LoadingOverlay } from '../../shell/LoadingOverlay';
+import { Picker } from '../../shell/Picker';
+import { RadioGroup } from '../../shell/RadioGroup';
+import type { ScreenProps } from '../../shell/screenProps';
+import { colors, fonts, styles as shared } from '../../shell/styles';
+import type { CardLayer } from './cardTypes';
+import { useWallet } from './useWallet';
+import { paymentDate, savedCardLine, type Choice } from './wallet';
+
+type Wallet = ReturnType<typeof useWallet>;
+type T = ReturnType<typeof useTexts>['t'];
+
+export default function WalletScreen({ clientinfo, navigation }: ScreenProps<'Wallet'>) {
+  const wallet = useWallet({ clientinfo, navigation });
+  const { t } = useTexts();
+
+  if (wallet.publishableKey === '') {
+    return (
+      <View style={shared.container} role="main">
+        <Text style={styles.notInstalled}>{t('payment_not_install')}</Text>
+      </View>
+    );
+  }
+
+  const { layer, payState } = wallet;
+  const content = (
+    <ImageBackground
+      source={require('../../assets/background.jpg')}
+      style={shared.IBackground}
+      resizeMode="cover"
+    >
+      <View style={styles.screen} role="main">
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {payState.choice === 'your' ? (
+            <View style={styles.section}>
+              <Text style={styles.title} role="heading" aria-level={2}>
+                {t('your_memberships')}
+              </Text>
+              {return_member(payState.own) as ReactNode}
+            </View>
+          ) : (
+            <CardSection wallet={wallet} layer={layer} t={t} />
+          )}
+          {isPresent(payState.payment.SUM) ? <PaymentSection wallet={wallet} t={t} /> : null}
+        </ScrollView>
+        <LoadingOverlay visible={wallet.loading} text={t('loading')} />
+      </View>
+    </ImageBackground>
+  );
+  if (!layer) return content;
+  return <layer.CardProvider publishableKey={wallet.publishableKey}>{content}</layer.CardProvider>;
 }
+
+function CardSection({ wallet, layer, t }: { wallet: Wallet; layer: CardLayer | undefined; t: T }) {
+  return (
+    <View style={[shared.panel, styles.panel]}>
+      <Text style={styles.title} role="heading" aria-level={2}>
+        {t('your_card')}
+      </Text>
+      {wallet.saved ? (
+        <>
+          <Text style={styles.savedLine}>
+            {savedCardLine(wallet.details?.brand, wallet.details?.last4)}
+          </Text>
+          <Pressable accessibilityRole="button" onPress={wallet.askDelete} style={shared.button}>
+            <Text style={shared.whitetext}>{t('delete_card')}</Text>
+          </Pressable>
+        </>
+      ) : (
+        <>
+          <TextInput
+            value={wallet.holder}
+            onChangeText={wallet.setHolder}
+            placeholder={t('name_holder')}
+            accessibilityLabel={t('name_holder')}
+            placeholderTextColor={colors.midGrey}
+            autoComplete="cc-name"
+            textContentType="name"
+            autoCapitalize="words"
+            style={styles.input}
+          />
+          {layer ? <layer.CardEntry onChange={wallet.setDetails} /> : null}
+          <CheckBox label="Save card for future" checked={wallet.keep} onChange={wallet.setKeep} />
+          <Pressable
+            accessibilityRole="button"
+            aria-disabled={!wallet.canSave}
+            disabled={!wallet.canSave}
+            onPress={wallet.save}
+            style={[shared.button, !wallet.canSave && styles.disabled]}
+          >
+            <Text style={shared.whitetext}>Save</Text>
+          </Pressable>
+        </>
+      )}
+    </View>
+  );
+}
+
+function PaymentSection({ wallet, t }: { wallet: Wallet; t: T }) {
+  const { payState } = wallet;
+  const labels: Record<Choice, string> = {
+    your: `${t('your_memberships')} (#${shownText(payState.own?.id)})`,
+    once: t('once'),
+    member: t('pick_memberships'),
+  };
+  const sum = shownText(payState.payment.SUM);
+  return (
+    <View style={[shared.panel, styles.panel]}>
+      <Text style={styles.title} role="heading" aria-level={2}>
+        {t('new_payment')}
+      </Text>
+      <Text style={styles.date}>{paymentDate(payState.payment)}</Text>
+      <RadioGroup
+        label={t('new_payment')}
+        options={wallet.choices.map((choice) => ({ value: choice, label: labels[choice] }))}
+        value={payState.choice}
+        onChange={wallet.choose}
+      />
+      {payState.choice === 'member' && payState.options.length > 0 ? (
+        <Picker
+          label={t('pick_memberships')}
+          options={payState.options.map((option) => ({
+            value: option.value,
+            label: option.label,
+          }))}
+          value={payState.picked}
+          onPick={wallet.pickOffer}
+          open={payState.offersShown}
+          onOpenChange={wallet.setOffersShown}
+          style={styles.offers}
+        />
+      ) : null}
+      {/* What the card is charged, or the pass is asked for. */}
+      {payState.choice !== 'your' ? (
+        <Text style={styles.sum}>{`${sum} ${wallet.currency}`}</Text>
+      ) : null}
+      <Pressable accessibilityRole="button" onPress={wallet.pay} style={shared.button}>
+        <Text style={shared.whitetext}>{t('pay')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingTop: 16, paddingBottom: 40, alignItems: 'stretch' },
+  section: { alignSelf: 'stretch', paddingHorizontal: 6 },
+  panel: { alignItems: 'center', minWidth: 280 },
+  title: {
+    fontFamily: fonts.bold,
+    fontSize: 20,
+    color: colors.ink,
+    marginBottom: 10,
+    alignSelf: 'center',
+  },
+  notInstalled: {
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors.ink,
+    margin: 24,
+    textAlign: 'center',
+  },
+  input: {
+    alignSelf: 'stretch',
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors.ink,
+    backgroundColor: colors.white,
+    borderColor: colors.lineGrey,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    minHeight: 44,
+    marginBottom: 8,
+  },
+  savedLine: { fontFamily: fonts.regular, fontSize: 18, color: colors.ink, marginVertical: 8 },
+  disabled: { backgroundColor: colors.midGrey },
+  date: { fontFamily: fonts.regular, fontSize: 14, color: colors.darkGrey, marginBottom: 4 },
+  offers: { alignSelf: 'stretch', marginVertical: 4, zIndex: 10 },
+  sum: { fontFamily: fonts.bold, fontSize: 18, color: colors.ink, marginTop: 8 },
+});

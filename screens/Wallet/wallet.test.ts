@@ -1,0 +1,282 @@
+import type { PendingPayment } from '../../shell/contexts';
+import {
+  amountInMinorUnits,
+  chargeOutcome,
+  choicesFor,
+  initialPayment,
+  isSavedCard,
+  offerOptions,
+  ownMembership,
+  passPurchaseParams,
+  passVisitParams,
+  paymentEvent,
+  paymentEventParams,
+  paymentReducer,
+  saveEnabled,
+  savedCardLine,
+  type PaymentState,
+} from './wallet';
+
+const TODAY = '2026-12-23';
+const offers = [
+  { id: 7, name: 'Karnet 10h', amount: 10, cost: 400, sklep_id: 70 },
+  { id: 8, name: 0, amount: 1, cost: '120', sklep_id: '80' },
+];
+const booking: PendingPayment = {
+  DATA: { date: '2026-12-28', duration: 2, control: '18:00-20:00' },
+  SUM: 2.5,
+  ID: 41,
+  type_rent: 3,
+  member: offers,
+  amount: 2,
+};
+
+const focus = (
+  pending: PendingPayment | undefined,
+  validPayments?: unknown,
+  state: PaymentState = initialPayment,
+) =>
+  paymentReducer(state, {
+    type: 'focus',
+    pending,
+    validPayments,
+    privateLesson: 'Private Lesson',
+    currency: 'EUR',
+  });
+
+describe('the Save rule', () => {
+  it.each([
+    [{ complete: true }, 'Anna', true, true],
+    [{ complete: false }, 'Anna', true, false],
+    [undefined, 'Anna', true, false],
+    [{ complete: true }, '', true, false],
+    [{ complete: true }, 'Anna', false, false],
+  ])('card %j, holder "%s", box %s: %s', (details, holder, keep, enabled) => {
+    expect(saveEnabled(details, holder, keep)).toBe(enabled);
+  });
+
+  it('draws the saved card and needs both its brand and last four', () => {
+    expect(savedCardLine('Visa', '4242')).toBe(' Visa ****4242');
+    expect(isSavedCard('Visa', 4242)).toBe(true);
+    expect(isSavedCard('', '4242')).toBe(false);
+    expect(isSavedCard(undefined, '4242')).toBe(false);
+    expect(isSavedCard('visa', '')).toBe(false);
+  });
+});
+
+describe('offer options', () => {
+  it('label each offer, the private lesson by its text, with the school currency', () => {
+    expect(offerOptions(offers, 'Lekcja Indywidualna', 'EUR')).toEqual([
+      { value: 7, label: 'Karnet 10h :: 10h - 400EUR', cost: 400, amount: 10 },
+      { value: 8, label: 'Lekcja Indywidualna :: 1h - 120EUR', cost: '120', amount: 1 },
+    ]);
+    expect(offerOptions([{ id: 1, name: '0', amount: 1, cost: 5 }], 'PL', '')[0].label).toBe(
+      'PL :: 1h - 5',
+    );
+  });
+
+  it('read a keyed record of offers in its order and skip what is no offer', () => {
+    const keyed = { b: offers[0], a: offers[1], c: 'x' } as unknown as PendingPayment['member'];
+    expect(offerOptions(keyed, 'P', 'PLN').map((o) => o.value)).toEqual([7, 8]);
+    expect(offerOptions(null, 'P', 'PLN')).toEqual([]);
+  });
+});
+
+describe('the own membership', () => {
+  const pass = (id: number, positions: unknown) => ({ id, positions });
+  it.each<[string, unknown, number | undefined]>([
+    ['a position of the offer of type 1', [pass(1, [{ id: 70, type: 1 }])], 1],
+    ['texts and numbers alike', [pass(2, [{ id: '80', type: '1' }])], 2],
+    ['of another type', [pass(3, [{ id: 70, type: 2 }])], undefined],
+    ['of no offer', [pass(4, [{ id: 71, type: 1 }])], undefined],
+    ['the last match winning', [pass(5, [{ id: 70, type: 1 }]), pass(6, [{ id: 70, type: 1 }])], 6],
+    ['no valid payments fetched yet', undefined, undefined],
+  ])('%s', (_, valid, id) => {
+    expect(ownMembership(offers, valid)?.id).toBe(id);
+  });
+
+  it('loops over the offers outside: a later offer’s match wins over an earlier payment', () => {
+    // Payment 9 matches offer 8 (second), payment 10 matches offer 7 (first).
+    const valid = [pass(10, [{ id: 70, type: 1 }]), pass(9, [{ id: 80, type: 1 }])];
+    expect(ownMembership(offers, valid)?.id).toBe(9);
+  });
+});
+
+describe('gaining focus', () => {
+  it('starts a booking on "once" with the first offer picked and the list closed', () => {
+    const state = focus(booking);
+    expect(state).toMatchObject({ choice: 'once', offersShown: false, picked: 7 });
+    expect(state.payment).toEqual(booking);
+    expect(choicesFor(state, TODAY)).toEqual(['once', 'member']);
+  });
+
+  it('starts on "your" with a held pass, and hides "member" for a past booking', () => {
+    const held = [{ id: 12, positions: [{ id: 70, type: 1 }] }];
+    const past = { ...booking, DATA: { date: '2026-12-01' } };
+    const state = focus(past, held);
+    expect(state.choice).toBe('your');
+    expect(state.own?.id).toBe(12);
+    expect(choicesFor(state, TODAY)).toEqual(['your', 'once']);
+    expect(choicesFor(focus(past), TODAY)).toEqual(['once']);
+  });
+
+  it('offers "member" on the day itself, never without a date or without offers', () => {
+    expect(choicesFor(focus({ ...booking, DATA: { date: TODAY } }), TODAY)).toContain('member');
+    expect(choicesFor(focus({ ...booking, DATA: {} }), TODAY)).toEqual(['once']);
+    expect(choicesFor(focus({ ...booking, member: [] }), TODAY)).toEqual(['once']);
+  });
+
+  it('opens a pass purchase on "member" alone, with the first offer applied', () => {
+    const purchase: PendingPayment = { DATA: {}, SUM: 1, ID: 'new', type_rent: 0, member: offers };
+    const held = [{ id: 12, positions: [{ id: 70, type: 1 }] }];
+    const state = focus(purchase, held);
+    expect(state).toMatchObject({ choice: 'member', offersShown: true, picked: 7 });
+    expect(choicesFor(state, TODAY)).toEqual(['member']);
+    expect(state.payment).toMatchObject({ SUM: 400, amount: 10, member_id: 7 });
+    expect(state.payment.member_label).toBe('Karnet 10h :: 10h - 400EUR');
+  });
+
+  it('builds no payment without a pending one or without a sum, and drops it on blur', () => {
+    expect(focus(undefined).payment).toEqual({});
+    expect(focus({ ...booking, SUM: 0 }).payment).toEqual({});
+    expect(focus({ ...booking, SUM: '' }).options).toEqual([]);
+    const left = paymentReducer(focus(booking), { type: 'blur' });
+    expect(left.payment).toEqual({});
+    expect(left.pending).toBeUndefined();
+  });
+});
+
+describe('choices charge what the screen shows', () => {
+  it('"member" applies the picked offer, "once" returns to the booking’s own sum', () => {
+    let state = focus(booking);
+    state = paymentReducer(state, { type: 'choose', choice: 'member' });
+    expect(state).toMatchObject({ choice: 'member', offersShown: true });
+    expect(state.payment).toMatchObject({ SUM: 400, amount: 10, member_id: 7 });
+
+    state = paymentReducer(state, { type: 'pickOffer', value: '8' });
+    expect(state).toMatchObject({ picked: 8, offersShown: false });
+    expect(state.payment).toMatchObject({ SUM: '120', amount: 1, member_id: 8 });
+    expect(state.payment.member_label).toBe('Private Lesson :: 1h - 120EUR');
+
+    state = paymentReducer(state, { type: 'choose', choice: 'once' });
+    expect(state.payment).toEqual(booking);
+    expect(state.offersShown).toBe(false);
+
+    // Back on "member", the offer picked before is what is charged.
+    state = paymentReducer(state, { type: 'choose', choice: 'member' });
+    expect(state.payment).toMatchObject({ SUM: '120', member_id: 8 });
+  });
+
+  it('a pick of an offer without a price changes nothing but closes the list', () => {
+    const free = { ...booking, member: [{ id: 3, name: 'x', amount: 1, cost: 0 }, ...offers] };
+    const state = paymentReducer(focus(free), { type: 'pickOffer', value: 3 });
+    expect(state.payment.SUM).toBe(2.5);
+    expect(state.offersShown).toBe(false);
+  });
+});
+
+describe('amounts in whole minor units', () => {
+  it.each<[unknown, number | undefined]>([
+    [2.5, 250],
+    [19.99, 1999],
+    ['80.00', 8000],
+    [' 1.005 ', 101],
+    [1, 100],
+    [0, undefined],
+    ['-5', undefined],
+    ['12 PLN', undefined],
+    [Number.NaN, undefined],
+    [1e300, undefined],
+    [1e-7, undefined],
+    ['.5', 50],
+    ['.', undefined],
+    [{ sum: 1 }, undefined],
+  ])('%j → %j', (sum, minor) => {
+    expect(amountInMinorUnits(sum)).toBe(minor);
+  });
+});
+
+describe('the records of a payment', () => {
+  it('records a one-time payment as "once" and an offer by its id', () => {
+    expect(paymentEvent(booking)).toEqual({
+      id_event: 41,
+      event_charging: 'once',
+      count: 2,
+      sum: 2.5,
+      type_rent: 3,
+      label: undefined,
+    });
+    const bought = { ...booking, member_id: 7, member_label: 'K', SUM: 400, amount: 10 };
+    expect(paymentEvent(bought)).toMatchObject({ event_charging: 7, label: 'K', count: 10 });
+    expect(paymentEventParams(paymentEvent(bought), TODAY)).toEqual({
+      sum: 400,
+      count: 10,
+      id_event: 41,
+      event_charging: 7,
+      type_rent: 3,
+      data: TODAY,
+      data_stop: 1,
+    });
+  });
+
+  it('builds the pass purchase and the pass visit requests', () => {
+    const event = paymentEvent({
+      ID: 'new',
+      SUM: 400,
+      amount: 10,
+      member_id: 7,
+      member_label: 'K',
+    });
+    expect(passPurchaseParams(event, TODAY)).toEqual({
+      save_payment: 0,
+      title: 'K',
+      sum: 400,
+      count: 10,
+      id_course: '',
+      type_payment: 'karta',
+      data: TODAY,
+      data_end_1: 1,
+      confirmation: 1,
+      proof: 0,
+      amount: 1,
+    });
+    expect(passVisitParams(booking, { id: 12 })).toEqual({
+      set_presents_date: '2026-12-28',
+      action: 1,
+      id_course: 41,
+      id_payment: 12,
+      type_visit: 1,
+      control: '18:00-20:00',
+    });
+  });
+});
+
+describe('the charge reply', () => {
+  it.each<[string, unknown, ReturnType<typeof chargeOutcome>]>([
+    ['a paid intent', { ERROR: 0, result: { status: 'succeeded' } }, { kind: 'paid' }],
+    [
+      'a refusal with its intent',
+      { ERROR: 1613, result: { error: { payment_intent: { client_secret: 'pi_1_secret_2' } } } },
+      { kind: 'refused', clientSecret: 'pi_1_secret_2' },
+    ],
+    [
+      'a refusal without an intent',
+      { result: { error: {} } },
+      { kind: 'refused', clientSecret: '' },
+    ],
+    // Without a result nothing was charged: it must never read as paid.
+    [
+      'a session that ended',
+      { ERROR: 1010, MESSAGE: 'Ended' },
+      { kind: 'unreadable', message: 'Ended' },
+    ],
+    [
+      'an error that is no record',
+      { result: { error: 'no' } },
+      { kind: 'unreadable', message: '' },
+    ],
+    ['no reply body', null, { kind: 'unreadable', message: '' }],
+  ])('%s', (_, reply, outcome) => {
+    expect(chargeOutcome(reply)).toEqual(outcome);
+  });
+});

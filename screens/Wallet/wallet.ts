@@ -1,0 +1,351 @@
+// Pure rules of the Wallet: when a card may be saved, the pass offers and the client's own pass,
+// the payment choices and what each one charges, the amounts sent and the records kept of a
+// payment. The payment section is one reducer; the hook sends the requests.
+import { isPresent, sameId, shownText, valueToText } from '../../protocol/request';
+import type { PassOffer, PendingPayment } from '../../shell/contexts';
+import type { PaymentRecord } from '../../shell/passes';
+import type { CardDetails } from './cardTypes';
+
+export type Choice = 'your' | 'once' | 'member';
+
+/** One pass offer as the offers list shows it. */
+export type OfferOption = { value: unknown; label: string; cost: unknown; amount: unknown };
+
+export type PaymentState = {
+  choice: Choice;
+  /** Whether the offers list is open. */
+  offersShown: boolean;
+  options: OfferOption[];
+  /** Id of the picked offer; 0 without offers. */
+  picked: unknown;
+  own: PaymentRecord | undefined;
+  /** The pending payment as handed over, kept to return to. */
+  pending: PendingPayment | undefined;
+  /** The Wallet's copy: what `pay` charges. */
+  payment: PendingPayment;
+};
+
+export const initialPayment: PaymentState = {
+  choice: 'once',
+  offersShown: false,
+  options: [],
+  picked: 0,
+  own: undefined,
+  pending: undefined,
+  payment: {},
+};
+
+// ---------------------------------------------------------------------------------------------
+// The card form
+
+/** Save is offered once the card is complete, a holder is named and the box is ticked. */
+export function saveEnabled(details: CardDetails | undefined, holder: string, keep: boolean) {
+  return details?.complete === true && holder !== '' && keep;
+}
+
+/** " Visa ****4242": the saved card's line. */
+export function savedCardLine(brand: unknown, last4: unknown): string {
+  return ` ${shownText(brand)} ****${shownText(last4)}`;
+}
+
+/** Both the brand and the last four are needed for a card to count as saved. */
+export function isSavedCard(brand: unknown, last4: unknown): boolean {
+  return isPresent(brand) && isPresent(last4) && typeof brand !== 'object';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Offers and the client's own pass
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The entries of a list, or of a keyed record of entries in its own order. */
+function entries(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value;
+  if (isRecord(value)) return Object.values(value);
+  return [];
+}
+
+/** An offer named 0 (number or text) is the private lesson. */
+export function isPrivateLesson(name: unknown): boolean {
+  return name === 0 || name === '0';
+}
+
+/** "Private Lesson :: 1h - 120PLN": one option per offer, in order. */
+export function offerOptions(
+  member: PendingPayment['member'],
+  privateLesson: string,
+  currency: string,
+): OfferOption[] {
+  return entries(member)
+    .filter(isRecord)
+    .map((offer: PassOffer) => {
+      const name = isPrivateLesson(offer.name) ? privateLesson : shownText(offer.name);
+      return {
+        value: offer.id,
+        label: `${name} :: ${shownText(offer.amount)}h - ${shownText(offer.cost)}${currency}`,
+        cost: offer.cost,
+        amount: offer.amount,
+      };
+    });
+}
+
+/**
+ * The valid payment that holds a pass of one of the offers: a position whose id is the offer's
+ * shop item and whose type is 1. Of several, the last one found wins.
+ */
+export function ownMembership(
+  member: PendingPayment['member'],
+  validPayments: unknown,
+): PaymentRecord | undefined {
+  let own: PaymentRecord | undefined;
+  for (const offer of entries(member).filter(isRecord)) {
+    for (const payment of entries(validPayments).filter(isRecord)) {
+      for (const position of entries(payment.positions).filter(isRecord)) {
+        if (sameId(position.id, offer.sklep_id) && sameId(position.type, 1)) own = payment;
+      }
+    }
+  }
+  return own;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Choices
+
+const isNew = (payment: PendingPayment) => sameId(payment.ID, 'new');
+
+/** The choices offered for a payment, in order. */
+export function choicesFor(state: PaymentState, today: string): Choice[] {
+  const { payment, own } = state;
+  const fresh = isNew(payment);
+  const choices: Choice[] = [];
+  if (own && isPresent(own.id) && !fresh) choices.push('your');
+  if (!fresh) choices.push('once');
+  const date = isRecord(payment.DATA) ? payment.DATA.date : undefined;
+  const dateText = typeof date === 'string' || typeof date === 'number' ? String(date) : '';
+  // Buying a pass is offered only where there is a pass to buy.
+  const hasOffers = state.options.some((option) => isPresent(option.cost));
+  if (hasOffers && ((dateText !== '' && dateText >= today) || fresh)) choices.push('member');
+  return choices;
+}
+
+/** The payment with an offer applied: what it costs and what it buys. */
+function withOffer(payment: PendingPayment, option: OfferOption | undefined): PendingPayment {
+  if (!option || !isPresent(option.cost)) return { ...payment, member_id: option?.value as never };
+  return {
+    ...payment,
+    SUM: option.cost as PendingPayment['SUM'],
+    amount: option.amount as PendingPayment['amount'],
+    member_id: option.value as PendingPayment['member_id'],
+    member_label: option.label,
+  };
+}
+
+const optionOf = (state: PaymentState, value: unknown) =>
+  state.options.find((option) => sameId(option.value, value)) ??
+  state.options.find((option) => option.value === value);
+
+export type PaymentAction =
+  | {
+      type: 'focus';
+      pending: PendingPayment | undefined;
+      validPayments: unknown;
+      privateLesson: string;
+      currency: string;
+    }
+  | { type: 'blur' }
+  | { type: 'choose'; choice: Choice }
+  | { type: 'pickOffer'; value: unknown }
+  | { type: 'setOffersShown'; shown: boolean }
+  | { type: 'done' };
+
+export function paymentReducer(state: PaymentState, action: PaymentAction): PaymentState {
+  switch (action.type) {
+    case 'focus': {
+      const base = { ...initialPayment };
+      const pending = action.pending;
+      if (!pending || !isPresent(pending.SUM)) return base;
+      const options = offerOptions(pending.member, action.privateLesson, action.currency);
+      const picked = options.length > 0 ? options[0].value : 0;
+      const own = ownMembership(pending.member, action.validPayments);
+      const next: PaymentState = {
+        ...base,
+        choice: own ? 'your' : 'once',
+        options,
+        picked,
+        own,
+        pending,
+        payment: { ...pending },
+      };
+      if (!isNew(pending)) return next;
+      // A pass purchase: the list shows its first offer, and that is what is charged.
+      return {
+        ...next,
+        choice: 'member',
+        offersShown: true,
+        payment: withOffer(next.payment, optionOf(next, picked)),
+      };
+    }
+    case 'blur':
+    case 'done':
+      return { ...state, pending: undefined, payment: {}, offersShown: false };
+    case 'choose': {
+      if (action.choice === 'member') {
+        const pending = state.pending ?? state.payment;
+        return {
+          ...state,
+          choice: 'member',
+          offersShown: true,
+          payment: withOffer({ ...pending }, optionOf(state, state.picked)),
+        };
+      }
+      // "Once" and "your" pay the pending payment as it was handed over.
+      return {
+        ...state,
+        choice: action.choice,
+        offersShown: false,
+        payment: state.pending ? { ...state.pending } : state.payment,
+      };
+    }
+    case 'pickOffer': {
+      const option = optionOf(state, action.value);
+      if (!option || !isPresent(option.cost)) return { ...state, offersShown: false };
+      return {
+        ...state,
+        picked: option.value,
+        offersShown: false,
+        payment: withOffer(state.payment, option),
+      };
+    }
+    case 'setOffersShown':
+      return { ...state, offersShown: action.shown };
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Amounts and records
+
+/**
+ * The amount in whole minor units (2.5 → 250, 19.99 → 1999), or undefined when the sum is not
+ * a positive amount: nothing is charged that cannot be read. Decimals are rounded half up as
+ * written (1.005 → 101), not as the nearest binary number would have them.
+ */
+export function amountInMinorUnits(sum: unknown): number | undefined {
+  const text = typeof sum === 'number' ? String(sum) : typeof sum === 'string' ? sum.trim() : '';
+  const plain = /^(\d*)(?:\.(\d*))?$/.exec(text);
+  let minor: number;
+  if (plain && text !== '.' && text !== '') {
+    const fraction = (plain[2] ?? '').padEnd(3, '0');
+    minor =
+      Number(plain[1] || '0') * 100 +
+      Number(fraction.slice(0, 2)) +
+      (Number(fraction[2]) >= 5 ? 1 : 0);
+  } else if (/^\d+(\.\d*)?e[+-]?\d+$/i.test(text)) {
+    minor = Math.round(Number(text) * 100);
+  } else {
+    return undefined;
+  }
+  return Number.isSafeInteger(minor) && minor > 0 ? minor : undefined;
+}
+
+/** What the service is told of a card payment. */
+export type PaymentEvent = {
+  id_event: unknown;
+  event_charging: unknown;
+  count: unknown;
+  sum: unknown;
+  type_rent: unknown;
+  label: unknown;
+};
+
+export function paymentEvent(payment: PendingPayment): PaymentEvent {
+  return {
+    id_event: payment.ID,
+    event_charging: payment.member_id ?? 'once',
+    count: payment.amount,
+    sum: payment.SUM,
+    type_rent: payment.type_rent,
+    label: payment.member_label,
+  };
+}
+
+type Param = string | number | boolean | undefined;
+const param = (value: unknown): Param =>
+  value === undefined
+    ? undefined
+    : typeof value === 'object'
+      ? valueToText(value)
+      : (value as Param);
+
+/** The `save_payment_event` parameters; the payment starts today and runs for a month. */
+export function paymentEventParams(record: PaymentEvent, today: string) {
+  return {
+    sum: param(record.sum),
+    count: param(record.count),
+    id_event: param(record.id_event),
+    event_charging: param(record.event_charging),
+    type_rent: param(record.type_rent),
+    data: today,
+    data_stop: 1,
+  };
+}
+
+/** The request that records a pass bought by card. */
+export function passPurchaseParams(record: PaymentEvent, today: string) {
+  return {
+    save_payment: 0,
+    title: param(record.label),
+    sum: param(record.sum),
+    count: param(record.count),
+    id_course: '',
+    type_payment: 'karta',
+    data: today,
+    data_end_1: 1,
+    confirmation: 1,
+    proof: 0,
+    amount: 1,
+  };
+}
+
+/** The request that pays a booking from the client's own pass. */
+export function passVisitParams(payment: PendingPayment, own: PaymentRecord) {
+  const data = isRecord(payment.DATA) ? payment.DATA : {};
+  return {
+    set_presents_date: param(data.date),
+    action: 1,
+    id_course: param(payment.ID),
+    id_payment: param(own.id),
+    type_visit: 1,
+    control: param(data.control),
+  };
+}
+
+/** The date line of the payment section. */
+export function paymentDate(payment: PendingPayment): string {
+  return isRecord(payment.DATA) ? shownText(payment.DATA.date) : '';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Replies
+
+/** A charge is paid when its `result` is a record without `error`. */
+export type ChargeOutcome =
+  | { kind: 'paid' }
+  | { kind: 'refused'; clientSecret: string }
+  | { kind: 'unreadable'; message: string };
+
+export function chargeOutcome(reply: unknown): ChargeOutcome {
+  const result = isRecord(reply) ? reply.result : undefined;
+  if (isRecord(result) && !('error' in result && result.error !== undefined)) {
+    return { kind: 'paid' };
+  }
+  if (isRecord(result) && isRecord(result.error)) {
+    const intent = result.error.payment_intent;
+    return {
+      kind: 'refused',
+      clientSecret: isRecord(intent) ? shownText(intent.client_secret) : '',
+    };
+  }
+  return { kind: 'unreadable', message: isRecord(reply) ? shownText(reply.MESSAGE) : '' };
+}
