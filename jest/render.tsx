@@ -50,19 +50,21 @@ export function fakeFetch(handler: (url: string, init?: RequestInit) => FetchRep
 }
 
 /**
- * A tab navigator as a screen under test sees it: `navigate` is a mock, and `emitFocus` runs
- * the screen's focus listeners, as a return to its tab does.
+ * A tab navigator as a screen under test sees it: `navigate` is a mock, `emitFocus` runs the
+ * screen's focus listeners, as a return to its tab does, and `emitBlur` its blur listeners.
  */
 export function fakeNavigation() {
-  const listeners: Array<() => void> = [];
+  const listeners: Array<{ event: string; listener: () => void }> = [];
   const navigation = {
     navigate: jest.fn(),
     isFocused: () => true,
-    addListener: jest.fn((_event: string, listener: () => void) => {
-      listeners.push(listener);
-      return () => listeners.splice(listeners.indexOf(listener), 1);
+    addListener: jest.fn((event: string, listener: () => void) => {
+      const entry = { event, listener };
+      listeners.push(entry);
+      return () => listeners.splice(listeners.indexOf(entry), 1);
     }),
   };
-  const emitFocus = () => listeners.forEach((listener) => listener());
-  return { navigation, emitFocus };
+  const emit = (event: string) =>
+    listeners.filter((entry) => entry.event === event).forEach((entry) => entry.listener());
+  return { navigation, emitFocus: () => emit('focus'), emitBlur: () => emit('blur') };
 }

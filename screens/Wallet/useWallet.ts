@@ -9,6 +9,7 @@ import { useLang, useTexts, useUser } from '../../shell/contexts';
 import type { PendingPayment } from '../../shell/contexts';
 import type { ScreenProps } from '../../shell/screenProps';
 import type { BillingDetails, CardDetails, CardLayer } from './cardTypes';
+import { loadCardLayer } from './loadCardLayer';
 import {
   amountInMinorUnits,
   chargeOutcome,
@@ -31,14 +32,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The card layer loads as its own chunk, when the Wallet first draws. */
 function useCardLayer(wanted: boolean): CardLayer | undefined {
   const [layer, setLayer] = useState<CardLayer>();
   useEffect(() => {
     if (!wanted) return;
     let live = true;
-    void import('./cardPayments').then((module) => {
-      if (live) setLayer(module.cardLayer);
+    void loadCardLayer().then((loaded) => {
+      if (live) setLayer(loaded);
     });
     return () => {
       live = false;

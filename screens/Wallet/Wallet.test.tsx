@@ -1,0 +1,405 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Alert, Pressable, Text } from 'react-native';
+
+import { fakeFetch, fakeNavigation, makeUser, renderWithProviders } from '../../jest/render';
+import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
+import { setApiHost } from '../../protocol/api';
+import type { ClientInfo } from '../../protocol/clientInfo';
+import type { PendingPayment, UserSession } from '../../shell/contexts';
+import { MemberCard } from '../../shell/MemberCard';
+import type { CardLayer } from './cardTypes';
+import WalletScreen from '.';
+
+// The card layer stands in for the SDK: its entry reports a complete Visa card when pressed.
+const mockLayer: CardLayer = {
+  CardProvider: ({ children }: { children: ReactNode }) => children,
+  CardEntry: ({ onChange }) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="type a card"
+      onPress={() => onChange({ complete: true, brand: 'Visa', last4: '4242' })}
+    >
+      <Text>card entry</Text>
+    </Pressable>
+  ),
+  confirmSetup: jest.fn(async () => ({})),
+  retrievePayment: jest.fn(async () => ({})),
+  confirmPayment: jest.fn(async () => ({})),
+};
+jest.mock('./loadCardLayer', () => ({ loadCardLayer: async () => mockLayer }));
+
+const layer = mockLayer as jest.Mocked<CardLayer>;
+
+function record(over: Partial<ClientInfo> = {}): ClientInfo {
+  return {
+    LOGIN: 'anna@school.pl',
+    SESSION_ID: TEST_SESSION_ID,
+    SCHOOL: { id: 12, name: 'Studio', currency: 'EUR', stripe_public: 'pk_test_1' },
+    DATA: { id: 345, name: 'anna', login: 'anna@school.pl' },
+    STRIPE: { customer: 'cus_1' },
+    ...over,
+  };
+}
+const withCard = () => record({ STRIPE: { customer: 'cus_1', brand: 'Visa', last4: '4242' } });
+
+const offers = [
+  { id: 7, name: 'Karnet 10h', amount: 10, cost: 400, sklep_id: 70 },
+  { id: 8, name: 0, amount: 1, cost: 120, sklep_id: 80 },
+];
+const booking: PendingPayment = {
+  DATA: { date: '2099-01-05', duration: 1, control: '18:00-19:00' },
+  SUM: 2.5,
+  ID: 41,
+  type_rent: 3,
+  member: offers,
+  amount: 1,
+};
+
+type Handler = Parameters<typeof fakeFetch>[0];
+const kindOf = (url: string) =>
+  /create_intent_stripe=/.test(url)
+    ? 'setup'
+    : /charge_stripe=/.test(url)
+      ? 'charge'
+      : /delete_card_stripe=/.test(url)
+        ? 'delete'
+        : /set_stripe_data=/.test(url)
+          ? 'saveCard'
+          : /valid=1/.test(url)
+            ? 'valid'
+            : /set_presents_date=/.test(url)
+              ? 'visit'
+              : /save_payment=0/.test(url)
+                ? 'record'
+                : 'other';
+
+function replies(over: Partial<Record<string, ReturnType<Handler>>> = {}): Handler {
+  return (url) =>
+    over[kindOf(url)] ??
+    {
+      setup: { body: { customer: 'cus_1', client_secret: 'seti_1_secret_a' } },
+      charge: { body: { ERROR: 0, result: { status: 'succeeded' } } },
+      delete: { body: { result: { deleted: true } } },
+      valid: { body: { payments: [{ id: 99, positions: [{ id: 70, type: 1 }] }] } },
+      visit: { body: { ERROR: '0' } },
+    }[kindOf(url)] ?? { body: { ERROR: 0 } };
+}
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 30; i++) await Promise.resolve();
+  });
+}
+
+async function renderWallet({
+  clientinfo = record(),
+  handler = replies(),
+  user = makeUser(),
+}: { clientinfo?: ClientInfo; handler?: Handler; user?: UserSession } = {}) {
+  const fetched = fakeFetch(handler);
+  const { navigation, emitFocus, emitBlur } = fakeNavigation();
+  await renderWithProviders(
+    <WalletScreen
+      navigation={navigation as never}
+      route={{ key: 'Wallet', name: 'Wallet' } as never}
+      clientinfo={clientinfo}
+      parentCallback={jest.fn()}
+    />,
+    { user, lang: 'en', companyData: clientinfo.SCHOOL ?? undefined },
+  );
+  await flush();
+  const sent = (kind: string) => fetched.urls.filter((url) => kindOf(url) === kind);
+  return { navigation, emitFocus, emitBlur, sent, user, clientinfo };
+}
+
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  process.env.EXPO_PUBLIC_SERVICE_URL = 'https://school.example';
+  process.env.EXPO_PUBLIC_API_TOKEN = TEST_API_TOKEN;
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  setApiHost({
+    alert: jest.fn(),
+    navigate: jest.fn(),
+    memberCard: (pass) => <MemberCard record={pass} />,
+  });
+});
+
+async function pressAlertButton(text: string) {
+  const buttons = alert.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[];
+  await act(() => buttons.find((button) => button.text === text)?.onPress?.());
+}
+
+describe('the saved card', () => {
+  it('shows only that the school takes no card payments, and still sets up', async () => {
+    const clientinfo = record({ SCHOOL: { id: 12, name: 'Studio' } });
+    const wallet = await renderWallet({ clientinfo });
+    expect(
+      screen.getByText('This school do not allow to pay via APK. Please contact to school.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Your Payment Card')).toBeNull();
+    expect(wallet.sent('setup')).toHaveLength(1);
+  });
+
+  it('saves a card once the form is complete, and tells the service', async () => {
+    const wallet = await renderWallet();
+    const save = () => screen.getByRole('button', { name: 'Save' });
+    expect(save()).toBeDisabled();
+    await fireEvent.changeText(screen.getByLabelText('Card Holder'), 'Anna K');
+    await fireEvent.press(screen.getByRole('button', { name: 'type a card' }));
+    expect(save()).toBeDisabled();
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Save card for future' }));
+    expect(save()).toBeEnabled();
+    // Unticking the box takes Save away again.
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Save card for future' }));
+    expect(save()).toBeDisabled();
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Save card for future' }));
+
+    await fireEvent.press(save());
+    await flush();
+    expect(layer.confirmSetup).toHaveBeenCalledWith('pk_test_1', 'seti_1_secret_a', {
+      email: 'anna@school.pl',
+      name: 'Anna K',
+    });
+    expect(alert).toHaveBeenCalledWith('Success', 'Thank You!');
+    const [saved] = wallet.sent('saveCard');
+    expect(saved).toContain('set_stripe_data=cus_1&last4=4242&brand=Visa&secret=seti_1_secret_a');
+    expect(screen.getByText(' Visa ****4242')).toBeTruthy();
+  });
+
+  it('keeps the form after a refused card, with its code as the title', async () => {
+    layer.confirmSetup.mockResolvedValueOnce({
+      error: { code: 'card_declined', message: 'Your card was declined.' },
+    });
+    const wallet = await renderWallet();
+    await fireEvent.changeText(screen.getByLabelText('Card Holder'), 'Anna K');
+    await fireEvent.press(screen.getByRole('button', { name: 'type a card' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Save card for future' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await flush();
+    expect(alert).toHaveBeenCalledWith('card_declined', 'Error: Your card was declined.');
+    expect(wallet.sent('saveCard')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+  });
+
+  it('takes a card with a last four but no brand for none', async () => {
+    await renderWallet({ clientinfo: record({ STRIPE: { customer: 'cus_1', last4: '4242' } }) });
+    expect(screen.getByLabelText('Card Holder')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Delete Card' })).toBeNull();
+  });
+
+  it('deletes the card: the form comes back with a fresh set-up, and stays on a return', async () => {
+    const wallet = await renderWallet({ clientinfo: withCard() });
+    expect(screen.getByText(' Visa ****4242')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete Card' }));
+    expect(alert.mock.calls.at(-1)?.slice(0, 2)).toEqual(['Confirm', 'Are you sure?']);
+    await pressAlertButton('Yes');
+    expect(wallet.clientinfo.STRIPE).toEqual({ customer: 'cus_1' });
+    await flush();
+    expect(wallet.sent('delete')[0]).toContain('delete_card_stripe=cus_1');
+    expect(wallet.sent('setup')).toHaveLength(2);
+    expect(screen.getByLabelText('Card Holder')).toBeTruthy();
+
+    await act(() => wallet.emitFocus());
+    await flush();
+    expect(wallet.sent('setup')).toHaveLength(2);
+    expect(screen.queryByText(' Visa ****4242')).toBeNull();
+  });
+
+  it('tries the set-up again at the next focus when the first got no answer', async () => {
+    let fail = true;
+    const base = replies();
+    const wallet = await renderWallet({
+      handler: (url, init) => (fail && kindOf(url) === 'setup' ? { fail: true } : base(url, init)),
+    });
+    expect(screen.queryByText('Loading... Please wait')).toBeNull();
+    fail = false;
+    await act(() => wallet.emitFocus());
+    await flush();
+    expect(wallet.sent('setup')).toHaveLength(2);
+    await act(() => wallet.emitFocus());
+    await flush();
+    expect(wallet.sent('setup')).toHaveLength(2);
+  });
+});
+
+describe('paying a booking', () => {
+  it('charges 2.5 as 250, records it, refreshes the valid passes and goes to the agenda', async () => {
+    const user = makeUser({ currentPayment: booking });
+    let answer = () => undefined as void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const wallet = await renderWallet({
+      clientinfo: withCard(),
+      user,
+      handler: replies({ charge: { body: { result: { status: 'succeeded' } }, delay: held } }),
+    });
+    expect(screen.getByRole('radio', { name: 'Once' })).toBeChecked();
+    expect(screen.getByText('2.5 EUR')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    expect(screen.getByText('Loading... Please wait')).toBeTruthy();
+    // A second tap while the charge is out charges nothing more.
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    answer();
+    await flush();
+    expect(wallet.sent('charge')).toHaveLength(1);
+    expect(wallet.sent('charge')[0]).toContain('charge_stripe=cus_1&amount=250&off_session=true');
+    expect(alert).toHaveBeenCalledWith('Success', 'Payment Complete');
+    const [recorded] = wallet.sent('record');
+    expect(recorded).toContain('&sum=2.5&');
+    expect(recorded).toContain('&id_event=41&event_charging=once&type_rent=3');
+    expect(wallet.sent('valid')).toHaveLength(1);
+    expect(user.actualPayment).toEqual([{ id: 99, positions: [{ id: 70, type: 1 }] }]);
+    expect(user.currentPayment).toBeUndefined();
+    expect(wallet.navigation.navigate).toHaveBeenCalledWith('Reservations');
+  });
+
+  it('passes the bank’s authentication of a refused charge and records it once', async () => {
+    layer.retrievePayment.mockResolvedValueOnce({
+      paymentIntent: {
+        clientSecret: 'pi_2_secret_b',
+        lastPaymentError: {
+          code: 'authentication_required',
+          message: 'Authenticate',
+          paymentMethodId: 'pm_3',
+        },
+      },
+    });
+    const refused = {
+      body: {
+        ERROR: 1613,
+        result: {
+          error: {
+            code: 'authentication_required',
+            payment_intent: { client_secret: 'pi_2_secret_b' },
+          },
+        },
+      },
+    };
+    const user = makeUser({ currentPayment: booking });
+    const wallet = await renderWallet({
+      clientinfo: withCard(),
+      user,
+      handler: replies({ charge: refused }),
+    });
+    await fireEvent.press(screen.getByRole('radio', { name: 'Pick memberships' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Private Lesson :: 1h - 120EUR' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    await flush();
+    expect(wallet.sent('charge')[0]).toContain('&amount=12000&');
+    expect(layer.retrievePayment).toHaveBeenCalledWith('pk_test_1', 'pi_2_secret_b');
+    expect(layer.confirmPayment).toHaveBeenCalledWith('pk_test_1', 'pi_2_secret_b', 'pm_3', {
+      email: 'anna@school.pl',
+      name: '',
+    });
+    expect(alert).toHaveBeenCalledWith('Success', 'Thank You!');
+    expect(wallet.sent('record')).toHaveLength(1);
+    expect(wallet.sent('record')[0]).toContain('&event_charging=8&');
+    expect(wallet.navigation.navigate).toHaveBeenCalledWith('Reservations');
+  });
+
+  it.each([
+    [
+      'a failed retrieval',
+      { error: { code: 'resource_missing', message: 'No such intent' } },
+      undefined,
+      ['First Error: resource_missing', 'No such intent'],
+    ],
+    [
+      'another decline',
+      {
+        paymentIntent: {
+          clientSecret: 's',
+          lastPaymentError: { code: 'card_declined', message: 'Declined' },
+        },
+      },
+      undefined,
+      ['Error: card_declined', 'Declined'],
+    ],
+    [
+      'a failed authentication',
+      {
+        paymentIntent: {
+          clientSecret: 's',
+          lastPaymentError: {
+            code: 'authentication_required',
+            message: 'A',
+            paymentMethodId: 'pm',
+          },
+        },
+      },
+      { error: { code: 'payment_intent_authentication_failure', message: 'Failed.' } },
+      [
+        'Secondary Error: payment_intent_authentication_failure',
+        'Failed. Last Error:authentication_required',
+      ],
+    ],
+  ])('reports %s and keeps the payment', async (_, retrieved, confirmed, shown) => {
+    layer.retrievePayment.mockResolvedValueOnce(retrieved as never);
+    if (confirmed) layer.confirmPayment.mockResolvedValueOnce(confirmed);
+    const wallet = await renderWallet({
+      clientinfo: withCard(),
+      user: makeUser({ currentPayment: booking }),
+      handler: replies({
+        charge: { body: { result: { error: { payment_intent: { client_secret: 's' } } } } },
+      }),
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    await flush();
+    expect(alert).toHaveBeenCalledWith(...shown);
+    expect(wallet.sent('record')).toHaveLength(0);
+    expect(wallet.navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Pay' })).toBeTruthy();
+    expect(screen.queryByText('Loading... Please wait')).toBeNull();
+  });
+
+  it('asks for a card first, whatever the choice, and sends nothing', async () => {
+    const wallet = await renderWallet({ user: makeUser({ currentPayment: booking }) });
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    expect(alert).toHaveBeenCalledWith('No card', 'Please add Your payment card.');
+    expect(wallet.sent('charge')).toHaveLength(0);
+  });
+
+  it('pays from a held pass: its card shows, the card section hides, the visit is booked', async () => {
+    const held = {
+      id: 99,
+      suma: 400,
+      sposob: 'karta',
+      data: '2026-12-01',
+      data_kon: '2099-12-31',
+      used: 2,
+      ilosc: 10,
+      tytul: 'Karnet 10h',
+      positions: [{ id: 70, type: 1, name: 'Karnet 10h' }],
+    };
+    const user = makeUser({ currentPayment: booking, actualPayment: [held] });
+    const wallet = await renderWallet({ clientinfo: withCard(), user });
+    expect(screen.getByRole('radio', { name: 'Your Memberships (#99)' })).toBeChecked();
+    expect(screen.getByText('400 EUR, karta ')).toBeTruthy();
+    expect(screen.getByText('Used 2 of 10')).toBeTruthy();
+    expect(screen.queryByText('Your Payment Card')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    await flush();
+    expect(wallet.sent('visit')[0]).toContain(
+      'set_presents_date=2099-01-05&action=1&id_course=41&id_payment=99&type_visit=1&control=18%3A00-19%3A00',
+    );
+    expect(wallet.sent('charge')).toHaveLength(0);
+    expect(alert).toHaveBeenCalledWith('Success', 'We succesfully charged your memberships.');
+    expect(wallet.navigation.navigate).toHaveBeenCalledWith('Reservations');
+  });
+
+  it('opens a pass purchase on its offers, and drops the payment when left', async () => {
+    const purchase: PendingPayment = { DATA: {}, SUM: 1, ID: 'new', type_rent: 0, member: offers };
+    const user = makeUser({ currentPayment: purchase });
+    const wallet = await renderWallet({ clientinfo: withCard(), user });
+    expect(screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual([
+      'Pick memberships',
+      'Karnet 10h :: 10h - 400EUR',
+      'Private Lesson :: 1h - 120EUR',
+    ]);
+    expect(screen.getByText('400 EUR')).toBeTruthy();
+    await act(() => wallet.emitBlur());
+    expect(user.currentPayment).toBeUndefined();
+    expect(screen.queryByRole('button', { name: 'Pay' })).toBeNull();
+  });
+});
