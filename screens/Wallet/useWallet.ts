@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { get_actual_payments, get_api } from '../../protocol/api';
-import type { ClientInfo } from '../../protocol/clientInfo';
 import { isPresent, sameId, shownText, textZeroTest } from '../../protocol/request';
 import { schoolToday } from '../../protocol/schoolClock';
 import { showButtons, showTitledAlert } from '../../shell/alerts';
