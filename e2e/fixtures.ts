@@ -76,6 +76,28 @@ export async function endSession(target: Page | string): Promise<void> {
   }
 }
 
+export type CardRecords = {
+  charges: {
+    client_id: number;
+    amount: number;
+    currency: string;
+    status: string;
+    error_code: string | null;
+  }[];
+  saved: { client_id: number; brand: string; last4: string }[];
+};
+
+/** The card service's own records of the stand-in: every payment intent and every saved card. */
+export async function cardRecords(): Promise<CardRecords> {
+  const baseURL = process.env.E2E_BASE_URL ?? '';
+  const response = await fetch(`${baseURL}/__test__/charges`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${apiToken}` },
+  });
+  if (!response.ok) throw new Error(`cardRecords failed: ${response.status}`);
+  return (await response.json()) as CardRecords;
+}
+
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByText('Please Login', { exact: false })).toBeVisible();

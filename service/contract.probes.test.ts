@@ -13,7 +13,7 @@ import { PNG_SIGNATURE } from './images';
 import { TRIES_PER_WINDOW, TRIES_WINDOW_MS } from './passwordTries';
 import { SEED } from './seed';
 import type { RunningService } from './server';
-import { END_SESSION_PATH, RESET_PATH, startService } from './server';
+import { CHARGES_PATH, END_SESSION_PATH, RESET_PATH, startService } from './server';
 import type { Json, SignedIn } from './testing';
 import {
   absentKindQuery,
@@ -457,6 +457,7 @@ describe('the test routes', () => {
   describe.each([
     ['the reset', RESET_PATH],
     ['the end of a session', END_SESSION_PATH],
+    ['the list of charges', CHARGES_PATH],
   ])('%s', (_, route) => {
     it.each<[string, Record<string, string>, string]>([
       ['no token', {}, ''],
@@ -485,6 +486,17 @@ describe('the test routes', () => {
     expect(answer.status).toBe(200);
     expect(JSON.parse(answer.text)).toEqual({ ERROR: 0 });
     expect(marker()).toEqual({ n: 0 });
+  });
+
+  it('lists the charges and the saved cards, with no secret or card number', async () => {
+    const answer = await post(testing.url, CHARGES_PATH, AUTH);
+    expect(answer.status).toBe(200);
+    const listed = expectPlainJson(answer) as { charges: unknown[]; saved: Json[] };
+    expect(listed.charges).toEqual([]);
+    expect(listed.saved).toEqual([
+      { client_id: SEED.otherClientId, brand: expect.any(String), last4: '4242' },
+    ]);
+    expect(Object.keys(listed.saved[0]).sort()).toEqual(['brand', 'client_id', 'last4']);
   });
 
   it('ends the session given, and only that one, as its expiry would', async () => {

@@ -43,6 +43,7 @@ import { endSession } from './sessions';
 export { API_PATH };
 export const RESET_PATH = '/__test__/reset';
 export const END_SESSION_PATH = '/__test__/end-session';
+export const CHARGES_PATH = '/__test__/charges';
 /** The end-session body is one small JSON object. */
 const END_SESSION_BODY_LIMIT = 1024;
 
@@ -240,6 +241,19 @@ export function createService(options: ServiceOptions): Service {
         return c.json(failure(ErrorCode.NoSession, 'There is no such session.'), 404, NO_STORE);
       }
       return c.json(ok(), 200, NO_STORE);
+    });
+    // What the card service holds, so a test can check that a payment was charged once.
+    app.post(CHARGES_PATH, (c) => {
+      if (!holdsToken(c)) return refuse(c);
+      const charges = db
+        .prepare(
+          'SELECT client_id, amount, currency, status, error_code FROM card_payment_intents ORDER BY created_at, rowid',
+        )
+        .all();
+      const saved = db
+        .prepare('SELECT client_id, brand, last4 FROM card_saved ORDER BY client_id')
+        .all();
+      return c.json(ok({ charges, saved }), 200, NO_STORE);
     });
   }
 
