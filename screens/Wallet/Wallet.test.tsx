@@ -74,16 +74,16 @@ const kindOf = (url: string) =>
                 ? 'record'
                 : 'other';
 
+const standard: Partial<Record<string, ReturnType<Handler>>> = {
+  setup: { body: { customer: 'cus_1', client_secret: 'seti_1_secret_a' } },
+  charge: { body: { ERROR: 0, result: { status: 'succeeded' } } },
+  delete: { body: { result: { deleted: true } } },
+  valid: { body: { payments: [{ id: 99, positions: [{ id: 70, type: 1 }] }] } },
+  visit: { body: { ERROR: '0' } },
+};
+
 function replies(over: Partial<Record<string, ReturnType<Handler>>> = {}): Handler {
-  return (url) =>
-    over[kindOf(url)] ??
-    {
-      setup: { body: { customer: 'cus_1', client_secret: 'seti_1_secret_a' } },
-      charge: { body: { ERROR: 0, result: { status: 'succeeded' } } },
-      delete: { body: { result: { deleted: true } } },
-      valid: { body: { payments: [{ id: 99, positions: [{ id: 70, type: 1 }] }] } },
-      visit: { body: { ERROR: '0' } },
-    }[kindOf(url)] ?? { body: { ERROR: 0 } };
+  return (url) => over[kindOf(url)] ?? standard[kindOf(url)] ?? { body: { ERROR: 0 } };
 }
 
 async function flush() {

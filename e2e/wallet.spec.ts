@@ -1,0 +1,266 @@
+// The Wallet against the stand-in's emulated card service: saving, refusing and deleting a card,
+// paying a booking by card (also through the bank's authentication) and from a held pass, buying
+// a pass, a double tap charging once, and a school that takes no cards. Each road ends with the
+// card service's own records agreeing.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { pl } from '../shell/texts/pl';
+import { cardRecords, expect, resetService, signInAsDemo, test } from './fixtures';
+
+test.beforeAll(async ({ baseURL }) => resetService(baseURL));
+
+const DEMO_CLIENT = 23817;
+
+function dayText(at: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+}
+
+async function openWallet(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Portfel' }).click();
+  await expect(page.getByRole('heading', { name: 'Wallet' })).toBeVisible();
+  await expect(page.getByLabel(pl.loading)).toHaveCount(0);
+}
+
+async function closeAlert(page: Page, title: string | RegExp, text?: string): Promise<void> {
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText(title);
+  if (text) await expect(alert).toContainText(text);
+  await alert.getByRole('button').first().click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+}
+
+async function fillCard(page: Page, number: string, holder = 'Anna Kowalska'): Promise<void> {
+  await page.getByLabel(pl.name_holder).fill(holder);
+  await page.getByLabel('Card number').fill(number);
+  await page.getByLabel('Expiry date (MM/YY)').fill(`12/${(new Date().getFullYear() + 3) % 100}`);
+  await page.getByLabel('CVC').fill('123');
+  await page.getByRole('checkbox', { name: 'Save card for future' }).click();
+}
+
+/** Saves a card on the Wallet's form; resolves once the saved card shows. */
+async function saveCard(page: Page, number: string): Promise<void> {
+  await fillCard(page, number);
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await closeAlert(page, pl.success, pl.thanks);
+  await expect(page.getByText(` Visa ****${number.slice(-4)}`)).toBeVisible();
+}
+
+/** Deletes the saved card, if one shows. */
+async function deleteCard(page: Page): Promise<void> {
+  const remove = page.getByRole('button', { name: pl.delete_card });
+  if ((await remove.count()) === 0) return;
+  await remove.click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByLabel(pl.name_holder)).toBeVisible();
+}
+
+/** Books the first free hour tomorrow; resolves on the Wallet with its id and sum. */
+async function bookTomorrow(page: Page): Promise<{ id: string; sum: number }> {
+  await page.getByRole('tab', { name: /Rezerwacje/ }).click();
+  const at = new Date(await page.evaluate(() => Date.now()));
+  at.setDate(at.getDate() + 1);
+  await page.getByRole('button', { name: `Dodaj Termin ${dayText(at)}` }).click();
+  await expect(page.getByRole('button', { name: /^Pick Location: Studio/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Approve' }).click();
+  const sheet = page.getByRole('dialog');
+  const free = sheet.getByRole('button', { name: /^\d\d:\d\d /, disabled: false }).first();
+  await free.click();
+  const sumText = await page
+    .getByRole('dialog')
+    .getByText(/^SUM: /)
+    .textContent();
+  const saved = page.waitForResponse((response) => response.url().includes('save_event=0'));
+  await page.getByRole('dialog').getByRole('button', { name: 'Complete' }).click();
+  const reply = (await (await saved).json()) as { id_event: number };
+  await expect(page.getByRole('heading', { name: 'Wallet' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: pl.new_payment })).toBeVisible();
+  await expect(page.getByText('Reservation Complete')).not.toBeAttached({ timeout: 5000 });
+  return { id: String(reply.id_event), sum: Number(/SUM: ([\d.]+)/.exec(sumText ?? '')?.[1]) };
+}
+
+/** The agenda's card of a booking, on tomorrow's day. */
+async function expectPaidOnAgenda(page: Page, id: string): Promise<void> {
+  await expect(page.getByRole('tab', { name: /Rezerwacje/ })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  const booking = page.getByRole('button', { name: new RegExp(`#${id}\\b`) });
+  await expect(booking).toContainText('Opłacone');
+}
+
+const demoCharges = async () =>
+  (await cardRecords()).charges.filter((charge) => charge.client_id === DEMO_CLIENT);
+const demoSaved = async () =>
+  (await cardRecords()).saved.filter((card) => card.client_id === DEMO_CLIENT);
+
+async function expectNoSeriousFindings(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  const serious = results.violations.filter((v) => ['serious', 'critical'].includes(v.impact!));
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+}
+
+test('a school that takes no cards shows so, and the set-up is still asked for', async ({
+  page,
+}) => {
+  await page.route('**/klient/api.php?login=*', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { SCHOOL?: Record<string, unknown> };
+    if (body.SCHOOL) delete body.SCHOOL.stripe_public;
+    await route.fulfill({ response, json: body });
+  });
+  await signInAsDemo(page);
+  const setUp = page.waitForRequest((request) => request.url().includes('create_intent_stripe'));
+  await openWallet(page);
+  await setUp;
+  await expect(page.getByText(pl.payment_not_install)).toBeVisible();
+  await expect(page.getByLabel('Card number')).toHaveCount(0);
+});
+
+test('a card declined when saved shows the error and keeps the form', async ({ page }) => {
+  await signInAsDemo(page);
+  await openWallet(page);
+  await expectNoSeriousFindings(page);
+  await fillCard(page, '4000 0000 0000 0002');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await closeAlert(page, 'card_declined', `${pl.error}: `);
+  await expect(page.getByLabel(pl.name_holder)).toHaveValue('Anna Kowalska');
+  await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeEnabled();
+  expect(await demoSaved()).toEqual([]);
+});
+
+test('a saved card shows, and deleting it brings the form back with a fresh set-up', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  await openWallet(page);
+  await saveCard(page, '4242 4242 4242 4242');
+  expect(await demoSaved()).toEqual([{ client_id: DEMO_CLIENT, brand: 'Visa', last4: '4242' }]);
+  await expectNoSeriousFindings(page);
+
+  const setUp = page.waitForRequest((request) => request.url().includes('create_intent_stripe'));
+  await deleteCard(page);
+  await setUp;
+  expect(await demoSaved()).toEqual([]);
+  // A return to the Wallet in the same run keeps the form.
+  await page.getByRole('tab', { name: /Home/ }).click();
+  await openWallet(page);
+  await expect(page.getByLabel(pl.name_holder)).toBeVisible();
+});
+
+test('a booking paid by card shows as paid, charged once; a double tap charges once', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  await openWallet(page);
+  await deleteCard(page);
+  await saveCard(page, '4242 4242 4242 4242');
+  const before = (await demoCharges()).length;
+
+  const first = await bookTomorrow(page);
+  await expect(page.getByRole('radio', { name: pl.once })).toHaveAttribute('aria-checked', 'true');
+  await expectNoSeriousFindings(page);
+  await page.getByRole('button', { name: pl.pay }).click();
+  await closeAlert(page, pl.success, pl.payment_complete);
+  await expectPaidOnAgenda(page, first.id);
+  let charges = await demoCharges();
+  expect(charges.slice(before)).toEqual([
+    expect.objectContaining({ amount: Math.round(first.sum * 100), status: 'succeeded' }),
+  ]);
+
+  const second = await bookTomorrow(page);
+  // Two taps before the first has drawn anything: the second must charge nothing.
+  await page.getByRole('button', { name: pl.pay }).evaluate((button) => {
+    (button as HTMLElement).click();
+    (button as HTMLElement).click();
+  });
+  await closeAlert(page, pl.success, pl.payment_complete);
+  await expectPaidOnAgenda(page, second.id);
+  charges = await demoCharges();
+  expect(charges.slice(before + 1)).toHaveLength(1);
+});
+
+test('a card that asks for authentication pays through it, charged once', async ({ page }) => {
+  await signInAsDemo(page);
+  await openWallet(page);
+  await deleteCard(page);
+  await saveCard(page, '4000 0027 6000 3184');
+  const before = (await demoCharges()).length;
+
+  const booking = await bookTomorrow(page);
+  await page.getByRole('button', { name: pl.pay }).click();
+  await closeAlert(page, pl.success, pl.thanks);
+  await expectPaidOnAgenda(page, booking.id);
+  expect((await demoCharges()).slice(before)).toEqual([
+    expect.objectContaining({ amount: Math.round(booking.sum * 100), status: 'succeeded' }),
+  ]);
+});
+
+test('a pass bought from "New payment" is listed, then pays a booking from its hours', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  await openWallet(page);
+  await deleteCard(page);
+  await saveCard(page, '4242 4242 4242 4242');
+  const before = (await demoCharges()).length;
+
+  await page.getByRole('tab', { name: /Płatności/ }).click();
+  await page.getByRole('button', { name: pl.new_payment }).click();
+  await expect(page.getByRole('heading', { name: pl.new_payment })).toBeVisible();
+  // A pass purchase offers "member" alone, picked, with its list open.
+  await expect(page.getByRole('radio', { name: pl.pick_memberships })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await expect(page.getByRole('radio', { name: pl.once })).toHaveCount(0);
+  const offer = page.getByRole('radio', { name: /^Karnet 5h – wynajem sali :: 5h - 320/ });
+  await expect(offer).toBeVisible();
+  await expectNoSeriousFindings(page);
+  await offer.click();
+  await expect(page.getByText('320 PLN', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: pl.pay }).click();
+  await closeAlert(page, pl.success, pl.payment_complete);
+  await expect(page.getByRole('tab', { name: /Rezerwacje/ })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  expect((await demoCharges()).slice(before)).toEqual([
+    expect.objectContaining({ amount: 32000, status: 'succeeded' }),
+  ]);
+
+  await page.getByRole('tab', { name: /Płatności/ }).click();
+  const bought = page.getByRole('button', { name: /^Payment nr \d+, 320\.00 PLN/ });
+  await expect(bought).toBeVisible();
+  await expect(bought).toContainText('Spisane 0 z 5');
+  const usage = async (id: string) =>
+    /Spisane (\d+) z/.exec(
+      (await page.getByRole('button', { name: new RegExp(`^Payment nr ${id},`) }).textContent()) ??
+        '',
+    )?.[1];
+
+  // The passes fetched after that payment now pay a booking from the held hours.
+  const booking = await bookTomorrow(page);
+  const your = page.getByRole('radio', { name: new RegExp(`^${pl.your_memberships} \\(#`) });
+  await expect(your).toHaveAttribute('aria-checked', 'true');
+  const passId = /\(#(\d+)\)/.exec((await your.getAttribute('aria-label')) ?? '')?.[1] ?? '';
+  await expect(page.getByRole('heading', { name: pl.your_card })).toHaveCount(0);
+  await expect(
+    page.getByRole('button', { name: new RegExp(`^Payment nr ${passId},`) }),
+  ).toBeVisible();
+  await page.getByRole('button', { name: pl.pay }).click();
+  await closeAlert(page, pl.success, pl.charge_success);
+  await expectPaidOnAgenda(page, booking.id);
+  // No card was charged for it, and the pass's used hours grew by the booking's hour.
+  expect((await demoCharges()).slice(before)).toHaveLength(1);
+  await page.getByRole('tab', { name: /Płatności/ }).click();
+  await expect(
+    page.getByRole('button', { name: new RegExp(`^Payment nr ${passId},`) }),
+  ).toBeVisible();
+  const after = Number(await usage(passId));
+  expect(after).toBeGreaterThan(0);
+});
