@@ -264,3 +264,27 @@ test('a pass bought from "New payment" is listed, then pays a booking from its h
   const after = Number(await usage(passId));
   expect(after).toBeGreaterThan(0);
 });
+
+test('the first load carries no part of the card layer; the Wallet fetches it as its own chunk', async ({
+  page,
+}) => {
+  const scripts: { url: string; body: Promise<string> }[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') {
+      scripts.push({ url: response.url(), body: response.text() });
+    }
+  });
+  const cardLayerIn = async (list: typeof scripts) => {
+    const bodies = await Promise.all(list.map((script) => script.body));
+    return list.filter((_, index) => bodies[index].includes('/cards/setup_intents/confirm'));
+  };
+  await signInAsDemo(page);
+  // Screens fetched ahead after sign-in may come too, but not the card layer.
+  expect(await cardLayerIn(scripts)).toEqual([]);
+  await openWallet(page);
+  await expect(page.getByLabel('Card number')).toBeVisible();
+  const layer = await cardLayerIn(scripts);
+  expect(layer).toHaveLength(1);
+  const bodies = await Promise.all(scripts.map((script) => script.body));
+  expect(bodies.filter((body) => body.includes('stripe-react-native'))).toEqual([]);
+});
