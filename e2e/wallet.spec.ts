@@ -17,10 +17,15 @@ function dayText(at: Date): string {
   return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
 }
 
-async function openWallet(page: Page): Promise<void> {
+/** Opens the Wallet from the menu; the first time in a run, waits for its card set-up. */
+async function openWallet(page: Page, { first = true } = {}): Promise<void> {
+  const setUp = first
+    ? page.waitForResponse((response) => response.url().includes('create_intent_stripe'))
+    : undefined;
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Portfel' }).click();
   await expect(page.getByRole('heading', { name: 'Wallet' })).toBeVisible();
+  await setUp;
   await expect(page.getByLabel(pl.loading)).toHaveCount(0);
 }
 
@@ -148,7 +153,7 @@ test('a saved card shows, and deleting it brings the form back with a fresh set-
   expect(await demoSaved()).toEqual([]);
   // A return to the Wallet in the same run keeps the form.
   await page.getByRole('tab', { name: /Home/ }).click();
-  await openWallet(page);
+  await openWallet(page, { first: false });
   await expect(page.getByLabel(pl.name_holder)).toBeVisible();
 });
 
@@ -173,6 +178,8 @@ test('a booking paid by card shows as paid, charged once; a double tap charges o
   ]);
 
   const second = await bookTomorrow(page);
+  // The passes fetched after the first payment may offer one of them; this one goes by card.
+  await page.getByRole('radio', { name: pl.once }).click();
   // Two taps before the first has drawn anything: the second must charge nothing.
   await page.getByRole('button', { name: pl.pay }).evaluate((button) => {
     (button as HTMLElement).click();
@@ -276,7 +283,7 @@ test('the first load carries no part of the card layer; the Wallet fetches it as
   });
   const cardLayerIn = async (list: typeof scripts) => {
     const bodies = await Promise.all(list.map((script) => script.body));
-    return list.filter((_, index) => bodies[index].includes('/cards/setup_intents/confirm'));
+    return list.filter((_, index) => bodies[index].includes('setup_intents/confirm'));
   };
   await signInAsDemo(page);
   // Screens fetched ahead after sign-in may come too, but not the card layer.

@@ -95,6 +95,22 @@ describe('the own membership', () => {
     expect(ownMembership(offers, valid)?.id).toBe(id);
   });
 
+  it('passes over a pass with fewer entries left than the payment needs', () => {
+    const left = (id: number, used: unknown, ilosc: unknown) => ({
+      id,
+      used,
+      ilosc,
+      positions: [{ id: 70, type: 1 }],
+    });
+    expect(ownMembership(offers, [left(1, 3, 5), left(2, 5, 5)], 2)?.id).toBe(1);
+    expect(ownMembership(offers, [left(1, 3, 5), left(2, '3', '4')], 2)?.id).toBe(1);
+    expect(ownMembership(offers, [left(1, 3, 5)], 2)?.id).toBe(1);
+    expect(ownMembership(offers, [left(1, 4, 5)], 2)).toBeUndefined();
+    // A used-up pass holds nothing, whatever the payment asks; counts that cannot be read count not.
+    expect(ownMembership(offers, [left(1, 5, 5)], undefined)).toBeUndefined();
+    expect(ownMembership(offers, [left(1, 'x', 5)], 2)?.id).toBe(1);
+  });
+
   it('loops over the offers outside: a later offer’s match wins over an earlier payment', () => {
     // Payment 9 matches offer 8 (second), payment 10 matches offer 7 (first).
     const valid = [pass(10, [{ id: 70, type: 1 }]), pass(9, [{ id: 80, type: 1 }])];

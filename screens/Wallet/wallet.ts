@@ -3,7 +3,7 @@
 // payment. The payment section is one reducer; the hook sends the requests.
 import { isPresent, sameId, shownText, valueToText } from '../../protocol/request';
 import type { PassOffer, PendingPayment } from '../../shell/contexts';
-import type { PaymentRecord } from '../../shell/passes';
+import { countOf, type PaymentRecord } from '../../shell/passes';
 import type { CardDetails } from './cardTypes';
 
 export type Choice = 'your' | 'once' | 'member';
@@ -93,21 +93,33 @@ export function offerOptions(
 
 /**
  * The valid payment that holds a pass of one of the offers: a position whose id is the offer's
- * shop item and whose type is 1. Of several, the last one found wins.
+ * shop item and whose type is 1. Of several, the last one found wins. A pass with fewer entries
+ * left than the payment needs is passed over: it could only be refused.
  */
 export function ownMembership(
   member: PendingPayment['member'],
   validPayments: unknown,
+  needed?: unknown,
 ): PaymentRecord | undefined {
   let own: PaymentRecord | undefined;
   for (const offer of entries(member).filter(isRecord)) {
     for (const payment of entries(validPayments).filter(isRecord)) {
+      if (!hasLeft(payment, needed)) continue;
       for (const position of entries(payment.positions).filter(isRecord)) {
         if (sameId(position.id, offer.sklep_id) && sameId(position.type, 1)) own = payment;
       }
     }
   }
   return own;
+}
+
+/** Whether a pass has `needed` entries left; what cannot be read is not held against it. */
+function hasLeft(payment: PaymentRecord, needed: unknown): boolean {
+  if (payment.ilosc === undefined || payment.ilosc === null || payment.ilosc === '') return true;
+  const left = countOf(payment.ilosc) - countOf(payment.used);
+  const want = countOf(needed);
+  if (!Number.isFinite(left) || !Number.isFinite(want)) return true;
+  return left >= Math.max(want, Number.MIN_VALUE);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -168,7 +180,7 @@ export function paymentReducer(state: PaymentState, action: PaymentAction): Paym
       if (!pending || !isPresent(pending.SUM)) return base;
       const options = offerOptions(pending.member, action.privateLesson, action.currency);
       const picked = options.length > 0 ? options[0].value : 0;
-      const own = ownMembership(pending.member, action.validPayments);
+      const own = ownMembership(pending.member, action.validPayments, pending.amount);
       const next: PaymentState = {
         ...base,
         choice: own ? 'your' : 'once',
