@@ -16,4 +16,4 @@ export const initStripe = jest.fn(async () => undefined);
 export const confirmSetupIntent = jest.fn(async () => ({ setupIntent: {} }));
 export const retrievePaymentIntent = jest.fn(async () => ({ paymentIntent: {} }));
 export const confirmPayment = jest.fn(async () => ({ paymentIntent: {} }));
-export const handleURLCallback = jest.fn(async () => false);
+export const handleURLCallback = jest.fn(async (_url: string) => false);

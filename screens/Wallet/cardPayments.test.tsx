@@ -1,6 +1,7 @@
 // The phones' card layer over a stand-in of the card SDK: what it gives the SDK and how it reads
 // the SDK's answers.
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
 import { Text } from 'react-native';
 
 import * as sdk from '../../jest/stripe';
@@ -31,6 +32,25 @@ describe('the provider and the field', () => {
       merchantIdentifier: 'merchant.identifier',
       urlScheme: 'dodiziriz',
     });
+  });
+
+  it('hands the links that come back to the SDK while the Wallet is shown', async () => {
+    const listeners = new Set<(event: { url: string }) => void>();
+    const spy = jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) } as never;
+    });
+    const { CardProvider } = cardLayer;
+    const view = await render(
+      <CardProvider publishableKey="pk_test_school">
+        <Text>wallet</Text>
+      </CardProvider>,
+    );
+    for (const listener of listeners) listener({ url: 'dodiziriz://safepay?x=1' });
+    expect(sdk.handleURLCallback).toHaveBeenCalledWith('dodiziriz://safepay?x=1');
+    await view.unmount();
+    expect(listeners.size).toBe(0);
+    spy.mockRestore();
   });
 
   it('reports completeness, brand and last four digits of each change, and nothing more', async () => {

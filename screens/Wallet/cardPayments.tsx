@@ -6,10 +6,11 @@ import {
   StripeProvider,
   confirmPayment,
   confirmSetupIntent,
+  handleURLCallback,
   retrievePaymentIntent,
 } from '@stripe/stripe-react-native';
 import * as Linking from 'expo-linking';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../../shell/styles';
@@ -25,6 +26,14 @@ export function returnScheme(): string {
 }
 
 function CardProvider({ publishableKey, children }: CardProviderProps): ReactNode {
+  // A bank's page opened outside the app comes back through the app's link; the SDK finishes
+  // the payment with it. Other links are not the SDK's and it leaves them alone.
+  useEffect(() => {
+    const listener = Linking.addEventListener('url', ({ url }) => {
+      handleURLCallback(url).catch(() => undefined);
+    });
+    return () => listener.remove();
+  }, []);
   return (
     <StripeProvider
       publishableKey={publishableKey}
