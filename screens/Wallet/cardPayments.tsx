@@ -86,7 +86,7 @@ export const cardLayer: CardLayer = {
         ...(last
           ? {
               lastPaymentError: {
-                code: String(last.code),
+                code: last.code,
                 message: last.message,
                 ...(paymentMethodId ? { paymentMethodId } : {}),
               },
