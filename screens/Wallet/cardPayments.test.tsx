@@ -1,0 +1,141 @@
+// The phones' card layer over a stand-in of the card SDK: what it gives the SDK and how it reads
+// the SDK's answers.
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
+import { Text } from 'react-native';
+
+import * as sdk from '../../jest/stripe';
+import { cardLayer, returnScheme } from './cardPayments';
+
+jest.mock('@stripe/stripe-react-native', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../jest/stripe'),
+);
+
+const BILLING = { email: 'anna@example.com', name: 'Anna Kowalska' };
+const SECRET = 'pi_1_secret_2';
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('the provider and the field', () => {
+  it('encloses the Wallet in the SDK provider with the key and the app scheme', async () => {
+    const { CardProvider } = cardLayer;
+    await render(
+      <CardProvider publishableKey="pk_test_school">
+        <Text>wallet</Text>
+      </CardProvider>,
+    );
+    expect(screen.getByText('wallet')).toBeTruthy();
+    expect(returnScheme()).toBe('dodiziriz');
+    expect(sdk.StripeProvider.mock.calls[0][0]).toMatchObject({
+      publishableKey: 'pk_test_school',
+      merchantIdentifier: 'merchant.identifier',
+      urlScheme: 'dodiziriz',
+    });
+  });
+
+  it('hands the links that come back to the SDK while the Wallet is shown', async () => {
+    const listeners = new Set<(event: { url: string }) => void>();
+    const spy = jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) } as never;
+    });
+    const { CardProvider } = cardLayer;
+    const view = await render(
+      <CardProvider publishableKey="pk_test_school">
+        <Text>wallet</Text>
+      </CardProvider>,
+    );
+    for (const listener of listeners) listener({ url: 'dodiziriz://safepay?x=1' });
+    expect(sdk.handleURLCallback).toHaveBeenCalledWith('dodiziriz://safepay?x=1');
+    await view.unmount();
+    expect(listeners.size).toBe(0);
+    spy.mockRestore();
+  });
+
+  it('reports completeness, brand and last four digits of each change, and nothing more', async () => {
+    const onChange = jest.fn();
+    const { CardEntry } = cardLayer;
+    await render(<CardEntry onChange={onChange} />);
+    expect(sdk.CardField.mock.calls[0][0]).toMatchObject({
+      postalCodeEnabled: false,
+      placeholders: { number: '4242 4242 4242 4242' },
+    });
+    await fireEvent(screen.getByTestId('card-field'), 'cardChange', {
+      complete: true,
+      brand: 'Visa',
+      last4: '4242',
+      expiryMonth: 12,
+      expiryYear: 2030,
+      validNumber: 'Valid',
+    });
+    expect(onChange).toHaveBeenCalledWith({ complete: true, brand: 'Visa', last4: '4242' });
+  });
+});
+
+describe('the intent calls', () => {
+  it('confirms a set-up with the card in the field and the billing details', async () => {
+    expect(await cardLayer.confirmSetup('pk', 'seti_1_secret_2', BILLING)).toEqual({});
+    expect(sdk.confirmSetupIntent).toHaveBeenCalledWith('seti_1_secret_2', {
+      paymentMethodType: 'Card',
+      paymentMethodData: { billingDetails: BILLING },
+    });
+  });
+
+  it("passes on the SDK's error as its code and message", async () => {
+    sdk.confirmSetupIntent.mockResolvedValueOnce({
+      error: { code: 'Failed', message: 'Your card was declined.', declineCode: 'generic_decline' },
+    } as never);
+    expect(await cardLayer.confirmSetup('pk', 'seti_1_secret_2', BILLING)).toEqual({
+      error: { code: 'Failed', message: 'Your card was declined.' },
+    });
+  });
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'a refused charge',
+      {
+        paymentIntent: {
+          clientSecret: SECRET,
+          lastPaymentError: {
+            code: 'authentication_required',
+            message: 'This transaction requires authentication.',
+            paymentMethod: { id: 'pm_3184' },
+          },
+        },
+      },
+      {
+        paymentIntent: {
+          clientSecret: SECRET,
+          lastPaymentError: {
+            code: 'authentication_required',
+            message: 'This transaction requires authentication.',
+            paymentMethodId: 'pm_3184',
+          },
+        },
+      },
+    ],
+    [
+      'an intent with no error',
+      { paymentIntent: { clientSecret: SECRET, lastPaymentError: null } },
+      { paymentIntent: { clientSecret: SECRET } },
+    ],
+    [
+      'an error',
+      { error: { code: 'Unknown', message: 'No such payment intent.' } },
+      { error: { code: 'Unknown', message: 'No such payment intent.' } },
+    ],
+  ])('retrieves %s', async (_, answer, result) => {
+    sdk.retrievePaymentIntent.mockResolvedValueOnce(answer as never);
+    expect(await cardLayer.retrievePayment('pk', SECRET)).toEqual(result);
+    expect(sdk.retrievePaymentIntent).toHaveBeenCalledWith(SECRET);
+  });
+
+  it('confirms a payment with the saved card', async () => {
+    expect(await cardLayer.confirmPayment('pk', SECRET, 'pm_3184', BILLING)).toEqual({});
+    expect(sdk.confirmPayment).toHaveBeenCalledWith(SECRET, {
+      paymentMethodType: 'Card',
+      paymentMethodData: { paymentMethodId: 'pm_3184', billingDetails: BILLING },
+    });
+  });
+});

@@ -1,0 +1,112 @@
+// The phones' card layer: the card SDK's provider, card field and intent calls. The web build
+// has its own twin (cardPayments.web.tsx), as the SDK must never be bundled there. Both files are
+// .tsx: Metro picks a platform file only over a plain file of the same extension.
+import {
+  CardField,
+  StripeProvider,
+  confirmPayment,
+  confirmSetupIntent,
+  handleURLCallback,
+  retrievePaymentIntent,
+} from '@stripe/stripe-react-native';
+import * as Linking from 'expo-linking';
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../../shell/styles';
+import type { CardEntryProps, CardError, CardLayer, CardProviderProps } from './cardTypes';
+
+/**
+ * The SDK builds its return address from a bare scheme ("<scheme>://safepay"), so it is given
+ * the scheme of the app's own link to the Wallet.
+ */
+export function returnScheme(): string {
+  const url = Linking.createURL('Wallet');
+  return url.slice(0, Math.max(url.indexOf(':'), 0));
+}
+
+function CardProvider({ publishableKey, children }: CardProviderProps): ReactNode {
+  // A bank's page opened outside the app comes back through the app's link; the SDK finishes
+  // the payment with it. Other links are not the SDK's and it leaves them alone.
+  useEffect(() => {
+    const listener = Linking.addEventListener('url', ({ url }) => {
+      handleURLCallback(url).catch(() => undefined);
+    });
+    return () => listener.remove();
+  }, []);
+  return (
+    <StripeProvider
+      publishableKey={publishableKey}
+      merchantIdentifier="merchant.identifier"
+      urlScheme={returnScheme()}
+    >
+      <>{children}</>
+    </StripeProvider>
+  );
+}
+
+function CardEntry({ onChange }: CardEntryProps): ReactNode {
+  // The SDK's field names its own parts for screen readers.
+  return (
+    <CardField
+      postalCodeEnabled={false}
+      placeholders={{ number: '4242 4242 4242 4242' }}
+      cardStyle={{ backgroundColor: colors.white, textColor: colors.ink }}
+      style={styles.field}
+      onCardChange={(card) =>
+        onChange({ complete: card.complete, brand: card.brand, last4: card.last4 })
+      }
+    />
+  );
+}
+
+const errorOf = (error: { code: string; message: string }): CardError => ({
+  code: error.code,
+  message: error.message,
+});
+
+export const cardLayer: CardLayer = {
+  CardProvider,
+  CardEntry,
+  async confirmSetup(_publishableKey, clientSecret, billing) {
+    const { error } = await confirmSetupIntent(clientSecret, {
+      paymentMethodType: 'Card',
+      paymentMethodData: { billingDetails: { email: billing.email, name: billing.name } },
+    });
+    return error ? { error: errorOf(error) } : {};
+  },
+  async retrievePayment(_publishableKey, clientSecret) {
+    const { paymentIntent, error } = await retrievePaymentIntent(clientSecret);
+    if (error) return { error: errorOf(error) };
+    const last = paymentIntent.lastPaymentError;
+    const paymentMethodId = last?.paymentMethod?.id;
+    return {
+      paymentIntent: {
+        clientSecret: paymentIntent.clientSecret,
+        ...(last
+          ? {
+              lastPaymentError: {
+                code: last.code,
+                message: last.message,
+                ...(paymentMethodId ? { paymentMethodId } : {}),
+              },
+            }
+          : {}),
+      },
+    };
+  },
+  async confirmPayment(_publishableKey, clientSecret, paymentMethodId, billing) {
+    const { error } = await confirmPayment(clientSecret, {
+      paymentMethodType: 'Card',
+      paymentMethodData: {
+        paymentMethodId,
+        billingDetails: { email: billing.email, name: billing.name },
+      },
+    });
+    return error ? { error: errorOf(error) } : {};
+  },
+};
+
+const styles = StyleSheet.create({
+  field: { height: 50, marginVertical: 10 },
+});

@@ -1,0 +1,90 @@
+// The card SDK has no web build: the web talks to the card service itself, with an entry of its own.
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { colors } from '../../shell/styles';
+import { cardDetails, editCard, heldCard, holdCard, releaseCard, shownText } from './cardEntry';
+import type { CardPart } from './cardEntry';
+import { EMPTY_CARD } from './cardNumber';
+import { confirmCardPayment, confirmCardSetup, retrieveCardPayment } from './cardService';
+import type { CardEntryProps, CardLayer, CardProviderProps } from './cardTypes';
+
+function CardProvider({ children }: CardProviderProps): ReactNode {
+  return <>{children}</>;
+}
+
+const PARTS: {
+  part: CardPart;
+  fallback: string;
+  placeholder: string;
+  autoComplete: 'cc-number' | 'cc-exp' | 'cc-csc';
+}[] = [
+  {
+    part: 'number',
+    fallback: 'Card number',
+    placeholder: '4242 4242 4242 4242',
+    autoComplete: 'cc-number',
+  },
+  { part: 'expiry', fallback: 'Expiry date (MM/YY)', placeholder: 'MM/YY', autoComplete: 'cc-exp' },
+  { part: 'cvc', fallback: 'CVC', placeholder: 'CVC', autoComplete: 'cc-csc' },
+];
+
+function CardEntry({ onChange, labels }: CardEntryProps): ReactNode {
+  // The typed card stays inside the entry: the texts drawn here and the holder that the set-up
+  // request reads, which is emptied when the entry goes away.
+  const [card, setCard] = useState(EMPTY_CARD);
+  useEffect(() => releaseCard, []);
+
+  const type = (part: CardPart, text: string) => {
+    const next = editCard(card, part, text);
+    setCard(next);
+    holdCard(next);
+    onChange(cardDetails(next, new Date()));
+  };
+
+  return (
+    <View style={styles.row}>
+      {PARTS.map(({ part, fallback, placeholder, autoComplete }) => (
+        <TextInput
+          key={part}
+          style={[styles.input, part === 'number' ? styles.number : styles.short]}
+          value={shownText(card, part)}
+          onChangeText={(text) => type(part, text)}
+          accessibilityLabel={labels?.[part] ?? fallback}
+          placeholder={placeholder}
+          placeholderTextColor={colors.placeholderGrey}
+          autoComplete={autoComplete}
+          inputMode="numeric"
+          autoCorrect={false}
+          spellCheck={false}
+        />
+      ))}
+    </View>
+  );
+}
+
+export const cardLayer: CardLayer = {
+  CardProvider,
+  CardEntry,
+  confirmSetup: (publishableKey, clientSecret, billing) =>
+    confirmCardSetup(publishableKey, clientSecret, heldCard(), billing),
+  retrievePayment: retrieveCardPayment,
+  confirmPayment: confirmCardPayment,
+};
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8, marginVertical: 10 },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.separator,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: colors.ink,
+    backgroundColor: colors.white,
+    minWidth: 0,
+  },
+  number: { flex: 3 },
+  short: { flex: 1 },
+});

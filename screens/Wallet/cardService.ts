@@ -1,0 +1,134 @@
+// The web build's requests to the card service that the stand-in emulates, where the phones use
+// the card SDK. Every body is JSON sent by POST, so that no key, secret or card number stands in
+// a URL; nothing of a request or its reply is logged. A reply is turned into the card layer's
+// results here, in one place: anything but the expected shape counts as no reply.
+import { fetchJson } from '../../protocol/api';
+import { serviceOrigin } from '../../protocol/settings';
+import { parseExpiry, type TypedCard } from './cardNumber';
+import type {
+  BillingDetails,
+  CardError,
+  CardResult,
+  LastPaymentError,
+  RetrieveResult,
+} from './cardTypes';
+
+type Json = Record<string, unknown>;
+
+const NO_REPLY = { networkFailed: true } as const;
+
+/** The SDK's own words for a card that is not wholly typed, so that both builds say the same. */
+export const INCOMPLETE_CARD: CardError = {
+  code: 'Failed',
+  message: 'Card details not complete',
+};
+
+function record(value: unknown): Json | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Json)
+    : undefined;
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** A refusal of the card service (`{ error: { type, code, message } }`), or nothing. */
+function refusal(reply: Json): CardError | undefined {
+  const error = record(reply.error);
+  if (!error) return undefined;
+  // Errors of the service itself carry a type and no code.
+  const code = text(error.code) ?? text(error.type) ?? 'api_error';
+  return { code, message: text(error.message) ?? '' };
+}
+
+async function post(endpoint: string, body: Json): Promise<Json | undefined> {
+  const origin = serviceOrigin();
+  const result = await fetchJson(origin === undefined ? undefined : `${origin}/cards/${endpoint}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return result.ok ? record(result.reply) : undefined;
+}
+
+/** The card's fields as the card service reads them, or nothing when the expiry is not one. */
+function cardBody(card: TypedCard): Json | undefined {
+  const expiry = parseExpiry(card.expiry);
+  if (expiry === undefined || card.number === '' || card.cvc === '') return undefined;
+  return { number: card.number, exp_month: expiry.month, exp_year: expiry.year, cvc: card.cvc };
+}
+
+/** Confirms a card set-up with a typed card. */
+export async function confirmCardSetup(
+  publishableKey: string,
+  clientSecret: string,
+  card: TypedCard,
+  billing: BillingDetails,
+): Promise<CardResult> {
+  const typed = cardBody(card);
+  if (typed === undefined) return { error: INCOMPLETE_CARD };
+  const reply = await post('setup_intents/confirm', {
+    key: publishableKey,
+    client_secret: clientSecret,
+    card: typed,
+    billing_details: { email: billing.email, name: billing.name },
+  });
+  if (!reply) return NO_REPLY;
+  const error = refusal(reply);
+  if (error) return { error };
+  return record(reply.setup_intent) ? {} : NO_REPLY;
+}
+
+function lastPaymentError(value: unknown): LastPaymentError | undefined {
+  const error = record(value);
+  if (!error) return undefined;
+  const paymentMethodId = text(record(error.payment_method)?.id);
+  return {
+    code: text(error.code) ?? '',
+    message: text(error.message) ?? '',
+    ...(paymentMethodId === undefined ? {} : { paymentMethodId }),
+  };
+}
+
+/** Reads a payment intent by its client secret, with the error of its last attempt. */
+export async function retrieveCardPayment(
+  publishableKey: string,
+  clientSecret: string,
+): Promise<RetrieveResult> {
+  const reply = await post('payment_intents/retrieve', {
+    key: publishableKey,
+    client_secret: clientSecret,
+  });
+  if (!reply) return NO_REPLY;
+  const error = refusal(reply);
+  if (error) return { error };
+  const intent = record(reply.payment_intent);
+  if (!intent) return NO_REPLY;
+  const last = lastPaymentError(intent.last_payment_error);
+  return {
+    paymentIntent: {
+      clientSecret: text(intent.client_secret) ?? clientSecret,
+      ...(last === undefined ? {} : { lastPaymentError: last }),
+    },
+  };
+}
+
+/** Confirms a payment intent with a saved card; this stands for the holder's authentication. */
+export async function confirmCardPayment(
+  publishableKey: string,
+  clientSecret: string,
+  paymentMethodId: string,
+  billing: BillingDetails,
+): Promise<CardResult> {
+  const reply = await post('payment_intents/confirm', {
+    key: publishableKey,
+    client_secret: clientSecret,
+    payment_method: paymentMethodId,
+    billing_details: { email: billing.email, name: billing.name },
+  });
+  if (!reply) return NO_REPLY;
+  const error = refusal(reply);
+  if (error) return { error };
+  return record(reply.payment_intent) ? {} : NO_REPLY;
+}
