@@ -241,9 +241,11 @@ test('a pass bought from "New payment" is listed, then pays a booking from its h
   ]);
 
   await page.getByRole('tab', { name: /Płatności/ }).click();
-  const bought = page.getByRole('button', { name: /^Payment nr \d+, 320\.00 PLN/ });
+  // The demo's used-up pass of the same offer says "5 z 5".
+  const bought = page.getByRole('button', {
+    name: /^Payment nr \d+, 320\.00 PLN, .*Spisane 0 z 5$/,
+  });
   await expect(bought).toBeVisible();
-  await expect(bought).toContainText('Spisane 0 z 5');
   const usage = async (id: string) =>
     /Spisane (\d+) z/.exec(
       (await page.getByRole('button', { name: new RegExp(`^Payment nr ${id},`) }).textContent()) ??
