@@ -66,5 +66,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         microphonePermission: false,
       },
     ],
+    // Bookings go into the default calendar, which iOS names only to an app with full access.
+    [
+      'expo-calendar',
+      {
+        calendarPermission: en.NSCalendarsFullAccessUsageDescription,
+      },
+    ],
   ],
 });

@@ -6,6 +6,8 @@ import { REMINDER_LEAD_HOURS } from './reminders';
 
 /** One booking as the calendars take it: instants in ms, texts as shown. */
 export type CalendarEntry = {
+  /** The booking's id, which names the downloaded file. */
+  id: string;
   uid: string;
   title: string;
   location: string;
@@ -15,6 +17,9 @@ export type CalendarEntry = {
   /** The alarm, in minutes before the start: the reminder's lead. */
   alarmMinutes: number;
 };
+
+/** How adding went: in the phone's calendar, downloaded as a file, refused, or failed. */
+export type CalendarOutcome = 'added' | 'downloaded' | 'refused' | 'failed';
 
 /** What a booking says about itself: the day and times are readings of the school's clock. */
 export type CalendarBooking = {
@@ -52,6 +57,7 @@ export function calendarEntry(booking: CalendarBooking): CalendarEntry | undefin
   const crosses = endOfDay.hours * 60 + endOfDay.minutes <= start.hours * 60 + start.minutes;
   const endAt = instantOf(crosses ? shiftReading(endOfDay, 24 * 60) : endOfDay);
   return {
+    id: booking.id,
     uid: `reservation-${booking.id}@app.school.client`,
     title: booking.title,
     location: [booking.location, booking.room].filter((part) => part !== '').join(', '),
