@@ -221,6 +221,7 @@ export const en = {
   year: 'Year',
   // Adding a booking to the phone's calendar (a file on the web), and what came of it.
   add_to_calendar: 'Add to calendar',
+  calendar_not_now: 'Not now',
   calendar_added: 'The booking is in your calendar.',
   calendar_refused: 'The app may not use your calendar. You can allow it in the settings.',
   calendar_failed: 'The booking could not be added to your calendar.',

@@ -200,6 +200,7 @@ const ownKeys = [
   'close_month',
   'year',
   'add_to_calendar',
+  'calendar_not_now',
   'calendar_added',
   'calendar_refused',
   'calendar_failed',
