@@ -21,9 +21,12 @@ async function tomorrow(page: Page): Promise<string> {
   return dayText(at);
 }
 
-/** The booking screen's message box (the dialog over the Wallet carries the same title). */
+/**
+ * The booking screen's message box. The dialog over the Wallet carries the same title and makes
+ * the screens behind it inert, so the box is found by its role attribute, not in the a11y tree.
+ */
 function messageBox(page: Page) {
-  return page.getByRole('alert').filter({ hasText: 'Reservation Complete' });
+  return page.locator('[role="alert"]').filter({ hasText: 'Reservation Complete' });
 }
 
 async function storedReminders(page: Page): Promise<Record<string, string>> {
