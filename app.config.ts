@@ -66,5 +66,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         microphonePermission: false,
       },
     ],
+    // Bookings go into the default calendar, which iOS names only to an app with full access.
+    // The plugin always declares the reminders texts too; the app never asks for reminders.
+    [
+      'expo-calendar',
+      {
+        calendarPermission: en.NSCalendarsFullAccessUsageDescription,
+        remindersPermission: en.NSRemindersUsageDescription,
+      },
+    ],
   ],
 });

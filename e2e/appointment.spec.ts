@@ -1,7 +1,9 @@
 // The road of a booking: from the agenda's "+" through the free slots and the booking form to
-// "Reservation Complete", the reminder's identifier in the store, and the booking on its day.
+// "Reservation Complete" with its offer of the calendar, the reminder's identifier in the store,
+// and the booking on its day.
 import type { Page } from '@playwright/test';
 
+import { pl } from '../shell/texts/pl';
 import { expect, resetService, signInAsDemo, test } from './fixtures';
 
 test.beforeAll(async ({ baseURL }) => resetService(baseURL));
@@ -17,6 +19,14 @@ async function tomorrow(page: Page): Promise<string> {
   const at = new Date(now);
   at.setDate(at.getDate() + 1);
   return dayText(at);
+}
+
+/**
+ * The booking screen's message box. The dialog over the Wallet carries the same title and makes
+ * the screens behind it inert, so the box is found by its role attribute, not in the a11y tree.
+ */
+function messageBox(page: Page) {
+  return page.locator('[role="alert"]').filter({ hasText: 'Reservation Complete' });
 }
 
 async function storedReminders(page: Page): Promise<Record<string, string>> {
@@ -79,10 +89,16 @@ test('a booking made from the agenda ends on the Wallet with its reminder set', 
   await form.getByLabel('Description (optional)').fill('Duet practice');
   await form.getByRole('button', { name: 'Complete' }).click();
 
-  // The message box is drawn on the booking screen while the Wallet already shows.
-  await expect(page.getByText('Reservation Complete')).toBeAttached();
+  // The message box is drawn on the booking screen while the Wallet already shows, under a
+  // dialog that offers the booking to the calendar.
+  await expect(messageBox(page)).toBeAttached();
   await expect(page.getByRole('heading', { name: 'Wallet' })).toBeVisible();
-  await expect(page.getByText('Reservation Complete')).not.toBeAttached({ timeout: 5000 });
+  const offer = page.getByRole('alertdialog', { name: 'Reservation Complete' });
+  await expect(offer).toContainText(`${day} ${start}-${plusHour(start)}`);
+  await expect(offer.getByRole('button', { name: pl.add_to_calendar })).toBeVisible();
+  await offer.getByRole('button', { name: pl.calendar_not_now }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(messageBox(page)).not.toBeAttached({ timeout: 5000 });
 
   await expect.poll(() => storedReminders(page).then((r) => Object.keys(r).length)).toBe(1);
   const [[key, value]] = Object.entries(await storedReminders(page));
@@ -108,9 +124,11 @@ test('with notifications refused the booking still completes and no error shows'
   await openNewReservation(page);
   await pickFreeSlot(page);
   await page.getByRole('dialog').getByRole('button', { name: 'Complete' }).click();
-  await expect(page.getByText('Reservation Complete')).toBeAttached();
+  await expect(messageBox(page)).toBeAttached();
   await expect(page.getByRole('heading', { name: 'Wallet' })).toBeVisible();
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  // The one dialog is the calendar offer: no error is shown.
+  await expect(page.getByRole('alertdialog')).toHaveCount(1);
+  await expect(page.getByRole('alertdialog')).toHaveAccessibleName('Reservation Complete');
   // The reminder is still handed over; it simply will not show.
   await expect.poll(() => storedReminders(page).then((r) => Object.keys(r).length)).toBe(1);
 });

@@ -323,7 +323,13 @@ test('by keyboard alone: sign in, switch tabs, use the menu, book a room and can
 
   await activate(page, form.getByRole('button', { name: 'Complete' }));
   await expect(page.getByRole('heading', { name: 'Wallet' })).toBeVisible();
+  // The calendar offer takes the focus on its "not now", and Escape answers it.
+  const offer = page.getByRole('alertdialog', { name: 'Reservation Complete' });
+  await expect(offer.getByRole('button', { name: pl.calendar_not_now })).toBeFocused();
+  await expect(offer.getByRole('button', { name: pl.add_to_calendar })).toBeVisible();
   await expectFocusShown(page);
+  await page.keyboard.press('Escape');
+  await expect(offer).toHaveCount(0);
 
   // Cancel tomorrow's lesson from its sheet and the confirmation.
   await activate(page, agendaTab);

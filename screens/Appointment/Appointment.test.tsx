@@ -9,7 +9,12 @@ import { scheduleReminder } from '../../shell/notifications';
 import type { ParentCallback } from '../../shell/screenProps';
 import AppointmentScreen from '.';
 
-jest.mock('../../shell/alerts', () => ({ showAlert: jest.fn(), showTitledAlert: jest.fn() }));
+jest.mock('../../shell/alerts', () => ({
+  showAlert: jest.fn(),
+  showTitledAlert: jest.fn(),
+  showButtons: jest.fn(),
+}));
+jest.mock('../../shell/calendarEvents', () => ({ addToCalendar: jest.fn(async () => 'added') }));
 jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
   getPermissionsAsync: jest.fn(),
@@ -26,7 +31,9 @@ jest.mock('expo-notifications', () => ({
 const alerts = require('../../shell/alerts') as {
   showAlert: jest.Mock;
   showTitledAlert: jest.Mock;
+  showButtons: jest.Mock;
 };
+const calendar = require('../../shell/calendarEvents') as { addToCalendar: jest.Mock };
 const notifications = require('expo-notifications') as Record<string, jest.Mock>;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -390,6 +397,48 @@ describe('the booking', () => {
     expect(navigation.navigate).not.toHaveBeenCalledWith('Wallet');
     expect(parentCallback).not.toHaveBeenCalled();
     expect(user.currentPayment).toBeUndefined();
+    expect(alerts.showButtons).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['with a description', 'Duet practice', 'Duet practice'],
+    ['without one, by its kind and id', '', 'Rezerwacja #42'],
+  ])('offers the booking to the calendar %s', async (_case, description, title) => {
+    serve(standard());
+    const { navigation } = await show();
+    await openSlot();
+    await fireEvent.changeText(screen.getByLabelText('Description (optional)'), description);
+    await fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
+    await screen.findByText('Reservation Complete');
+    expect(navigation.navigate).toHaveBeenCalledWith('Wallet');
+    const [heading, message, buttons] = alerts.showButtons.mock.calls[0] as [
+      string,
+      string,
+      { text: string; style?: string; onPress?: () => void }[],
+    ];
+    expect([heading, message, buttons.map((b) => [b.text, b.style])]).toEqual([
+      'Reservation Complete',
+      '2024-05-17 18:00-19:00',
+      [
+        ['Nie teraz', 'cancel'],
+        ['Dodaj do kalendarza', undefined],
+      ],
+    ]);
+    expect(calendar.addToCalendar).not.toHaveBeenCalled();
+    await act(async () => buttons[1].onPress?.());
+    const [entry] = calendar.addToCalendar.mock.calls[0];
+    expect(entry).toMatchObject({
+      id: '42',
+      title,
+      location: 'Centre, Studio A',
+      alarmMinutes: 120,
+    });
+    // 18:00 on the school's clock (Warsaw, summer time).
+    expect([entry.start, entry.end].map((ms: number) => new Date(ms).toISOString())).toEqual([
+      '2024-05-17T16:00:00.000Z',
+      '2024-05-17T17:00:00.000Z',
+    ]);
+    expect(alerts.showAlert).toHaveBeenCalledWith('Rezerwacja jest w Twoim kalendarzu.');
   });
 
   it('keeps the form open after a network failure and sends one booking per tap', async () => {

@@ -3,8 +3,10 @@ import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { fetchJson, get_api, storeData } from '../../protocol/api';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { make_request, offlineCacheKey, sameId, serviceUrl } from '../../protocol/request';
-import { showAlert } from '../../shell/alerts';
-import { useUser, type PendingPayment } from '../../shell/contexts';
+import { showAlert, showButtons } from '../../shell/alerts';
+import { addBookingToCalendar } from '../../shell/bookingCalendar';
+import { calendarEntry } from '../../shell/calendarEntry';
+import { useTexts, useUser, type PendingPayment } from '../../shell/contexts';
 import type { ScreenProps } from '../../shell/screenProps';
 import {
   bookingSucceeded,
@@ -21,6 +23,7 @@ import {
   saveRequestParams,
   type Id,
   type Room,
+  type SaveParams,
   type SaveReply,
   type Tile,
 } from './booking';
@@ -41,8 +44,42 @@ async function cachedRequest(record: ClientInfo, kind: string, params: Record<st
   return result;
 }
 
+/**
+ * A booking just made, offered to the calendar in a dialog that answers the message box: the
+ * Wallet has taken the screen by then, and the client goes on to pay from it once answered.
+ */
+function offerCalendar(
+  reminder: ReturnType<typeof reminderRecord>,
+  params: SaveParams,
+  t: (key: string) => string,
+) {
+  const id = String(reminder.id);
+  const entry = calendarEntry({
+    id,
+    title: params.title.trim() === '' ? `${t('reservation')} #${id}` : params.title,
+    day: reminder.date,
+    start: reminder.time_start,
+    end: reminder.time_stop,
+    room: reminder.room,
+    location: reminder.local,
+    notes: `${t('reservation')} #${id}`,
+  });
+  if (!entry) return;
+  showButtons(
+    'Reservation Complete',
+    `${reminder.date} ${reminder.time_start}-${reminder.time_stop}`,
+    [
+      { text: t('calendar_not_now'), style: 'cancel' },
+      { text: t('add_to_calendar'), onPress: () => void addBookingToCalendar(entry, t) },
+    ],
+  );
+}
+
 export function useAppointment({ clientinfo, navigation, parentCallback }: Props) {
   const user = useUser();
+  const { t } = useTexts();
+  const texts = useRef(t);
+  texts.current = t;
   const [state, dispatch] = useReducer(bookingReducer, undefined, () => initialBookingState());
 
   // Handlers run after the draw that showed the control, so this is the state the client saw.
@@ -213,10 +250,12 @@ export function useAppointment({ clientinfo, navigation, parentCallback }: Props
     const reply: SaveReply =
       typeof result.reply === 'object' && result.reply !== null ? (result.reply as SaveReply) : {};
     if (bookingSucceeded(reply)) {
-      parentCallback(1, reminderRecord(reply, params, snapshot.locations));
+      const reminder = reminderRecord(reply, params, snapshot.locations);
+      parentCallback(1, reminder);
       const payment = pendingPayment(reply, params, snapshot.sum, snapshot.duration);
       user.currentPayment = { ...payment, member: payment.member as PendingPayment['member'] };
       navigation.navigate('Wallet');
+      offerCalendar(reminder, params, texts.current);
     } else {
       navigation.navigate('Reservations');
     }

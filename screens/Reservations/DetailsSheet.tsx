@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shownText } from '../../protocol/request';
+import { addBookingToCalendar } from '../../shell/bookingCalendar';
+import { calendarEntry, timeRange, type CalendarEntry } from '../../shell/calendarEntry';
 import { colors, fonts, styles as shared } from '../../shell/styles';
 import { Sheet } from '../../shell/Sheet';
 import { SheetClose } from '../../shell/SheetClose';
@@ -24,7 +26,7 @@ type Props = {
   onDelete: (item: AgendaItem) => void;
 };
 
-/** One booking in a sheet that slides in, with its pay and cancel actions. */
+/** One booking in a sheet that slides in, with its pay, cancel and add-to-calendar actions. */
 export function DetailsSheet({ item, maps, nowSeconds, t, onClose, onPay, onDelete }: Props) {
   return (
     <Sheet
@@ -54,6 +56,26 @@ function sheetTitle(item: AgendaItem, t: (key: string) => string): string {
   return `${isRoomReservation(item) ? t('reservation') : t('private_lesson')} #${shownText(item.id)}`;
 }
 
+/** The booking as a calendar entry, or nothing when its day or times are not readable. */
+function entryOf(
+  item: AgendaItem,
+  names: { location: string; room: string },
+  t: (key: string) => string,
+): CalendarEntry | undefined {
+  const range = timeRange(item.time);
+  if (!range) return undefined;
+  const title = sheetTitle(item, t);
+  return calendarEntry({
+    id: shownText(item.id),
+    title: item.name.trim() === '' ? title : item.name,
+    day: item.day,
+    ...range,
+    room: names.room,
+    location: names.location,
+    notes: isRoomReservation(item) ? title : `${title}\n${t('instructor')}: ${item.instructor}`,
+  });
+}
+
 function SheetBody({
   item,
   maps,
@@ -66,6 +88,7 @@ function SheetBody({
 }) {
   const room = isRoomReservation(item);
   const names = sheetNames(item, maps);
+  const entry = entryOf(item, names, t);
   return (
     <View style={styles.body}>
       <Text style={styles.kind} role="heading">
@@ -99,6 +122,15 @@ function SheetBody({
             style={[shared.smallbutton, styles.delete]}
           >
             <Text style={shared.whitetext}>{t('delete')}</Text>
+          </Pressable>
+        ) : null}
+        {entry ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void addBookingToCalendar(entry, t)}
+            style={shared.smallbutton}
+          >
+            <Text style={shared.whitetext}>{t('add_to_calendar')}</Text>
           </Pressable>
         ) : null}
       </View>

@@ -219,6 +219,12 @@ export const en = {
   close_month: 'close the month',
   // The payments' year picker, beside the table's `month`.
   year: 'Year',
+  // Adding a booking to the phone's calendar (a file on the web), and what came of it.
+  add_to_calendar: 'Add to calendar',
+  calendar_not_now: 'Not now',
+  calendar_added: 'The booking is in your calendar.',
+  calendar_refused: 'The app may not use your calendar. You can allow it in the settings.',
+  calendar_failed: 'The booking could not be added to your calendar.',
 } as const;
 
 type English = typeof en;

@@ -215,4 +215,10 @@ export const pl: Translations = {
   close_month: 'zamknij miesiąc',
   // The payments' year picker, beside the table's `month`.
   year: 'Rok',
+  // Adding a booking to the phone's calendar (a file on the web), and what came of it.
+  add_to_calendar: 'Dodaj do kalendarza',
+  calendar_not_now: 'Nie teraz',
+  calendar_added: 'Rezerwacja jest w Twoim kalendarzu.',
+  calendar_refused: 'Aplikacja nie ma dostępu do kalendarza. Możesz na to zezwolić w ustawieniach.',
+  calendar_failed: 'Nie udało się dodać rezerwacji do kalendarza.',
 };

@@ -188,7 +188,7 @@ const tableOrder = [
 
 // Keys of the app's own texts, which follow the service's table: the error boundary's, the
 // screens' names for the page title and screen readers, the tab bar's name, the month knob's
-// names and the payments' year picker.
+// names, the payments' year picker, and adding a booking to the calendar.
 const ownKeys = [
   'screen_failed',
   'try_again',
@@ -199,6 +199,11 @@ const ownKeys = [
   'open_month',
   'close_month',
   'year',
+  'add_to_calendar',
+  'calendar_not_now',
+  'calendar_added',
+  'calendar_refused',
+  'calendar_failed',
 ];
 
 describe('table keys', () => {
