@@ -81,8 +81,11 @@ async function bookTomorrow(page: Page): Promise<{ id: string; sum: number }> {
   await page.getByRole('dialog').getByRole('button', { name: 'Complete' }).click();
   const reply = (await (await saved).json()) as { id_event: number };
   await expect(page.getByRole('heading', { name: 'Wallet' })).toBeVisible();
+  // The booking is offered to the calendar first.
+  const offer = page.getByRole('alertdialog', { name: 'Reservation Complete' });
+  await offer.getByRole('button', { name: pl.calendar_not_now }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: pl.new_payment })).toBeVisible();
-  await expect(page.getByText('Reservation Complete')).not.toBeAttached({ timeout: 5000 });
   return { id: String(reply.id_event), sum: Number(/SUM: ([\d.]+)/.exec(sumText ?? '')?.[1]) };
 }
 
