@@ -294,9 +294,8 @@ test('the first load carries no part of the card layer; the Wallet fetches it as
   // Screens fetched ahead after sign-in may come too, but not the card layer.
   expect(await cardLayerIn(scripts)).toEqual([]);
   await openWallet(page);
-  await expect(page.getByLabel('Card number')).toBeVisible();
-  const layer = await cardLayerIn(scripts);
-  expect(layer).toHaveLength(1);
+  await expect(page.getByRole('heading', { name: pl.your_card })).toBeVisible();
+  await expect.poll(async () => (await cardLayerIn(scripts)).length).toBe(1);
   const bodies = await Promise.all(scripts.map((script) => script.body));
   expect(bodies.filter((body) => body.includes('stripe-react-native'))).toEqual([]);
 });
