@@ -1,6 +1,8 @@
 // The moments the connection is lost or comes back, for screens that load again when it returns.
 // The root's banner is the one writer: it sets `connect` of the session record and then tells.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+
+import { useUser } from './contexts';
 
 type Listener = (connected: boolean) => void;
 
@@ -32,4 +34,16 @@ export function useConnectionReturn(onReturn: () => void): void {
       }),
     [],
   );
+}
+
+/** `connect` as state: the component draws again when the connection is lost or comes back. */
+export function useConnected(): boolean {
+  const user = useUser();
+  const [connected, setConnected] = useState(user.connect);
+  useEffect(() => {
+    // A change between the first draw and this effect is not missed.
+    setConnected(user.connect);
+    return onConnectionChange(setConnected);
+  }, [user]);
+  return connected;
 }

@@ -219,6 +219,8 @@ export const en = {
   close_month: 'close the month',
   // The payments' year picker, beside the table's `month`.
   year: 'Year',
+  // The line over what is read from the offline cache, followed by the time of that connection.
+  from_last_connection: 'Offline: data from the last connection',
 } as const;
 
 type English = typeof en;

@@ -215,4 +215,5 @@ export const pl: Translations = {
   close_month: 'zamknij miesiąc',
   // The payments' year picker, beside the table's `month`.
   year: 'Rok',
+  from_last_connection: 'Offline: dane z ostatniego połączenia',
 };

@@ -188,7 +188,7 @@ const tableOrder = [
 
 // Keys of the app's own texts, which follow the service's table: the error boundary's, the
 // screens' names for the page title and screen readers, the tab bar's name, the month knob's
-// names and the payments' year picker.
+// names, the payments' year picker and the line over what is read from the offline cache.
 const ownKeys = [
   'screen_failed',
   'try_again',
@@ -199,6 +199,7 @@ const ownKeys = [
   'open_month',
   'close_month',
   'year',
+  'from_last_connection',
 ];
 
 describe('table keys', () => {
