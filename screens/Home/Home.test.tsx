@@ -168,6 +168,22 @@ describe('without a connection', () => {
     expect(screen.queryByTestId('offline-note')).toBeNull();
   });
 
+  it('puts the line over the news shown when the connection goes, and asks again when it returns', async () => {
+    const user = makeUser();
+    const { api } = await renderHome(undefined, { user });
+    expect(screen.queryByTestId('offline-note')).toBeNull();
+    user.connect = false;
+    await act(async () => announceConnection(false));
+    await flush();
+    expect(screen.getByTestId('offline-note')).toBeVisible();
+    expect(screen.getByText('Salsa')).toBeVisible();
+    user.connect = true;
+    await act(async () => announceConnection(true));
+    await flush();
+    expect(api()).toHaveLength(2);
+    expect(screen.queryByTestId('offline-note')).toBeNull();
+  });
+
   it('shows the no-data note and no line when nothing was kept', async () => {
     const { api } = await renderHome(undefined, { user: makeUser({ connect: false }) });
     expect(api()).toEqual([]);

@@ -8,7 +8,7 @@ import { make_request, shownText } from '../../protocol/request';
 import { replyPicture } from '../../shell/addresses';
 import { useUser } from '../../shell/contexts';
 import { FROM_SERVICE, type Freshness } from '../../shell/offlineLine';
-import { useConnectionReturn } from '../../shell/reachabilityEvents';
+import { onConnectionChange } from '../../shell/reachabilityEvents';
 import { useLogoHeight } from '../../shell/useLogoHeight';
 import { NONE_EXPANDED, scrollTarget, tapNewsItem, type Expanded, type NewsItem } from './home';
 
@@ -40,10 +40,11 @@ export function useHome(clientinfo: ClientInfo, navigation: FocusSource) {
   const logoUri = replyPicture(clientinfo.SCHOOL?.foto) ?? '';
 
   // The news load once per run; a request that got no reply at all is tried again the next time
-  // the screen comes to the front. Without a connection the news of the last reply are read from
-  // the offline cache, and the service is asked again when the connection returns.
+  // the screen comes to the front. Without a connection the news are read from the offline cache
+  // at each focus (nothing is sent), and the service is asked again when the connection returns.
+  const shownFromCache = useRef(false);
   const loadNews = useCallback(() => {
-    if (newsAnswered.current || newsOut.current) return;
+    if (newsOut.current || (newsAnswered.current && user.connect)) return;
     newsOut.current = true;
     const url = make_request(clientinfo, undefined, NEWS_PARAMS);
     void sendOrReadCache(url, user.connect, isRecord).then((result) => {
@@ -51,16 +52,25 @@ export function useHome(clientinfo: ClientInfo, navigation: FocusSource) {
       if (!result.ok) return;
       if (!result.fromCache) {
         newsAnswered.current = true;
+        shownFromCache.current = false;
         setFreshness(FROM_SERVICE);
         if (isRecord(result.reply)) setNews(result.reply);
       } else if (isRecord(result.reply)) {
+        shownFromCache.current = true;
         setNews(result.reply);
         setFreshness({ fromCache: true, savedAt: result.savedAt });
       }
     });
   }, [clientinfo, user]);
 
-  useConnectionReturn(loadNews);
+  useEffect(
+    () =>
+      onConnectionChange((connected) => {
+        if (connected && shownFromCache.current) newsAnswered.current = false;
+        loadNews();
+      }),
+    [loadNews],
+  );
 
   useEffect(() => {
     loadNews();

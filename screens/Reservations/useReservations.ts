@@ -7,7 +7,7 @@ import { codeTest, make_request, zeroTest, type Params } from '../../protocol/re
 import { showAlert, showButtons } from '../../shell/alerts';
 import { useTexts, useUser, type PendingPayment } from '../../shell/contexts';
 import { FROM_SERVICE, type Freshness } from '../../shell/offlineLine';
-import { useConnectionReturn } from '../../shell/reachabilityEvents';
+import { onConnectionChange } from '../../shell/reachabilityEvents';
 import type { ScreenProps } from '../../shell/screenProps';
 import {
   buildNameMaps,
@@ -145,12 +145,16 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
     return navigation.addListener('focus', showFromStart);
   }, [navigation, showFromStart]);
 
-  // Back online, the months come from the service again; a screen not in front loads at its next
-  // focus as always.
-  useConnectionReturn(
-    useCallback(() => {
-      if (live.current.navigation.isFocused()) showFromStart();
-    }, [showFromStart]),
+  // Back online, the months come from the service again; offline, the month shown is read from
+  // its copy, under the line. A screen not in front loads at its next focus as always.
+  useEffect(
+    () =>
+      onConnectionChange((connected) => {
+        if (!live.current.navigation.isFocused()) return;
+        if (connected) showFromStart();
+        else void loadMonth(selectedNow.current);
+      }),
+    [showFromStart, loadMonth],
   );
 
   const refresh = useCallback(() => {
