@@ -68,6 +68,8 @@ const SOURCE_ENTRIES = [
   'screens',
   'assets',
   'patches',
+  // It writes the service worker of each export.
+  'scripts/serviceWorker.mjs',
 ];
 
 function listFiles(path, out) {
