@@ -11,6 +11,8 @@ import { isPresent } from '../protocol/request';
 import { apiToken } from '../protocol/settings';
 import { AlertHost, showAlert } from '../shell/alerts';
 import { ConnectionBanner } from '../shell/ConnectionBanner';
+import { initialConnection } from '../shell/reachability';
+import { registerServiceWorker } from '../shell/serviceWorker';
 import { LangContext, UserContext, type LangState, type UserSession } from '../shell/contexts';
 import { settleFocus } from '../shell/focus';
 import { useLanguage } from '../shell/language';
@@ -43,6 +45,8 @@ setApiHost({
 enableScreens(true);
 // The presentation rule must be in place before a notification can arrive in the foreground.
 setPresentationRule();
+// The web build keeps its own files for a start without a connection; the phones have them.
+registerServiceWorker();
 
 export function Root() {
   const [fontsLoaded, fontError] = useFonts({
@@ -50,7 +54,11 @@ export function Root() {
     'orv-light': require('../assets/fonts/Raleway-ExtraLight.ttf'),
     'orv-bold': require('../assets/fonts/Raleway-ExtraBold.ttf'),
   });
-  const [user] = useState<UserSession>(() => ({ connect: true, api_token: apiToken() }));
+  const [user] = useState<UserSession>(() => ({
+    // Not connected until the platform says so: a start without a network reads the caches.
+    connect: initialConnection() === true,
+    api_token: apiToken(),
+  }));
   const { lang, setLang } = useLanguage();
   const [record, setRecord] = useState<ClientInfo>();
   const [companyData, setCompanyData] = useState<School>();

@@ -32,8 +32,11 @@ beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('sendOrReadCache', () => {
-  it('online: sends, keeps the reply under its URL key, and reads it back offline', async () => {
+  it('online: sends, keeps the reply under its URL key, and reads it back offline with its time', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
     const fetchMock = replyWith('{"payments":[{"id":1}]}');
     expect(await sendOrReadCache(url, true)).toEqual({
       ok: true,
@@ -43,12 +46,25 @@ describe('sendOrReadCache', () => {
     await settle();
     expect(await AsyncStorage.getItem(key)).toBe('{"payments":[{"id":1}]}');
 
+    // The time sits beside the entry, which stays the reply alone.
+    expect(await AsyncStorage.getItem(`cachedAt_${key.slice(1)}`)).toBe('1700000000000');
     expect(await sendOrReadCache(url, false)).toEqual({
       ok: true,
       fromCache: true,
       reply: { payments: [{ id: 1 }] },
+      savedAt: 1_700_000_000_000,
     });
     expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('an entry written without a time reads back without one', async () => {
+    await AsyncStorage.setItem(key, '{"payments":[]}');
+    await AsyncStorage.setItem(`cachedAt_${key.slice(1)}`, '"yesterday"');
+    expect(await sendOrReadCache(url, false)).toEqual({
+      ok: true,
+      fromCache: true,
+      reply: { payments: [] },
+    });
   });
 
   it.each([
@@ -60,6 +76,7 @@ describe('sendOrReadCache', () => {
     expect(result.ok).toBe(true);
     await settle();
     expect(await AsyncStorage.getItem(key)).toBeNull();
+    expect(await AsyncStorage.getItem(`cachedAt_${key.slice(1)}`)).toBeNull();
   });
 
   it('offline with nothing stored gives no reply, no alert and no request', async () => {

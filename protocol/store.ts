@@ -11,6 +11,10 @@ export type StoreSchema = {
   '@clientinfo': ClientInfo;
   '@loginData': LoginData;
   [notification: `notification_${string}`]: string;
+  /** When the offline cache entry of the same digest was written, in ms since the epoch. */
+  [cachedAt: `cachedAt_${string}`]: number;
+  /** A picture kept for showing without a connection, as a data address, by its URL's digest. */
+  [picture: `picture_${string}`]: string;
   [cacheEntry: `@${string}`]: unknown;
 };
 export type StoreKey = keyof StoreSchema & string;

@@ -68,6 +68,8 @@ const SOURCE_ENTRIES = [
   'screens',
   'assets',
   'patches',
+  // It writes the service worker of each export.
+  'scripts/serviceWorker.mjs',
 ];
 
 function listFiles(path, out) {
@@ -93,7 +95,7 @@ export function buildStamp(settings) {
   return hash.digest('hex');
 }
 
-/** Exports the web build into `outDir` with the given public settings. */
+/** Exports the web build into `outDir` with the given public settings, and its service worker. */
 export function exportWeb(outDir, settings) {
   const result = spawnSync(
     process.execPath,
@@ -112,6 +114,11 @@ export function exportWeb(outDir, settings) {
     },
   );
   if (result.status !== 0) throw new Error('the web export failed');
+  const worker = spawnSync(process.execPath, [join(root, 'scripts/serviceWorker.mjs'), outDir], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (worker.status !== 0) throw new Error('the service worker was not written');
 }
 
 // Expo would read .env.local by itself and write its values (the demo password, the token) to

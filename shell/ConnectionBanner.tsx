@@ -3,12 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { UserSession } from './contexts';
 import { connectionText } from './format';
-import { POLL_INTERVAL_MS, isConnected } from './reachability';
+import { POLL_INTERVAL_MS, initialConnection, isConnected, watchConnection } from './reachability';
+import { announceConnection } from './reachabilityEvents';
 import { colors } from './styles';
 
 /**
- * Polls reachability every 5 s and shows the red strip while the connection is lost. It keeps
- * the poll's state to itself, so an unchanged answer re-renders nothing else.
+ * Follows the platform's connection events, with the 5 s poll as a second opinion, and shows the
+ * red strip while the connection is lost. It keeps the answer to itself, so an unchanged answer
+ * re-renders nothing else; a changed one is written to `connect` and then announced.
  */
 export function ConnectionBanner({
   user,
@@ -18,19 +20,25 @@ export function ConnectionBanner({
   /** The room the banner takes at the top, 0 while it is hidden. */
   onHeight?: (height: number) => void;
 }) {
-  const [connect, setConnect] = useState(true);
+  // Until the platform has answered, no strip: the phones learn the link state a moment after
+  // start, and a strip that flashes by would be read out for nothing.
+  const [known, setKnown] = useState(initialConnection);
+  const connect = known !== false;
 
   useEffect(() => {
     let live = true;
-    const timer = setInterval(() => {
-      void isConnected().then((answer) => {
-        if (!live) return;
-        user.connect = answer;
-        setConnect(answer);
-      });
-    }, POLL_INTERVAL_MS);
+    const take = (answer: boolean) => {
+      if (!live) return;
+      const changed = user.connect !== answer;
+      user.connect = answer;
+      setKnown(answer);
+      if (changed) announceConnection(answer);
+    };
+    const stopWatching = watchConnection(take);
+    const timer = setInterval(() => void isConnected().then(take), POLL_INTERVAL_MS);
     return () => {
       live = false;
+      stopWatching();
       clearInterval(timer);
     };
   }, [user]);

@@ -1,3 +1,4 @@
+// The phones' reachability: NetInfo's link state, read once and followed through its events.
 import NetInfo from '@react-native-community/netinfo';
 
 // Only the link state is used; the library's own internet probe would reach out to hosts of its
@@ -12,6 +13,19 @@ export async function isConnected(): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/**
+ * The platform's answer before any event, or nothing while it is not known yet: NetInfo gives
+ * the link state only asynchronously, with the first event that follows the subscription.
+ */
+export function initialConnection(): boolean | undefined {
+  return undefined;
+}
+
+/** Follows the platform's change events; the first one brings the current state. */
+export function watchConnection(onChange: (connected: boolean) => void): () => void {
+  return NetInfo.addEventListener((state) => onChange(state.isConnected === true));
 }
 
 export const POLL_INTERVAL_MS = 5000;

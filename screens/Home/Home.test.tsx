@@ -1,9 +1,12 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, Image, ScrollView } from 'react-native';
 
-import { fakeFetch, renderWithProviders } from '../../jest/render';
+import { fakeFetch, makeUser, renderWithProviders } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
+import { md5_hash } from '../../protocol/request';
+import { announceConnection } from '../../shell/reachabilityEvents';
 import { colors } from '../../shell/styles';
 import type { LangCode } from '../../shell/texts';
 import HomeScreen from '.';
@@ -64,24 +67,27 @@ function screenProps(clientinfo: ClientInfo = record) {
 
 async function flush() {
   await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
+    for (let i = 0; i < 40; i++) await Promise.resolve();
   });
 }
 
 async function renderHome(
   reply: Parameters<typeof fakeFetch>[0] = () => ({ body: newsReply }),
-  { lang = 'en' as LangCode, clientinfo = record } = {},
+  { lang = 'en' as LangCode, clientinfo = record, user = makeUser() } = {},
 ) {
   const fetched = fakeFetch(reply);
   const setup = screenProps(clientinfo);
-  await renderWithProviders(<HomeScreen {...setup.props} />, { lang });
+  const view = await renderWithProviders(<HomeScreen {...setup.props} />, { lang, user });
   await flush();
-  return { ...fetched, ...setup };
+  // The requests to the service; the QR picture is fetched beside them to be kept.
+  const api = () => fetched.urls.filter((url) => url.includes('/klient/'));
+  return { ...fetched, ...setup, ...view, urls: fetched.urls, api };
 }
 
 let getSize: jest.SpyInstance;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   // Animations advance only with the clock, so none of their frames lands outside act.
   jest.useFakeTimers();
   jest.clearAllMocks();
@@ -97,24 +103,26 @@ afterEach(() => {
 
 describe('loading the news', () => {
   it('asks for the first page once and not again on focus', async () => {
-    const { urls, focus } = await renderHome();
-    expect(urls).toHaveLength(1);
-    expect(urls[0]).toMatch(/&module=courses&&courses=1&get_newsletter=all&p_num=1&id_client=345$/);
+    const { api, focus } = await renderHome();
+    expect(api()).toHaveLength(1);
+    expect(api()[0]).toMatch(
+      /&module=courses&&courses=1&get_newsletter=all&p_num=1&id_client=345$/,
+    );
     await focus();
-    expect(urls).toHaveLength(1);
+    expect(api()).toHaveLength(1);
   });
 
   it('tries again at the next focus after a request that got no reply', async () => {
     let fail = true;
-    const { urls, focus } = await renderHome(() => (fail ? { fail: true } : { body: newsReply }));
-    expect(urls).toHaveLength(1);
+    const { api, focus } = await renderHome(() => (fail ? { fail: true } : { body: newsReply }));
+    expect(api()).toHaveLength(1);
     expect(screen.getByText('No data')).toBeVisible();
     fail = false;
     await focus();
-    expect(urls).toHaveLength(2);
+    expect(api()).toHaveLength(2);
     expect(screen.getByText('Holiday')).toBeVisible();
     await focus();
-    expect(urls).toHaveLength(2);
+    expect(api()).toHaveLength(2);
   });
 
   it.each<[string, unknown, boolean]>([
@@ -136,6 +144,82 @@ describe('loading the news', () => {
     answer = 'news';
     await focus();
     expect(screen.getByText('Salsa')).toBeVisible();
+  });
+});
+
+describe('without a connection', () => {
+  it('shows the news of the last reply with its line, and asks the service once it returns', async () => {
+    jest.setSystemTime(Date.UTC(2026, 11, 24, 8, 5));
+    const first = await renderHome();
+    await first.unmount();
+    const user = makeUser({ connect: false });
+    const { api } = await renderHome(() => ({ body: { newsletters: [] } }), { user });
+    expect(api()).toEqual([]);
+    expect(screen.getByText('Salsa')).toBeVisible();
+    expect(
+      screen.getByText('Offline: data from the last connection, 24.12.2026 09:05'),
+    ).toBeVisible();
+
+    user.connect = true;
+    await act(async () => announceConnection(true));
+    await flush();
+    expect(api()).toHaveLength(1);
+    expect(screen.queryByText('Salsa')).toBeNull();
+    expect(screen.queryByTestId('offline-note')).toBeNull();
+  });
+
+  it('puts the line over the news shown when the connection goes, and asks again when it returns', async () => {
+    const user = makeUser();
+    const { api } = await renderHome(undefined, { user });
+    expect(screen.queryByTestId('offline-note')).toBeNull();
+    user.connect = false;
+    await act(async () => announceConnection(false));
+    await flush();
+    expect(screen.getByTestId('offline-note')).toBeVisible();
+    expect(screen.getByText('Salsa')).toBeVisible();
+    user.connect = true;
+    await act(async () => announceConnection(true));
+    await flush();
+    expect(api()).toHaveLength(2);
+    expect(screen.queryByTestId('offline-note')).toBeNull();
+  });
+
+  it('shows the no-data note and no line when nothing was kept', async () => {
+    const { api } = await renderHome(undefined, { user: makeUser({ connect: false }) });
+    expect(api()).toEqual([]);
+    expect(screen.getByText('No data')).toBeVisible();
+    expect(screen.queryByTestId('offline-note')).toBeNull();
+  });
+
+  const QR_COPY = 'data:image/png;base64,iVBORw0KGgo=';
+  const keepQr = (value: string) =>
+    AsyncStorage.setItem(
+      `picture_${md5_hash('https://school.example/qr/abc.png')}`,
+      JSON.stringify(value),
+    );
+  const qrSource = () =>
+    screen.getAllByLabelText('QR code').find((element) => element.props.source !== undefined)?.props
+      .source;
+
+  it.each<[string, string, boolean, boolean, string]>([
+    ['offline, the kept QR copy', QR_COPY, false, false, QR_COPY],
+    ['online, the network picture', QR_COPY, true, false, 'https://school.example/qr/abc.png'],
+    ['online, the copy once the picture fails to load', QR_COPY, true, true, QR_COPY],
+    [
+      'offline, the network address when the kept value is no picture',
+      'data:text/html;base64,PHA+',
+      false,
+      false,
+      'https://school.example/qr/abc.png',
+    ],
+  ])('draws %s', async (_name, stored, connect, fails, shown) => {
+    await keepQr(stored);
+    await renderHome(undefined, { user: makeUser({ connect }) });
+    if (fails) {
+      const image = screen.getAllByLabelText('QR code').find((e) => e.props.source !== undefined)!;
+      await fireEvent(image, 'error');
+    }
+    expect(qrSource()).toEqual({ uri: shown });
   });
 });
 

@@ -12,7 +12,9 @@ import {
 import { shownText } from '../../protocol/request';
 import { replyPicture } from '../../shell/addresses';
 import { useTexts } from '../../shell/contexts';
+import { useKeptPicture } from '../../shell/keptPicture';
 import { MENU_CLEARANCE } from '../../shell/menuPlacement';
+import { OfflineNote } from '../../shell/OfflineNote';
 import type { ScreenProps } from '../../shell/screenProps';
 import { styles as shared } from '../../shell/styles';
 import { isExpandedItem, newsItems, welcomeLine } from './home';
@@ -28,7 +30,8 @@ export default function HomeScreen({ clientinfo, navigation }: ScreenProps<'Home
   const home = useHome(clientinfo, navigation);
   const clientName = shownText(clientinfo.DATA?.name);
   const schoolName = shownText(clientinfo.SCHOOL?.name);
-  const qr = replyPicture(clientinfo.DATA?.qr);
+  // The copy kept at the last connection stands in when the network has none.
+  const qr = useKeptPicture(replyPicture(clientinfo.DATA?.qr));
   const items = newsItems(home.news);
   const qrSize = home.qrLarge ? QR_LARGE : QR_SMALL;
   const goContact = useCallback(() => navigation.navigate('Contact'), [navigation]);
@@ -58,9 +61,10 @@ export default function HomeScreen({ clientinfo, navigation }: ScreenProps<'Home
             onPress={home.flipQr}
             style={styles.qrPress}
           >
-            {qr !== undefined ? (
+            {qr.uri !== undefined ? (
               <Image
-                source={{ uri: qr }}
+                source={{ uri: qr.uri }}
+                onError={qr.onError}
                 accessibilityLabel="QR code"
                 style={[shared.qr, { width: qrSize, height: qrSize }]}
               />
@@ -69,6 +73,7 @@ export default function HomeScreen({ clientinfo, navigation }: ScreenProps<'Home
           <Text style={shared.h1} role="heading" aria-level={2}>
             {t('last_update')}
           </Text>
+          <OfflineNote freshness={home.freshness} />
           {items === undefined ? <Text style={shared.no_data}>{t('no_data')}</Text> : null}
           {items?.map((item, index) => (
             <NewsCard

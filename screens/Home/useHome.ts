@@ -1,10 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
-import { get_api, type Reply } from '../../protocol/api';
+import type { Reply } from '../../protocol/api';
 import type { ClientInfo } from '../../protocol/clientInfo';
-import { shownText } from '../../protocol/request';
+import { sendOrReadCache } from '../../protocol/offline';
+import { make_request, shownText } from '../../protocol/request';
 import { replyPicture } from '../../shell/addresses';
+import { useUser } from '../../shell/contexts';
+import { FROM_SERVICE, type Freshness } from '../../shell/offlineLine';
+import { onConnectionChange } from '../../shell/reachabilityEvents';
 import { useLogoHeight } from '../../shell/useLogoHeight';
 import { NONE_EXPANDED, scrollTarget, tapNewsItem, type Expanded, type NewsItem } from './home';
 
@@ -21,7 +25,9 @@ function isRecord(value: unknown): value is Reply {
 }
 
 export function useHome(clientinfo: ClientInfo, navigation: FocusSource) {
+  const user = useUser();
   const [news, setNews] = useState<Reply>({});
+  const [freshness, setFreshness] = useState<Freshness>(FROM_SERVICE);
   const [qrLarge, setQrLarge] = useState(true);
   const [expanded, setExpanded] = useState<Expanded>(NONE_EXPANDED);
   const [recordedOffset, setRecordedOffset] = useState(0);
@@ -34,17 +40,37 @@ export function useHome(clientinfo: ClientInfo, navigation: FocusSource) {
   const logoUri = replyPicture(clientinfo.SCHOOL?.foto) ?? '';
 
   // The news load once per run; a request that got no reply at all is tried again the next time
-  // the screen comes to the front.
+  // the screen comes to the front. Without a connection the news are read from the offline cache
+  // at each focus (nothing is sent), and the service is asked again when the connection returns.
+  const shownFromCache = useRef(false);
   const loadNews = useCallback(() => {
-    if (newsAnswered.current || newsOut.current) return;
+    if (newsOut.current || (newsAnswered.current && user.connect)) return;
     newsOut.current = true;
-    void get_api(clientinfo, NEWS_PARAMS, undefined).then((result) => {
+    const url = make_request(clientinfo, undefined, NEWS_PARAMS);
+    void sendOrReadCache(url, user.connect, isRecord).then((result) => {
       newsOut.current = false;
       if (!result.ok) return;
-      newsAnswered.current = true;
-      if (isRecord(result.reply)) setNews(result.reply);
+      if (!result.fromCache) {
+        newsAnswered.current = true;
+        shownFromCache.current = false;
+        setFreshness(FROM_SERVICE);
+        if (isRecord(result.reply)) setNews(result.reply);
+      } else if (isRecord(result.reply)) {
+        shownFromCache.current = true;
+        setNews(result.reply);
+        setFreshness({ fromCache: true, savedAt: result.savedAt });
+      }
     });
-  }, [clientinfo]);
+  }, [clientinfo, user]);
+
+  useEffect(
+    () =>
+      onConnectionChange((connected) => {
+        if (connected && shownFromCache.current) newsAnswered.current = false;
+        loadNews();
+      }),
+    [loadNews],
+  );
 
   useEffect(() => {
     loadNews();
@@ -71,6 +97,7 @@ export function useHome(clientinfo: ClientInfo, navigation: FocusSource) {
 
   return {
     news,
+    freshness,
     qrLarge,
     flipQr: useCallback(() => setQrLarge((large) => !large), []),
     expanded,

@@ -16,7 +16,8 @@ import { useLogin } from './useLogin';
 
 export default function LoginScreen({ navigation, parentCallback }: LoginProps) {
   const goHome = useCallback(() => navigation.navigate('Home'), [navigation]);
-  const login = useLogin(parentCallback, goHome);
+  const goLogin = useCallback(() => navigation.navigate('Login'), [navigation]);
+  const login = useLogin(parentCallback, goHome, goLogin);
 
   return (
     <ImageBackground

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchJson, get_api, storeData, type Reply } from '../../protocol/api';
 import { isClientInfo, type ClientInfo } from '../../protocol/clientInfo';
@@ -6,6 +6,8 @@ import { isPresent, signInUrl, zeroTest } from '../../protocol/request';
 import { readJson } from '../../protocol/store';
 import { showAlert, showTitledAlert } from '../../shell/alerts';
 import { useUser } from '../../shell/contexts';
+import { isConnected } from '../../shell/reachability';
+import { useConnectionReturn } from '../../shell/reachabilityEvents';
 
 // The sign-in screen's own load: like getData, with its own failure text.
 async function load<K extends '@clientinfo' | '@loginData'>(key: K) {
@@ -18,15 +20,22 @@ function holdsData(value: unknown): value is ClientInfo {
   return isClientInfo(value) && isPresent(value.DATA);
 }
 
-export function useLogin(handOver: (record: ClientInfo) => void, goHome: () => void) {
+export function useLogin(
+  handOver: (record: ClientInfo) => void,
+  goHome: () => void,
+  goLogin: () => void,
+) {
   const user = useUser();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [recoveryOpen, setRecoveryOpen] = useState(false);
+  // A session restored without a connection, still to be checked with the service.
+  const unchecked = useRef<ClientInfo | undefined>(undefined);
 
   // The screen lives for the whole run, so this runs once per run: it restores the last session
-  // when the service still accepts it.
+  // when the service still accepts it. Started without a connection, it restores the session at
+  // once, and the service is asked when the connection returns.
   useEffect(() => {
     let live = true;
     void (async () => {
@@ -35,6 +44,14 @@ export function useLogin(handOver: (record: ClientInfo) => void, goHome: () => v
       if (typeof loginData.email === 'string') setEmail(loginData.email);
       const stored = await load('@clientinfo');
       if (!live || !isClientInfo(stored)) return;
+      // The platform is asked itself: on the phones `connect` is not known yet at start.
+      if (!(await isConnected())) {
+        if (!live || !holdsData(stored)) return;
+        unchecked.current = stored;
+        handOver(stored);
+        goHome();
+        return;
+      }
       const result = await get_api(stored, {}, undefined);
       if (!live || !result.ok || !zeroTest(result.reply?.ERROR)) return;
       handOver(stored);
@@ -45,6 +62,19 @@ export function useLogin(handOver: (record: ClientInfo) => void, goHome: () => v
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The check of a session restored offline: an ended one leads back here; a check that got no
+  // reply is made again when the connection next returns.
+  const checkRestored = useCallback(async () => {
+    const stored = unchecked.current;
+    if (stored === undefined) return;
+    const result = await get_api(stored, {}, undefined);
+    if (!result.ok || unchecked.current !== stored) return;
+    unchecked.current = undefined;
+    if (!zeroTest(result.reply?.ERROR)) goLogin();
+  }, [goLogin]);
+
+  useConnectionReturn(useCallback(() => void checkRestored(), [checkRestored]));
 
   const signIn = useCallback(async () => {
     setBusy(true);
@@ -60,6 +90,7 @@ export function useLogin(handOver: (record: ClientInfo) => void, goHome: () => v
     setBusy(false);
     const reply = result.reply;
     if (holdsData(reply)) {
+      unchecked.current = undefined;
       handOver(reply);
       void storeData(reply, '@clientinfo');
       void storeData({ email, password: '', sessi: reply.SESSION_ID }, '@loginData');

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AgendaProps } from 'react-native-calendars';
 
@@ -6,6 +7,7 @@ import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import type { AlertButton } from '../../shell/alertTypes';
 import type { UserSession } from '../../shell/contexts';
+import { announceConnection } from '../../shell/reachabilityEvents';
 import type { LangCode } from '../../shell/texts';
 import ReservationsScreen from '.';
 
@@ -134,7 +136,7 @@ async function renderAgenda({
   const fetched = fakeFetch(handler);
   const { navigation, emitFocus } = fakeNavigation();
   const parentCallback = jest.fn();
-  await renderWithProviders(
+  const view = await renderWithProviders(
     <ReservationsScreen
       navigation={navigation as never}
       route={{ key: 'Reservations', name: 'Reservations' } as never}
@@ -148,7 +150,7 @@ async function renderAgenda({
     await act(async () => emitFocus());
     await flush();
   };
-  return { ...fetched, navigation, parentCallback, user, focus };
+  return { ...fetched, navigation, parentCallback, user, focus, unmount: view.unmount };
 }
 
 const kinds = (urls: string[]) =>
@@ -163,7 +165,8 @@ async function openCard(name: RegExp) {
   await flush();
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   jest.useFakeTimers({ now: NOW });
   jest.clearAllMocks();
   process.env.EXPO_PUBLIC_SERVICE_URL = 'https://school.example';
@@ -209,7 +212,7 @@ describe('loading', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Appointment');
   });
 
-  it('offline sends no month request, and the location load hides the overlay on failure', async () => {
+  it('offline with nothing kept sends no month request, and the location load hides the overlay on failure', async () => {
     const { urls } = await renderAgenda({
       user: makeUser({ connect: false }),
       handler: replyFor({ location: () => ({ fail: true }) }),
@@ -461,6 +464,49 @@ describe('the details sheet', () => {
       expect(screen.queryAllByRole('button', { name: 'Delete' })).toHaveLength(shown ? 1 : 0);
     },
   );
+
+  it('offline, the month and the names come from the last connection, under its line', async () => {
+    const first = await renderAgenda();
+    await first.unmount();
+    const user = makeUser({ connect: false });
+    const { urls, focus, navigation } = await renderAgenda({
+      user,
+      handler: replyFor({ location: () => ({ fail: true }) }),
+    });
+    // Only the locations request goes out, and fails; the names are the kept ones.
+    expect(kinds(urls)).toEqual(['location']);
+    const line = 'Offline: data from the last connection, 06.05.2022 09:00';
+    const shown = () => {
+      expect(screen.getByText('Rental  Sala A (Centrum)')).toBeTruthy();
+      expect(screen.getByText(line)).toBeTruthy();
+    };
+    shown();
+    await focus();
+    shown();
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh Screen' }));
+    await flush();
+    shown();
+    expect(kinds(urls)).toEqual(['location', 'location']);
+
+    // Booking and paying need the service.
+    await fireEvent.press(screen.getByLabelText('Add Time 2022-05-07'));
+    await openCard(/ Rental\s+Sala A/);
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    await flush();
+    expect(alerts.showAlert.mock.calls).toEqual([
+      ['No connection! Please try later'],
+      ['No connection! Please try later'],
+    ]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(kinds(urls)).toEqual(['location', 'location']);
+
+    // Back online, the service is asked again and the line goes.
+    user.connect = true;
+    await act(async () => announceConnection(true));
+    await flush();
+    expect(kinds(urls)).toEqual(['location', 'location', 'location', '05/2022', '05/2022']);
+    expect(screen.queryByText(line)).toBeNull();
+  });
 
   it('offline, delete shows no_connection and sends nothing', async () => {
     const user = makeUser();

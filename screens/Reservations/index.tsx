@@ -8,6 +8,7 @@ import Agenda from 'react-native-calendars/src/agenda';
 import LocaleConfig from 'xdate';
 
 import { LoadingOverlay } from '../../shell/LoadingOverlay';
+import { OfflineNote } from '../../shell/OfflineNote';
 import { ScreenHeading } from '../../shell/ScreenHeading';
 import { useTexts } from '../../shell/contexts';
 import type { ScreenProps } from '../../shell/screenProps';
@@ -105,6 +106,7 @@ export default function ReservationsScreen(props: ScreenProps<'Reservations'>) {
     <View style={styles.screen} role="main">
       <ScreenHeading>{t('reservations')}</ScreenHeading>
       <Text style={styles.dayLine}>{`${dayText(selectedDay)} `}</Text>
+      <OfflineNote freshness={agenda.freshness} />
       <View style={styles.calendar}>
         <Agenda
           // A new language draws the calendar afresh, with the new locale's names.

@@ -1,16 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { fetchJson, storeData } from '../../protocol/api';
+import { fetchJson } from '../../protocol/api';
 import type { ClientInfo } from '../../protocol/clientInfo';
-import {
-  codeTest,
-  make_request,
-  offlineCacheKey,
-  zeroTest,
-  type Params,
-} from '../../protocol/request';
+import { readCache, sendOrReadCache, writeCache } from '../../protocol/offline';
+import { codeTest, make_request, zeroTest, type Params } from '../../protocol/request';
 import { showAlert, showButtons } from '../../shell/alerts';
 import { useTexts, useUser, type PendingPayment } from '../../shell/contexts';
+import { FROM_SERVICE, type Freshness } from '../../shell/offlineLine';
+import { onConnectionChange } from '../../shell/reachabilityEvents';
 import type { ScreenProps } from '../../shell/screenProps';
 import {
   buildNameMaps,
@@ -48,9 +45,17 @@ async function request<T>(record: ClientInfo, kind: string, params: Params, cach
   const url = make_request(record, kind, params);
   const result = await fetchJson<T>(url);
   if (cache && url !== undefined && result.ok && result.reply !== null) {
-    void storeData(result.reply, offlineCacheKey(url) as `@${string}`);
+    void writeCache(url, result.reply);
   }
   return result;
+}
+
+/** The cache entry of one of the screen's requests, read when the request got no reply. */
+async function cached<T>(record: ClientInfo, kind: string, params: Params) {
+  const url = make_request(record, kind, params);
+  if (url === undefined) return undefined;
+  const read = await readCache<T>(url);
+  return read.ok && read.fromCache ? read.reply : undefined;
 }
 
 export function useReservations({ clientinfo, navigation, parentCallback }: Props) {
@@ -61,6 +66,8 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
   const [selectedDay, setSelectedDayState] = useState(nowSeconds);
   const [maps, setMaps] = useState<NameMaps>(EMPTY_MAPS);
   const [sheetItem, setSheetItem] = useState<AgendaItem>();
+  // Whether the months shown were read from the offline cache, and when that copy came.
+  const [freshness, setFreshness] = useState<Freshness>(FROM_SERVICE);
 
   // Replies are applied when they arrive, and each reads what is current then: the rate info
   // for the deadlines, the selected day for a reload, the record and texts of the moment.
@@ -78,19 +85,23 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
     setSelectedDayState(seconds);
   }, []);
 
+  // Without a connection a month is read from the offline cache entry its request would have
+  // used; nothing kept leaves the months shown as they are.
   const loadMonth = useCallback(
     async (day: number) => {
-      if (!user.connect) return;
       setLoading(1);
-      const result = await request<MonthReply>(
+      const url = make_request(
         live.current.clientinfo,
         'show_all_courses_by_month',
         monthParams(day),
-        true,
       );
-      if (result.ok && !isEmptyReply(result.reply)) {
+      const result = await sendOrReadCache<MonthReply>(url, user.connect);
+      if (result.ok && result.reply !== undefined && !isEmptyReply(result.reply)) {
         const days = monthItems(result.reply, mapsNow.current.rates);
         setItems((held) => mergeMonth(held, days));
+        setFreshness(
+          result.fromCache ? { fromCache: true, savedAt: result.savedAt } : FROM_SERVICE,
+        );
       }
       setLoading(0);
     },
@@ -99,43 +110,67 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
 
   const loadLocations = useCallback(async () => {
     setLoading(1);
-    const result = await request<LocationReply>(live.current.clientinfo, 'location', {}, true);
+    const { clientinfo } = live.current;
+    const result = await request<LocationReply>(clientinfo, 'location', {}, true);
+    // Without a reply the names come from the last one kept.
+    const reply = result.ok
+      ? result.reply
+      : await cached<LocationReply>(clientinfo, 'location', {});
     setLoading(0);
-    if (!result.ok || isEmptyReply(result.reply)) return;
-    const next = buildNameMaps(result.reply);
+    if (reply === undefined || isEmptyReply(reply)) return;
+    const next = buildNameMaps(reply);
     mapsNow.current = next;
     setMaps(next);
     // The deadlines of the month already shown were built with the old rates.
     void loadMonth(selectedNow.current);
   }, [loadMonth]);
 
+  // Without a connection the months shown stay until their copies are read again, so the agenda
+  // is never left empty while a copy is kept.
+  const clearItems = useCallback(() => {
+    if (user.connect) setItems({});
+  }, [user]);
+
+  const showFromStart = useCallback(() => {
+    void loadLocations();
+    clearItems();
+    const now = nowSeconds();
+    setSelectedDay(now);
+    void loadMonth(now);
+  }, [loadLocations, clearItems, loadMonth, setSelectedDay]);
+
   useEffect(() => {
-    const onFocus = () => {
-      void loadLocations();
-      setItems({});
-      const now = nowSeconds();
-      setSelectedDay(now);
-      void loadMonth(now);
-    };
     // A lazily loaded screen mounts after its first focus event has gone by.
-    if (navigation.isFocused()) onFocus();
-    return navigation.addListener('focus', onFocus);
-  }, [navigation, loadLocations, loadMonth, setSelectedDay]);
+    if (navigation.isFocused()) showFromStart();
+    return navigation.addListener('focus', showFromStart);
+  }, [navigation, showFromStart]);
+
+  // Back online, the months come from the service again; offline, the month shown is read from
+  // its copy, under the line. A screen not in front loads at its next focus as always.
+  useEffect(
+    () =>
+      onConnectionChange((connected) => {
+        if (!live.current.navigation.isFocused()) return;
+        if (connected) showFromStart();
+        else void loadMonth(selectedNow.current);
+      }),
+    [showFromStart, loadMonth],
+  );
 
   const refresh = useCallback(() => {
-    setItems({});
+    clearItems();
     void loadMonth(selectedNow.current);
     const now = nowSeconds();
     setSelectedDay(now);
     void loadMonth(now);
-  }, [loadMonth, setSelectedDay]);
+  }, [clearItems, loadMonth, setSelectedDay]);
 
   const pullList = useCallback(() => void loadMonth(selectedNow.current), [loadMonth]);
 
   const pullEmptyDay = useCallback(() => {
-    setItems({});
+    clearItems();
     void loadMonth(selectedNow.current);
-  }, [loadMonth]);
+  }, [clearItems, loadMonth]);
 
   const onMonthLoad = useCallback(
     ({ month, dateString }: CalendarDay) => {
@@ -156,12 +191,20 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
     [setSelectedDay],
   );
 
+  // Booking and paying need the service: without a connection they say so and go nowhere.
+  const needsConnection = useCallback(() => {
+    if (user.connect) return false;
+    showAlert(live.current.t('no_connection'));
+    return true;
+  }, [user]);
+
   const addOn = useCallback(
     (day: number) => {
+      if (needsConnection()) return;
       user.currentdate = day;
       live.current.navigation.navigate('Appointment');
     },
-    [user],
+    [user, needsConnection],
   );
 
   const addOnDayLabel = useCallback(
@@ -179,6 +222,7 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
   const pay = useCallback(
     async (item: AgendaItem) => {
       setSheetItem(undefined);
+      if (needsConnection()) return;
       const id = item.id;
       const result = await request<CostReply>(
         live.current.clientinfo,
@@ -198,7 +242,7 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
       };
       live.current.navigation.navigate('Wallet');
     },
-    [user],
+    [user, needsConnection],
   );
 
   const sendCancellation = useCallback(
@@ -215,7 +259,7 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
         const { t: now } = live.current;
         if (zeroTest(error)) {
           live.current.parentCallback(0, { id });
-          setItems({});
+          clearItems();
           void loadMonth(selectedNow.current);
         } else if (codeTest(error, 10020)) {
           showAlert(now('no_permission'));
@@ -225,7 +269,7 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
       }
       setLoading(0);
     },
-    [loadMonth],
+    [clearItems, loadMonth],
   );
 
   const cancel = useCallback(
@@ -249,6 +293,7 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
     loading: loading === 1,
     selectedDay,
     maps,
+    freshness,
     sheetItem,
     refresh,
     pullList,

@@ -225,6 +225,8 @@ export const en = {
   calendar_added: 'The booking is in your calendar.',
   calendar_refused: 'The app may not use your calendar. You can allow it in the settings.',
   calendar_failed: 'The booking could not be added to your calendar.',
+  // The line over what is read from the offline cache, followed by the time of that connection.
+  from_last_connection: 'Offline: data from the last connection',
 } as const;
 
 type English = typeof en;

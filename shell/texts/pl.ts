@@ -221,4 +221,5 @@ export const pl: Translations = {
   calendar_added: 'Rezerwacja jest w Twoim kalendarzu.',
   calendar_refused: 'Aplikacja nie ma dostępu do kalendarza. Możesz na to zezwolić w ustawieniach.',
   calendar_failed: 'Nie udało się dodać rezerwacji do kalendarza.',
+  from_last_connection: 'Offline: dane z ostatniego połączenia',
 };

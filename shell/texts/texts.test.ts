@@ -188,7 +188,8 @@ const tableOrder = [
 
 // Keys of the app's own texts, which follow the service's table: the error boundary's, the
 // screens' names for the page title and screen readers, the tab bar's name, the month knob's
-// names, the payments' year picker, and adding a booking to the calendar.
+// names, the payments' year picker, adding a booking to the calendar, and the line over what is
+// read from the offline cache.
 const ownKeys = [
   'screen_failed',
   'try_again',
@@ -204,6 +205,7 @@ const ownKeys = [
   'calendar_added',
   'calendar_refused',
   'calendar_failed',
+  'from_last_connection',
 ];
 
 describe('table keys', () => {

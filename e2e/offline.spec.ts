@@ -1,0 +1,173 @@
+// Reading without a connection: after one visit, with the browser offline, the agenda and Home
+// show the last connection's copies under their line, on a return to the tab, after the refresh
+// control and after a reload of the page (the service worker draws the app); only the locations
+// request goes out. Back online both load again, and a booking cancelled meanwhile is gone.
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, Page } from '@playwright/test';
+
+import { pl } from '../shell/texts/pl';
+import { expect, resetService, signInAsDemo, test } from './fixtures';
+
+test.beforeAll(async ({ baseURL }) => resetService(baseURL));
+
+const LINE = new RegExp(`^${pl.from_last_connection}, \\d{2}\\.\\d{2}\\.\\d{4} \\d{2}:\\d{2}$`);
+const NEWS = /Nowy sezon zajęć/;
+const TODAYS = /Trening pary/;
+const TOMORROWS = /bachata/;
+
+function dayText(at: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+}
+
+function tomorrow(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+}
+
+const card = (page: Page, title: RegExp) => page.getByRole('button', { name: title });
+const line = (page: Page) => page.getByRole('main').getByText(LINE);
+const banner = (page: Page) => page.getByText(/Connection:\s+Lost/);
+
+async function showTab(page: Page, name: RegExp): Promise<void> {
+  await page.getByRole('tab', { name }).click();
+  await expect(page.getByLabel('Loading... Please wait')).toHaveCount(0);
+}
+
+async function pickDay(page: Page, day: Date): Promise<void> {
+  const knob = page.getByTestId('native.calendar.AGENDA_CALENDAR_KNOB').locator('xpath=../..');
+  await knob.click();
+  const label = `(^|\\s)${day.getDate()} ${pl.months_names[day.getMonth()]} ${day.getFullYear()}(\\s|$)`;
+  await page
+    .getByRole('button', { name: new RegExp(label) })
+    .first()
+    .click();
+  await expect(page.getByText(`${dayText(day)} `, { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Loading... Please wait')).toHaveCount(0);
+}
+
+async function expectHomeFromCopy(page: Page): Promise<void> {
+  await showTab(page, /Home/);
+  await expect(card(page, NEWS)).toBeVisible();
+  await expect(line(page)).toBeVisible();
+  // The QR picture is the kept copy, drawn from the store.
+  const qr = page
+    .getByRole('button', { name: 'QR code' })
+    .getByRole('img', { includeHidden: true });
+  await expect(qr).toHaveAttribute('src', /^data:image\/png;base64,/);
+  await expect
+    .poll(() => qr.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
+}
+
+async function expectAgendaFromCopy(page: Page): Promise<void> {
+  await showTab(page, /Rezerwacje/);
+  await expect(card(page, TODAYS)).toBeVisible();
+  await expect(card(page, TODAYS)).toContainText('Sala Duża (Studio Mokotów)');
+  await expect(line(page)).toBeVisible();
+}
+
+/** Cancels tomorrow's bachata from another browser, signed in on its own. */
+async function cancelElsewhere(browser: Browser): Promise<void> {
+  const other = await browser.newContext();
+  try {
+    const page = await other.newPage();
+    await signInAsDemo(page);
+    await showTab(page, /Rezerwacje/);
+    await pickDay(page, tomorrow());
+    await card(page, TOMORROWS).click();
+    await page.getByRole('dialog').getByRole('button', { name: pl.delete }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: pl.yes_delete }).click();
+    await expect(card(page, TOMORROWS)).toHaveCount(0);
+  } finally {
+    await other.close();
+  }
+}
+
+async function axeFindings(page: Page): Promise<string[]> {
+  await page.waitForTimeout(700);
+  const result = await new AxeBuilder({ page })
+    .setLegacyMode()
+    .options({
+      runOnly: {
+        type: 'tag',
+        values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'],
+      },
+      iframes: false,
+    })
+    .analyze();
+  return result.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+test('offline after one visit, the agenda and Home show the last connection; back online they load again', async ({
+  page,
+  context,
+  browser,
+}) => {
+  await signInAsDemo(page);
+  await expect(card(page, NEWS)).toBeVisible();
+  await showTab(page, /Rezerwacje/);
+  await pickDay(page, tomorrow());
+  await expect(card(page, TOMORROWS)).toBeVisible();
+  await expect(line(page)).toHaveCount(0);
+  // The app's files are kept before the connection goes.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+
+  const sent: string[] = [];
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/klient/')) sent.push(url.search);
+  });
+  await context.setOffline(true);
+  // The browser's own event, well before the 5-second poll.
+  await expect(banner(page)).toBeVisible({ timeout: 2_000 });
+
+  // A return to the tab.
+  await expectHomeFromCopy(page);
+  await expectAgendaFromCopy(page);
+  // The refresh control.
+  await page.getByRole('button', { name: pl.refresh.toUpperCase() }).click();
+  await expect(card(page, TODAYS)).toBeVisible();
+  await expect(line(page)).toBeVisible();
+  expect(await axeFindings(page), 'the agenda offline').toEqual([]);
+
+  // "+" needs the connection, also from the keyboard.
+  const add = page.getByRole('button', { name: `Dodaj Termin ${dayText(new Date())}` });
+  await add.focus();
+  await page.keyboard.press('Enter');
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText(pl.no_connection);
+  await expect(alert.getByRole('button', { name: 'OK' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(alert).toHaveCount(0);
+
+  // A reload draws the app from the kept files and the kept session.
+  await page.reload();
+  await expect(banner(page)).toBeVisible();
+  await expectHomeFromCopy(page);
+  expect(await axeFindings(page), 'Home offline').toEqual([]);
+  await expectAgendaFromCopy(page);
+  expect(
+    sent.every((search) => /[?&]location=1(&|$)/.test(search)),
+    sent.join('\n'),
+  ).toBe(true);
+
+  await cancelElsewhere(browser);
+
+  sent.length = 0;
+  await context.setOffline(false);
+  await expect(banner(page)).toHaveCount(0, { timeout: 2_000 });
+  // The agenda in front loads from the service: the line goes.
+  await expect(line(page)).toHaveCount(0);
+  await expect(card(page, TODAYS)).toBeVisible();
+  expect(sent.some((search) => search.includes('check_event_month'))).toBe(true);
+  await pickDay(page, tomorrow());
+  await expect(card(page, TOMORROWS)).toHaveCount(0);
+  await showTab(page, /Home/);
+  await expect(card(page, NEWS)).toBeVisible();
+  await expect(line(page)).toHaveCount(0);
+});
