@@ -40,7 +40,6 @@ export function positionNames(record: PaymentRecord): string[] {
   return list.filter(isRecord).map((position) => shownText(position.name));
 }
 
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
