@@ -452,7 +452,47 @@ const SCREENS: ScreenCase[] = [
       await closeSheets(h.page);
     },
   },
+  {
+    name: 'the Wallet, its card set-up and a charge',
+    tabs: true,
+    round: async (h, kind, first) => {
+      if (first) {
+        await freshSignIn(h.page);
+        await saveDemoCard(h.page);
+      } else {
+        await restart(h.page);
+      }
+      h.arm(has('create_intent_stripe', 'charge_stripe', 'get_voucher', 'valid'), kind);
+      await h.page.getByRole('tab', { name: /Płatności/ }).click();
+      await h.settle();
+      await closeAlerts(h.page);
+      await h.page.getByRole('button', { name: 'Nowa Płatność', exact: true }).click();
+      await h.settle();
+      await closeAlerts(h.page);
+      await h.check(`${kind}: the Wallet`);
+      const pay = h.page.getByRole('button', { name: 'Płacę', exact: true });
+      if ((await pay.count()) > 0 && (await pay.isVisible())) {
+        await pay.click();
+        await h.settle();
+        await h.check(`${kind}: a charge`);
+      }
+    },
+  },
 ];
+
+/** Saves the stand-in's card that always pays, from the Wallet's form. */
+async function saveDemoCard(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Portfel' }).click();
+  await page.getByLabel('Właściciel karty').fill('Anna Kowalska');
+  await page.getByLabel('Card number').fill('4242 4242 4242 4242');
+  await page.getByLabel('Expiry date (MM/YY)').fill(`12/${(new Date().getFullYear() + 3) % 100}`);
+  await page.getByLabel('CVC').fill('123');
+  await page.getByRole('checkbox', { name: 'Save card for future' }).click();
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await closeAlerts(page);
+  await expect(page.getByText(' Visa ****4242')).toBeVisible();
+}
 
 for (const [index, screen] of SCREENS.entries()) {
   test(`bad replies on ${screen.name}`, async ({ page }) => {
