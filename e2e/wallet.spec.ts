@@ -37,12 +37,25 @@ async function closeAlert(page: Page, title: string | RegExp, text?: string): Pr
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 }
 
-async function fillCard(page: Page, number: string, holder = 'Anna Kowalska'): Promise<void> {
+async function fillCard(
+  page: Page,
+  number: string,
+  { holder = 'Anna Kowalska', byKeyboard = false } = {},
+): Promise<void> {
   await page.getByLabel(pl.name_holder).fill(holder);
   await page.getByLabel('Card number').fill(number);
   await page.getByLabel('Expiry date (MM/YY)').fill(`12/${(new Date().getFullYear() + 3) % 100}`);
   await page.getByLabel('CVC').fill('123');
-  await page.getByRole('checkbox', { name: 'Save card for future' }).click();
+  const keep = page.getByRole('checkbox', { name: 'Save card for future' });
+  if (!byKeyboard) {
+    await keep.click();
+    return;
+  }
+  // From the last field of the entry, Tab reaches the box and Enter ticks it.
+  await page.keyboard.press('Tab');
+  await expect(keep).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(keep).toHaveAttribute('aria-checked', 'true');
 }
 
 /** Saves a card on the Wallet's form; resolves once the saved card shows. */
@@ -133,8 +146,10 @@ test('a card declined when saved shows the error and keeps the form', async ({ p
   await signInAsDemo(page);
   await openWallet(page);
   await expectNoSeriousFindings(page);
-  await fillCard(page, '4000 0000 0000 0002');
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await fillCard(page, '4000 0000 0000 0002', { byKeyboard: true });
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeFocused();
+  await page.keyboard.press('Enter');
   await closeAlert(page, 'card_declined', `${pl.error}: `);
   await expect(page.getByLabel(pl.name_holder)).toHaveValue('Anna Kowalska');
   await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeEnabled();
@@ -181,8 +196,11 @@ test('a booking paid by card shows as paid, charged once; a double tap charges o
   ]);
 
   const second = await bookTomorrow(page);
-  // The passes fetched after the first payment may offer one of them; this one goes by card.
-  await page.getByRole('radio', { name: pl.once }).click();
+  // The passes fetched after the first payment may offer one of them; this one goes by card,
+  // chosen from the keyboard.
+  await page.getByRole('radio', { name: pl.once }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('radio', { name: pl.once })).toHaveAttribute('aria-checked', 'true');
   // Two taps before the first has drawn anything: the second must charge nothing.
   await page.getByRole('button', { name: pl.pay }).evaluate((button) => {
     (button as HTMLElement).click();
