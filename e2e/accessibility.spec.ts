@@ -1,41 +1,25 @@
 // axe over every screen and state of the web build: all WCAG 2.1 A and AA rules plus axe's best
 // practices. A critical or serious finding fails its state; each state is checked on its own, so
 // one run lists every state that fails.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, openMenu, resetService, signIn, signInAsDemo, test } from './fixtures';
+import {
+  axeFindings,
+  expect,
+  openApp,
+  openMenu,
+  resetService,
+  signIn,
+  signInAsDemo,
+  test,
+} from './fixtures';
 
 test.beforeAll(async ({ baseURL }) => resetService(baseURL));
-
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
-const FAILING = new Set(['critical', 'serious']);
-
-type Finding = { rule: string; impact: string; nodes: string[] };
-
-async function findings(page: Page): Promise<Finding[]> {
-  // Sheets, the menu and the calendar animate in; axe measures what is drawn at rest.
-  await page.waitForTimeout(700);
-  // The recovery page's frame runs no scripts (its sandbox), so axe cannot run inside it; frame
-  // by frame, it would wait on that frame until the test times out. The frame element itself is
-  // still checked (its title), and the page in it is the service's own.
-  const result = await new AxeBuilder({ page })
-    .setLegacyMode()
-    .options({ runOnly: { type: 'tag', values: TAGS }, iframes: false })
-    .analyze();
-  return result.violations
-    .filter((v) => FAILING.has(v.impact ?? ''))
-    .map((v) => ({
-      rule: v.id,
-      impact: v.impact ?? '',
-      nodes: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')}: ${n.html.slice(0, 140)}`),
-    }));
-}
 
 /** Checks the state the page is in now; a failure is reported and the walk goes on. */
 async function check(page: Page, state: string): Promise<void> {
   await test.step(state, async () => {
-    expect.soft(await findings(page), state).toEqual([]);
+    expect.soft(await axeFindings(page), state).toEqual([]);
   });
 }
 

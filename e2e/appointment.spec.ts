@@ -4,14 +4,9 @@
 import type { Page } from '@playwright/test';
 
 import { pl } from '../shell/texts/pl';
-import { expect, resetService, signInAsDemo, test } from './fixtures';
+import { dayText, expect, resetService, signInAsDemo, test } from './fixtures';
 
 test.beforeAll(async ({ baseURL }) => resetService(baseURL));
-
-function dayText(at: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
-}
 
 /** Tomorrow by the browser's clock: today's free starts may all be over late in the day. */
 async function tomorrow(page: Page): Promise<string> {

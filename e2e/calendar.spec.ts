@@ -3,21 +3,15 @@
 // the booking's time on the school's clock, with an alarm two hours before it.
 import { readFile } from 'node:fs/promises';
 
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import ICAL from 'ical.js';
 
 import { pl } from '../shell/texts/pl';
-import { expect, resetService, signInAsDemo, test } from './fixtures';
+import { axeFindings, dayText, expect, resetService, signInAsDemo, test } from './fixtures';
 
 test.beforeAll(async ({ baseURL }) => resetService(baseURL));
 
 const ZONE = process.env.EXPO_PUBLIC_SCHOOL_TIME_ZONE?.trim() || 'Europe/Warsaw';
-
-function dayText(at: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
-}
 
 /** 00:00 local time tomorrow: late in the day, today's bookings may be over. */
 function tomorrow(): Date {
@@ -106,22 +100,7 @@ test('the sheet with its calendar button has no serious or critical axe finding'
   page,
 }) => {
   const { sheet } = await openTomorrowsBooking(page);
-  // The sheet slides in; axe measures what is drawn at rest.
-  await page.waitForTimeout(700);
-  const result = await new AxeBuilder({ page })
-    .setLegacyMode()
-    .options({
-      runOnly: {
-        type: 'tag',
-        values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'],
-      },
-      iframes: false,
-    })
-    .analyze();
-  const failing = result.violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => ({ rule: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) }));
-  expect(failing).toEqual([]);
+  expect(await axeFindings(page)).toEqual([]);
 
   // The button is reached with the keyboard and works from it.
   const button = sheet.getByRole('button', { name: pl.add_to_calendar });

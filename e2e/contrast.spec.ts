@@ -4,7 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { pl } from '../shell/texts/pl';
-import { expect, openApp, openMenu, resetService, signInAsDemo, test } from './fixtures';
+import { dayText, expect, openApp, openMenu, resetService, signInAsDemo, test } from './fixtures';
 
 test.beforeAll(async ({ baseURL }) => resetService(baseURL));
 
@@ -13,11 +13,6 @@ async function contrastFaults(page: Page) {
   return result.violations.flatMap((v) =>
     v.nodes.map((n) => `${n.any[0]?.message ?? v.id} ${n.html.slice(0, 120)}`),
   );
-}
-
-function dayText(at: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
 }
 
 test('the sign-in screen', async ({ page }) => {

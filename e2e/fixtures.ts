@@ -1,6 +1,9 @@
 // Shared steps of the browser specs and a console canary: no console line of the page may
 // carry the password, the API token or the session id of the run.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test as base, type Page } from '@playwright/test';
+
+import { pl } from '../shell/texts/pl';
 
 export const account = {
   email: process.env.E2E_EMAIL ?? '',
@@ -124,4 +127,56 @@ export async function expectOnHome(page: Page): Promise<void> {
 
 export async function openMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
+}
+
+/** "YYYY-MM-DD" of a date by the runner's calendar (the suite runs on the school's zone). */
+export function dayText(at: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+}
+
+/**
+ * Picks a day in the agenda's opened month view, as a client would; the calendar then loads
+ * that day's month when it is not the one shown last.
+ */
+export async function pickDay(page: Page, day: Date): Promise<void> {
+  const knob = page.getByTestId('native.calendar.AGENDA_CALENDAR_KNOB').locator('xpath=../..');
+  await knob.click();
+  const label = `(^|\\s)${day.getDate()} ${pl.months_names[day.getMonth()]} ${day.getFullYear()}(\\s|$)`;
+  await page
+    .getByRole('button', { name: new RegExp(label) })
+    .first()
+    .click();
+  await expect(page.getByText(`${dayText(day)} `, { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Loading... Please wait')).toHaveCount(0);
+}
+
+export type AxeFinding = { rule: string; impact: string; nodes: string[] };
+
+/**
+ * The serious and critical axe findings (WCAG 2.1 A and AA, and best practice) of the page as
+ * drawn at rest: sheets, the menu and the calendar animate in first.
+ */
+export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  await page.waitForTimeout(700);
+  // The recovery page's frame runs no scripts (its sandbox), so axe cannot run inside it; frame
+  // by frame, it would wait on that frame until the test times out. The frame element itself is
+  // still checked (its title), and the page in it is the service's own.
+  const result = await new AxeBuilder({ page })
+    .setLegacyMode()
+    .options({
+      runOnly: {
+        type: 'tag',
+        values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'],
+      },
+      iframes: false,
+    })
+    .analyze();
+  return result.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => ({
+      rule: v.id,
+      impact: v.impact ?? '',
+      nodes: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')}: ${n.html.slice(0, 140)}`),
+    }));
 }

@@ -3,7 +3,16 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { pl } from '../shell/texts/pl';
-import { account, expect, openApp, resetService, signInAsDemo, test } from './fixtures';
+import {
+  account,
+  dayText,
+  expect,
+  openApp,
+  pickDay,
+  resetService,
+  signInAsDemo,
+  test,
+} from './fixtures';
 
 test.beforeAll(async ({ baseURL }) => resetService(baseURL));
 
@@ -176,24 +185,11 @@ function dayFromToday(offset: number): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
 }
 
-function dayText(at: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
-}
-
 async function openAgendaOn(page: Page, day: Date): Promise<void> {
   await signInAsDemo(page);
   await page.getByRole('tab', { name: /Rezerwacje/ }).click();
   await expect(page.getByLabel('Loading... Please wait')).toHaveCount(0);
-  const knob = page.getByTestId('native.calendar.AGENDA_CALENDAR_KNOB').locator('xpath=../..');
-  await knob.click();
-  const label = `(^|\\s)${day.getDate()} ${pl.months_names[day.getMonth()]} ${day.getFullYear()}(\\s|$)`;
-  await page
-    .getByRole('button', { name: new RegExp(label) })
-    .first()
-    .click();
-  await expect(page.getByText(`${dayText(day)} `, { exact: true })).toBeVisible();
-  await expect(page.getByLabel('Loading... Please wait')).toHaveCount(0);
+  await pickDay(page, day);
 }
 
 test('a booking sheet and its confirmation answer the keyboard and return to the booking', async ({

@@ -2,11 +2,18 @@
 // show the last connection's copies under their line, on a return to the tab, after the refresh
 // control and after a reload of the page (the service worker draws the app); only the locations
 // request goes out. Back online both load again, and a booking cancelled meanwhile is gone.
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from '@playwright/test';
 
 import { pl } from '../shell/texts/pl';
-import { expect, resetService, signInAsDemo, test } from './fixtures';
+import {
+  axeFindings,
+  dayText,
+  expect,
+  pickDay,
+  resetService,
+  signInAsDemo,
+  test,
+} from './fixtures';
 
 test.beforeAll(async ({ baseURL }) => resetService(baseURL));
 
@@ -14,11 +21,6 @@ const LINE = new RegExp(`^${pl.from_last_connection}, \\d{2}\\.\\d{2}\\.\\d{4} \
 const NEWS = /Nowy sezon zajęć/;
 const TODAYS = /Trening pary/;
 const TOMORROWS = /bachata/;
-
-function dayText(at: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
-}
 
 function tomorrow(): Date {
   const now = new Date();
@@ -31,18 +33,6 @@ const banner = (page: Page) => page.getByText(/Connection:\s+Lost/);
 
 async function showTab(page: Page, name: RegExp): Promise<void> {
   await page.getByRole('tab', { name }).click();
-  await expect(page.getByLabel('Loading... Please wait')).toHaveCount(0);
-}
-
-async function pickDay(page: Page, day: Date): Promise<void> {
-  const knob = page.getByTestId('native.calendar.AGENDA_CALENDAR_KNOB').locator('xpath=../..');
-  await knob.click();
-  const label = `(^|\\s)${day.getDate()} ${pl.months_names[day.getMonth()]} ${day.getFullYear()}(\\s|$)`;
-  await page
-    .getByRole('button', { name: new RegExp(label) })
-    .first()
-    .click();
-  await expect(page.getByText(`${dayText(day)} `, { exact: true })).toBeVisible();
   await expect(page.getByLabel('Loading... Please wait')).toHaveCount(0);
 }
 
@@ -82,23 +72,6 @@ async function cancelElsewhere(browser: Browser): Promise<void> {
   } finally {
     await other.close();
   }
-}
-
-async function axeFindings(page: Page): Promise<string[]> {
-  await page.waitForTimeout(700);
-  const result = await new AxeBuilder({ page })
-    .setLegacyMode()
-    .options({
-      runOnly: {
-        type: 'tag',
-        values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'],
-      },
-      iframes: false,
-    })
-    .analyze();
-  return result.violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 test('offline after one visit, the agenda and Home show the last connection; back online they load again', async ({

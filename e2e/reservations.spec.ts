@@ -6,16 +6,11 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { pl } from '../shell/texts/pl';
-import { expect, resetService, signInAsDemo, test } from './fixtures';
+import { dayText, expect, pickDay, resetService, signInAsDemo, test } from './fixtures';
 
 test.beforeAll(async ({ baseURL }) => resetService(baseURL));
 
 const DAY_MS = 24 * 3600 * 1000;
-
-function dayText(at: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
-}
 
 /** 00:00 local time, `offset` days from today (the stand-in dates its demo bookings so). */
 function dayFromToday(offset: number): Date {
@@ -32,22 +27,6 @@ async function showAgenda(page: Page): Promise<void> {
 async function openAgenda(page: Page): Promise<void> {
   await signInAsDemo(page);
   await showAgenda(page);
-}
-
-/**
- * Picks a day in the opened month view, as a client would; the calendar then loads that day's
- * month when it is not the one shown last.
- */
-async function pickDay(page: Page, day: Date): Promise<void> {
-  const knob = page.getByTestId('native.calendar.AGENDA_CALENDAR_KNOB').locator('xpath=../..');
-  await knob.click();
-  const label = `(^|\\s)${day.getDate()} ${pl.months_names[day.getMonth()]} ${day.getFullYear()}(\\s|$)`;
-  await page
-    .getByRole('button', { name: new RegExp(label) })
-    .first()
-    .click();
-  await expect(page.getByText(`${dayText(day)} `, { exact: true })).toBeVisible();
-  await expect(page.getByLabel('Loading... Please wait')).toHaveCount(0);
 }
 
 const card = (page: Page, title: RegExp) => page.getByRole('button', { name: title });

@@ -2,20 +2,22 @@
 // paying a booking by card (also through the bank's authentication) and from a held pass, buying
 // a pass, a double tap charging once, and a school that takes no cards. Each road ends with the
 // card service's own records agreeing.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { pl } from '../shell/texts/pl';
-import { cardRecords, expect, resetService, signInAsDemo, test } from './fixtures';
+import {
+  axeFindings,
+  cardRecords,
+  dayText,
+  expect,
+  resetService,
+  signInAsDemo,
+  test,
+} from './fixtures';
 
 test.beforeAll(async ({ baseURL }) => resetService(baseURL));
 
 const DEMO_CLIENT = 23817;
-
-function dayText(at: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
-}
 
 /** Opens the Wallet from the menu; the first time in a run, waits for its card set-up. */
 async function openWallet(page: Page, { first = true } = {}): Promise<void> {
@@ -117,14 +119,6 @@ const demoCharges = async () =>
 const demoSaved = async () =>
   (await cardRecords()).saved.filter((card) => card.client_id === DEMO_CLIENT);
 
-async function expectNoSeriousFindings(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  const serious = results.violations.filter((v) => ['serious', 'critical'].includes(v.impact!));
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
-}
-
 test('a school that takes no cards shows so, and the set-up is still asked for', async ({
   page,
 }) => {
@@ -145,7 +139,7 @@ test('a school that takes no cards shows so, and the set-up is still asked for',
 test('a card declined when saved shows the error and keeps the form', async ({ page }) => {
   await signInAsDemo(page);
   await openWallet(page);
-  await expectNoSeriousFindings(page);
+  expect(await axeFindings(page)).toEqual([]);
   await fillCard(page, '4000 0000 0000 0002', { byKeyboard: true });
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeFocused();
@@ -163,7 +157,7 @@ test('a saved card shows, and deleting it brings the form back with a fresh set-
   await openWallet(page);
   await saveCard(page, '4242 4242 4242 4242');
   expect(await demoSaved()).toEqual([{ client_id: DEMO_CLIENT, brand: 'Visa', last4: '4242' }]);
-  await expectNoSeriousFindings(page);
+  expect(await axeFindings(page)).toEqual([]);
 
   const setUp = page.waitForRequest((request) => request.url().includes('create_intent_stripe'));
   await deleteCard(page);
@@ -186,7 +180,7 @@ test('a booking paid by card shows as paid, charged once; a double tap charges o
 
   const first = await bookTomorrow(page);
   await expect(page.getByRole('radio', { name: pl.once })).toHaveAttribute('aria-checked', 'true');
-  await expectNoSeriousFindings(page);
+  expect(await axeFindings(page)).toEqual([]);
   await page.getByRole('button', { name: pl.pay }).click();
   await closeAlert(page, pl.success, pl.payment_complete);
   await expectPaidOnAgenda(page, first.id);
@@ -248,7 +242,7 @@ test('a pass bought from "New payment" is listed, then pays a booking from its h
   await expect(page.getByRole('radio', { name: pl.once })).toHaveCount(0);
   const offer = page.getByRole('radio', { name: /^Karnet 5h – wynajem sali :: 5h - 320/ });
   await expect(offer).toBeVisible();
-  await expectNoSeriousFindings(page);
+  expect(await axeFindings(page)).toEqual([]);
   await offer.click();
   await expect(page.getByText('320.00 PLN', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: pl.pay }).click();
