@@ -94,7 +94,9 @@ function CardSection({ wallet, layer, t }: { wallet: Wallet; layer: CardLayer | 
             autoCapitalize="words"
             style={styles.input}
           />
-          {layer ? <layer.CardEntry onChange={wallet.setDetails} /> : null}
+          <View style={styles.entry}>
+            {layer ? <layer.CardEntry onChange={wallet.setDetails} /> : null}
+          </View>
           <CheckBox label="Save card for future" checked={wallet.keep} onChange={wallet.setKeep} />
           <Pressable
             accessibilityRole="button"
@@ -119,12 +121,13 @@ function PaymentSection({ wallet, t }: { wallet: Wallet; t: T }) {
     member: t('pick_memberships'),
   };
   const sum = shownText(payState.payment.SUM);
+  const date = paymentDate(payState.payment);
   return (
     <View style={[shared.panel, styles.panel]}>
       <Text style={styles.title} role="heading" aria-level={2}>
         {t('new_payment')}
       </Text>
-      <Text style={styles.date}>{paymentDate(payState.payment)}</Text>
+      {date !== '' ? <Text style={styles.date}>{date}</Text> : null}
       <RadioGroup
         label={t('new_payment')}
         options={wallet.choices.map((choice) => ({ value: choice, label: labels[choice] }))}
@@ -188,6 +191,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     marginBottom: 8,
   },
+  entry: { alignSelf: 'stretch' },
   savedLine: { fontFamily: fonts.regular, fontSize: 18, color: colors.ink, marginVertical: 8 },
   disabled: { backgroundColor: colors.midGrey },
   date: { fontFamily: fonts.regular, fontSize: 14, color: colors.darkGrey, marginBottom: 4 },
