@@ -73,7 +73,8 @@ export const cardLayer: CardLayer = {
 };
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8, marginVertical: 10 },
+  // The number on a line of its own, the expiry and the code side by side below it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 10 },
   input: {
     borderWidth: 1,
     borderColor: colors.separator,
@@ -85,6 +86,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     minWidth: 0,
   },
-  number: { flex: 3 },
+  number: { flexBasis: '100%' },
   short: { flex: 1 },
 });
