@@ -16,6 +16,9 @@ const publicSettings = Object.keys(process.env)
   .join('\n');
 const digest = createHash('sha256').update(publicSettings).digest('hex').slice(0, 16);
 
+// The web build's fonts are WOFF2 subsets (shell/fonts.web.ts).
+config.resolver.assetExts.push('woff2');
+
 config.cacheStores = [new FileStore({ root: join(tmpdir(), `metro-cache-${digest}`) })];
 
 module.exports = config;

@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,6 +12,7 @@ import { AlertHost, showAlert } from '../shell/alerts';
 import { ConnectionBanner } from '../shell/ConnectionBanner';
 import { LangContext, UserContext, type LangState, type UserSession } from '../shell/contexts';
 import { settleFocus } from '../shell/focus';
+import { useAppFonts } from '../shell/fonts';
 import { useLanguage } from '../shell/language';
 import { MenuButton } from '../shell/MenuButton';
 import { isRouteName, navigate, navigationRef, type RouteName } from '../shell/navigation';
@@ -40,11 +40,7 @@ enableScreens(true);
 setPresentationRule();
 
 export function Root() {
-  const [fontsLoaded, fontError] = useFonts({
-    orv: require('../assets/fonts/Raleway-Regular.ttf'),
-    'orv-light': require('../assets/fonts/Raleway-ExtraLight.ttf'),
-    'orv-bold': require('../assets/fonts/Raleway-ExtraBold.ttf'),
-  });
+  const fontsReady = useAppFonts();
   const [user] = useState<UserSession>(() => ({ connect: true, api_token: apiToken() }));
   const { lang, setLang } = useLanguage();
   const [record, setRecord] = useState<ClientInfo>();
@@ -106,9 +102,8 @@ export function Root() {
     [lang, setLang, companyData],
   );
 
-  // Until the three font families are in, nothing is drawn; a font that fails to load leaves the
-  // platform's font in its place rather than a blank app.
-  if (!fontsLoaded && !fontError) return null;
+  // Until the three font families are in (or one failed), nothing is drawn.
+  if (!fontsReady) return null;
 
   return (
     <SafeAreaProvider>

@@ -224,12 +224,18 @@ async function loadedJs(page, before) {
 
 async function firstDraw(browser, kind, url, sizes) {
   const { context, page } = await coldPage(browser, kind);
+  const fonts = [];
+  const onRequest = (request) => {
+    if (/\.(woff2?|ttf|otf)$/.test(new URL(request.url()).pathname)) fonts.push(request.url());
+  };
+  page.on('request', onRequest);
   await page.goto(url);
   await page.waitForFunction(() => window.__bench.ready !== undefined, null, { timeout: 60_000 });
   const ready = await page.evaluate(() => window.__bench.ready);
   const paths = await loadedJs(page, ready);
   const js = paths.reduce((sum, path) => sum + (sizes.get(path) ?? 0), 0);
-  return { context, page, ready, js };
+  page.off('request', onRequest);
+  return { context, page, ready, js, fonts: fonts.length, fontFiles: new Set(fonts).size };
 }
 
 /** Taps `target` and resolves with the time from the tap until a new heading is drawn. */
@@ -263,7 +269,15 @@ async function appRun(browser, url, sizes, account) {
   await visit(0);
   for (let i = 1; i < names.length; i++) later[names[i]] = await visit(i);
   await run.context.close();
-  return { ready: run.ready, js: run.js, signIn, first, later };
+  return {
+    ready: run.ready,
+    js: run.js,
+    fonts: run.fonts,
+    fontFiles: run.fontFiles,
+    signIn,
+    first,
+    later,
+  };
 }
 
 async function blankRun(browser, url, sizes) {
@@ -358,6 +372,7 @@ async function main() {
       1.5,
     ),
     line('gzip JS loaded before it', of('app', 'js'), of('blank', 'js'), kb, 2),
+    `font fetches before the sign-in form: ${triple(of('app', 'fonts'), String)} of ${triple(of('app', 'fontFiles'), String)} files`,
     `all JS (gzip): app ${kb(allJs.app)} in ${sizes.app.size} files, blank ${kb(allJs.blank)} in ${sizes.blank.size}; ratio ${(allJs.app / allJs.blank).toFixed(2)} (mark: 4)`,
     `sign-in tap to the Home heading: ${triple(of('app', 'signIn'), ms)} (mark: median under 150 ms)`,
     'tab visits, tap to the screen’s heading: first visit | a later one | difference of medians (mark: 50 ms)',
