@@ -4,7 +4,7 @@ import {
   type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import { memo, Suspense, useCallback } from 'react';
+import { memo, Suspense, useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import { HEADER_BAR, HEADER_LEFT_ROOM } from '../shell/menuPlacement';
 import { colors } from '../shell/styles';
 import { text, type LangCode, type TextKey } from '../shell/texts';
 import { ErrorBoundary } from './ErrorBoundary';
+import { preloadScreens, whenIdle } from './lazyScreen';
 import { SCREENS } from './screenTable';
 
 const Tab = createBottomTabNavigator<RootParamList>();
@@ -103,6 +104,9 @@ export const Tabs = memo(function Tabs({ record, lang, parentCallback, onSignIn 
   const initial: RouteName = record?.DATA ? 'Home' : 'Login';
   const insetTop = useSafeAreaInsets().top;
   const barName = text(lang, 'screens_nav');
+  // Once the sign-in form is up and the page idle, the signed-in screens' chunks come in ahead, so
+  // that neither Home after the sign-in nor a first tab visit waits for one.
+  useEffect(() => whenIdle(() => preloadScreens(SCREENS)), []);
   const tabBar = useCallback(
     (props: BottomTabBarProps) => <TabBar {...props} name={barName} />,
     [barName],
