@@ -108,7 +108,13 @@ export function exportWeb(outDir, settings) {
     {
       cwd: root,
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: exportEnv(settings),
+      // Metro's tree shaking drops the unused exports of the libraries' index modules (React
+      // Navigation's among them): a smaller first load. It needs the whole graph at once.
+      env: {
+        ...exportEnv(settings),
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      },
     },
   );
   if (result.status !== 0) throw new Error('the web export failed');
