@@ -12,13 +12,13 @@ import type { ClientInfo } from '../protocol/clientInfo';
 import LoginScreen from '../screens/Login';
 import { ROUTES, type RootParamList, type RouteName } from '../shell/navigation';
 import type { LoginProps, ParentCallback, ScreenProps } from '../shell/screenProps';
-import { Glyph } from '../shell/Icon';
 import { HEADER_BAR, HEADER_LEFT_ROOM } from '../shell/menuPlacement';
 import { colors } from '../shell/styles';
 import { text, type LangCode, type TextKey } from '../shell/texts';
 import { ErrorBoundary } from './ErrorBoundary';
 import { preloadScreens, whenIdle } from './lazyScreen';
 import { SCREENS } from './screenTable';
+import { TabGlyph } from './TabGlyph';
 
 const Tab = createBottomTabNavigator<RootParamList>();
 
@@ -74,7 +74,11 @@ function optionsFor(
   }
   if (tab) {
     options.tabBarLabel = tab.label === null ? route : text(lang, tab.label);
-    options.tabBarIcon = ({ color }) => <Glyph name={tab.glyph} size={GLYPH_SIZE} color={color} />;
+    options.tabBarIcon = ({ color }) => (
+      <Suspense fallback={<View style={styles.glyphRoom} />}>
+        <TabGlyph name={tab.glyph} size={GLYPH_SIZE} color={color} />
+      </Suspense>
+    );
   } else {
     options.tabBarItemStyle = { display: 'none' };
     options.tabBarButton = () => null;
@@ -106,7 +110,7 @@ export const Tabs = memo(function Tabs({ record, lang, parentCallback, onSignIn 
   const barName = text(lang, 'screens_nav');
   // Once the sign-in form is up and the page idle, the signed-in screens' chunks come in ahead, so
   // that neither Home after the sign-in nor a first tab visit waits for one.
-  useEffect(() => whenIdle(() => preloadScreens(SCREENS)), []);
+  useEffect(() => whenIdle(() => preloadScreens({ ...SCREENS, TabGlyph })), []);
   const tabBar = useCallback(
     (props: BottomTabBarProps) => <TabBar {...props} name={barName} />,
     [barName],
@@ -158,4 +162,5 @@ function renderSignedIn(
 const styles = StyleSheet.create({
   label: { lineHeight: LABEL_LINE },
   menuRoom: { width: HEADER_LEFT_ROOM },
+  glyphRoom: { width: GLYPH_SIZE, height: GLYPH_SIZE },
 });

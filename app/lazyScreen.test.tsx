@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Suspense, useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { lazyScreen, preloadScreens } from './lazyScreen';
+import { lazyComponent, preloadScreens } from './lazyScreen';
 
 function Drawn({ label }: { label: string }) {
   return <Text>{label}</Text>;
@@ -19,13 +19,13 @@ function loader() {
   return jest.fn(() => Promise.resolve({ default: Drawn }));
 }
 
-describe('lazyScreen', () => {
+describe('lazyComponent', () => {
   test.each([
     ['preloaded: drawn at once, the fallback never shown', true, []],
     ['not preloaded: suspends once, then drawn', false, ['fallback']],
   ])('%s', async (_name, preloaded, fallbacks) => {
     const load = loader();
-    const Screen = lazyScreen(load);
+    const Screen = lazyComponent(load);
     if (preloaded) await Screen.preload();
     const seen: string[] = [];
     await render(
@@ -43,7 +43,7 @@ describe('lazyScreen', () => {
       .fn()
       .mockRejectedValueOnce(new Error('chunk failed'))
       .mockResolvedValue({ default: Drawn });
-    const Screen = lazyScreen(load);
+    const Screen = lazyComponent(load);
     await expect(Screen.preload()).rejects.toThrow('chunk failed');
     await Promise.all([Screen.preload(), Screen.preload()]);
     preloadScreens({ Screen, Plain: Drawn });

@@ -2,8 +2,8 @@ import { createElement, lazy, useState, type ComponentType } from 'react';
 
 type Module<P> = { default: ComponentType<P> };
 
-/** A screen in a chunk of its own, whose chunk can be fetched before the screen is first shown. */
-export type LazyScreen<P> = ComponentType<P> & { preload: () => Promise<void> };
+/** A screen (or another component) in a chunk of its own, whose chunk can be fetched before the screen is first shown. */
+export type LazyComponent<P> = ComponentType<P> & { preload: () => Promise<void> };
 
 /**
  * A screen loaded on first use, like React's `lazy`, with two differences: `preload()` fetches
@@ -12,7 +12,7 @@ export type LazyScreen<P> = ComponentType<P> & { preload: () => Promise<void> };
  * does not wait for a fallback (React holds a suspended fallback for a while, however quick the
  * chunk).
  */
-export function lazyScreen<P extends object>(load: () => Promise<Module<P>>): LazyScreen<P> {
+export function lazyComponent<P extends object>(load: () => Promise<Module<P>>): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
   const preload = () =>
@@ -41,7 +41,7 @@ export function lazyScreen<P extends object>(load: () => Promise<Module<P>>): La
 /** Fetches the chunks of `screens` ahead; a failure is left to the screen's first draw. */
 export function preloadScreens(screens: Record<string, unknown>): void {
   for (const screen of Object.values(screens)) {
-    const preload = (screen as Partial<LazyScreen<object>>).preload;
+    const preload = (screen as Partial<LazyComponent<object>>).preload;
     if (typeof preload === 'function') preload().catch(() => undefined);
   }
 }

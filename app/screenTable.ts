@@ -2,22 +2,28 @@ import type { ComponentType } from 'react';
 
 import type { RouteName } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenProps';
-import { lazyScreen } from './lazyScreen';
+import { lazyComponent } from './lazyScreen';
 
 export type AnyScreen = ComponentType<ScreenProps<RouteName>>;
 
-type Loaded = Promise<{ default: AnyScreen }>;
+type SignedInRoute = Exclude<RouteName, 'Login'>;
 
-// Screens after sign-in load as their own chunks, so the first load carries the shell and the
-// sign-in screen only; the navigator fetches them ahead once the sign-in form is up (see Tabs).
-// Kept apart from the navigator so that tests can put plain screens here.
-export const SCREENS: Record<Exclude<RouteName, 'Login'>, AnyScreen> = {
-  Home: lazyScreen(() => import('../screens/Home') as Loaded),
-  Courses: lazyScreen(() => import('../screens/Courses') as Loaded),
-  Payments: lazyScreen(() => import('../screens/Payments') as Loaded),
-  Reservations: lazyScreen(() => import('../screens/Reservations') as Loaded),
-  Contact: lazyScreen(() => import('../screens/Contact') as Loaded),
-  Appointment: lazyScreen(() => import('../screens/Appointment') as Loaded),
-  EditLogin: lazyScreen(() => import('../screens/EditLogin') as Loaded),
-  Wallet: lazyScreen(() => import('../screens/Wallet') as Loaded),
+// Screens after sign-in load in a chunk of their own (app/signedIn.ts), so the first load carries
+// the shell and the sign-in screen only; the navigator fetches it ahead once the sign-in form is
+// up (see Tabs). Kept apart from the navigator so that tests can put plain screens here.
+function later(route: SignedInRoute): AnyScreen {
+  return lazyComponent(() =>
+    import('./signedIn').then((chunk) => ({ default: chunk[route] as AnyScreen })),
+  );
+}
+
+export const SCREENS: Record<SignedInRoute, AnyScreen> = {
+  Home: later('Home'),
+  Courses: later('Courses'),
+  Payments: later('Payments'),
+  Reservations: later('Reservations'),
+  Contact: later('Contact'),
+  Appointment: later('Appointment'),
+  EditLogin: later('EditLogin'),
+  Wallet: later('Wallet'),
 };

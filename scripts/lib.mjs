@@ -64,6 +64,7 @@ const SOURCE_ENTRIES = [
   'package-lock.json',
   'tsconfig.json',
   'protocol',
+  'app',
   'shell',
   'screens',
   'assets',
