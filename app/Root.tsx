@@ -1,8 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { enableScreens } from 'react-native-screens';
 
 import { get_api, getData, setApiHost } from '../protocol/api';
 import type { ClientInfo, School } from '../protocol/clientInfo';
@@ -11,11 +9,16 @@ import { apiToken } from '../protocol/settings';
 import { AlertHost, showAlert } from '../shell/alerts';
 import { ConnectionBanner } from '../shell/ConnectionBanner';
 import { LangContext, UserContext, type LangState, type UserSession } from '../shell/contexts';
-import { settleFocus } from '../shell/focus';
 import { useAppFonts } from '../shell/fonts';
 import { useLanguage } from '../shell/language';
 import { MenuButton } from '../shell/MenuButton';
-import { isRouteName, navigate, navigationRef, type RouteName } from '../shell/navigation';
+import {
+  isRouteName,
+  navigate,
+  navigationRef,
+  WITH_HEADER,
+  type RouteName,
+} from '../shell/navigation';
 import {
   ensureReminderChannel,
   scheduleReminder,
@@ -23,21 +26,27 @@ import {
   setupNotifications,
   subscribeNotifications,
 } from '../shell/notifications';
-import { setPageLanguage } from '../shell/pageLanguage';
+import { setPageLanguage, setPageTitle } from '../shell/pageLanguage';
 import type { ParentCallback } from '../shell/screenProps';
 import { screenTitle } from '../shell/screenTitle';
 import { SideMenu } from '../shell/SideMenu';
 import { SideMenuContainer } from '../shell/SideMenuContainer';
 import { ErrorBoundary } from './ErrorBoundary';
-import { Tabs, WITH_HEADER } from './Tabs';
+import { FirstLogin } from './FirstLogin';
+import { lazyComponent, preloadScreens, whenIdle } from './lazyScreen';
+import { SCREENS } from './screenTable';
+import { TabGlyph } from './TabGlyph';
 
 // Set before any screen draws: the first screens read the store during their first effects.
 setApiHost({ alert: showAlert, navigate });
-// The phones have this on by default; on the web it takes the screens out of front off the page
-// (display: none), so their controls leave the focus order instead of only being marked hidden.
-enableScreens(true);
 // The presentation rule must be in place before a notification can arrive in the foreground.
 setPresentationRule();
+
+// The navigator comes with the signed-in screens' chunk: a fresh start draws the sign-in form
+// without it (FirstLogin), and the navigator takes over at the first sign-in.
+const Navigator = lazyComponent(() =>
+  import('./signedIn').then((chunk) => ({ default: chunk.Navigator })),
+);
 
 export function Root() {
   const fontsReady = useAppFonts();
@@ -47,6 +56,7 @@ export function Root() {
   const [companyData, setCompanyData] = useState<School>();
   const [menuOpen, setMenuOpen] = useState(false);
   const [route, setRoute] = useState<RouteName>('Login');
+  const [navigated, setNavigated] = useState(false);
   const [bannerHeight, setBannerHeight] = useState(0);
   const menuButton = useRef<View>(null);
   const pushToken = useRef<string | undefined>(undefined);
@@ -64,9 +74,19 @@ export function Root() {
   });
 
   useEffect(() => setPageLanguage(lang), [lang]);
+  useEffect(() => {
+    if (!navigated) setPageTitle(screenTitle(lang, 'Login'));
+  }, [navigated, lang]);
+
+  // Once the sign-in form is up and the page idle, the signed-in chunk comes in ahead, so that
+  // neither Home after the sign-in nor a first tab visit waits for it.
+  useEffect(() => {
+    if (fontsReady) whenIdle(() => preloadScreens({ Navigator, TabGlyph, ...SCREENS }));
+  }, [fontsReady]);
 
   const onSignIn = useCallback((signedIn: ClientInfo) => {
     setRecord(signedIn);
+    setNavigated(true);
     setCompanyData(signedIn.SCHOOL ?? undefined);
     const token = pushToken.current;
     // The reply is not used, and a failure is neither reported nor retried.
@@ -110,43 +130,41 @@ export function Root() {
       <UserContext.Provider value={user}>
         <LangContext.Provider value={langState}>
           <ErrorBoundary name="app">
-            <NavigationContainer
-              ref={navigationRef}
-              documentTitle={documentTitle}
-              onReady={onRouteChange}
-              onStateChange={() => {
-                onRouteChange();
-                settleFocus();
-              }}
+            <SideMenuContainer
+              isOpen={menuOpen}
+              onChange={setMenuOpen}
+              menu={
+                <ErrorBoundary name="menu">
+                  <SideMenu record={record} onItemSelected={onItemSelected} />
+                </ErrorBoundary>
+              }
+              returnFocusTo={menuButton}
             >
-              <SideMenuContainer
-                isOpen={menuOpen}
-                onChange={setMenuOpen}
-                menu={
-                  <ErrorBoundary name="menu">
-                    <SideMenu record={record} onItemSelected={onItemSelected} />
-                  </ErrorBoundary>
-                }
-                returnFocusTo={menuButton}
-              >
-                <ConnectionBanner user={user} onHeight={setBannerHeight} />
-                <View style={styles.tabs}>
-                  <Tabs
-                    record={record}
-                    lang={lang}
-                    parentCallback={parentCallback}
-                    onSignIn={onSignIn}
-                  />
-                </View>
-              </SideMenuContainer>
-              <MenuButton
-                ref={menuButton}
-                expanded={menuOpen}
-                onPress={() => setMenuOpen((open) => !open)}
-                inHeader={WITH_HEADER.has(route)}
-                below={bannerHeight}
-              />
-            </NavigationContainer>
+              <ConnectionBanner user={user} onHeight={setBannerHeight} />
+              <View style={styles.tabs}>
+                {navigated ? (
+                  <Suspense fallback={null}>
+                    <Navigator
+                      documentTitle={documentTitle}
+                      onRouteChange={onRouteChange}
+                      record={record}
+                      lang={lang}
+                      parentCallback={parentCallback}
+                      onSignIn={onSignIn}
+                    />
+                  </Suspense>
+                ) : (
+                  <FirstLogin onSignIn={onSignIn} />
+                )}
+              </View>
+            </SideMenuContainer>
+            <MenuButton
+              ref={menuButton}
+              expanded={menuOpen}
+              onPress={() => setMenuOpen((open) => !open)}
+              inHeader={WITH_HEADER.has(route)}
+              below={bannerHeight}
+            />
           </ErrorBoundary>
           <AlertHost />
         </LangContext.Provider>

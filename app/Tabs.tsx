@@ -4,19 +4,18 @@ import {
   type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import { memo, Suspense, useCallback, useEffect } from 'react';
+import { memo, Suspense, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ClientInfo } from '../protocol/clientInfo';
 import LoginScreen from '../screens/Login';
-import { ROUTES, type RootParamList, type RouteName } from '../shell/navigation';
+import { ROUTES, WITH_HEADER, type RootParamList, type RouteName } from '../shell/navigation';
 import type { LoginProps, ParentCallback, ScreenProps } from '../shell/screenProps';
 import { HEADER_BAR, HEADER_LEFT_ROOM } from '../shell/menuPlacement';
 import { colors } from '../shell/styles';
 import { text, type LangCode, type TextKey } from '../shell/texts';
 import { ErrorBoundary } from './ErrorBoundary';
-import { preloadScreens, whenIdle } from './lazyScreen';
 import { SCREENS } from './screenTable';
 import { TabGlyph } from './TabGlyph';
 
@@ -29,9 +28,6 @@ const TABS: Partial<Record<RouteName, { label: TextKey | null; glyph: string }>>
   Reservations: { label: 'reservations', glyph: 'clockcircle' },
   Contact: { label: 'contact', glyph: 'phone' },
 };
-
-/** The routes that show the navigator's header; the menu button sits inside it there. */
-export const WITH_HEADER: ReadonlySet<RouteName> = new Set(['EditLogin', 'Wallet']);
 
 const GLYPH_SIZE = 35;
 // The tab item's own padding above and below (the navigator's), and one line of the label.
@@ -96,7 +92,7 @@ function TabBar({ name, ...props }: BottomTabBarProps & { name: string }) {
   );
 }
 
-type TabsProps = {
+export type TabsProps = {
   record: ClientInfo | undefined;
   lang: LangCode;
   parentCallback: ParentCallback;
@@ -108,9 +104,6 @@ export const Tabs = memo(function Tabs({ record, lang, parentCallback, onSignIn 
   const initial: RouteName = record?.DATA ? 'Home' : 'Login';
   const insetTop = useSafeAreaInsets().top;
   const barName = text(lang, 'screens_nav');
-  // Once the sign-in form is up and the page idle, the signed-in screens' chunks come in ahead, so
-  // that neither Home after the sign-in nor a first tab visit waits for one.
-  useEffect(() => whenIdle(() => preloadScreens({ ...SCREENS, TabGlyph })), []);
   const tabBar = useCallback(
     (props: BottomTabBarProps) => <TabBar {...props} name={barName} />,
     [barName],
@@ -120,9 +113,15 @@ export const Tabs = memo(function Tabs({ record, lang, parentCallback, onSignIn 
       {ROUTES.map((route) =>
         route === 'Login' ? (
           <Tab.Screen key={route} name={route} options={optionsFor(route, lang, insetTop)}>
+            {/* The navigator mounts at the first sign-in (the root draws the form before that), so
+                this form is the one after a sign-out: it restores no session. */}
             {(props) => (
               <ErrorBoundary name={route}>
-                <LoginScreen {...(props as LoginProps)} parentCallback={onSignIn} />
+                <LoginScreen
+                  {...(props as LoginProps)}
+                  parentCallback={onSignIn}
+                  restoreSession={false}
+                />
               </ErrorBoundary>
             )}
           </Tab.Screen>

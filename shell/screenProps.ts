@@ -23,4 +23,6 @@ export type ScreenProps<R extends RouteName> = BottomTabScreenProps<RootParamLis
 
 export type LoginProps = BottomTabScreenProps<RootParamList, 'Login'> & {
   parentCallback: (record: ClientInfo) => void;
+  /** Whether the form restores the last session (true by default): a form after a sign-out does not. */
+  restoreSession?: boolean;
 };

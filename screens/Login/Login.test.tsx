@@ -102,6 +102,22 @@ describe('first show', () => {
     }
   });
 
+  it('after a sign-out shows the last e-mail and restores no session', async () => {
+    await AsyncStorage.setItem(
+      '@loginData',
+      JSON.stringify({ email: 'anna@school.pl', password: '', sessi: TEST_SESSION_ID }),
+    );
+    await AsyncStorage.setItem('@clientinfo', JSON.stringify(stored));
+    const { urls } = fakeFetch(() => ({ body: { ERROR: 0 } }));
+    const { props, handOver, navigate } = screenProps();
+    await renderWithProviders(<LoginScreen {...props} restoreSession={false} />);
+    await flush();
+    expect(screen.getByLabelText('E-Mail').props.value).toBe('anna@school.pl');
+    expect(urls).toEqual([]);
+    expect(handOver).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   it('shows "Error getData" for a stored value that is not JSON', async () => {
     fakeFetch(() => ({ body: {} }));
     await AsyncStorage.setItem('@loginData', '{broken');

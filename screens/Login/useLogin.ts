@@ -18,21 +18,26 @@ function holdsData(value: unknown): value is ClientInfo {
   return isClientInfo(value) && isPresent(value.DATA);
 }
 
-export function useLogin(handOver: (record: ClientInfo) => void, goHome: () => void) {
+export function useLogin(
+  handOver: (record: ClientInfo) => void,
+  goHome: () => void,
+  restoreSession = true,
+) {
   const user = useUser();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [recoveryOpen, setRecoveryOpen] = useState(false);
 
-  // The screen lives for the whole run, so this runs once per run: it restores the last session
-  // when the service still accepts it.
+  // The form shows the last e-mail. The first form of a run also restores the last session when
+  // the service still accepts it; the form drawn after a sign-out restores nothing.
   useEffect(() => {
     let live = true;
     void (async () => {
       const loginData = await load('@loginData');
       if (!live || !loginData) return;
       if (typeof loginData.email === 'string') setEmail(loginData.email);
+      if (!restoreSession) return;
       const stored = await load('@clientinfo');
       if (!live || !isClientInfo(stored)) return;
       const result = await get_api(stored, {}, undefined);
