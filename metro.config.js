@@ -16,6 +16,28 @@ const publicSettings = Object.keys(process.env)
   .join('\n');
 const digest = createHash('sha256').update(publicSettings).digest('hex').slice(0, 16);
 
+// The web build's fonts are WOFF2 subsets (shell/fonts.web.ts).
+config.resolver.assetExts.push('woff2');
+
+// React Native Web's Animated module takes its animated lists from these stand-ins, which load them
+// when first drawn: the first load then does without the virtualised lists (app/animatedLists/).
+const ANIMATED_MODULE =
+  /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const LATER_LISTS = {
+  './components/AnimatedFlatList': join(__dirname, 'app/animatedLists/AnimatedFlatList.js'),
+  './components/AnimatedSectionList': join(__dirname, 'app/animatedLists/AnimatedSectionList.js'),
+};
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    LATER_LISTS[moduleName] &&
+    ANIMATED_MODULE.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: LATER_LISTS[moduleName] };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 config.cacheStores = [new FileStore({ root: join(tmpdir(), `metro-cache-${digest}`) })];
 
 module.exports = config;

@@ -1,9 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { enableScreens } from 'react-native-screens';
 
 import { get_api, getData, setApiHost } from '../protocol/api';
 import type { ClientInfo, School } from '../protocol/clientInfo';
@@ -14,11 +11,16 @@ import { ConnectionBanner } from '../shell/ConnectionBanner';
 import { initialConnection } from '../shell/reachability';
 import { registerServiceWorker } from '../shell/serviceWorker';
 import { LangContext, UserContext, type LangState, type UserSession } from '../shell/contexts';
-import { settleFocus } from '../shell/focus';
+import { useAppFonts } from '../shell/fonts';
 import { useLanguage } from '../shell/language';
-import { MemberCard } from '../shell/MemberCard';
 import { MenuButton } from '../shell/MenuButton';
-import { isRouteName, navigate, navigationRef, type RouteName } from '../shell/navigation';
+import {
+  isRouteName,
+  navigate,
+  navigationRef,
+  WITH_HEADER,
+  type RouteName,
+} from '../shell/navigation';
 import {
   ensureReminderChannel,
   scheduleReminder,
@@ -26,34 +28,33 @@ import {
   setupNotifications,
   subscribeNotifications,
 } from '../shell/notifications';
-import { setPageLanguage } from '../shell/pageLanguage';
+import { setPageLanguage, setPageTitle } from '../shell/pageLanguage';
 import type { ParentCallback } from '../shell/screenProps';
 import { screenTitle } from '../shell/screenTitle';
 import { SideMenu } from '../shell/SideMenu';
 import { SideMenuContainer } from '../shell/SideMenuContainer';
 import { ErrorBoundary } from './ErrorBoundary';
-import { Tabs, WITH_HEADER } from './Tabs';
+import { FirstLogin } from './FirstLogin';
+import { lazyComponent, preloadScreens, whenIdle } from './lazyScreen';
+import { SCREENS } from './screenTable';
+import { TabGlyph } from './TabGlyph';
+import { useRestoredSessionCheck } from './useRestoredSessionCheck';
 
 // Set before any screen draws: the first screens read the store during their first effects.
-setApiHost({
-  alert: showAlert,
-  navigate,
-  memberCard: (record) => <MemberCard record={record} />,
-});
-// The phones have this on by default; on the web it takes the screens out of front off the page
-// (display: none), so their controls leave the focus order instead of only being marked hidden.
-enableScreens(true);
+setApiHost({ alert: showAlert, navigate });
 // The presentation rule must be in place before a notification can arrive in the foreground.
 setPresentationRule();
 // The web build keeps its own files for a start without a connection; the phones have them.
 registerServiceWorker();
 
+// The navigator comes with the signed-in screens' chunk: a fresh start draws the sign-in form
+// without it (FirstLogin), and the navigator takes over at the first sign-in.
+const Navigator = lazyComponent(() =>
+  import('./signedIn').then((chunk) => ({ default: chunk.Navigator })),
+);
+
 export function Root() {
-  const [fontsLoaded, fontError] = useFonts({
-    orv: require('../assets/fonts/Raleway-Regular.ttf'),
-    'orv-light': require('../assets/fonts/Raleway-ExtraLight.ttf'),
-    'orv-bold': require('../assets/fonts/Raleway-ExtraBold.ttf'),
-  });
+  const fontsReady = useAppFonts();
   const [user] = useState<UserSession>(() => ({
     // Not connected until the platform says so: a start without a network reads the caches.
     connect: initialConnection() === true,
@@ -64,6 +65,7 @@ export function Root() {
   const [companyData, setCompanyData] = useState<School>();
   const [menuOpen, setMenuOpen] = useState(false);
   const [route, setRoute] = useState<RouteName>('Login');
+  const [navigated, setNavigated] = useState(false);
   const [bannerHeight, setBannerHeight] = useState(0);
   const menuButton = useRef<View>(null);
   const pushToken = useRef<string | undefined>(undefined);
@@ -81,14 +83,34 @@ export function Root() {
   });
 
   useEffect(() => setPageLanguage(lang), [lang]);
+  useEffect(() => {
+    if (!navigated) setPageTitle(screenTitle(lang, 'Login'));
+  }, [navigated, lang]);
 
-  const onSignIn = useCallback((signedIn: ClientInfo) => {
-    setRecord(signedIn);
-    setCompanyData(signedIn.SCHOOL ?? undefined);
-    const token = pushToken.current;
-    // The reply is not used, and a failure is neither reported nor retried.
-    if (token) void get_api(signedIn, { save_token: token }, undefined);
+  // Once the sign-in form is up and the page idle, the signed-in chunk comes in ahead, so that
+  // neither Home after the sign-in nor a first tab visit waits for it.
+  useEffect(() => {
+    if (fontsReady) whenIdle(() => preloadScreens({ Navigator, TabGlyph, ...SCREENS }));
+  }, [fontsReady]);
+
+  const sessionEnded = useCallback(() => {
+    setRecord(undefined);
+    navigate('Login');
   }, []);
+  const checkWhenOnline = useRestoredSessionCheck(sessionEnded);
+
+  const onSignIn = useCallback(
+    (signedIn: ClientInfo, unchecked = false) => {
+      checkWhenOnline(unchecked ? signedIn : undefined);
+      setRecord(signedIn);
+      setNavigated(true);
+      setCompanyData(signedIn.SCHOOL ?? undefined);
+      const token = pushToken.current;
+      // The reply is not used, and a failure is neither reported nor retried.
+      if (token) void get_api(signedIn, { save_token: token }, undefined);
+    },
+    [checkWhenOnline],
+  );
 
   const parentCallback = useCallback<ParentCallback>((flag, reservation) => {
     if (flag === 1) scheduleReminder(reservation);
@@ -119,52 +141,49 @@ export function Root() {
     [lang, setLang, companyData],
   );
 
-  // Until the three font families are in, nothing is drawn; a font that fails to load leaves the
-  // platform's font in its place rather than a blank app.
-  if (!fontsLoaded && !fontError) return null;
+  // Until the three font families are in (or one failed), nothing is drawn.
+  if (!fontsReady) return null;
 
   return (
     <SafeAreaProvider>
       <UserContext.Provider value={user}>
         <LangContext.Provider value={langState}>
           <ErrorBoundary name="app">
-            <NavigationContainer
-              ref={navigationRef}
-              documentTitle={documentTitle}
-              onReady={onRouteChange}
-              onStateChange={() => {
-                onRouteChange();
-                settleFocus();
-              }}
+            <SideMenuContainer
+              isOpen={menuOpen}
+              onChange={setMenuOpen}
+              menu={
+                <ErrorBoundary name="menu">
+                  <SideMenu record={record} onItemSelected={onItemSelected} />
+                </ErrorBoundary>
+              }
+              returnFocusTo={menuButton}
             >
-              <SideMenuContainer
-                isOpen={menuOpen}
-                onChange={setMenuOpen}
-                menu={
-                  <ErrorBoundary name="menu">
-                    <SideMenu record={record} onItemSelected={onItemSelected} />
-                  </ErrorBoundary>
-                }
-                returnFocusTo={menuButton}
-              >
-                <ConnectionBanner user={user} onHeight={setBannerHeight} />
-                <View style={styles.tabs}>
-                  <Tabs
-                    record={record}
-                    lang={lang}
-                    parentCallback={parentCallback}
-                    onSignIn={onSignIn}
-                  />
-                </View>
-              </SideMenuContainer>
-              <MenuButton
-                ref={menuButton}
-                expanded={menuOpen}
-                onPress={() => setMenuOpen((open) => !open)}
-                inHeader={WITH_HEADER.has(route)}
-                below={bannerHeight}
-              />
-            </NavigationContainer>
+              <ConnectionBanner user={user} onHeight={setBannerHeight} />
+              <View style={styles.tabs}>
+                {navigated ? (
+                  <Suspense fallback={null}>
+                    <Navigator
+                      documentTitle={documentTitle}
+                      onRouteChange={onRouteChange}
+                      record={record}
+                      lang={lang}
+                      parentCallback={parentCallback}
+                      onSignIn={onSignIn}
+                    />
+                  </Suspense>
+                ) : (
+                  <FirstLogin onSignIn={onSignIn} />
+                )}
+              </View>
+            </SideMenuContainer>
+            <MenuButton
+              ref={menuButton}
+              expanded={menuOpen}
+              onPress={() => setMenuOpen((open) => !open)}
+              inHeader={WITH_HEADER.has(route)}
+              below={bannerHeight}
+            />
           </ErrorBoundary>
           <AlertHost />
         </LangContext.Provider>

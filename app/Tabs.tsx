@@ -10,14 +10,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ClientInfo } from '../protocol/clientInfo';
 import LoginScreen from '../screens/Login';
-import { ROUTES, type RootParamList, type RouteName } from '../shell/navigation';
+import { ROUTES, WITH_HEADER, type RootParamList, type RouteName } from '../shell/navigation';
 import type { LoginProps, ParentCallback, ScreenProps } from '../shell/screenProps';
-import { Glyph } from '../shell/Icon';
 import { HEADER_BAR, HEADER_LEFT_ROOM } from '../shell/menuPlacement';
 import { colors } from '../shell/styles';
 import { text, type LangCode, type TextKey } from '../shell/texts';
 import { ErrorBoundary } from './ErrorBoundary';
 import { SCREENS } from './screenTable';
+import { TabGlyph } from './TabGlyph';
 
 const Tab = createBottomTabNavigator<RootParamList>();
 
@@ -28,9 +28,6 @@ const TABS: Partial<Record<RouteName, { label: TextKey | null; glyph: string }>>
   Reservations: { label: 'reservations', glyph: 'clockcircle' },
   Contact: { label: 'contact', glyph: 'phone' },
 };
-
-/** The routes that show the navigator's header; the menu button sits inside it there. */
-export const WITH_HEADER: ReadonlySet<RouteName> = new Set(['EditLogin', 'Wallet']);
 
 const GLYPH_SIZE = 35;
 // The tab item's own padding above and below (the navigator's), and one line of the label.
@@ -73,7 +70,11 @@ function optionsFor(
   }
   if (tab) {
     options.tabBarLabel = tab.label === null ? route : text(lang, tab.label);
-    options.tabBarIcon = ({ color }) => <Glyph name={tab.glyph} size={GLYPH_SIZE} color={color} />;
+    options.tabBarIcon = ({ color }) => (
+      <Suspense fallback={<View style={styles.glyphRoom} />}>
+        <TabGlyph name={tab.glyph} size={GLYPH_SIZE} color={color} />
+      </Suspense>
+    );
   } else {
     options.tabBarItemStyle = { display: 'none' };
     options.tabBarButton = () => null;
@@ -91,7 +92,7 @@ function TabBar({ name, ...props }: BottomTabBarProps & { name: string }) {
   );
 }
 
-type TabsProps = {
+export type TabsProps = {
   record: ClientInfo | undefined;
   lang: LangCode;
   parentCallback: ParentCallback;
@@ -112,9 +113,15 @@ export const Tabs = memo(function Tabs({ record, lang, parentCallback, onSignIn 
       {ROUTES.map((route) =>
         route === 'Login' ? (
           <Tab.Screen key={route} name={route} options={optionsFor(route, lang, insetTop)}>
+            {/* The navigator mounts at the first sign-in (the root draws the form before that), so
+                this form is the one after a sign-out: it restores no session. */}
             {(props) => (
               <ErrorBoundary name={route}>
-                <LoginScreen {...(props as LoginProps)} parentCallback={onSignIn} />
+                <LoginScreen
+                  {...(props as LoginProps)}
+                  parentCallback={onSignIn}
+                  restoreSession={false}
+                />
               </ErrorBoundary>
             )}
           </Tab.Screen>
@@ -154,4 +161,5 @@ function renderSignedIn(
 const styles = StyleSheet.create({
   label: { lineHeight: LABEL_LINE },
   menuRoom: { width: HEADER_LEFT_ROOM },
+  glyphRoom: { width: GLYPH_SIZE, height: GLYPH_SIZE },
 });

@@ -109,6 +109,11 @@ export function openModal(_flag?: unknown, _paymentId?: unknown): void {
   host.navigate('Payments');
 }
 
+/** The view of a membership card, handed over with the signed-in screens that draw it. */
+export function setMemberCardView(view: ApiHost['memberCard']): void {
+  host = { ...host, memberCard: view };
+}
+
 /** The membership card of one payment record, as the shell draws it; nothing without a record. */
 export function return_member(record: Record<string, unknown> | undefined): unknown {
   return host.memberCard?.(record) ?? null;

@@ -3,15 +3,23 @@
 
 export type Drawn = { elapsed: number; cards: number };
 
-function median(values: number[]): number {
+type Spread = { min: number; median: number; max: number };
+
+function spread(values: number[]): Spread {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { min: sorted[0], median, max: sorted[sorted.length - 1] };
 }
+
+const ms = (s: Spread) => `${s.min.toFixed(1)} / ${s.median.toFixed(1)} / ${s.max.toFixed(1)} ms`;
+const drawn = (s: Spread) => (s.min === s.max ? `${s.min}` : `${s.min} to ${s.max}`);
 
 /**
  * Draws `small` and `large` records `rounds` times each after one warm-up of both, and prints
- * the medians and their ratio under `what` ("payments") and `unit` ("records"). Resolves with
- * the cards drawn in the last round of each size, for the caller's checks.
+ * min / median / max of each, how many cards each drew, and the ratio and the difference of the
+ * medians, under `what` ("payments") and `unit` ("records"). Resolves with the cards drawn in
+ * the last round of each size, for the caller's checks.
  */
 export async function compareSizes(
   what: string,
@@ -19,30 +27,34 @@ export async function compareSizes(
   small: number,
   large: number,
   draw: (size: number) => Promise<Drawn>,
-  rounds = 7,
+  rounds = 15,
 ): Promise<{ small: number; large: number }> {
   await draw(small);
   await draw(large);
   const times = { small: [] as number[], large: [] as number[] };
-  let cards = { small: 0, large: 0 };
+  const counts = { small: [] as number[], large: [] as number[] };
   for (let round = 0; round < rounds; round++) {
     // Alternating, so a slow moment of the machine weighs on both sizes alike.
     const a = await draw(small);
     const b = await draw(large);
     times.small.push(a.elapsed);
     times.large.push(b.elapsed);
-    cards = { small: a.cards, large: b.cards };
+    counts.small.push(a.cards);
+    counts.large.push(b.cards);
   }
-  const [fast, slow] = [median(times.small), median(times.large)];
+  const [fast, slow] = [spread(times.small), spread(times.large)];
   const count = (n: number) => n.toLocaleString('en-US');
+  const line = (size: number, time: Spread, cards: number[]) =>
+    `${what}, ${count(size)} ${unit}: ${ms(time)} (min / median / max of ${rounds}), ${drawn(spread(cards))} cards drawn`;
   process.stdout.write(
     [
       '',
-      `${what}, ${count(small)} ${unit}: ${fast.toFixed(1)} ms (median of ${rounds}), ${cards.small} cards drawn`,
-      `${what}, ${count(large)} ${unit}: ${slow.toFixed(1)} ms (median of ${rounds}), ${cards.large} cards drawn`,
-      `ratio ${count(large)} / ${count(small)}: ${(slow / fast).toFixed(2)} (aim: 3 or less)`,
+      line(small, fast, counts.small),
+      line(large, slow, counts.large),
+      `ratio ${count(large)} / ${count(small)}: ${(slow.median / fast.median).toFixed(2)} (aim: 3 or less), ` +
+        `difference ${(slow.median - fast.median).toFixed(1)} ms`,
       '',
     ].join('\n'),
   );
-  return cards;
+  return { small: counts.small[rounds - 1], large: counts.large[rounds - 1] };
 }

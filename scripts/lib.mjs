@@ -64,6 +64,7 @@ const SOURCE_ENTRIES = [
   'package-lock.json',
   'tsconfig.json',
   'protocol',
+  'app',
   'shell',
   'screens',
   'assets',
@@ -110,15 +111,51 @@ export function exportWeb(outDir, settings) {
     {
       cwd: root,
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: exportEnv(settings),
+      // Metro's tree shaking drops the unused exports of the libraries' index modules (React
+      // Navigation's among them): a smaller first load. It needs the whole graph at once.
+      env: {
+        ...exportEnv(settings),
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      },
     },
   );
   if (result.status !== 0) throw new Error('the web export failed');
+  // The fonts' preloads go into the page before the service worker takes its revision.
+  preloadFonts(outDir);
   const worker = spawnSync(process.execPath, [join(root, 'scripts/serviceWorker.mjs'), outDir], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   if (worker.status !== 0) throw new Error('the service worker was not written');
+}
+
+function filesUnder(dir, test, out = []) {
+  if (!existsSync(dir)) return out;
+  for (const name of readdirSync(dir).sort()) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) filesUnder(path, test, out);
+    else if (test(name)) out.push(path);
+  }
+  return out;
+}
+
+/**
+ * Puts a preload of each exported WOFF2 font into the page's head, so the fonts come in while the
+ * bundle is still being read; the faces the app makes (shell/fonts.web.ts) take the preloaded
+ * files. `crossorigin`: fonts are fetched in CORS mode, and a preload only serves a fetch of its
+ * own mode.
+ */
+export function preloadFonts(outDir) {
+  const page = join(outDir, 'index.html');
+  const fonts = filesUnder(join(outDir, 'assets'), (name) => name.endsWith('.woff2'));
+  const links = fonts.map((file) => {
+    const href = `/${relative(outDir, file).split('\\').join('/')}`;
+    return `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`;
+  });
+  const html = readFileSync(page, 'utf8');
+  if (links.length === 0 || html.includes('rel="preload" href="/assets/')) return;
+  writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
 }
 
 // Expo would read .env.local by itself and write its values (the demo password, the token) to

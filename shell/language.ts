@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { readLang, writeLang } from '../protocol/store';
-import { isLangCode, type LangCode } from './texts';
+import { isLangCode, loadTable, type LangCode } from './texts';
 
 /**
  * The current language: "pl" until the stored choice has been read. A change is written as the
@@ -12,8 +12,10 @@ export function useLanguage(): { lang: LangCode; setLang: (code: string) => void
 
   useEffect(() => {
     let live = true;
-    void readLang().then((stored) => {
-      if (live && isLangCode(stored)) setCurrent(stored);
+    void readLang().then(async (stored) => {
+      if (!live || !isLangCode(stored)) return;
+      await loadTable(stored).catch(() => undefined);
+      if (live) setCurrent(stored);
     });
     return () => {
       live = false;
@@ -22,8 +24,10 @@ export function useLanguage(): { lang: LangCode; setLang: (code: string) => void
 
   const setLang = useCallback((code: string) => {
     if (!isLangCode(code)) return;
-    void writeLang(code).then((written) => {
-      if (written) setCurrent(code);
+    void writeLang(code).then(async (written) => {
+      if (!written) return;
+      await loadTable(code).catch(() => undefined);
+      setCurrent(code);
     });
   }, []);
 

@@ -2,3 +2,5 @@
 import type { LangCode } from './texts';
 
 export function setPageLanguage(_lang: LangCode): void {}
+
+export function setPageTitle(_title: string): void {}

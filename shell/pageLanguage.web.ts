@@ -4,3 +4,8 @@ import type { LangCode } from './texts';
 export function setPageLanguage(lang: LangCode): void {
   document.documentElement.lang = lang;
 }
+
+/** The page's title, for the sign-in form drawn before the navigator (which sets it after). */
+export function setPageTitle(title: string): void {
+  document.title = title;
+}

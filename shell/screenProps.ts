@@ -22,5 +22,8 @@ export type ScreenProps<R extends RouteName> = BottomTabScreenProps<RootParamLis
 };
 
 export type LoginProps = BottomTabScreenProps<RootParamList, 'Login'> & {
-  parentCallback: (record: ClientInfo) => void;
+  /** `unchecked`: taken from the store without the service's word (no connection). */
+  parentCallback: (record: ClientInfo, unchecked?: boolean) => void;
+  /** Whether the form restores the last session (true by default): a form after a sign-out does not. */
+  restoreSession?: boolean;
 };

@@ -6,7 +6,6 @@ import { fakeFetch, makeUser, renderWithProviders } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_PASSWORD, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { readJson } from '../../protocol/store';
-import { announceConnection } from '../../shell/reachabilityEvents';
 import LoginScreen from '.';
 
 jest.mock('../../shell/alerts', () => ({
@@ -104,37 +103,37 @@ describe('first show', () => {
     }
   });
 
-  it.each<[string, unknown, boolean]>([
-    ['a kept session', 0, false],
-    ['an ended session', 1010, true],
-  ])(
-    'started without a connection, restores at once and checks %s once it returns',
-    async (_name, error, backToLogin) => {
-      jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ isConnected: false } as never);
-      await AsyncStorage.setItem(
-        '@loginData',
-        JSON.stringify({ email: 'anna@school.pl', password: '', sessi: TEST_SESSION_ID }),
-      );
-      await AsyncStorage.setItem('@clientinfo', JSON.stringify(stored));
-      const { urls } = fakeFetch(() => ({ body: { ERROR: error } }));
-      const { props, handOver, navigate } = screenProps();
-      await renderWithProviders(<LoginScreen {...props} />, { user: makeUser({ connect: false }) });
-      await flush();
-      expect(urls).toEqual([]);
-      expect(handOver).toHaveBeenCalledWith(stored);
-      expect(navigate.mock.calls).toEqual([['Home']]);
+  it('started without a connection, hands the kept session over at once, as unchecked', async () => {
+    jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ isConnected: false } as never);
+    await AsyncStorage.setItem(
+      '@loginData',
+      JSON.stringify({ email: 'anna@school.pl', password: '', sessi: TEST_SESSION_ID }),
+    );
+    await AsyncStorage.setItem('@clientinfo', JSON.stringify(stored));
+    const { urls } = fakeFetch(() => ({ body: { ERROR: 0 } }));
+    const { props, handOver, navigate } = screenProps();
+    await renderWithProviders(<LoginScreen {...props} />, { user: makeUser({ connect: false }) });
+    await flush();
+    expect(urls).toEqual([]);
+    expect(handOver).toHaveBeenCalledWith(stored, true);
+    expect(navigate.mock.calls).toEqual([['Home']]);
+  });
 
-      await act(async () => announceConnection(true));
-      await flush();
-      expect(urls).toHaveLength(1);
-      expect(urls[0]).toMatch(/&module=courses&&courses=1&id_client=345$/);
-      expect(navigate.mock.calls).toEqual(backToLogin ? [['Home'], ['Login']] : [['Home']]);
-      // Checked once: a later return sends nothing more.
-      await act(async () => announceConnection(true));
-      await flush();
-      expect(urls).toHaveLength(1);
-    },
-  );
+  it('after a sign-out shows the last e-mail and restores no session', async () => {
+    await AsyncStorage.setItem(
+      '@loginData',
+      JSON.stringify({ email: 'anna@school.pl', password: '', sessi: TEST_SESSION_ID }),
+    );
+    await AsyncStorage.setItem('@clientinfo', JSON.stringify(stored));
+    const { urls } = fakeFetch(() => ({ body: { ERROR: 0 } }));
+    const { props, handOver, navigate } = screenProps();
+    await renderWithProviders(<LoginScreen {...props} restoreSession={false} />);
+    await flush();
+    expect(screen.getByLabelText('E-Mail').props.value).toBe('anna@school.pl');
+    expect(urls).toEqual([]);
+    expect(handOver).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+  });
 
   it('shows "Error getData" for a stored value that is not JSON', async () => {
     fakeFetch(() => ({ body: {} }));
@@ -214,7 +213,7 @@ describe('tap on Login', () => {
     const { urls } = fakeFetch(() => ({ body: {} }));
     const { handOver, navigate } = await typeAndTap(false);
     expect(urls).toEqual([]);
-    expect(handOver).toHaveBeenCalledWith(stored);
+    expect(handOver).toHaveBeenCalledWith(stored, true);
     expect(navigate).not.toHaveBeenCalled();
     expect(screen.getByText('Loading', { includeHiddenElements: true })).not.toHaveStyle({
       opacity: 0,

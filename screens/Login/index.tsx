@@ -14,10 +14,13 @@ import { colors, fonts, styles as shared } from '../../shell/styles';
 import { RecoverySheet } from './RecoverySheet';
 import { useLogin } from './useLogin';
 
-export default function LoginScreen({ navigation, parentCallback }: LoginProps) {
+export default function LoginScreen({
+  navigation,
+  parentCallback,
+  restoreSession = true,
+}: LoginProps) {
   const goHome = useCallback(() => navigation.navigate('Home'), [navigation]);
-  const goLogin = useCallback(() => navigation.navigate('Login'), [navigation]);
-  const login = useLogin(parentCallback, goHome, goLogin);
+  const login = useLogin(parentCallback, goHome, restoreSession);
 
   return (
     <ImageBackground

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { fetchJson, get_api, storeData, type Reply } from '../../protocol/api';
 import { isClientInfo, type ClientInfo } from '../../protocol/clientInfo';
@@ -7,7 +7,6 @@ import { readJson } from '../../protocol/store';
 import { showAlert, showTitledAlert } from '../../shell/alerts';
 import { useUser } from '../../shell/contexts';
 import { isConnected } from '../../shell/reachability';
-import { useConnectionReturn } from '../../shell/reachabilityEvents';
 
 // The sign-in screen's own load: like getData, with its own failure text.
 async function load<K extends '@clientinfo' | '@loginData'>(key: K) {
@@ -20,35 +19,38 @@ function holdsData(value: unknown): value is ClientInfo {
   return isClientInfo(value) && isPresent(value.DATA);
 }
 
+/**
+ * `handOver(record, unchecked)`: `unchecked` for a record taken from the store without asking the
+ * service (no connection), which the root checks once the connection returns.
+ */
 export function useLogin(
-  handOver: (record: ClientInfo) => void,
+  handOver: (record: ClientInfo, unchecked?: boolean) => void,
   goHome: () => void,
-  goLogin: () => void,
+  restoreSession = true,
 ) {
   const user = useUser();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [recoveryOpen, setRecoveryOpen] = useState(false);
-  // A session restored without a connection, still to be checked with the service.
-  const unchecked = useRef<ClientInfo | undefined>(undefined);
 
-  // The screen lives for the whole run, so this runs once per run: it restores the last session
-  // when the service still accepts it. Started without a connection, it restores the session at
-  // once, and the service is asked when the connection returns.
+  // The form shows the last e-mail. The first form of a run also restores the last session when
+  // the service still accepts it; the form drawn after a sign-out restores nothing. Started
+  // without a connection, it restores the session at once, and the service is asked when the
+  // connection returns.
   useEffect(() => {
     let live = true;
     void (async () => {
       const loginData = await load('@loginData');
       if (!live || !loginData) return;
       if (typeof loginData.email === 'string') setEmail(loginData.email);
+      if (!restoreSession) return;
       const stored = await load('@clientinfo');
       if (!live || !isClientInfo(stored)) return;
       // The platform is asked itself: on the phones `connect` is not known yet at start.
       if (!(await isConnected())) {
         if (!live || !holdsData(stored)) return;
-        unchecked.current = stored;
-        handOver(stored);
+        handOver(stored, true);
         goHome();
         return;
       }
@@ -63,25 +65,12 @@ export function useLogin(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The check of a session restored offline: an ended one leads back here; a check that got no
-  // reply is made again when the connection next returns.
-  const checkRestored = useCallback(async () => {
-    const stored = unchecked.current;
-    if (stored === undefined) return;
-    const result = await get_api(stored, {}, undefined);
-    if (!result.ok || unchecked.current !== stored) return;
-    unchecked.current = undefined;
-    if (!zeroTest(result.reply?.ERROR)) goLogin();
-  }, [goLogin]);
-
-  useConnectionReturn(useCallback(() => void checkRestored(), [checkRestored]));
-
   const signIn = useCallback(async () => {
     setBusy(true);
     if (!user.connect) {
       // Offline, the stored record is handed over as it is and the screen stays where it is.
       const stored = await load('@clientinfo');
-      if (holdsData(stored)) handOver(stored);
+      if (holdsData(stored)) handOver(stored, true);
       return;
     }
     const result = await fetchJson<Reply>(signInUrl(email, password, user.api_token));
@@ -90,7 +79,6 @@ export function useLogin(
     setBusy(false);
     const reply = result.reply;
     if (holdsData(reply)) {
-      unchecked.current = undefined;
       handOver(reply);
       void storeData(reply, '@clientinfo');
       void storeData({ email, password: '', sessi: reply.SESSION_ID }, '@loginData');

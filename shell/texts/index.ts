@@ -1,12 +1,8 @@
-import { en } from './en';
 import type { ListKey, TextKey } from './en';
-import { pl } from './pl';
+import { loadTable, tables } from './tables';
 
 export type { ListKey, TextKey, Translations } from './en';
-export { en } from './en';
-export { pl } from './pl';
-
-export const LangArray = { en, pl } as const;
+export { loadTable };
 
 export type LangCode = 'en' | 'pl';
 
@@ -30,7 +26,8 @@ export type LookupKey = TextKey | (string & {});
 type Entry = string | readonly string[];
 
 function entryOf(lang: LangCode, key: string): Entry | undefined {
-  const table: Readonly<Record<string, Entry>> = LangArray[lang];
+  // A table not fetched (yet) reads as the default one.
+  const table: Readonly<Record<string, Entry>> = tables[lang] ?? tables.pl ?? {};
   // An own-property check, so names such as `constructor` from the prototype never count as keys.
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }

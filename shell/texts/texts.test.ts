@@ -1,7 +1,8 @@
 import { en } from './en';
-import { LangArray, isLangCode, langType, text, textList } from './index';
+import { isLangCode, langType, text, textList } from './index';
 import type { LangCode } from './index';
 import { pl } from './pl';
+import { tables } from './tables';
 
 // Both spellings of the no-payments key appear here at their shared position; each table holds
 // exactly one of them.
@@ -233,7 +234,7 @@ describe('table keys', () => {
   });
 
   it.each(['en', 'pl'] as const)('%s has no empty text', (lang) => {
-    for (const [key, value] of Object.entries(LangArray[lang])) {
+    for (const [key, value] of Object.entries(tables[lang] ?? {})) {
       const texts = typeof value === 'string' ? [value] : [...value];
       expect({ key, empty: texts.length === 0 || texts.some((t) => t.trim() === '') }).toEqual({
         key,
@@ -320,7 +321,7 @@ describe('language choices', () => {
       { label: 'English', value: 'en' },
       { label: 'Polish', value: 'pl' },
     ]);
-    expect(langType.map((choice) => LangArray[choice.value])).toEqual([en, pl]);
+    expect(langType.map((choice) => tables[choice.value])).toEqual([en, pl]);
   });
 
   it.each([

@@ -1,0 +1,36 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { enableScreens } from 'react-native-screens';
+
+import { setMemberCardView } from '../protocol/api';
+import { settleFocus } from '../shell/focus';
+import { MemberCard } from '../shell/MemberCard';
+import { navigationRef } from '../shell/navigation';
+import { Tabs, type TabsProps } from './Tabs';
+
+// The phones have this on by default; on the web it takes the screens out of front off the page
+// (display: none), so their controls leave the focus order instead of only being marked hidden.
+enableScreens(true);
+// The Wallet's membership card, which the API client offers as `return_member`.
+setMemberCardView((record) => <MemberCard record={record} />);
+
+type NavigatorProps = TabsProps & {
+  documentTitle: { formatter: (options: unknown, current?: { name: string }) => string };
+  onRouteChange: () => void;
+};
+
+/** The navigation container with the nine routes; it comes with the signed-in chunk. */
+export function Navigator({ documentTitle, onRouteChange, ...tabs }: NavigatorProps) {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      documentTitle={documentTitle}
+      onReady={onRouteChange}
+      onStateChange={() => {
+        onRouteChange();
+        settleFocus();
+      }}
+    >
+      <Tabs {...tabs} />
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,5 @@
+import { later } from './later';
+
+export default later(() =>
+  import('../signedIn').then((chunk) => ({ default: chunk.AnimatedFlatList })),
+);

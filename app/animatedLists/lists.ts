@@ -1,0 +1,2 @@
+// The phones' Animated keeps its own lists: nothing to load later.
+export {};

@@ -1,0 +1,390 @@
+// The web build against a blank Expo app of the same versions, side by side: both are exported
+// (the blank one made in a temporary folder from this project's node_modules, offline), served
+// over loopback and opened in the browser suite's Chromium, cold (a fresh context, cache off),
+// in turns. Prints min / median / max of each figure and the ratio of the medians.
+//   node scripts/bench-web.mjs [runs]        (15 runs each by default)
+import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium as playwright } from 'playwright-core';
+
+import { ensureChromium } from './chromium.mjs';
+import { exportWeb, freePort, root, schoolTimeZone, startService } from './lib.mjs';
+
+const RUNS = Math.max(1, Number(process.argv[2] ?? 15));
+const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--disable-quic',
+];
+const BLANK_TEXT = 'Open up App.js to start working on your app!';
+
+function version(name) {
+  return JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8')).version;
+}
+
+/** A blank Expo app (the SDK's blank template) in a temporary folder, exported for the web. */
+function exportBlank() {
+  const dir = mkdtempSync(join(tmpdir(), 'blank-expo-'));
+  const deps = [
+    'expo',
+    'expo-status-bar',
+    'react',
+    'react-dom',
+    'react-native',
+    'react-native-web',
+  ];
+  const pkg = {
+    name: 'blank-app',
+    version: '1.0.0',
+    main: 'index.js',
+    private: true,
+    dependencies: Object.fromEntries(deps.map((name) => [name, version(name)])),
+  };
+  writeFileSync(join(dir, 'package.json'), JSON.stringify(pkg, null, 2));
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank-app', slug: 'blank-app', web: { output: 'single' } } }),
+  );
+  writeFileSync(
+    join(dir, 'index.js'),
+    "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
+  );
+  writeFileSync(
+    join(dir, 'App.js'),
+    `import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text, View } from 'react-native';
+
+export default function App() {
+  return (
+    <View style={styles.container}>
+      <Text>${BLANK_TEXT}</Text>
+      <StatusBar style="auto" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});
+`,
+  );
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  const out = join(dir, 'dist');
+  const result = spawnSync(
+    process.execPath,
+    [join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out],
+    {
+      cwd: dir,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_DOTENV: '1',
+        NODE_ENV: 'production',
+      },
+    },
+  );
+  if (result.status !== 0) throw new Error('the blank app’s web export failed');
+  return { dir, out };
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+};
+
+/** A plain static server of one folder on loopback, as the stand-in serves the app's build. */
+async function serveFolder(dir) {
+  const port = await freePort();
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    let file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(dir, 'index.html');
+    }
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    });
+    res.end(readFileSync(file));
+  });
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return { server, url: `http://127.0.0.1:${port}` };
+}
+
+function listJs(dir, out = []) {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) listJs(path, out);
+    else if (name.endsWith('.js')) out.push(path);
+  }
+  return out;
+}
+
+/** The gzip size of each JS file of an export, by its URL path. */
+function gzipSizes(dist) {
+  const sizes = new Map();
+  for (const file of listJs(dist)) {
+    sizes.set(
+      `/${relative(dist, file).split('\\').join('/')}`,
+      gzipSync(readFileSync(file)).length,
+    );
+  }
+  return sizes;
+}
+
+// Put in the page before its own scripts: notes the time the first time `__ready()` holds, and,
+// for a tap, the time from the tap to the first draw in which a new heading shows.
+function watcher() {
+  const visibleHeadings = () =>
+    [...document.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6')].filter(
+      (el) => el.getClientRects().length > 0,
+    );
+  const state = { ready: undefined, tap: undefined, shown: undefined };
+  window.__bench = state;
+  let before = new Set();
+  const check = () => {
+    if (state.ready === undefined && window.__ready?.()) state.ready = performance.now();
+    if (state.tap !== undefined && state.shown === undefined) {
+      if (visibleHeadings().some((el) => !before.has(el))) state.shown = performance.now();
+    }
+  };
+  window.__arm = () => {
+    before = new Set(visibleHeadings());
+    state.tap = undefined;
+    state.shown = undefined;
+    const onTap = () => {
+      state.tap = performance.now();
+      document.removeEventListener('pointerdown', onTap, true);
+    };
+    document.addEventListener('pointerdown', onTap, true);
+  };
+  new MutationObserver(check).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+}
+
+const READY = {
+  blank: `window.__ready = () => document.body?.innerText.includes(${JSON.stringify(BLANK_TEXT)});`,
+  app: `window.__ready = () => {
+    const button = document.querySelector('[aria-label="Login"]');
+    return !!button && button.getAttribute('aria-disabled') !== 'true' &&
+      button.getClientRects().length > 0;
+  };`,
+};
+
+async function coldPage(browser, kind) {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await page.addInitScript(`${READY[kind]}\n(${watcher.toString()})();`);
+  return { context, page };
+}
+
+async function loadedJs(page, before) {
+  return page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.responseEnd <= until && /\.js(\?|$)/.test(entry.name))
+        .map((entry) => new URL(entry.name).pathname),
+    before,
+  );
+}
+
+async function firstDraw(browser, kind, url, sizes) {
+  const { context, page } = await coldPage(browser, kind);
+  const fonts = [];
+  const onRequest = (request) => {
+    if (/\.(woff2?|ttf|otf)$/.test(new URL(request.url()).pathname)) fonts.push(request.url());
+  };
+  page.on('request', onRequest);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__bench.ready !== undefined, null, { timeout: 60_000 });
+  const ready = await page.evaluate(() => window.__bench.ready);
+  const paths = await loadedJs(page, ready);
+  const js = paths.reduce((sum, path) => sum + (sizes.get(path) ?? 0), 0);
+  page.off('request', onRequest);
+  return { context, page, ready, js, fonts: fonts.length, fontFiles: new Set(fonts).size };
+}
+
+/** Taps `target` and resolves with the time from the tap until a new heading is drawn. */
+async function tapToHeading(page, target) {
+  await page.evaluate(() => window.__arm());
+  await target.click();
+  await page.waitForFunction(() => window.__bench.shown !== undefined, null, { timeout: 30_000 });
+  return page.evaluate(() => window.__bench.shown - window.__bench.tap);
+}
+
+async function appRun(browser, url, sizes, account) {
+  const run = await firstDraw(browser, 'app', url, sizes);
+  const { page } = run;
+  await page.getByLabel('E-Mail').fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  const signIn = await tapToHeading(page, page.getByRole('button', { name: 'Login', exact: true }));
+  const tabs = page.getByRole('tab');
+  await tabs.first().waitFor();
+  const names = await tabs.evaluateAll((all) =>
+    all.map((tab) => tab.getAttribute('aria-label') ?? tab.textContent),
+  );
+  const first = {};
+  const later = {};
+  const visit = async (index) =>
+    tapToHeading(page, tabs.nth(index)).then(async (ms) => {
+      // The screen's own requests come in before the next tap, as a user's would.
+      await page.waitForTimeout(300);
+      return ms;
+    });
+  for (let i = 1; i < names.length; i++) first[names[i]] = await visit(i);
+  await visit(0);
+  for (let i = 1; i < names.length; i++) later[names[i]] = await visit(i);
+  await run.context.close();
+  return {
+    ready: run.ready,
+    js: run.js,
+    fonts: run.fonts,
+    fontFiles: run.fontFiles,
+    signIn,
+    first,
+    later,
+  };
+}
+
+async function blankRun(browser, url, sizes) {
+  const run = await firstDraw(browser, 'blank', url, sizes);
+  await run.context.close();
+  return { ready: run.ready, js: run.js };
+}
+
+function stats(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length / 2;
+  const median = sorted.length % 2 ? sorted[Math.floor(mid)] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { min: sorted[0], median, max: sorted[sorted.length - 1] };
+}
+
+const ms = (v) => `${v.toFixed(0)} ms`;
+const kb = (v) => `${v.toLocaleString('en-US')} B`;
+const triple = (s, f) => `${f(s.min)} / ${f(s.median)} / ${f(s.max)}`.padEnd(34);
+
+function line(label, app, blank, f, mark) {
+  const ratio = app.median / blank.median;
+  return [
+    `${label}`,
+    `  app   ${triple(app, f)}`,
+    `  blank ${triple(blank, f)}`,
+    `  ratio of medians ${ratio.toFixed(2)} (mark: ${mark})`,
+  ].join('\n');
+}
+
+async function main() {
+  const chromiumPath = ensureChromium();
+  console.log('Exporting the blank app…');
+  const blank = exportBlank();
+  const port = await freePort();
+  const apiToken = randomBytes(16).toString('hex');
+  const account = {
+    email: 'anna.kowalska@demo.school',
+    password: `Pw-${randomBytes(9).toString('base64url')}`,
+  };
+  const appDist = join(root, 'var', 'bench-web');
+  mkdirSync(join(root, 'var'), { recursive: true, mode: 0o700 });
+  console.log('Exporting the app…');
+  exportWeb(appDist, {
+    EXPO_PUBLIC_SERVICE_URL: `http://127.0.0.1:${port}`,
+    EXPO_PUBLIC_API_TOKEN: apiToken,
+    EXPO_PUBLIC_ALLOW_LOCAL_HTTP: '1',
+    EXPO_PUBLIC_MESSENGER_BASE: 'https://m.me/',
+    EXPO_PUBLIC_SCHOOL_TIME_ZONE: schoolTimeZone(),
+  });
+  const service = await startService(
+    {
+      SERVICE_PORT: String(port),
+      SERVICE_DB: ':memory:',
+      SERVICE_API_TOKEN: apiToken,
+      SERVICE_WEB_ROOT: appDist,
+      SERVICE_PUBLIC_URL: `http://127.0.0.1:${port}`,
+      DEMO_EMAIL: account.email,
+      DEMO_PASSWORD: account.password,
+    },
+    { quiet: true },
+  );
+  const blankServer = await serveFolder(blank.out);
+  const sizes = { app: gzipSizes(appDist), blank: gzipSizes(blank.out) };
+  const browser = await playwright.launch({ executablePath: chromiumPath, args: LAUNCH_ARGS });
+  const results = { app: [], blank: [] };
+  try {
+    // One warm-up of each, unmeasured: the servers' and the machine's first-use costs.
+    await blankRun(browser, blankServer.url, sizes.blank);
+    await appRun(browser, service.url, sizes.app, account);
+    for (let i = 0; i < RUNS; i++) {
+      results.blank.push(await blankRun(browser, blankServer.url, sizes.blank));
+      results.app.push(await appRun(browser, service.url, sizes.app, account));
+      process.stdout.write(`\rrun ${i + 1} of ${RUNS}`);
+    }
+  } finally {
+    await browser.close();
+    blankServer.server.close();
+    service.child.kill('SIGTERM');
+    rmSync(blank.dir, { recursive: true, force: true });
+  }
+  const sum = (map) => [...map.values()].reduce((a, b) => a + b, 0);
+  const of = (kind, key) => stats(results[kind].map((r) => r[key]));
+  const allJs = { app: sum(sizes.app), blank: sum(sizes.blank) };
+  const out = [
+    '',
+    `${RUNS} cold runs each, in turns (min / median / max)`,
+    line(
+      'first draw: the blank app’s text, the app’s enabled sign-in form',
+      of('app', 'ready'),
+      of('blank', 'ready'),
+      ms,
+      1.5,
+    ),
+    line('gzip JS loaded before it', of('app', 'js'), of('blank', 'js'), kb, 2),
+    `font fetches before the sign-in form: ${triple(of('app', 'fonts'), String)} of ${triple(of('app', 'fontFiles'), String)} files`,
+    `all JS (gzip): app ${kb(allJs.app)} in ${sizes.app.size} files, blank ${kb(allJs.blank)} in ${sizes.blank.size}; ratio ${(allJs.app / allJs.blank).toFixed(2)} (mark: 4)`,
+    `sign-in tap to the Home heading: ${triple(of('app', 'signIn'), ms)} (mark: median under 150 ms)`,
+    'tab visits, tap to the screen’s heading: first visit | a later one | difference of medians (mark: 50 ms)',
+  ];
+  for (const name of Object.keys(results.app[0].first)) {
+    const first = stats(results.app.map((r) => r.first[name]));
+    const later = stats(results.app.map((r) => r.later[name]));
+    out.push(
+      `  ${name.padEnd(14)} ${triple(first, ms)} | ${triple(later, ms)} | ${ms(first.median - later.median)}`,
+    );
+  }
+  console.log(out.join('\n'));
+}
+
+await main();
