@@ -1,13 +1,15 @@
 // Reading without a connection: after one visit, with the browser offline, the agenda and Home
 // show the last connection's copies under their line, on a return to the tab, after the refresh
 // control and after a reload of the page (the service worker draws the app); only the locations
-// request goes out. Back online both load again, and a booking cancelled meanwhile is gone.
+// request goes out. Back online both load again, and a booking cancelled meanwhile is gone; a
+// session restored offline that ended meanwhile leads to the sign-in.
 import type { Browser, Page } from '@playwright/test';
 
 import { pl } from '../shell/texts/pl';
 import {
   axeFindings,
   dayText,
+  endSession,
   expect,
   pickDay,
   resetService,
@@ -143,4 +145,28 @@ test('offline after one visit, the agenda and Home show the last connection; bac
   await showTab(page, /Home/);
   await expect(card(page, NEWS)).toBeVisible();
   await expect(line(page)).toHaveCount(0);
+});
+
+test('a session restored offline and ended meanwhile leads to the sign-in once the connection returns', async ({
+  page,
+  context,
+}) => {
+  await signInAsDemo(page);
+  await expect(card(page, NEWS)).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await context.setOffline(true);
+  await expect(banner(page)).toBeVisible({ timeout: 2_000 });
+  // A start without a connection opens on the kept session, unchecked.
+  await page.reload();
+  await expectHomeFromCopy(page);
+  await endSession(page);
+
+  const checked = page.waitForResponse((response) =>
+    /[?&]courses=1&id_client=\d+$/.test(response.url()),
+  );
+  await context.setOffline(false);
+  expect(await (await checked).json()).toMatchObject({ ERROR: 1010 });
+  await expect(page.getByRole('heading', { name: 'Please Login' })).toBeVisible();
 });
