@@ -4,7 +4,7 @@ import {
   type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import { memo, Suspense, useCallback } from 'react';
+import { memo, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { HEADER_BAR, HEADER_LEFT_ROOM } from '../shell/menuPlacement';
 import { colors } from '../shell/styles';
 import { text, type LangCode, type TextKey } from '../shell/texts';
 import { ErrorBoundary } from './ErrorBoundary';
+import { whenIdle } from './lazyScreen';
 import { SCREENS } from './screenTable';
 import { TabGlyph } from './TabGlyph';
 
@@ -57,6 +58,8 @@ function optionsFor(
     tabBarIconSize: GLYPH_SIZE,
     tabBarLabelStyle: styles.label,
   };
+  // Mounted with the navigator; its content waits for an idle moment (DrawnAhead).
+  if (DRAWN_AHEAD.has(route)) options.lazy = false;
   if (WITH_HEADER.has(route)) {
     options.headerStyle = { height: HEADER_BAR + insetTop };
     // The floating menu button lies over this room, so the title starts after it.
@@ -127,13 +130,50 @@ export const Tabs = memo(function Tabs({ record, lang, parentCallback, onSignIn 
           </Tab.Screen>
         ) : (
           <Tab.Screen key={route} name={route} options={optionsFor(route, lang, insetTop)}>
-            {(props) => renderSignedIn(route, props, record, parentCallback)}
+            {(props) =>
+              DRAWN_AHEAD.has(route) ? (
+                <DrawnAhead navigation={props.navigation}>
+                  {renderSignedIn(route, props, record, parentCallback)}
+                </DrawnAhead>
+              ) : (
+                renderSignedIn(route, props, record, parentCallback)
+              )
+            }
           </Tab.Screen>
         ),
       )}
     </Tab.Navigator>
   );
 });
+
+/**
+ * Routes drawn in the background once the page is idle after the sign-in, so that their first
+ * visit costs what a later one does: the agenda's calendar takes about 100 ms to draw first.
+ */
+const DRAWN_AHEAD: ReadonlySet<RouteName> = new Set(['Reservations']);
+
+type FocusSource = {
+  isFocused: () => boolean;
+  addListener: (event: 'focus', run: () => void) => () => void;
+};
+
+/** Draws its screen once the page is idle, or at once when its route is shown first. */
+function DrawnAhead({ navigation, children }: { navigation: FocusSource; children: ReactNode }) {
+  const [ready, setReady] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    whenIdle(() => {
+      if (live) setReady(true);
+    });
+    const off = navigation.addListener('focus', () => setReady(true));
+    return () => {
+      live = false;
+      off();
+    };
+  }, [ready, navigation]);
+  return ready ? children : null;
+}
 
 function renderSignedIn(
   route: Exclude<RouteName, 'Login'>,

@@ -174,6 +174,9 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
 
   const onMonthLoad = useCallback(
     ({ month, dateString }: CalendarDay) => {
+      // Drawn ahead in the background, the calendar asks for its month before the screen is
+      // shown; the first focus loads it, as every focus does.
+      if (!live.current.navigation.isFocused()) return;
       // The year is not compared: May of next year after May loads nothing.
       if (month === lastCalendarMonth.current) return;
       lastCalendarMonth.current = month;
