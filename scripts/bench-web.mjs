@@ -383,7 +383,7 @@ async function main() {
       1.5,
     ),
     line('gzip JS loaded before it', of('app', 'js'), of('blank', 'js'), kb, 2),
-    `font fetches before the sign-in form: ${triple(of('app', 'fonts'), String)} of ${triple(of('app', 'fontFiles'), String)} files`,
+    `font fetches before the sign-in form: ${triple(of('app', 'fonts'), String).trim()}, of ${triple(of('app', 'fontFiles'), String).trim()} files`,
     `all JS (gzip): app ${kb(allJs.app)} in ${sizes.app.size} files, blank ${kb(allJs.blank)} in ${sizes.blank.size}; ratio ${(allJs.app / allJs.blank).toFixed(2)} (mark: 4)`,
     `sign-in tap (signed-in chunk fetched ahead) to the Home heading: ${triple(of('app', 'signIn'), ms)} (mark: median under 150 ms)`,
     'tab visits, tap to the screen’s heading: first visit | a later one | difference of medians (mark: 50 ms)',
