@@ -325,8 +325,6 @@ export function useWallet({ clientinfo, navigation }: Props) {
     }
   }, [charge, finish, track]);
 
-  const changeHolder = (name: string) => setHolder(name);
-
   return {
     publishableKey,
     layer,
@@ -336,7 +334,7 @@ export function useWallet({ clientinfo, navigation }: Props) {
     holder,
     keep,
     canSave: saveEnabled(details, holder, keep),
-    setHolder: changeHolder,
+    setHolder,
     setKeep,
     setDetails,
     save: () => void save(),
