@@ -5,6 +5,7 @@
 // Seeded (FUZZ_SEED), so a failing round can be run again; bounded to a few rounds per screen.
 import type { Page, Route } from '@playwright/test';
 
+import { pl } from '../shell/texts/pl';
 import { expect, expectOnHome, openApp, openMenu, resetService, signIn, test } from './fixtures';
 
 test.beforeAll(async ({ baseURL }) => resetService(baseURL));
@@ -490,7 +491,12 @@ async function saveDemoCard(page: Page): Promise<void> {
   await page.getByLabel('CVC').fill('123');
   await page.getByRole('checkbox', { name: 'Save card for future' }).click();
   await page.getByRole('button', { name: 'Save', exact: true }).click();
-  await closeAlerts(page);
+  // The alert comes with the service's answer; the page behind it is inert until it closes.
+  const thanks = page.getByRole('alertdialog');
+  await expect(thanks).toContainText(pl.thanks);
+  await expect(thanks).toContainText(pl.success);
+  await thanks.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(thanks).toHaveCount(0);
   await expect(page.getByText(' Visa ****4242')).toBeVisible();
 }
 

@@ -2,7 +2,7 @@
 // key-value store. Every failure of a request ends in `fetchJson`, which reports it as a value
 // and logs nothing that could carry the session or the token.
 import type { ClientInfo } from './clientInfo';
-import { make_request, md5_hash, type Params } from './request';
+import { make_request, md5_hash, serviceUrl, type Params } from './request';
 import { readJson, writeJson, type StoreKey, type StoreSchema } from './store';
 
 export type Reply = Record<string, unknown>;
@@ -28,6 +28,25 @@ export function setApiHost(next: ApiHost): void {
 
 const REQUEST_TIMEOUT_MS = 30_000;
 
+type ReachListener = (reached: boolean) => void;
+const reachListeners = new Set<ReachListener>();
+
+/**
+ * Follows what requests learn of the service: `false` after one that got no reply at all (no
+ * route, a dropped connection, the time limit), `true` after one that got any reply. A platform
+ * may say "online" while nothing answers; this is how the app finds out.
+ */
+export function onServiceReach(listener: ReachListener): () => void {
+  reachListeners.add(listener);
+  return () => {
+    reachListeners.delete(listener);
+  };
+}
+
+function tellReach(reached: boolean): void {
+  for (const listener of [...reachListeners]) listener(reached);
+}
+
 /**
  * The longest request URL that is sent. Longer ones (a profile field of megabytes) are refused
  * by browsers and servers alike, and Chromium prints a refused URL, session and token included,
@@ -35,18 +54,44 @@ const REQUEST_TIMEOUT_MS = 30_000;
  */
 export const MAX_URL_LENGTH = 8 * 1024;
 
-async function fetchBody(url: string, init?: RequestInit): Promise<string | ApiProblem> {
+async function fetchBody(
+  url: string,
+  init?: RequestInit,
+  timeoutMs = REQUEST_TIMEOUT_MS,
+): Promise<string | ApiProblem> {
   const controller = typeof AbortController === 'undefined' ? undefined : new AbortController();
-  const timer = controller ? setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS) : undefined;
+  const timer = controller ? setTimeout(() => controller.abort(), timeoutMs) : undefined;
   try {
     const response = await fetch(url, { ...init, signal: controller?.signal });
     // The status is not looked at: an error status with a JSON body is a reply like any other.
-    return await response.text();
+    const body = await response.text();
+    tellReach(true);
+    return body;
   } catch {
+    tellReach(false);
     return 'network';
   } finally {
     if (timer !== undefined) clearTimeout(timer);
   }
+}
+
+const PROBE_TIMEOUT_MS = 5_000;
+
+/**
+ * Asks whether the service host answers at all, and tells the listeners of `onServiceReach`.
+ * A HEAD of the service's static rules page: it carries no session, costs the service nothing,
+ * and stays outside the web build's kept files, so an answer comes from the host itself. Any
+ * status counts as an answer.
+ */
+export async function probeService(): Promise<boolean> {
+  const url = serviceUrl('/motor/rules.html');
+  if (url === undefined) return false;
+  const body = await fetchBody(
+    url,
+    { method: 'HEAD', cache: 'no-store', mode: 'no-cors' },
+    PROBE_TIMEOUT_MS,
+  );
+  return body !== 'network';
 }
 
 /** Performs a request and decodes its JSON body; the URL is never logged. */

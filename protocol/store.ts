@@ -10,6 +10,8 @@ import { hasSecretStore, readSecret, writeSecret, type SecretName } from './secr
 export type StoreSchema = {
   '@clientinfo': ClientInfo;
   '@loginData': LoginData;
+  /** Whether the connection was lost at the last answer of the run that wrote it. */
+  connectionLost: boolean;
   [notification: `notification_${string}`]: string;
   /** When the offline cache entry of the same digest was written, in ms since the epoch. */
   [cachedAt: `cachedAt_${string}`]: number;

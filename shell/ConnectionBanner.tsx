@@ -3,14 +3,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { UserSession } from './contexts';
 import { connectionText } from './format';
-import { POLL_INTERVAL_MS, initialConnection, isConnected, watchConnection } from './reachability';
+import { followConnection } from './connection';
+import { initialConnection } from './reachability';
 import { announceConnection } from './reachabilityEvents';
 import { colors } from './styles';
 
 /**
- * Follows the platform's connection events, with the 5 s poll as a second opinion, and shows the
- * red strip while the connection is lost. It keeps the answer to itself, so an unchanged answer
- * re-renders nothing else; a changed one is written to `connect` and then announced.
+ * Shows the red strip while the connection is lost (see `followConnection`). It keeps the answer
+ * to itself, so an unchanged answer re-renders nothing else; a changed one is written to
+ * `connect` and then announced.
  */
 export function ConnectionBanner({
   user,
@@ -25,23 +26,16 @@ export function ConnectionBanner({
   const [known, setKnown] = useState(initialConnection);
   const connect = known !== false;
 
-  useEffect(() => {
-    let live = true;
-    const take = (answer: boolean) => {
-      if (!live) return;
-      const changed = user.connect !== answer;
-      user.connect = answer;
-      setKnown(answer);
-      if (changed) announceConnection(answer);
-    };
-    const stopWatching = watchConnection(take);
-    const timer = setInterval(() => void isConnected().then(take), POLL_INTERVAL_MS);
-    return () => {
-      live = false;
-      stopWatching();
-      clearInterval(timer);
-    };
-  }, [user]);
+  useEffect(
+    () =>
+      followConnection((answer) => {
+        const changed = user.connect !== answer;
+        user.connect = answer;
+        setKnown(answer);
+        if (changed) announceConnection(answer);
+      }),
+    [user],
+  );
 
   return (
     <View

@@ -6,7 +6,7 @@ import { isPresent, signInUrl, zeroTest } from '../../protocol/request';
 import { readJson } from '../../protocol/store';
 import { showAlert, showTitledAlert } from '../../shell/alerts';
 import { useUser } from '../../shell/contexts';
-import { isConnected } from '../../shell/reachability';
+import { startsConnected } from '../../shell/connection';
 
 // The sign-in screen's own load: like getData, with its own failure text.
 async function load<K extends '@clientinfo' | '@loginData'>(key: K) {
@@ -36,8 +36,8 @@ export function useLogin(
 
   // The form shows the last e-mail. The first form of a run also restores the last session when
   // the service still accepts it; the form drawn after a sign-out restores nothing. Started
-  // without a connection, it restores the session at once, and the service is asked when the
-  // connection returns.
+  // without a connection, or when the check gets no reply at all, it restores the session at
+  // once, and the service is asked when the connection returns.
   useEffect(() => {
     let live = true;
     void (async () => {
@@ -47,16 +47,22 @@ export function useLogin(
       if (!restoreSession) return;
       const stored = await load('@clientinfo');
       if (!live || !isClientInfo(stored)) return;
-      // The platform is asked itself: on the phones `connect` is not known yet at start.
-      if (!(await isConnected())) {
-        if (!live || !holdsData(stored)) return;
-        handOver(stored, true);
-        goHome();
-        return;
+      // Asked itself, not `connect`: on the phones that is not known yet at start.
+      if (await startsConnected()) {
+        const result = await get_api(stored, {}, undefined);
+        if (!live) return;
+        if (result.ok) {
+          if (!zeroTest(result.reply?.ERROR)) return;
+          handOver(stored);
+          goHome();
+          return;
+        }
+        // A platform may say "online" while nothing answers: a check that got no reply at all
+        // is a start without a connection too.
+        if (result.problem !== 'network') return;
       }
-      const result = await get_api(stored, {}, undefined);
-      if (!live || !result.ok || !zeroTest(result.reply?.ERROR)) return;
-      handOver(stored);
+      if (!live || !holdsData(stored)) return;
+      handOver(stored, true);
       goHome();
     })();
     return () => {

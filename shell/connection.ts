@@ -1,0 +1,105 @@
+// The app's answer to "can the service be reached": the platform's flag, corrected by what the
+// requests learn. A platform may say "online" while nothing answers (a phone in a lift, behind a
+// dead Wi-Fi; a browser tab loaded without a network, whose flag still says online): a request
+// that got no reply at all counts as a lost connection until the service answers again, and
+// meanwhile the service host is probed every second. The answer is kept in the store, so a start
+// after a run that ended without a connection asks the host before it sends the session.
+import { onServiceReach, probeService } from '../protocol/api';
+import { readJson, writeJson } from '../protocol/store';
+import { POLL_INTERVAL_MS, initialConnection, isConnected, watchConnection } from './reachability';
+
+/** While a request went unanswered and the platform says "online", the host is asked this often. */
+export const PROBE_INTERVAL_MS = 1000;
+
+const KEPT_KEY = 'connectionLost';
+
+let inFlight: Promise<boolean> | undefined;
+
+/** One probe of the host at a time; a second asker shares the answer of the first. */
+function probe(): Promise<boolean> {
+  inFlight ??= probeService().finally(() => {
+    inFlight = undefined;
+  });
+  return inFlight;
+}
+
+async function lostAtLastRun(): Promise<boolean> {
+  const kept = await readJson(KEPT_KEY);
+  return kept.kind === 'value' && kept.value === true;
+}
+
+/**
+ * Whether a start may talk to the service: not when the platform says offline; after a run that
+ * ended without a connection, only when the host answers a probe.
+ */
+export async function startsConnected(): Promise<boolean> {
+  if (!(await isConnected())) return false;
+  return !(await lostAtLastRun()) || (await probe());
+}
+
+/**
+ * Follows the connection: the platform's events, its 5 s poll as a second opinion, and the
+ * outcome of every request. `onAnswer` gets each answer, repeated ones included; nothing is
+ * given while the platform has not answered and no request has failed.
+ */
+export function followConnection(onAnswer: (connected: boolean) => void): () => void {
+  let live = true;
+  let platform = initialConnection();
+  // A request got no reply while the platform did not say "offline".
+  let unanswered = false;
+  let prober: ReturnType<typeof setInterval> | undefined;
+  let last: boolean | undefined;
+
+  const answer = () => {
+    if (!live) return;
+    const connected = platform === false || unanswered ? false : platform;
+    if (connected === undefined) return;
+    if (connected !== last) void writeJson(KEPT_KEY, !connected);
+    last = connected;
+    onAnswer(connected);
+  };
+  const probeWhileUnanswered = () => {
+    if (unanswered && prober === undefined) {
+      prober = setInterval(() => void probe(), PROBE_INTERVAL_MS);
+    } else if (!unanswered && prober !== undefined) {
+      clearInterval(prober);
+      prober = undefined;
+    }
+  };
+  const takePlatform = (connected: boolean) => {
+    platform = connected;
+    // The platform now says what the requests found; its next "online" is news of its own.
+    if (!connected) unanswered = false;
+    probeWhileUnanswered();
+    answer();
+  };
+  const takeReach = (reached: boolean) => {
+    unanswered = !reached && platform !== false;
+    probeWhileUnanswered();
+    answer();
+  };
+
+  const stopWatching = watchConnection(takePlatform);
+  const stopFollowing = onServiceReach(takeReach);
+  const poll = setInterval(
+    () =>
+      void isConnected().then((connected) => {
+        if (live) takePlatform(connected);
+      }),
+    POLL_INTERVAL_MS,
+  );
+  // A run that ended without a connection starts without one until the host answers.
+  void lostAtLastRun().then((lost) => {
+    if (!live || !lost || platform === false || last !== undefined) return;
+    takeReach(false);
+    void probe();
+  });
+
+  return () => {
+    live = false;
+    stopWatching();
+    stopFollowing();
+    clearInterval(poll);
+    if (prober !== undefined) clearInterval(prober);
+  };
+}
