@@ -2,7 +2,8 @@
 // show the last connection's copies under their line, on a return to the tab, after the refresh
 // control and after a reload of the page (the service worker draws the app); only the locations
 // request goes out. Back online both load again, and a booking cancelled meanwhile is gone; a
-// session restored offline that ended meanwhile leads to the sign-in.
+// session restored offline that ended meanwhile leads to the sign-in. A browser that says
+// "online" while the service answers nothing is offline all the same.
 import type { Browser, Page } from '@playwright/test';
 
 import { pl } from '../shell/texts/pl';
@@ -169,4 +170,26 @@ test('a session restored offline and ended meanwhile leads to the sign-in once t
   await context.setOffline(false);
   expect(await (await checked).json()).toMatchObject({ ERROR: 1010 });
   await expect(page.getByRole('heading', { name: 'Please Login' })).toBeVisible();
+});
+
+test('a browser that says online while the service answers nothing opens Home from the copies, and loads again once it answers', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  await expect(card(page, NEWS)).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // The service's paths get no reply; the app's own files still come.
+  const silent = /\/(klient|motor)\//;
+  await page.route(silent, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+  await expect(banner(page)).toBeVisible();
+  await expectHomeFromCopy(page);
+
+  await page.unroute(silent);
+  await expect(banner(page)).toHaveCount(0, { timeout: 3_000 });
+  await expect(line(page)).toHaveCount(0);
+  await expect(card(page, NEWS)).toBeVisible();
 });

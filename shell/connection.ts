@@ -45,20 +45,21 @@ export async function startsConnected(): Promise<boolean> {
 export function followConnection(onAnswer: (connected: boolean) => void): () => void {
   let live = true;
   let platform = initialConnection();
-  // A request got no reply while the platform did not say "offline".
-  let unanswered = false;
+  // How the last request or probe ended, while the platform has not said "offline" since.
+  let reach: boolean | undefined;
   let prober: ReturnType<typeof setInterval> | undefined;
   let last: boolean | undefined;
 
   const answer = () => {
     if (!live) return;
-    const connected = platform === false || unanswered ? false : platform;
+    const connected = platform === false ? false : (reach ?? platform);
     if (connected === undefined) return;
     if (connected !== last) void writeJson(KEPT_KEY, !connected);
     last = connected;
     onAnswer(connected);
   };
   const probeWhileUnanswered = () => {
+    const unanswered = reach === false && platform !== false;
     if (unanswered && prober === undefined) {
       prober = setInterval(() => void probe(), PROBE_INTERVAL_MS);
     } else if (!unanswered && prober !== undefined) {
@@ -69,12 +70,12 @@ export function followConnection(onAnswer: (connected: boolean) => void): () => 
   const takePlatform = (connected: boolean) => {
     platform = connected;
     // The platform now says what the requests found; its next "online" is news of its own.
-    if (!connected) unanswered = false;
+    if (!connected) reach = undefined;
     probeWhileUnanswered();
     answer();
   };
   const takeReach = (reached: boolean) => {
-    unanswered = !reached && platform !== false;
+    reach = platform === false ? undefined : reached;
     probeWhileUnanswered();
     answer();
   };
@@ -90,7 +91,7 @@ export function followConnection(onAnswer: (connected: boolean) => void): () => 
   );
   // A run that ended without a connection starts without one until the host answers.
   void lostAtLastRun().then((lost) => {
-    if (!live || !lost || platform === false || last !== undefined) return;
+    if (!live || !lost || platform === false || reach !== undefined) return;
     takeReach(false);
     void probe();
   });

@@ -6,6 +6,7 @@ import { fakeFetch, makeUser, renderWithProviders } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_PASSWORD, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { readJson } from '../../protocol/store';
+import { ConnectionBanner } from '../../shell/ConnectionBanner';
 import LoginScreen from '.';
 
 jest.mock('../../shell/alerts', () => ({
@@ -117,6 +118,57 @@ describe('first show', () => {
     expect(urls).toEqual([]);
     expect(handOver).toHaveBeenCalledWith(stored, true);
     expect(navigate.mock.calls).toEqual([['Home']]);
+  });
+
+  describe('a start with a kept session while the platform says online', () => {
+    async function start(hostUp: () => boolean) {
+      await AsyncStorage.setItem(
+        '@loginData',
+        JSON.stringify({ email: 'anna@school.pl', password: '', sessi: TEST_SESSION_ID }),
+      );
+      await AsyncStorage.setItem('@clientinfo', JSON.stringify(stored));
+      const { urls } = fakeFetch((url) =>
+        hostUp() ? { body: url.includes('api.php') ? { ERROR: 0 } : '' } : { fail: true },
+      );
+      const { props, handOver, navigate } = screenProps();
+      const user = makeUser();
+      await renderWithProviders(
+        <>
+          <ConnectionBanner user={user} />
+          <LoginScreen {...props} />
+        </>,
+        { user },
+      );
+      await flush();
+      return { urls, handOver, navigate, user };
+    }
+
+    it('whose check gets no reply opens Home unchecked, under the strip', async () => {
+      const { urls, handOver, navigate, user } = await start(() => false);
+      expect(urls).toHaveLength(1);
+      expect(urls[0]).toMatch(/&courses=1&id_client=345$/);
+      expect(handOver).toHaveBeenCalledWith(stored, true);
+      expect(navigate.mock.calls).toEqual([['Home']]);
+      expect(user.connect).toBe(false);
+      expect(screen.getByRole('alert')).toHaveTextContent(/Lost/);
+    });
+
+    it('after a run that ended offline, asks the host before it sends the session', async () => {
+      await AsyncStorage.setItem('connectionLost', 'true');
+      let up = false;
+      const first = await start(() => up);
+      expect(first.urls.every((url) => !url.includes(TEST_SESSION_ID))).toBe(true);
+      expect(first.handOver).toHaveBeenCalledWith(stored, true);
+      expect(screen.getByRole('alert')).toHaveTextContent(/Lost/);
+      screen.unmount();
+
+      // The host answers: a checked start, as after a run that ended online.
+      up = true;
+      const second = await start(() => up);
+      await waitFor(() => expect(second.handOver).toHaveBeenCalledWith(stored));
+      expect(second.urls.filter((url) => url.includes('api.php'))).toHaveLength(1);
+      expect(second.user.connect).toBe(true);
+    });
   });
 
   it('after a sign-out shows the last e-mail and restores no session', async () => {
