@@ -39,8 +39,8 @@ export async function startsConnected(): Promise<boolean> {
 
 /**
  * Follows the connection: the platform's events, its 5 s poll as a second opinion, and the
- * outcome of every request. `onAnswer` gets each answer, repeated ones included; nothing is
- * given while the platform has not answered and no request has failed.
+ * outcome of every request and probe. `onAnswer` gets each answer, repeated ones included;
+ * nothing is given until the platform or a request has answered.
  */
 export function followConnection(onAnswer: (connected: boolean) => void): () => void {
   let live = true;
