@@ -177,6 +177,8 @@ test('a browser that says online while the service answers nothing opens Home fr
 }) => {
   await signInAsDemo(page);
   await expect(card(page, NEWS)).toBeVisible();
+  await showTab(page, /Rezerwacje/);
+  await expect(card(page, TODAYS)).toBeVisible();
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
@@ -187,9 +189,13 @@ test('a browser that says online while the service answers nothing opens Home fr
   expect(await page.evaluate(() => navigator.onLine)).toBe(true);
   await expect(banner(page)).toBeVisible();
   await expectHomeFromCopy(page);
+  await expectAgendaFromCopy(page);
 
   await page.unroute(silent);
   await expect(banner(page)).toHaveCount(0, { timeout: 3_000 });
+  await expect(line(page)).toHaveCount(0);
+  await expect(card(page, TODAYS)).toBeVisible();
+  await showTab(page, /Home/);
   await expect(line(page)).toHaveCount(0);
   await expect(card(page, NEWS)).toBeVisible();
 });
