@@ -25,7 +25,7 @@ const mockLayer: CardLayer = {
   ),
   confirmSetup: jest.fn(async () => ({})),
   retrievePayment: jest.fn(async () => ({})),
-  confirmPayment: jest.fn(async () => ({})),
+  confirmPayment: jest.fn(async () => ({ status: 'succeeded' as const })),
 };
 jest.mock('./loadCardLayer', () => ({ loadCardLayer: async () => mockLayer }));
 
@@ -258,6 +258,7 @@ describe('paying a booking', () => {
     layer.retrievePayment.mockResolvedValueOnce({
       paymentIntent: {
         clientSecret: 'pi_2_secret_b',
+        status: 'requires_payment_method',
         lastPaymentError: {
           code: 'authentication_required',
           message: 'Authenticate',

@@ -97,6 +97,7 @@ describe('the intent calls', () => {
       {
         paymentIntent: {
           clientSecret: SECRET,
+          status: 'RequiresPaymentMethod',
           lastPaymentError: {
             code: 'authentication_required',
             message: 'This transaction requires authentication.',
@@ -107,6 +108,7 @@ describe('the intent calls', () => {
       {
         paymentIntent: {
           clientSecret: SECRET,
+          status: 'requires_payment_method',
           lastPaymentError: {
             code: 'authentication_required',
             message: 'This transaction requires authentication.',
@@ -117,8 +119,8 @@ describe('the intent calls', () => {
     ],
     [
       'an intent with no error',
-      { paymentIntent: { clientSecret: SECRET, lastPaymentError: null } },
-      { paymentIntent: { clientSecret: SECRET } },
+      { paymentIntent: { clientSecret: SECRET, status: 'Succeeded', lastPaymentError: null } },
+      { paymentIntent: { clientSecret: SECRET, status: 'succeeded' } },
     ],
     [
       'an error',
@@ -132,7 +134,10 @@ describe('the intent calls', () => {
   });
 
   it('confirms a payment with the saved card', async () => {
-    expect(await cardLayer.confirmPayment('pk', SECRET, 'pm_3184', BILLING)).toEqual({});
+    sdk.confirmPayment.mockResolvedValueOnce({ paymentIntent: { status: 'Succeeded' } } as never);
+    expect(await cardLayer.confirmPayment('pk', SECRET, 'pm_3184', BILLING)).toEqual({
+      status: 'succeeded',
+    });
     expect(sdk.confirmPayment).toHaveBeenCalledWith(SECRET, {
       paymentMethodType: 'Card',
       paymentMethodData: { paymentMethodId: 'pm_3184', billingDetails: BILLING },

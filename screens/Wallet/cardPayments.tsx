@@ -14,7 +14,13 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../../shell/styles';
-import type { CardEntryProps, CardError, CardLayer, CardProviderProps } from './cardTypes';
+import {
+  intentStatus,
+  type CardEntryProps,
+  type CardError,
+  type CardLayer,
+  type CardProviderProps,
+} from './cardTypes';
 
 /**
  * The SDK builds its return address from a bare scheme ("<scheme>://safepay"), so it is given
@@ -83,6 +89,7 @@ export const cardLayer: CardLayer = {
     return {
       paymentIntent: {
         clientSecret: paymentIntent.clientSecret,
+        status: intentStatus(paymentIntent.status),
         ...(last
           ? {
               lastPaymentError: {
@@ -96,14 +103,14 @@ export const cardLayer: CardLayer = {
     };
   },
   async confirmPayment(_publishableKey, clientSecret, paymentMethodId, billing) {
-    const { error } = await confirmPayment(clientSecret, {
+    const { error, paymentIntent } = await confirmPayment(clientSecret, {
       paymentMethodType: 'Card',
       paymentMethodData: {
         paymentMethodId,
         billingDetails: { email: billing.email, name: billing.name },
       },
     });
-    return error ? { error: errorOf(error) } : {};
+    return error ? { error: errorOf(error) } : { status: intentStatus(paymentIntent.status) };
   },
 };
 

@@ -131,6 +131,7 @@ describe('the web card layer against the stand-in', () => {
     expect(retrieved).toEqual({
       paymentIntent: {
         clientSecret: secret,
+        status: 'requires_payment_method',
         lastPaymentError: {
           code: 'authentication_required',
           message: expect.any(String),
@@ -139,7 +140,11 @@ describe('the web card layer against the stand-in', () => {
       },
     });
     const methodId = retrieved.paymentIntent!.lastPaymentError!.paymentMethodId!;
-    expect(await confirmCardPayment(s.key, secret, methodId, billing(s))).toEqual({});
+    expect(await confirmCardPayment(s.key, secret, methodId, billing(s))).toEqual({
+      status: 'succeeded',
+    });
+    // A confirmation whose answer was lost is learnt from the intent itself.
+    expect((await retrieveCardPayment(s.key, secret)).paymentIntent?.status).toBe('succeeded');
     expect(await confirmCardPayment(s.key, secret, methodId, billing(s))).toEqual({
       error: { code: 'payment_intent_unexpected_state', message: expect.any(String) },
     });

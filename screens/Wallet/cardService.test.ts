@@ -143,6 +143,7 @@ describe('retrieving a payment', () => {
     expect(await retrieveCardPayment(KEY, PAYMENT_SECRET)).toEqual({
       paymentIntent: {
         clientSecret: PAYMENT_SECRET,
+        status: 'requires_payment_method',
         lastPaymentError: {
           code: 'authentication_required',
           message: 'Your card was declined. This transaction requires authentication.',
@@ -163,7 +164,7 @@ describe('retrieving a payment', () => {
           payment_intent: { ...NEEDS_AUTHENTICATION.payment_intent, last_payment_error: null },
         },
       },
-      { paymentIntent: { clientSecret: PAYMENT_SECRET } },
+      { paymentIntent: { clientSecret: PAYMENT_SECRET, status: 'requires_payment_method' } },
     ],
     [
       'a last error without its card',
@@ -178,6 +179,7 @@ describe('retrieving a payment', () => {
       {
         paymentIntent: {
           clientSecret: PAYMENT_SECRET,
+          status: 'other',
           lastPaymentError: { code: 'card_declined', message: 'Your card was declined.' },
         },
       },
@@ -207,7 +209,9 @@ describe('retrieving a payment', () => {
 describe('confirming a payment', () => {
   it('posts the saved card and the billing details', async () => {
     answer({ json: { payment_intent: { id: 'pi_1', status: 'succeeded' } } });
-    expect(await confirmCardPayment(KEY, PAYMENT_SECRET, 'pm_3184', BILLING)).toEqual({});
+    expect(await confirmCardPayment(KEY, PAYMENT_SECRET, 'pm_3184', BILLING)).toEqual({
+      status: 'succeeded',
+    });
     const { url, body } = sent();
     expect(url).toBe(`${ORIGIN}/cards/payment_intents/confirm`);
     expect(body).toEqual({

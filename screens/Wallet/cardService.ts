@@ -5,12 +5,14 @@
 import { fetchJson } from '../../protocol/api';
 import { serviceOrigin } from '../../protocol/settings';
 import { parseExpiry, type TypedCard } from './cardNumber';
-import type {
-  BillingDetails,
-  CardError,
-  CardResult,
-  LastPaymentError,
-  RetrieveResult,
+import {
+  intentStatus,
+  type BillingDetails,
+  type CardError,
+  type CardResult,
+  type ConfirmResult,
+  type LastPaymentError,
+  type RetrieveResult,
 } from './cardTypes';
 
 type Json = Record<string, unknown>;
@@ -109,6 +111,7 @@ export async function retrieveCardPayment(
   return {
     paymentIntent: {
       clientSecret: text(intent.client_secret) ?? clientSecret,
+      status: intentStatus(intent.status),
       ...(last === undefined ? {} : { lastPaymentError: last }),
     },
   };
@@ -120,7 +123,7 @@ export async function confirmCardPayment(
   clientSecret: string,
   paymentMethodId: string,
   billing: BillingDetails,
-): Promise<CardResult> {
+): Promise<ConfirmResult> {
   const reply = await post('payment_intents/confirm', {
     key: publishableKey,
     client_secret: clientSecret,
@@ -130,5 +133,6 @@ export async function confirmCardPayment(
   if (!reply) return NO_REPLY;
   const error = refusal(reply);
   if (error) return { error };
-  return record(reply.payment_intent) ? {} : NO_REPLY;
+  const intent = record(reply.payment_intent);
+  return intent ? { status: intentStatus(intent.status) } : NO_REPLY;
 }

@@ -15,14 +15,39 @@ export type BillingDetails = { email: string; name: string };
 /** The error of a payment intent's last attempt, with the id of the card it was tried with. */
 export type LastPaymentError = { code: string; message: string; paymentMethodId?: string };
 
-/** A retrieved payment intent: its client secret and its last payment error, if any. */
-export type RetrievedIntent = { clientSecret: string; lastPaymentError?: LastPaymentError };
+/** Where a payment intent stands; what the app does not act on is "other". */
+export type IntentStatus =
+  'succeeded' | 'processing' | 'requires_action' | 'requires_payment_method' | 'other';
+
+/** The card service's (snake_case) or the SDK's (PascalCase) name of a status, as the app's. */
+export function intentStatus(name: unknown): IntentStatus {
+  const key = typeof name === 'string' ? name.replace(/_/g, '').toLowerCase() : '';
+  const known: Record<string, IntentStatus> = {
+    succeeded: 'succeeded',
+    processing: 'processing',
+    requiresaction: 'requires_action',
+    requirespaymentmethod: 'requires_payment_method',
+  };
+  return known[key] ?? 'other';
+}
+
+/**
+ * A retrieved payment intent: its client secret, its status and its last payment error, if
+ * any.
+ */
+export type RetrievedIntent = {
+  clientSecret: string;
+  status: IntentStatus;
+  lastPaymentError?: LastPaymentError;
+};
 
 /**
  * `networkFailed`: the card service was not reached (the web's own requests); the SDK reports
  * such failures as errors of its own.
  */
 export type CardResult = { error?: CardError; networkFailed?: true };
+/** A confirmed payment: the status of its intent when no error came. */
+export type ConfirmResult = CardResult & { status?: IntentStatus };
 export type RetrieveResult = CardResult & { paymentIntent?: RetrievedIntent };
 
 export type CardProviderProps = {
@@ -56,5 +81,5 @@ export type CardLayer = {
     clientSecret: string,
     paymentMethodId: string,
     billing: BillingDetails,
-  ) => Promise<CardResult>;
+  ) => Promise<ConfirmResult>;
 };

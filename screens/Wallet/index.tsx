@@ -148,8 +148,8 @@ function PaymentSection({ wallet, t }: { wallet: Wallet; t: T }) {
           style={styles.offers}
         />
       ) : null}
-      {/* What the card is charged, or the pass is asked for. */}
-      {payState.choice !== 'your' ? (
+      {/* What the card is charged; nothing while the choice is not one that can be paid. */}
+      {payState.choice !== 'your' && wallet.choices.includes(payState.choice) ? (
         <Text style={styles.sum}>{`${sum} ${wallet.currency}`}</Text>
       ) : null}
       <Pressable accessibilityRole="button" onPress={wallet.pay} style={shared.button}>

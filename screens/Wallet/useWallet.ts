@@ -1,11 +1,15 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
-import { get_actual_payments, get_api } from '../../protocol/api';
-import { isPresent, sameId, shownText, textZeroTest } from '../../protocol/request';
+import { get_actual_payments, get_api, storeData } from '../../protocol/api';
+import type { ClientInfo } from '../../protocol/clientInfo';
+import { standingOf } from '../../protocol/paymentsJournal';
+import { journalOf, recordPending, updateJournal } from '../../protocol/paymentsRecorder';
+import { isPresent, shownText, textZeroTest, valueToText, zeroTest } from '../../protocol/request';
 import { schoolToday } from '../../protocol/schoolClock';
 import { showButtons, showTitledAlert } from '../../shell/alerts';
 import { useLang, useTexts, useUser } from '../../shell/contexts';
 import type { PendingPayment } from '../../shell/contexts';
+import { holdWhile, usePaymentHold } from '../../shell/paymentHold';
 import type { ScreenProps } from '../../shell/screenProps';
 import type { BillingDetails, CardDetails, CardLayer } from './cardTypes';
 import { loadCardLayer } from './loadCardLayer';
@@ -15,15 +19,24 @@ import {
   choicesFor,
   initialPayment,
   isSavedCard,
-  passPurchaseParams,
   passVisitParams,
   paymentEvent,
-  paymentEventParams,
   paymentReducer,
   saveEnabled,
   type Choice,
-  type PaymentEvent,
 } from './wallet';
+
+/** An attempt of the journal, by what it pays. */
+type Attempt = { key: string; payFor: string; offer: string };
+
+/**
+ * An attempt refused for the bank's authentication whose outcome is not known, with the refused
+ * intent's client secret. Held in memory only, as a secret: within the run it is looked at
+ * again; after a restart the attempt stays "being checked".
+ */
+type Unsettled = Attempt & { clientSecret: string; record: ClientInfo };
+
+const attemptKey = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 
 type Props = Pick<ScreenProps<'Wallet'>, 'clientinfo' | 'navigation'>;
 
@@ -60,6 +73,7 @@ export function useWallet({ clientinfo, navigation }: Props) {
   const [keep, setKeep] = useState(false);
   const [saved, setSaved] = useState(false);
   const [payState, dispatch] = useReducer(paymentReducer, initialPayment);
+  const held = usePaymentHold();
 
   // Read by handlers and replies as they are when they run, not as they were drawn.
   const live = useRef({ clientinfo, navigation, t, currency, layer, publishableKey, holder });
@@ -122,58 +136,74 @@ export function useWallet({ clientinfo, navigation }: Props) {
     [track],
   );
 
-  // Focus: the pending payment is taken; the set-up runs until it has once been answered.
-  useEffect(() => {
-    const onFocus = () => {
-      const now = live.current;
-      dispatch({
-        type: 'focus',
-        pending: user.currentPayment,
-        validPayments: user.actualPayment,
-        privateLesson: now.t('private_lesson'),
-        currency: now.currency,
-      });
-      if (!setUpDone.current) void setUp(true);
-    };
-    const onBlur = () => {
-      dispatch({ type: 'blur' });
-      user.currentPayment = undefined;
-    };
-    // A lazily loaded screen mounts after its first focus event has gone by.
-    if (navigation.isFocused()) onFocus();
-    const offFocus = navigation.addListener('focus', onFocus);
-    const offBlur = navigation.addListener('blur', onBlur);
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation, user, setUp]);
+  // A confirmed set-up whose card the service has not taken yet, and whether the last Save got no
+  // answer from the card service (it may have confirmed the set-up all the same).
+  const cardToTell = useRef<{ brand: string; last4: string; secret: string } | undefined>(
+    undefined,
+  );
+  const saveUnanswered = useRef(false);
 
-  const save = useCallback(async () => {
-    const { layer: cards, publishableKey: key, t: text, clientinfo: record } = live.current;
-    if (!cards || saving.current) return;
-    saving.current = true;
-    const result = await track(cards.confirmSetup(key, clientSecret.current, billing()));
-    saving.current = false;
-    if (result.networkFailed) return;
-    if (result.error) {
-      showTitledAlert(result.error.code, `${text('error')}: ${result.error.message}`);
+  /** Tells the service of the confirmed card; only its passing reply makes the card saved. */
+  const tellService = useCallback(async () => {
+    const card = cardToTell.current;
+    if (!card) return;
+    const { clientinfo: record, t: text } = live.current;
+    const customer = customerId.current;
+    const result = await track(
+      get_api(
+        record,
+        { customer, last4: card.last4, brand: card.brand, secret: card.secret },
+        'set_stripe_data',
+      ),
+    );
+    // Unanswered, it is told again at the next Save or focus.
+    if (!result.ok) return;
+    cardToTell.current = undefined;
+    if (!zeroTest(result.reply?.ERROR)) {
+      showTitledAlert(text('error'), shownText(result.reply?.MESSAGE) || text('error'));
       return;
     }
+    // The kept record carries the card, so a reload or a restart shows it too.
+    record.STRIPE = { ...record.STRIPE, customer, brand: card.brand, last4: card.last4 };
+    void storeData(record, '@clientinfo');
     showTitledAlert(text('success'), text('thanks'));
-    const card = detailsNow.current;
-    void get_api(
-      record,
-      {
-        customer: customerId.current,
-        last4: card?.last4,
-        brand: card?.brand,
-        secret: clientSecret.current,
-      },
-      'set_stripe_data',
-    );
+    setDetails({ complete: false, brand: card.brand, last4: card.last4 });
     setSaved(true);
   }, [track]);
+
+  const save = useCallback(async () => {
+    const { layer: cards, publishableKey: key, t: text } = live.current;
+    if (!cards || saving.current) return;
+    saving.current = true;
+    try {
+      if (!cardToTell.current) {
+        const card = detailsNow.current;
+        const secret = clientSecret.current;
+        const result = await track(cards.confirmSetup(key, secret, billing()));
+        if (result.networkFailed) {
+          saveUnanswered.current = true;
+          return;
+        }
+        // A Save whose answer was lost may have gone through: the set-up is then done.
+        const done =
+          !result.error ||
+          (saveUnanswered.current && result.error.code === 'setup_intent_unexpected_state');
+        saveUnanswered.current = false;
+        if (!done && result.error) {
+          showTitledAlert(result.error.code, `${text('error')}: ${result.error.message}`);
+          return;
+        }
+        cardToTell.current = {
+          brand: shownText(card?.brand),
+          last4: shownText(card?.last4),
+          secret,
+        };
+      }
+      await tellService();
+    } finally {
+      saving.current = false;
+    }
+  }, [track, tellService]);
 
   const deleteCard = useCallback(async () => {
     const record = live.current.clientinfo;
@@ -182,7 +212,9 @@ export function useWallet({ clientinfo, navigation }: Props) {
     record.STRIPE = { customer: customerId.current };
     const result = await request;
     if (!result.ok || !isRecord(result.reply) || !isPresent(result.reply.result)) return;
+    void storeData(record, '@clientinfo');
     clientSecret.current = '';
+    cardToTell.current = undefined;
     setDetails(undefined);
     setSaved(false);
     setUpDone.current = false;
@@ -197,46 +229,92 @@ export function useWallet({ clientinfo, navigation }: Props) {
     ]);
   }, [deleteCard]);
 
+  // A result that comes after the screen was dropped (a sign-out) leads nowhere.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const unsettled = useRef<Unsettled | undefined>(undefined);
+
   const finish = useCallback(() => {
+    if (!mounted.current) return;
     dispatch({ type: 'done' });
     user.currentPayment = undefined;
     live.current.navigation.navigate('Reservations');
   }, [user]);
 
-  /** Records a card payment; the valid payments are fetched again once the service has it. */
-  const recordPayment = useCallback(
-    (event: PaymentEvent) => {
-      const record = live.current.clientinfo;
-      const today = schoolToday();
-      if (sameId(event.id_event, 'new')) {
-        void get_api(record, passPurchaseParams(event, today), undefined);
-      }
-      void get_api(record, paymentEventParams(event, today), 'save_payment_event').then(
-        async (sent) => {
-          if (!sent.ok) return;
-          const valid = await get_actual_payments(record);
-          if (valid.ok && isRecord(valid.reply)) user.actualPayment = valid.reply.payments;
-        },
-      );
+  /** Sends every record still owed; the valid payments are fetched again once one is taken. */
+  const recordCharged = useCallback(
+    (record: ClientInfo) => {
+      void recordPending(record).then(async (recorded) => {
+        if (!recorded) return;
+        const valid = await get_actual_payments(record);
+        if (valid.ok && isRecord(valid.reply)) user.actualPayment = valid.reply.payments;
+      });
     },
     [user],
   );
 
-  /** The bank asked for more: the holder confirms the refused payment with the same card. */
+  /** The card was charged: journaled first, then told, recorded and done. */
+  const charged = useCallback(
+    async (
+      record: ClientInfo,
+      attempt: Attempt,
+      intent: string,
+      thanks: 'payment_complete' | 'thanks',
+    ) => {
+      unsettled.current = undefined;
+      await updateJournal(record, { type: 'charged', key: attempt.key, intent });
+      const text = live.current.t;
+      showTitledAlert(text('success'), text(thanks));
+      recordCharged(record);
+      finish();
+    },
+    [finish, recordCharged],
+  );
+
+  const notCharged = (record: ClientInfo, attempt: Attempt) => {
+    if (unsettled.current?.key === attempt.key) unsettled.current = undefined;
+    return updateJournal(record, { type: 'notCharged', key: attempt.key });
+  };
+
+  /**
+   * The bank asked for more: the holder confirms the refused payment with the same card. On a
+   * `recheck` of an attempt whose confirmation got no answer, nothing is confirmed again and
+   * nothing is said unless it succeeded meanwhile.
+   */
   const authenticate = useCallback(
-    async (payment: PendingPayment) => {
+    async (record: ClientInfo, attempt: Attempt, secret: string, recheck: boolean) => {
       const { layer: cards, publishableKey: key, t: text } = live.current;
       if (!cards) return;
-      const retrieved = await cards.retrievePayment(key, clientSecret.current);
+      unsettled.current = { ...attempt, clientSecret: secret, record };
+      const retrieved = await cards.retrievePayment(key, secret);
+      // No answer: the attempt stays "being checked" and is looked at again.
       if (retrieved.networkFailed) return;
+      const intent = retrieved.paymentIntent;
+      if (intent?.status === 'succeeded') {
+        await charged(record, attempt, '', 'thanks');
+        return;
+      }
+      if (recheck) {
+        if (intent && intent.status !== 'processing') await notCharged(record, attempt);
+        return;
+      }
       if (retrieved.error) {
+        await notCharged(record, attempt);
         showTitledAlert(`First Error: ${retrieved.error.code}`, retrieved.error.message);
         return;
       }
-      const intent = retrieved.paymentIntent;
-      if (!intent) return;
+      if (!intent) {
+        await notCharged(record, attempt);
+        return;
+      }
       const last = intent.lastPaymentError;
       if (last?.code !== 'authentication_required') {
+        await notCharged(record, attempt);
         showTitledAlert(`${text('error')}: ${last?.code ?? ''}`, last?.message ?? '');
         return;
       }
@@ -246,56 +324,90 @@ export function useWallet({ clientinfo, navigation }: Props) {
         last.paymentMethodId ?? '',
         billing(),
       );
-      if (confirmed.networkFailed) return;
+      if (confirmed.networkFailed) {
+        showTitledAlert(text('payment_checking'), text('payment_checking_text'));
+        return;
+      }
       if (confirmed.error) {
+        await notCharged(record, attempt);
         showTitledAlert(
           `Secondary Error: ${confirmed.error.code}`,
           `${confirmed.error.message} Last Error:${last.code}`,
         );
         return;
       }
-      showTitledAlert(text('success'), text('thanks'));
-      // What was charged is recorded, even if the screen was left meanwhile.
-      recordPayment(paymentEvent(payment));
-      finish();
+      if (confirmed.status === 'succeeded') {
+        await charged(record, attempt, '', 'thanks');
+        return;
+      }
+      if (confirmed.status === 'processing') {
+        showTitledAlert(text('payment_checking'), text('payment_checking_text'));
+        return;
+      }
+      await notCharged(record, attempt);
+      showTitledAlert(text('error'), text('cannot_pay'));
     },
-    [finish, recordPayment],
+    [charged],
   );
 
+  /** An attempt whose authentication got no answer is looked at again, once at a time. */
+  const recheck = useCallback(async () => {
+    const open = unsettled.current;
+    if (!open) return;
+    await holdWhile(() => authenticate(open.record, open, open.clientSecret, true));
+  }, [authenticate]);
+
+  /** One card charge: journaled before its request goes out, the app held until it ends. */
   const charge = useCallback(
-    async (payment: PendingPayment) => {
-      const minor = amountInMinorUnits(payment.SUM);
-      if (minor === undefined) return;
-      const record = live.current.clientinfo;
-      const text = live.current.t;
-      setBusy((n) => n + 1);
-      try {
+    (payment: PendingPayment, minor: number) =>
+      holdWhile(async () => {
+        const record = live.current.clientinfo;
+        const text = live.current.t;
+        const attempt: Attempt = {
+          key: attemptKey(),
+          payFor: valueToText(payment.ID),
+          offer: valueToText(payment.member_id),
+        };
+        await updateJournal(record, {
+          type: 'charging',
+          entry: {
+            ...attempt,
+            event: paymentEvent(payment),
+            minor,
+            state: 'charging',
+            at: Date.now(),
+          },
+        });
         const customer = customerId.current || shownText(record.STRIPE?.customer);
         const result = await get_api(
           record,
           { customer, amount: minor, off_session: true },
           'charge_stripe',
         );
-        if (!result.ok) return;
+        if (!result.ok) {
+          if (result.problem === 'no-url') {
+            await notCharged(record, attempt);
+            return;
+          }
+          // The request may have reached the service: the card may have been charged.
+          showTitledAlert(text('payment_checking'), text('payment_checking_text'));
+          return;
+        }
         const outcome = chargeOutcome(result.reply);
         if (outcome.kind === 'paid') {
-          showTitledAlert(text('success'), text('payment_complete'));
-          recordPayment(paymentEvent(payment));
-          finish();
+          await charged(record, attempt, outcome.intent, 'payment_complete');
           return;
         }
         if (outcome.kind === 'unreadable') {
-          showTitledAlert(text('error'), outcome.message);
+          await notCharged(record, attempt);
+          showTitledAlert(text('error'), outcome.message || text('cannot_pay'));
           return;
         }
         clientSecret.current = outcome.clientSecret;
         if (!customerId.current) customerId.current = shownText(record.STRIPE?.customer);
-        await authenticate(payment);
-      } finally {
-        setBusy((n) => n - 1);
-      }
-    },
-    [authenticate, finish, recordPayment],
+        await authenticate(record, attempt, outcome.clientSecret, false);
+      }),
+    [authenticate, charged],
   );
 
   const pay = useCallback(async () => {
@@ -306,29 +418,101 @@ export function useWallet({ clientinfo, navigation }: Props) {
       return;
     }
     const state = payNow.current;
-    if (!choicesFor(state, schoolToday()).includes(state.choice)) return;
+    const payment = state.payment;
+    const minor = amountInMinorUnits(payment.SUM);
+    if (
+      !choicesFor(state, schoolToday()).includes(state.choice) ||
+      (state.choice !== 'your' && minor === undefined)
+    ) {
+      showTitledAlert(text('error'), text('cannot_pay'));
+      return;
+    }
     paying.current = true;
     try {
-      if (state.choice !== 'your') {
-        await charge(state.payment);
+      if (state.choice === 'your') {
+        if (!state.own) return;
+        const result = await track(
+          get_api(live.current.clientinfo, passVisitParams(payment, state.own), undefined),
+        );
+        if (!result.ok || !isRecord(result.reply) || !textZeroTest(result.reply.ERROR)) return;
+        showTitledAlert(text('success'), text('charge_success'));
+        finish();
         return;
       }
-      if (!state.own) return;
-      const result = await track(
-        get_api(live.current.clientinfo, passVisitParams(state.payment, state.own), undefined),
-      );
-      if (!result.ok || !isRecord(result.reply) || !textZeroTest(result.reply.ERROR)) return;
-      showTitledAlert(text('success'), text('charge_success'));
-      finish();
+      if (minor === undefined) return;
+      await recheck();
+      const record = live.current.clientinfo;
+      const payFor = valueToText(payment.ID);
+      const standing = standingOf(await journalOf(record), payFor, valueToText(payment.member_id));
+      if (standing === 'unrecorded') {
+        showTitledAlert(text('payment_unrecorded'), text('payment_unrecorded_text'));
+        recordCharged(record);
+        return;
+      }
+      if (standing === 'checking') {
+        // A second charge only when the client asks for it, knowing the first may have gone.
+        showButtons(text('payment_checking'), text('payment_checking_text'), [
+          { text: text('cancel'), style: 'cancel' },
+          {
+            text: text('pay_again'),
+            onPress: () =>
+              void updateJournal(record, {
+                type: 'payAgain',
+                payFor,
+                offer: valueToText(payment.member_id),
+              }).then(() => charge(payment, minor)),
+          },
+        ]);
+        return;
+      }
+      await charge(payment, minor);
     } finally {
       paying.current = false;
     }
-  }, [charge, finish, track]);
+  }, [charge, finish, recheck, recordCharged, track]);
+
+  // Focus: the pending payment is taken; the set-up runs until it has once been answered; what a
+  // lost answer left open (a card to tell the service of, an authentication, a record) is
+  // finished.
+  useEffect(() => {
+    const onFocus = () => {
+      const now = live.current;
+      dispatch({
+        type: 'focus',
+        pending: user.currentPayment,
+        validPayments: user.actualPayment,
+        privateLesson: now.t('private_lesson'),
+        currency: now.currency,
+      });
+      if (!setUpDone.current) void setUp(true);
+      void tellService();
+      void recheck();
+      recordCharged(live.current.clientinfo);
+    };
+    const onBlur = () => {
+      dispatch({ type: 'blur' });
+      user.currentPayment = undefined;
+    };
+    // A lazily loaded screen mounts after its first focus event has gone by.
+    if (navigation.isFocused()) onFocus();
+    const offFocus = navigation.addListener('focus', onFocus);
+    const offBlur = navigation.addListener('blur', onBlur);
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation, user, setUp, tellService, recheck, recordCharged]);
+
+  // The card entry is dropped while the section is hidden: Save follows the entry as it is now.
+  const cardShown = payState.choice !== 'your';
+  useEffect(() => {
+    if (!cardShown && !savedNow.current) setDetails(undefined);
+  }, [cardShown]);
 
   return {
     publishableKey,
     layer,
-    loading: busy > 0,
+    loading: busy > 0 || held,
     saved,
     details,
     holder,

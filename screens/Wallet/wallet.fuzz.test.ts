@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 
+import { paymentEventParams } from '../../protocol/paymentsJournal';
 import {
   anyReply,
   dayValue,
@@ -19,7 +20,6 @@ import {
   choicesFor,
   initialPayment,
   paymentDate,
-  paymentEventParams,
   paymentEvent,
   paymentReducer,
   savedCardLine,

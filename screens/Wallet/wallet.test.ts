@@ -1,4 +1,5 @@
 import type { PendingPayment } from '../../shell/contexts';
+import { passPurchaseParams, paymentEventParams } from '../../protocol/paymentsJournal';
 import {
   amountInMinorUnits,
   chargeOutcome,
@@ -7,10 +8,8 @@ import {
   isSavedCard,
   offerOptions,
   ownMembership,
-  passPurchaseParams,
   passVisitParams,
   paymentEvent,
-  paymentEventParams,
   paymentReducer,
   saveEnabled,
   savedCardLine,
@@ -268,8 +267,21 @@ describe('the records of a payment', () => {
 });
 
 describe('the charge reply', () => {
+  const UNREADABLE = { kind: 'unreadable', message: '' } as const;
   it.each<[string, unknown, ReturnType<typeof chargeOutcome>]>([
-    ['a paid intent', { ERROR: 0, result: { status: 'succeeded' } }, { kind: 'paid' }],
+    [
+      'a paid intent',
+      { ERROR: 0, result: { id: 'pi_7', status: 'succeeded' } },
+      { kind: 'paid', intent: 'pi_7' },
+    ],
+    // Only a status that says so counts as paid.
+    ['an intent without a status', { ERROR: 0, result: { id: 'pi_7' } }, UNREADABLE],
+    ['an intent still processing', { result: { status: 'processing' } }, UNREADABLE],
+    [
+      'an intent that asks for the bank',
+      { result: { status: 'requires_action', client_secret: 'pi_8_secret_9' } },
+      { kind: 'refused', clientSecret: 'pi_8_secret_9' },
+    ],
     [
       'a refusal with its intent',
       { ERROR: 1613, result: { error: { payment_intent: { client_secret: 'pi_1_secret_2' } } } },

@@ -1,7 +1,8 @@
 // Pure rules of the Wallet: when a card may be saved, the pass offers and the client's own pass,
 // the payment choices and what each one charges, the amounts sent and the records kept of a
 // payment. The payment section is one reducer; the hook sends the requests.
-import { isPresent, sameId, shownText, valueToText } from '../../protocol/request';
+import { paramOf as param, type PaymentEvent } from '../../protocol/paymentsJournal';
+import { isPresent, sameId, shownText } from '../../protocol/request';
 import type { PassOffer, PendingPayment } from '../../shell/contexts';
 import { countOf, type PaymentRecord } from '../../shell/passes';
 import type { CardDetails } from './cardTypes';
@@ -191,12 +192,15 @@ export function paymentReducer(state: PaymentState, action: PaymentAction): Paym
         payment: { ...pending },
       };
       if (!isNew(pending)) return next;
-      // A pass purchase: the list shows its first offer, and that is what is charged.
+      // A pass purchase: the list shows its first offer with a price, and that is what is
+      // charged; without one "member" is not offered and nothing can be charged.
+      const priced = options.find((option) => isPresent(option.cost));
       return {
         ...next,
         choice: 'member',
         offersShown: true,
-        payment: withOffer(next.payment, optionOf(next, picked)),
+        picked: priced ? priced.value : picked,
+        payment: priced ? withOffer(next.payment, priced) : next.payment,
       };
     }
     case 'blur':
@@ -261,16 +265,6 @@ export function amountInMinorUnits(sum: unknown): number | undefined {
   return Number.isSafeInteger(minor) && minor > 0 ? minor : undefined;
 }
 
-/** What the service is told of a card payment. */
-export type PaymentEvent = {
-  id_event: unknown;
-  event_charging: unknown;
-  count: unknown;
-  sum: unknown;
-  type_rent: unknown;
-  label: unknown;
-};
-
 export function paymentEvent(payment: PendingPayment): PaymentEvent {
   return {
     id_event: payment.ID,
@@ -279,44 +273,6 @@ export function paymentEvent(payment: PendingPayment): PaymentEvent {
     sum: payment.SUM,
     type_rent: payment.type_rent,
     label: payment.member_label,
-  };
-}
-
-type Param = string | number | boolean | undefined;
-const param = (value: unknown): Param =>
-  value === undefined
-    ? undefined
-    : typeof value === 'object'
-      ? valueToText(value)
-      : (value as Param);
-
-/** The `save_payment_event` parameters; the payment starts today and runs for a month. */
-export function paymentEventParams(record: PaymentEvent, today: string) {
-  return {
-    sum: param(record.sum),
-    count: param(record.count),
-    id_event: param(record.id_event),
-    event_charging: param(record.event_charging),
-    type_rent: param(record.type_rent),
-    data: today,
-    data_stop: 1,
-  };
-}
-
-/** The request that records a pass bought by card. */
-export function passPurchaseParams(record: PaymentEvent, today: string) {
-  return {
-    save_payment: 0,
-    title: param(record.label),
-    sum: param(record.sum),
-    count: param(record.count),
-    id_course: '',
-    type_payment: 'karta',
-    data: today,
-    data_end_1: 1,
-    confirmation: 1,
-    proof: 0,
-    amount: 1,
   };
 }
 
@@ -341,23 +297,30 @@ export function paymentDate(payment: PendingPayment): string {
 // ---------------------------------------------------------------------------------------------
 // Replies
 
-/** A charge is paid when its `result` is a record without `error`. */
+/**
+ * A charge is paid only when its `result` is an intent whose status says it succeeded; a refusal
+ * with the refused intent's client secret goes to the bank's authentication; anything else
+ * charged nothing that the app can count on.
+ */
 export type ChargeOutcome =
-  | { kind: 'paid' }
+  | { kind: 'paid'; intent: string }
   | { kind: 'refused'; clientSecret: string }
   | { kind: 'unreadable'; message: string };
 
 export function chargeOutcome(reply: unknown): ChargeOutcome {
   const result = isRecord(reply) ? reply.result : undefined;
-  if (isRecord(result) && !('error' in result && result.error !== undefined)) {
-    return { kind: 'paid' };
-  }
   if (isRecord(result) && isRecord(result.error)) {
     const intent = result.error.payment_intent;
     return {
       kind: 'refused',
       clientSecret: isRecord(intent) ? shownText(intent.client_secret) : '',
     };
+  }
+  if (isRecord(result) && result.error === undefined) {
+    if (result.status === 'succeeded') return { kind: 'paid', intent: shownText(result.id) };
+    if (result.status === 'requires_action') {
+      return { kind: 'refused', clientSecret: shownText(result.client_secret) };
+    }
   }
   return { kind: 'unreadable', message: isRecord(reply) ? shownText(reply.MESSAGE) : '' };
 }

@@ -225,6 +225,15 @@ export const en = {
   calendar_added: 'The booking is in your calendar.',
   calendar_refused: 'The app may not use your calendar. You can allow it in the settings.',
   calendar_failed: 'The booking could not be added to your calendar.',
+  // A card payment whose outcome is not known yet, or that is charged and not yet recorded.
+  payment_checking: 'Payment being checked',
+  payment_checking_text:
+    'We could not learn whether your card was charged for this. Check your bank statement before you pay again.',
+  pay_again: 'Pay again',
+  payment_unrecorded: 'Paid, not yet recorded',
+  payment_unrecorded_text:
+    'Your card was charged. The school gets the payment as soon as the connection allows.',
+  cannot_pay: 'This payment cannot be made: its amount or the way to pay is not valid.',
   // The line over what is read from the offline cache, followed by the time of that connection.
   from_last_connection: 'Offline: data from the last connection',
 } as const;

@@ -221,5 +221,14 @@ export const pl: Translations = {
   calendar_added: 'Rezerwacja jest w Twoim kalendarzu.',
   calendar_refused: 'Aplikacja nie ma dostępu do kalendarza. Możesz na to zezwolić w ustawieniach.',
   calendar_failed: 'Nie udało się dodać rezerwacji do kalendarza.',
+  // A card payment whose outcome is not known yet, or that is charged and not yet recorded.
+  payment_checking: 'Płatność w trakcie sprawdzania',
+  payment_checking_text:
+    'Nie udało się sprawdzić, czy karta została obciążona. Sprawdź wyciąg z konta, zanim zapłacisz ponownie.',
+  pay_again: 'Zapłać ponownie',
+  payment_unrecorded: 'Opłacone, jeszcze nie zapisane',
+  payment_unrecorded_text:
+    'Karta została obciążona. Szkoła otrzyma płatność, gdy tylko połączenie na to pozwoli.',
+  cannot_pay: 'Tej płatności nie można wykonać: kwota lub sposób płatności są nieprawidłowe.',
   from_last_connection: 'Offline: dane z ostatniego połączenia',
 };

@@ -1,0 +1,199 @@
+// The payments journal: every card charge is written down before its request goes out, and its
+// record is sent until the service takes it. An entry is "charging" while the answer is not known
+// (no reply, a reload, a kill, a sign-out), "charged" once the card service said it succeeded,
+// and "recorded" once the service took the record. Pure: the store and the requests are in
+// paymentsRecorder.ts.
+import { valueToText } from './request';
+
+/** What the service is told of a card payment (`save_payment_event`, and a pass purchase). */
+export type PaymentEvent = {
+  id_event: unknown;
+  event_charging: unknown;
+  count: unknown;
+  sum: unknown;
+  type_rent: unknown;
+  label: unknown;
+};
+
+type Param = string | number | boolean | undefined;
+
+/** A record's value as a request parameter: records and lists as their text. */
+export const paramOf = (value: unknown): Param =>
+  value === undefined
+    ? undefined
+    : typeof value === 'object'
+      ? valueToText(value)
+      : (value as Param);
+
+/** The `save_payment_event` parameters; the payment starts today and runs for a month. */
+export function paymentEventParams(record: PaymentEvent, today: string) {
+  return {
+    sum: paramOf(record.sum),
+    count: paramOf(record.count),
+    id_event: paramOf(record.id_event),
+    event_charging: paramOf(record.event_charging),
+    type_rent: paramOf(record.type_rent),
+    data: today,
+    data_stop: 1,
+  };
+}
+
+/** The request that records a pass bought by card. */
+export function passPurchaseParams(record: PaymentEvent, today: string) {
+  return {
+    save_payment: 0,
+    title: paramOf(record.label),
+    sum: paramOf(record.sum),
+    count: paramOf(record.count),
+    id_course: '',
+    type_payment: 'karta',
+    data: today,
+    data_end_1: 1,
+    confirmation: 1,
+    proof: 0,
+    amount: 1,
+  };
+}
+
+export type JournalState = 'charging' | 'charged' | 'recorded';
+
+export type JournalEntry = {
+  /** This attempt, unique within the client's journal. */
+  key: string;
+  /** The booking paid, or "new" for a pass purchase, as a text. */
+  payFor: string;
+  /** The offer bought or charged, as a text; empty for a one-time payment. */
+  offer: string;
+  /** The record sent once the charge succeeded: the payment as it was at `pay`. */
+  event: PaymentEvent;
+  /** The amount charged, in minor units. */
+  minor: number;
+  state: JournalState;
+  /** The payment intent's id, once charged. */
+  intent?: string;
+  /** A pass purchase's own record (`save_payment`) was taken; it is never sent twice. */
+  passRecorded?: boolean;
+  /** When the entry was written, and when it was recorded, in ms since the epoch. */
+  at: number;
+  recordedAt?: number;
+};
+
+export type JournalEvent =
+  | { type: 'charging'; entry: JournalEntry }
+  | { type: 'charged'; key: string; intent: string }
+  /** Refused, declined or an unreadable reply: nothing was charged, the attempt goes. */
+  | { type: 'notCharged'; key: string }
+  | { type: 'passRecorded'; key: string }
+  | { type: 'recorded'; key: string; now: number }
+  /** The service shows these bookings paid: what was being checked or recorded is settled. */
+  | { type: 'paidAtService'; payFor: string[]; now: number }
+  /** The client chose a second charge: the attempts of unknown outcome for it go. */
+  | { type: 'payAgain'; payFor: string; offer: string };
+
+/** Recorded entries are kept this long, then dropped at the next change. */
+export const KEEP_RECORDED_MS = 7 * 24 * 3600 * 1000;
+
+const matches = (entry: JournalEntry, payFor: string, offer: string) =>
+  entry.payFor === payFor && (payFor !== 'new' || entry.offer === offer);
+
+export function journalReducer(entries: JournalEntry[], event: JournalEvent): JournalEntry[] {
+  const change = (key: string, next: (entry: JournalEntry) => JournalEntry) =>
+    entries.map((entry) => (entry.key === key ? next(entry) : entry));
+  switch (event.type) {
+    case 'charging':
+      return [...entries.filter((entry) => entry.key !== event.entry.key), event.entry];
+    case 'charged':
+      return change(event.key, (entry) =>
+        entry.state === 'charging' ? { ...entry, state: 'charged', intent: event.intent } : entry,
+      );
+    case 'notCharged':
+      return entries.filter((entry) => entry.key !== event.key || entry.state !== 'charging');
+    case 'passRecorded':
+      return change(event.key, (entry) => ({ ...entry, passRecorded: true }));
+    case 'recorded':
+      return prune(
+        change(event.key, (entry) =>
+          entry.state === 'charged'
+            ? { ...entry, state: 'recorded', recordedAt: event.now }
+            : entry,
+        ),
+        event.now,
+      );
+    case 'paidAtService': {
+      const paid = new Set(event.payFor);
+      return prune(
+        entries.map((entry) =>
+          entry.state !== 'recorded' && entry.payFor !== 'new' && paid.has(entry.payFor)
+            ? { ...entry, state: 'recorded', recordedAt: event.now }
+            : entry,
+        ),
+        event.now,
+      );
+    }
+    case 'payAgain':
+      return entries.filter(
+        (entry) => entry.state !== 'charging' || !matches(entry, event.payFor, event.offer),
+      );
+  }
+}
+
+function prune(entries: JournalEntry[], now: number): JournalEntry[] {
+  return entries.filter(
+    (entry) => entry.state !== 'recorded' || now - (entry.recordedAt ?? 0) < KEEP_RECORDED_MS,
+  );
+}
+
+/**
+ * Where a payment stands for the client: "checking" while a charge for it has no known outcome,
+ * "unrecorded" while it was charged and the service has not taken the record yet.
+ */
+export type PaymentStanding = 'checking' | 'unrecorded';
+
+export function standingOf(
+  entries: readonly JournalEntry[],
+  payFor: string,
+  offer = '',
+): PaymentStanding | undefined {
+  const own = entries.filter((entry) => matches(entry, payFor, offer));
+  if (own.some((entry) => entry.state === 'charging')) return 'checking';
+  if (own.some((entry) => entry.state === 'charged')) return 'unrecorded';
+  return undefined;
+}
+
+/** The standing of every booking that has one. */
+export function standings(entries: readonly JournalEntry[]): Map<string, PaymentStanding> {
+  const found = new Map<string, PaymentStanding>();
+  for (const entry of entries) {
+    if (entry.payFor === 'new') continue;
+    const standing = standingOf(entries, entry.payFor);
+    if (standing) found.set(entry.payFor, standing);
+  }
+  return found;
+}
+
+/** The entries whose record is still to be sent. */
+export function toRecord(entries: readonly JournalEntry[]): JournalEntry[] {
+  return entries.filter((entry) => entry.state === 'charged');
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const STATES: readonly unknown[] = ['charging', 'charged', 'recorded'];
+
+/** A stored journal as entries; anything that is not an entry is left out. */
+export function readJournal(value: unknown): JournalEntry[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (entry): entry is JournalEntry =>
+      isRecord(entry) &&
+      typeof entry.key === 'string' &&
+      typeof entry.payFor === 'string' &&
+      typeof entry.offer === 'string' &&
+      isRecord(entry.event) &&
+      typeof entry.minor === 'number' &&
+      STATES.includes(entry.state) &&
+      typeof entry.at === 'number',
+  );
+}
