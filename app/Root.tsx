@@ -8,6 +8,9 @@ import { isPresent } from '../protocol/request';
 import { apiToken } from '../protocol/settings';
 import { AlertHost, showAlert } from '../shell/alerts';
 import { ConnectionBanner } from '../shell/ConnectionBanner';
+import { recordPending } from '../protocol/paymentsRecorder';
+import { usePaymentHold } from '../shell/paymentHold';
+import { useConnectionReturn } from '../shell/reachabilityEvents';
 import { initialConnection } from '../shell/reachability';
 import { registerServiceWorker } from '../shell/serviceWorker';
 import { LangContext, UserContext, type LangState, type UserSession } from '../shell/contexts';
@@ -69,6 +72,17 @@ export function Root() {
   const [bannerHeight, setBannerHeight] = useState(0);
   const menuButton = useRef<View>(null);
   const pushToken = useRef<string | undefined>(undefined);
+  const held = usePaymentHold();
+  const recordNow = useRef(record);
+  useEffect(() => {
+    recordNow.current = record;
+  }, [record]);
+  // Card payments charged and not yet recorded are recorded once the connection returns.
+  useConnectionReturn(
+    useCallback(() => {
+      if (recordNow.current) void recordPending(recordNow.current);
+    }, []),
+  );
 
   // Once per run; a token that arrives after the sign-in goes out with the next sign-in.
   useEffect(() => {
@@ -108,6 +122,8 @@ export function Root() {
       const token = pushToken.current;
       // The reply is not used, and a failure is neither reported nor retried.
       if (token) void get_api(signedIn, { save_token: token }, undefined);
+      // What an earlier run charged and could not record (a lost reply, a sign-out, a restart).
+      void recordPending(signedIn);
     },
     [checkWhenOnline],
   );
@@ -183,7 +199,10 @@ export function Root() {
               onPress={() => setMenuOpen((open) => !open)}
               inHeader={WITH_HEADER.has(route)}
               below={bannerHeight}
+              disabled={held}
             />
+            {/* The Wallet draws the overlay; this takes the taps on the tabs and the menu. */}
+            {held ? <View style={styles.held} aria-hidden /> : null}
           </ErrorBoundary>
           <AlertHost />
         </LangContext.Provider>
@@ -192,4 +211,7 @@ export function Root() {
   );
 }
 
-const styles = StyleSheet.create({ tabs: { flex: 1 } });
+const styles = StyleSheet.create({
+  tabs: { flex: 1 },
+  held: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 600 },
+});

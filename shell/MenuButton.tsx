@@ -15,12 +15,15 @@ export function MenuButton({
   expanded,
   inHeader,
   below,
+  disabled = false,
   ref,
 }: {
   onPress: () => void;
   expanded: boolean;
   inHeader: boolean;
   below: number;
+  /** While a payment holds the app, the menu (and its sign-out) waits. */
+  disabled?: boolean;
   ref?: Ref<View>;
 }) {
   const insetTop = useSafeAreaInsets().top;
@@ -31,6 +34,8 @@ export function MenuButton({
       accessibilityRole="button"
       accessibilityLabel="Menu"
       aria-expanded={expanded}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={onPress}
       hitSlop={10}
       style={[styles.button, { top }]}

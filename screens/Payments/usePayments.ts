@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { get_api } from '../../protocol/api';
+import { recordPending } from '../../protocol/paymentsRecorder';
 import { sendOrReadCache } from '../../protocol/offline';
 import { codeTest, make_request } from '../../protocol/request';
 import { useUser } from '../../shell/contexts';
@@ -80,7 +81,11 @@ export function usePayments({ clientinfo, navigation }: Props, initial: Filter) 
   );
 
   useEffect(() => {
-    const onFocus = () => void load(filterNow.current);
+    const onFocus = () => {
+      void load(filterNow.current);
+      // A card payment charged and not yet recorded is recorded now.
+      void recordPending(live.current.clientinfo);
+    };
     // A lazily loaded screen mounts after its first focus event has gone by.
     if (navigation.isFocused()) onFocus();
     return navigation.addListener('focus', onFocus);

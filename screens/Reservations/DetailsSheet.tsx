@@ -14,7 +14,7 @@ import {
   type AgendaItem,
   type NameMaps,
 } from './agenda';
-import { ConfirmationMark } from './ItemCard';
+import { ConfirmationMark, StandingLine } from './ItemCard';
 
 type Props = {
   item: AgendaItem | undefined;
@@ -102,7 +102,9 @@ function SheetBody({
       {room ? null : <Text style={shared.h3}>{`${t('instructor')}: ${item.instructor}`}</Text>}
       <ConfirmationMark item={item} t={t} />
       <View style={styles.actions}>
-        {isUnpaid(item) ? (
+        {item.standing ? (
+          <StandingLine standing={item.standing} t={t} />
+        ) : isUnpaid(item) ? (
           <Pressable
             accessibilityRole="button"
             onPress={() => onPay(item)}

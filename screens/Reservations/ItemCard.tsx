@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import type { PaymentStanding } from '../../protocol/paymentsJournal';
 import { shownText } from '../../protocol/request';
 import { colors, fonts, styles as shared } from '../../shell/styles';
 import {
@@ -23,6 +24,15 @@ export function ConfirmationMark({ item, t }: { item: AgendaItem; t: Texts }) {
     <Text style={shared.greentext}>{t('confirmed')}</Text>
   ) : (
     <Text style={shared.redtext}>{t('unconfirmed')}</Text>
+  );
+}
+
+/** A card payment of the app's own: being checked, or paid and not yet recorded. */
+export function StandingLine({ standing, t }: { standing: PaymentStanding; t: Texts }) {
+  return standing === 'checking' ? (
+    <Text style={shared.yelowtext}>{t('payment_checking')}</Text>
+  ) : (
+    <Text style={shared.greentext}>{t('payment_unrecorded')}</Text>
   );
 }
 
@@ -51,7 +61,9 @@ export const ItemCard = memo(function ItemCard({ item, maps, nowSeconds, t, onOp
           {`${t('free_expired')} ${deadlineText(item.cancel)}`}
         </Text>
       ) : null}
-      {isUnpaid(item) ? (
+      {item.standing ? (
+        <StandingLine standing={item.standing} t={t} />
+      ) : isUnpaid(item) ? (
         <Text style={shared.redtext}>{t('unpaid')}</Text>
       ) : (
         <Text style={shared.greentext}>{`$ ${t('paid')}`}</Text>

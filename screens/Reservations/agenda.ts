@@ -4,6 +4,7 @@
 // Days and deadlines are kept on the school's clock, whatever the phone's zone: "local time"
 // below means the school's. Only the calendar control counts its days on the phone's clock,
 // so its instants are turned into day texts (calendarDay) before anything else reads them.
+import type { PaymentStanding } from '../../protocol/paymentsJournal';
 import { isPresent, shownText, valueToText } from '../../protocol/request';
 import {
   addDays,
@@ -76,6 +77,8 @@ export type AgendaItem = {
   instructor: string;
   number: number;
   key: string;
+  /** A card payment of the app's own for it: its outcome unknown, or charged and not recorded. */
+  standing?: PaymentStanding;
 };
 
 export type AgendaItems = Readonly<Record<string, AgendaItem[]>>;
@@ -228,6 +231,29 @@ export function monthItems(
 }
 
 /** Months pile up: the days of a new reply replace their lists, every other day keeps its own. */
+/** The items with the standing of their payments; an item that keeps its standing stays as it is. */
+export function withStandings(
+  items: AgendaItems,
+  found: ReadonlyMap<string, PaymentStanding>,
+): AgendaItems {
+  const next: Record<string, AgendaItem[]> = {};
+  for (const [day, list] of Object.entries(items)) {
+    next[day] = list.map((item) => {
+      const standing = item.id === undefined ? undefined : found.get(valueToText(item.id));
+      return standing === item.standing ? item : { ...item, standing };
+    });
+  }
+  return next;
+}
+
+/** The bookings the service shows paid, by id. */
+export function paidIds(days: Readonly<Record<string, AgendaItem[]>>): string[] {
+  return Object.values(days)
+    .flat()
+    .filter((item) => item.id !== undefined && isPresent(item.payment) && !isUnpaid(item))
+    .map((item) => valueToText(item.id));
+}
+
 export function mergeMonth(items: AgendaItems, days: Record<string, AgendaItem[]>): AgendaItems {
   return { ...items, ...days };
 }

@@ -3,6 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchJson } from '../../protocol/api';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { readCache, sendOrReadCache, writeCache } from '../../protocol/offline';
+import { standings, type PaymentStanding } from '../../protocol/paymentsJournal';
+import {
+  journalOf,
+  onJournalChange,
+  recordPending,
+  updateJournal,
+} from '../../protocol/paymentsRecorder';
 import { codeTest, make_request, zeroTest, type Params } from '../../protocol/request';
 import { showAlert, showButtons } from '../../shell/alerts';
 import { useTexts, useUser, type PendingPayment } from '../../shell/contexts';
@@ -17,6 +24,8 @@ import {
   mergeMonth,
   monthItems,
   monthParams,
+  paidIds,
+  withStandings,
   type AgendaItem,
   type AgendaItems,
   type LocationReply,
@@ -72,6 +81,8 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
   // Replies are applied when they arrive, and each reads what is current then: the rate info
   // for the deadlines, the selected day for a reload, the record and texts of the moment.
   const mapsNow = useRef(maps);
+  // Where the app's own card payments stand, drawn on their bookings in place of `pay`.
+  const standingsNow = useRef<ReadonlyMap<string, PaymentStanding>>(new Map());
   const selectedNow = useRef(selectedDay);
   // The school's month: near a month's end a phone abroad may already be in another.
   const lastCalendarMonth = useRef(Number(monthParams(nowSeconds()).check_event_month));
@@ -98,7 +109,15 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
       const result = await sendOrReadCache<MonthReply>(url, user.connect);
       if (result.ok && result.reply !== undefined && !isEmptyReply(result.reply)) {
         const days = monthItems(result.reply, mapsNow.current.rates);
-        setItems((held) => mergeMonth(held, days));
+        // The service showing a booking paid settles what the journal held for it.
+        if (!result.fromCache) {
+          void updateJournal(live.current.clientinfo, {
+            type: 'paidAtService',
+            payFor: paidIds(days),
+            now: Date.now(),
+          });
+        }
+        setItems((held) => withStandings(mergeMonth(held, days), standingsNow.current));
         setFreshness(
           result.fromCache ? { fromCache: true, savedAt: result.savedAt } : FROM_SERVICE,
         );
@@ -131,13 +150,23 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
     if (user.connect) setItems({});
   }, [user]);
 
+  const readStandings = useCallback(async () => {
+    const found = standings(await journalOf(live.current.clientinfo));
+    standingsNow.current = found;
+    setItems((held) => withStandings(held, found));
+  }, []);
+
+  useEffect(() => onJournalChange(() => void readStandings()), [readStandings]);
+
   const showFromStart = useCallback(() => {
+    void readStandings();
+    void recordPending(live.current.clientinfo);
     void loadLocations();
     clearItems();
     const now = nowSeconds();
     setSelectedDay(now);
     void loadMonth(now);
-  }, [loadLocations, clearItems, loadMonth, setSelectedDay]);
+  }, [readStandings, loadLocations, clearItems, loadMonth, setSelectedDay]);
 
   useEffect(() => {
     // A lazily loaded screen mounts after its first focus event has gone by.

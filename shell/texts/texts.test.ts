@@ -207,6 +207,12 @@ const ownKeys = [
   'calendar_refused',
   'calendar_failed',
   'from_last_connection',
+  'payment_checking',
+  'payment_checking_text',
+  'pay_again',
+  'payment_unrecorded',
+  'payment_unrecorded_text',
+  'cannot_pay',
 ];
 
 describe('table keys', () => {
