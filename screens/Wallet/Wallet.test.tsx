@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Alert, Pressable, Text } from 'react-native';
@@ -5,6 +6,7 @@ import { Alert, Pressable, Text } from 'react-native';
 import { fakeFetch, fakeNavigation, makeUser, renderWithProviders } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import { setApiHost } from '../../protocol/api';
+import { journalOf } from '../../protocol/paymentsRecorder';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import type { PendingPayment, UserSession } from '../../shell/contexts';
 import { MemberCard } from '../../shell/MemberCard';
@@ -114,8 +116,9 @@ async function renderWallet({
 }
 
 let alert: jest.SpyInstance;
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
+  await AsyncStorage.clear();
   process.env.EXPO_PUBLIC_SERVICE_URL = 'https://school.example';
   process.env.EXPO_PUBLIC_API_TOKEN = TEST_API_TOKEN;
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -402,5 +405,261 @@ describe('paying a booking', () => {
     await act(() => wallet.emitBlur());
     expect(user.currentPayment).toBeUndefined();
     expect(screen.queryByRole('button', { name: 'Pay' })).toBeNull();
+  });
+});
+
+describe('a charge whatever the network does', () => {
+  const journalStates = async (clientinfo: ClientInfo) =>
+    (await journalOf(clientinfo)).map((entry) => `${entry.payFor}:${entry.state}`);
+
+  it('charges the first offer with a price of a pass purchase, and records that offer', async () => {
+    const unpriced = [{ id: 6, name: 'Gratis', amount: 1, sklep_id: 60 }, ...offers];
+    const purchase: PendingPayment = {
+      DATA: {},
+      SUM: 1,
+      ID: 'new',
+      type_rent: 0,
+      member: unpriced,
+    };
+    const wallet = await renderWallet({
+      clientinfo: withCard(),
+      user: makeUser({ currentPayment: purchase }),
+    });
+    expect(screen.getByText('400 EUR')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    await flush();
+    expect(wallet.sent('charge')[0]).toContain('&amount=40000&');
+    expect(wallet.sent('record')[0]).toContain('&sum=400&');
+    expect(wallet.sent('record')[0]).toContain('title=Karnet%2010h%20%3A%3A%2010h%20-%20400EUR');
+    expect(await journalStates(wallet.clientinfo)).toEqual(['new:recorded']);
+  });
+
+  it('charges nothing for a pass purchase without a priced offer, and says so', async () => {
+    const purchase: PendingPayment = {
+      DATA: {},
+      SUM: 1,
+      ID: 'new',
+      member: [{ id: 6, name: 'Gratis', amount: 1 }],
+    };
+    const wallet = await renderWallet({
+      clientinfo: withCard(),
+      user: makeUser({ currentPayment: purchase }),
+    });
+    expect(screen.queryByText('1 EUR')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    await flush();
+    expect(alert).toHaveBeenLastCalledWith(
+      'Error',
+      'This payment cannot be made: its amount or the way to pay is not valid.',
+    );
+    expect(wallet.sent('charge')).toHaveLength(0);
+  });
+
+  it('charges the booking’s own sum for "once" after an offer was picked', async () => {
+    const wallet = await renderWallet({
+      clientinfo: withCard(),
+      user: makeUser({ currentPayment: booking }),
+    });
+    await fireEvent.press(screen.getByRole('radio', { name: 'Pick memberships' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Private Lesson :: 1h - 120EUR' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Once' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    await flush();
+    expect(wallet.sent('charge')[0]).toContain('&amount=250&');
+    expect(wallet.sent('record')[0]).toContain('&event_charging=once&');
+  });
+
+  it('records the payment as it was at pay when the screen is left while the charge is out', async () => {
+    let answer = () => undefined as void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const user = makeUser({ currentPayment: booking });
+    const wallet = await renderWallet({
+      clientinfo: withCard(),
+      user,
+      handler: replies({ charge: { body: { result: { status: 'succeeded' } }, delay: held } }),
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    await act(() => wallet.emitBlur());
+    answer();
+    await flush();
+    const [recorded] = wallet.sent('record');
+    expect(recorded).toContain('&sum=2.5&');
+    expect(recorded).toContain('&id_event=41&event_charging=once&type_rent=3');
+    expect(await journalStates(wallet.clientinfo)).toEqual(['41:recorded']);
+  });
+
+  it('records nothing and goes nowhere after an unreadable charge reply', async () => {
+    const wallet = await renderWallet({
+      clientinfo: withCard(),
+      user: makeUser({ currentPayment: booking }),
+      handler: replies({ charge: { body: { ERROR: 1010, MESSAGE: 'Session ended' } } }),
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    await flush();
+    expect(alert).toHaveBeenLastCalledWith('Error', 'Session ended');
+    expect(wallet.sent('record')).toHaveLength(0);
+    expect(wallet.navigation.navigate).not.toHaveBeenCalled();
+    expect(await journalStates(wallet.clientinfo)).toEqual([]);
+  });
+
+  it('after a lost charge reply, charges again only when the client chooses to', async () => {
+    let lose = true;
+    const base = replies();
+    const wallet = await renderWallet({
+      clientinfo: withCard(),
+      user: makeUser({ currentPayment: booking }),
+      handler: (url, init) => (lose && kindOf(url) === 'charge' ? { fail: true } : base(url, init)),
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    await flush();
+    expect(alert).toHaveBeenLastCalledWith('Payment being checked', expect.any(String));
+    expect(await journalStates(wallet.clientinfo)).toEqual(['41:charging']);
+    expect(screen.queryByText('Loading... Please wait')).toBeNull();
+
+    lose = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    await flush();
+    expect(wallet.sent('charge')).toHaveLength(1);
+    expect(alert.mock.calls.at(-1)?.[2].map((b: { text: string }) => b.text)).toEqual([
+      'Cancel',
+      'Pay again',
+    ]);
+    await pressAlertButton('Cancel');
+    await flush();
+    expect(wallet.sent('charge')).toHaveLength(1);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    await flush();
+    await pressAlertButton('Pay again');
+    await flush();
+    expect(wallet.sent('charge')).toHaveLength(2);
+    expect(await journalStates(wallet.clientinfo)).toEqual(['41:recorded']);
+  });
+
+  it('sends a lost record again at the next focus, and never charges again for it', async () => {
+    let lose = true;
+    const base = replies();
+    const wallet = await renderWallet({
+      clientinfo: withCard(),
+      user: makeUser({ currentPayment: booking }),
+      handler: (url, init) => (lose && kindOf(url) === 'record' ? { fail: true } : base(url, init)),
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    await flush();
+    expect(await journalStates(wallet.clientinfo)).toEqual(['41:charged']);
+    lose = false;
+    await act(() => wallet.emitFocus());
+    await flush();
+    expect(wallet.sent('record')).toHaveLength(2);
+    expect(await journalStates(wallet.clientinfo)).toEqual(['41:recorded']);
+    expect(wallet.sent('charge')).toHaveLength(1);
+  });
+
+  it('learns from the intent that an authentication whose answer was lost went through', async () => {
+    layer.retrievePayment
+      .mockResolvedValueOnce({
+        paymentIntent: {
+          clientSecret: 'pi_2_secret_b',
+          status: 'requires_payment_method',
+          lastPaymentError: {
+            code: 'authentication_required',
+            message: 'A',
+            paymentMethodId: 'pm',
+          },
+        },
+      })
+      .mockResolvedValueOnce({
+        paymentIntent: { clientSecret: 'pi_2_secret_b', status: 'succeeded' },
+      });
+    layer.confirmPayment.mockResolvedValueOnce({ networkFailed: true });
+    const wallet = await renderWallet({
+      clientinfo: withCard(),
+      user: makeUser({ currentPayment: booking }),
+      handler: replies({
+        charge: {
+          body: { result: { error: { payment_intent: { client_secret: 'pi_2_secret_b' } } } },
+        },
+      }),
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    await flush();
+    expect(await journalStates(wallet.clientinfo)).toEqual(['41:charging']);
+    expect(wallet.sent('record')).toHaveLength(0);
+    await act(() => wallet.emitFocus());
+    await flush();
+    expect(layer.confirmPayment).toHaveBeenCalledTimes(1);
+    expect(wallet.sent('record')).toHaveLength(1);
+    expect(await journalStates(wallet.clientinfo)).toEqual(['41:recorded']);
+    expect(wallet.sent('charge')).toHaveLength(1);
+  });
+
+  it('counts a charge whose intent did not succeed as no payment', async () => {
+    const wallet = await renderWallet({
+      clientinfo: withCard(),
+      user: makeUser({ currentPayment: booking }),
+      handler: replies({ charge: { body: { ERROR: 0, result: { status: 'processing' } } } }),
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    await flush();
+    expect(wallet.sent('record')).toHaveLength(0);
+    expect(wallet.navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('the saved card, kept', () => {
+  it('keeps the saved card in the kept record, only once the service took it', async () => {
+    const wallet = await renderWallet({
+      handler: replies({ saveCard: { body: { ERROR: 1620, MESSAGE: 'Not confirmed' } } }),
+    });
+    const fill = async () => {
+      await fireEvent.changeText(screen.getByLabelText('Card Holder'), 'Anna K');
+      await fireEvent.press(screen.getByRole('button', { name: 'type a card' }));
+      await fireEvent.press(screen.getByRole('checkbox', { name: 'Save card for future' }));
+    };
+    await fill();
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await flush();
+    expect(alert).toHaveBeenLastCalledWith('Error', 'Not confirmed');
+    expect(screen.getByLabelText('Card Holder')).toBeTruthy();
+    expect(await AsyncStorage.getItem('@clientinfo')).toBeNull();
+  });
+
+  it('finishes a Save whose answer was lost at the next Save, and keeps the card', async () => {
+    layer.confirmSetup.mockResolvedValueOnce({ networkFailed: true }).mockResolvedValueOnce({
+      error: { code: 'setup_intent_unexpected_state', message: 'Already done.' },
+    });
+    const wallet = await renderWallet();
+    await fireEvent.changeText(screen.getByLabelText('Card Holder'), 'Anna K');
+    await fireEvent.press(screen.getByRole('button', { name: 'type a card' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Save card for future' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await flush();
+    expect(wallet.sent('saveCard')).toHaveLength(0);
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await flush();
+    expect(wallet.sent('saveCard')).toHaveLength(1);
+    expect(alert).toHaveBeenLastCalledWith('Success', 'Thank You!');
+    expect(screen.getByText(' Visa ****4242')).toBeTruthy();
+    const kept = JSON.parse((await AsyncStorage.getItem('@clientinfo'))!);
+    expect(kept.STRIPE).toEqual({ customer: 'cus_1', brand: 'Visa', last4: '4242' });
+  });
+
+  it('disables Save again when the card section was hidden and shown', async () => {
+    const held = {
+      id: 99,
+      data_kon: '2099-12-31',
+      used: 0,
+      ilosc: 10,
+      positions: [{ id: 70, type: 1 }],
+    };
+    await renderWallet({ user: makeUser({ currentPayment: booking, actualPayment: [held] }) });
+    await fireEvent.press(screen.getByRole('radio', { name: 'Once' }));
+    await fireEvent.changeText(screen.getByLabelText('Card Holder'), 'Anna K');
+    await fireEvent.press(screen.getByRole('button', { name: 'type a card' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Save card for future' }));
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Your Memberships (#99)' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Once' }));
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
   });
 });
