@@ -611,14 +611,12 @@ describe('the saved card, kept', () => {
     const wallet = await renderWallet({
       handler: replies({ saveCard: { body: { ERROR: 1620, MESSAGE: 'Not confirmed' } } }),
     });
-    const fill = async () => {
-      await fireEvent.changeText(screen.getByLabelText('Card Holder'), 'Anna K');
-      await fireEvent.press(screen.getByRole('button', { name: 'type a card' }));
-      await fireEvent.press(screen.getByRole('checkbox', { name: 'Save card for future' }));
-    };
-    await fill();
+    await fireEvent.changeText(screen.getByLabelText('Card Holder'), 'Anna K');
+    await fireEvent.press(screen.getByRole('button', { name: 'type a card' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Save card for future' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await flush();
+    expect(wallet.sent('saveCard')).toHaveLength(1);
     expect(alert).toHaveBeenLastCalledWith('Error', 'Not confirmed');
     expect(screen.getByLabelText('Card Holder')).toBeTruthy();
     expect(await AsyncStorage.getItem('@clientinfo')).toBeNull();

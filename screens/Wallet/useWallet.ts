@@ -350,11 +350,16 @@ export function useWallet({ clientinfo, navigation }: Props) {
     [charged],
   );
 
-  /** An attempt whose authentication got no answer is looked at again, once at a time. */
+  /**
+   * An attempt whose authentication got no answer is looked at again; resolves to whether it
+   * turned out charged (and is then recorded and done).
+   */
   const recheck = useCallback(async () => {
     const open = unsettled.current;
-    if (!open) return;
+    if (!open) return false;
     await holdWhile(() => authenticate(open.record, open, open.clientSecret, true));
+    const entry = (await journalOf(open.record)).find((found) => found.key === open.key);
+    return entry !== undefined && entry.state !== 'charging';
   }, [authenticate]);
 
   /** One card charge: journaled before its request goes out, the app held until it ends. */
@@ -440,7 +445,7 @@ export function useWallet({ clientinfo, navigation }: Props) {
         return;
       }
       if (minor === undefined) return;
-      await recheck();
+      if (await recheck()) return;
       const record = live.current.clientinfo;
       const payFor = valueToText(payment.ID);
       const standing = standingOf(await journalOf(record), payFor, valueToText(payment.member_id));

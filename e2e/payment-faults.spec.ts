@@ -1,0 +1,180 @@
+// A card payment while the network misbehaves, cut with page routes (the browser's offline mode
+// does not reach a service worker's fetches): the record lost, the charge's reply lost after the
+// service charged, a reload while the charge is out, the authentication's reply lost, a sign-out
+// tried during a charge. Each ends with the card service's own records holding exactly one
+// succeeded charge for the booking, and no second charge unless the client asked for it.
+import type { Page, Route } from '@playwright/test';
+
+import { pl } from '../shell/texts/pl';
+import { expect, pickDay, resetService, signInAsDemo, test } from './fixtures';
+import {
+  bookTomorrow,
+  closeAlert,
+  deleteCard,
+  demoCharges,
+  expectPaidOnAgenda,
+  openWallet,
+  saveCard,
+} from './walletSteps';
+
+test.beforeAll(async ({ baseURL }) => resetService(baseURL));
+
+const CHARGE = /[?&]charge_stripe=/;
+const RECORD = /[?&]save_payment=0&.*[?&]id_event=\d/;
+const CONFIRM = /\/cards\/payment_intents\/confirm$/;
+
+function tomorrow(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+}
+
+/** The agenda's card of a booking, on tomorrow's day. */
+async function bookingCard(page: Page, id: string) {
+  await page.getByRole('tab', { name: /Rezerwacje/ }).click();
+  await expect(page.getByLabel(pl.loading)).toHaveCount(0);
+  await pickDay(page, tomorrow());
+  return page.getByRole('button', { name: new RegExp(`#${id}\\b`) });
+}
+
+/** The succeeded charges of the demo client since `before`, by amount. */
+async function chargedSince(before: number): Promise<number[]> {
+  return (await demoCharges())
+    .slice(before)
+    .filter((charge) => charge.status === 'succeeded')
+    .map((charge) => charge.amount);
+}
+
+/** Signs in with a saved card that always pays (or the one given); resolves on the Wallet. */
+async function readyToPay(page: Page, card = '4242 4242 4242 4242') {
+  await signInAsDemo(page);
+  await openWallet(page);
+  await deleteCard(page);
+  await saveCard(page, card);
+  const before = (await demoCharges()).length;
+  const booking = await bookTomorrow(page);
+  return { before, booking, minor: Math.round(booking.sum * 100) };
+}
+
+/** Lets the request reach the service, then loses its reply. */
+async function loseReply(route: Route): Promise<void> {
+  await route.fetch();
+  await route.abort('connectionreset');
+}
+
+test('a lost record is sent again at the next start, charged once', async ({ page }) => {
+  test.setTimeout(120_000);
+  const { before, booking, minor } = await readyToPay(page);
+  await page.route(RECORD, (route) => route.abort('connectionreset'));
+  await page.getByRole('button', { name: pl.pay }).click();
+  await closeAlert(page, pl.success, pl.payment_complete);
+  // Charged and not recorded: the agenda says so and offers no second payment.
+  const card = await bookingCard(page, booking.id);
+  await expect(card).toContainText(pl.payment_unrecorded);
+  await card.click();
+  await expect(page.getByRole('dialog').getByRole('button', { name: pl.pay })).toHaveCount(0);
+  await page.keyboard.press('Escape');
+
+  await page.unroute(RECORD);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: /Home/ })).toBeVisible();
+  await expect(await bookingCard(page, booking.id)).toContainText('Opłacone', {
+    timeout: 45_000,
+  });
+  await expect(await bookingCard(page, booking.id)).not.toContainText(pl.payment_unrecorded);
+  expect(await chargedSince(before)).toEqual([minor]);
+  // The card saved before the reload is still the one shown.
+  await openWallet(page, { first: false });
+  await expect(page.getByText(' Visa ****4242')).toBeVisible();
+});
+
+test('a lost charge reply leaves the booking being checked, with no second charge unless asked', async ({
+  page,
+}) => {
+  const { before, booking, minor } = await readyToPay(page);
+  await page.route(CHARGE, loseReply);
+  await page.getByRole('button', { name: pl.pay }).click();
+  await closeAlert(page, pl.payment_checking, pl.payment_checking_text);
+  expect(await chargedSince(before)).toEqual([minor]);
+
+  // Paying again needs the client's own choice; "Anuluj" charges nothing.
+  await page.unroute(CHARGE);
+  const charges = (await demoCharges()).length;
+  await page.getByRole('button', { name: pl.pay }).click();
+  const warning = page.getByRole('alertdialog');
+  await expect(warning).toContainText(pl.payment_checking_text);
+  await expect(warning.getByRole('button', { name: pl.pay_again })).toBeVisible();
+  await warning.getByRole('button', { name: pl.cancel }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  expect(await demoCharges()).toHaveLength(charges);
+
+  const card = await bookingCard(page, booking.id);
+  await expect(card).toContainText(pl.payment_checking);
+  await card.click();
+  await expect(page.getByRole('dialog').getByRole('button', { name: pl.pay })).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  // After a restart too.
+  await page.reload();
+  await expect(await bookingCard(page, booking.id)).toContainText(pl.payment_checking);
+  expect(await demoCharges()).toHaveLength(charges);
+});
+
+test('a reload while the charge is out leaves the booking being checked', async ({ page }) => {
+  const { before, booking, minor } = await readyToPay(page);
+  let charged!: () => void;
+  const reached = new Promise<void>((resolve) => (charged = resolve));
+  await page.route(CHARGE, async (route) => {
+    await route.fetch();
+    charged();
+    // The page is gone before the reply could come.
+    await new Promise((resolve) => setTimeout(resolve, 5_000));
+    await route.abort().catch(() => undefined);
+  });
+  await page.getByRole('button', { name: pl.pay }).click();
+  await reached;
+  await page.unroute(CHARGE);
+  await page.reload();
+  await expect(await bookingCard(page, booking.id)).toContainText(pl.payment_checking);
+  expect(await chargedSince(before)).toEqual([minor]);
+});
+
+test('a lost answer of the bank’s authentication is learnt from the intent and recorded', async ({
+  page,
+}) => {
+  const { before, booking, minor } = await readyToPay(page, '4000 0027 6000 3184');
+  await page.route(CONFIRM, loseReply);
+  await page.getByRole('button', { name: pl.pay }).click();
+  await closeAlert(page, pl.payment_checking, pl.payment_checking_text);
+  await page.unroute(CONFIRM);
+  // The next tap looks at the intent first: it succeeded, so nothing is charged again.
+  await page.getByRole('button', { name: pl.pay }).click();
+  await closeAlert(page, pl.success, pl.thanks);
+  await expectPaidOnAgenda(page, booking.id);
+  expect(await chargedSince(before)).toEqual([minor]);
+});
+
+test('a charge holds the menu and the tabs, and is charged once and recorded', async ({ page }) => {
+  const { before, booking, minor } = await readyToPay(page);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(CHARGE, async (route) => {
+    const response = await route.fetch();
+    await held;
+    await route.fulfill({ response });
+  });
+  await page.getByRole('button', { name: pl.pay }).click();
+  await expect(page.getByLabel(pl.loading)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeDisabled();
+  // A tap on a tab lands on the veil, not on the tab.
+  const tapped = await page
+    .getByRole('tab', { name: /Home/ })
+    .click({ trial: true, timeout: 1_000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  expect(tapped, 'a tab took a tap during the charge').toBe(false);
+  release();
+  await closeAlert(page, pl.success, pl.payment_complete);
+  await expectPaidOnAgenda(page, booking.id);
+  expect(await chargedSince(before)).toEqual([minor]);
+});

@@ -1,0 +1,108 @@
+// Steps on the Wallet shared by its specs: opening it, saving and deleting a card, booking an hour
+// to pay, and the card service's own records of the demo client.
+import type { Page } from '@playwright/test';
+
+import { pl } from '../shell/texts/pl';
+import { cardRecords, dayText, expect } from './fixtures';
+
+export const DEMO_CLIENT = 23817;
+
+/** Opens the Wallet from the menu; the first time in a run, waits for its card set-up. */
+export async function openWallet(page: Page, { first = true } = {}): Promise<void> {
+  const setUp = first
+    ? page.waitForResponse((response) => response.url().includes('create_intent_stripe'))
+    : undefined;
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Portfel' }).click();
+  await expect(page.getByRole('heading', { name: 'Wallet' })).toBeVisible();
+  await setUp;
+  await expect(page.getByLabel(pl.loading)).toHaveCount(0);
+}
+
+export async function closeAlert(page: Page, title: string | RegExp, text?: string): Promise<void> {
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText(title);
+  if (text) await expect(alert).toContainText(text);
+  await alert.getByRole('button').first().click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+}
+
+export async function fillCard(
+  page: Page,
+  number: string,
+  { holder = 'Anna Kowalska', byKeyboard = false } = {},
+): Promise<void> {
+  await page.getByLabel(pl.name_holder).fill(holder);
+  await page.getByLabel('Card number').fill(number);
+  await page.getByLabel('Expiry date (MM/YY)').fill(`12/${(new Date().getFullYear() + 3) % 100}`);
+  await page.getByLabel('CVC').fill('123');
+  const keep = page.getByRole('checkbox', { name: 'Save card for future' });
+  if (!byKeyboard) {
+    await keep.click();
+    return;
+  }
+  // From the last field of the entry, Tab reaches the box and Enter ticks it.
+  await page.keyboard.press('Tab');
+  await expect(keep).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(keep).toHaveAttribute('aria-checked', 'true');
+}
+
+/** Saves a card on the Wallet's form; resolves once the saved card shows. */
+export async function saveCard(page: Page, number: string): Promise<void> {
+  await fillCard(page, number);
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await closeAlert(page, pl.success, pl.thanks);
+  await expect(page.getByText(` Visa ****${number.slice(-4)}`)).toBeVisible();
+}
+
+/** Deletes the saved card, if one shows. */
+export async function deleteCard(page: Page): Promise<void> {
+  const remove = page.getByRole('button', { name: pl.delete_card });
+  if ((await remove.count()) === 0) return;
+  await remove.click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByLabel(pl.name_holder)).toBeVisible();
+}
+
+/** Books the first free hour tomorrow; resolves on the Wallet with its id and sum. */
+export async function bookTomorrow(page: Page): Promise<{ id: string; sum: number }> {
+  await page.getByRole('tab', { name: /Rezerwacje/ }).click();
+  const at = new Date(await page.evaluate(() => Date.now()));
+  at.setDate(at.getDate() + 1);
+  await page.getByRole('button', { name: `Dodaj Termin ${dayText(at)}` }).click();
+  await expect(page.getByRole('button', { name: /^Pick Location: Studio/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Approve' }).click();
+  const sheet = page.getByRole('dialog');
+  const free = sheet.getByRole('button', { name: /^\d\d:\d\d /, disabled: false }).first();
+  await free.click();
+  const sumText = await page
+    .getByRole('dialog')
+    .getByText(/^SUM: /)
+    .textContent();
+  const saved = page.waitForResponse((response) => response.url().includes('save_event=0'));
+  await page.getByRole('dialog').getByRole('button', { name: 'Complete' }).click();
+  const reply = (await (await saved).json()) as { id_event: number };
+  await expect(page.getByRole('heading', { name: 'Wallet' })).toBeVisible();
+  // The booking is offered to the calendar first.
+  const offer = page.getByRole('alertdialog', { name: 'Reservation Complete' });
+  await offer.getByRole('button', { name: pl.calendar_not_now }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: pl.new_payment })).toBeVisible();
+  return { id: String(reply.id_event), sum: Number(/SUM: ([\d.]+)/.exec(sumText ?? '')?.[1]) };
+}
+
+/** The agenda's card of a booking, on tomorrow's day. */
+export async function expectPaidOnAgenda(page: Page, id: string): Promise<void> {
+  await expect(page.getByRole('tab', { name: /Rezerwacje/ })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  const booking = page.getByRole('button', { name: new RegExp(`#${id}\\b`) });
+  await expect(booking).toContainText('Opłacone');
+}
+
+export const demoCharges = async () =>
+  (await cardRecords()).charges.filter((charge) => charge.client_id === DEMO_CLIENT);
+export const demoSaved = async () =>
+  (await cardRecords()).saved.filter((card) => card.client_id === DEMO_CLIENT);
