@@ -122,16 +122,17 @@ test('a reload while the charge is out leaves the booking being checked', async 
   const { before, booking, minor } = await readyToPay(page);
   let charged!: () => void;
   const reached = new Promise<void>((resolve) => (charged = resolve));
+  let first = true;
   await page.route(CHARGE, async (route) => {
+    if (!first) return route.continue();
+    first = false;
     await route.fetch();
     charged();
-    // The page is gone before the reply could come.
-    await new Promise((resolve) => setTimeout(resolve, 5_000));
-    await route.abort().catch(() => undefined);
+    // The reply never comes: the page is reloaded meanwhile.
+    await new Promise(() => undefined);
   });
   await page.getByRole('button', { name: pl.pay }).click();
   await reached;
-  await page.unroute(CHARGE);
   await page.reload();
   await expect(await bookingCard(page, booking.id)).toContainText(pl.payment_checking);
   expect(await chargedSince(before)).toEqual([minor]);

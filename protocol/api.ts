@@ -28,7 +28,8 @@ export function setApiHost(next: ApiHost): void {
 
 const REQUEST_TIMEOUT_MS = 30_000;
 
-type ReachListener = (reached: boolean) => void;
+/** `probe`: the outcome is that of `probeService`, not of a request of the app's own. */
+type ReachListener = (reached: boolean, probe: boolean) => void;
 const reachListeners = new Set<ReachListener>();
 
 /**
@@ -43,8 +44,8 @@ export function onServiceReach(listener: ReachListener): () => void {
   };
 }
 
-function tellReach(reached: boolean): void {
-  for (const listener of [...reachListeners]) listener(reached);
+function tellReach(reached: boolean, probe: boolean): void {
+  for (const listener of [...reachListeners]) listener(reached, probe);
 }
 
 /**
@@ -58,6 +59,7 @@ async function fetchBody(
   url: string,
   init?: RequestInit,
   timeoutMs = REQUEST_TIMEOUT_MS,
+  probe = false,
 ): Promise<string | ApiProblem> {
   const controller = typeof AbortController === 'undefined' ? undefined : new AbortController();
   const timer = controller ? setTimeout(() => controller.abort(), timeoutMs) : undefined;
@@ -65,10 +67,10 @@ async function fetchBody(
     const response = await fetch(url, { ...init, signal: controller?.signal });
     // The status is not looked at: an error status with a JSON body is a reply like any other.
     const body = await response.text();
-    tellReach(true);
+    tellReach(true, probe);
     return body;
   } catch {
-    tellReach(false);
+    tellReach(false, probe);
     return 'network';
   } finally {
     if (timer !== undefined) clearTimeout(timer);
@@ -90,6 +92,7 @@ export async function probeService(): Promise<boolean> {
     url,
     { method: 'HEAD', cache: 'no-store', mode: 'no-cors' },
     PROBE_TIMEOUT_MS,
+    true,
   );
   return body !== 'network';
 }

@@ -153,4 +153,17 @@ describe('the connection banner', () => {
     expect(host.urls.every((url) => !url.includes('api.php'))).toBe(true);
     stop();
   });
+
+  it('takes a request without a reply for its own trouble while the host answers', async () => {
+    const { urls } = fakeFetch((url) => (url.includes('api.php') ? { fail: true } : { text: '' }));
+    const { user, announced, send, stop } = await renderBanner();
+    await send(true);
+    await act(async () => void (await get_api(record, {}, undefined)));
+    await settle();
+    expect(urls.filter((url) => url.endsWith('/motor/rules.html'))).toHaveLength(1);
+    expect(user.connect).toBe(true);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(announced).toEqual([true]);
+    stop();
+  });
 });

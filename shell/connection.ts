@@ -1,9 +1,10 @@
 // The app's answer to "can the service be reached": the platform's flag, corrected by what the
 // requests learn. A platform may say "online" while nothing answers (a phone in a lift, behind a
 // dead Wi-Fi; a browser tab loaded without a network, whose flag still says online): a request
-// that got no reply at all counts as a lost connection until the service answers again, and
-// meanwhile the service host is probed every second. The answer is kept in the store, so a start
-// after a run that ended without a connection asks the host before it sends the session.
+// that got no reply at all has the service host probed at once; when that gets no reply either,
+// the connection counts as lost until the host answers again, probed every second. The answer is
+// kept in the store, so a start after a run that ended without a connection asks the host before
+// it sends the session.
 import { onServiceReach, probeService } from '../protocol/api';
 import { readJson, writeJson } from '../protocol/store';
 import { POLL_INTERVAL_MS, initialConnection, isConnected, watchConnection } from './reachability';
@@ -74,8 +75,15 @@ export function followConnection(onAnswer: (connected: boolean) => void): () => 
     probeWhileUnanswered();
     answer();
   };
-  const takeReach = (reached: boolean) => {
-    reach = platform === false ? undefined : reached;
+  const takeReach = (reached: boolean, probed: boolean) => {
+    if (platform === false) return;
+    // One request without a reply may be that request's own trouble: the host is asked at
+    // once, and only its silence counts as a lost connection.
+    if (!reached && !probed) {
+      if (reach !== false) void probe();
+      return;
+    }
+    reach = reached;
     probeWhileUnanswered();
     answer();
   };
@@ -92,7 +100,7 @@ export function followConnection(onAnswer: (connected: boolean) => void): () => 
   // A run that ended without a connection starts without one until the host answers.
   void lostAtLastRun().then((lost) => {
     if (!live || !lost || platform === false || reach !== undefined) return;
-    takeReach(false);
+    takeReach(false, true);
     void probe();
   });
 

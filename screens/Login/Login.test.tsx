@@ -145,8 +145,10 @@ describe('first show', () => {
 
     it('whose check gets no reply opens Home unchecked, under the strip', async () => {
       const { urls, handOver, navigate, user } = await start(() => false);
-      expect(urls).toHaveLength(1);
+      // The check, then the host asked whether it answers at all.
+      expect(urls).toHaveLength(2);
       expect(urls[0]).toMatch(/&courses=1&id_client=345$/);
+      expect(urls[1]).toBe('https://school.example/motor/rules.html');
       expect(handOver).toHaveBeenCalledWith(stored, true);
       expect(navigate.mock.calls).toEqual([['Home']]);
       expect(user.connect).toBe(false);

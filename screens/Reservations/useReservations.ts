@@ -152,11 +152,23 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
 
   const readStandings = useCallback(async () => {
     const found = standings(await journalOf(live.current.clientinfo));
+    const before = standingsNow.current;
     standingsNow.current = found;
     setItems((held) => withStandings(held, found));
+    return [...before.keys()].some((id) => !found.has(id));
   }, []);
 
-  useEffect(() => onJournalChange(() => void readStandings()), [readStandings]);
+  // A payment settled meanwhile (its record taken) is shown as the service now has it.
+  useEffect(
+    () =>
+      onJournalChange(
+        () =>
+          void readStandings().then((settled) => {
+            if (settled && live.current.navigation.isFocused()) void loadMonth(selectedNow.current);
+          }),
+      ),
+    [readStandings, loadMonth],
+  );
 
   const showFromStart = useCallback(() => {
     void readStandings();
