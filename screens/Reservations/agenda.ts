@@ -348,6 +348,28 @@ export function cardLine(item: AgendaItem, maps: NameMaps): string {
   return `${item.name}  ${room}${where}`;
 }
 
+/**
+ * The list's key of a row: it changes with everything the row draws. The calendar redraws a
+ * day's later rows only when their key changes, so a key of the day and the row's place would
+ * keep a stale row (raw ids before the names came, `pay` after the payment was recorded).
+ */
+export function rowKey(item: AgendaItem, maps: NameMaps): string {
+  return JSON.stringify([
+    item.key,
+    item.number,
+    valueToText(item.id),
+    item.day,
+    item.time,
+    cardLine(item, maps),
+    rateBadge(item, maps),
+    item.instructor,
+    item.cancel ?? null,
+    valueToText(item.payment),
+    valueToText(item.confirm_general),
+    item.standing ?? null,
+  ]);
+}
+
 /** The badge of a room reservation: its rate's name, or "#" and the rate id. */
 export function rateBadge(item: AgendaItem, maps: NameMaps): string {
   const key = idKey(item.type);

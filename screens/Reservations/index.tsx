@@ -14,7 +14,7 @@ import { useTexts } from '../../shell/contexts';
 import type { ScreenProps } from '../../shell/screenProps';
 import { colors, fonts } from '../../shell/styles';
 import { text } from '../../shell/texts';
-import { calendarMarks, dayText, type AgendaItem } from './agenda';
+import { calendarMarks, dayText, rowKey, type AgendaItem } from './agenda';
 import { DayLabel, type CalendarInstant } from './DayLabel';
 import { DetailsSheet } from './DetailsSheet';
 import { EmptyDay } from './EmptyDay';
@@ -75,6 +75,15 @@ export default function ReservationsScreen(props: ScreenProps<'Reservations'>) {
     [maps, openSheet, lookup],
   );
 
+  // A row's key changes with what it draws, so that a changed booking is drawn anew.
+  const rowKeyOf = useCallback(
+    (entry: { reservation?: AgendaEntry }, index: number) =>
+      entry.reservation
+        ? rowKey(entry.reservation as unknown as AgendaItem, maps)
+        : `empty-${index}`,
+    [maps],
+  );
+
   const renderDay = useCallback(
     (date?: CalendarInstant) => (
       <DayLabel
@@ -121,6 +130,7 @@ export default function ReservationsScreen(props: ScreenProps<'Reservations'>) {
           webAriaLevel={2}
           theme={theme}
           renderItem={renderItem}
+          reservationsKeyExtractor={rowKeyOf}
           renderDay={renderDay}
           renderEmptyData={renderEmptyData}
           loadItemsForMonth={agenda.onMonthLoad}

@@ -152,21 +152,18 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
 
   const readStandings = useCallback(async () => {
     const found = standings(await journalOf(live.current.clientinfo));
-    const before = standingsNow.current;
     standingsNow.current = found;
     setItems((held) => withStandings(held, found));
-    return [...before.keys()].some((id) => !found.has(id));
   }, []);
 
-  // A payment settled meanwhile (its record taken) is shown as the service now has it.
+  // A payment recorded or settled meanwhile is shown as the service now has it. The month's
+  // own settling changes the journal only once, so this ends.
   useEffect(
     () =>
-      onJournalChange(
-        () =>
-          void readStandings().then((settled) => {
-            if (settled && live.current.navigation.isFocused()) void loadMonth(selectedNow.current);
-          }),
-      ),
+      onJournalChange(() => {
+        void readStandings();
+        if (live.current.navigation.isFocused()) void loadMonth(selectedNow.current);
+      }),
     [readStandings, loadMonth],
   );
 
