@@ -19,8 +19,11 @@ import {
   mergeMonth,
   monthItems,
   monthParams,
+  paidIds,
   rateBadge,
+  rowKey,
   sheetNames,
+  withStandings,
   type AgendaItem,
   type EventRecord,
   type LocationReply,
@@ -339,6 +342,33 @@ describe('marks of a card and the sheet', () => {
     expect(rateBadge(item, maps)).toBe('Hour');
     expect(rateBadge(withIds({ type: '103' }), maps)).toBe('Zero text');
     expect(rateBadge(withIds({ type: 101 }), maps)).toBe('#101');
+  });
+
+  test('a row key changes with what the row draws, and only then', () => {
+    const key = rowKey(item, maps);
+    expect(rowKey({ ...item }, maps)).toBe(key);
+    for (const changed of [
+      withIds({ payment: 9 }),
+      withIds({ standing: 'checking' }),
+      withIds({ room: 77 }),
+      withIds({ confirm_general: item.confirm_general === 1 ? 0 : 1 }),
+      withIds({ number: 1 }),
+    ]) {
+      expect(rowKey(changed, maps)).not.toBe(key);
+    }
+    // The names arriving after the month change the key too.
+    expect(rowKey(item, { locations: {}, rooms: {}, rates: {} })).not.toBe(key);
+  });
+
+  test('the standings go onto the bookings they name; the paid ones are read off the month', () => {
+    const items = {
+      '2022-05-10': [withIds({ id: 5, payment: 0 }), withIds({ id: 6, payment: 8 })],
+    };
+    const stamped = withStandings(items, new Map([['5', 'unrecorded' as const]]));
+    expect(stamped['2022-05-10'].map((one) => one.standing)).toEqual(['unrecorded', undefined]);
+    // An unchanged booking keeps its object.
+    expect(stamped['2022-05-10'][1]).toBe(items['2022-05-10'][1]);
+    expect(paidIds(items)).toEqual(['6']);
   });
 
   test('the sheet shows nothing for names the maps lack', () => {
