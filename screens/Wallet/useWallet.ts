@@ -289,7 +289,11 @@ export function useWallet({ clientinfo, navigation }: Props) {
   const authenticate = useCallback(
     async (record: ClientInfo, attempt: Attempt, secret: string, recheck: boolean) => {
       const { layer: cards, publishableKey: key, t: text } = live.current;
-      if (!cards) return;
+      if (!cards) {
+        // Refused, and no way to ask the bank: nothing was charged.
+        if (!recheck) await notCharged(record, attempt);
+        return;
+      }
       unsettled.current = { ...attempt, clientSecret: secret, record };
       const retrieved = await cards.retrievePayment(key, secret);
       // No answer: the attempt stays "being checked" and is looked at again.
@@ -415,6 +419,25 @@ export function useWallet({ clientinfo, navigation }: Props) {
     [authenticate, charged],
   );
 
+  /** The client chose a second charge, knowing the first may have gone through. */
+  const payAgain = useCallback(
+    async (record: ClientInfo, payment: PendingPayment, minor: number) => {
+      if (paying.current) return;
+      paying.current = true;
+      try {
+        await updateJournal(record, {
+          type: 'payAgain',
+          payFor: valueToText(payment.ID),
+          offer: valueToText(payment.member_id),
+        });
+        await charge(payment, minor);
+      } finally {
+        paying.current = false;
+      }
+    },
+    [charge],
+  );
+
   const pay = useCallback(async () => {
     if (paying.current) return;
     const text = live.current.t;
@@ -460,12 +483,7 @@ export function useWallet({ clientinfo, navigation }: Props) {
           { text: text('cancel'), style: 'cancel' },
           {
             text: text('pay_again'),
-            onPress: () =>
-              void updateJournal(record, {
-                type: 'payAgain',
-                payFor,
-                offer: valueToText(payment.member_id),
-              }).then(() => charge(payment, minor)),
+            onPress: () => void payAgain(record, payment, minor),
           },
         ]);
         return;
@@ -474,7 +492,7 @@ export function useWallet({ clientinfo, navigation }: Props) {
     } finally {
       paying.current = false;
     }
-  }, [charge, finish, recheck, recordCharged, track]);
+  }, [charge, finish, payAgain, recheck, recordCharged, track]);
 
   // Focus: the pending payment is taken; the set-up runs until it has once been answered; what a
   // lost answer left open (a card to tell the service of, an authentication, a record) is
