@@ -26,6 +26,7 @@ const mockLayer: CardLayer = {
     </Pressable>
   ),
   confirmSetup: jest.fn(async () => ({})),
+  retrieveSetup: jest.fn(async () => ({ status: 'succeeded' as const })),
   retrievePayment: jest.fn(async () => ({})),
   confirmPayment: jest.fn(async () => ({ status: 'succeeded' as const })),
 };
@@ -607,6 +608,7 @@ describe('a charge whatever the network does', () => {
 });
 
 describe('the saved card, kept', () => {
+  const saveButton = () => screen.getByRole('button', { name: 'Save' });
   it('keeps the saved card in the kept record, only once the service took it', async () => {
     const wallet = await renderWallet({
       handler: replies({ saveCard: { body: { ERROR: 1620, MESSAGE: 'Not confirmed' } } }),
@@ -622,10 +624,14 @@ describe('the saved card, kept', () => {
     expect(await AsyncStorage.getItem('@clientinfo')).toBeNull();
   });
 
-  it('finishes a Save whose answer was lost at the next Save, and keeps the card', async () => {
-    layer.confirmSetup.mockResolvedValueOnce({ networkFailed: true }).mockResolvedValueOnce({
-      error: { code: 'setup_intent_unexpected_state', message: 'Already done.' },
-    });
+  it.each([
+    ['at the next Save', async () => void (await fireEvent.press(saveButton()))],
+    [
+      'at the next focus',
+      async (wallet: { emitFocus: () => void }) => act(() => wallet.emitFocus()),
+    ],
+  ])('finishes a Save whose answer was lost %s, and keeps the card', async (_, next) => {
+    layer.confirmSetup.mockResolvedValueOnce({ networkFailed: true });
     const wallet = await renderWallet();
     await fireEvent.changeText(screen.getByLabelText('Card Holder'), 'Anna K');
     await fireEvent.press(screen.getByRole('button', { name: 'type a card' }));
@@ -633,8 +639,10 @@ describe('the saved card, kept', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await flush();
     expect(wallet.sent('saveCard')).toHaveLength(0);
-    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await next(wallet);
     await flush();
+    expect(layer.retrieveSetup).toHaveBeenCalledWith('pk_test_1', 'seti_1_secret_a');
+    expect(layer.confirmSetup).toHaveBeenCalledTimes(1);
     expect(wallet.sent('saveCard')).toHaveLength(1);
     expect(alert).toHaveBeenLastCalledWith('Success', 'Thank You!');
     expect(screen.getByText(' Visa ****4242')).toBeTruthy();

@@ -8,6 +8,7 @@ import {
   confirmSetupIntent,
   handleURLCallback,
   retrievePaymentIntent,
+  retrieveSetupIntent,
 } from '@stripe/stripe-react-native';
 import * as Linking from 'expo-linking';
 import { useEffect, type ReactNode } from 'react';
@@ -80,6 +81,10 @@ export const cardLayer: CardLayer = {
       paymentMethodData: { billingDetails: { email: billing.email, name: billing.name } },
     });
     return error ? { error: errorOf(error) } : {};
+  },
+  async retrieveSetup(_publishableKey, clientSecret) {
+    const { setupIntent, error } = await retrieveSetupIntent(clientSecret);
+    return error ? { error: errorOf(error) } : { status: intentStatus(setupIntent.status) };
   },
   async retrievePayment(_publishableKey, clientSecret) {
     const { paymentIntent, error } = await retrievePaymentIntent(clientSecret);

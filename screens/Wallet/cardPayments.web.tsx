@@ -6,7 +6,12 @@ import { colors } from '../../shell/styles';
 import { cardDetails, editCard, heldCard, holdCard, releaseCard, shownText } from './cardEntry';
 import type { CardPart } from './cardEntry';
 import { EMPTY_CARD } from './cardNumber';
-import { confirmCardPayment, confirmCardSetup, retrieveCardPayment } from './cardService';
+import {
+  confirmCardPayment,
+  confirmCardSetup,
+  retrieveCardPayment,
+  retrieveCardSetup,
+} from './cardService';
 import type { CardEntryProps, CardLayer, CardProviderProps } from './cardTypes';
 
 function CardProvider({ children }: CardProviderProps): ReactNode {
@@ -68,6 +73,7 @@ export const cardLayer: CardLayer = {
   CardEntry,
   confirmSetup: (publishableKey, clientSecret, billing) =>
     confirmCardSetup(publishableKey, clientSecret, heldCard(), billing),
+  retrieveSetup: retrieveCardSetup,
   retrievePayment: retrieveCardPayment,
   confirmPayment: confirmCardPayment,
 };

@@ -11,7 +11,12 @@ import { commonPrefix, encodeValue, serviceOptions, signInQuery } from '../../se
 import type { Json, SignedIn } from '../../service/testing';
 import { cardDetails } from './cardEntry';
 import type { TypedCard } from './cardNumber';
-import { confirmCardPayment, confirmCardSetup, retrieveCardPayment } from './cardService';
+import {
+  confirmCardPayment,
+  confirmCardSetup,
+  retrieveCardPayment,
+  retrieveCardSetup,
+} from './cardService';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -100,8 +105,14 @@ describe('the web card layer against the stand-in', () => {
     expect(await confirmCardSetup(s.key, secret, typed('4000000000000002'), billing(s))).toEqual({
       error: { code: 'card_declined', message: 'Your card was declined.' },
     });
+    // A set-up is asked about as the Wallet does after a Save whose answer was lost.
+    expect(await retrieveCardSetup(s.key, secret)).toEqual({ status: 'requires_payment_method' });
     expect(await confirmCardSetup(s.key, secret, typed('4242424242424242'), billing(s))).toEqual(
       {},
+    );
+    expect(await retrieveCardSetup(s.key, secret)).toEqual({ status: 'succeeded' });
+    expect((await retrieveCardSetup(s.key, 'seti_0_secret_none')).error?.code).toBe(
+      'resource_missing',
     );
   });
 

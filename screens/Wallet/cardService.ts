@@ -13,6 +13,7 @@ import {
   type ConfirmResult,
   type LastPaymentError,
   type RetrieveResult,
+  type SetupResult,
 } from './cardTypes';
 
 type Json = Record<string, unknown>;
@@ -80,6 +81,22 @@ export async function confirmCardSetup(
   const error = refusal(reply);
   if (error) return { error };
   return record(reply.setup_intent) ? {} : NO_REPLY;
+}
+
+/** Reads a setup intent by its client secret: whether a card set-up went through. */
+export async function retrieveCardSetup(
+  publishableKey: string,
+  clientSecret: string,
+): Promise<SetupResult> {
+  const reply = await post('setup_intents/retrieve', {
+    key: publishableKey,
+    client_secret: clientSecret,
+  });
+  if (!reply) return NO_REPLY;
+  const error = refusal(reply);
+  if (error) return { error };
+  const intent = record(reply.setup_intent);
+  return intent ? { status: intentStatus(intent.status) } : NO_REPLY;
 }
 
 function lastPaymentError(value: unknown): LastPaymentError | undefined {

@@ -49,6 +49,8 @@ export type CardResult = { error?: CardError; networkFailed?: true };
 /** A confirmed payment: the status of its intent when no error came. */
 export type ConfirmResult = CardResult & { status?: IntentStatus };
 export type RetrieveResult = CardResult & { paymentIntent?: RetrievedIntent };
+/** A retrieved setup intent: whether the card set-up went through. */
+export type SetupResult = CardResult & { status?: IntentStatus };
 
 export type CardProviderProps = {
   /** The school's publishable key. */
@@ -73,6 +75,8 @@ export type CardLayer = {
     clientSecret: string,
     billing: BillingDetails,
   ) => Promise<CardResult>;
+  /** Retrieves a setup intent by its client secret: a Save whose answer was lost. */
+  retrieveSetup: (publishableKey: string, clientSecret: string) => Promise<SetupResult>;
   /** Retrieves a payment intent by its client secret. */
   retrievePayment: (publishableKey: string, clientSecret: string) => Promise<RetrieveResult>;
   /** Confirms a payment intent with a saved card (the bank's authentication, where it asks). */

@@ -136,12 +136,11 @@ export function useWallet({ clientinfo, navigation }: Props) {
     [track],
   );
 
-  // A confirmed set-up whose card the service has not taken yet, and whether the last Save got no
-  // answer from the card service (it may have confirmed the set-up all the same).
-  const cardToTell = useRef<{ brand: string; last4: string; secret: string } | undefined>(
-    undefined,
-  );
-  const saveUnanswered = useRef(false);
+  // A confirmed set-up whose card the service has not taken yet, and the set-up of a Save that got
+  // no answer from the card service (it may have been confirmed all the same).
+  type SavedSetUp = { brand: string; last4: string; secret: string };
+  const cardToTell = useRef<SavedSetUp | undefined>(undefined);
+  const lostSave = useRef<SavedSetUp | undefined>(undefined);
 
   /** Tells the service of the confirmed card; only its passing reply makes the card saved. */
   const tellService = useCallback(async () => {
@@ -171,39 +170,55 @@ export function useWallet({ clientinfo, navigation }: Props) {
     setSaved(true);
   }, [track]);
 
+  /** A Save whose answer was lost: the set-up is asked for; once it went through, it is told. */
+  const finishLostSave = useCallback(async (): Promise<boolean> => {
+    const { layer: cards, publishableKey: key } = live.current;
+    const lost = lostSave.current;
+    if (!lost || !cards) return false;
+    const found = await track(cards.retrieveSetup(key, lost.secret));
+    if (found.networkFailed) return false;
+    lostSave.current = undefined;
+    if (found.status !== 'succeeded') return false;
+    cardToTell.current = lost;
+    await tellService();
+    return true;
+  }, [track, tellService]);
+
   const save = useCallback(async () => {
     const { layer: cards, publishableKey: key, t: text } = live.current;
     if (!cards || saving.current) return;
     saving.current = true;
     try {
+      if (await finishLostSave()) return;
       if (!cardToTell.current) {
         const card = detailsNow.current;
         const secret = clientSecret.current;
-        const result = await track(cards.confirmSetup(key, secret, billing()));
-        if (result.networkFailed) {
-          saveUnanswered.current = true;
-          return;
-        }
-        // A Save whose answer was lost may have gone through: the set-up is then done.
-        const done =
-          !result.error ||
-          (saveUnanswered.current && result.error.code === 'setup_intent_unexpected_state');
-        saveUnanswered.current = false;
-        if (!done && result.error) {
-          showTitledAlert(result.error.code, `${text('error')}: ${result.error.message}`);
-          return;
-        }
-        cardToTell.current = {
+        const attempt = {
           brand: shownText(card?.brand),
           last4: shownText(card?.last4),
           secret,
         };
+        const result = await track(cards.confirmSetup(key, secret, billing()));
+        if (result.networkFailed) {
+          lostSave.current = attempt;
+          return;
+        }
+        // A Save whose answer was lost and could not be asked about may have gone through.
+        const done =
+          !result.error ||
+          (lostSave.current !== undefined && result.error.code === 'setup_intent_unexpected_state');
+        lostSave.current = undefined;
+        if (!done && result.error) {
+          showTitledAlert(result.error.code, `${text('error')}: ${result.error.message}`);
+          return;
+        }
+        cardToTell.current = attempt;
       }
       await tellService();
     } finally {
       saving.current = false;
     }
-  }, [track, tellService]);
+  }, [track, tellService, finishLostSave]);
 
   const deleteCard = useCallback(async () => {
     const record = live.current.clientinfo;
@@ -508,7 +523,9 @@ export function useWallet({ clientinfo, navigation }: Props) {
         currency: now.currency,
       });
       if (!setUpDone.current) void setUp(true);
-      void tellService();
+      void finishLostSave().then((finished) => {
+        if (!finished) void tellService();
+      });
       void recheck();
       recordCharged(live.current.clientinfo);
     };
@@ -524,7 +541,7 @@ export function useWallet({ clientinfo, navigation }: Props) {
       offFocus();
       offBlur();
     };
-  }, [navigation, user, setUp, tellService, recheck, recordCharged]);
+  }, [navigation, user, setUp, tellService, finishLostSave, recheck, recordCharged]);
 
   // The card entry is dropped while the section is hidden: Save follows the entry as it is now.
   const cardShown = payState.choice !== 'your';

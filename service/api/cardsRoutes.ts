@@ -117,6 +117,14 @@ function confirmSetup(service: ServiceContext, body: Body): Answer {
   };
 }
 
+function retrieveSetup(service: ServiceContext, body: Body): Answer {
+  const found = credentials(service, body);
+  if ('status' in found) return found;
+  const intent = setupIntentBySecret(service.db, found.secret, found.schoolId);
+  if (!intent) return invalid(404, 'resource_missing', 'No such setup intent.', 'client_secret');
+  return { status: 200, body: { setup_intent: setupIntentJson(service.db, intent) } };
+}
+
 function retrievePayment(service: ServiceContext, body: Body): Answer {
   const found = credentials(service, body);
   if ('status' in found) return found;
@@ -231,6 +239,7 @@ export function addCardRoutes(
     };
 
   app.post(`${CARDS_PREFIX}/setup_intents/confirm`, endpoint(confirmSetup));
+  app.post(`${CARDS_PREFIX}/setup_intents/retrieve`, endpoint(retrieveSetup));
   app.post(`${CARDS_PREFIX}/payment_intents/retrieve`, endpoint(retrievePayment));
   app.post(`${CARDS_PREFIX}/payment_intents/confirm`, endpoint(confirmPayment));
 
