@@ -393,6 +393,27 @@ describe('save_payment (a pass bought by card)', () => {
     expect(count()).toBe(before);
   });
 
+  it('keeps the offer of a pass whose price has a fraction binary numbers cannot hold', async () => {
+    const s = await signedIn();
+    const { db } = running.service;
+    const price = db.prepare('SELECT cost_minor FROM vouchers WHERE id = ?');
+    const { cost_minor: was } = price.get(P.vouchers.rent5) as { cost_minor: number };
+    // The rent pass of five hours, priced 19.99: 19.99 × 100 is 1998.9999… in binary.
+    db.prepare('UPDATE vouchers SET cost_minor = 1999 WHERE id = ?').run(P.vouchers.rent5);
+    try {
+      const reply = await api(
+        savePassQuery(s, { title: 'Karnet', sum: '19.99', count: '5', data: today() }),
+      );
+      expect(reply.ERROR).toBe(0);
+      expect((await actual(s)).get(String(reply.id_payment))).toMatchObject({
+        suma: '19.99',
+        positions: [{ id: String(P.items.rent5) }],
+      });
+    } finally {
+      db.prepare('UPDATE vouchers SET cost_minor = ? WHERE id = ?').run(was, P.vouchers.rent5);
+    }
+  });
+
   it.each([
     ['a sum of 0', { sum: '0' }],
     ['a sum in words', { sum: 'free' }],

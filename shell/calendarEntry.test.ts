@@ -93,6 +93,15 @@ describe('a booking on the school clock (Europe/Warsaw) as UTC instants', () => 
       '2025-10-26T17:00:00.000Z',
       '2025-10-26T18:00:00.000Z',
     ],
+    // Within one hour: half an hour, not a day and a half hour.
+    [
+      'starting and ending in the same hour',
+      '2025-06-10',
+      '18:00',
+      '18:30',
+      '2025-06-10T16:00:00.000Z',
+      '2025-06-10T16:30:00.000Z',
+    ],
   ])('%s', (_case, day, start, end, startAt, endAt) => {
     const entry = calendarEntry(booking({ day, start, end }));
     expect([iso(entry?.start), iso(entry?.end)]).toEqual([startAt, endAt]);

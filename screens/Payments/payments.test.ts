@@ -98,6 +98,8 @@ describe('chargedTotal and countOf', () => {
     [[{ amount_charge: '0.5' }, { amount_charge: 1.5 }], 2],
     [[{ amount_charge: 0.1 }, { amount_charge: 0.2 }], 0.3],
     [[{ amount_charge: 'x' }, { amount_charge: null }, { amount_charge: { a: 1 } }, {}], 0],
+    // One unreadable visit does not take the readable ones with it.
+    [[{ amount_charge: 2 }, { amount_charge: 'x' }], 2],
     [[{ amount_charge: Number.MAX_VALUE }, { amount_charge: Number.MAX_VALUE }], 0],
     [[], 0],
   ])('%j gives %p', (visits, total) => {
