@@ -234,6 +234,8 @@ describe('the visits sheet', () => {
     ['Reported Absence', '08', 3, { ERROR: 0 }, true],
     ['Absence', '01', 2, { ERROR: '' }, false],
     ['Reported Absence', '08', 3, { ERROR: ' 0' }, false],
+    // A JSON null is a reply too: nothing reloads, and nothing throws.
+    ['Absence', '01', 2, null, false],
   ])(
     '"%s" on day %s sends code %i; reply %j reloads: %p',
     async (action, day, code, reply, reloads) => {

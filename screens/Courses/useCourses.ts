@@ -105,7 +105,8 @@ export function useCourses({ clientinfo, navigation }: Props, initial: VisitsMon
   const reportAbsence = useCallback(
     async (date: ReplyRecord, code: AbsenceCode) => {
       const result = await get_api(live.current.clientinfo, absenceParams(date, code), undefined);
-      if (!result.ok || !textZeroTest(result.reply.ERROR)) return;
+      // A reply may be JSON null: it passes no test.
+      if (!result.ok || !textZeroTest(result.reply?.ERROR)) return;
       await loadVisits(live.current.selected, live.current.when);
     },
     [loadVisits],

@@ -29,13 +29,14 @@ export const SCROLL_ABOVE_AFTER_OTHER = 490;
 const TAG = /(<([^>]+)>)/gi;
 
 /**
- * The item's text with its entities decoded and its tags removed; the first "%signature%" goes
- * and the first "%name%" becomes the client's name. Later placeholders stay as they are.
+ * The item's text with its entities decoded and its tags removed; every "%signature%" goes and
+ * every "%name%" becomes the client's name, so a greeting that names the client twice shows no
+ * placeholder.
  */
 export function cleanNewsText(text: unknown, clientName: string): string {
   const plain = decode(shownText(text)).replace(TAG, '');
   // A replacer function, so that "$&" and the like in a name are taken literally.
-  return plain.replace('%signature%', '').replace('%name%', () => clientName);
+  return plain.replaceAll('%signature%', '').replaceAll('%name%', () => clientName);
 }
 
 /** The first 70 UTF-16 units and "...", which is added also to a shorter text. */
