@@ -3,6 +3,7 @@
 // one run lists every state that fails.
 import type { Page } from '@playwright/test';
 
+import { pl } from '../shell/texts/pl';
 import {
   axeFindings,
   expect,
@@ -183,6 +184,6 @@ test('the sign-up sheet with the open courses and its join alert', async ({ page
   await sheet.getByRole('button', { name: 'Zapisz się: Zumba' }).click();
   await expect(page.getByRole('alertdialog')).toBeVisible();
   await check(page, 'the join alert');
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Odwołaj' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: pl.cancel }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });

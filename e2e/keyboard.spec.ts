@@ -212,7 +212,7 @@ test('a booking sheet and its confirmation answer the keyboard and return to the
   await tabTo(page, sheet.getByRole('button', { name: 'Skasuj' }));
   await page.keyboard.press('Enter');
   const confirm = page.getByRole('alertdialog', { name: 'Potwierdź' });
-  const cancel = confirm.getByRole('button', { name: 'Odwołaj' });
+  const cancel = confirm.getByRole('button', { name: pl.cancel });
   const yes = confirm.getByRole('button', { name: 'Tak, Skasuj' });
   await expect(cancel).toBeFocused();
   await page.keyboard.press('Tab');
@@ -337,7 +337,7 @@ test('by keyboard alone: sign in, switch tabs, use the menu, book a room and can
   await expectFocusShown(page);
   await activate(page, sheet.getByRole('button', { name: 'Skasuj' }));
   const confirm = page.getByRole('alertdialog', { name: 'Potwierdź' });
-  await expect(confirm.getByRole('button', { name: 'Odwołaj' })).toBeFocused();
+  await expect(confirm.getByRole('button', { name: pl.cancel })).toBeFocused();
   await activate(page, confirm.getByRole('button', { name: 'Tak, Skasuj' }));
   await expect(confirm).toHaveCount(0);
   await expect(card).toHaveCount(0);

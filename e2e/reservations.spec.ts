@@ -39,7 +39,7 @@ test('the agenda shows the demo month, day by day', async ({ page }) => {
   await expect(todays).toBeVisible();
   await expect(todays).toContainText('Sala Duża (Studio Mokotów)');
   await expect(todays).toContainText('#59');
-  await expect(todays).toContainText('Nie opłacone');
+  await expect(todays).toContainText(pl.unpaid);
   await expect(todays).toContainText('Potwierdzone');
   // Today is offered for a new reservation, and the week row starts on Monday.
   await expect(page.getByRole('button', { name: `Dodaj Termin ${dayText(today)}` })).toBeVisible();

@@ -201,7 +201,7 @@ describe('the visits sheet', () => {
       /courses=1&get_visits=12&type_list=0&year=2026&month=12&id_client=345$/,
     );
     expect(screen.getByText('Details #12')).toBeTruthy();
-    expect(screen.getByText('Amount clients: 2')).toBeTruthy();
+    expect(screen.getByText('Number of clients: 2')).toBeTruthy();
     const reported = screen.getByRole('button', { name: '08 19:00 Hall: Reported Absence' });
     const open = screen.getByRole('button', { name: '01 19:00 Hall: Absence' });
     const ground = (index: number) =>
@@ -300,7 +300,7 @@ describe('leaving a course', () => {
   it('asks first, then closes the sheet, sends the leave and loads the list again', async () => {
     const { urls } = await renderCourses();
     await openCourse('Course 12');
-    await fireEvent.press(screen.getByRole('button', { name: 'Signout' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Leave the course' }));
     const [title, message, buttons] = alerts.showButtons.mock.calls[0] as [
       string,
       string,
@@ -315,7 +315,7 @@ describe('leaving a course', () => {
     expect(asked(urls, /delete_client_id/)).toEqual([]);
     expect(screen.getByText('Details #12')).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Signout' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Leave the course' }));
     await answer('Yes, Delete it');
     expect(screen.queryByText('Details #12')).toBeNull();
     expect(asked(urls, /delete_client_id/)).toEqual([
@@ -329,7 +329,7 @@ describe('leaving a course', () => {
       handler: replies({ list: () => ({ body: { courses: [{ ...course(1, 1), id }] } }) }),
     });
     await openCourse('Course 1');
-    await fireEvent.press(screen.getByRole('button', { name: 'Signout' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Leave the course' }));
     await answer('Yes, Delete it');
     expect(screen.queryByText('Details #0')).toBeNull();
     expect(asked(urls, /delete_client_id/)).toEqual([]);
@@ -339,7 +339,7 @@ describe('leaving a course', () => {
   it('loads no list after a leave that got no reply', async () => {
     const { urls } = await renderCourses({ handler: replies({ leave: () => ({ fail: true }) }) });
     await openCourse('Course 12');
-    await fireEvent.press(screen.getByRole('button', { name: 'Signout' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Leave the course' }));
     await answer('Yes, Delete it');
     expect(asked(urls, /get_client_courses/)).toHaveLength(1);
   });
@@ -349,7 +349,7 @@ describe('the sign-up sheet', () => {
   it('opens from the button under the list and closes by its line', async () => {
     await renderCourses();
     expect(screen.queryByRole('button', { name: 'Swipe down to close' })).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Join a course' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Swipe down to close' }));
     expect(screen.queryByRole('button', { name: 'Swipe down to close' })).toBeNull();
   });

@@ -76,7 +76,7 @@ async function renderSheet(
 }
 
 const names = () => screen.getAllByRole('heading').map((h) => h.props.children as string);
-const join = (name: string) => screen.getByRole('button', { name: `Sign In: ${name}` });
+const join = (name: string) => screen.getByRole('button', { name: `Join a course: ${name}` });
 const colorOf = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
 
 /** The buttons of the last confirmation asked for. */
@@ -117,7 +117,7 @@ describe('the open courses', () => {
     // Bachata has no day set: no start line, but its mark.
     expect(screen.queryByText(/: 0000-00-00/)).toBeNull();
     expect(screen.getAllByText('New Course, sign in')).toHaveLength(2);
-    expect(screen.getByText('Course started, but You stil can join')).toBeTruthy();
+    expect(screen.getByText('Course started, but you can still join')).toBeTruthy();
     expect(screen.getByText('Tuesday 19:00')).toBeTruthy();
     expect(screen.getByText('Sunday 11:00')).toBeTruthy();
   });
@@ -147,7 +147,7 @@ describe('the open courses', () => {
     await open();
     expect(urls).toHaveLength(2);
     // The list is the one of this opening: empty, and left so by a reply without courses.
-    expect(screen.queryByRole('button', { name: 'Sign In: Zouk' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Join a course: Zouk' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Swipe down to close' })).toBeTruthy();
   });
 
@@ -172,7 +172,7 @@ describe('the open courses', () => {
     await act(async () => release());
     await flush();
     expect(join('Jive')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Sign In: Zouk' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Join a course: Zouk' })).toBeNull();
   });
 });
 
@@ -182,7 +182,7 @@ describe('joining a course', () => {
     await fireEvent.press(join('Zouk'));
     const asked = lastAlert();
     expect([asked.title, asked.message]).toEqual(['Confirm', 'Are you sure?']);
-    expect(asked.buttons.map((b) => b.text)).toEqual(['Sign In', 'Cancel']);
+    expect(asked.buttons.map((b) => b.text)).toEqual(['Join a course', 'Cancel']);
     expect(joins(urls)).toEqual([]);
 
     await act(async () => asked.buttons[0].onPress?.());

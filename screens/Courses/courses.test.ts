@@ -139,9 +139,9 @@ describe('the visits reply', () => {
 
   it('heads the sheet with the course and counts its clients', () => {
     expect(visitsHeader(12, t)).toBe('Details #12');
-    expect(memberLine(reply, t)).toBe('Amount clients: 3');
-    expect(memberLine({}, t)).toBe('Amount clients: 0');
-    expect(memberLine({ clients: 'many' }, t)).toBe('Amount clients: 0');
+    expect(memberLine(reply, t)).toBe('Number of clients: 3');
+    expect(memberLine({}, t)).toBe('Number of clients: 0');
+    expect(memberLine({ clients: 'many' }, t)).toBe('Number of clients: 0');
   });
 
   it("marks a date red only when it is in the client's own absence list", () => {

@@ -221,11 +221,11 @@ describe('offline', () => {
     user.connect = false;
     await fireEvent.press(card(401));
     await flush();
-    expect(screen.getByText('Amount Charge: 3')).toBeTruthy();
+    expect(screen.getByText('Amount charged: 3')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Swipe down to close' }));
     await fireEvent.press(card(403));
     await flush();
-    expect(screen.getByText('Amount Charge: 0')).toBeTruthy();
+    expect(screen.getByText('Amount charged: 0')).toBeTruthy();
     expect(screen.getAllByText('No data').length).toBeGreaterThan(0);
   });
 });
@@ -238,10 +238,10 @@ describe('details and a new payment', () => {
     expect(urls.at(-1)).toMatch(/show_all_presents=1&id_client=345&id_payment=401$/);
     for (const line of [
       'Details #401',
-      'Expired: 2026-12-01 - 2026-12-30',
+      'Validity: 2026-12-01 - 2026-12-30',
       'Used: 3 of 8',
       ' Date: 2026-12-01',
-      'Amount Charge: 3',
+      'Amount charged: 3',
       '1. 2026-12-02',
       '19:00 | Sum: 1 | Course #12',
       '10:00 | Sum: 2 | Reservation #77',

@@ -68,10 +68,10 @@ describe('the card texts', () => {
   it('writes the five panel lines, or none without an id', () => {
     expect(detailLines(record, 3, t)).toEqual([
       'Details #402',
-      'Expired: 2026-12-01 - 2027-02-28',
+      'Validity: 2026-12-01 - 2027-02-28',
       'Used: 3 of 10',
       ' Date: 2026-12-01',
-      'Amount Charge: 3',
+      'Amount charged: 3',
     ]);
     expect(detailLines({ id: '' }, 0, t)).toBeUndefined();
     expect(detailLines({}, 0, t)).toBeUndefined();

@@ -65,8 +65,8 @@ export function detailLines(
   if (id === '') return undefined;
   return [
     `${t('details')} #${id}`,
-    `${t('expired')}: ${shownText(record.data)} - ${shownText(record.data_kon)}`,
-    `${t('used')}: ${shownText(record.used)} of ${shownText(record.ilosc)}`,
+    `${t('pass_period')}: ${shownText(record.data)} - ${shownText(record.data_kon)}`,
+    `${t('used')}: ${shownText(record.used)} ${t('of')} ${shownText(record.ilosc)}`,
     ` ${t('date')}: ${shownText(record.data_payment)}`,
     `${t('amount_charge')}: ${shownText(total)}`,
   ];

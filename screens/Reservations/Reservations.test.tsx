@@ -296,7 +296,7 @@ describe('calendar events', () => {
       'pl',
       'Niedziela',
       'Dzisiaj',
-      'Nie opłacone',
+      'Nieopłacone',
       'piątek',
       ['Pon', 'Wt', 'Śr', 'Czw', 'Pt', 'Sb', 'Nd'],
     ],

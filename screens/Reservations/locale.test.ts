@@ -29,9 +29,9 @@ describe('the calendar locale from the string tables', () => {
     expect(locale.monthNamesShort).toHaveLength(12);
   });
 
-  test('month names are the tables’ own, typos included', () => {
+  test('month names are the tables’ own', () => {
     const en = calendarLocale(tables('en'));
-    expect(en.monthNames[0]).toBe('Yanuary');
+    expect(en.monthNames[0]).toBe('January');
     expect(en.monthNamesShort[4]).toBe('Mai');
   });
 });

@@ -213,6 +213,7 @@ const ownKeys = [
   'payment_unrecorded',
   'payment_unrecorded_text',
   'cannot_pay',
+  'pass_period',
 ];
 
 describe('table keys', () => {
@@ -266,9 +267,9 @@ describe('text', () => {
     ['przelew', 'Transfer', 'Przelew'],
     ['reservation', 'Reseration', 'Rezerwacja'],
     ['charge_success', 'We succesfully charged your memberships.', 'Spisane z karnetu.'],
-    ['signup_11', 'Course started, but You stil can join', 'Kurs trwa ale moźna się dopisać'],
+    ['signup_11', 'Course started, but you can still join', 'Kurs trwa, ale można się dopisać'],
     ['no_permission', 'No permission', 'Nie ma uproawnień'],
-    ['refresh', 'Refresh Screen', 'Odświeź ekran'],
+    ['refresh', 'Refresh Screen', 'Odśwież ekran'],
     ['delete_card', 'Delete Card', 'skasuj kartę'],
     [
       'payment_not_install',
@@ -302,7 +303,7 @@ describe('textList', () => {
     ['pl', 'days_names', 7, 'Poniedziałek', 'Niedziela'],
     ['en', 'short_day', 7, 'Sun', 'Sat'],
     ['pl', 'short_day', 7, 'Nd', 'Sb'],
-    ['en', 'months_names', 12, 'Yanuary', 'December'],
+    ['en', 'months_names', 12, 'January', 'December'],
     ['pl', 'months_names', 12, 'Styczeń', 'Grudzień'],
     ['en', 'short_months', 12, 'Yan', 'Dec'],
     ['pl', 'short_months', 12, 'Sty', 'Gru'],
