@@ -51,7 +51,7 @@ test('a booking opens in the sheet, and "pay" hands it to the Wallet', async ({ 
   await card(page, /Trening pary/).click();
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByRole('heading', { name: 'Rezerwacja #59' })).toBeVisible();
-  await expect(sheet.getByText('Lokalizacja:Studio Mokotów | Sala:Sala Duża')).toBeVisible();
+  await expect(sheet.getByText('Lokalizacja: Studio Mokotów | Sala: Sala Duża')).toBeVisible();
   await expect(sheet.getByText('Potwierdzone')).toBeVisible();
   // Its two-day period ended before today, so it can be paid but not cancelled.
   await expect(sheet.getByRole('button', { name: 'Płacę' })).toBeVisible();

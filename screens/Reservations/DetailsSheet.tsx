@@ -95,9 +95,9 @@ function SheetBody({
         {sheetTitle(item, t)}
       </Text>
       <Text style={styles.name}>{item.name}</Text>
-      <Text style={shared.h3}>{item.time}</Text>
+      <Text style={shared.h3}>{item.day === '' ? item.time : `${item.day}, ${item.time}`}</Text>
       <Text style={shared.h3}>
-        {`${t('location')}:${names.location} | ${t('room')}:${names.room}`}
+        {`${t('location')}: ${names.location} | ${t('room')}: ${names.room}`}
       </Text>
       {room ? null : <Text style={shared.h3}>{`${t('instructor')}: ${item.instructor}`}</Text>}
       <ConfirmationMark item={item} t={t} />

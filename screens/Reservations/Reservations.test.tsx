@@ -385,7 +385,7 @@ describe('reply values of the wrong kind', () => {
       await fireEvent.press(screen.getAllByRole('button', { name: /Sala A \(Centrum\)/ })[index]);
       await flush();
       // The sheet is open, and its title names no id where the id was a record.
-      expect(screen.getByText('Location:Centrum | Room:Sala A')).toBeTruthy();
+      expect(screen.getByText('Location: Centrum | Room: Sala A')).toBeTruthy();
       expect(screen.getAllByText(/^(Reseration #|Private Lesson #7)$/)).toHaveLength(1);
       expect(drawn()).not.toMatch(/\[object |Godzina|Marta|Tango|10:00/);
       await fireEvent.press(screen.getByRole('button', { name: 'Swipe down to close' }));
@@ -417,7 +417,9 @@ describe('the details sheet', () => {
     });
     await openCard(/ Rental\s+Sala A/);
     expect(screen.getByText('Reseration #7')).toBeTruthy();
-    expect(screen.getByText('Location:Centrum | Room:Sala A')).toBeTruthy();
+    // The sheet names the day beside the hours.
+    expect(screen.getByText(/^2022-05-10, \d\d:\d\d - \d\d:\d\d$/)).toBeTruthy();
+    expect(screen.getByText('Location: Centrum | Room: Sala A')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
     await flush();
     expect(urls.at(-1)).toMatch(/&module=courses&&courses=1&event_cost=7$/);
