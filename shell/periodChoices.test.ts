@@ -2,9 +2,9 @@ import { textList } from './texts';
 import { monthChoices, schoolMonth, yearChoices } from './periodChoices';
 
 describe('the month and year choices', () => {
-  it('offers the year and the four before it, ascending', () => {
+  it('offers the year, the four before it and the next, ascending', () => {
     expect(yearChoices(2026)).toEqual(
-      [2022, 2023, 2024, 2025, 2026].map((y) => ({ value: y, label: String(y) })),
+      [2022, 2023, 2024, 2025, 2026, 2027].map((y) => ({ value: y, label: String(y) })),
     );
   });
 

@@ -12,9 +12,12 @@ export function schoolMonth(nowMs: number = Date.now()): Period {
   return { month, year };
 }
 
-/** The year `year` and the four before it, ascending. */
+/**
+ * The year `year`, the four before it and the next one, ascending: in December a course that runs
+ * into next year, or a pass bought for it, is listed under January of the next.
+ */
 export function yearChoices(year: number): PeriodChoice[] {
-  return [4, 3, 2, 1, 0].map((back) => ({ value: year - back, label: String(year - back) }));
+  return [4, 3, 2, 1, 0, -1].map((back) => ({ value: year - back, label: String(year - back) }));
 }
 
 /** The twelve months, 1 to 12, named by the current table. */
