@@ -45,7 +45,7 @@ test("this month's passes show with their validity, and an older month with an e
 }) => {
   await openPayments(page);
   // Valid: partly used, used up exactly, and on its last day.
-  await expect(card(page, 401)).toContainText('200.00 PLN, Karta');
+  await expect(card(page, 401)).toContainText('200 PLN, Karta');
   await expect(card(page, 401)).toContainText('Spisane 3 z 8');
   await expect(card(page, 403)).toContainText('Spisane 5 z 5');
   await expect(card(page, 404)).toContainText('Spisane 6 z 8');
@@ -144,6 +144,6 @@ test('in English the methods read as English texts', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('lang', 'en'));
   await signInAsDemo(page);
   await page.getByRole('tab', { name: /Payments/ }).click();
-  await expect(card(page, 401)).toContainText('200.00 PLN, Credit Card');
+  await expect(card(page, 401)).toContainText('200 PLN, Credit Card');
   await expect(card(page, 401)).toContainText('Used 3 of 8');
 });

@@ -144,7 +144,7 @@ test('a pass bought from "New payment" is listed, then pays a booking from its h
   await expect(offer).toBeVisible();
   expect(await axeFindings(page)).toEqual([]);
   await offer.click();
-  await expect(page.getByText('320.00 PLN', { exact: true })).toBeVisible();
+  await expect(page.getByText('320 PLN', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: pl.pay }).click();
   await closeAlert(page, pl.success, pl.payment_complete);
   await expect(page.getByRole('tab', { name: /Rezerwacje/ })).toHaveAttribute(

@@ -1,4 +1,4 @@
-import { capitalizeWords, connectionText } from './format';
+import { amountText, isDollar, capitalizeWords, connectionText } from './format';
 
 describe('capitalizeWords', () => {
   it.each([
@@ -16,5 +16,26 @@ describe('connectionText', () => {
   it('keeps the two blanks after the colon', () => {
     expect(connectionText(true)).toBe('Connection:  OK');
     expect(connectionText(false)).toBe('Connection:  Lost. Check your network options.');
+  });
+});
+
+describe('amountText', () => {
+  it.each<[unknown, string, string]>([
+    [250.5, 'EUR', '250.50 EUR'],
+    ['200.00', 'PLN', '200 PLN'],
+    ['19.99', 'PLN', '19.99 PLN'],
+    [120, 'PLN', '120 PLN'],
+    ['0.5', 'USD', '0.50 USD'],
+    // What is no plain decimal is shown as it came, and nothing stays nothing.
+    ['12,50', 'PLN', '12,50 PLN'],
+    [undefined, 'PLN', ''],
+    [{ x: 1 }, 'PLN', ''],
+  ])('%j in %s reads %j', (value, currency, shown) => {
+    expect(amountText(value, currency)).toBe(shown);
+  });
+
+  it('gives the "$" only to the dollar', () => {
+    expect(['USD', 'usd', '$', 'US$'].map(isDollar)).toEqual([true, true, true, true]);
+    expect(['PLN', 'EUR', 'CAD', ''].map(isDollar)).toEqual([false, false, false, false]);
   });
 });

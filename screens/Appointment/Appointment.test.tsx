@@ -315,7 +315,7 @@ describe('replies of the wrong shape', () => {
     expect(screen.queryAllByText(odds)).toEqual([]);
     await fireEvent.press(screen.getByRole('button', { name: '18:00 A' }));
     await screen.findByText('Complete');
-    expect(screen.getByRole('button', { name: 'Pick Type: | 50EUR' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pick Type: | 50 EUR' })).toBeTruthy();
     expect(screen.queryAllByText(odds)).toEqual([]);
     expect(screen.queryAllByLabelText(odds)).toEqual([]);
   });
@@ -332,9 +332,9 @@ describe('the booking', () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Pick Time: 18:00-19:00(1h)' }));
       await fireEvent.press(screen.getByRole('radio', { name: '18:00-19:30(1.5h)' }));
       expect(screen.getByText('SUM: 75 EUR')).toBeTruthy();
-      await fireEvent.press(screen.getByRole('button', { name: 'Pick Type: Standard | 50EUR' }));
-      await fireEvent.press(screen.getByRole('radio', { name: 'Long | 45EUR' }));
-      expect(screen.getByText('SUM: 67.5 EUR')).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: 'Pick Type: Standard | 50 EUR' }));
+      await fireEvent.press(screen.getByRole('radio', { name: 'Long | 45 EUR' }));
+      expect(screen.getByText('SUM: 67.50 EUR')).toBeTruthy();
       await fireEvent.changeText(screen.getByLabelText('Description (optional)'), 'Duet practice');
       await fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
       await screen.findByText('Reservation Complete');

@@ -1,5 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
+import { amountText } from '../../shell/format';
 import { sameId } from '../../protocol/request';
 import { LoadingOverlay } from '../../shell/LoadingOverlay';
 import { Picker } from '../../shell/Picker';
@@ -71,7 +72,7 @@ export function BookingSheet({ state, currency, ...on }: Props) {
           accessibilityLabel="Description (optional)"
         />
         <Text style={styles.sum} accessibilityLiveRegion="polite">
-          {`SUM: ${numberText(state.sum)} ${currency}`}
+          {`SUM: ${amountText(numberText(state.sum), currency)}`}
         </Text>
         <Pressable accessibilityRole="button" onPress={on.onComplete} style={shared.button}>
           <Text style={shared.whitetext}>Complete</Text>

@@ -75,7 +75,7 @@ describe('locations and rooms', () => {
     expect(locationOptions(odd)).toEqual([{ value: 3, label: '' }]);
     expect([locationName(odd, 3), roomName(odd, 31)]).toEqual(['', '']);
     expect(roomLook(room)).toEqual({ name: '', photo: '' });
-    expect(rateOptions(room, 'PLN')[0].label).toBe(' | PLN');
+    expect(rateOptions(room, 'PLN')[0].label).toBe(' | ');
     expect(outcomeMessage({ ERROR: 1, MESSAGE: { text: 'x' } })).toBe('Error reservation: ');
     const tiles = slotTiles(
       { availability: [{ id: 31, name: { a: 1 }, availability: [{ start: ['18:00'], free: 1 }] }] },
@@ -156,10 +156,10 @@ describe('rates and the sum', () => {
 
   it('labels each rate with its price and the school’s currency', () => {
     expect(rateOptions(room, 'PLN')).toEqual([
-      { value: 5, label: 'Standard | 50PLN', cost: 50 },
-      { value: 6, label: 'Evening | 60PLN', cost: 60 },
+      { value: 5, label: 'Standard | 50 PLN', cost: 50 },
+      { value: 6, label: 'Evening | 60 PLN', cost: 60 },
     ]);
-    expect(rateOptions(room, 'EUR')[0].label).toBe('Standard | 50EUR');
+    expect(rateOptions(room, 'EUR')[0].label).toBe('Standard | 50 EUR');
     expect(rateOptions({ id: 1 }, 'PLN')).toEqual([]);
   });
 

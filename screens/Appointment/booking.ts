@@ -1,6 +1,7 @@
 // The new-reservation screen's rules over the service's replies: the location and rate options,
 // the slot tiles, the sum, the save parameters and what a successful booking hands on. Replies
 // are read as the JSON that arrived. Pure: no React, no React Native.
+import { amountText } from '../../shell/format';
 import { emptyTest, isPresent, sameId, shownText } from '../../protocol/request';
 import { schoolDayText } from '../../protocol/schoolClock';
 import { replyPicture } from '../../shell/addresses';
@@ -142,7 +143,7 @@ export function rateOptions(room: Room | undefined, currency: string): RateOptio
     .filter((rate) => isId(rate.id))
     .map((rate) => ({
       value: rate.id as Id,
-      label: `${shownText(rate.name)} | ${shownText(rate.cena)}${currency}`,
+      label: `${shownText(rate.name)} | ${amountText(rate.cena, currency)}`,
       cost: amount(rate.cena),
     }));
 }

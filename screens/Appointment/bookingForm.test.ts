@@ -102,7 +102,7 @@ describe('picking a slot', () => {
       sum: 50,
     });
     expect(state.timeOptions).toHaveLength(4);
-    expect(state.rateOptions.map((o) => o.label)).toEqual(['Standard | 50PLN', 'Long | 45PLN']);
+    expect(state.rateOptions.map((o) => o.label)).toEqual(['Standard | 50 PLN', 'Long | 45 PLN']);
   });
 
   it('18:00 with max_hour 18:45 ends at 18:45 and charges three quarters of an hour', () => {

@@ -58,8 +58,8 @@ describe('the card texts', () => {
   };
 
   it('writes the title line, the usage badge and the positions', () => {
-    expect(titleLine(record, 'PLN', 'Credit Card')).toBe('250.5 PLN, Credit Card ');
-    expect(titleLine({ suma: { x: 1 } }, 'EUR', '')).toBe(' EUR,  ');
+    expect(titleLine(record, 'PLN', 'Credit Card')).toBe('250.50 PLN, Credit Card ');
+    expect(titleLine({ suma: { x: 1 } }, 'EUR', '')).toBe(',  ');
     expect(usageText(record, t)).toBe('Used 3 of 10');
     expect(positionNames(record)).toEqual(['Karnet 10h – wynajem sali', '']);
     expect(positionNames({ positions: 'none' })).toEqual([]);

@@ -1,5 +1,6 @@
 // Pure rules of the payments screen: which payment is valid, what its card and its details say,
 // the filter's choices and the pending payment of a pass purchase.
+import { amountText } from '../../shell/format';
 import { sameId, shownText } from '../../protocol/request';
 import type { PassOffer, PendingPayment } from '../../shell/contexts';
 import { countOf, isValidPayment, positionNames, type PaymentRecord } from '../../shell/passes';
@@ -47,7 +48,7 @@ export function chargedTotal(visits: readonly PaymentRecord[] | undefined): numb
 
 /** "120 PLN, Credit Card ": the amount, the school's currency and the method's text. */
 export function titleLine(record: PaymentRecord, currency: string, methodText: string): string {
-  return `${shownText(record.suma)} ${currency}, ${methodText} `;
+  return `${amountText(record.suma, currency)}, ${methodText} `;
 }
 
 /** "Used 3 of 8". */

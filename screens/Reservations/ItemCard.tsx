@@ -42,10 +42,19 @@ type Props = {
   nowSeconds: number;
   t: Texts;
   onOpen: (item: AgendaItem) => void;
+  /** The school's currency is the dollar: "paid" carries its mark. */
+  dollar?: boolean;
 };
 
 /** One booking in the day-by-day list; tapping it opens the details sheet. */
-export const ItemCard = memo(function ItemCard({ item, maps, nowSeconds, t, onOpen }: Props) {
+export const ItemCard = memo(function ItemCard({
+  item,
+  maps,
+  nowSeconds,
+  t,
+  onOpen,
+  dollar = false,
+}: Props) {
   const room = isRoomReservation(item);
   return (
     <Pressable
@@ -66,7 +75,7 @@ export const ItemCard = memo(function ItemCard({ item, maps, nowSeconds, t, onOp
       ) : isUnpaid(item) ? (
         <Text style={shared.redtext}>{t('unpaid')}</Text>
       ) : (
-        <Text style={shared.greentext}>{`$ ${t('paid')}`}</Text>
+        <Text style={shared.greentext}>{dollar ? `$ ${t('paid')}` : t('paid')}</Text>
       )}
       <ConfirmationMark item={item} t={t} />
       {room ? (

@@ -196,7 +196,7 @@ describe('loading', () => {
     expect(screen.getAllByText('Free cancel until 08/05')).toHaveLength(1);
     expect(screen.getByText('Free cancel until 07/05')).toBeTruthy();
     expect(screen.getAllByText('Unpaid')).toHaveLength(2);
-    expect(screen.getByText('$ Paid')).toBeTruthy();
+    expect(screen.getByText('Paid')).toBeTruthy();
     expect(screen.getByText('Unconfirmed')).toBeTruthy();
     expect(screen.getByText('Private Lesson')).toBeTruthy();
     expect(screen.getByText('Instructor: Marta')).toBeTruthy();

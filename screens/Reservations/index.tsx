@@ -10,7 +10,9 @@ import LocaleConfig from 'xdate';
 import { LoadingOverlay } from '../../shell/LoadingOverlay';
 import { OfflineNote } from '../../shell/OfflineNote';
 import { ScreenHeading } from '../../shell/ScreenHeading';
-import { useTexts } from '../../shell/contexts';
+import { useLang, useTexts } from '../../shell/contexts';
+import { isDollar } from '../../shell/format';
+import { shownText } from '../../protocol/request';
 import type { ScreenProps } from '../../shell/screenProps';
 import { colors, fonts } from '../../shell/styles';
 import { text } from '../../shell/texts';
@@ -49,6 +51,7 @@ const theme = {
 export default function ReservationsScreen(props: ScreenProps<'Reservations'>) {
   const agenda = useReservations(props);
   const { lang, t, list } = useTexts();
+  const dollar = isDollar(shownText(useLang().CompanyData?.currency));
   const nowSeconds = Math.floor(Date.now() / 1000);
 
   // The calendar reads its names from the default locale while it draws.
@@ -70,9 +73,10 @@ export default function ReservationsScreen(props: ScreenProps<'Reservations'>) {
         nowSeconds={Math.floor(Date.now() / 1000)}
         t={lookup}
         onOpen={openSheet}
+        dollar={dollar}
       />
     ),
-    [maps, openSheet, lookup],
+    [maps, openSheet, lookup, dollar],
   );
 
   // A row's key changes with what it draws, so that a changed booking is drawn anew.

@@ -239,7 +239,7 @@ describe('paying a booking', () => {
       handler: replies({ charge: { body: { result: { status: 'succeeded' } }, delay: held } }),
     });
     expect(screen.getByRole('radio', { name: 'Once' })).toBeChecked();
-    expect(screen.getByText('2.5 EUR')).toBeTruthy();
+    expect(screen.getByText('2.50 EUR')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
     expect(screen.getByText('Loading... Please wait')).toBeTruthy();
     // A second tap while the charge is out charges nothing more.
@@ -288,7 +288,7 @@ describe('paying a booking', () => {
       handler: replies({ charge: refused }),
     });
     await fireEvent.press(screen.getByRole('radio', { name: 'Pick memberships' }));
-    await fireEvent.press(screen.getByRole('radio', { name: 'Private Lesson :: 1h - 120EUR' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Private Lesson :: 1h - 120 EUR' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
     await flush();
     expect(wallet.sent('charge')[0]).toContain('&amount=12000&');
@@ -399,8 +399,8 @@ describe('paying a booking', () => {
     const wallet = await renderWallet({ clientinfo: withCard(), user });
     expect(screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual([
       'Pick memberships',
-      'Karnet 10h :: 10h - 400EUR',
-      'Private Lesson :: 1h - 120EUR',
+      'Karnet 10h :: 10h - 400 EUR',
+      'Private Lesson :: 1h - 120 EUR',
     ]);
     expect(screen.getByText('400 EUR')).toBeTruthy();
     await act(() => wallet.emitBlur());
@@ -431,7 +431,7 @@ describe('a charge whatever the network does', () => {
     await flush();
     expect(wallet.sent('charge')[0]).toContain('&amount=40000&');
     expect(wallet.sent('record')[0]).toContain('&sum=400&');
-    expect(wallet.sent('record')[0]).toContain('title=Karnet%2010h%20%3A%3A%2010h%20-%20400EUR');
+    expect(wallet.sent('record')[0]).toContain('title=Karnet%2010h%20%3A%3A%2010h%20-%20400%20EUR');
     expect(await journalStates(wallet.clientinfo)).toEqual(['new:recorded']);
   });
 
@@ -462,7 +462,7 @@ describe('a charge whatever the network does', () => {
       user: makeUser({ currentPayment: booking }),
     });
     await fireEvent.press(screen.getByRole('radio', { name: 'Pick memberships' }));
-    await fireEvent.press(screen.getByRole('radio', { name: 'Private Lesson :: 1h - 120EUR' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Private Lesson :: 1h - 120 EUR' }));
     await fireEvent.press(screen.getByRole('radio', { name: 'Once' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
     await flush();

@@ -12,6 +12,7 @@ import {
 import { return_member } from '../../protocol/api';
 import { isPresent, shownText } from '../../protocol/request';
 import { CheckBox } from '../../shell/CheckBox';
+import { amountText } from '../../shell/format';
 import { useTexts } from '../../shell/contexts';
 import { LoadingOverlay } from '../../shell/LoadingOverlay';
 import { Picker } from '../../shell/Picker';
@@ -150,7 +151,7 @@ function PaymentSection({ wallet, t }: { wallet: Wallet; t: T }) {
       ) : null}
       {/* What the card is charged; nothing while the choice is not one that can be paid. */}
       {payState.choice !== 'your' && wallet.choices.includes(payState.choice) ? (
-        <Text style={styles.sum}>{`${sum} ${wallet.currency}`}</Text>
+        <Text style={styles.sum}>{amountText(sum, wallet.currency)}</Text>
       ) : null}
       <Pressable accessibilityRole="button" onPress={wallet.pay} style={shared.button}>
         <Text style={shared.whitetext}>{t('pay')}</Text>

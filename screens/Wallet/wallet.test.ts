@@ -66,8 +66,8 @@ describe('the Save rule', () => {
 describe('offer options', () => {
   it('label each offer, the private lesson by its text, with the school currency', () => {
     expect(offerOptions(offers, 'Lekcja Indywidualna', 'EUR')).toEqual([
-      { value: 7, label: 'Karnet 10h :: 10h - 400EUR', cost: 400, amount: 10 },
-      { value: 8, label: 'Lekcja Indywidualna :: 1h - 120EUR', cost: '120', amount: 1 },
+      { value: 7, label: 'Karnet 10h :: 10h - 400 EUR', cost: 400, amount: 10 },
+      { value: 8, label: 'Lekcja Indywidualna :: 1h - 120 EUR', cost: '120', amount: 1 },
     ]);
     expect(offerOptions([{ id: 1, name: '0', amount: 1, cost: 5 }], 'PL', '')[0].label).toBe(
       'PL :: 1h - 5',
@@ -148,7 +148,7 @@ describe('gaining focus', () => {
     expect(state).toMatchObject({ choice: 'member', offersShown: true, picked: 7 });
     expect(choicesFor(state, TODAY)).toEqual(['member']);
     expect(state.payment).toMatchObject({ SUM: 400, amount: 10, member_id: 7 });
-    expect(state.payment.member_label).toBe('Karnet 10h :: 10h - 400EUR');
+    expect(state.payment.member_label).toBe('Karnet 10h :: 10h - 400 EUR');
   });
 
   it('builds no payment without a pending one or without a sum, and drops it on blur', () => {
@@ -171,7 +171,7 @@ describe('choices charge what the screen shows', () => {
     state = paymentReducer(state, { type: 'pickOffer', value: '8' });
     expect(state).toMatchObject({ picked: 8, offersShown: false });
     expect(state.payment).toMatchObject({ SUM: '120', amount: 1, member_id: 8 });
-    expect(state.payment.member_label).toBe('Private Lesson :: 1h - 120EUR');
+    expect(state.payment.member_label).toBe('Private Lesson :: 1h - 120 EUR');
 
     state = paymentReducer(state, { type: 'choose', choice: 'once' });
     expect(state.payment).toEqual(booking);

@@ -4,6 +4,7 @@
 import { paramOf as param, type PaymentEvent } from '../../protocol/paymentsJournal';
 import { isPresent, sameId, shownText } from '../../protocol/request';
 import type { PassOffer, PendingPayment } from '../../shell/contexts';
+import { amountText } from '../../shell/format';
 import { countOf, type PaymentRecord } from '../../shell/passes';
 import type { CardDetails } from './cardTypes';
 
@@ -85,7 +86,7 @@ export function offerOptions(
       const name = isPrivateLesson(offer.name) ? privateLesson : shownText(offer.name);
       return {
         value: offer.id,
-        label: `${name} :: ${shownText(offer.amount)}h - ${shownText(offer.cost)}${currency}`,
+        label: `${name} :: ${shownText(offer.amount)}h - ${amountText(offer.cost, currency)}`,
         cost: offer.cost,
         amount: offer.amount,
       };
