@@ -203,6 +203,33 @@ describe('loading', () => {
     expect(screen.getByText('#8')).toBeTruthy();
   });
 
+  it('draws a month only with its names, and every card of a day with them', async () => {
+    let release = () => undefined as void;
+    const names = new Promise<void>((resolve) => (release = resolve));
+    const twoOnADay = {
+      events_count_by_month: { '2022-05-06': 2 },
+      events: {
+        '2022-05-06': [
+          event({ data_event: '2022-05-06' }),
+          event({ name: 11, godzina: '12:00 - 13:00', data_event: '2022-05-06' }),
+        ],
+      },
+    };
+    await renderAgenda({
+      handler: replyFor({
+        location: () => ({ body: locationReply, delay: names }),
+        month: () => ({ body: twoOnADay }),
+      }),
+    });
+    // No card with a raw room id while the names are on their way.
+    expect(screen.queryAllByRole('button', { name: /#10\b/ })).toHaveLength(0);
+    release();
+    for (let i = 0; i < 3; i++) await flush();
+    const cards = screen.getAllByRole('button', { name: /Rental\s+Sala A \(Centrum\)/ });
+    expect(cards).toHaveLength(2);
+    expect(screen.queryAllByRole('button', { name: /#10\b/ })).toHaveLength(0);
+  });
+
   it('offers "+" from today on, stores the day and opens the new reservation', async () => {
     const { user, navigation } = await renderAgenda();
     expect(screen.queryByLabelText('Add Time 2022-05-05')).toBeNull();

@@ -81,6 +81,7 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
   // Replies are applied when they arrive, and each reads what is current then: the rate info
   // for the deadlines, the selected day for a reload, the record and texts of the moment.
   const mapsNow = useRef(maps);
+  const namesSettled = useRef(false);
   // Where the app's own card payments stand, drawn on their bookings in place of `pay`.
   const standingsNow = useRef<ReadonlyMap<string, PaymentStanding>>(new Map());
   const selectedNow = useRef(selectedDay);
@@ -107,6 +108,12 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
         monthParams(day),
       );
       const result = await sendOrReadCache<MonthReply>(url, user.connect);
+      // A month is drawn only with the names and rates of its bookings: until their first load
+      // has ended (kept or fresh), the month waits for it, and that load draws it.
+      if (!namesSettled.current) {
+        setLoading(0);
+        return;
+      }
       if (result.ok && result.reply !== undefined && !isEmptyReply(result.reply)) {
         const days = monthItems(result.reply, mapsNow.current.rates);
         // The service showing a booking paid settles what the journal held for it.
@@ -136,7 +143,13 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
       ? result.reply
       : await cached<LocationReply>(clientinfo, 'location', {});
     setLoading(0);
-    if (reply === undefined || isEmptyReply(reply)) return;
+    const first = !namesSettled.current;
+    namesSettled.current = true;
+    if (reply === undefined || isEmptyReply(reply)) {
+      // No names to be had: the month waiting for them is drawn without.
+      if (first) void loadMonth(selectedNow.current);
+      return;
+    }
     const next = buildNameMaps(reply);
     mapsNow.current = next;
     setMaps(next);
