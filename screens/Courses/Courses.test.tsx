@@ -219,9 +219,9 @@ describe('the visits sheet', () => {
     await openCourse('Course 12');
     await pick(/^Month/, 'March');
     expect(screen.getByText('No data')).toBeTruthy();
-    // A month without dates shows the start and end twice.
-    expect(screen.getAllByText('Course Start: 2026-09-01 ')).toHaveLength(2);
-    expect(screen.getAllByText('Course End: 2027-03-31')).toHaveLength(2);
+    // A month without dates shows the start and end once, as every month does.
+    expect(screen.getAllByText('Course Start: 2026-09-01 ')).toHaveLength(1);
+    expect(screen.getAllByText('Course End: 2027-03-31')).toHaveLength(1);
     await pick(/^Year/, '2024');
     await fireEvent.press(screen.getByRole('button', { name: 'Swipe down to close' }));
     await openCourse('Course 31');

@@ -81,10 +81,7 @@ export function VisitsSheet(props: Props) {
             ))}
           </View>
         ) : (
-          <View>
-            <Text style={shared.no_data}>{t('no_data')}</Text>
-            {info ? <InfoLines lines={info} /> : null}
-          </View>
+          <Text style={shared.no_data}>{t('no_data')}</Text>
         )}
       </ScrollView>
       {info ? <InfoLines lines={info} /> : null}

@@ -104,7 +104,7 @@ describe('a course card', () => {
       idLine: 'Id ',
       title: ' ',
       dayLine: '  ',
-      remarks: '* ',
+      remarks: '',
     });
   });
 });
@@ -178,6 +178,13 @@ describe('the visits reply', () => {
       'Course End: 2027-03-31',
     ]);
     expect(courseInfoLines({ dates: [] }, t)).toBeUndefined();
+    // A course just joined has no dates yet: no lines, never "0000-00-00".
+    expect(
+      courseInfoLines({ course_info: { start: '0000-00-00', stop: '0000-00-00' } }, t),
+    ).toBeUndefined();
+    expect(
+      courseInfoLines({ course_info: { start: '2026-09-01', stop: '0000-00-00' } }, t),
+    ).toEqual(['Course Start: 2026-09-01 ', 'Course End: ']);
     expect(courseInfoLines({ course_info: 'x' }, t)).toBeUndefined();
   });
 

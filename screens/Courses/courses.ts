@@ -90,11 +90,23 @@ export function courseCard(course: ReplyRecord, t: T, days: readonly string[]): 
     idLine: `${t('id')} ${id}`,
     title: `${shownText(own(course, 'name'))} `,
     dayLine: `${weekdayName(own(data, 'dzien'), days)} ${shownText(own(data, 'godzina'))} `,
-    remarks: `*${shownText(own(data, 'uwagi'))} `,
+    remarks: remarksLine(own(data, 'uwagi')),
     badge: confirmed ? t('confirmed') : t('unconfirmed'),
     confirmed,
     photo: replyPicture(own(data, 'photo')),
   };
+}
+
+/** "*remarks ": a course's description; nothing for none, never a lone mark. */
+function remarksLine(remarks: unknown): string {
+  const text = shownText(remarks).trim();
+  return text === '' ? '' : `*${text} `;
+}
+
+/** A course's own date, or nothing for the service's "no date" (0000-00-00) and what is no date. */
+function courseDate(value: unknown): string {
+  const text = shownText(value).trim();
+  return /^\d{4}-\d{2}-\d{2}$/.test(text) && !text.startsWith('0000') ? text : '';
 }
 
 /** The sheet's header: "Details #12". */
@@ -134,14 +146,17 @@ export function tileLines(date: ReplyRecord): [string, string] {
   ];
 }
 
-/** The start and end lines, when the reply carries the course's own dates. */
+/**
+ * The start and end lines, when the reply carries the course's own dates; none for a course whose
+ * dates are not set yet (a newly joined one comes with 0000-00-00 for both).
+ */
 export function courseInfoLines(visits: unknown, t: T): [string, string] | undefined {
   const info = own(visits, 'course_info');
   if (!isRecord(info)) return undefined;
-  return [
-    `${t('course_start')}: ${shownText(own(info, 'start'))} `,
-    `${t('course_end')}: ${shownText(own(info, 'stop'))}`,
-  ];
+  const start = courseDate(own(info, 'start'));
+  const stop = courseDate(own(info, 'stop'));
+  if (start === '' && stop === '') return undefined;
+  return [`${t('course_start')}: ${start} `, `${t('course_end')}: ${stop}`];
 }
 
 /** The query of an absence report for one date. */
