@@ -90,8 +90,9 @@ test("a course's visits this month, an earlier month, and a month before it bega
   await pickMonthsBack(page, 5);
   await expect(sheet.getByText(pl.no_data, { exact: true })).toBeVisible();
   await expect(open(page)).toHaveCount(0);
-  await expect(sheet.getByText(`${pl.course_start}: `, { exact: false })).toHaveCount(2);
-  await expect(sheet.getByText(`${pl.course_end}: `, { exact: false })).toHaveCount(2);
+  // The course's own dates once, as in a month with visits.
+  await expect(sheet.getByText(`${pl.course_start}: `, { exact: false })).toHaveCount(1);
+  await expect(sheet.getByText(`${pl.course_end}: `, { exact: false })).toHaveCount(1);
 
   await sheet.getByRole('button', { name: pl.swipe_to_close }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
