@@ -44,7 +44,7 @@ test('a card declined when saved shows the error and keeps the form', async ({ p
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeFocused();
   await page.keyboard.press('Enter');
-  await closeAlert(page, 'card_declined', `${pl.error}: `);
+  await closeAlert(page, pl.error, `${pl.card_error_declined} (card_declined)`);
   await expect(page.getByLabel(pl.name_holder)).toHaveValue('Anna Kowalska');
   await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeEnabled();
   expect(await demoSaved()).toEqual([]);

@@ -172,7 +172,7 @@ describe('the saved card', () => {
     expect(screen.getByText(' Visa ****4242')).toBeTruthy();
   });
 
-  it('keeps the form after a refused card, with its code as the title', async () => {
+  it('keeps the form after a refused card, and tells the decline in words', async () => {
     layer.confirmSetup.mockResolvedValueOnce({
       error: { code: 'card_declined', message: 'Your card was declined.' },
     });
@@ -182,7 +182,11 @@ describe('the saved card', () => {
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Save card for future' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await flush();
-    expect(alert).toHaveBeenCalledWith('card_declined', 'Error: Your card was declined.');
+    // A code the app has words for is told in them, the code after them.
+    expect(alert).toHaveBeenCalledWith(
+      'Error',
+      'Your card was declined. Try another card, or ask your bank. (card_declined)',
+    );
     expect(wallet.sent('saveCard')).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
   });
@@ -319,7 +323,7 @@ describe('paying a booking', () => {
         },
       },
       undefined,
-      ['Error: card_declined', 'Declined'],
+      ['Error', 'Your card was declined. Try another card, or ask your bank. (card_declined)'],
     ],
     [
       'a failed authentication',
@@ -334,10 +338,22 @@ describe('paying a booking', () => {
         },
       },
       { error: { code: 'payment_intent_authentication_failure', message: 'Failed.' } },
-      [
-        'Secondary Error: payment_intent_authentication_failure',
-        'Failed. Last Error:authentication_required',
-      ],
+      ['Error', 'Your bank did not confirm the payment. (payment_intent_authentication_failure)'],
+    ],
+    [
+      'an authentication error the app has no words for',
+      {
+        paymentIntent: {
+          clientSecret: 's',
+          lastPaymentError: {
+            code: 'authentication_required',
+            message: 'A',
+            paymentMethodId: 'pm',
+          },
+        },
+      },
+      { error: { code: 'Canceled', message: 'Cancelled.' } },
+      ['Secondary Error: Canceled', 'Cancelled. Last Error:authentication_required'],
     ],
   ])('reports %s and keeps the payment', async (_, retrieved, confirmed, shown) => {
     layer.retrievePayment.mockResolvedValueOnce(retrieved as never);

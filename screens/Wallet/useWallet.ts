@@ -13,8 +13,10 @@ import { holdWhile, usePaymentHold } from '../../shell/paymentHold';
 import type { ScreenProps } from '../../shell/screenProps';
 import type { BillingDetails, CardDetails, CardLayer } from './cardTypes';
 import { loadCardLayer } from './loadCardLayer';
+import type { TextKey } from '../../shell/texts/en';
 import {
   amountInMinorUnits,
+  cardErrorText,
   chargeOutcome,
   choicesFor,
   initialPayment,
@@ -25,6 +27,19 @@ import {
   saveEnabled,
   type Choice,
 } from './wallet';
+
+/**
+ * A card error the app has words for is told in them, its code after them; any other as the
+ * card service gave it (`otherwise`).
+ */
+function showCardError(t: (key: TextKey) => string, code: string, otherwise: () => void): void {
+  const key = cardErrorText(code);
+  if (!key) {
+    otherwise();
+    return;
+  }
+  showTitledAlert(t('error'), `${t(key)} (${code})`);
+}
 
 /** An attempt of the journal, by what it pays. */
 type Attempt = { key: string; payFor: string; offer: string };
@@ -209,7 +224,10 @@ export function useWallet({ clientinfo, navigation }: Props) {
           (lostSave.current !== undefined && result.error.code === 'setup_intent_unexpected_state');
         lostSave.current = undefined;
         if (!done && result.error) {
-          showTitledAlert(result.error.code, `${text('error')}: ${result.error.message}`);
+          const refused = result.error;
+          showCardError(text, refused.code, () =>
+            showTitledAlert(refused.code, `${text('error')}: ${refused.message}`),
+          );
           return;
         }
         cardToTell.current = attempt;
@@ -334,7 +352,9 @@ export function useWallet({ clientinfo, navigation }: Props) {
       const last = intent.lastPaymentError;
       if (last?.code !== 'authentication_required') {
         await notCharged(record, attempt);
-        showTitledAlert(`${text('error')}: ${last?.code ?? ''}`, last?.message ?? '');
+        showCardError(text, last?.code ?? '', () =>
+          showTitledAlert(`${text('error')}: ${last?.code ?? ''}`, last?.message ?? ''),
+        );
         return;
       }
       const confirmed = await cards.confirmPayment(
@@ -349,9 +369,12 @@ export function useWallet({ clientinfo, navigation }: Props) {
       }
       if (confirmed.error) {
         await notCharged(record, attempt);
-        showTitledAlert(
-          `Secondary Error: ${confirmed.error.code}`,
-          `${confirmed.error.message} Last Error:${last.code}`,
+        const code = confirmed.error;
+        showCardError(text, code.code, () =>
+          showTitledAlert(
+            `Secondary Error: ${code.code}`,
+            `${code.message} Last Error:${last.code}`,
+          ),
         );
         return;
       }

@@ -2,6 +2,7 @@ import type { PendingPayment } from '../../shell/contexts';
 import { passPurchaseParams, paymentEventParams } from '../../protocol/paymentsJournal';
 import {
   amountInMinorUnits,
+  cardErrorText,
   chargeOutcome,
   choicesFor,
   initialPayment,
@@ -306,5 +307,20 @@ describe('the charge reply', () => {
     ['no reply body', null, { kind: 'unreadable', message: '' }],
   ])('%s', (_, reply, outcome) => {
     expect(chargeOutcome(reply)).toEqual(outcome);
+  });
+});
+
+describe('card errors told in words', () => {
+  it.each([
+    ['card_declined', 'card_error_declined'],
+    ['generic_decline', 'card_error_declined'],
+    ['insufficient_funds', 'card_error_funds'],
+    ['expired_card', 'card_error_expired'],
+    ['incorrect_cvc', 'card_error_cvc'],
+    ['payment_intent_authentication_failure', 'card_error_authentication'],
+    ['processing_error', undefined],
+    ['toString', undefined],
+  ])('%s', (code, key) => {
+    expect(cardErrorText(code)).toBe(key);
   });
 });

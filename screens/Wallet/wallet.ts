@@ -298,6 +298,27 @@ export function paymentDate(payment: PendingPayment): string {
 // ---------------------------------------------------------------------------------------------
 // Replies
 
+/** The card service's codes the client gets a sentence of the app's own for. */
+const CARD_ERROR_TEXTS = {
+  card_declined: 'card_error_declined',
+  generic_decline: 'card_error_declined',
+  insufficient_funds: 'card_error_funds',
+  expired_card: 'card_error_expired',
+  incorrect_cvc: 'card_error_cvc',
+  invalid_cvc: 'card_error_cvc',
+  payment_intent_authentication_failure: 'card_error_authentication',
+  setup_intent_authentication_failure: 'card_error_authentication',
+} as const;
+
+export type CardErrorText = (typeof CARD_ERROR_TEXTS)[keyof typeof CARD_ERROR_TEXTS];
+
+/** The text key of a known card error code, or nothing for a code the app has no words for. */
+export function cardErrorText(code: string): CardErrorText | undefined {
+  return Object.prototype.hasOwnProperty.call(CARD_ERROR_TEXTS, code)
+    ? CARD_ERROR_TEXTS[code as keyof typeof CARD_ERROR_TEXTS]
+    : undefined;
+}
+
 /**
  * A charge is paid only when its `result` is an intent whose status says it succeeded; a refusal
  * with the refused intent's client secret goes to the bank's authentication; anything else

@@ -234,6 +234,12 @@ export const en = {
   payment_unrecorded_text:
     'Your card was charged. The school gets the payment as soon as the connection allows.',
   pass_period: 'Validity',
+  // Card errors the client gets words for; the card service's code follows them.
+  card_error_declined: 'Your card was declined. Try another card, or ask your bank.',
+  card_error_funds: 'There is not enough money on the card.',
+  card_error_expired: 'The card has expired.',
+  card_error_cvc: 'The security code (CVC) is not correct.',
+  card_error_authentication: 'Your bank did not confirm the payment.',
   cannot_pay: 'This payment cannot be made: its amount or the way to pay is not valid.',
   // The line over what is read from the offline cache, followed by the time of that connection.
   from_last_connection: 'Offline: data from the last connection',

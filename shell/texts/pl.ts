@@ -230,6 +230,11 @@ export const pl: Translations = {
   payment_unrecorded_text:
     'Karta została obciążona. Szkoła otrzyma płatność, gdy tylko połączenie na to pozwoli.',
   pass_period: 'Okres ważności',
+  card_error_declined: 'Karta została odrzucona. Użyj innej karty lub skontaktuj się z bankiem.',
+  card_error_funds: 'Na karcie brakuje środków.',
+  card_error_expired: 'Karta straciła ważność.',
+  card_error_cvc: 'Kod zabezpieczający (CVC) jest nieprawidłowy.',
+  card_error_authentication: 'Bank nie potwierdził płatności.',
   cannot_pay: 'Tej płatności nie można wykonać: kwota lub sposób płatności są nieprawidłowe.',
   from_last_connection: 'Offline: dane z ostatniego połączenia',
 };

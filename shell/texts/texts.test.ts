@@ -214,6 +214,11 @@ const ownKeys = [
   'payment_unrecorded_text',
   'cannot_pay',
   'pass_period',
+  'card_error_declined',
+  'card_error_funds',
+  'card_error_expired',
+  'card_error_cvc',
+  'card_error_authentication',
 ];
 
 describe('table keys', () => {
