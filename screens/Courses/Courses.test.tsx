@@ -179,12 +179,13 @@ describe('the course list', () => {
     expect(asked(urls, /get_client_courses/).length).toBeGreaterThan(1);
   });
 
-  it('says "no data" for an empty list, and nothing when the filter lets none through', async () => {
+  it('says "no data" for an empty list, and so when the filter lets none through', async () => {
     await renderCourses({
       handler: replies({ list: () => ({ body: { courses: [course(1, 1)] } }) }),
     });
     await pick(/^Confirm/, 'Unconfirmed');
     expect(screen.queryByText('No data')).toBeNull();
+    expect(screen.getByText('No course matches this choice.')).toBeTruthy();
     expect(screen.queryAllByRole('button', { name: /^Course/ })).toHaveLength(0);
 
     await renderCourses({ handler: replies({ list: () => ({ body: { courses: [] } }) }) });

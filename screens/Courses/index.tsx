@@ -42,6 +42,8 @@ export default function CoursesScreen(props: ScreenProps<'Courses'>) {
       <ScrollView style={styles.list} accessibilityLabel={t('courses')} focusable>
         {all === undefined || all.length === 0 ? (
           <Text style={shared.no_data}>{t('no_data')}</Text>
+        ) : shown.length === 0 ? (
+          <Text style={shared.no_data}>{t('no_courses_filter')}</Text>
         ) : (
           shown.map((course, index) => {
             const card = courseCard(course, t, days);

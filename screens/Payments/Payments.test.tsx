@@ -122,6 +122,12 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 describe('the month of payments', () => {
+  it('says so for a month without payments', async () => {
+    await renderPayments({ handler: replies({ month: () => ({ body: { payments: [] } }) }) });
+    expect(screen.getByText('No payments in this month.')).toBeTruthy();
+    expect(screen.queryByText('No data')).toBeNull();
+  });
+
   it('loads this month on focus and draws each card with its validity', async () => {
     const { urls } = await renderPayments();
     expect(months(urls)).toEqual(['12']);

@@ -66,7 +66,11 @@ export default function PaymentsScreen(props: ScreenProps<'Payments'>) {
         data={shown === 'none' || shown === undefined ? [] : shown}
         keyExtractor={(record, index) => `${index}-${shownText(record.id)}`}
         ListEmptyComponent={
-          shown === undefined ? <Text style={shared.no_data}>{t('no_data')}</Text> : null
+          shown === undefined ? (
+            <Text style={shared.no_data}>{t('no_data')}</Text>
+          ) : shown === 'none' ? null : (
+            <Text style={shared.no_data}>{t('no_payments_month')}</Text>
+          )
         }
         renderItem={({ item }) => (
           <Animated.View style={{ marginTop: slide }}>

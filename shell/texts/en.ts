@@ -234,6 +234,9 @@ export const en = {
   payment_unrecorded_text:
     'Your card was charged. The school gets the payment as soon as the connection allows.',
   pass_period: 'Validity',
+  // Empty states of the app's own.
+  no_payments_month: 'No payments in this month.',
+  no_courses_filter: 'No course matches this choice.',
   // Card errors the client gets words for; the card service's code follows them.
   card_error_declined: 'Your card was declined. Try another card, or ask your bank.',
   card_error_funds: 'There is not enough money on the card.',

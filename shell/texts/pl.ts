@@ -230,6 +230,8 @@ export const pl: Translations = {
   payment_unrecorded_text:
     'Karta została obciążona. Szkoła otrzyma płatność, gdy tylko połączenie na to pozwoli.',
   pass_period: 'Okres ważności',
+  no_payments_month: 'Brak płatności w tym miesiącu.',
+  no_courses_filter: 'Żaden kurs nie pasuje do tego wyboru.',
   card_error_declined: 'Karta została odrzucona. Użyj innej karty lub skontaktuj się z bankiem.',
   card_error_funds: 'Na karcie brakuje środków.',
   card_error_expired: 'Karta straciła ważność.',

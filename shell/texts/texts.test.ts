@@ -214,6 +214,8 @@ const ownKeys = [
   'payment_unrecorded_text',
   'cannot_pay',
   'pass_period',
+  'no_payments_month',
+  'no_courses_filter',
   'card_error_declined',
   'card_error_funds',
   'card_error_expired',
