@@ -101,7 +101,11 @@ function serve(handler: Handler) {
 
 function standard(overrides: { save?: unknown; location?: Reply } = {}): Handler {
   return (url) => {
-    if (url.pathname === '/motor/rules.html') return { text: '<p>Rules of the school</p>' };
+    if (url.pathname === '/motor/rules.html') {
+      return {
+        text: '<h1>Rules of the school</h1><ul><li>Come <strong>on time</strong></li></ul>',
+      };
+    }
     const q = url.searchParams;
     if (q.has('location')) return overrides.location ?? { body: locationReply };
     if (q.has('availability')) return { body: availabilityFor('18:00') };
@@ -160,7 +164,10 @@ describe('first show', () => {
   it('loads the locations and the rules, and reads the agenda’s day', async () => {
     const urls = serve(standard());
     await show();
-    await waitFor(() => expect(screen.getByText('<p>Rules of the school</p>')).toBeTruthy());
+    // The page is drawn as text: its blocks as lines, its list items with a bullet.
+    await waitFor(() =>
+      expect(screen.getByText('Rules of the school\n• Come on time')).toBeTruthy(),
+    );
     expect(screen.getByText('Picked data: 2024-05-17')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Pick Location: Centre' })).toBeTruthy();
     expect(

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import { fetchJson, get_api, storeData } from '../../protocol/api';
 import type { ClientInfo } from '../../protocol/clientInfo';
+import { markupText } from '../../shell/format';
 import { make_request, offlineCacheKey, sameId, serviceUrl } from '../../protocol/request';
 import { showAlert, showButtons } from '../../shell/alerts';
 import { addBookingToCalendar } from '../../shell/bookingCalendar';
@@ -122,7 +123,8 @@ export function useAppointment({ clientinfo, navigation, parentCallback }: Props
       // An error page is not the rules: the box keeps its placeholder and asks again later.
       if (!response.ok) throw new Error('no rules page');
       rules.current = 'loaded';
-      dispatch({ type: 'rulesArrived', text });
+      // The rules page is drawn as its text, never as markup.
+      dispatch({ type: 'rulesArrived', text: markupText(text) });
     } catch {
       rules.current = 'none';
     }

@@ -1,8 +1,7 @@
 // The Home screen's text and layout rules: the news cards' cleaned text, preview, title and body,
 // the logo box's entry and the scroll after a card opens. Pure.
-import { decode } from 'html-entities';
-
 import { sameId, shownText } from '../../protocol/request';
+import { markupText } from '../../shell/format';
 
 export type NewsItem = {
   id?: unknown;
@@ -25,16 +24,13 @@ export const LOGO_ENTRY_DELAY_MS = 1000;
 export const SCROLL_ABOVE_FIRST = 210;
 export const SCROLL_ABOVE_AFTER_OTHER = 490;
 
-// A run from "<" to the next ">" with at least one character between: decoded tags go too.
-const TAG = /(<([^>]+)>)/gi;
-
 /**
- * The item's text with its entities decoded and its tags removed; every "%signature%" goes and
+ * The item's text as plain text (`markupText`: blocks and breaks as lines); every "%signature%" goes and
  * every "%name%" becomes the client's name, so a greeting that names the client twice shows no
  * placeholder.
  */
 export function cleanNewsText(text: unknown, clientName: string): string {
-  const plain = decode(shownText(text)).replace(TAG, '');
+  const plain = markupText(shownText(text));
   // A replacer function, so that "$&" and the like in a name are taken literally.
   return plain.replaceAll('%signature%', '').replaceAll('%name%', () => clientName);
 }
