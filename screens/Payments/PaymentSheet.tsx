@@ -4,18 +4,20 @@ import { Sheet } from '../../shell/Sheet';
 import { SheetClose } from '../../shell/SheetClose';
 import { colors, fonts, styles as shared } from '../../shell/styles';
 import { detailLines, visitLines, type PaymentRecord } from './payments';
+import type { VisitsState } from './usePayments';
 
 type Props = {
   open: boolean;
   record: PaymentRecord | undefined;
   visits: PaymentRecord[] | undefined;
+  visitsState: VisitsState;
   total: number;
   t: (key: string) => string;
   onClose: () => void;
 };
 
 /** One payment's details and the visits charged to it, in a sheet that slides in. */
-export function PaymentSheet({ open, record, visits, total, t, onClose }: Props) {
+export function PaymentSheet({ open, record, visits, visitsState, total, t, onClose }: Props) {
   const lines = record ? detailLines(record, total, t) : undefined;
   return (
     <Sheet open={open} onClose={onClose} label={t('details')} style={styles.sheet}>
@@ -35,7 +37,11 @@ export function PaymentSheet({ open, record, visits, total, t, onClose }: Props)
         <Text style={shared.no_data}>{t('no_data')}</Text>
       )}
       <ScrollView style={styles.visits} accessibilityLabel={t('amount_charge')} focusable>
-        {visits && visits.length > 0 ? (
+        {visitsState !== 'shown' ? (
+          <Text style={shared.no_data} role="status">
+            {t(visitsState === 'loading' ? 'loading' : 'visits_failed')}
+          </Text>
+        ) : visits && visits.length > 0 ? (
           visits.map((visit, index) => {
             const [first, second] = visitLines(visit, index, t);
             return (

@@ -256,6 +256,33 @@ describe('details and a new payment', () => {
     }
   });
 
+  it("never shows one payment's visits under another's header, and says when they failed", async () => {
+    let second = false;
+    let answer = () => undefined as void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await renderPayments({
+      handler: replies({
+        visits: () => (second ? { fail: true, delay: held } : { body: visits }),
+      }),
+    });
+    await fireEvent.press(card(401));
+    await flush();
+    expect(screen.getByText('Amount charged: 3')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Swipe down to close' }));
+    second = true;
+    await fireEvent.press(card(405));
+    await flush();
+    expect(screen.getByText('Details #405')).toBeTruthy();
+    expect(screen.getByText('Amount charged: 0')).toBeTruthy();
+    expect(screen.queryByText('1. 2026-12-02')).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent('Loading... Please wait');
+    answer();
+    await flush();
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'The visits could not be loaded. Try again later.',
+    );
+  });
+
   it('keeps the details sheet open across a return to the tab', async () => {
     const { focus } = await renderPayments();
     await fireEvent.press(card(401));

@@ -100,6 +100,7 @@ export default function PaymentsScreen(props: ScreenProps<'Payments'>) {
         open={payments.sheetOpen}
         record={payments.details}
         visits={payments.visits}
+        visitsState={payments.visitsState}
         total={payments.total}
         t={t}
         onClose={payments.closeDetails}

@@ -22,6 +22,8 @@ export function currentFilter(): Filter {
   return schoolMonth();
 }
 
+export type VisitsState = 'loading' | 'failed' | 'shown';
+
 export function usePayments({ clientinfo, navigation }: Props, initial: Filter) {
   const user = useUser();
   const [filter, setFilterState] = useState<Filter>(initial);
@@ -32,6 +34,8 @@ export function usePayments({ clientinfo, navigation }: Props, initial: Filter) 
   const [details, setDetails] = useState<PaymentRecord>();
   const [visits, setVisits] = useState<PaymentRecord[]>();
   const [total, setTotal] = useState(0);
+  // The visits shown belong to the payment in the sheet: loading, failed or shown.
+  const [visitsState, setVisitsState] = useState<VisitsState>('shown');
   // Each redraw of the list slides the cards in again.
   const [drawn, setDrawn] = useState(0);
 
@@ -95,15 +99,24 @@ export function usePayments({ clientinfo, navigation }: Props, initial: Filter) 
     async (record: PaymentRecord) => {
       setDetails(record);
       setSheetOpen(true);
+      // Another payment's visits are never shown under this one's header.
+      setVisits(undefined);
+      setTotal(0);
+      setVisitsState('loading');
       const ticket = ++latestDetails.current;
       const url = make_request(live.current.clientinfo, 'show_all_presents_by_id_payment', {
         id: record.id as string | number | undefined,
       });
       const result = await track(sendOrReadCache(url, user.connect));
-      if (ticket !== latestDetails.current || !result.ok || result.reply === null) return;
+      if (ticket !== latestDetails.current) return;
+      if (!result.ok || result.reply === null) {
+        setVisitsState('failed');
+        return;
+      }
       const shown = visitsOf(result.reply);
       setVisits(shown);
       setTotal(chargedTotal(shown));
+      setVisitsState('shown');
     },
     [track, user],
   );
@@ -135,6 +148,7 @@ export function usePayments({ clientinfo, navigation }: Props, initial: Filter) 
     sheetOpen,
     details,
     visits,
+    visitsState,
     total,
     openDetails: (record: PaymentRecord) => void openDetails(record),
     closeDetails,

@@ -235,6 +235,7 @@ export const en = {
     'Your card was charged. The school gets the payment as soon as the connection allows.',
   pass_period: 'Validity',
   // Empty states of the app's own.
+  visits_failed: 'The visits could not be loaded. Try again later.',
   no_payments_month: 'No payments in this month.',
   no_courses_filter: 'No course matches this choice.',
   // Card errors the client gets words for; the card service's code follows them.

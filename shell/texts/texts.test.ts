@@ -215,6 +215,7 @@ const ownKeys = [
   'cannot_pay',
   'pass_period',
   'no_payments_month',
+  'visits_failed',
   'no_courses_filter',
   'card_error_declined',
   'card_error_funds',
