@@ -44,7 +44,7 @@ test.describe('the demo school', () => {
     const messenger = page.getByRole('link', { name: 'Messenger (szkolatanca.demo)' });
     await expect(messenger).toHaveAttribute('href', 'https://m.me/szkolatanca.demo');
     await expect(messenger).toHaveAttribute('rel', 'noopener noreferrer');
-    await expect(page.getByRole('link', { name: 'Policy Privacy' })).toHaveAttribute(
+    await expect(page.getByRole('link', { name: 'Privacy Policy' })).toHaveAttribute(
       'href',
       `${baseURL}/privacy.html`,
     );

@@ -90,8 +90,8 @@ it.each<[string, string]>([
 
 it('opens no address of another scheme', async () => {
   await renderWithProviders(<ContactScreen {...props(recordWith())} />);
-  expect(screen.queryByRole('link', { name: 'Policy Privacy' })).toBeNull();
-  await fireEvent.press(screen.getByText('Policy Privacy'));
+  expect(screen.queryByRole('link', { name: 'Privacy Policy' })).toBeNull();
+  await fireEvent.press(screen.getByText('Privacy Policy'));
   expect(openURL).not.toHaveBeenCalled();
 });
 

@@ -77,7 +77,7 @@ export default function ContactScreen({ clientinfo }: ScreenProps<'Contact'>) {
             </Text>
             <Text style={styles.separator}> | </Text>
             <Text style={shared.h3} {...linkProps(links.privacy)}>
-              Policy Privacy
+              Privacy Policy
             </Text>
           </View>
           <View style={[shared.panel, styles.company]}>
