@@ -7,13 +7,22 @@ type Props = {
   selectedDay: number;
   nowSeconds: number;
   addText: string;
+  emptyText: string;
   loading: boolean;
   onAdd: () => void;
   onPull: () => void;
 };
 
 /** Shown instead of the list while the items hold no entry for the selected day. */
-export function EmptyDay({ selectedDay, nowSeconds, addText, loading, onAdd, onPull }: Props) {
+export function EmptyDay({
+  selectedDay,
+  nowSeconds,
+  addText,
+  emptyText,
+  loading,
+  onAdd,
+  onPull,
+}: Props) {
   return (
     <ScrollView
       contentContainerStyle={styles.body}
@@ -28,7 +37,7 @@ export function EmptyDay({ selectedDay, nowSeconds, addText, loading, onAdd, onP
           <Text style={shared.whitetext}>{`+ ${addText} `}</Text>
         </Pressable>
       ) : null}
-      <Text style={shared.no_data}>No data to display. Pull down to refresh.</Text>
+      <Text style={shared.no_data}>{emptyText}</Text>
     </ScrollView>
   );
 }

@@ -247,6 +247,17 @@ describe('loading', () => {
     expect(kinds(urls)).toEqual(['location']);
     expect(screen.queryByLabelText('Loading... Please wait')).toBeNull();
     expect(screen.getByText('No data to display. Pull down to refresh.')).toBeTruthy();
+  });
+
+  it('says so in Polish on a Polish screen', async () => {
+    await renderAgenda({
+      lang: 'pl',
+      user: makeUser({ connect: false }),
+      handler: replyFor({ location: () => ({ fail: true }) }),
+    });
+    expect(
+      screen.getByText('Brak danych do wyświetlenia. Pociągnij w dół, aby odświeżyć.'),
+    ).toBeTruthy();
     expect(screen.getByRole('button', { name: '+ Add Time ' })).toBeTruthy();
   });
 

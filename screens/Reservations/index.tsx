@@ -60,6 +60,7 @@ export default function ReservationsScreen(props: ScreenProps<'Reservations'>) {
 
   const { maps, openSheet, addOnDayLabel, addOnSelectedDay, pullEmptyDay, selectedDay } = agenda;
   const addText = t('add_time');
+  const emptyText = t('empty_day');
   // Built once per set of items: the calendar redraws its months when the marks change.
   const marks = useMemo(() => calendarMarks(agenda.items, Date.now()), [agenda.items]);
   // One lookup per language, so the renderers below stay the same between draws.
@@ -107,12 +108,13 @@ export default function ReservationsScreen(props: ScreenProps<'Reservations'>) {
         selectedDay={selectedDay}
         nowSeconds={Math.floor(Date.now() / 1000)}
         addText={addText}
+        emptyText={emptyText}
         loading={agenda.loading}
         onAdd={addOnSelectedDay}
         onPull={pullEmptyDay}
       />
     ),
-    [selectedDay, addText, agenda.loading, addOnSelectedDay, pullEmptyDay],
+    [selectedDay, addText, emptyText, agenda.loading, addOnSelectedDay, pullEmptyDay],
   );
 
   return (

@@ -236,6 +236,7 @@ export const en = {
   pass_period: 'Validity',
   // Empty states of the app's own.
   visits_failed: 'The visits could not be loaded. Try again later.',
+  empty_day: 'No data to display. Pull down to refresh.',
   no_payments_month: 'No payments in this month.',
   no_courses_filter: 'No course matches this choice.',
   // Card errors the client gets words for; the card service's code follows them.

@@ -231,6 +231,7 @@ export const pl: Translations = {
     'Karta została obciążona. Szkoła otrzyma płatność, gdy tylko połączenie na to pozwoli.',
   pass_period: 'Okres ważności',
   visits_failed: 'Nie udało się wczytać wizyt. Spróbuj później.',
+  empty_day: 'Brak danych do wyświetlenia. Pociągnij w dół, aby odświeżyć.',
   no_payments_month: 'Brak płatności w tym miesiącu.',
   no_courses_filter: 'Żaden kurs nie pasuje do tego wyboru.',
   card_error_declined: 'Karta została odrzucona. Użyj innej karty lub skontaktuj się z bankiem.',

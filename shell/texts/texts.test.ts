@@ -215,6 +215,7 @@ const ownKeys = [
   'cannot_pay',
   'pass_period',
   'no_payments_month',
+  'empty_day',
   'visits_failed',
   'no_courses_filter',
   'card_error_declined',
