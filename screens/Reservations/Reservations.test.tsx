@@ -247,6 +247,7 @@ describe('loading', () => {
     expect(kinds(urls)).toEqual(['location']);
     expect(screen.queryByLabelText('Loading... Please wait')).toBeNull();
     expect(screen.getByText('No data to display. Pull down to refresh.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '+ Add Time ' })).toBeTruthy();
   });
 
   it('says so in Polish on a Polish screen', async () => {
@@ -258,7 +259,6 @@ describe('loading', () => {
     expect(
       screen.getByText('Brak danych do wyświetlenia. Pociągnij w dół, aby odświeżyć.'),
     ).toBeTruthy();
-    expect(screen.getByRole('button', { name: '+ Add Time ' })).toBeTruthy();
   });
 
   it('shows the overlay while a request is out', async () => {
