@@ -95,7 +95,8 @@ function SheetBody({
         {sheetTitle(item, t)}
       </Text>
       <Text style={styles.name}>{item.name}</Text>
-      <Text style={shared.h3}>{item.day === '' ? item.time : `${item.day}, ${item.time}`}</Text>
+      {item.day === '' ? null : <Text style={shared.h3}>{item.day}</Text>}
+      <Text style={shared.h3}>{item.time}</Text>
       <Text style={shared.h3}>
         {`${t('location')}: ${names.location} | ${t('room')}: ${names.room}`}
       </Text>
