@@ -26,9 +26,12 @@ test('a news card opens to its whole cleaned text and closes again', async ({ pa
   await signInAsDemo(page);
   const card = page.getByRole('button', { name: /Nowy sezon zajęć/ });
   await expect(card).toHaveAttribute('aria-expanded', 'false');
-  // Tags and entities are gone, the name is filled in, and the preview is cut with "...".
-  await expect(card).toContainText('Cześć anna kowalska!Zapraszamy na nowy sezon zajęć');
-  await expect(card).toContainText(/Tańca Rytm\.\.\.$/);
+  // Tags and entities are gone, paragraphs are lines, the name is filled in, and the preview is
+  // cut with "...".
+  await expect(card).toContainText('Cześć anna kowalska!\nZapraszamy na nowy sezon zajęć', {
+    useInnerText: true,
+  });
+  await expect(card).toContainText(/Tańca Ryt\.\.\.$/);
   await expect(card).not.toContainText('parkiecie');
   await expect(card).not.toContainText('%signature%');
 
