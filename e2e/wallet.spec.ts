@@ -158,7 +158,7 @@ test('a pass bought from "New payment" is listed, then pays a booking from its h
   await page.getByRole('tab', { name: /Płatności/ }).click();
   // The demo's used-up pass of the same offer says "5 z 5".
   const bought = page.getByRole('button', {
-    name: /^Payment nr \d+, 320\.00 PLN, .*Spisane 0 z 5$/,
+    name: /^Payment nr \d+, 320 PLN, .*Spisane 0 z 5$/,
   });
   await expect(bought).toBeVisible();
   const usage = async (id: string) =>
