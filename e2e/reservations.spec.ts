@@ -31,6 +31,26 @@ async function openAgenda(page: Page): Promise<void> {
 
 const card = (page: Page, title: RegExp) => page.getByRole('button', { name: title });
 
+test('with the names of rooms slower than the month, every card of a day is drawn with them', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  await page.route(/[?&]location=1(&|$)/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    await route.continue();
+  });
+  await showAgenda(page);
+  await pickDay(page, dayFromToday(1));
+  // Tomorrow holds two of the demo client's bookings: both name their room, none a raw id, and
+  // the one past its free-cancellation period offers none.
+  const lesson = card(page, /bachata/);
+  const warmUp = card(page, /Rozgrzewka przed zawodami/);
+  await expect(lesson).toContainText('(Studio Mokotów)');
+  await expect(warmUp).toContainText('Sala Duża (Studio Mokotów)');
+  for (const booking of [lesson, warmUp]) await expect(booking).not.toContainText(/#2\d\b/);
+  await expect(warmUp).not.toContainText('Odwołaj za darmo');
+});
+
 test('the agenda shows the demo month, day by day', async ({ page }) => {
   await openAgenda(page);
   const today = dayFromToday(0);
