@@ -151,9 +151,15 @@ describe('the open courses', () => {
     expect(screen.getByRole('button', { name: 'Swipe down to close' })).toBeTruthy();
   });
 
+  it('says so when no course is open, once the list has come', async () => {
+    await renderSheet(() => ({ body: { courses: [] } }));
+    expect(screen.getByText('No course is open for joining now.')).toBeTruthy();
+  });
+
   it('shows nothing and no message when the list fails at the network level', async () => {
     await renderSheet(() => ({ fail: true }));
     expect(screen.queryAllByRole('heading')).toHaveLength(0);
+    expect(screen.queryByText('No course is open for joining now.')).toBeNull();
     expect(alerts.showButtons).not.toHaveBeenCalled();
   });
 

@@ -26,7 +26,7 @@ export function SignupSheet({
   onJoined: () => void;
 }) {
   const { t, list } = useTexts();
-  const { offers, askToJoin } = useSignups({ open, clientinfo, onJoined, onClose, t });
+  const { offers, arrived, askToJoin } = useSignups({ open, clientinfo, onJoined, onClose, t });
   const days = list('days_names');
   return (
     <Sheet open={open} onClose={onClose} label={t('signin')} style={styles.sheet}>
@@ -36,6 +36,9 @@ export function SignupSheet({
         accessibilityLabel={t('signin')}
         focusable
       >
+        {arrived && offers.length === 0 ? (
+          <Text style={shared.no_data}>{t('no_open_courses')}</Text>
+        ) : null}
         {offers.map((offer, index) => (
           <OfferView
             key={index}

@@ -20,6 +20,8 @@ type Props = {
  */
 export function useSignups({ open, clientinfo, onJoined, onClose, t }: Props) {
   const [offers, setOffers] = useState<CourseOffer[]>([]);
+  // Whether this opening's list has come: until then an empty list says nothing.
+  const [arrived, setArrived] = useState(false);
   const live = useRef({ clientinfo, onJoined, onClose, t });
   useEffect(() => {
     live.current = { clientinfo, onJoined, onClose, t };
@@ -31,6 +33,7 @@ export function useSignups({ open, clientinfo, onJoined, onClose, t }: Props) {
     let current = true;
     // The list lives only while the sheet is shown: each opening starts empty.
     setOffers([]);
+    setArrived(false);
     const url = make_request(live.current.clientinfo, 'general', {
       show_all_courses: '1',
       signup: '1',
@@ -39,6 +42,7 @@ export function useSignups({ open, clientinfo, onJoined, onClose, t }: Props) {
       if (!current || !result.ok) return;
       const next = offersOf(result.reply);
       if (next) setOffers(next);
+      setArrived(true);
     });
     return () => {
       current = false;
@@ -76,5 +80,5 @@ export function useSignups({ open, clientinfo, onJoined, onClose, t }: Props) {
     [join],
   );
 
-  return { offers, askToJoin };
+  return { offers, arrived, askToJoin };
 }

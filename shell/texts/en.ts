@@ -238,6 +238,7 @@ export const en = {
   visits_failed: 'The visits could not be loaded. Try again later.',
   empty_day: 'No data to display. Pull down to refresh.',
   no_payments_month: 'No payments in this month.',
+  no_open_courses: 'No course is open for joining now.',
   no_courses_filter: 'No course matches this choice.',
   // Card errors the client gets words for; the card service's code follows them.
   card_error_declined: 'Your card was declined. Try another card, or ask your bank.',

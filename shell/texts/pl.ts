@@ -233,6 +233,7 @@ export const pl: Translations = {
   visits_failed: 'Nie udało się wczytać wizyt. Spróbuj później.',
   empty_day: 'Brak danych do wyświetlenia. Pociągnij w dół, aby odświeżyć.',
   no_payments_month: 'Brak płatności w tym miesiącu.',
+  no_open_courses: 'Żaden kurs nie jest teraz otwarty na zapisy.',
   no_courses_filter: 'Żaden kurs nie pasuje do tego wyboru.',
   card_error_declined: 'Karta została odrzucona. Użyj innej karty lub skontaktuj się z bankiem.',
   card_error_funds: 'Na karcie brakuje środków.',

@@ -218,6 +218,7 @@ const ownKeys = [
   'empty_day',
   'visits_failed',
   'no_courses_filter',
+  'no_open_courses',
   'card_error_declined',
   'card_error_funds',
   'card_error_expired',
