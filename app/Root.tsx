@@ -4,11 +4,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { get_api, getData, setApiHost } from '../protocol/api';
 import type { ClientInfo, School } from '../protocol/clientInfo';
+import { recordPending } from '../protocol/paymentsRecorder';
 import { isPresent } from '../protocol/request';
 import { apiToken } from '../protocol/settings';
 import { AlertHost, showAlert } from '../shell/alerts';
 import { ConnectionBanner } from '../shell/ConnectionBanner';
-import { recordPending } from '../protocol/paymentsRecorder';
 import { usePaymentHold } from '../shell/paymentHold';
 import { useConnectionReturn } from '../shell/reachabilityEvents';
 import { initialConnection } from '../shell/reachability';

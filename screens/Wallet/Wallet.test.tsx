@@ -89,6 +89,15 @@ function replies(over: Partial<Record<string, ReturnType<Handler>>> = {}): Handl
   return (url) => over[kindOf(url)] ?? standard[kindOf(url)] ?? { body: { ERROR: 0 } };
 }
 
+/** The standard replies, but none for requests of `kind` while `losing.now` is set. */
+function losing(kind: string) {
+  const base = replies();
+  const state = { now: true };
+  const handler: Handler = (url, init) =>
+    state.now && kindOf(url) === kind ? { fail: true } : base(url, init);
+  return { state, handler };
+}
+
 async function flush() {
   await act(async () => {
     for (let i = 0; i < 30; i++) await Promise.resolve();
@@ -216,13 +225,10 @@ describe('the saved card', () => {
   });
 
   it('tries the set-up again at the next focus when the first got no answer', async () => {
-    let fail = true;
-    const base = replies();
-    const wallet = await renderWallet({
-      handler: (url, init) => (fail && kindOf(url) === 'setup' ? { fail: true } : base(url, init)),
-    });
+    const lost = losing('setup');
+    const wallet = await renderWallet({ handler: lost.handler });
     expect(screen.queryByText('Loading... Please wait')).toBeNull();
-    fail = false;
+    lost.state.now = false;
     await act(() => wallet.emitFocus());
     await flush();
     expect(wallet.sent('setup')).toHaveLength(2);
@@ -520,12 +526,11 @@ describe('a charge whatever the network does', () => {
   });
 
   it('after a lost charge reply, charges again only when the client chooses to', async () => {
-    let lose = true;
-    const base = replies();
+    const lost = losing('charge');
     const wallet = await renderWallet({
       clientinfo: withCard(),
       user: makeUser({ currentPayment: booking }),
-      handler: (url, init) => (lose && kindOf(url) === 'charge' ? { fail: true } : base(url, init)),
+      handler: lost.handler,
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
     await flush();
@@ -533,7 +538,7 @@ describe('a charge whatever the network does', () => {
     expect(await journalStates(wallet.clientinfo)).toEqual(['41:charging']);
     expect(screen.queryByText('Loading... Please wait')).toBeNull();
 
-    lose = false;
+    lost.state.now = false;
     await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
     await flush();
     expect(wallet.sent('charge')).toHaveLength(1);
@@ -554,17 +559,16 @@ describe('a charge whatever the network does', () => {
   });
 
   it('sends a lost record again at the next focus, and never charges again for it', async () => {
-    let lose = true;
-    const base = replies();
+    const lost = losing('record');
     const wallet = await renderWallet({
       clientinfo: withCard(),
       user: makeUser({ currentPayment: booking }),
-      handler: (url, init) => (lose && kindOf(url) === 'record' ? { fail: true } : base(url, init)),
+      handler: lost.handler,
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
     await flush();
     expect(await journalStates(wallet.clientinfo)).toEqual(['41:charged']);
-    lose = false;
+    lost.state.now = false;
     await act(() => wallet.emitFocus());
     await flush();
     expect(wallet.sent('record')).toHaveLength(2);
