@@ -1,11 +1,13 @@
 // axe over every screen and state of the web build: all WCAG 2.1 A and AA rules plus axe's best
 // practices. A critical or serious finding fails its state; each state is checked on its own, so
-// one run lists every state that fails.
+// one run lists every state that fails. Each state is also read for texts of the other language.
 import type { Page } from '@playwright/test';
 
+import { en } from '../shell/texts/en';
 import { pl } from '../shell/texts/pl';
 import {
   axeFindings,
+  dayText,
   expect,
   openApp,
   openMenu,
@@ -14,13 +16,20 @@ import {
   signInAsDemo,
   test,
 } from './fixtures';
+import { type Lang, languageFindings } from './languages';
+import { openWallet } from './walletSteps';
 
 test.beforeAll(async ({ baseURL }) => resetService(baseURL));
 
 /** Checks the state the page is in now; a failure is reported and the walk goes on. */
-async function check(page: Page, state: string): Promise<void> {
+async function check(page: Page, state: string, lang: Lang = 'pl'): Promise<void> {
   await test.step(state, async () => {
     expect.soft(await axeFindings(page), state).toEqual([]);
+    // The news cards' type is the school's own word ("Wydarzenie"), in the school's language.
+    const school = lang === 'en' ? ['Wydarzenie'] : [];
+    expect
+      .soft(await languageFindings(page, lang, school), `${state}: texts of one language`)
+      .toEqual([]);
   });
 }
 
@@ -186,4 +195,78 @@ test('the sign-up sheet with the open courses and its join alert', async ({ page
   await check(page, 'the join alert');
   await page.getByRole('alertdialog').getByRole('button', { name: pl.cancel }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
+
+test('the Wallet', async ({ page }) => {
+  await signInAsDemo(page);
+  await openWallet(page);
+  await check(page, 'the Wallet');
+});
+
+test('in English: sign-in, Home, the menu, Contact, the profile, courses, payments, the agenda, booking and the Wallet', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('lang', 'en'));
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  await check(page, 'sign-in in English', 'en');
+  await signIn(page);
+  await expect(page.getByRole('tab', { name: /Home/ })).toHaveAttribute('aria-selected', 'true');
+  await check(page, 'Home in English', 'en');
+
+  await openMenu(page);
+  await check(page, 'the side menu in English', 'en');
+  await page.getByRole('button', { name: en.edit, exact: true }).click();
+  await expect(page.getByLabel('Camera')).toBeVisible();
+  await check(page, 'the profile in English', 'en');
+
+  await page.getByRole('tab', { name: /Contact/ }).click();
+  await expect(page.getByRole('heading', { name: 'Szkoła Tańca Rytm' })).toBeVisible();
+  await check(page, 'Contact in English', 'en');
+
+  await page.getByRole('tab', { name: /Courses/ }).click();
+  const course = page.getByRole('button', { name: /^Salsa – intermediate,/ });
+  await expect(course).toBeVisible();
+  await check(page, 'the courses in English', 'en');
+  await course.click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await loaded(page);
+  await check(page, "a course's visits sheet in English", 'en');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.getByRole('tab', { name: /Payments/ }).click();
+  const pass = page.getByRole('button', { name: /401,/ });
+  await expect(pass).toBeVisible();
+  await check(page, 'the payments in English', 'en');
+  await pass.click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await loaded(page);
+  await check(page, "a pass's details sheet in English", 'en');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.getByRole('tab', { name: /Reservations/ }).click();
+  await loaded(page);
+  const booking = page.getByRole('button', { name: /Trening pary/ });
+  await expect(booking).toBeVisible();
+  await check(page, 'the agenda in English', 'en');
+  await booking.click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await check(page, 'the details sheet in English', 'en');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  const tomorrow = new Date(await page.evaluate(() => Date.now()));
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  await page.getByRole('button', { name: new RegExp(` ${dayText(tomorrow)}$`) }).click();
+  await expect(page.getByRole('heading', { name: en.screen_appointment })).toBeVisible();
+  await check(page, 'the new-reservation screen in English', 'en');
+
+  await openMenu(page);
+  await page.getByRole('button', { name: en.wallet, exact: true }).click();
+  await expect(page.getByRole('heading', { name: en.wallet })).toBeVisible();
+  await loaded(page);
+  await check(page, 'the Wallet in English', 'en');
 });

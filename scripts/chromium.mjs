@@ -1,6 +1,8 @@
 // Finds Chromium for the browser suite; on Debian as root it installs Debian's package.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 function onPath(name) {
   const result = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
@@ -15,21 +17,73 @@ function find() {
   return onPath('chromium') ?? onPath('chromium-browser') ?? onPath('google-chrome');
 }
 
+const sleep = (ms) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+/**
+ * Runs `install` while holding a machine-wide lock, so two checkouts' suites starting at once do
+ * not both run apt (the second would fail on dpkg's lock). A lock whose holder is gone is taken over.
+ */
+function underInstallLock(install) {
+  const lock = join(tmpdir(), 'school-app-chromium-install.lock');
+  for (let waited = 0; ; waited += 1000) {
+    try {
+      writeFileSync(lock, String(process.pid), { flag: 'wx' });
+      break;
+    } catch {
+      let holder = NaN;
+      try {
+        holder = Number(readFileSync(lock, 'utf8'));
+      } catch {
+        continue; // released meanwhile
+      }
+      if (holder > 0 && !alive(holder)) {
+        rmSync(lock, { force: true });
+        continue;
+      }
+      if (waited > 20 * 60_000) break;
+      sleep(1000);
+    }
+  }
+  try {
+    return install();
+  } finally {
+    rmSync(lock, { force: true });
+  }
+}
+
+function aptInstall() {
+  // Another run may have installed it while this one waited for the lock.
+  const found = find();
+  if (found) return found;
+  console.log('Installing Debian’s chromium for the browser suite…');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  // Other apt users (not this suite) are waited for too, rather than failed on.
+  const wait = ['-o', 'DPkg::Lock::Timeout=600'];
+  const update = spawnSync('apt-get', [...wait, 'update'], { stdio: 'inherit', env });
+  const install =
+    update.status === 0 &&
+    spawnSync('apt-get', [...wait, 'install', '-y', '--no-install-recommends', 'chromium'], {
+      stdio: 'inherit',
+      env,
+    });
+  return install && install.status === 0 ? find() : undefined;
+}
+
 export function ensureChromium() {
   const found = find();
   if (found) return found;
   const isRoot = process.getuid?.() === 0;
   if (isRoot && existsSync('/etc/debian_version')) {
-    console.log('Installing Debian’s chromium for the browser suite…');
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    const update = spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
-    const install =
-      update.status === 0 &&
-      spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
-        stdio: 'inherit',
-        env,
-      });
-    const path = install && install.status === 0 ? find() : undefined;
+    const path = underInstallLock(aptInstall);
     if (path) return path;
   }
   console.error(

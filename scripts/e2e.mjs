@@ -42,9 +42,9 @@ mkdirSync(join(root, 'var'), { recursive: true, mode: 0o700 });
 chmodSync(join(root, 'var'), 0o700);
 // A steady port keeps the web build's settings, and so Metro's cache, the same from run to run.
 // A lock file keeps two runs of one checkout from sharing the port's build folder; a run of another
-// checkout may hold the port itself, so it must also be free.
-const preferred = holdPreferredPort(8790) && (await freePort(8790)) === 8790;
-const port = String(preferred ? 8790 : await freePort());
+// checkout may hold the port itself. The stand-in is started first, so the port the build bakes in
+// is one this run holds: a port taken between the check and the start is given up for another.
+const preferred = holdPreferredPort(8790);
 // The token is baked into the test build; it is made once per checkout, so the build and
 // Metro's cache stay reusable between runs.
 const tokenFile = join(root, 'var', 'e2e-api-token');
@@ -55,29 +55,43 @@ if (!existsSync(tokenFile)) {
 const apiToken = readFileSync(tokenFile, 'utf8').trim();
 const password = `Pw-${randomBytes(9).toString('base64url')}`;
 const email = 'anna.kowalska@demo.school';
+
+let port = '';
+let service;
+for (let attempt = 0; !service; attempt++) {
+  port = String(preferred && attempt === 0 ? await freePort(8790) : await freePort());
+  try {
+    service = await startService(
+      {
+        SERVICE_PORT: port,
+        SERVICE_DB: ':memory:',
+        SERVICE_API_TOKEN: apiToken,
+        SERVICE_TEST_RESET: '1',
+        SERVICE_WEB_ROOT: join(root, 'var', `web-test-${port}`),
+        SERVICE_PUBLIC_URL: `http://127.0.0.1:${port}`,
+        DEMO_EMAIL: email,
+        DEMO_PASSWORD: password,
+      },
+      { quiet: true },
+    );
+  } catch (error) {
+    if (!error.portInUse || attempt >= 4) throw error;
+  }
+}
 const outDir = join(root, 'var', `web-test-${port}`);
 
-exportWeb(outDir, {
-  EXPO_PUBLIC_SERVICE_URL: `http://127.0.0.1:${port}`,
-  EXPO_PUBLIC_API_TOKEN: apiToken,
-  EXPO_PUBLIC_ALLOW_LOCAL_HTTP: '1',
-  EXPO_PUBLIC_MESSENGER_BASE: 'https://m.me/',
-  EXPO_PUBLIC_SCHOOL_TIME_ZONE: schoolTimeZone(),
-});
-
-const service = await startService(
-  {
-    SERVICE_PORT: port,
-    SERVICE_DB: ':memory:',
-    SERVICE_API_TOKEN: apiToken,
-    SERVICE_TEST_RESET: '1',
-    SERVICE_WEB_ROOT: outDir,
-    SERVICE_PUBLIC_URL: `http://127.0.0.1:${port}`,
-    DEMO_EMAIL: email,
-    DEMO_PASSWORD: password,
-  },
-  { quiet: true },
-);
+try {
+  exportWeb(outDir, {
+    EXPO_PUBLIC_SERVICE_URL: `http://127.0.0.1:${port}`,
+    EXPO_PUBLIC_API_TOKEN: apiToken,
+    EXPO_PUBLIC_ALLOW_LOCAL_HTTP: '1',
+    EXPO_PUBLIC_MESSENGER_BASE: 'https://m.me/',
+    EXPO_PUBLIC_SCHOOL_TIME_ZONE: schoolTimeZone(),
+  });
+} catch (error) {
+  service.child.kill('SIGTERM');
+  throw error;
+}
 
 let passed = false;
 try {

@@ -257,25 +257,36 @@ export async function startService(env, { quiet = false } = {}) {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const output = [];
-  const keep = (chunk, stream) => {
-    output.push(chunk.toString());
-    if (!quiet) stream.write(chunk);
-  };
-  child.stdout.on('data', (c) => keep(c, process.stdout));
-  child.stderr.on('data', (c) => keep(c, process.stderr));
   const url = `http://127.0.0.1:${env.SERVICE_PORT}`;
-  for (let i = 0; i < 150; i++) {
-    if (child.exitCode !== null) throw new Error(`the stand-in stopped:\n${output.join('')}`);
-    try {
-      const res = await fetch(`${url}/przypomnij_haslo`);
-      if (res.ok) return { child, output, url };
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
+  // Up once its own child says it listens: an answer on the port may come from another
+  // checkout's stand-in that holds it, and then this one stops with the port in use.
+  const up = new Promise((resolve, reject) => {
+    const keep = (chunk, stream) => {
+      output.push(chunk.toString());
+      if (!quiet) stream.write(chunk);
+      if (output.join('').includes('Service listening on')) resolve();
+    };
+    child.stdout.on('data', (c) => keep(c, process.stdout));
+    child.stderr.on('data', (c) => keep(c, process.stderr));
+    child.once('exit', () => {
+      const error = new Error(`the stand-in stopped:\n${output.join('')}`);
+      error.portInUse = output.join('').includes('already in use');
+      reject(error);
+    });
+  });
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error('the stand-in did not start within 60 s')), 60_000);
+  });
+  try {
+    await Promise.race([up, late]);
+  } catch (error) {
+    child.kill();
+    throw error;
+  } finally {
+    clearTimeout(timer);
   }
-  child.kill();
-  throw new Error('the stand-in did not start within 30 s');
+  return { child, output, url };
 }
 
 export function run(command, args, options = {}) {
