@@ -151,6 +151,41 @@ export async function pickDay(page: Page, day: Date): Promise<void> {
   await expect(page.getByLabel('Loading... Please wait')).toHaveCount(0);
 }
 
+/** The lost-connection banner: the page's one live alert while the service cannot be reached. */
+export const lostBanner = (page: Page) => page.getByRole('alert');
+
+/**
+ * Resolves once what slides or fades in (sheets, dialogs, the menu, the calendar) has stopped:
+ * the boxes and opacities of the page's elements stay the same over several frames in a row.
+ * Follows the page's own frames, so a busy machine only makes it take longer.
+ */
+export async function drawnAtRest(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const shape = () =>
+          Array.from(document.querySelectorAll('body *'))
+            .slice(0, 4000)
+            .map((el) => {
+              const r = el.getBoundingClientRect();
+              return `${r.x | 0},${r.y | 0},${r.width | 0},${r.height | 0},${getComputedStyle(el).opacity}`;
+            })
+            .join(';');
+        let last = '';
+        let same = 0;
+        const started = performance.now();
+        const frame = () => {
+          const now = shape();
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= 5 || performance.now() - started > 15_000) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
 export type AxeFinding = { rule: string; impact: string; nodes: string[] };
 
 /**
@@ -158,7 +193,7 @@ export type AxeFinding = { rule: string; impact: string; nodes: string[] };
  * drawn at rest: sheets, the menu and the calendar animate in first.
  */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
-  await page.waitForTimeout(700);
+  await drawnAtRest(page);
   // The recovery page's frame runs no scripts (its sandbox), so axe cannot run inside it; frame
   // by frame, it would wait on that frame until the test times out. The frame element itself is
   // still checked (its title), and the page in it is the service's own.

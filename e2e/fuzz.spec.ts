@@ -269,9 +269,10 @@ async function restart(page: Page): Promise<void> {
 
 /** Closes the open sheets one by one, as Escape does. */
 async function closeSheets(page: Page): Promise<void> {
-  for (let i = 0; i < 3 && (await page.getByRole('dialog').count()) > 0; i++) {
+  const dialogs = page.getByRole('dialog');
+  for (let open = await dialogs.count(); open > 0; open = await dialogs.count()) {
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(400);
+    await expect.poll(() => dialogs.count()).toBeLessThan(open);
   }
 }
 

@@ -6,7 +6,16 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { pl } from '../shell/texts/pl';
-import { dayText, expect, pickDay, resetService, signInAsDemo, test } from './fixtures';
+import {
+  dayText,
+  drawnAtRest,
+  expect,
+  lostBanner,
+  pickDay,
+  resetService,
+  signInAsDemo,
+  test,
+} from './fixtures';
 
 test.beforeAll(async ({ baseURL }) => resetService(baseURL));
 
@@ -89,8 +98,7 @@ test('offline, "delete" shows no_connection and sends nothing', async ({ page, c
   await pickDay(page, dayFromToday(1));
   await expect(card(page, /bachata/)).toBeVisible();
   await context.setOffline(true);
-  // The reachability poll runs every 5 seconds.
-  await page.waitForTimeout(5_500);
+  await expect(lostBanner(page)).toBeVisible();
   const sent: string[] = [];
   page.on('request', (request) => sent.push(request.url()));
   await card(page, /bachata/).click();
@@ -218,7 +226,11 @@ for (const viewport of [PHONE, DESKTOP]) {
 
     // Offline the month is not loaded again, so the cleared items bring no marks.
     await context.setOffline(true);
-    await page.waitForTimeout(5_500);
+    await expect(lostBanner(page)).toBeVisible();
+    // The agenda reads its month from the copy and says so; the tab is left once that has
+    // been drawn.
+    await expect(page.getByRole('status')).toBeVisible();
+    await drawnAtRest(page);
     await page.getByRole('tab', { name: /Home/ }).click();
     await showAgenda(page);
     await expectStrip(page, today, false);
