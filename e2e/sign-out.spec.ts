@@ -147,3 +147,30 @@ test('"Wyjść" keeps the session: a reload signs the client straight back in', 
   await page.reload();
   await expectOnHome(page);
 });
+
+test('by keyboard: Escape answers the question as "Anuluj", Enter on "Wyloguj" signs out', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  const menuButton = page.getByRole('button', { name: 'Menu' });
+  await menuButton.focus();
+  await page.keyboard.press('Enter');
+  const item = page.getByRole('button', { name: 'Wyloguj', exact: true });
+  await expect(item).toBeVisible();
+  await item.focus();
+  await page.keyboard.press('Enter');
+  const question = page.getByRole('alertdialog', { name: 'Wylogować się?' });
+  await expect(question.getByRole('button', { name: 'Anuluj' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(question).toBeHidden();
+  await expect(item).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await expect(question.getByRole('button', { name: 'Anuluj' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(question.getByRole('button', { name: 'Wyloguj' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Please Login' })).toBeVisible();
+  // The focus lands on the page, not on the body behind a closed menu.
+  await expect.poll(() => page.evaluate(() => document.activeElement !== document.body)).toBe(true);
+});

@@ -1,6 +1,7 @@
 // The key-value store: JSON values under text keys, and the one plain-text key "lang".
-// Only a sign-out deletes anything (session.ts). Records that carry the session id hand it to the secret store where
-// the platform has one and keep an empty placeholder in its place.
+// Nothing is deleted but by the menu's "Sign out" (session.ts). Records that carry the session id
+// hand it to the secret store where the platform has one and keep an empty placeholder in its
+// place.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { ClientInfo, LoginData } from './clientInfo';
