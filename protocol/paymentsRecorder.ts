@@ -89,7 +89,8 @@ const isJournalKey = (key: string): key is JournalKey => key.startsWith('payment
 export async function dropRecordedEntries(keys: readonly string[]): Promise<void> {
   const journals = keys.filter(isJournalKey);
   for (const key of journals) {
-    void sending.get(key)?.finally(() => void change(key, { type: 'signedOut' }));
+    const afterRound = () => void change(key, { type: 'signedOut' });
+    void sending.get(key)?.then(afterRound, afterRound);
   }
   await Promise.all(journals.map((key) => change(key, { type: 'signedOut' })));
 }
