@@ -5,11 +5,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { get_api, getData, setApiHost } from '../protocol/api';
 import type { ClientInfo, School } from '../protocol/clientInfo';
 import { recordPending } from '../protocol/paymentsRecorder';
+import { forgetSession } from '../protocol/session';
 import { isPresent } from '../protocol/request';
 import { apiToken } from '../protocol/settings';
 import { AlertHost, showAlert } from '../shell/alerts';
 import { ConnectionBanner } from '../shell/ConnectionBanner';
 import { usePaymentHold } from '../shell/paymentHold';
+import { pushRegistration } from '../shell/pushRegistration';
 import { useConnectionReturn } from '../shell/reachabilityEvents';
 import { initialConnection } from '../shell/reachability';
 import { registerServiceWorker } from '../shell/serviceWorker';
@@ -26,10 +28,12 @@ import {
 } from '../shell/navigation';
 import {
   ensureReminderChannel,
+  pushTokenAgain,
   scheduleReminder,
   setPresentationRule,
   setupNotifications,
   subscribeNotifications,
+  unregisterPush,
 } from '../shell/notifications';
 import { setPageLanguage, setPageTitle } from '../shell/pageLanguage';
 import type { ParentCallback } from '../shell/screenProps';
@@ -71,7 +75,16 @@ export function Root() {
   const [navigated, setNavigated] = useState(false);
   const [bannerHeight, setBannerHeight] = useState(0);
   const menuButton = useRef<View>(null);
-  const pushToken = useRef<string | undefined>(undefined);
+  const [push] = useState(() =>
+    pushRegistration({
+      unregister: unregisterPush,
+      tokenAgain: pushTokenAgain,
+      // The reply is not used, and a failure is neither reported nor retried.
+      send: (client, token) => void get_api(client, { save_token: token }, undefined),
+    }),
+  );
+  // Counts the sign-outs: each one gives the sign-in form a fresh start, with empty fields.
+  const [signOuts, setSignOuts] = useState(0);
   const held = usePaymentHold();
   const recordNow = useRef(record);
   useEffect(() => {
@@ -87,10 +100,10 @@ export function Root() {
   // Once per run; a token that arrives after the sign-in goes out with the next sign-in.
   useEffect(() => {
     void setupNotifications().then((token) => {
-      if (token) pushToken.current = token;
+      if (token) push.tokenKnown(token);
     });
     return subscribeNotifications();
-  }, []);
+  }, [push]);
 
   useEffect(() => {
     ensureReminderChannel();
@@ -119,13 +132,11 @@ export function Root() {
       setRecord(signedIn);
       setNavigated(true);
       setCompanyData(signedIn.SCHOOL ?? undefined);
-      const token = pushToken.current;
-      // The reply is not used, and a failure is neither reported nor retried.
-      if (token) void get_api(signedIn, { save_token: token }, undefined);
+      push.signedIn(signedIn);
       // What an earlier run charged and could not record (a lost reply, a sign-out, a restart).
       void recordPending(signedIn);
     },
-    [checkWhenOnline],
+    [checkWhenOnline, push],
   );
 
   const parentCallback = useCallback<ParentCallback>((flag, reservation) => {
@@ -135,9 +146,26 @@ export function Root() {
 
   const onItemSelected = useCallback((route: RouteName) => {
     setMenuOpen(false);
+    // "Quit" keeps the session in the store: the next start signs the same client in again.
     if (route === 'Login') setRecord(undefined);
     navigate(route);
   }, []);
+
+  // "Sign out" ends the session on this phone. The store is asked first, so that the fresh
+  // sign-in form finds nothing to fill in; a payment still to be recorded stays in its journal.
+  const onSignOut = useCallback(() => {
+    void forgetSession();
+    setMenuOpen(false);
+    checkWhenOnline(undefined);
+    push.signedOut();
+    user.currentdate = undefined;
+    user.currentPayment = undefined;
+    user.actualPayment = undefined;
+    setRecord(undefined);
+    setCompanyData(undefined);
+    setSignOuts((count) => count + 1);
+    navigate('Login');
+  }, [checkWhenOnline, push, user]);
 
   const onRouteChange = useCallback(() => {
     const name = navigationRef.getCurrentRoute()?.name;
@@ -170,7 +198,7 @@ export function Root() {
               onChange={setMenuOpen}
               menu={
                 <ErrorBoundary name="menu">
-                  <SideMenu record={record} onItemSelected={onItemSelected} />
+                  <SideMenu record={record} onItemSelected={onItemSelected} onSignOut={onSignOut} />
                 </ErrorBoundary>
               }
               returnFocusTo={menuButton}
@@ -186,6 +214,7 @@ export function Root() {
                       lang={lang}
                       parentCallback={parentCallback}
                       onSignIn={onSignIn}
+                      signOuts={signOuts}
                     />
                   </Suspense>
                 ) : (

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { renderWithProviders } from '../jest/render';
 import { TEST_SESSION_ID } from '../jest/secrets';
@@ -29,7 +30,18 @@ jest.mock('./screenTable', () => {
     },
   };
 });
-jest.mock('../screens/Login', () => ({ __esModule: true, default: () => null }));
+// The sign-in form keeps what is typed in it for as long as it stays mounted.
+jest.mock('../screens/Login', () => {
+  const { TextInput: MockInput } = jest.requireActual('react-native');
+  const { useState: useMockState } = jest.requireActual('react');
+  return {
+    __esModule: true,
+    default: function MockLogin() {
+      const [email, setEmail] = useMockState('');
+      return <MockInput accessibilityLabel="E-Mail" value={email} onChangeText={setEmail} />;
+    },
+  };
+});
 
 const record: ClientInfo = {
   LOGIN: 'anna@school.pl',
@@ -90,5 +102,30 @@ describe('a screen that throws while drawing', () => {
       ([first]) => typeof first === 'string' && first.includes('failed to draw'),
     );
     expect(ours).toEqual([['Home failed to draw (Error)']]);
+  });
+});
+
+describe('the sign-in form after leaving the session', () => {
+  const tabs = (held: ClientInfo | undefined, signOuts: number): ReactElement => (
+    <NavigationContainer>
+      <Tabs
+        record={held}
+        lang="pl"
+        parentCallback={jest.fn()}
+        onSignIn={jest.fn()}
+        signOuts={signOuts}
+      />
+    </NavigationContainer>
+  );
+  const typed = () => screen.getByLabelText('E-Mail').props.value;
+
+  it('is the one left behind after "Quit", and a fresh one after a sign-out', async () => {
+    const view = await render(tabs(undefined, 0));
+    await fireEvent.changeText(screen.getByLabelText('E-Mail'), 'anna@school.pl');
+    await view.rerender(tabs(record, 0));
+    await view.rerender(tabs(undefined, 0));
+    expect(typed()).toBe('anna@school.pl');
+    await view.rerender(tabs(undefined, 1));
+    expect(typed()).toBe('');
   });
 });

@@ -100,10 +100,18 @@ export type TabsProps = {
   lang: LangCode;
   parentCallback: ParentCallback;
   onSignIn: (record: ClientInfo) => void;
+  /** How many sign-outs the run has seen; each one draws the sign-in form afresh. */
+  signOuts?: number;
 };
 
 /** The nine routes. Memoised, so opening the menu or a poll answer redraws no screen. */
-export const Tabs = memo(function Tabs({ record, lang, parentCallback, onSignIn }: TabsProps) {
+export const Tabs = memo(function Tabs({
+  record,
+  lang,
+  parentCallback,
+  onSignIn,
+  signOuts = 0,
+}: TabsProps) {
   const initial: RouteName = record?.DATA ? 'Home' : 'Login';
   const insetTop = useSafeAreaInsets().top;
   const barName = text(lang, 'screens_nav');
@@ -117,9 +125,10 @@ export const Tabs = memo(function Tabs({ record, lang, parentCallback, onSignIn 
         route === 'Login' ? (
           <Tab.Screen key={route} name={route} options={optionsFor(route, lang, insetTop)}>
             {/* The navigator mounts at the first sign-in (the root draws the form before that), so
-                this form is the one after a sign-out: it restores no session. */}
+                this form is the one after a sign-out: it restores no session. "Quit" comes back
+                to the form as it was left; "Sign out" draws a new one. */}
             {(props) => (
-              <ErrorBoundary name={route}>
+              <ErrorBoundary key={signOuts} name={route}>
                 <LoginScreen
                   {...(props as LoginProps)}
                   parentCallback={onSignIn}

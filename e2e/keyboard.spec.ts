@@ -87,7 +87,16 @@ test('the side menu opens and closes by keyboard, with nothing behind it in the 
   const first = page.getByRole('button', { name: 'Główna', exact: true });
   await expect(first).toBeFocused();
 
-  const menuStops = ['Główna', 'Portfel', 'Płatności', 'Kursy', 'Redaguj', 'Wyjść', 'Polish'];
+  const menuStops = [
+    'Główna',
+    'Portfel',
+    'Płatności',
+    'Kursy',
+    'Redaguj',
+    'Wyjść',
+    'Wyloguj',
+    'Polish',
+  ];
   const reached = new Set<string>();
   for (let i = 0; i < menuStops.length * 2; i++) {
     await page.keyboard.press('Tab');

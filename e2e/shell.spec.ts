@@ -19,12 +19,12 @@ test('picking English changes the texts at once and survives a reload', async ({
   await signInAsDemo(page);
   await expect(page.getByRole('tab', { name: /Kursy/ })).toBeVisible();
   await openMenu(page);
-  for (const item of ['Główna', 'Portfel', 'Płatności', 'Kursy', 'Redaguj', 'Wyjść']) {
+  for (const item of ['Główna', 'Portfel', 'Płatności', 'Kursy', 'Redaguj', 'Wyjść', 'Wyloguj']) {
     await expect(page.getByRole('button', { name: item, exact: true })).toBeVisible();
   }
   await page.getByText('Polish', { exact: true }).click();
   await page.getByText('English', { exact: true }).click();
-  for (const item of ['Home', 'Wallet', 'Payments', 'Courses', 'Edit', 'Quit']) {
+  for (const item of ['Home', 'Wallet', 'Payments', 'Courses', 'Edit', 'Quit', 'Sign out']) {
     await expect(page.getByRole('button', { name: item, exact: true })).toBeVisible();
   }
   await page.getByRole('button', { name: 'Menu' }).click();

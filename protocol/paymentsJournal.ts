@@ -88,7 +88,9 @@ export type JournalEvent =
   /** The service shows these bookings paid: what was being checked or recorded is settled. */
   | { type: 'paidAtService'; payFor: string[]; now: number }
   /** The client chose a second charge: the attempts of unknown outcome for it go. */
-  | { type: 'payAgain'; payFor: string; offer: string };
+  | { type: 'payAgain'; payFor: string; offer: string }
+  /** The client signed out: what is recorded goes, what is still owed to the service stays. */
+  | { type: 'signedOut' };
 
 /** Recorded entries are kept this long, then dropped at the next change. */
 export const KEEP_RECORDED_MS = 7 * 24 * 3600 * 1000;
@@ -134,6 +136,8 @@ export function journalReducer(entries: JournalEntry[], event: JournalEvent): Jo
       return entries.filter(
         (entry) => entry.state !== 'charging' || !matches(entry, event.payFor, event.offer),
       );
+    case 'signedOut':
+      return entries.filter((entry) => entry.state !== 'recorded');
   }
 }
 

@@ -64,6 +64,10 @@ export function updateJournal(
 ): Promise<JournalEntry[]> {
   const key = journalKey(record);
   if (key === undefined) return Promise.resolve([]);
+  return change(key, event);
+}
+
+function change(key: JournalKey, event: JournalEvent): Promise<JournalEntry[]> {
   return queued(async () => {
     const before = await read(key);
     const after = journalReducer(before, event);
@@ -73,6 +77,22 @@ export function updateJournal(
     }
     return after;
   });
+}
+
+const isJournalKey = (key: string): key is JournalKey => key.startsWith('paymentsJournal_');
+
+/**
+ * Takes the recorded entries out of the journals under `keys` at a sign-out. A round of records
+ * still out (started before the sign-out) is let finish, as its record is owed; what it records
+ * goes once it is done.
+ */
+export async function dropRecordedEntries(keys: readonly string[]): Promise<void> {
+  const journals = keys.filter(isJournalKey);
+  for (const key of journals) {
+    const afterRound = () => void change(key, { type: 'signedOut' });
+    void sending.get(key)?.then(afterRound, afterRound);
+  }
+  await Promise.all(journals.map((key) => change(key, { type: 'signedOut' })));
 }
 
 const sending = new Map<JournalKey, Promise<boolean>>();

@@ -23,3 +23,12 @@ export async function readSecret(name: SecretName): Promise<string | null> {
     return null;
   }
 }
+
+export async function deleteSecret(name: SecretName): Promise<boolean> {
+  try {
+    await SecureStore.deleteItemAsync(name);
+    return true;
+  } catch {
+    return false;
+  }
+}

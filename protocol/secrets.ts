@@ -12,4 +12,8 @@ export async function readSecret(_name: SecretName): Promise<string | null> {
   return null;
 }
 
+export async function deleteSecret(_name: SecretName): Promise<boolean> {
+  return true;
+}
+
 export type SecretName = 'clientinfo.session' | 'loginData.session';

@@ -1,6 +1,7 @@
 // The key-value store: JSON values under text keys, and the one plain-text key "lang".
-// Nothing is ever deleted. Records that carry the session id hand it to the secret store where
-// the platform has one and keep an empty placeholder in its place.
+// Nothing is deleted but by the menu's "Sign out" (session.ts). Records that carry the session id
+// hand it to the secret store where the platform has one and keep an empty placeholder in its
+// place.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { ClientInfo, LoginData } from './clientInfo';
@@ -96,6 +97,26 @@ export async function readLang(): Promise<string | null> {
 export async function writeLang(code: string): Promise<boolean> {
   try {
     await AsyncStorage.setItem('lang', code);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Every key in the store; none when the store cannot be read. */
+export async function storedKeys(): Promise<string[]> {
+  try {
+    return [...(await AsyncStorage.getAllKeys())];
+  } catch {
+    return [];
+  }
+}
+
+/** Removes the keys; resolves false when the store refused. */
+export async function removeKeys(keys: readonly string[]): Promise<boolean> {
+  if (keys.length === 0) return true;
+  try {
+    await AsyncStorage.multiRemove([...keys]);
     return true;
   } catch {
     return false;

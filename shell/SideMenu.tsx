@@ -12,6 +12,7 @@ import {
 import type { ClientInfo } from '../protocol/clientInfo';
 import { percentEncode, serviceUrl } from '../protocol/request';
 import { replyPicture } from './addresses';
+import { showButtons } from './alerts';
 import { useLang, useTexts } from './contexts';
 import { capitalizeWords } from './format';
 import type { RouteName } from './navigation';
@@ -28,6 +29,14 @@ const ITEMS: ReadonlyArray<readonly [TextKey, RouteName]> = [
   ['quit', 'Login'],
 ];
 
+/** Asks before the session ends; the cancelling button is the one Escape and back stand for. */
+function confirmSignOut(t: (key: TextKey) => string, onSignOut: () => void): void {
+  showButtons(t('sign_out_title'), t('sign_out_text'), [
+    { text: t('cancel'), style: 'cancel' },
+    { text: t('sign_out'), style: 'destructive', onPress: onSignOut },
+  ]);
+}
+
 function photoUrl(record: ClientInfo | undefined): string | undefined {
   const foto = record?.DATA?.foto;
   if (typeof foto !== 'string' || foto === '') return undefined;
@@ -37,9 +46,12 @@ function photoUrl(record: ClientInfo | undefined): string | undefined {
 export function SideMenu({
   record,
   onItemSelected,
+  onSignOut,
 }: {
   record: ClientInfo | undefined;
   onItemSelected: (route: RouteName) => void;
+  /** Ends the session on this phone, once the client has confirmed it. */
+  onSignOut: () => void;
 }) {
   const { width, height } = useWindowDimensions();
   const { lang, setLang } = useLang();
@@ -67,17 +79,15 @@ export function SideMenu({
           {name ? <Text style={styles.name}>{capitalizeWords(name)}</Text> : null}
         </View>
       </View>
-      {ITEMS.map(([key, route]) => (
-        <Pressable
-          key={route}
-          accessibilityRole="button"
-          accessibilityLabel={t(key)}
-          onPress={() => onItemSelected(route)}
-          style={styles.item}
-        >
-          <Text style={styles.itemText}>{t(key)}</Text>
-        </Pressable>
-      ))}
+      {/* Every item needs a session: signed out, the menu holds only the language. */}
+      {record ? (
+        <>
+          {ITEMS.map(([key, route]) => (
+            <MenuItem key={route} label={t(key)} onPress={() => onItemSelected(route)} />
+          ))}
+          <MenuItem label={t('sign_out')} onPress={() => confirmSignOut(t, onSignOut)} />
+        </>
+      ) : null}
       <Picker
         options={langType}
         value={lang}
@@ -86,6 +96,19 @@ export function SideMenu({
         style={styles.language}
       />
     </ScrollView>
+  );
+}
+
+function MenuItem({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.item}
+    >
+      <Text style={styles.itemText}>{label}</Text>
+    </Pressable>
   );
 }
 

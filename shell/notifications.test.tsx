@@ -2,7 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 import { waitFor } from '@testing-library/react-native';
 
-import { ensureReminderChannel, scheduleReminder, setupNotifications } from './notifications';
+import {
+  ensureReminderChannel,
+  pushTokenAgain,
+  scheduleReminder,
+  setupNotifications,
+  unregisterPush,
+} from './notifications';
 
 jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
@@ -12,6 +18,7 @@ jest.mock('expo-notifications', () => ({
   getExpoPushTokenAsync: jest.fn(),
   setNotificationChannelAsync: jest.fn(async () => null),
   scheduleNotificationAsync: jest.fn(),
+  unregisterForNotificationsAsync: jest.fn(),
   AndroidImportance: { MAX: 7, HIGH: 6 },
   SchedulableTriggerInputTypes: { DATE: 'date' },
 }));
@@ -85,6 +92,40 @@ describe('the push token', () => {
     expect(notifications.getDevicePushTokenAsync).not.toHaveBeenCalled();
     expect(channelsSet()).toEqual([]);
   });
+});
+
+describe('at a sign-out', () => {
+  it.each<[string, () => void]>([
+    ['it ends', () => notifications.unregisterForNotificationsAsync.mockResolvedValue(undefined)],
+    [
+      'the build has no push set-up',
+      () =>
+        notifications.unregisterForNotificationsAsync.mockRejectedValue(new Error('no FCM config')),
+    ],
+  ])(
+    'the device’s push registration is ended with the platform, and quietly when %s',
+    async (_, arrange) => {
+      arrange();
+      await expect(unregisterPush()).resolves.toBeUndefined();
+      expect(notifications.unregisterForNotificationsAsync).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each<[string, string | undefined]>([
+    ['granted', 'device-token-2'],
+    ['denied', undefined],
+  ])(
+    'with the permission %s, the token asked for again is %s; the permission is not asked',
+    async (status, expected) => {
+      notifications.getPermissionsAsync.mockResolvedValue({ status });
+      notifications.getDevicePushTokenAsync.mockResolvedValue({
+        type: 'android',
+        data: 'device-token-2',
+      });
+      await expect(pushTokenAgain()).resolves.toBe(expected);
+      expect(notifications.requestPermissionsAsync).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('the reminder', () => {

@@ -76,6 +76,29 @@ export async function setupNotifications(): Promise<string | undefined> {
 }
 
 /**
+ * At a sign-out: the platform forgets this device's push registration (Android deletes its FCM
+ * token, iOS unregisters from APNs), so the token the service holds for the client who signed out
+ * reaches the phone no more. The service has no request that forgets a token. Never rejects.
+ */
+export async function unregisterPush(): Promise<void> {
+  try {
+    await Notifications.unregisterForNotificationsAsync();
+  } catch {
+    // A build without push set-up has no registration to end.
+  }
+}
+
+/** A new push token after `unregisterPush`, for the next sign-in; nothing without permission. */
+export async function pushTokenAgain(): Promise<string | undefined> {
+  try {
+    const { status } = await Notifications.getPermissionsAsync();
+    return status === 'granted' ? await devicePushToken() : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * Listens to arriving notifications and to taps on them. Neither leads anywhere: a tap only
  * brings the app forward, which the platform does by itself. Returns the unsubscribe.
  */

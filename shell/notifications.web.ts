@@ -49,6 +49,13 @@ export async function setupNotifications(): Promise<string | undefined> {
   return undefined;
 }
 
+/** No push token on the web, so no registration to end at a sign-out. */
+export async function unregisterPush(): Promise<void> {}
+
+export async function pushTokenAgain(): Promise<string | undefined> {
+  return undefined;
+}
+
 /** A tap on a browser notification is handled where it is shown; nothing to subscribe to. */
 export function subscribeNotifications(): () => void {
   return () => undefined;

@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 
 import { fakeFetch, makeUser, renderWithProviders } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_PASSWORD, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
+import { forgetSession } from '../../protocol/session';
 import { readJson } from '../../protocol/store';
 import { ConnectionBanner } from '../../shell/ConnectionBanner';
 import LoginScreen from '.';
@@ -272,5 +274,38 @@ describe('tap on Login', () => {
     expect(screen.getByText('Loading', { includeHiddenElements: true })).not.toHaveStyle({
       opacity: 0,
     });
+  });
+});
+
+describe('a start after the menu’s sign-out', () => {
+  it('finds no session anywhere, the secure store included: empty fields, nothing sent', async () => {
+    fakeFetch(() => ({ body: stored }));
+    const first = screenProps();
+    const view = await renderWithProviders(<LoginScreen {...first.props} />);
+    await flush();
+    await fireEvent.changeText(screen.getByLabelText('E-Mail'), 'anna@school.pl');
+    await fireEvent.changeText(screen.getByLabelText('Password'), TEST_PASSWORD);
+    await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await waitFor(async () =>
+      expect(await readJson('@loginData')).toEqual({
+        kind: 'value',
+        value: { email: 'anna@school.pl', password: '', sessi: TEST_SESSION_ID },
+      }),
+    );
+    expect(await SecureStore.getItemAsync('clientinfo.session')).toBe(TEST_SESSION_ID);
+
+    await forgetSession();
+    await view.unmount();
+    for (const name of ['clientinfo.session', 'loginData.session']) {
+      expect(await SecureStore.getItemAsync(name)).toBeNull();
+    }
+    const { urls } = fakeFetch(() => ({ body: { ERROR: 0 } }));
+    const next = screenProps();
+    await renderWithProviders(<LoginScreen {...next.props} />);
+    await flush();
+    expect(urls).toEqual([]);
+    expect(next.handOver).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('E-Mail').props.value).toBe('');
+    expect(screen.getByLabelText('Password').props.value).toBe('');
   });
 });

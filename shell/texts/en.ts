@@ -214,6 +214,10 @@ export const en = {
   screen_appointment: 'New Reservation',
   screen_profile: 'Your Profile',
   screens_nav: 'Screens',
+  // The menu's sign-out, which ends the session on this phone, and its question.
+  sign_out: 'Sign out',
+  sign_out_title: 'Sign out?',
+  sign_out_text: 'The data of your account will be removed from this phone.',
   // The agenda's month knob, named by what a press does.
   open_month: 'open the month',
   close_month: 'close the month',

@@ -211,6 +211,10 @@ export const pl: Translations = {
   screen_appointment: 'Nowa rezerwacja',
   screen_profile: 'Twój profil',
   screens_nav: 'Ekrany',
+  // The menu's sign-out, which ends the session on this phone, and its question.
+  sign_out: 'Wyloguj',
+  sign_out_title: 'Wylogować się?',
+  sign_out_text: 'Dane Twojego konta zostaną usunięte z tego telefonu.',
   open_month: 'otwórz miesiąc',
   close_month: 'zamknij miesiąc',
   // The payments' year picker, beside the table's `month`.

@@ -188,9 +188,9 @@ const tableOrder = [
 ];
 
 // Keys of the app's own texts, which follow the service's table: the error boundary's, the
-// screens' names for the page title and screen readers, the tab bar's name, the month knob's
-// names, the payments' year picker, adding a booking to the calendar, and the line over what is
-// read from the offline cache.
+// screens' names for the page title and screen readers, the tab bar's name, the menu's sign-out
+// and its question, the month knob's names, the payments' year picker, adding a booking to the
+// calendar, and the line over what is read from the offline cache.
 const ownKeys = [
   'screen_failed',
   'try_again',
@@ -198,6 +198,9 @@ const ownKeys = [
   'screen_appointment',
   'screen_profile',
   'screens_nav',
+  'sign_out',
+  'sign_out_title',
+  'sign_out_text',
   'open_month',
   'close_month',
   'year',

@@ -1,0 +1,50 @@
+// What signing out takes off the phone. Pure: the store work is in session.ts.
+//
+// The session goes (the sign-in record, the login data, and on the phones the session id in the
+// secure store), and with it what the client's sessions left to read without a connection: the
+// offline copies, the time each was written, and the kept pictures (the QR code). These carry a
+// digest of their URL and cannot be told apart by client, and after a sign-out no client is
+// signed in to read them, so they go whoever wrote them. A payments journal keeps every charge
+// whose record the service has not taken yet, of any client: that record is still owed and goes
+// out at that client's next sign-in; only its recorded entries go. The phone's own choices stay:
+// the language, the last connection state, and the reminders' identifiers, which belong to
+// reminders the notification service still holds.
+import { journalReducer, type JournalEntry } from './paymentsJournal';
+import type { SecretName } from './secrets';
+
+/** The session's own keys, dropped first so that an interrupted sign-out still signs out. */
+export const SESSION_KEYS = ['@clientinfo', '@loginData'] as const;
+
+/** The session id's places in the secure store (secrets.native.ts). */
+export const SESSION_SECRETS: readonly SecretName[] = ['clientinfo.session', 'loginData.session'];
+
+const DIGEST = '[0-9a-f]{32}';
+/** Offline copies ("@" and the digest of the URL), their times, and the kept pictures. */
+const COPIES = [
+  new RegExp(`^@${DIGEST}$`),
+  new RegExp(`^cachedAt_${DIGEST}$`),
+  new RegExp(`^picture_${DIGEST}$`),
+];
+const JOURNAL = /^paymentsJournal_/;
+
+export type SignOutPlan = {
+  /** Keys removed whole: the session's first, then the copies. */
+  remove: string[];
+  /** Journals that lose their recorded entries and keep the rest. */
+  journals: string[];
+};
+
+/** What a sign-out does with each of the store's keys; a key it does not name stays. */
+export function signOutPlan(keys: readonly string[]): SignOutPlan {
+  const session = SESSION_KEYS.filter((key) => keys.includes(key));
+  const copies = keys.filter((key) => COPIES.some((pattern) => pattern.test(key)));
+  return {
+    remove: [...session, ...copies],
+    journals: keys.filter((key) => JOURNAL.test(key)),
+  };
+}
+
+/** A journal after a sign-out: the charges still to be recorded, or being checked, stay. */
+export function journalAfterSignOut(entries: JournalEntry[]): JournalEntry[] {
+  return journalReducer(entries, { type: 'signedOut' });
+}
