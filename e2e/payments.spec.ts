@@ -7,6 +7,7 @@ import {
   endSession,
   expect,
   expectOnHome,
+  lostBanner,
   resetService,
   signIn,
   signInAsDemo,
@@ -95,8 +96,7 @@ test('offline, a month seen before shows from the cache and nothing is sent', as
   await page.getByRole('dialog').getByRole('button', { name: pl.swipe_to_close }).click();
 
   await context.setOffline(true);
-  // The reachability poll runs every 5 seconds.
-  await expect(page.getByText(/Connection:\s+Lost/)).toBeVisible({ timeout: 6_000 });
+  await expect(lostBanner(page)).toBeVisible();
   const sent: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/klient/api.php')) sent.push(request.url());
