@@ -36,6 +36,7 @@ import type { ParentCallback } from '../shell/screenProps';
 import { screenTitle } from '../shell/screenTitle';
 import { SideMenu } from '../shell/SideMenu';
 import { SideMenuContainer } from '../shell/SideMenuContainer';
+import { styles as shared } from '../shell/styles';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FirstLogin } from './FirstLogin';
 import { lazyComponent, preloadScreens, whenIdle } from './lazyScreen';
@@ -176,7 +177,8 @@ export function Root() {
               returnFocusTo={menuButton}
             >
               <ConnectionBanner user={user} onHeight={setBannerHeight} />
-              <View style={styles.tabs}>
+              {/* The screens and the tab bar keep to one centred column on a wide window. */}
+              <View style={shared.column}>
                 {navigated ? (
                   <Suspense fallback={null}>
                     <Navigator
@@ -212,6 +214,5 @@ export function Root() {
 }
 
 const styles = StyleSheet.create({
-  tabs: { flex: 1 },
   held: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 600 },
 });

@@ -266,8 +266,9 @@ test('by keyboard alone: sign in, switch tabs, use the menu, book a room and can
   await page.keyboard.press('Enter');
   const home = page.getByRole('tab', { name: /Home/ });
   await expect(home).toHaveAttribute('aria-selected', 'true');
-  // The sign-in field gave up the focus on Enter; the new screen takes it.
-  await expectFocusShown(page);
+  // The sign-in field gave up the focus on Enter; the new screen's heading takes it (for screen
+  // readers, so no ring is drawn there: the controls Tab reaches below show theirs).
+  await expect(page.getByRole('heading', { name: /anna kowalska/ })).toBeFocused();
 
   const agendaTab = page.getByRole('tab', { name: /Rezerwacje/ });
   await activate(page, agendaTab);
