@@ -36,7 +36,7 @@ import type { ParentCallback } from '../shell/screenProps';
 import { screenTitle } from '../shell/screenTitle';
 import { SideMenu } from '../shell/SideMenu';
 import { SideMenuContainer } from '../shell/SideMenuContainer';
-import { styles as shared } from '../shell/styles';
+import { colors, styles as shared } from '../shell/styles';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FirstLogin } from './FirstLogin';
 import { lazyComponent, preloadScreens, whenIdle } from './lazyScreen';
@@ -178,21 +178,23 @@ export function Root() {
             >
               <ConnectionBanner user={user} onHeight={setBannerHeight} />
               {/* The screens and the tab bar keep to one centred column on a wide window. */}
-              <View style={shared.column}>
-                {navigated ? (
-                  <Suspense fallback={null}>
-                    <Navigator
-                      documentTitle={documentTitle}
-                      onRouteChange={onRouteChange}
-                      record={record}
-                      lang={lang}
-                      parentCallback={parentCallback}
-                      onSignIn={onSignIn}
-                    />
-                  </Suspense>
-                ) : (
-                  <FirstLogin onSignIn={onSignIn} />
-                )}
+              <View style={styles.window}>
+                <View style={[shared.column, styles.page]}>
+                  {navigated ? (
+                    <Suspense fallback={null}>
+                      <Navigator
+                        documentTitle={documentTitle}
+                        onRouteChange={onRouteChange}
+                        record={record}
+                        lang={lang}
+                        parentCallback={parentCallback}
+                        onSignIn={onSignIn}
+                      />
+                    </Suspense>
+                  ) : (
+                    <FirstLogin onSignIn={onSignIn} />
+                  )}
+                </View>
               </View>
             </SideMenuContainer>
             <MenuButton
@@ -214,5 +216,9 @@ export function Root() {
 }
 
 const styles = StyleSheet.create({
+  // What a wide window shows beside the column.
+  window: { flex: 1, backgroundColor: colors.darkGrey },
+  // The page's own white under the screens, as the window's on a phone.
+  page: { backgroundColor: colors.white },
   held: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 600 },
 });

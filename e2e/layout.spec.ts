@@ -6,7 +6,16 @@ import type { Locator, Page } from '@playwright/test';
 
 import { en } from '../shell/texts/en';
 import { pl } from '../shell/texts/pl';
-import { account, expect, openApp, resetService, signIn, signInAsDemo, test } from './fixtures';
+import {
+  account,
+  expect,
+  openApp,
+  openMenu,
+  resetService,
+  signIn,
+  signInAsDemo,
+  test,
+} from './fixtures';
 
 test.beforeAll(async ({ baseURL }) => resetService(baseURL));
 
@@ -190,9 +199,19 @@ test('at 1280x800 the screens, the tab bar and the sheets keep to one centred co
   await expect(page.getByRole('tab', { name: /Home/ })).toHaveAttribute('aria-selected', 'true');
   await centred(page.getByRole('main'));
   await centred(page.getByRole('navigation', { name: pl.screens_nav }));
-  // The menu button stays over the column's corner, not the window's.
+  // The menu button stays over the column's corner, not the window's, and the menu's drawer
+  // opens over the column.
   const menu = await box(page.getByRole('button', { name: 'Menu' }));
   expect(menu.x).toBeGreaterThanOrEqual((DESKTOP.width - COLUMN) / 2);
+  await openMenu(page);
+  const home = page.getByRole('button', { name: pl.home, exact: true });
+  await expect
+    .poll(async () => (await box(home)).x)
+    .toBeGreaterThanOrEqual((DESKTOP.width - COLUMN) / 2);
+  const item = await box(home);
+  expect(item.x + item.width).toBeLessThanOrEqual((DESKTOP.width + COLUMN) / 2);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(home).toHaveCount(0);
 
   await page.getByRole('tab', { name: /Kursy/ }).click();
   const course = page.getByRole('main').getByRole('button', { name: /, .*, / });
