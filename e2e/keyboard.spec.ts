@@ -229,7 +229,8 @@ test('a booking sheet and its confirmation answer the keyboard and return to the
 
 /**
  * Resolves once the focus sits on an element of the page (never its body) that shows the focus
- * ring; a frame's own document is taken as the frame.
+ * ring, or on what script focused for screen readers to start at (a screen's or a sheet's
+ * heading, no Tab stop), which shows none; a frame's own document is taken as the frame.
  */
 async function expectFocusShown(page: Page): Promise<void> {
   await expect
@@ -240,6 +241,9 @@ async function expectFocusShown(page: Page): Promise<void> {
         if (el.tagName === 'IFRAME') return 'shown';
         const style = getComputedStyle(el);
         const ring = style.outlineStyle !== 'none' && style.outlineWidth !== '0px';
+        if (el.getAttribute('tabindex') === '-1') {
+          return ring ? `a ring on ${el.outerHTML.slice(0, 80)}` : 'shown';
+        }
         return el.matches(':focus-visible') && ring
           ? 'shown'
           : `no ring on ${el.outerHTML.slice(0, 80)}`;

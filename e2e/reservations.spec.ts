@@ -250,6 +250,14 @@ test('at 1280x800 each weekday name stands over its date column', async ({ page 
   names.forEach((n, i) => expect(Math.abs(n.x - columns[i]), n.name).toBeLessThanOrEqual(2));
 });
 
+/**
+ * The strip scrolls to the week of `day`: a week that spans two months is in both months'
+ * calendars, so its days show on the way before the strip comes to rest.
+ */
+async function stripSettles(page: Page, day: Date): Promise<void> {
+  await expect(() => expectStrip(page, day, false)).toPass({ timeout: 15_000 });
+}
+
 test('the week buttons move the strip and the selected day by a week, by mouse and keyboard', async ({
   page,
 }) => {
@@ -260,7 +268,7 @@ test('the week buttons move the strip and the selected day by a week, by mouse a
 
   await page.getByRole('button', { name: pl.next_week }).click();
   await expect(selectedLine(dayFromToday(7))).toBeVisible();
-  await expectStrip(page, dayFromToday(7), false);
+  await stripSettles(page, dayFromToday(7));
 
   // Two weeks back by keyboard: the button is a Tab stop, and Enter and Space press it.
   const previous = page.getByRole('button', { name: pl.previous_week });
@@ -270,7 +278,7 @@ test('the week buttons move the strip and the selected day by a week, by mouse a
   await expect(selectedLine(today)).toBeVisible();
   await page.keyboard.press('Space');
   await expect(selectedLine(dayFromToday(-7))).toBeVisible();
-  await expectStrip(page, dayFromToday(-7), false);
+  await stripSettles(page, dayFromToday(-7));
 
   // Ahead into next month: the week that reaches it loads it.
   const nextMonth = new Date(today.getFullYear(), today.getMonth() + 1, 1);
@@ -286,7 +294,7 @@ test('the week buttons move the strip and the selected day by a week, by mouse a
   await next.click();
   await asked;
   await loadedAgenda(page);
-  await expectStrip(page, dayFromToday(7 * (weeks + 1)), false);
+  await stripSettles(page, dayFromToday(7 * (weeks + 1)));
 });
 
 test('the month knob opens and closes the month from the keyboard', async ({ page }) => {
