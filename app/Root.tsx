@@ -40,6 +40,7 @@ import type { ParentCallback } from '../shell/screenProps';
 import { screenTitle } from '../shell/screenTitle';
 import { SideMenu } from '../shell/SideMenu';
 import { SideMenuContainer } from '../shell/SideMenuContainer';
+import { colors, styles as shared } from '../shell/styles';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FirstLogin } from './FirstLogin';
 import { lazyComponent, preloadScreens, whenIdle } from './lazyScreen';
@@ -204,22 +205,25 @@ export function Root() {
               returnFocusTo={menuButton}
             >
               <ConnectionBanner user={user} onHeight={setBannerHeight} />
-              <View style={styles.tabs}>
-                {navigated ? (
-                  <Suspense fallback={null}>
-                    <Navigator
-                      documentTitle={documentTitle}
-                      onRouteChange={onRouteChange}
-                      record={record}
-                      lang={lang}
-                      parentCallback={parentCallback}
-                      onSignIn={onSignIn}
-                      signOuts={signOuts}
-                    />
-                  </Suspense>
-                ) : (
-                  <FirstLogin onSignIn={onSignIn} />
-                )}
+              {/* The screens and the tab bar keep to one centred column on a wide window. */}
+              <View style={styles.window}>
+                <View style={[shared.column, styles.page]}>
+                  {navigated ? (
+                    <Suspense fallback={null}>
+                      <Navigator
+                        documentTitle={documentTitle}
+                        onRouteChange={onRouteChange}
+                        record={record}
+                        lang={lang}
+                        parentCallback={parentCallback}
+                        onSignIn={onSignIn}
+                        signOuts={signOuts}
+                      />
+                    </Suspense>
+                  ) : (
+                    <FirstLogin onSignIn={onSignIn} />
+                  )}
+                </View>
               </View>
             </SideMenuContainer>
             <MenuButton
@@ -241,6 +245,9 @@ export function Root() {
 }
 
 const styles = StyleSheet.create({
-  tabs: { flex: 1 },
+  // What a wide window shows beside the column.
+  window: { flex: 1, backgroundColor: colors.darkGrey },
+  // The page's own white under the screens, as the window's on a phone.
+  page: { backgroundColor: colors.white },
   held: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 600 },
 });

@@ -238,7 +238,8 @@ test('a booking sheet and its confirmation answer the keyboard and return to the
 
 /**
  * Resolves once the focus sits on an element of the page (never its body) that shows the focus
- * ring; a frame's own document is taken as the frame.
+ * ring, or on what script focused for screen readers to start at (a screen's or a sheet's
+ * heading, no Tab stop), which shows none; a frame's own document is taken as the frame.
  */
 async function expectFocusShown(page: Page): Promise<void> {
   await expect
@@ -249,6 +250,9 @@ async function expectFocusShown(page: Page): Promise<void> {
         if (el.tagName === 'IFRAME') return 'shown';
         const style = getComputedStyle(el);
         const ring = style.outlineStyle !== 'none' && style.outlineWidth !== '0px';
+        if (el.getAttribute('tabindex') === '-1') {
+          return ring ? `a ring on ${el.outerHTML.slice(0, 80)}` : 'shown';
+        }
         return el.matches(':focus-visible') && ring
           ? 'shown'
           : `no ring on ${el.outerHTML.slice(0, 80)}`;
@@ -275,8 +279,9 @@ test('by keyboard alone: sign in, switch tabs, use the menu, book a room and can
   await page.keyboard.press('Enter');
   const home = page.getByRole('tab', { name: /Home/ });
   await expect(home).toHaveAttribute('aria-selected', 'true');
-  // The sign-in field gave up the focus on Enter; the new screen takes it.
-  await expectFocusShown(page);
+  // The sign-in field gave up the focus on Enter; the new screen's heading takes it (for screen
+  // readers, so no ring is drawn there: the controls Tab reaches below show theirs).
+  await expect(page.getByRole('heading', { name: /anna kowalska/ })).toBeFocused();
 
   const agendaTab = page.getByRole('tab', { name: /Rezerwacje/ });
   await activate(page, agendaTab);

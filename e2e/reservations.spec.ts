@@ -27,6 +27,9 @@ function dayFromToday(offset: number): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
 }
 
+const loadedAgenda = (page: Page) =>
+  expect(page.getByLabel('Loading... Please wait')).toHaveCount(0);
+
 /** Switches to the agenda's tab and waits for its loads. */
 async function showAgenda(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /Rezerwacje/ }).click();
@@ -257,6 +260,53 @@ test('at 1280x800 each weekday name stands over its date column', async ({ page 
   // Monday first: the table's list begins with Sunday.
   expect(names.map((n) => n.name)).toEqual([...pl.short_day.slice(1), pl.short_day[0]]);
   names.forEach((n, i) => expect(Math.abs(n.x - columns[i]), n.name).toBeLessThanOrEqual(2));
+});
+
+/**
+ * The strip scrolls to the week of `day`: a week that spans two months is in both months'
+ * calendars, so its days show on the way before the strip comes to rest.
+ */
+async function stripSettles(page: Page, day: Date): Promise<void> {
+  await expect(() => expectStrip(page, day, false)).toPass({ timeout: 15_000 });
+}
+
+test('the week buttons move the strip and the selected day by a week, by mouse and keyboard', async ({
+  page,
+}) => {
+  await openAgenda(page);
+  const today = dayFromToday(0);
+  await expectStrip(page, today, true);
+  const selectedLine = (day: Date) => page.getByText(`${dayText(day)} `, { exact: true });
+
+  await page.getByRole('button', { name: pl.next_week }).click();
+  await expect(selectedLine(dayFromToday(7))).toBeVisible();
+  await stripSettles(page, dayFromToday(7));
+
+  // Two weeks back by keyboard: the button is a Tab stop, and Enter and Space press it.
+  const previous = page.getByRole('button', { name: pl.previous_week });
+  await expect(previous).toHaveAttribute('tabindex', '0');
+  await previous.focus();
+  await page.keyboard.press('Enter');
+  await expect(selectedLine(today)).toBeVisible();
+  await page.keyboard.press('Space');
+  await expect(selectedLine(dayFromToday(-7))).toBeVisible();
+  await stripSettles(page, dayFromToday(-7));
+
+  // Ahead into next month: the week that reaches it loads it.
+  const nextMonth = new Date(today.getFullYear(), today.getMonth() + 1, 1);
+  const month = `check_event_month=${String(nextMonth.getMonth() + 1).padStart(2, '0')}`;
+  const next = page.getByRole('button', { name: pl.next_week });
+  let weeks = -1;
+  while (dayFromToday(7 * (weeks + 1)) < nextMonth) {
+    await next.click();
+    weeks += 1;
+    await expect(selectedLine(dayFromToday(7 * weeks))).toBeVisible();
+  }
+  const asked = page.waitForRequest((request) => request.url().includes(month));
+  await next.click();
+  await asked;
+  await loadedAgenda(page);
+  await stripSettles(page, dayFromToday(7 * (weeks + 1)));
 });
 
 test('the month knob opens and closes the month from the keyboard', async ({ page }) => {

@@ -1,8 +1,8 @@
 import type { Ref } from 'react';
-import { Image, Pressable, StyleSheet, type View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, type View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MENU_LEFT, menuButtonTop } from './menuPlacement';
+import { menuButtonLeft, menuButtonTop } from './menuPlacement';
 
 /**
  * The menu icon floating over the screens near the top-left corner, or inside the header on the
@@ -28,6 +28,7 @@ export function MenuButton({
 }) {
   const insetTop = useSafeAreaInsets().top;
   const top = menuButtonTop({ bannerHeight: below, inHeader, insetTop });
+  const left = menuButtonLeft(useWindowDimensions().width);
   return (
     <Pressable
       ref={ref}
@@ -38,7 +39,7 @@ export function MenuButton({
       disabled={disabled}
       onPress={onPress}
       hitSlop={10}
-      style={[styles.button, { top }]}
+      style={[styles.button, { top, left }]}
     >
       <Image source={require('../assets/menu.png')} style={styles.icon} aria-hidden />
     </Pressable>
@@ -46,6 +47,6 @@ export function MenuButton({
 }
 
 const styles = StyleSheet.create({
-  button: { position: 'absolute', left: MENU_LEFT, zIndex: 200, padding: 4 },
+  button: { position: 'absolute', zIndex: 200, padding: 4 },
   icon: { width: 32, height: 32 },
 });

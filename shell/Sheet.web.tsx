@@ -7,7 +7,7 @@ import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useFocusScope, visibleHeading } from './focus';
 import type { SheetProps } from './sheetTypes';
 import { useVerticalSwipe } from './swipe';
-import { colors } from './styles';
+import { colors, styles as shared } from './styles';
 
 export type { SheetProps } from './sheetTypes';
 
@@ -91,7 +91,9 @@ const styles = StyleSheet.create({
     zIndex: 9999,
     // No ring around the whole page: the sheet holds the focus only to be announced by name.
     outlineWidth: 0,
+    backgroundColor: colors.backdrop,
   },
-  panel: { flex: 1, backgroundColor: colors.white },
+  // In the screens' column, over the page dimmed beside it on a wide window.
+  panel: { ...StyleSheet.flatten(shared.column), backgroundColor: colors.white },
   fill: { flex: 1 },
 });

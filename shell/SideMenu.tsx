@@ -13,6 +13,7 @@ import type { ClientInfo } from '../protocol/clientInfo';
 import { percentEncode, serviceUrl } from '../protocol/request';
 import { replyPicture } from './addresses';
 import { showButtons } from './alerts';
+import { columnWidth } from './column';
 import { useLang, useTexts } from './contexts';
 import { capitalizeWords } from './format';
 import type { RouteName } from './navigation';
@@ -62,7 +63,10 @@ export function SideMenu({
   const mail = typeof record?.DATA?.mail === 'string' ? record.DATA.mail : '';
 
   return (
-    <ScrollView style={[styles.menu, { width, height }]} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={[styles.menu, { width: columnWidth(width), height }]}
+      contentContainerStyle={styles.content}
+    >
       <View style={styles.who}>
         <View style={styles.photo}>
           {uri && uri !== failedUri ? (

@@ -5,6 +5,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { columnLeft, columnWidth } from './column';
 import { useFocusScope } from './focus';
 
 const EDGE = 24;
@@ -24,10 +25,14 @@ export function SideMenuContainer({
   returnFocusTo?: RefObject<unknown>;
   children: ReactNode;
 }) {
-  const { width } = useWindowDimensions();
-  const offset = useRef(new Animated.Value(isOpen ? 0 : -width)).current;
-  const state = useRef({ isOpen, onChange });
-  state.current = { isOpen, onChange };
+  const { width: windowWidth } = useWindowDimensions();
+  // The drawer covers the screens' column and slides in from the window's edge.
+  const left = columnLeft(windowWidth);
+  const width = columnWidth(windowWidth);
+  const hidden = -(left + width);
+  const offset = useRef(new Animated.Value(isOpen ? 0 : hidden)).current;
+  const state = useRef({ isOpen, onChange, left });
+  state.current = { isOpen, onChange, left };
   // The menu's controls exist only while it is open or sliding, so a closed menu is not in the
   // focus order of keyboards and screen readers.
   const [drawn, setDrawn] = useState(isOpen);
@@ -51,13 +56,13 @@ export function SideMenuContainer({
   useEffect(() => {
     if (isOpen) setDrawn(true);
     Animated.timing(offset, {
-      toValue: isOpen ? 0 : -width,
+      toValue: isOpen ? 0 : hidden,
       duration: 220,
       useNativeDriver: false,
     }).start(({ finished }) => {
       if (finished && !isOpen) setDrawn(false);
     });
-  }, [isOpen, offset, width]);
+  }, [isOpen, offset, hidden]);
 
   const responder = useMemo(
     () =>
@@ -66,7 +71,7 @@ export function SideMenuContainer({
           const horizontal = Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 2;
           if (!horizontal) return false;
           if (state.current.isOpen) return g.dx < 0;
-          return g.dx > 0 && e.nativeEvent.pageX - g.dx <= EDGE;
+          return g.dx > 0 && e.nativeEvent.pageX - g.dx <= state.current.left + EDGE;
         },
         onPanResponderRelease: (_e, g) => {
           if (state.current.isOpen && g.dx < -SWIPE) state.current.onChange(false);
@@ -87,7 +92,7 @@ export function SideMenuContainer({
         {children}
       </View>
       <Animated.View
-        style={[styles.menu, { width, transform: [{ translateX: offset }] }]}
+        style={[styles.menu, { left, width, transform: [{ translateX: offset }] }]}
         pointerEvents={isOpen ? 'auto' : 'none'}
         aria-hidden={!isOpen}
         importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
@@ -105,6 +110,6 @@ export function SideMenuContainer({
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
   content: { flex: 1 },
-  menu: { position: 'absolute', top: 0, bottom: 0, left: 0, zIndex: 100 },
+  menu: { position: 'absolute', top: 0, bottom: 0, zIndex: 100 },
   panel: { flex: 1 },
 });

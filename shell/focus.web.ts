@@ -203,7 +203,16 @@ function listen(on: boolean): void {
 // control off the page, and what opens next must still find the sheet's opener.
 let lastFocused: HTMLElement | null = null;
 let lastFocusedHolder: Scope | undefined;
+// What takes the focus only from script, so that screen readers start there (a screen's or a
+// sheet's heading, a sheet itself), is no control and draws no ring: after a key press (Enter in
+// the sign-in form) the browser would draw one around whatever script focuses next. What Tab
+// reaches is a stop of its own and keeps the browser's ring.
+const NO_RING_RULE = '[tabindex="-1"]:focus { outline: none; }';
+
 if (typeof document !== 'undefined') {
+  const rule = document.createElement('style');
+  rule.textContent = NO_RING_RULE;
+  document.head.appendChild(rule);
   document.addEventListener(
     'focusin',
     (event) => {

@@ -2,7 +2,9 @@ import {
   HEADER_BAR,
   MENU_BUTTON_SIZE,
   MENU_CLEARANCE,
+  MENU_LEFT,
   MENU_TOP,
+  menuButtonLeft,
   menuButtonTop,
 } from './menuPlacement';
 
@@ -28,5 +30,14 @@ describe('menuButtonTop', () => {
     expect(top + MENU_BUTTON_SIZE).toBeLessThanOrEqual(barTop + HEADER_BAR);
     // Centred, so it stands level with the title.
     expect(top - barTop).toBe(barTop + HEADER_BAR - (top + MENU_BUTTON_SIZE));
+  });
+});
+
+describe('menuButtonLeft', () => {
+  it.each([
+    [390, MENU_LEFT],
+    [1280, 280 + MENU_LEFT],
+  ])('at a window %d wide: %d from its left, at the column’s corner', (width, left) => {
+    expect(menuButtonLeft(width)).toBe(left);
   });
 });

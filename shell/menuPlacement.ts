@@ -1,5 +1,6 @@
 // Where the floating menu button sits. It is drawn once, above the side menu and the screens, so
 // that it opens and closes the menu from anywhere; its place follows what is drawn under it.
+import { columnLeft } from './column';
 
 /** From the top of the screens, on routes without a header. */
 export const MENU_TOP = 40;
@@ -15,6 +16,11 @@ export const HEADER_LEFT_ROOM = MENU_LEFT + MENU_BUTTON_SIZE;
  * covers what scrolls under it.
  */
 export const MENU_CLEARANCE = MENU_TOP + MENU_BUTTON_SIZE + 4;
+
+/** The button's distance from the left of the window: over the screens' column's corner. */
+export function menuButtonLeft(windowWidth: number): number {
+  return columnLeft(windowWidth) + MENU_LEFT;
+}
 
 /**
  * The button's distance from the top of the window. The connection banner pushes the screens

@@ -2,6 +2,8 @@
 // status colours carry meaning; sizes and plain colours are this app's own.
 import { StyleSheet } from 'react-native';
 
+import { COLUMN_WIDTH } from './column';
+
 export const fonts = {
   regular: 'orv',
   light: 'orv-light',
@@ -94,6 +96,13 @@ export const colors = Object.fromEntries(
 ) as { readonly [K in ColorName]: string };
 
 export const styles = StyleSheet.create({
+  // The screens' column (shell/column.ts): the window's width on a phone, centred when wider.
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: COLUMN_WIDTH,
+    alignSelf: 'center',
+  },
   container: {
     flex: 1,
     alignItems: 'center',

@@ -134,7 +134,13 @@ function RoomColumn({
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: colors.white, paddingTop: 16 },
   area: { flex: 1 },
-  columns: { paddingHorizontal: 8, alignItems: 'flex-start' },
+  // Centred: a few rooms stand in the middle of the sheet, more than fit scroll from its left.
+  columns: {
+    paddingHorizontal: 8,
+    alignItems: 'flex-start',
+    flexGrow: 1,
+    justifyContent: 'center',
+  },
   column: { width: 150, marginHorizontal: 6, alignItems: 'stretch' },
   photoBox: {
     height: 100,

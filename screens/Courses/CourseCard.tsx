@@ -24,10 +24,14 @@ export function CourseCard({ card, onPress }: { card: CourseCardText; onPress: (
         aria-hidden
       />
       <View style={styles.body}>
-        <Text style={shared.itemNr}>{card.idLine}</Text>
-        <Text style={styles.title} role="heading" aria-level={2}>
-          {card.title}
-        </Text>
+        {/* The id beside the title and the badge under the remarks take room of their own, so a
+            long title or remark wraps instead of running under them. */}
+        <View style={styles.head}>
+          <Text style={[shared.itemNr, styles.idLine]}>{card.idLine}</Text>
+          <Text style={styles.title} role="heading" aria-level={2}>
+            {card.title}
+          </Text>
+        </View>
         <Text style={styles.day}>{card.dayLine}</Text>
         <Text style={styles.remarks}>{card.remarks}</Text>
         <Text
@@ -45,11 +49,20 @@ export function CourseCard({ card, onPress }: { card: CourseCardText; onPress: (
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row-reverse', paddingBottom: 34, minHeight: 120 },
-  photo: { width: 80, height: 80, borderRadius: 8, marginLeft: 10, marginTop: 14 },
+  card: { flexDirection: 'row-reverse', minHeight: 120 },
+  photo: { width: 80, height: 80, borderRadius: 8, marginLeft: 10 },
   body: { flex: 1 },
-  title: { ...StyleSheet.flatten(shared.itemTitle), marginTop: 12 },
+  head: { flexDirection: 'row-reverse', alignItems: 'flex-start' },
+  idLine: { position: 'relative', top: 0, right: 0, marginLeft: 8 },
+  title: { ...StyleSheet.flatten(shared.itemTitle), flex: 1 },
   day: { fontFamily: fonts.bold, fontWeight: 'bold', color: colors.ink, marginTop: 4 },
   remarks: { fontFamily: fonts.regular, color: colors.darkGrey, marginTop: 4, fontSize: 13 },
-  badge: { color: colors.white },
+  badge: {
+    color: colors.white,
+    position: 'relative',
+    bottom: 0,
+    right: 0,
+    alignSelf: 'flex-end',
+    marginTop: 8,
+  },
 });

@@ -15,8 +15,9 @@ type Props = {
 };
 
 /**
- * The school's logo in a black circle that springs into the top right corner. While the list
- * is scrolled on past the heading the box springs back to nothing, so it covers no card.
+ * The school's logo in a black circle that springs into the top right corner of the news list
+ * and scrolls with it. While the list is scrolled on past the heading the box springs back to
+ * nothing.
  */
 export function LogoBox({ uri, logoHeight, recordedOffset, label, logoLabel, onPress }: Props) {
   const progress = useRef(new Animated.Value(0)).current;
@@ -39,7 +40,7 @@ export function LogoBox({ uri, logoHeight, recordedOffset, label, logoLabel, onP
     height: size,
     opacity: progress,
     right: progress.interpolate({ inputRange: [0, 1], outputRange: [75, 3] }),
-    top: progress.interpolate({ inputRange: [0, 1], outputRange: [75, 35] }),
+    top: progress.interpolate({ inputRange: [0, 1], outputRange: [75, 0] }),
     transform: [
       { rotate: progress.interpolate({ inputRange: [0, 1], outputRange: ['270deg', '0deg'] }) },
     ],

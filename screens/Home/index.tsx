@@ -50,6 +50,15 @@ export default function HomeScreen({ clientinfo, navigation }: ScreenProps<'Home
           contentContainerStyle={styles.content}
           onScrollEndDrag={(event) => home.onDragEnd(event.nativeEvent.contentOffset.y)}
         >
+          {/* In the list, so that it scrolls away with the heading and never covers a card. */}
+          <LogoBox
+            uri={home.logoUri}
+            logoHeight={home.logoHeight}
+            recordedOffset={home.recordedOffset}
+            label={t('contact')}
+            logoLabel={schoolName !== '' ? schoolName : t('contact')}
+            onPress={goContact}
+          />
           <View style={styles.logoRoom} />
           <Text style={[shared.h1, styles.welcome]} role="heading">
             {welcomeLine(t('welcome'), clientName)}
@@ -86,14 +95,6 @@ export default function HomeScreen({ clientinfo, navigation }: ScreenProps<'Home
             />
           ))}
         </ScrollView>
-        <LogoBox
-          uri={home.logoUri}
-          logoHeight={home.logoHeight}
-          recordedOffset={home.recordedOffset}
-          label={t('contact')}
-          logoLabel={schoolName !== '' ? schoolName : t('contact')}
-          onPress={goContact}
-        />
       </View>
     </ImageBackground>
   );
@@ -103,9 +104,9 @@ const styles = StyleSheet.create({
   // The list starts below the floating menu button, so the cards never scroll under it.
   list: { width: '100%', marginTop: MENU_CLEARANCE },
   content: { paddingBottom: 60 },
-  logoRoom: { height: 150 - MENU_CLEARANCE },
-  // The logo box reaches 185 from the top (35 down, 150 high); the line starts below it so the
-  // box never covers the client's name.
-  welcome: { marginTop: 44, paddingHorizontal: 16 },
+  // The logo box stands at the list's top, 150 high; the line starts below it so the box never
+  // covers the client's name.
+  logoRoom: { height: 150 },
+  welcome: { marginTop: 8, paddingHorizontal: 16 },
   qrPress: { alignSelf: 'center', marginVertical: 8 },
 });

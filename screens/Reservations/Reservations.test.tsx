@@ -230,6 +230,28 @@ describe('loading', () => {
     expect(screen.queryAllByRole('button', { name: /#10\b/ })).toHaveLength(0);
   });
 
+  it('the week buttons move the selected day a week, and a week in June loads June', async () => {
+    const { urls } = await renderAgenda();
+    const sent = urls.length;
+    await fireEvent.press(screen.getByRole('button', { name: 'Next week' }));
+    await flush();
+    expect(screen.getByText('2022-05-13 ')).toBeTruthy();
+    expect(mockAgenda.props?.selected).toBe('2022-05-13');
+    expect(urls).toHaveLength(sent);
+
+    for (const day of ['2022-05-20', '2022-05-27', '2022-06-03']) {
+      await fireEvent.press(screen.getByRole('button', { name: 'Next week' }));
+      await flush();
+      expect(screen.getByText(`${day} `)).toBeTruthy();
+    }
+    expect(kinds(urls.slice(sent))).toEqual(['06/2022']);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Previous week' }));
+    await flush();
+    expect(screen.getByText('2022-05-27 ')).toBeTruthy();
+    expect(kinds(urls.slice(sent))).toEqual(['06/2022', '05/2022']);
+  });
+
   it('offers "+" from today on, stores the day and opens the new reservation', async () => {
     const { user, navigation } = await renderAgenda();
     expect(screen.queryByLabelText('Add Time 2022-05-05')).toBeNull();

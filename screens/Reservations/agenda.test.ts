@@ -27,6 +27,7 @@ import {
   type AgendaItem,
   type EventRecord,
   type LocationReply,
+  weekMoved,
 } from './agenda';
 import { instantOf } from '../../protocol/schoolClock';
 
@@ -403,6 +404,16 @@ describe('days and the "+" rule', () => {
     expect(monthParams(local(2025, 1, 1, 0))).toEqual({ check_event_month: '01', year: '2025' });
     expect(dayText(local(2024, 1, 1, 0))).toBe('2024-01-01');
     expect(deadlineText(local(2024, 3, 30))).toBe('30/03');
+  });
+
+  test.each([
+    ['a week ahead in the month', local(2024, 3, 7, 9), 1, '2024-03-14', 3],
+    ['a week back into the month before', local(2024, 3, 5), -1, '2024-02-27', 2],
+    ['ahead over the new year', local(2024, 12, 28), 1, '2025-01-04', 1],
+    ['ahead over the clocks going forward', local(2024, 3, 28), 1, '2024-04-04', 4],
+    ['back over the clocks falling back', local(2024, 10, 30), -1, '2024-10-23', 10],
+  ])('a week strip button moves %s', (_case, from, weeks, dateString, month) => {
+    expect(weekMoved(from, weeks)).toEqual({ dateString, month });
   });
 
   test.each([

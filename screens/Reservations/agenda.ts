@@ -269,6 +269,19 @@ export function dayText(seconds: number): string {
   return schoolDayText(seconds * 1000);
 }
 
+/**
+ * The day a week strip's button moves to: the same weekday `weeks` weeks away, as its
+ * "YYYY-MM-DD" and the number of its month, the way the calendar names a day it loads.
+ */
+export function weekMoved(
+  daySeconds: number,
+  weeks: number,
+): { dateString: string; month: number } | undefined {
+  const dateString = addDays(dayText(daySeconds), 7 * weeks);
+  if (dateString === undefined) return undefined;
+  return { dateString, month: Number(dateString.slice(5, 7)) };
+}
+
 /** "DD/MM" of an instant on the school's clock, as the free-cancellation line shows a deadline. */
 export function deadlineText(seconds: number): string {
   const { day, month } = readingIn(seconds * 1000);

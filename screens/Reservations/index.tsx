@@ -7,6 +7,7 @@ import type { AgendaEntry, AgendaProps, AgendaSchedule } from 'react-native-cale
 import Agenda from 'react-native-calendars/src/agenda';
 import LocaleConfig from 'xdate';
 
+import { Glyph } from '../../shell/Icon';
 import { LoadingOverlay } from '../../shell/LoadingOverlay';
 import { OfflineNote } from '../../shell/OfflineNote';
 import { ScreenHeading } from '../../shell/ScreenHeading';
@@ -120,7 +121,12 @@ export default function ReservationsScreen(props: ScreenProps<'Reservations'>) {
   return (
     <View style={styles.screen} role="main">
       <ScreenHeading>{t('reservations')}</ScreenHeading>
-      <Text style={styles.dayLine}>{`${dayText(selectedDay)} `}</Text>
+      {/* A mouse cannot swipe the week strip: these move it a week back or ahead. */}
+      <View style={styles.dayRow}>
+        <WeekButton label={t('previous_week')} glyph="left" onPress={agenda.previousWeek} />
+        <Text style={styles.dayLine}>{`${dayText(selectedDay)} `}</Text>
+        <WeekButton label={t('next_week')} glyph="right" onPress={agenda.nextWeek} />
+      </View>
       <OfflineNote freshness={agenda.freshness} />
       <View style={styles.calendar}>
         <Agenda
@@ -165,16 +171,50 @@ export default function ReservationsScreen(props: ScreenProps<'Reservations'>) {
   );
 }
 
+function WeekButton({
+  label,
+  glyph,
+  onPress,
+}: {
+  label: string;
+  glyph: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.weekButton}
+    >
+      <Glyph name={glyph} size={18} color={colors.calendarDay} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  // The line sits level with the floating menu button, so the calendar starts below it.
+  // The row sits level with the floating menu button, so the calendar starts below it.
+  dayRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingTop: 38,
+    paddingBottom: 2,
+  },
   dayLine: {
     fontFamily: fonts.regular,
     fontSize: 11,
     color: colors.midGrey,
     textAlign: 'center',
-    paddingTop: 52,
-    paddingBottom: 18,
+    minWidth: 90,
+  },
+  weekButton: {
+    width: 44,
+    height: 44,
+    marginHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   calendar: { flex: 1 },
   refresh: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 16 },

@@ -31,6 +31,7 @@ import {
   type LocationReply,
   type MonthReply,
   type NameMaps,
+  weekMoved,
 } from './agenda';
 
 type Props = Pick<ScreenProps<'Reservations'>, 'clientinfo' | 'navigation' | 'parentCallback'>;
@@ -245,6 +246,21 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
     [setSelectedDay],
   );
 
+  // The buttons beside the week strip: the calendar follows its selected day, so the strip shows
+  // that day's week, and a day in another month loads that month as the calendar's own move does.
+  const moveWeek = useCallback(
+    (weeks: number) => {
+      const moved = weekMoved(selectedNow.current, weeks);
+      const day = moved && localMidnight(moved.dateString);
+      if (moved === undefined || day === undefined) return;
+      setSelectedDay(day);
+      onMonthLoad(moved);
+    },
+    [setSelectedDay, onMonthLoad],
+  );
+  const previousWeek = useCallback(() => moveWeek(-1), [moveWeek]);
+  const nextWeek = useCallback(() => moveWeek(1), [moveWeek]);
+
   // Booking and paying need the service: without a connection they say so and go nowhere.
   const needsConnection = useCallback(() => {
     if (user.connect) return false;
@@ -355,6 +371,8 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
     onMonthLoad,
     onDayChange,
     onDayPress: onDayChange,
+    previousWeek,
+    nextWeek,
     addOnDayLabel,
     addOnSelectedDay,
     openSheet: setSheetItem,

@@ -221,6 +221,9 @@ export const en = {
   // The agenda's month knob, named by what a press does.
   open_month: 'open the month',
   close_month: 'close the month',
+  // The buttons beside the week strip, a week back and ahead.
+  previous_week: 'Previous week',
+  next_week: 'Next week',
   // The payments' year picker, beside the table's `month`.
   year: 'Year',
   // Adding a booking to the phone's calendar (a file on the web), and what came of it.

@@ -217,6 +217,8 @@ export const pl: Translations = {
   sign_out_text: 'Dane Twojego konta zostaną usunięte z tego telefonu.',
   open_month: 'otwórz miesiąc',
   close_month: 'zamknij miesiąc',
+  previous_week: 'Poprzedni tydzień',
+  next_week: 'Następny tydzień',
   // The payments' year picker, beside the table's `month`.
   year: 'Rok',
   // Adding a booking to the phone's calendar (a file on the web), and what came of it.

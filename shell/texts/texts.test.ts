@@ -189,8 +189,8 @@ const tableOrder = [
 
 // Keys of the app's own texts, which follow the service's table: the error boundary's, the
 // screens' names for the page title and screen readers, the tab bar's name, the menu's sign-out
-// and its question, the month knob's names, the payments' year picker, adding a booking to the
-// calendar, and the line over what is read from the offline cache.
+// and its question, the month knob's names, the week strip's buttons, the payments' year picker,
+// adding a booking to the calendar, and the line over what is read from the offline cache.
 const ownKeys = [
   'screen_failed',
   'try_again',
@@ -203,6 +203,8 @@ const ownKeys = [
   'sign_out_text',
   'open_month',
   'close_month',
+  'previous_week',
+  'next_week',
   'year',
   'add_to_calendar',
   'calendar_not_now',

@@ -1,0 +1,226 @@
+// How the screens are laid out on a phone's width and on a wide window: the school's logo on
+// Home scrolls with the list, the focus ring shows for the keyboard only, a course card's texts
+// never overlap, the free starts fill their sheet evenly, and on a wide window everything keeps
+// to one centred column.
+import type { Locator, Page } from '@playwright/test';
+
+import { en } from '../shell/texts/en';
+import { pl } from '../shell/texts/pl';
+import {
+  account,
+  expect,
+  openApp,
+  openMenu,
+  resetService,
+  signIn,
+  signInAsDemo,
+  test,
+} from './fixtures';
+
+test.beforeAll(async ({ baseURL }) => resetService(baseURL));
+
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 800 };
+const COLUMN = 720;
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function box(locator: Locator): Promise<Box> {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error(`no box for ${String(locator)}`);
+  return found;
+}
+
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The left and right margins of `inner` inside `outer`. */
+function margins(outer: Box, inner: Box): { left: number; right: number } {
+  return { left: inner.x - outer.x, right: outer.x + outer.width - (inner.x + inner.width) };
+}
+
+const loaded = (page: Page) => expect(page.getByLabel(/^Loading/)).toHaveCount(0);
+
+test('the school logo scrolls away with the list and never covers a news card', async ({
+  page,
+}) => {
+  await page.setViewportSize(PHONE);
+  await signInAsDemo(page);
+  const logo = page.getByRole('button', { name: pl.contact, exact: true });
+  const list = page.getByTestId('home-list');
+  const first = list.getByRole('button', { name: /Nowy sezon zajęć/ });
+  await expect(first).toBeVisible();
+  await expect.poll(async () => (await box(logo)).width).toBe(150);
+
+  // The wheel scrolls the list until the first card stands at its top, where the logo stood.
+  const listBox = await box(list);
+  await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
+  await expect
+    .poll(
+      async () => {
+        const top = (await box(first)).y;
+        if (top > listBox.y + 20) await page.mouse.wheel(0, 60);
+        return top;
+      },
+      { intervals: [100], timeout: 15_000 },
+    )
+    .toBeLessThanOrEqual(listBox.y + 20);
+  const date = first.getByText(/^\d{4}-\d\d-\d\d/);
+  expect(overlap(await box(logo), await box(date))).toBe(false);
+  expect(overlap(await box(logo), await box(first))).toBe(false);
+});
+
+/** The computed outline of the focused element: its tag, role, and outline style. */
+async function focusedOutline(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return { role: 'body', outline: 'none' };
+    const style = getComputedStyle(el);
+    const ring = style.outlineStyle !== 'none' && style.outlineWidth !== '0px';
+    return { role: el.getAttribute('role') ?? el.tagName, outline: ring ? 'ring' : 'none' };
+  });
+}
+
+test('the heading focused after a sign-in shows no ring; a Tab press shows one', async ({
+  page,
+}) => {
+  await openApp(page);
+  // Enter in the password field, after which the browser would draw a ring around what script
+  // focuses next.
+  await page.getByLabel('E-Mail').fill(account.email);
+  await page.getByLabel('Password', { exact: true }).click();
+  await page.keyboard.type(account.password);
+  await page.keyboard.press('Enter');
+  const heading = page.getByRole('heading', { name: /anna kowalska/ });
+  await expect(heading).toBeFocused();
+  expect(await focusedOutline(page)).toEqual({ role: 'heading', outline: 'none' });
+
+  await page.keyboard.press('Tab');
+  await expect.poll(async () => (await focusedOutline(page)).role).not.toBe('heading');
+  expect((await focusedOutline(page)).outline).toBe('ring');
+});
+
+for (const lang of ['pl', 'en'] as const) {
+  test(`at 390 px a course card's texts never overlap (${lang})`, async ({ page }) => {
+    await page.setViewportSize(PHONE);
+    await page.addInitScript((code) => localStorage.setItem('lang', code), lang);
+    await signInAsDemo(page);
+    await page.getByRole('tab', { name: lang === 'pl' ? /Kursy/ : /Courses/ }).click();
+    const cards = page.getByRole('main').getByRole('button', { name: /, .*, / });
+    await expect(cards.first()).toBeVisible();
+    await loaded(page);
+    const texts = lang === 'pl' ? pl : en;
+    // Every line of text in a card, by the element that holds it: no two elements' lines meet.
+    const clashes = await cards.evaluateAll((found) => {
+      const result: string[] = [];
+      for (const card of found) {
+        const lines: { owner: Element; rect: DOMRect }[] = [];
+        const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (!node.textContent?.trim() || !node.parentElement) continue;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          for (const rect of range.getClientRects()) {
+            if (rect.width > 0 && rect.height > 0) lines.push({ owner: node.parentElement, rect });
+          }
+        }
+        for (let i = 0; i < lines.length; i++) {
+          for (let j = i + 1; j < lines.length; j++) {
+            const a = lines[i];
+            const b = lines[j];
+            if (a.owner === b.owner) continue;
+            const dx = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+            const dy = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+            if (dx > 1 && dy > 1) result.push(`${a.owner.textContent} × ${b.owner.textContent}`);
+          }
+        }
+      }
+      return result;
+    });
+    expect(clashes).toEqual([]);
+    // The badge is among the texts checked.
+    await expect(cards.getByText(texts.confirmed, { exact: true }).first()).toBeVisible();
+  });
+}
+
+for (const viewport of [PHONE, DESKTOP]) {
+  test(`the free starts stand evenly in their sheet (${viewport.width}x${viewport.height})`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await signInAsDemo(page);
+    await page.getByRole('tab', { name: /Rezerwacje/ }).click();
+    await loaded(page);
+    await page
+      .getByRole('button', { name: /^Dodaj Termin / })
+      .first()
+      .click();
+    await expect(page.getByRole('heading', { name: 'New Reservation' })).toBeVisible();
+    await page.getByRole('button', { name: 'Approve' }).click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.getByRole('button', { name: /^\d\d:\d\d / }).first()).toBeVisible();
+    await loaded(page);
+    const rooms = sheet.getByRole('region', { name: 'Rooms' });
+    const columns = await rooms.evaluate((el) => {
+      // The columns are the children of the scrolled content, each a room's photo and tiles.
+      const content = el.firstElementChild;
+      return [...(content?.children ?? [])].map((c) => {
+        const r = c.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      });
+    });
+    expect(columns.length).toBeGreaterThan(0);
+    const grid: Box = {
+      x: columns[0].x,
+      y: columns[0].y,
+      width: columns[columns.length - 1].x + columns[columns.length - 1].width - columns[0].x,
+      height: columns[0].height,
+    };
+    const { left, right } = margins(await box(rooms), grid);
+    expect(Math.abs(left - right)).toBeLessThanOrEqual(4);
+  });
+}
+
+test('at 1280x800 the screens, the tab bar and the sheets keep to one centred column', async ({
+  page,
+}) => {
+  await page.setViewportSize(DESKTOP);
+  await openApp(page);
+  const centred = async (locator: Locator, widest = COLUMN) => {
+    const found = await box(locator);
+    expect(found.width, String(locator)).toBeLessThanOrEqual(widest);
+    const { left, right } = margins({ x: 0, y: 0, width: DESKTOP.width, height: 0 }, found);
+    expect(Math.abs(left - right), String(locator)).toBeLessThanOrEqual(2);
+  };
+  await centred(page.getByLabel('E-Mail'));
+  await centred(page.getByLabel('Password', { exact: true }));
+
+  await signIn(page);
+  await expect(page.getByRole('tab', { name: /Home/ })).toHaveAttribute('aria-selected', 'true');
+  await centred(page.getByRole('main'));
+  await centred(page.getByRole('navigation', { name: pl.screens_nav }));
+  // The menu button stays over the column's corner, not the window's, and the menu's drawer
+  // opens over the column.
+  const menu = await box(page.getByRole('button', { name: 'Menu' }));
+  expect(menu.x).toBeGreaterThanOrEqual((DESKTOP.width - COLUMN) / 2);
+  await openMenu(page);
+  const home = page.getByRole('button', { name: pl.home, exact: true });
+  await expect
+    .poll(async () => (await box(home)).x)
+    .toBeGreaterThanOrEqual((DESKTOP.width - COLUMN) / 2);
+  const item = await box(home);
+  expect(item.x + item.width).toBeLessThanOrEqual((DESKTOP.width + COLUMN) / 2);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(home).toHaveCount(0);
+
+  await page.getByRole('tab', { name: /Kursy/ }).click();
+  const course = page.getByRole('main').getByRole('button', { name: /, .*, / });
+  await expect(course.first()).toBeVisible();
+  await course.first().click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('button', { name: pl.swipe_to_close })).toBeVisible();
+  await expect
+    .poll(async () => (await box(sheet.getByRole('heading').first())).y)
+    .toBeLessThan(DESKTOP.height);
+  await centred(sheet.locator(':scope > div').first());
+});
