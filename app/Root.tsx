@@ -133,6 +133,8 @@ export function Root() {
     else if (isPresent(reservation.id)) void getData(`notification_${reservation.id}`);
   }, []);
 
+  const onSignedOut = useCallback(() => setRecord(undefined), []);
+
   const onItemSelected = useCallback((route: RouteName) => {
     setMenuOpen(false);
     if (route === 'Login') setRecord(undefined);
@@ -186,6 +188,7 @@ export function Root() {
                       lang={lang}
                       parentCallback={parentCallback}
                       onSignIn={onSignIn}
+                      onSignedOut={onSignedOut}
                     />
                   </Suspense>
                 ) : (

@@ -100,10 +100,21 @@ export type TabsProps = {
   lang: LangCode;
   parentCallback: ParentCallback;
   onSignIn: (record: ClientInfo) => void;
+  /**
+   * The sign-in route came to the front: the held record is to be dropped, whatever led there
+   * (the menu's sign-out, a session the service has ended).
+   */
+  onSignedOut: () => void;
 };
 
 /** The nine routes. Memoised, so opening the menu or a poll answer redraws no screen. */
-export const Tabs = memo(function Tabs({ record, lang, parentCallback, onSignIn }: TabsProps) {
+export const Tabs = memo(function Tabs({
+  record,
+  lang,
+  parentCallback,
+  onSignIn,
+  onSignedOut,
+}: TabsProps) {
   const initial: RouteName = record?.DATA ? 'Home' : 'Login';
   const insetTop = useSafeAreaInsets().top;
   const barName = text(lang, 'screens_nav');
@@ -115,7 +126,12 @@ export const Tabs = memo(function Tabs({ record, lang, parentCallback, onSignIn 
     <Tab.Navigator initialRouteName={initial} backBehavior="history" tabBar={tabBar}>
       {ROUTES.map((route) =>
         route === 'Login' ? (
-          <Tab.Screen key={route} name={route} options={optionsFor(route, lang, insetTop)}>
+          <Tab.Screen
+            key={route}
+            name={route}
+            options={optionsFor(route, lang, insetTop)}
+            listeners={{ focus: onSignedOut }}
+          >
             {/* The navigator mounts at the first sign-in (the root draws the form before that), so
                 this form is the one after a sign-out: it restores no session. */}
             {(props) => (
