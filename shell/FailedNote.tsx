@@ -18,8 +18,12 @@ export function FailedNote({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <View style={[styles.box, style]} accessibilityRole="alert">
-      <Text style={styles.message}>{message}</Text>
+    <View style={[styles.box, style]}>
+      {/* The message alone is the alert: a container marked so would hide the button inside it
+          from the phones' screen readers. */}
+      <Text style={styles.message} accessibilityRole="alert">
+        {message}
+      </Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={retryText}
