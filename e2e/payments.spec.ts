@@ -1,5 +1,6 @@
 // The payments screen against the stand-in's demo passes: this month's cards and their validity,
-// a pass's charged visits, another month, reading offline, and buying a pass up to the Wallet.
+// a pass's charged visits, another month, reading offline under the line of the last connection
+// and loading again when it returns, an ended session, and buying a pass up to the Wallet.
 import type { Locator, Page } from '@playwright/test';
 
 import { pl } from '../shell/texts/pl';

@@ -1,5 +1,6 @@
 // The sign-up list against the stand-in's open courses: the cards in the list's order with their
-// start lines, a cancelled join that keeps the sheet, a join that reaches the service, English.
+// start lines, a cancelled join that keeps the sheet, a join that reaches the service, English,
+// and a join the service refuses.
 import type { Locator, Page } from '@playwright/test';
 
 import { en } from '../shell/texts/en';
