@@ -189,8 +189,8 @@ const tableOrder = [
 
 // Keys of the app's own texts, which follow the service's table: the error boundary's, the
 // screens' names for the page title and screen readers, the tab bar's name, the month knob's
-// names, the payments' year picker, adding a booking to the calendar, and the line over what is
-// read from the offline cache.
+// names, the payments' year picker, adding a booking to the calendar, the line over what is
+// read from the offline cache, failed loads and what came of an action.
 const ownKeys = [
   'screen_failed',
   'try_again',
