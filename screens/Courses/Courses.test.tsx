@@ -435,4 +435,29 @@ describe('the sign-up sheet', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Swipe down to close' }));
     expect(screen.queryByRole('button', { name: 'Swipe down to close' })).toBeNull();
   });
+
+  it.each<[string, ReturnType<Handler>, number, boolean]>([
+    ['taken: the list loads again and the sheet closes', { body: { ERROR: 0 } }, 2, false],
+    ['refused: the list loads again and the sheet stays', { body: { ERROR: 1202 } }, 2, true],
+    ['without a reply: nothing loads and the sheet stays', { fail: true }, 1, true],
+  ])('a join %s', async (_name, reply, lists, open) => {
+    const offers = { courses: [{ id: 63, kurs_name: 'Zumba', dzien: 2, godzina: '17:30' }] };
+    const { urls } = await renderCourses({
+      handler: replies({
+        other: (url) =>
+          /signup=1/.test(url)
+            ? { body: offers }
+            : /set_client_course=1/.test(url)
+              ? reply
+              : { body: {} },
+      }),
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Join a course' }));
+    await flush();
+    await fireEvent.press(screen.getByRole('button', { name: 'Join a course: Zumba' }));
+    await answer('Join a course');
+    expect(asked(urls, /set_client_course=1/)).toHaveLength(1);
+    expect(asked(urls, /get_client_courses=/)).toHaveLength(lists);
+    expect(screen.queryByRole('button', { name: 'Swipe down to close' }) !== null).toBe(open);
+  });
 });
