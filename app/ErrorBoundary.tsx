@@ -1,8 +1,8 @@
 import { Component, Fragment, useContext, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { LangContext } from '../shell/contexts';
-import { colors, fonts } from '../shell/styles';
+import { FailedNote } from '../shell/FailedNote';
 import { text } from '../shell/texts';
 
 type Props = {
@@ -45,31 +45,14 @@ export class ErrorBoundary extends Component<Props, State> {
 function Fallback({ onRetry }: { onRetry: () => void }) {
   // The root's boundary sits inside the language context, but a missing one must not throw here.
   const lang = useContext(LangContext)?.lang ?? 'pl';
-  const retryText = text(lang, 'try_again');
   return (
-    <View style={styles.box} accessibilityRole="alert">
-      <Text style={styles.message}>{text(lang, 'screen_failed')}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={retryText}
-        onPress={onRetry}
-        style={styles.button}
-      >
-        <Text style={styles.buttonText}>{retryText}</Text>
-      </Pressable>
-    </View>
+    <FailedNote
+      message={text(lang, 'screen_failed')}
+      retryText={text(lang, 'try_again')}
+      onRetry={onRetry}
+      style={styles.fill}
+    />
   );
 }
 
-const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontFamily: fonts.regular, fontSize: 18, textAlign: 'center', color: '#111' },
-  button: {
-    marginTop: 20,
-    paddingVertical: 12,
-    paddingHorizontal: 28,
-    borderRadius: 6,
-    backgroundColor: colors.darkGrey,
-  },
-  buttonText: { fontFamily: fonts.bold, fontSize: 16, color: '#ffffff' },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

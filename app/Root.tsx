@@ -145,6 +145,8 @@ export function Root() {
     else if (isPresent(reservation.id)) void getData(`notification_${reservation.id}`);
   }, []);
 
+  const onSignedOut = useCallback(() => setRecord(undefined), []);
+
   const onItemSelected = useCallback((route: RouteName) => {
     setMenuOpen(false);
     // "Quit" keeps the session in the store: the next start signs the same client in again.
@@ -218,6 +220,7 @@ export function Root() {
                         parentCallback={parentCallback}
                         onSignIn={onSignIn}
                         signOuts={signOuts}
+                        onSignedOut={onSignedOut}
                       />
                     </Suspense>
                   ) : (

@@ -1,10 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { renderWithProviders } from '../jest/render';
 import { TEST_SESSION_ID } from '../jest/secrets';
 import type { ClientInfo } from '../protocol/clientInfo';
+import type { RootParamList } from '../shell/navigation';
 import { Tabs } from './Tabs';
 
 // Plain stand-ins for the lazily loaded screens: Home throws while `mockFaults.home` is set, as a
@@ -60,14 +61,36 @@ beforeEach(() => {
 
 afterEach(() => consoleError.mockRestore());
 
-async function renderTabs(lang: 'en' | 'pl') {
-  return renderWithProviders(
-    <NavigationContainer>
-      <Tabs record={record} lang={lang} parentCallback={jest.fn()} onSignIn={jest.fn()} />
+async function renderTabs(lang: 'en' | 'pl', onSignedOut = jest.fn()) {
+  const ref = createNavigationContainerRef<RootParamList>();
+  const view = await renderWithProviders(
+    <NavigationContainer ref={ref}>
+      <Tabs
+        record={record}
+        lang={lang}
+        parentCallback={jest.fn()}
+        onSignIn={jest.fn()}
+        onSignedOut={onSignedOut}
+      />
     </NavigationContainer>,
     { lang },
   );
+  return { ...view, ref };
 }
+
+describe('the sign-in route', () => {
+  it('has the held record dropped each time it comes to the front, and only then', async () => {
+    mockFaults.home = false;
+    const onSignedOut = jest.fn();
+    const { ref } = await renderTabs('en', onSignedOut);
+    await screen.findByText('home drawn');
+    await fireEvent.press(screen.getByRole('button', { name: /Contact/ }));
+    expect(onSignedOut).not.toHaveBeenCalled();
+    // As the payments screen does on an ended session.
+    await act(async () => ref.navigate('Login'));
+    expect(onSignedOut).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('a screen that throws while drawing', () => {
   it('shows the message in the current language, and the other screens stay usable', async () => {
@@ -113,6 +136,7 @@ describe('the sign-in form after leaving the session', () => {
         lang="pl"
         parentCallback={jest.fn()}
         onSignIn={jest.fn()}
+        onSignedOut={jest.fn()}
         signOuts={signOuts}
       />
     </NavigationContainer>

@@ -102,6 +102,11 @@ export type TabsProps = {
   onSignIn: (record: ClientInfo) => void;
   /** How many sign-outs the run has seen; each one draws the sign-in form afresh. */
   signOuts?: number;
+  /**
+   * The sign-in route came to the front: the held record is to be dropped, whatever led there
+   * (the menu's sign-out, a session the service has ended).
+   */
+  onSignedOut: () => void;
 };
 
 /** The nine routes. Memoised, so opening the menu or a poll answer redraws no screen. */
@@ -111,6 +116,7 @@ export const Tabs = memo(function Tabs({
   parentCallback,
   onSignIn,
   signOuts = 0,
+  onSignedOut,
 }: TabsProps) {
   const initial: RouteName = record?.DATA ? 'Home' : 'Login';
   const insetTop = useSafeAreaInsets().top;
@@ -123,7 +129,12 @@ export const Tabs = memo(function Tabs({
     <Tab.Navigator initialRouteName={initial} backBehavior="history" tabBar={tabBar}>
       {ROUTES.map((route) =>
         route === 'Login' ? (
-          <Tab.Screen key={route} name={route} options={optionsFor(route, lang, insetTop)}>
+          <Tab.Screen
+            key={route}
+            name={route}
+            options={optionsFor(route, lang, insetTop)}
+            listeners={{ focus: onSignedOut }}
+          >
             {/* The navigator mounts at the first sign-in (the root draws the form before that), so
                 this form is the one after a sign-out: it restores no session. "Quit" comes back
                 to the form as it was left; "Sign out" draws a new one. */}

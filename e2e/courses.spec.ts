@@ -1,10 +1,11 @@
 // The courses screen against the stand-in's demo courses: the confirm filter, a course's visits
-// this month and in others, reporting and withdrawing an absence, English texts, and leaving.
+// this month and in others, reporting and withdrawing an absence, English texts, leaving, and
+// the sign on a card whose visits are coming.
 import type { Page } from '@playwright/test';
 
 import { en } from '../shell/texts/en';
 import { pl } from '../shell/texts/pl';
-import { expect, resetService, signInAsDemo, test } from './fixtures';
+import { axeFindings, expect, resetService, signInAsDemo, test } from './fixtures';
 
 test.beforeAll(async ({ baseURL }) => resetService(baseURL));
 
@@ -171,4 +172,31 @@ test('leaving a course asks first, and the course is gone from the list', async 
   await page.getByRole('tab', { name: /Kursy/ }).click();
   await expect(card(page, SALSA)).toBeVisible();
   await expect(card(page, BALLROOM)).toHaveCount(0);
+});
+
+test('a tapped card shows its visits coming, and a second tap meanwhile sends nothing', async ({
+  page,
+}) => {
+  await openCourses(page);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const asked: string[] = [];
+  await page.route(/[?&]get_visits=/, async (route) => {
+    asked.push(route.request().url());
+    await held;
+    await route.continue();
+  });
+  await card(page, SALSA).click();
+  await expect(card(page, SALSA)).toHaveAttribute('aria-busy', 'true');
+  await expect(page.getByRole('progressbar', { name: pl.loading })).toBeVisible();
+  await expect(card(page, BACHATA)).not.toHaveAttribute('aria-busy', 'true');
+  expect(await axeFindings(page), 'a card whose visits are coming').toEqual([]);
+  await card(page, SALSA).click();
+  await expect.poll(() => asked.length).toBe(1);
+
+  release();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('heading', { name: `${pl.details} #12` })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: pl.loading })).toHaveCount(0);
+  expect(asked).toHaveLength(1);
 });

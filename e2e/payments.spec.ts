@@ -1,5 +1,6 @@
 // The payments screen against the stand-in's demo passes: this month's cards and their validity,
-// a pass's charged visits, another month, reading offline, and buying a pass up to the Wallet.
+// a pass's charged visits, another month, reading offline under the line of the last connection
+// and loading again when it returns, an ended session, and buying a pass up to the Wallet.
 import type { Locator, Page } from '@playwright/test';
 
 import { pl } from '../shell/texts/pl';
@@ -115,10 +116,14 @@ test('offline, a month seen before shows from the cache and nothing is sent', as
   await context.setOffline(false);
 });
 
-test('a session that ended leads back to the sign-in, and signing in again shows the list', async ({
+test('a session that ended leads back to the sign-in, and signing in again starts the screen afresh', async ({
   page,
 }) => {
   await openPayments(page);
+  const { month, year } = expiredMonth();
+  if (year !== new Date().getFullYear()) await pick(page, /^Rok/, String(year));
+  await pick(page, /^Miesiąc/, pl.months_names[month - 1]);
+  await expect(card(page, 405)).toBeVisible();
   await endSession(page);
   const ended = page.waitForResponse((response) => response.url().includes('show_all_payments'));
   await page.getByRole('button', { name: pl.refresh.toUpperCase() }).click();
@@ -128,6 +133,32 @@ test('a session that ended leads back to the sign-in, and signing in again shows
   await signIn(page);
   await expectOnHome(page);
   await page.getByRole('tab', { name: /Płatności/ }).click();
+  // The month picked under the ended session is gone with the screen that held it.
+  const thisMonth = pl.months_names[new Date().getMonth()];
+  await expect(page.getByRole('button', { name: `${pl.month}: ${thisMonth}` })).toBeVisible();
+  await expect(card(page, 401)).toBeVisible();
+});
+
+test('offline the list carries the line of the last connection, and loads again once it returns', async ({
+  page,
+  context,
+}) => {
+  await openPayments(page);
+  const line = page
+    .getByRole('main')
+    .getByText(new RegExp(`^${pl.from_last_connection}, \\d{2}\\.\\d{2}\\.\\d{4} \\d{2}:\\d{2}$`));
+  await expect(line).toHaveCount(0);
+
+  await context.setOffline(true);
+  // The browser's own event, well before the 5-second poll; the screen reads its copy at once.
+  await expect(page.getByText(/Connection:\s+Lost/)).toBeVisible({ timeout: 2_000 });
+  await expect(line).toBeVisible();
+  await expect(card(page, 401)).toBeVisible();
+
+  const reloaded = page.waitForResponse((response) => response.url().includes('show_all_payments'));
+  await context.setOffline(false);
+  expect(await (await reloaded).json()).toHaveProperty('payments');
+  await expect(line).toHaveCount(0);
   await expect(card(page, 401)).toBeVisible();
 });
 

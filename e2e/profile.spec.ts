@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { pl } from '../shell/texts/pl';
 import {
   account,
   expect,
@@ -49,7 +50,11 @@ test('the profile loads from the service and is saved there', async ({ page }) =
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   const reply = await (await saved).json();
   expect(String(reply.ERROR)).toBe('0');
-  // The screen shows nothing of the reply and keeps the typed texts.
+  // An alert says the changes are saved, and the screen keeps the typed texts.
+  const told = page.getByRole('alertdialog');
+  await expect(told).toContainText(pl.changes_save);
+  await told.getByRole('button', { name: 'OK' }).click();
+  await expect(told).toHaveCount(0);
   await expect(field(page, 'Name Surname')).toHaveValue('Anna Maria Kowalska');
 
   // A new run loads the profile afresh from the service.
@@ -110,6 +115,10 @@ test('a picked photo is uploaded as a 1000 × 600 PNG and shows in the menu afte
   // The picture as picked is shown, and the overlay is gone once the reply is in.
   await expect(shown).toHaveAttribute('src', /^blob:/);
   await expect(page.getByRole('progressbar', { name: 'Please wait...loading' })).toHaveCount(0);
+  const told = page.getByRole('alertdialog');
+  await expect(told).toContainText(pl.photo_saved);
+  await told.getByRole('button', { name: 'OK' }).click();
+  await expect(told).toHaveCount(0);
 
   const stored = await fetch(`${baseURL}/uploads/${reply.foto}`);
   expect(stored.status).toBe(200);
@@ -158,4 +167,8 @@ test('fields of megabytes from the service are cut, and Save sends a short reque
   const url = (await saved).url();
   expect(url.length).toBeLessThan(2000);
   expect(url).toContain(`&phone=${'1'.repeat(32)}&`);
+  // Such fields are no phone number or address: the service refuses, in its own words.
+  const told = page.getByRole('alertdialog');
+  await expect(told).toContainText(pl.save_failed);
+  await expect(told).toContainText(/The field \w+ is not valid\./);
 });

@@ -1,5 +1,6 @@
 // The sign-up list against the stand-in's open courses: the cards in the list's order with their
-// start lines, a cancelled join that keeps the sheet, a join that reaches the service, English.
+// start lines, a cancelled join that keeps the sheet, a join that reaches the service, English,
+// and a join the service refuses.
 import type { Locator, Page } from '@playwright/test';
 
 import { en } from '../shell/texts/en';
@@ -32,21 +33,33 @@ const card = (sheet: Locator, name: string) =>
     .last();
 const colour = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).color);
 
+/** A request of the signed-in page's session, as the app writes one, with `params` last. */
+async function sessionUrl(page: Page, params: Record<string, string>): Promise<string> {
+  return page.evaluate(
+    ([token, extra]) => {
+      const record = JSON.parse(localStorage.getItem('@clientinfo') ?? '{}');
+      const query = new URLSearchParams({
+        partner: String(record.SCHOOL?.id),
+        login: String(record.LOGIN),
+        sessi: String(record.SESSION_ID),
+        apitoken: token,
+        module: 'courses',
+        ...Object.fromEntries(
+          Object.entries(extra).map(([key, value]) => [
+            key,
+            value === '<client>' ? String(record.DATA?.id) : value,
+          ]),
+        ),
+      });
+      return `/klient/api.php?${query.toString()}`;
+    },
+    [process.env.E2E_API_TOKEN ?? '', params] as const,
+  );
+}
+
 /** The demo client's courses, as the stand-in answers the courses screen's request. */
 async function attendedCourses(page: Page): Promise<unknown[]> {
-  const url = await page.evaluate((token) => {
-    const record = JSON.parse(localStorage.getItem('@clientinfo') ?? '{}');
-    const query = new URLSearchParams({
-      partner: String(record.SCHOOL?.id),
-      login: String(record.LOGIN),
-      sessi: String(record.SESSION_ID),
-      apitoken: token,
-      module: 'courses',
-      get_client_courses: String(record.DATA?.id),
-      lang: 'pl',
-    });
-    return `/klient/api.php?${query.toString()}`;
-  }, process.env.E2E_API_TOKEN ?? '');
+  const url = await sessionUrl(page, { get_client_courses: '<client>', lang: 'pl' });
   const reply = (await (await page.request.get(url)).json()) as { courses?: { id: unknown }[] };
   return (reply.courses ?? []).map((course) => course.id);
 }
@@ -133,4 +146,35 @@ test('joining an open course reaches the service, closes the sheet and shows it 
   // The course is the client's now, so the next opening no longer offers it.
   const again = await openSignups(page);
   await expect(again.getByRole('heading', { level: 2 })).toHaveText([HIP_HOP, ZOUK, KIZOMBA]);
+});
+
+test('a join the service refuses says so in an alert and on its card, and the sheet stays open', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  const sheet = await openSignups(page);
+  // Meanwhile the client joins the Zouk elsewhere: the service refuses a second join of it.
+  const elsewhere = await sessionUrl(page, {
+    set_client_course: '1',
+    id_client: '<client>',
+    id_course: '7',
+  });
+  expect(await (await page.request.get(elsewhere)).json()).toMatchObject({ ERROR: 0 });
+
+  await sheet.getByRole('button', { name: `${pl.signin}: ${ZOUK}` }).click();
+  const refused = page.waitForResponse((r) => r.url().includes('set_client_course=1'));
+  await page.getByRole('alertdialog').getByRole('button', { name: pl.signin, exact: true }).click();
+  expect(await (await refused).json()).toMatchObject({ ERROR: 1202 });
+  const told = page.getByRole('alertdialog');
+  await expect(told).toContainText(pl.join_failed);
+  await expect(told).toContainText('You already attend this course.');
+  await told.getByRole('button', { name: 'OK' }).click();
+  await expect(told).toHaveCount(0);
+
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expect(card(sheet, ZOUK).getByRole('status')).toHaveText(pl.join_failed);
+  await expect(sheet.getByRole('status')).toHaveCount(1);
+  // The list behind the sheet was loaded again and holds the course joined elsewhere.
+  await sheet.getByRole('button', { name: pl.swipe_to_close }).click();
+  await expect(page.getByRole('button', { name: new RegExp(`^${ZOUK},`) })).toBeVisible();
 });

@@ -1,54 +1,86 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, styles as shared } from '../../shell/styles';
 import type { CourseCardText } from './courses';
 
 const placeholder = require('../../assets/orv_client.png') as number;
 
-/** One course the client attends: its picture, its day and time, and whether it is confirmed. */
-export function CourseCard({ card, onPress }: { card: CourseCardText; onPress: () => void }) {
+/**
+ * One course the client attends: its picture, its day and time, and whether it is confirmed.
+ * `busy`: its visits are on their way, and a spinner lies over the card.
+ */
+export function CourseCard({
+  card,
+  busy = false,
+  busyLabel,
+  onPress,
+}: {
+  card: CourseCardText;
+  busy?: boolean;
+  busyLabel: string;
+  onPress: () => void;
+}) {
   const label = [card.title.trim(), card.dayLine.trim(), card.badge].filter(Boolean).join(', ');
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[shared.Item, card.confirmed ? shared.greenpas : shared.yelowpas, styles.card]}
-    >
-      {/* The course is named beside its picture, so the picture itself is decorative. */}
-      <Image
-        source={card.photo ? { uri: card.photo } : placeholder}
-        style={styles.photo}
-        resizeMode="cover"
-        accessible={false}
-        aria-hidden
-      />
-      <View style={styles.body}>
-        {/* The id beside the title and the badge under the remarks take room of their own, so a
-            long title or remark wraps instead of running under them. */}
-        <View style={styles.head}>
-          <Text style={[shared.itemNr, styles.idLine]}>{card.idLine}</Text>
-          <Text style={styles.title} role="heading" aria-level={2}>
-            {card.title}
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        aria-busy={busy}
+        onPress={onPress}
+        style={[shared.Item, card.confirmed ? shared.greenpas : shared.yelowpas, styles.card]}
+      >
+        {/* The course is named beside its picture, so the picture itself is decorative. */}
+        <Image
+          source={card.photo ? { uri: card.photo } : placeholder}
+          style={styles.photo}
+          resizeMode="cover"
+          accessible={false}
+          aria-hidden
+        />
+        <View style={styles.body}>
+          {/* The id beside the title and the badge under the remarks take room of their own, so a
+              long title or remark wraps instead of running under them. */}
+          <View style={styles.head}>
+            <Text style={[shared.itemNr, styles.idLine]}>{card.idLine}</Text>
+            <Text style={styles.title} role="heading" aria-level={2}>
+              {card.title}
+            </Text>
+          </View>
+          <Text style={styles.day}>{card.dayLine}</Text>
+          <Text style={styles.remarks}>{card.remarks}</Text>
+          <Text
+            style={[
+              shared.itemUsed,
+              card.confirmed ? shared.greenbox : shared.yelowbox,
+              styles.badge,
+            ]}
+          >
+            {card.badge}
           </Text>
         </View>
-        <Text style={styles.day}>{card.dayLine}</Text>
-        <Text style={styles.remarks}>{card.remarks}</Text>
-        <Text
-          style={[
-            shared.itemUsed,
-            card.confirmed ? shared.greenbox : shared.yelowbox,
-            styles.badge,
-          ]}
-        >
-          {card.badge}
-        </Text>
-      </View>
-    </Pressable>
+      </Pressable>
+      {/* Beside the button, not in it: a button's content is not read out as its own parts. */}
+      {busy ? (
+        <View style={styles.busy} pointerEvents="none">
+          <ActivityIndicator size="large" color={colors.ink} accessibilityLabel={busyLabel} />
+        </View>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  busy: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.fieldVeil,
+  },
   card: { flexDirection: 'row-reverse', minHeight: 120 },
   photo: { width: 80, height: 80, borderRadius: 8, marginLeft: 10 },
   body: { flex: 1 },

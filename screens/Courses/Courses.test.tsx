@@ -15,7 +15,10 @@ jest.mock('../../shell/alerts', () => ({
   showButtons: jest.fn(),
 }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const alerts = require('../../shell/alerts') as { showButtons: jest.Mock };
+const alerts = require('../../shell/alerts') as {
+  showButtons: jest.Mock;
+  showTitledAlert: jest.Mock;
+};
 
 const record: ClientInfo = {
   LOGIN: 'anna@school.pl',
@@ -137,6 +140,7 @@ beforeEach(() => {
   process.env.EXPO_PUBLIC_SERVICE_URL = 'https://school.example';
   process.env.EXPO_PUBLIC_API_TOKEN = TEST_API_TOKEN;
   alerts.showButtons.mockClear();
+  alerts.showTitledAlert.mockClear();
 });
 
 afterEach(() => jest.useRealTimers());
@@ -230,19 +234,26 @@ describe('the visits sheet', () => {
     expect(screen.getByText('Details #31')).toBeTruthy();
   });
 
-  it.each([
-    ['Absence', '01', 2, { ERROR: '0' }, true],
-    ['Reported Absence', '08', 3, { ERROR: 0 }, true],
-    ['Absence', '01', 2, { ERROR: '' }, false],
-    ['Reported Absence', '08', 3, { ERROR: ' 0' }, false],
+  const refused = 'The school did not accept this.';
+  it.each<[string, string, number, ReturnType<Handler>, string | undefined]>([
+    ['Absence', '01', 2, { body: { ERROR: '0' } }, undefined],
+    ['Reported Absence', '08', 3, { body: { ERROR: 0 } }, undefined],
+    ['Absence', '01', 2, { body: { ERROR: '' } }, refused],
+    ['Reported Absence', '08', 3, { body: { ERROR: ' 0' } }, refused],
     // A JSON null is a reply too: nothing reloads, and nothing throws.
-    ['Absence', '01', 2, null, false],
+    ['Absence', '01', 2, { body: null }, refused],
+    [
+      'Absence',
+      '01',
+      2,
+      { body: { ERROR: 1031, MESSAGE: 'The course has no lesson at that day and time.' } },
+      'The course has no lesson at that day and time.',
+    ],
+    ['Reported Absence', '08', 3, { fail: true }, 'No connection! Please try later'],
   ])(
-    '"%s" on day %s sends code %i; reply %j reloads: %p',
-    async (action, day, code, reply, reloads) => {
-      const { urls } = await renderCourses({
-        handler: replies({ absence: () => ({ body: reply }) }),
-      });
+    '"%s" on day %s sends code %i; after %j it reloads, or says why not: %p',
+    async (action, day, code, reply, message) => {
+      const { urls } = await renderCourses({ handler: replies({ absence: () => reply }) });
       await openCourse('Course 12');
       await fireEvent.press(screen.getByRole('button', { name: `${day} 19:00 Hall: ${action}` }));
       await flush();
@@ -253,7 +264,14 @@ describe('the visits sheet', () => {
           ),
         ),
       ]);
-      expect(visitsAsked(urls)).toHaveLength(reloads ? 2 : 1);
+      expect(visitsAsked(urls)).toHaveLength(message === undefined ? 2 : 1);
+      if (message === undefined) expect(alerts.showTitledAlert).not.toHaveBeenCalled();
+      else {
+        expect(alerts.showTitledAlert).toHaveBeenCalledWith(
+          'The absence could not be saved.',
+          message,
+        );
+      }
     },
   );
 
@@ -289,6 +307,10 @@ describe('the visits sheet', () => {
     });
     await openCourse('Course 12');
     expect(screen.queryByText('Details #12')).toBeNull();
+    expect(alerts.showTitledAlert).toHaveBeenCalledWith(
+      'Error',
+      'The visits could not be loaded. Try again later.',
+    );
     fail = false;
     await openCourse('Course 12');
     fail = true;
@@ -346,6 +368,65 @@ describe('leaving a course', () => {
   });
 });
 
+describe('a tapped card', () => {
+  it('shows that its visits are coming, and a second tap sends nothing', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    const { urls } = await renderCourses({
+      handler: replies({ visits: () => ({ body: december, delay: held }) }),
+    });
+    expect(screen.queryByLabelText('Loading... Please wait')).toBeNull();
+    await fireEvent.press(card('Course 12'));
+    await flush();
+    expect(card('Course 12')).toBeBusy();
+    expect(card('Course 31')).not.toBeBusy();
+    expect(screen.getByLabelText('Loading... Please wait')).toBeTruthy();
+    await fireEvent.press(card('Course 12'));
+    await flush();
+    expect(visitsAsked(urls)).toEqual(['12 2026 12']);
+
+    await act(async () => release());
+    await flush();
+    expect(screen.getByText('Details #12')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading... Please wait')).toBeNull();
+    expect(card('Course 12')).not.toBeBusy();
+  });
+
+  it('moves the sign to the card tapped last', async () => {
+    const held = new Promise<void>(() => undefined);
+    await renderCourses({ handler: replies({ visits: () => ({ body: december, delay: held }) }) });
+    await fireEvent.press(card('Course 12'));
+    await fireEvent.press(card('Course 31'));
+    await flush();
+    expect(card('Course 12')).not.toBeBusy();
+    expect(card('Course 31')).toBeBusy();
+    expect(screen.getAllByLabelText('Loading... Please wait')).toHaveLength(1);
+  });
+});
+
+describe('a list that got no reply', () => {
+  it('says so, keeps what was shown, and loads again from its button', async () => {
+    let fail = true;
+    const { urls, focus } = await renderCourses({
+      lang: 'pl',
+      handler: replies({ list: () => (fail ? { fail: true } : { body: list }) }),
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent(/Nie udało się wczytać kursów/);
+    expect(screen.queryByText('Brak danych')).toBeNull();
+    fail = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Spróbuj ponownie' }));
+    await flush();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(card('Course 12')).toBeTruthy();
+
+    fail = true;
+    await focus();
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(card('Course 12')).toBeTruthy();
+    expect(asked(urls, /get_client_courses=/)).toHaveLength(3);
+  });
+});
+
 describe('the sign-up sheet', () => {
   it('opens from the button under the list and closes by its line', async () => {
     await renderCourses();
@@ -353,5 +434,30 @@ describe('the sign-up sheet', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Join a course' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Swipe down to close' }));
     expect(screen.queryByRole('button', { name: 'Swipe down to close' })).toBeNull();
+  });
+
+  it.each<[string, ReturnType<Handler>, number, boolean]>([
+    ['taken: the list loads again and the sheet closes', { body: { ERROR: 0 } }, 2, false],
+    ['refused: the list loads again and the sheet stays', { body: { ERROR: 1202 } }, 2, true],
+    ['without a reply: nothing loads and the sheet stays', { fail: true }, 1, true],
+  ])('a join %s', async (_name, reply, lists, open) => {
+    const offers = { courses: [{ id: 63, kurs_name: 'Zumba', dzien: 2, godzina: '17:30' }] };
+    const { urls } = await renderCourses({
+      handler: replies({
+        other: (url) =>
+          /signup=1/.test(url)
+            ? { body: offers }
+            : /set_client_course=1/.test(url)
+              ? reply
+              : { body: {} },
+      }),
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Join a course' }));
+    await flush();
+    await fireEvent.press(screen.getByRole('button', { name: 'Join a course: Zumba' }));
+    await answer('Join a course');
+    expect(asked(urls, /set_client_course=1/)).toHaveLength(1);
+    expect(asked(urls, /get_client_courses=/)).toHaveLength(lists);
+    expect(screen.queryByRole('button', { name: 'Swipe down to close' }) !== null).toBe(open);
   });
 });

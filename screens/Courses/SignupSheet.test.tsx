@@ -10,9 +10,12 @@ import { colors } from '../../shell/styles';
 import type { LangCode } from '../../shell/texts';
 import { SignupSheet } from './SignupSheet';
 
-jest.mock('../../shell/alerts', () => ({ showButtons: jest.fn() }));
+jest.mock('../../shell/alerts', () => ({ showButtons: jest.fn(), showTitledAlert: jest.fn() }));
 
-const alerts = jest.requireMock('../../shell/alerts') as { showButtons: jest.Mock };
+const alerts = jest.requireMock('../../shell/alerts') as {
+  showButtons: jest.Mock;
+  showTitledAlert: jest.Mock;
+};
 
 const record: ClientInfo = {
   LOGIN: 'anna@school.pl',
@@ -37,7 +40,7 @@ type Handler = Parameters<typeof fakeFetch>[0];
 const general = (url: string) => /show_all_courses=1&signup=1/.test(url);
 const joins = (urls: string[]) => urls.filter((url) => /set_client_course/.test(url));
 
-function Harness({ onJoined }: { onJoined: () => void }) {
+function Harness({ onJoined, onRefused }: { onJoined: () => void; onRefused: () => void }) {
   const [open, setOpen] = useState(false);
   return (
     <>
@@ -49,6 +52,7 @@ function Harness({ onJoined }: { onJoined: () => void }) {
         onClose={() => setOpen(false)}
         clientinfo={record}
         onJoined={onJoined}
+        onRefused={onRefused}
       />
     </>
   );
@@ -66,13 +70,17 @@ async function renderSheet(
 ) {
   const fetched = fakeFetch(handler);
   const onJoined = jest.fn();
-  await renderWithProviders(<Harness onJoined={onJoined} />, { user: makeUser(), lang });
+  const onRefused = jest.fn();
+  await renderWithProviders(<Harness onJoined={onJoined} onRefused={onRefused} />, {
+    user: makeUser(),
+    lang,
+  });
   const open = async () => {
     await fireEvent.press(screen.getByRole('button', { name: 'open' }));
     await flush();
   };
   await open();
-  return { ...fetched, onJoined, open };
+  return { ...fetched, onJoined, onRefused, open };
 }
 
 const names = () => screen.getAllByRole('heading').map((h) => h.props.children as string);
@@ -93,6 +101,7 @@ beforeEach(() => {
   process.env.EXPO_PUBLIC_SERVICE_URL = 'https://school.example';
   process.env.EXPO_PUBLIC_API_TOKEN = TEST_API_TOKEN;
   alerts.showButtons.mockClear();
+  alerts.showTitledAlert.mockClear();
 });
 
 describe('the open courses', () => {
@@ -201,17 +210,6 @@ describe('joining a course', () => {
     expect(screen.queryByRole('button', { name: 'Swipe down to close' })).toBeNull();
   });
 
-  it('closes and reloads whatever the join reply says', async () => {
-    const { onJoined } = await renderSheet((url) =>
-      general(url) ? { text: OPEN } : { body: { ERROR: 1002, MESSAGE: 'closed' } },
-    );
-    await fireEvent.press(join('Salsa'));
-    await act(async () => lastAlert().buttons[0].onPress?.());
-    await flush();
-    expect(onJoined).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('button', { name: 'Swipe down to close' })).toBeNull();
-  });
-
   it.each([
     ['cancel in the alert', 1, true],
     ['a course with id 0', 0, false],
@@ -225,15 +223,61 @@ describe('joining a course', () => {
     expect(screen.getByRole('button', { name: 'Swipe down to close' })).toBeTruthy();
   });
 
-  it('keeps the sheet open and reloads nothing when the join fails at the network level', async () => {
-    const { urls, onJoined } = await renderSheet((url) =>
-      general(url) ? { text: OPEN } : { fail: true },
-    );
+  it.each<[string, ReturnType<Handler>, string, boolean]>([
+    [
+      "a refusal with the service's words",
+      { body: { ERROR: 1203, MESSAGE: 'This course is not open for sign-up.' } },
+      'This course is not open for sign-up.',
+      true,
+    ],
+    [
+      'a refusal without words',
+      { body: { ERROR: '1202' } },
+      'The school did not accept this.',
+      true,
+    ],
+    ['no reply', { fail: true }, 'No connection! Please try later', false],
+  ])(
+    'after %s, says so in an alert and on the card, and keeps the sheet open',
+    async (_name, reply, message, reloads) => {
+      const { urls, onJoined, onRefused } = await renderSheet((url) =>
+        general(url) ? { text: OPEN } : reply,
+      );
+      await fireEvent.press(join('Zouk'));
+      await act(async () => lastAlert().buttons[0].onPress?.());
+      await flush();
+      expect(joins(urls)).toHaveLength(1);
+      expect(alerts.showTitledAlert).toHaveBeenCalledWith(
+        'You could not be signed up for this course.',
+        message,
+      );
+      expect(screen.getByRole('status')).toHaveTextContent(
+        'You could not be signed up for this course.',
+      );
+      expect(onJoined).not.toHaveBeenCalled();
+      expect(onRefused).toHaveBeenCalledTimes(reloads ? 1 : 0);
+      expect(screen.getByRole('button', { name: 'Swipe down to close' })).toBeTruthy();
+    },
+  );
+
+  it('says nothing of a failed join at the next opening', async () => {
+    const { open } = await renderSheet((url) => (general(url) ? { text: OPEN } : { fail: true }));
     await fireEvent.press(join('Zouk'));
     await act(async () => lastAlert().buttons[0].onPress?.());
     await flush();
-    expect(joins(urls)).toHaveLength(1);
-    expect(onJoined).not.toHaveBeenCalled();
-    expect(join('Zouk')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Swipe down to close' }));
+    await open();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('says it in Polish, where the reply has no words', async () => {
+    await renderSheet((url) => (general(url) ? { text: OPEN } : { body: { ERROR: 1203 } }), 'pl');
+    await fireEvent.press(screen.getByRole('button', { name: 'Zapisz się: Zouk' }));
+    await act(async () => lastAlert().buttons[0].onPress?.());
+    await flush();
+    expect(alerts.showTitledAlert).toHaveBeenCalledWith(
+      'Nie udało się zapisać na ten kurs.',
+      'Szkoła nie przyjęła tej zmiany.',
+    );
   });
 });

@@ -1,6 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ClientInfo } from '../../protocol/clientInfo';
+import { sameId } from '../../protocol/request';
 import { useTexts } from '../../shell/contexts';
 import { Sheet } from '../../shell/Sheet';
 import { SheetClose } from '../../shell/SheetClose';
@@ -19,14 +20,23 @@ export function SignupSheet({
   onClose,
   clientinfo,
   onJoined,
+  onRefused,
 }: {
   open: boolean;
   onClose: () => void;
   clientinfo: ClientInfo;
   onJoined: () => void;
+  onRefused: () => void;
 }) {
   const { t, list } = useTexts();
-  const { offers, arrived, askToJoin } = useSignups({ open, clientinfo, onJoined, onClose, t });
+  const { offers, arrived, failed, askToJoin } = useSignups({
+    open,
+    clientinfo,
+    onJoined,
+    onRefused,
+    onClose,
+    t,
+  });
   const days = list('days_names');
   return (
     <Sheet open={open} onClose={onClose} label={t('signin')} style={styles.sheet}>
@@ -44,6 +54,7 @@ export function SignupSheet({
             key={index}
             card={offerCard(offer, t, days)}
             signin={t('signin')}
+            failedText={failed !== undefined && sameId(failed, offer.id) ? t('join_failed') : ''}
             onJoin={askToJoin}
           />
         ))}
@@ -56,10 +67,13 @@ export function SignupSheet({
 function OfferView({
   card,
   signin,
+  failedText,
   onJoin,
 }: {
   card: OfferCard;
   signin: string;
+  /** What became of a join of this course that did not go through; "" otherwise. */
+  failedText: string;
   onJoin: (id: unknown) => void;
 }) {
   const startStyle =
@@ -98,6 +112,11 @@ function OfferView({
       >
         <Text style={shared.whitetext}>{signin}</Text>
       </Pressable>
+      {failedText ? (
+        <Text style={[shared.redtext, styles.failed]} role="status">
+          {failedText}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -133,5 +152,6 @@ const styles = StyleSheet.create({
   when: { fontFamily: fonts.bold, fontWeight: 'bold', color: colors.ink, marginTop: 6 },
   start: { marginTop: 4 },
   plainStart: { fontFamily: fonts.regular, color: colors.ink },
+  failed: { textAlign: 'center', marginTop: 4 },
   note: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey, marginTop: 2 },
 });

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../../shell/contexts';
+import { FailedNote } from '../../shell/FailedNote';
 import { Picker } from '../../shell/Picker';
 import { monthChoices, yearChoices } from '../../shell/periodChoices';
 import { ScreenHeading } from '../../shell/ScreenHeading';
@@ -40,7 +41,15 @@ export default function CoursesScreen(props: ScreenProps<'Courses'>) {
         />
       </View>
       <ScrollView style={styles.list} accessibilityLabel={t('courses')} focusable>
-        {all === undefined || all.length === 0 ? (
+        {courses.listFailed ? (
+          <FailedNote
+            message={t('courses_failed')}
+            retryText={t('try_again')}
+            onRetry={courses.reloadList}
+          />
+        ) : null}
+        {/* A failed load keeps what was shown before under its message. */}
+        {courses.listFailed && all === undefined ? null : all === undefined || all.length === 0 ? (
           <Text style={shared.no_data}>{t('no_data')}</Text>
         ) : shown.length === 0 ? (
           <Text style={shared.no_data}>{t('no_courses_filter')}</Text>
@@ -49,7 +58,12 @@ export default function CoursesScreen(props: ScreenProps<'Courses'>) {
             const card = courseCard(course, t, days);
             return (
               <Animated.View key={`${index}-${card.id}`} style={{ marginTop: slide }}>
-                <CourseCard card={card} onPress={() => courses.openCourse(idOf(course.id))} />
+                <CourseCard
+                  card={card}
+                  busy={courses.opening !== undefined && courses.opening === idOf(course.id)}
+                  busyLabel={t('loading')}
+                  onPress={() => courses.openCourse(idOf(course.id))}
+                />
               </Animated.View>
             );
           })
@@ -77,6 +91,7 @@ export default function CoursesScreen(props: ScreenProps<'Courses'>) {
         onClose={courses.closeSignup}
         clientinfo={props.clientinfo}
         onJoined={courses.joined}
+        onRefused={courses.joinRefused}
       />
     </View>
   );

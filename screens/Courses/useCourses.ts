@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchJson, get_api } from '../../protocol/api';
 import { make_request, textZeroTest } from '../../protocol/request';
-import { showButtons } from '../../shell/alerts';
+import { actionOutcome, failureText } from '../../shell/actionOutcome';
+import { showButtons, showTitledAlert } from '../../shell/alerts';
 import { useTexts } from '../../shell/contexts';
 import type { ScreenProps } from '../../shell/screenProps';
 import { schoolMonth } from '../../shell/periodChoices';
@@ -34,6 +35,11 @@ export function useCourses({ clientinfo, navigation }: Props, initial: VisitsMon
   const [when, setWhen] = useState<VisitsMonth>(initial);
   const [visitsOpen, setVisitsOpen] = useState(false);
   const [signupOpen, setSignupOpen] = useState(false);
+  // The latest list load got no reply: the list says so, with a way to try again.
+  const [listFailed, setListFailed] = useState(false);
+  // The course whose card was tapped and whose visits are on their way.
+  const [opening, setOpening] = useState<string | number>();
+  const openingNow = useRef<string | number | undefined>(undefined);
   // Each redraw of the list slides the cards in again.
   const [drawn, setDrawn] = useState(0);
 
@@ -51,7 +57,9 @@ export function useCourses({ clientinfo, navigation }: Props, initial: VisitsMon
     const ticket = ++latestList.current;
     const { clientinfo: record, lang: code } = live.current;
     const result = await fetchJson(make_request(record, 'get_client_courses', { lang: code }));
-    if (ticket !== latestList.current || !result.ok) return;
+    if (ticket !== latestList.current) return;
+    setListFailed(!result.ok);
+    if (!result.ok) return;
     setCourses(result.reply);
     setDrawn((n) => n + 1);
   }, []);
@@ -72,6 +80,7 @@ export function useCourses({ clientinfo, navigation }: Props, initial: VisitsMon
     [loadCourses],
   );
 
+  /** Whether the visits came, did not, or were overtaken by a later load. */
   const loadVisits = useCallback(async (courseId: string | number, next: VisitsMonth) => {
     const ticket = ++latestVisits.current;
     live.current.selected = courseId;
@@ -81,14 +90,28 @@ export function useCourses({ clientinfo, navigation }: Props, initial: VisitsMon
       { get_visits: courseId, type_list: 0, year: next.year, month: next.month },
       undefined,
     );
+    if (ticket !== latestVisits.current) return 'overtaken';
     // A load that got no reply leaves the sheet as it was: closed, or showing what it showed.
-    if (ticket !== latestVisits.current || !result.ok) return;
+    if (!result.ok) return 'failed';
     setVisits(result.reply);
     setVisitsOpen(true);
+    return 'shown';
   }, []);
 
+  // The tapped card shows that its visits are coming; a second tap on it meanwhile sends
+  // nothing. A tap on another card goes ahead, and the card tapped last is the busy one.
   const openCourse = useCallback(
-    (courseId: string | number) => void loadVisits(courseId, live.current.when),
+    async (courseId: string | number) => {
+      if (openingNow.current === courseId) return;
+      openingNow.current = courseId;
+      setOpening(courseId);
+      const outcome = await loadVisits(courseId, live.current.when);
+      if (openingNow.current !== courseId) return;
+      openingNow.current = undefined;
+      setOpening(undefined);
+      const { t: tr } = live.current;
+      if (outcome === 'failed') showTitledAlert(tr('error'), tr('visits_failed'));
+    },
     [loadVisits],
   );
 
@@ -106,7 +129,12 @@ export function useCourses({ clientinfo, navigation }: Props, initial: VisitsMon
     async (date: ReplyRecord, code: AbsenceCode) => {
       const result = await get_api(live.current.clientinfo, absenceParams(date, code), undefined);
       // A reply may be JSON null: it passes no test.
-      if (!result.ok || !textZeroTest(result.reply?.ERROR)) return;
+      const outcome = actionOutcome(result, textZeroTest);
+      if (outcome.kind !== 'done') {
+        const { t: tr } = live.current;
+        showTitledAlert(tr('absence_failed'), failureText(outcome, tr));
+        return;
+      }
       await loadVisits(live.current.selected, live.current.when);
     },
     [loadVisits],
@@ -150,6 +178,10 @@ export function useCourses({ clientinfo, navigation }: Props, initial: VisitsMon
     setSignupOpen(false);
   }, [loadCourses]);
 
+  // A refused join keeps the sheet open; the list may still have changed (a course the client
+  // attends already), so it is loaded again.
+  const joinRefused = useCallback(() => void loadCourses(), [loadCourses]);
+
   return {
     courses,
     filter,
@@ -159,7 +191,10 @@ export function useCourses({ clientinfo, navigation }: Props, initial: VisitsMon
     visits,
     when,
     visitsOpen,
-    openCourse,
+    openCourse: (courseId: string | number) => void openCourse(courseId),
+    opening,
+    listFailed,
+    reloadList: () => void loadCourses(),
     pickMonth,
     reportAbsence: (date: ReplyRecord, code: AbsenceCode) => void reportAbsence(date, code),
     signout,
@@ -168,6 +203,7 @@ export function useCourses({ clientinfo, navigation }: Props, initial: VisitsMon
     openSignup: () => setSignupOpen(true),
     closeSignup,
     joined,
+    joinRefused,
     clientId: clientIdOf(clientinfo),
   };
 }

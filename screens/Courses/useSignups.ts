@@ -3,29 +3,35 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchJson, get_api } from '../../protocol/api';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { make_request } from '../../protocol/request';
-import { showButtons } from '../../shell/alerts';
+import { actionOutcome, failureText } from '../../shell/actionOutcome';
+import { showButtons, showTitledAlert } from '../../shell/alerts';
 import { joinedCourse, offersOf, type CourseOffer } from './signups';
 
 type Props = {
   open: boolean;
   clientinfo: ClientInfo;
   onJoined: () => void;
+  /** The service refused the join: the caller's list may have changed all the same. */
+  onRefused: () => void;
   onClose: () => void;
   t: (key: string) => string;
 };
 
 /**
  * The open courses, asked for afresh each time the sheet opens, and the join that a card's
- * button starts: a confirmation, then the join request, then the caller reloads its list.
+ * button starts: a confirmation, then the join request, then the caller reloads its list. A join
+ * that did not go through is told in an alert, and its card says so while the sheet stays open.
  */
-export function useSignups({ open, clientinfo, onJoined, onClose, t }: Props) {
+export function useSignups({ open, clientinfo, onJoined, onRefused, onClose, t }: Props) {
   const [offers, setOffers] = useState<CourseOffer[]>([]);
   // Whether this opening's list has come: until then an empty list says nothing.
   const [arrived, setArrived] = useState(false);
-  const live = useRef({ clientinfo, onJoined, onClose, t });
+  // The course whose join did not go through, in this opening.
+  const [failed, setFailed] = useState<string | number>();
+  const live = useRef({ clientinfo, onJoined, onRefused, onClose, t });
   useEffect(() => {
-    live.current = { clientinfo, onJoined, onClose, t };
-  }, [clientinfo, onJoined, onClose, t]);
+    live.current = { clientinfo, onJoined, onRefused, onClose, t };
+  }, [clientinfo, onJoined, onRefused, onClose, t]);
   useEffect(() => {
     if (!open) return;
     // A reply that answers an opening that is over (the sheet closed, or closed and opened
@@ -34,6 +40,7 @@ export function useSignups({ open, clientinfo, onJoined, onClose, t }: Props) {
     // The list lives only while the sheet is shown: each opening starts empty.
     setOffers([]);
     setArrived(false);
+    setFailed(undefined);
     const url = make_request(live.current.clientinfo, 'general', {
       show_all_courses: '1',
       signup: '1',
@@ -56,11 +63,18 @@ export function useSignups({ open, clientinfo, onJoined, onClose, t }: Props) {
       { set_client_course: 1, id_client: record.DATA?.id, id_course: course },
       undefined,
     );
-    // Whatever the service says, the caller's list is loaded again; a request that never
-    // arrived changes nothing.
-    if (!result.ok) return;
-    live.current.onJoined();
-    live.current.onClose();
+    const outcome = actionOutcome(result);
+    if (outcome.kind === 'done') {
+      setFailed(undefined);
+      live.current.onJoined();
+      live.current.onClose();
+      return;
+    }
+    setFailed(course);
+    const { t: text } = live.current;
+    showTitledAlert(text('join_failed'), failureText(outcome, text));
+    // A request that never arrived changed nothing.
+    if (outcome.kind === 'refused') live.current.onRefused();
   }, []);
 
   const askToJoin = useCallback(
@@ -80,5 +94,5 @@ export function useSignups({ open, clientinfo, onJoined, onClose, t }: Props) {
     [join],
   );
 
-  return { offers, arrived, askToJoin };
+  return { offers, arrived, failed, askToJoin };
 }

@@ -15,7 +15,9 @@ jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { PNG: 'png', JPEG: 'jpeg' },
   ImageManipulator: { manipulate: jest.fn() },
 }));
+jest.mock('../../shell/alerts', () => ({ showAlert: jest.fn(), showTitledAlert: jest.fn() }));
 /* eslint-disable @typescript-eslint/no-require-imports */
+const alerts = require('../../shell/alerts') as Record<'showAlert' | 'showTitledAlert', jest.Mock>;
 const picker = require('expo-image-picker') as Record<string, jest.Mock>;
 const manipulator = require('expo-image-manipulator') as {
   ImageManipulator: { manipulate: jest.Mock };
@@ -201,6 +203,90 @@ describe('load and save', () => {
     expect(screen.getByLabelText('Your photo')).toHaveProp('source', {
       uri: 'https://school.example/uploads/a.png',
     });
+  });
+});
+
+/** What the screen told the client last: a plain alert's message, or a titled one's two texts. */
+function told(): string[] | undefined {
+  const calls = [...alerts.showAlert.mock.calls, ...alerts.showTitledAlert.mock.calls];
+  expect(calls.length).toBeLessThanOrEqual(1);
+  return calls[0];
+}
+
+describe('what a save or an upload came to', () => {
+  const OLD_PHOTO = 'https://school.example/uploads/old.png';
+  const withOldPhoto =
+    (action: ReturnType<Handler>): Handler =>
+    (url) =>
+      url.includes('get_data_client') ? { body: { name: 'Anna', photo: OLD_PHOTO } } : action;
+
+  it.each<[string, ReturnType<Handler>, string[]]>([
+    ['taken', { body: { ERROR: 0 } }, ['Zmiany zapisane']],
+    [
+      "refused with the service's words",
+      { body: { ERROR: 1031, MESSAGE: 'The field phone is not valid.' } },
+      ['Nie udało się zapisać zmian.', 'The field phone is not valid.'],
+    ],
+    [
+      'refused without words',
+      { text: 'oops' },
+      ['Nie udało się zapisać zmian.', 'Szkoła nie przyjęła tej zmiany.'],
+    ],
+    [
+      'without a reply',
+      { fail: true },
+      ['Nie udało się zapisać zmian.', 'Brak połączenia! Spróbuj później'],
+    ],
+  ])('a save %s says so', async (_name, reply, said) => {
+    await renderProfile(withOldPhoto(reply));
+    expect(told()).toBeUndefined();
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await flush();
+    expect(told()).toEqual(said);
+  });
+
+  it.each<[string, ReturnType<Handler>, string[], string]>([
+    [
+      'taken',
+      { body: { ERROR: 0, photo: 'https://school.example/uploads/new.png' } },
+      ['Zdjęcie zostało zapisane.'],
+      CAMERA_SHOT,
+    ],
+    [
+      "refused with the service's words",
+      { body: { ERROR: 1210, MESSAGE: 'Only PNG and JPEG pictures are accepted.' } },
+      ['Nie udało się zapisać zdjęcia.', 'Only PNG and JPEG pictures are accepted.'],
+      OLD_PHOTO,
+    ],
+    [
+      'without a reply',
+      { fail: true },
+      ['Nie udało się zapisać zdjęcia.', 'Brak połączenia! Spróbuj później'],
+      OLD_PHOTO,
+    ],
+  ])(
+    'an upload %s says so, and the photo shown is the one the service has',
+    async (_name, reply, said, shown) => {
+      resizerAnswering('file:///cache/a.png');
+      await renderProfile(withOldPhoto(reply));
+      await fireEvent.press(screen.getByRole('button', { name: 'Camera' }));
+      await flush();
+      expect(told()).toEqual(said);
+      expect(screen.getByLabelText('Your photo')).toHaveProp('source', { uri: shown });
+      expect(overlay()).toBeNull();
+    },
+  );
+
+  it('an upload of a picture that could not be resized says so, and sends nothing', async () => {
+    manipulator.ImageManipulator.manipulate.mockImplementationOnce(() => {
+      throw new Error('unreadable');
+    });
+    const { urls } = await renderProfile(withOldPhoto({ body: { ERROR: 0 } }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Camera' }));
+    await flush();
+    expect(urls).toHaveLength(1);
+    expect(told()).toEqual(['Nie udało się zapisać zdjęcia.']);
+    expect(screen.getByLabelText('Your photo')).toHaveProp('source', { uri: OLD_PHOTO });
   });
 });
 

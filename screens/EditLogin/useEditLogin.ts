@@ -3,7 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchJson, get_api, type Reply } from '../../protocol/api';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { make_request } from '../../protocol/request';
+import { actionOutcome, failureText, type ActionOutcome } from '../../shell/actionOutcome';
 import { pickedPicture } from '../../shell/addresses';
+import { showAlert, showTitledAlert } from '../../shell/alerts';
+import { useTexts } from '../../shell/contexts';
 import {
   appendPicture,
   pickPicture,
@@ -30,9 +33,20 @@ function isRecord(value: unknown): value is Reply {
 }
 
 export function useEditLogin(clientinfo: ClientInfo, navigation: FocusSource) {
+  const { t } = useTexts();
   const [fields, setFields] = useState<ProfileFields>([]);
   const [uploading, setUploading] = useState(false);
-  const [shownPhoto, setShownPhoto] = useState<string>();
+  const [shownPhoto, setShownPhotoState] = useState<string>();
+  const shownPhotoNow = useRef<string | undefined>(undefined);
+  const setShownPhoto = useCallback((photo: string | undefined) => {
+    shownPhotoNow.current = photo;
+    setShownPhotoState(photo);
+  }, []);
+  // Alerts read the language of the moment their reply arrives.
+  const textNow = useRef(t);
+  useEffect(() => {
+    textNow.current = t;
+  }, [t]);
   const loadAnswered = useRef(false);
   const loadOut = useRef(false);
   const clientId = clientinfo.DATA?.id;
@@ -51,7 +65,7 @@ export function useEditLogin(clientinfo: ClientInfo, navigation: FocusSource) {
       const photo = photoFromReply(result.reply);
       if (photo !== undefined) setShownPhoto(photo);
     });
-  }, [clientinfo, clientId]);
+  }, [clientinfo, clientId, setShownPhoto]);
 
   useEffect(() => {
     load();
@@ -62,22 +76,30 @@ export function useEditLogin(clientinfo: ClientInfo, navigation: FocusSource) {
     setFields((current) => typeInto(current, name, value));
   }, []);
 
-  // Nothing is checked first and the reply is not shown.
-  const save = useCallback(() => {
-    void get_api(clientinfo, saveParams(clientId, fields), undefined);
+  // Nothing is checked first; an alert tells what the service made of it.
+  const save = useCallback(async () => {
+    const result = await get_api(clientinfo, saveParams(clientId, fields), undefined);
+    const outcome = actionOutcome(result);
+    const tr = textNow.current;
+    if (outcome.kind === 'done') showAlert(tr('changes_save'));
+    else showTitledAlert(tr('save_failed'), failureText(outcome, tr));
   }, [clientinfo, clientId, fields]);
 
+  /** Whether the service took the picture; an alert tells either way. */
   const upload = useCallback(
-    async (picture: string) => {
+    async (picture: string): Promise<boolean> => {
+      const tr = textNow.current;
       let resized;
       try {
         resized = await resizeForUpload(picture);
       } catch {
-        return;
+        showAlert(tr('photo_failed'));
+        return false;
       }
       const extension = photoExtension(resized.location);
       const type = photoType(extension);
       setUploading(true);
+      let outcome: ActionOutcome | undefined;
       try {
         const form = new FormData();
         await appendPicture(form, 'logo', {
@@ -87,13 +109,25 @@ export function useEditLogin(clientinfo: ClientInfo, navigation: FocusSource) {
         });
         form.append('Content-Type', type);
         // The body's own content type carries the form's boundary, so none is set here.
-        await fetchJson(make_request(clientinfo, 'photo', {}), { method: 'POST', body: form });
+        const result = await fetchJson(make_request(clientinfo, 'photo', {}), {
+          method: 'POST',
+          body: form,
+        });
+        outcome = actionOutcome(result);
       } catch {
         // The picture could not be read for the form: nothing was sent.
       } finally {
         // A reply or none: a failed upload must not leave the screen covered.
         setUploading(false);
       }
+      const said = textNow.current;
+      if (outcome?.kind === 'done') {
+        showAlert(said('photo_saved'));
+        return true;
+      }
+      if (outcome === undefined) showAlert(said('photo_failed'));
+      else showTitledAlert(said('photo_failed'), failureText(outcome, said));
+      return false;
     },
     [clientinfo],
   );
@@ -102,12 +136,14 @@ export function useEditLogin(clientinfo: ClientInfo, navigation: FocusSource) {
     async (source: PictureSource) => {
       const picture = await pickPicture(source);
       if (picture === undefined) return;
+      const before = shownPhotoNow.current;
       const shown = pickedPicture(picture);
       if (shown !== undefined) setShownPhoto(shown);
-      await upload(picture);
+      // A picture the service did not take is not shown as the client's photo.
+      if (!(await upload(picture)) && shownPhotoNow.current === shown) setShownPhoto(before);
     },
-    [upload],
+    [upload, setShownPhoto],
   );
 
-  return { fields, setField, save, shownPhoto, uploading, takePhoto };
+  return { fields, setField, save: () => void save(), shownPhoto, uploading, takePhoto };
 }

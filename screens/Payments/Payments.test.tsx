@@ -6,6 +6,7 @@ import { fakeFetch, fakeNavigation, makeUser, renderWithProviders } from '../../
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import type { UserSession } from '../../shell/contexts';
+import { announceConnection } from '../../shell/reachabilityEvents';
 import { colors } from '../../shell/styles';
 import type { LangCode } from '../../shell/texts';
 import PaymentsScreen from '.';
@@ -178,14 +179,32 @@ describe('the month of payments', () => {
     expect(screen.queryByText('Payment nr 401')).toBeNull();
   });
 
-  it('leaves the list as it was when a load fails at the network level', async () => {
+  it('leaves the list as it was when a load fails at the network level, and says so', async () => {
     let fail = false;
-    const { focus } = await renderPayments({
+    const { focus, urls } = await renderPayments({
       handler: replies({ month: () => (fail ? { fail: true } : { body: december }) }),
     });
+    expect(screen.queryByRole('alert')).toBeNull();
     fail = true;
     await focus();
     expect(screen.getByText('Payment nr 401')).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveTextContent(/payments could not be loaded/);
+
+    fail = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await flush();
+    expect(months(urls)).toEqual(['12', '12', '12']);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each<[string, ReturnType<Handler>, boolean]>([
+    ['no reply', { fail: true }, true],
+    ['a reply that is no JSON', { text: '<html>' }, true],
+    ['a month without payments', { body: { payments: [] } }, false],
+  ])('a first load with %s shows the failure note: %p', async (_name, reply, note) => {
+    await renderPayments({ handler: replies({ month: () => reply }), lang: 'pl' });
+    expect(screen.queryByText(/Nie udało się wczytać płatności/) !== null).toBe(note);
+    expect(screen.queryByRole('button', { name: 'Spróbuj ponownie' }) !== null).toBe(note);
   });
 
   it('goes to sign-in on an ended session, showing no data and caching nothing', async () => {
@@ -216,6 +235,33 @@ describe('offline', () => {
     await pick(/^Month/, 'March');
     expect(months(urls)).toEqual(['12']);
     expect(screen.getByText('No data')).toBeTruthy();
+  });
+
+  it('dates the copy it shows, and loads from the service again when the connection returns', async () => {
+    const user = makeUser();
+    const { urls } = await renderPayments({ user, lang: 'pl' });
+    const line = /^Offline: dane z ostatniego połączenia, 23\.12\.2026 10:00$/;
+    expect(screen.queryByText(line)).toBeNull();
+
+    user.connect = false;
+    await act(async () => announceConnection(false));
+    await flush();
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByText('Payment nr 401')).toBeTruthy();
+    expect(months(urls)).toEqual(['12']);
+
+    user.connect = true;
+    await act(async () => announceConnection(true));
+    await flush();
+    expect(months(urls)).toEqual(['12', '12']);
+    expect(screen.queryByText(line)).toBeNull();
+  });
+
+  it('draws no line over a month with nothing kept', async () => {
+    const user = makeUser({ connect: false });
+    await renderPayments({ user });
+    expect(screen.getByText('No data')).toBeTruthy();
+    expect(screen.queryByTestId('offline-note')).toBeNull();
   });
 
   it('reads the visits of a payment seen before, with their total, and none of another', async () => {

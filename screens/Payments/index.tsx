@@ -14,6 +14,8 @@ import { shownText } from '../../protocol/request';
 import { useLang, useTexts } from '../../shell/contexts';
 import type { ScreenProps } from '../../shell/screenProps';
 import { schoolToday } from '../../protocol/schoolClock';
+import { FailedNote } from '../../shell/FailedNote';
+import { OfflineNote } from '../../shell/OfflineNote';
 import { Picker } from '../../shell/Picker';
 import { monthChoices, yearChoices } from '../../shell/periodChoices';
 import { ScreenHeading } from '../../shell/ScreenHeading';
@@ -61,12 +63,23 @@ export default function PaymentsScreen(props: ScreenProps<'Payments'>) {
           />
         </View>
       </View>
+      <OfflineNote freshness={payments.freshness} />
       <FlatList
         style={styles.list}
         data={shown === 'none' || shown === undefined ? [] : shown}
         keyExtractor={(record, index) => `${index}-${shownText(record.id)}`}
+        // A failed load keeps what was shown before under its message.
+        ListHeaderComponent={
+          payments.failed ? (
+            <FailedNote
+              message={t('payments_failed')}
+              retryText={t('try_again')}
+              onRetry={payments.refresh}
+            />
+          ) : null
+        }
         ListEmptyComponent={
-          shown === undefined ? (
+          payments.failed ? null : shown === undefined ? (
             <Text style={shared.no_data}>{t('no_data')}</Text>
           ) : shown === 'none' ? null : (
             <Text style={shared.no_data}>{t('no_payments_month')}</Text>

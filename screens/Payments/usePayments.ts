@@ -5,6 +5,8 @@ import { recordPending } from '../../protocol/paymentsRecorder';
 import { sendOrReadCache } from '../../protocol/offline';
 import { codeTest, make_request } from '../../protocol/request';
 import { useUser } from '../../shell/contexts';
+import { FROM_SERVICE, type Freshness } from '../../shell/offlineLine';
+import { onConnectionChange } from '../../shell/reachabilityEvents';
 import type { ScreenProps } from '../../shell/screenProps';
 import { schoolMonth } from '../../shell/periodChoices';
 import { chargedTotal, passPurchase, paymentsOf, visitsOf, type PaymentRecord } from './payments';
@@ -30,6 +32,10 @@ export function usePayments({ clientinfo, navigation }: Props, initial: Filter) 
   // undefined until a list has been shown: the first load draws neither cards nor "no data".
   const [payments, setPayments] = useState<PaymentRecord[] | undefined | 'none'>('none');
   const [pending, setPending] = useState(0);
+  // Whether the list shown was read from the offline cache, and when that copy came.
+  const [freshness, setFreshness] = useState<Freshness>(FROM_SERVICE);
+  // The latest load got no reply: the list says so, with a way to try again.
+  const [failed, setFailed] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [details, setDetails] = useState<PaymentRecord>();
   const [visits, setVisits] = useState<PaymentRecord[]>();
@@ -67,9 +73,17 @@ export function usePayments({ clientinfo, navigation }: Props, initial: Filter) 
         year: next.year,
       });
       const result = await track(sendOrReadCache(url, user.connect, (r) => !endsSession(r)));
-      if (ticket !== latestList.current || !result.ok) return;
-      if (result.reply === null) return;
+      if (ticket !== latestList.current) return;
+      setFailed(!result.ok);
+      if (!result.ok || result.reply === null) return;
       setPayments(paymentsOf(result.reply));
+      // Nothing kept for the month: there is no copy for the line to date.
+      setFreshness(
+        result.fromCache && result.reply !== undefined
+          ? { fromCache: true, savedAt: result.savedAt }
+          : FROM_SERVICE,
+      );
+      // The sign-in route drops the held record (Tabs), as a sign-out from the menu does.
       if (!result.fromCache && endsSession(result.reply)) live.current.navigation.navigate('Login');
     },
     [track, user],
@@ -94,6 +108,16 @@ export function usePayments({ clientinfo, navigation }: Props, initial: Filter) 
     if (navigation.isFocused()) onFocus();
     return navigation.addListener('focus', onFocus);
   }, [navigation, load]);
+
+  // Back online the month comes from the service again; offline it is read from its copy. A
+  // screen not in front loads at its next focus as always.
+  useEffect(
+    () =>
+      onConnectionChange(() => {
+        if (live.current.navigation.isFocused()) void load(filterNow.current);
+      }),
+    [load],
+  );
 
   const openDetails = useCallback(
     async (record: PaymentRecord) => {
@@ -142,6 +166,8 @@ export function usePayments({ clientinfo, navigation }: Props, initial: Filter) 
     filter,
     setFilter,
     payments,
+    freshness,
+    failed,
     loading: pending > 0,
     drawn,
     refresh: () => void load(filterNow.current),

@@ -243,6 +243,15 @@ export const en = {
   pass_period: 'Validity',
   // Empty states of the app's own.
   visits_failed: 'The visits could not be loaded. Try again later.',
+  courses_failed: 'The courses could not be loaded. Check the connection and try again.',
+  payments_failed: 'The payments could not be loaded. Check the connection and try again.',
+  // What came of an action: the service's own words follow where its reply has them.
+  absence_failed: 'The absence could not be saved.',
+  join_failed: 'You could not be signed up for this course.',
+  save_failed: 'The changes could not be saved.',
+  photo_saved: 'Your photo has been saved.',
+  photo_failed: 'The photo could not be saved.',
+  action_refused: 'The school did not accept this.',
   empty_day: 'No data to display. Pull down to refresh.',
   no_payments_month: 'No payments in this month.',
   no_open_courses: 'No course is open for joining now.',

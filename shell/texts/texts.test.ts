@@ -190,7 +190,8 @@ const tableOrder = [
 // Keys of the app's own texts, which follow the service's table: the error boundary's, the
 // screens' names for the page title and screen readers, the tab bar's name, the menu's sign-out
 // and its question, the month knob's names, the week strip's buttons, the payments' year picker,
-// adding a booking to the calendar, and the line over what is read from the offline cache.
+// adding a booking to the calendar, the line over what is read from the offline cache, failed
+// loads and what came of an action.
 const ownKeys = [
   'screen_failed',
   'try_again',
@@ -222,6 +223,14 @@ const ownKeys = [
   'no_payments_month',
   'empty_day',
   'visits_failed',
+  'courses_failed',
+  'payments_failed',
+  'absence_failed',
+  'join_failed',
+  'save_failed',
+  'photo_saved',
+  'photo_failed',
+  'action_refused',
   'no_courses_filter',
   'no_open_courses',
   'card_error_declined',
