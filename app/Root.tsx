@@ -36,6 +36,7 @@ import type { ParentCallback } from '../shell/screenProps';
 import { screenTitle } from '../shell/screenTitle';
 import { SideMenu } from '../shell/SideMenu';
 import { SideMenuContainer } from '../shell/SideMenuContainer';
+import { text, type LangCode } from '../shell/texts';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FirstLogin } from './FirstLogin';
 import { lazyComponent, preloadScreens, whenIdle } from './lazyScreen';
@@ -43,8 +44,10 @@ import { SCREENS } from './screenTable';
 import { TabGlyph } from './TabGlyph';
 import { useRestoredSessionCheck } from './useRestoredSessionCheck';
 
+// The language of the alerts that come from outside the views; the root keeps it current.
+const langNow: { current: LangCode } = { current: 'pl' };
 // Set before any screen draws: the first screens read the store during their first effects.
-setApiHost({ alert: showAlert, navigate });
+setApiHost({ storeFailed: () => showAlert(text(langNow.current, 'store_failed')), navigate });
 // The presentation rule must be in place before a notification can arrive in the foreground.
 setPresentationRule();
 // The web build keeps its own files for a start without a connection; the phones have them.
@@ -96,7 +99,10 @@ export function Root() {
     ensureReminderChannel();
   });
 
-  useEffect(() => setPageLanguage(lang), [lang]);
+  useEffect(() => {
+    langNow.current = lang;
+    setPageLanguage(lang);
+  }, [lang]);
   useEffect(() => {
     if (!navigated) setPageTitle(screenTitle(lang, 'Login'));
   }, [navigated, lang]);

@@ -2,6 +2,7 @@ import type { Ref } from 'react';
 import { Image, Pressable, StyleSheet, type View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTexts } from './contexts';
 import { MENU_LEFT, menuButtonTop } from './menuPlacement';
 
 /**
@@ -27,12 +28,13 @@ export function MenuButton({
   ref?: Ref<View>;
 }) {
   const insetTop = useSafeAreaInsets().top;
+  const { t } = useTexts();
   const top = menuButtonTop({ bannerHeight: below, inHeader, insetTop });
   return (
     <Pressable
       ref={ref}
       accessibilityRole="button"
-      accessibilityLabel="Menu"
+      accessibilityLabel={t('menu')}
       aria-expanded={expanded}
       aria-disabled={disabled}
       disabled={disabled}

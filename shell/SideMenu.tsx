@@ -79,6 +79,7 @@ export function SideMenu({
         </Pressable>
       ))}
       <Picker
+        label={t('language')}
         options={langType}
         value={lang}
         onPick={setLang}

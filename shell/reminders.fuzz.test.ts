@@ -55,7 +55,7 @@ describe('the side menu and the banner texts', () => {
   it('word the banner for any answer', () => {
     fc.assert(
       fc.property(anyValue, (answer) => {
-        expectShown('the banner', connectionText(answer === true));
+        expectShown('the banner', connectionText(answer === true, 'pl'));
       }),
       fuzzRuns,
     );

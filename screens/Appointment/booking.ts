@@ -220,10 +220,10 @@ export function bookingSucceeded(reply: SaveReply): boolean {
   return emptyTest(reply.ERROR) && isPresent(reply.id_event);
 }
 
-export function outcomeMessage(reply: SaveReply): string {
+export function outcomeMessage(reply: SaveReply, t: (key: string) => string): string {
   return bookingSucceeded(reply)
-    ? 'Reservation Complete'
-    : `Error reservation: ${shownText(reply.MESSAGE)}`;
+    ? t('reservation_complete')
+    : `${t('reservation_error')}: ${shownText(reply.MESSAGE)}`;
 }
 
 /** The name of the last location whose id matches, or the text "1" when none does. */

@@ -133,7 +133,7 @@ beforeEach(async () => {
   process.env.EXPO_PUBLIC_API_TOKEN = TEST_API_TOKEN;
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   setApiHost({
-    alert: jest.fn(),
+    storeFailed: jest.fn(),
     navigate: jest.fn(),
     memberCard: (pass) => <MemberCard record={pass} />,
   });
