@@ -397,10 +397,10 @@ describe('textList', () => {
 });
 
 describe('language choices', () => {
-  it('offer English then Polish, each a known code with its table', () => {
+  it('offer English then Polish, each a known code with its table, named in itself', () => {
     expect(langType).toEqual([
-      { label: 'English', value: 'en' },
-      { label: 'Polish', value: 'pl' },
+      { label: 'English', value: 'en', lang: 'en' },
+      { label: 'Polski', value: 'pl', lang: 'pl' },
     ]);
     expect(langType.map((choice) => tables[choice.value])).toEqual([en, pl]);
   });
