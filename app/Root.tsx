@@ -96,7 +96,7 @@ export function Root() {
   }, []);
 
   useEffect(() => {
-    ensureReminderChannel();
+    ensureReminderChannel(lang);
   });
 
   useEffect(() => {
@@ -135,7 +135,7 @@ export function Root() {
   );
 
   const parentCallback = useCallback<ParentCallback>((flag, reservation) => {
-    if (flag === 1) scheduleReminder(reservation);
+    if (flag === 1) scheduleReminder(reservation, langNow.current);
     else if (isPresent(reservation.id)) void getData(`notification_${reservation.id}`);
   }, []);
 

@@ -169,7 +169,7 @@ for (const [zone, momentOf] of zones) {
       await page.clock.fastForward(120_000);
       const [reminder, ...more] = await shownNotifications(page);
       expect(more).toEqual([]);
-      expect(reminder.title).toBe(`✅ Got Reservation at ${start}`);
+      expect(reminder.title).toBe(`✅ Rezerwacja o ${start}`);
       expect(Math.abs(reminder.at - due)).toBeLessThanOrEqual(61_000);
     });
   });

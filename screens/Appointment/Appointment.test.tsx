@@ -365,7 +365,7 @@ describe('the booking', () => {
         time_stop: '19:30',
         local: 'Centre',
         room: 'Studio A',
-        event_name: 'Reservation',
+        event_name: 'Rezerwacja',
       });
       expect(user.currentPayment).toEqual({
         DATA: {
@@ -480,7 +480,7 @@ describe('the booking', () => {
 
 describe('the reminder of a booking', () => {
   const root: ParentCallback = (flag, reservation) => {
-    if (flag === 1) scheduleReminder(reservation);
+    if (flag === 1) scheduleReminder(reservation, 'pl');
   };
 
   it('schedules two hours before and stores the identifier as a quoted JSON text', async () => {
@@ -495,8 +495,8 @@ describe('the reminder of a booking', () => {
     );
     const [request] = notifications.scheduleNotificationAsync.mock.calls[0];
     expect(request.content).toEqual({
-      title: '✅ Got Reservation at 18:00',
-      body: 'Time: 18:00-19:00 (2024-05-17) Room: Studio A. Location: Centre',
+      title: '✅ Rezerwacja o 18:00',
+      body: 'Godzina: 18:00-19:00 (2024-05-17) Sala: Studio A. Lokalizacja: Centre',
       sound: 'notify.wav',
     });
     // 16:00 on the school's clock (Warsaw), on the channel whose sound is notify.wav.

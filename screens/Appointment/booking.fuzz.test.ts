@@ -137,7 +137,7 @@ describe('the new-reservation screen over any replies', () => {
             });
             const message = outcomeMessage(saved, (key) => text('pl', key));
             expectShown('the outcome message', message);
-            const reminder = reminderRecord(saved, params, state.locations);
+            const reminder = reminderRecord(saved, params, state.locations, 'Rezerwacja');
             for (const [name, value] of Object.entries(reminder)) {
               if (name !== 'id') expectShown(`the reminder's ${name}`, value);
             }

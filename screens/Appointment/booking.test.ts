@@ -287,7 +287,7 @@ describe('the outcome of a booking', () => {
   });
 
   it('hands the root a reminder record with the names of the location and room', () => {
-    expect(reminderRecord({ id_event: 42 }, params, locations)).toEqual({
+    expect(reminderRecord({ id_event: 42 }, params, locations, 'Reservation')).toEqual({
       id: 42,
       date: '2024-05-17',
       time_start: '18:30',
@@ -297,7 +297,7 @@ describe('the outcome of a booking', () => {
       event_name: 'Reservation',
     });
     const elsewhere = { ...params, local: 77, room: 99 };
-    expect(reminderRecord({ id_event: '43' }, elsewhere, locations)).toMatchObject({
+    expect(reminderRecord({ id_event: '43' }, elsewhere, locations, 'Reservation')).toMatchObject({
       id: '43',
       local: '1',
       room: '',

@@ -260,6 +260,7 @@ export function reminderRecord(
   reply: SaveReply,
   params: SaveParams,
   locations: LocationReply | undefined,
+  eventName: string,
 ): BookedReminder {
   return {
     id: isId(reply.id_event) ? reply.id_event : shownText(reply.id_event),
@@ -268,7 +269,7 @@ export function reminderRecord(
     time_stop: params.stop ?? '',
     local: locationName(locations, params.local),
     room: roomName(locations, params.room),
-    event_name: 'Reservation',
+    event_name: eventName,
   };
 }
 

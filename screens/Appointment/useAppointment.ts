@@ -251,7 +251,12 @@ export function useAppointment({ clientinfo, navigation, parentCallback }: Props
     const reply: SaveReply =
       typeof result.reply === 'object' && result.reply !== null ? (result.reply as SaveReply) : {};
     if (bookingSucceeded(reply)) {
-      const reminder = reminderRecord(reply, params, snapshot.locations);
+      const reminder = reminderRecord(
+        reply,
+        params,
+        snapshot.locations,
+        texts.current('reminder_event'),
+      );
       parentCallback(1, reminder);
       const payment = pendingPayment(reply, params, snapshot.sum, snapshot.duration);
       user.currentPayment = { ...payment, member: payment.member as PendingPayment['member'] };

@@ -291,6 +291,12 @@ export const en = {
   calendar_no_entries: 'You have no entries for this day',
   // The payments' year picker, beside the table's `month`.
   year: 'Year',
+  // The reminder of a booking, and the phone's channel it comes on; `{…}` stand for its values.
+  reminder_event: 'Reservation',
+  reminder_title: '✅ Got {event} at {time}',
+  reminder_body: 'Time: {start}-{stop} ({date}) Room: {room}. Location: {location}',
+  channel_name: 'My channel',
+  channel_description: 'A channel to categorise your notifications',
   // Adding a booking to the phone's calendar (a file on the web), and what came of it.
   add_to_calendar: 'Add to calendar',
   calendar_not_now: 'Not now',

@@ -41,7 +41,14 @@ export function text(lang: LangCode, key: LookupKey): string {
 
 /** A text with `{n}` standing for a number or an id: "Payment nr {n}" with 401. */
 export function numbered(template: string, n: string): string {
-  return template.split('{n}').join(n);
+  return filled(template, { n });
+}
+
+/** A text with each `{name}` replaced by its value; the values are taken as they are. */
+export function filled(template: string, values: Readonly<Record<string, string>>): string {
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? values[name] : whole,
+  );
 }
 
 /** The list under `key` in the table of `lang`; empty when the table lacks it or holds one text. */

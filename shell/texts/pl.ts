@@ -279,6 +279,11 @@ export const pl: Translations = {
   calendar_no_entries: 'Nie masz wpisów w tym dniu',
   // The payments' year picker, beside the table's `month`.
   year: 'Rok',
+  reminder_event: 'Rezerwacja',
+  reminder_title: '✅ {event} o {time}',
+  reminder_body: 'Godzina: {start}-{stop} ({date}) Sala: {room}. Lokalizacja: {location}',
+  channel_name: 'Przypomnienia',
+  channel_description: 'Przypomnienia o Twoich rezerwacjach',
   // Adding a booking to the phone's calendar (a file on the web), and what came of it.
   add_to_calendar: 'Dodaj do kalendarza',
   calendar_not_now: 'Nie teraz',
