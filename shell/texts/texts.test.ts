@@ -1,6 +1,6 @@
 import { en } from './en';
-import { isLangCode, langType, text, textList } from './index';
-import type { LangCode } from './index';
+import { filled, isLangCode, langType, numbered, text, textList } from './index';
+import type { LangCode, TextKey } from './index';
 import { pl } from './pl';
 import { tables } from './tables';
 
@@ -327,6 +327,31 @@ describe('table keys', () => {
         empty: false,
       });
     }
+  });
+});
+
+describe('the app’s own texts', () => {
+  // Words that Polish writes as English does.
+  const same = ['menu', 'connection_ok', 'card_cvc'];
+
+  it('differ between the languages but for the words both write alike', () => {
+    const alike = ownKeys.filter(
+      (key) => text('en', key as TextKey) === text('pl', key as TextKey),
+    );
+    expect(alike).toEqual(same);
+  });
+
+  it.each([
+    ['payment_nr', 'Payment nr 401', 'Płatność nr 401'],
+    ['visit_course', 'Course #12', 'Kurs nr 12'],
+    ['visit_reservation', 'Reservation #77', 'Rezerwacja nr 77'],
+  ] as const)('%s takes its number', (key, english, polish) => {
+    const n = english.replace(/\D/g, '');
+    expect([numbered(text('en', key), n), numbered(text('pl', key), n)]).toEqual([english, polish]);
+  });
+
+  it('fills each named place and leaves an unknown one as written', () => {
+    expect(filled('{a}-{b} {c} {a}', { a: '$&', b: '2' })).toBe('$&-2 {c} $&');
   });
 });
 
