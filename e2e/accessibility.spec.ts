@@ -24,7 +24,7 @@ async function check(page: Page, state: string): Promise<void> {
   });
 }
 
-const loaded = (page: Page) => expect(page.getByLabel(/^Loading/)).toHaveCount(0);
+const loaded = (page: Page) => expect(page.getByLabel(/^(Ładuję|Loading)/)).toHaveCount(0);
 
 test('sign-in, the recovery sheet and an alert', async ({ page }) => {
   await openApp(page);
@@ -96,7 +96,7 @@ test('the new-reservation screen with its pickers and both sheets', async ({ pag
   });
   await page.getByRole('button', { name: `Dodaj Termin ${tomorrow}` }).click();
   await expect(page.getByRole('heading', { name: 'Nowa rezerwacja' })).toBeVisible();
-  const location = page.getByRole('button', { name: /^Pick Location/ });
+  const location = page.getByRole('button', { name: /^Wybierz lokalizację/ });
   await expect(location).toBeVisible();
   await check(page, 'the new-reservation screen');
 
@@ -121,7 +121,7 @@ test('the new-reservation screen with its pickers and both sheets', async ({ pag
   await expect(form.getByRole('button', { name: 'Zakończ' })).toBeVisible();
   await check(page, 'the booking sheet');
 
-  for (const picker of [/^Pick Time/, /^Pick Type/]) {
+  for (const picker of [/^Wybierz godzinę/, /^Wybierz rodzaj/]) {
     await form.getByRole('button', { name: picker }).click();
     await expect(form.getByRole('radio').first()).toBeVisible();
     await check(page, `the booking sheet with ${String(picker)} open`);

@@ -32,7 +32,7 @@ function tomorrow(): Date {
 
 const card = (page: Page, title: RegExp) => page.getByRole('button', { name: title });
 const line = (page: Page) => page.getByRole('main').getByText(LINE);
-const banner = (page: Page) => page.getByText(/Connection:\s+Lost/);
+const banner = (page: Page) => page.getByText(/Połączenie:\s+utracone/);
 
 async function showTab(page: Page, name: RegExp): Promise<void> {
   await page.getByRole('tab', { name }).click();

@@ -96,7 +96,7 @@ test('offline, a month seen before shows from the cache and nothing is sent', as
 
   await context.setOffline(true);
   // The reachability poll runs every 5 seconds.
-  await expect(page.getByText(/Connection:\s+Lost/)).toBeVisible({ timeout: 6_000 });
+  await expect(page.getByText(/Połączenie:\s+utracone/)).toBeVisible({ timeout: 6_000 });
   const sent: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/klient/api.php')) sent.push(request.url());

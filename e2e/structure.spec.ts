@@ -34,7 +34,7 @@ async function structure(page: Page) {
   });
 }
 
-const loaded = (page: Page) => expect(page.getByLabel(/^Loading/)).toHaveCount(0);
+const loaded = (page: Page) => expect(page.getByLabel(/^(Ładuję|Loading)/)).toHaveCount(0);
 
 test('signed out, the sign-in screen draws no tab bar and Tab walks only its form', async ({
   page,
