@@ -299,7 +299,7 @@ test('by keyboard alone: sign in, switch tabs, use the menu, book a room and can
   await expect(page.getByRole('button', { name: /^Wybierz lokalizację: Studio/ })).toBeVisible();
   await activate(page, page.getByRole('button', { name: 'Zatwierdź' }));
 
-  const slots = page.getByRole('dialog', { name: `Availability ${tomorrow}` });
+  const slots = page.getByRole('dialog', { name: `Dostępność ${tomorrow}` });
   await expect.poll(() => focusIsInside(slots)).toBe(true);
   await expectFocusShown(page);
   const free = slots.getByRole('button', { name: /^\d\d:\d\d /, disabled: false }).first();

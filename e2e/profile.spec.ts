@@ -38,7 +38,7 @@ test('the profile loads from the service and is saved there', async ({ page }) =
   await expect(field(page, 'Numer telefonu')).toHaveValue('+48 600 100 200');
   await expect(field(page, 'E-mail')).toHaveValue(account.email);
   await expect(page.getByText('Imię partnera/rodzica', { exact: true })).toHaveText(
-    'PARTNER/PARENT NAME',
+    'IMIĘ PARTNERA/RODZICA',
     { useInnerText: true },
   );
 
