@@ -54,9 +54,9 @@ test('signed out, the sign-in screen draws no tab bar and Tab walks only its for
   }
   expect([...visited].sort()).toEqual(
     [
-      'INPUT:E-Mail',
-      'INPUT:Password',
-      'button:Login',
+      'INPUT:E-mail',
+      'INPUT:Hasło',
+      'button:Zaloguj',
       'button:Odzyskiwanie hasła',
       'button:Menu',
       // Past the last control focus leaves the page once per round.
@@ -175,7 +175,8 @@ test.describe('on a phone', () => {
     expect(list.y).toBeGreaterThanOrEqual(onHome.y + onHome.height);
 
     const insideHeader = async (title: string) => {
-      const heading = await box(page.getByRole('heading', { name: title, exact: true }));
+      // The header's own title, above the screen's headings.
+      const heading = await box(page.getByRole('heading', { name: title, exact: true, level: 1 }));
       const at = await box(button);
       // Level with the title and before it.
       expect(Math.abs(at.y + at.height / 2 - (heading.y + heading.height / 2))).toBeLessThan(3);
