@@ -128,6 +128,9 @@ test('the language picker is used by keyboard and gives the focus back to its tr
   await expect(trigger).toHaveAttribute('aria-expanded', 'true');
   const polish = page.getByRole('radio', { name: 'Polski' });
   const english = page.getByRole('radio', { name: 'English' });
+  // Each language is named in itself, and screen readers are told which language that is.
+  await expect(polish).toHaveAttribute('lang', 'pl');
+  await expect(english).toHaveAttribute('lang', 'en');
   await expect(polish).toHaveAttribute('aria-checked', 'true');
   await expect(english).toHaveAttribute('aria-checked', 'false');
   await expect(polish).toBeFocused();
