@@ -41,6 +41,7 @@ import { screenTitle } from '../shell/screenTitle';
 import { SideMenu } from '../shell/SideMenu';
 import { SideMenuContainer } from '../shell/SideMenuContainer';
 import { colors, styles as shared } from '../shell/styles';
+import { text, type LangCode } from '../shell/texts';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FirstLogin } from './FirstLogin';
 import { lazyComponent, preloadScreens, whenIdle } from './lazyScreen';
@@ -48,8 +49,10 @@ import { SCREENS } from './screenTable';
 import { TabGlyph } from './TabGlyph';
 import { useRestoredSessionCheck } from './useRestoredSessionCheck';
 
+// The language of the alerts that come from outside the views; the root keeps it current.
+const langNow: { current: LangCode } = { current: 'pl' };
 // Set before any screen draws: the first screens read the store during their first effects.
-setApiHost({ alert: showAlert, navigate });
+setApiHost({ storeFailed: () => showAlert(text(langNow.current, 'store_failed')), navigate });
 // The presentation rule must be in place before a notification can arrive in the foreground.
 setPresentationRule();
 // The web build keeps its own files for a start without a connection; the phones have them.
@@ -107,10 +110,13 @@ export function Root() {
   }, [push]);
 
   useEffect(() => {
-    ensureReminderChannel();
+    ensureReminderChannel(lang);
   });
 
-  useEffect(() => setPageLanguage(lang), [lang]);
+  useEffect(() => {
+    langNow.current = lang;
+    setPageLanguage(lang);
+  }, [lang]);
   useEffect(() => {
     if (!navigated) setPageTitle(screenTitle(lang, 'Login'));
   }, [navigated, lang]);
@@ -141,7 +147,7 @@ export function Root() {
   );
 
   const parentCallback = useCallback<ParentCallback>((flag, reservation) => {
-    if (flag === 1) scheduleReminder(reservation);
+    if (flag === 1) scheduleReminder(reservation, langNow.current);
     else if (isPresent(reservation.id)) void getData(`notification_${reservation.id}`);
   }, []);
 

@@ -13,6 +13,7 @@ import LoginScreen from '../screens/Login';
 import { ROUTES, WITH_HEADER, type RootParamList, type RouteName } from '../shell/navigation';
 import type { LoginProps, ParentCallback, ScreenProps } from '../shell/screenProps';
 import { HEADER_BAR, HEADER_LEFT_ROOM } from '../shell/menuPlacement';
+import { screenTitle } from '../shell/screenTitle';
 import { colors } from '../shell/styles';
 import { text, type LangCode, type TextKey } from '../shell/texts';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -22,8 +23,8 @@ import { TabGlyph } from './TabGlyph';
 
 const Tab = createBottomTabNavigator<RootParamList>();
 
-const TABS: Partial<Record<RouteName, { label: TextKey | null; glyph: string }>> = {
-  Home: { label: null, glyph: 'home' },
+const TABS: Partial<Record<RouteName, { label: TextKey; glyph: string }>> = {
+  Home: { label: 'home', glyph: 'home' },
   Courses: { label: 'courses', glyph: 'profile' },
   Payments: { label: 'payments', glyph: 'wallet' },
   Reservations: { label: 'reservations', glyph: 'clockcircle' },
@@ -51,7 +52,8 @@ function optionsFor(
   const tab = TABS[route];
   const options: BottomTabNavigationOptions = {
     headerShown: WITH_HEADER.has(route),
-    title: route,
+    // The header's title and the page title name the screen in the client's language.
+    title: screenTitle(lang, route),
     tabBarActiveTintColor: colors.tabActive,
     tabBarInactiveTintColor: colors.tabInactive,
     tabBarStyle: WITHOUT_TAB_BAR.has(route) ? hiddenBar : darkBar,
@@ -72,7 +74,7 @@ function optionsFor(
     options.tabBarInactiveTintColor = colors.lightTabInactive;
   }
   if (tab) {
-    options.tabBarLabel = tab.label === null ? route : text(lang, tab.label);
+    options.tabBarLabel = text(lang, tab.label);
     options.tabBarIcon = ({ color }) => (
       <Suspense fallback={<View style={styles.glyphRoom} />}>
         <TabGlyph name={tab.glyph} size={GLYPH_SIZE} color={color} />

@@ -33,16 +33,16 @@ async function check(page: Page, state: string, lang: Lang = 'pl'): Promise<void
   });
 }
 
-const loaded = (page: Page) => expect(page.getByLabel(/^Loading/)).toHaveCount(0);
+const loaded = (page: Page) => expect(page.getByLabel(/^(Ładuję|Loading)/)).toHaveCount(0);
 
 test('sign-in, the recovery sheet and an alert', async ({ page }) => {
   await openApp(page);
   await check(page, 'sign-in');
 
-  await page.getByRole('button', { name: 'Password Recovery' }).click();
-  await expect(page.getByRole('button', { name: 'Swipe Down to Close' })).toBeVisible();
+  await page.getByRole('button', { name: 'Odzyskiwanie hasła' }).click();
+  await expect(page.getByRole('button', { name: 'Przesuń w dół, aby zamknąć' })).toBeVisible();
   await check(page, 'the recovery sheet');
-  await page.getByRole('button', { name: 'Swipe Down to Close' }).click();
+  await page.getByRole('button', { name: 'Przesuń w dół, aby zamknąć' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await signIn(page, 'nobody@example.com', 'wrong-password');
@@ -60,7 +60,7 @@ test('Home with a card open, the side menu with its language list, Contact, the 
   await check(page, 'Home with a card open');
 
   await openMenu(page);
-  await page.getByRole('button', { name: 'Polish', exact: true }).click();
+  await page.getByRole('button', { name: 'Język: Polski', exact: true }).click();
   await expect(page.getByRole('radio', { name: 'English' })).toBeVisible();
   await check(page, 'the side menu with its language list');
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -71,7 +71,7 @@ test('Home with a card open, the side menu with its language list, Contact, the 
 
   await openMenu(page);
   await page.getByRole('button', { name: 'Redaguj', exact: true }).click();
-  await expect(page.getByLabel('Camera')).toBeVisible();
+  await expect(page.getByLabel('Aparat')).toBeVisible();
   await check(page, 'the profile screen');
 });
 
@@ -104,8 +104,8 @@ test('the new-reservation screen with its pickers and both sheets', async ({ pag
     return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
   });
   await page.getByRole('button', { name: `Dodaj Termin ${tomorrow}` }).click();
-  await expect(page.getByRole('heading', { name: 'New Reservation' })).toBeVisible();
-  const location = page.getByRole('button', { name: /^Pick Location/ });
+  await expect(page.getByRole('heading', { name: 'Nowa rezerwacja' })).toBeVisible();
+  const location = page.getByRole('button', { name: /^Wybierz lokalizację/ });
   await expect(location).toBeVisible();
   await check(page, 'the new-reservation screen');
 
@@ -114,9 +114,11 @@ test('the new-reservation screen with its pickers and both sheets', async ({ pag
   await check(page, 'the location picker open');
   await page.getByRole('radio').first().click();
 
-  await page.getByRole('button', { name: 'Approve' }).click();
+  await page.getByRole('button', { name: 'Zatwierdź' }).click();
   const slots = page.getByRole('dialog');
-  await expect(slots.getByRole('button', { name: 'Click or Swipe Down to Close' })).toBeVisible();
+  await expect(
+    slots.getByRole('button', { name: 'Kliknij lub przesuń w dół, aby zamknąć' }),
+  ).toBeVisible();
   await loaded(page);
   await check(page, 'the free-slots sheet');
 
@@ -125,10 +127,10 @@ test('the new-reservation screen with its pickers and both sheets', async ({ pag
     .first()
     .click();
   const form = page.getByRole('dialog');
-  await expect(form.getByRole('button', { name: 'Complete' })).toBeVisible();
+  await expect(form.getByRole('button', { name: 'Zakończ' })).toBeVisible();
   await check(page, 'the booking sheet');
 
-  for (const picker of [/^Pick Time/, /^Pick Type/]) {
+  for (const picker of [/^Wybierz godzinę/, /^Wybierz rodzaj/]) {
     await form.getByRole('button', { name: picker }).click();
     await expect(form.getByRole('radio').first()).toBeVisible();
     await check(page, `the booking sheet with ${String(picker)} open`);
@@ -139,7 +141,7 @@ test('the new-reservation screen with its pickers and both sheets', async ({ pag
 test("the payments with a dropdown open and a pass's details sheet", async ({ page }) => {
   await signInAsDemo(page);
   await page.getByRole('tab', { name: /Płatności/ }).click();
-  const pass = page.getByRole('button', { name: /^Payment nr 401,/ });
+  const pass = page.getByRole('button', { name: /^Płatność nr 401,/ });
   await expect(pass).toBeVisible();
   await check(page, 'the payments');
 

@@ -1,5 +1,5 @@
 // The road of a booking: from the agenda's "+" through the free slots and the booking form to
-// "Reservation Complete" with its offer of the calendar, the reminder's identifier in the store,
+// "Rezerwacja zakończona" with its offer of the calendar, the reminder's identifier in the store,
 // and the booking on its day.
 import type { Page } from '@playwright/test';
 
@@ -21,7 +21,7 @@ async function tomorrow(page: Page): Promise<string> {
  * the screens behind it inert, so the box is found by its role attribute, not in the a11y tree.
  */
 function messageBox(page: Page) {
-  return page.locator('[role="alert"]').filter({ hasText: 'Reservation Complete' });
+  return page.locator('[role="alert"]').filter({ hasText: 'Rezerwacja zakończona' });
 }
 
 async function storedReminders(page: Page): Promise<Record<string, string>> {
@@ -42,22 +42,24 @@ async function openNewReservation(page: Page): Promise<string> {
   const day = await tomorrow(page);
   // The "+" beside tomorrow's first booking in the agenda.
   await page.getByRole('button', { name: `Dodaj Termin ${day}` }).click();
-  await expect(page.getByRole('heading', { name: 'New Reservation' })).toBeVisible();
-  await expect(page.getByText(`Picked data: ${day}`)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Nowa rezerwacja' })).toBeVisible();
+  await expect(page.getByText(`Wybrany dzień: ${day}`)).toBeVisible();
   return day;
 }
 
 /** Picks the first free start in the availability sheet; resolves with its start time. */
 async function pickFreeSlot(page: Page): Promise<string> {
-  await expect(page.getByRole('button', { name: /^Pick Location: Studio/ })).toBeVisible();
-  await page.getByRole('button', { name: 'Approve' }).click();
+  await expect(page.getByRole('button', { name: /^Wybierz lokalizację: Studio/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Zatwierdź' }).click();
   const sheet = page.getByRole('dialog');
-  await expect(sheet.getByRole('button', { name: 'Click or Swipe Down to Close' })).toBeVisible();
+  await expect(
+    sheet.getByRole('button', { name: 'Kliknij lub przesuń w dół, aby zamknąć' }),
+  ).toBeVisible();
   const free = sheet.getByRole('button', { name: /^\d\d:\d\d /, disabled: false }).first();
   await expect(free).toBeVisible();
   const start = ((await free.getAttribute('aria-label')) ?? '').slice(0, 5);
   await free.click();
-  await expect(page.getByRole('button', { name: 'Complete' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Zakończ' })).toBeVisible();
   return start;
 }
 
@@ -73,22 +75,22 @@ test('a booking made from the agenda ends on the Wallet with its reminder set', 
 }) => {
   await context.grantPermissions(['notifications']);
   const day = await openNewReservation(page);
-  // The demo school is the one that shows its rules above "Approve".
-  await expect(page.getByLabel('Rules')).not.toHaveText('Regulamin Accept');
+  // The demo school is the one that shows its rules above "Zatwierdź".
+  await expect(page.getByLabel('Regulamin')).not.toHaveText('Akceptacja regulaminu');
 
   const start = await pickFreeSlot(page);
   const form = page.getByRole('dialog');
   await expect(form.getByText(day)).toBeVisible();
-  await expect(form.getByText(/^SUM: \d+(\.\d+)? PLN$/)).toBeVisible();
-  await expect(form.getByRole('button', { name: /^Pick Time: / })).toBeVisible();
-  await form.getByLabel('Description (optional)').fill('Duet practice');
-  await form.getByRole('button', { name: 'Complete' }).click();
+  await expect(form.getByText(/^SUMA: \d+(\.\d+)? PLN$/)).toBeVisible();
+  await expect(form.getByRole('button', { name: /^Wybierz godzinę: / })).toBeVisible();
+  await form.getByLabel('Opis (opcjonalnie)').fill('Duet practice');
+  await form.getByRole('button', { name: 'Zakończ' }).click();
 
   // The message box is drawn on the booking screen while the Wallet already shows, under a
   // dialog that offers the booking to the calendar.
   await expect(messageBox(page)).toBeAttached();
-  await expect(page.getByRole('heading', { name: 'Wallet' })).toBeVisible();
-  const offer = page.getByRole('alertdialog', { name: 'Reservation Complete' });
+  await expect(page.getByRole('heading', { name: 'Portfel' })).toBeVisible();
+  const offer = page.getByRole('alertdialog', { name: 'Rezerwacja zakończona' });
   await expect(offer).toContainText(`${day} ${start}-${plusHour(start)}`);
   await expect(offer.getByRole('button', { name: pl.add_to_calendar })).toBeVisible();
   await offer.getByRole('button', { name: pl.calendar_not_now }).click();
@@ -118,21 +120,21 @@ test('with notifications refused the booking still completes and no error shows'
   });
   await openNewReservation(page);
   await pickFreeSlot(page);
-  await page.getByRole('dialog').getByRole('button', { name: 'Complete' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Zakończ' }).click();
   await expect(messageBox(page)).toBeAttached();
-  await expect(page.getByRole('heading', { name: 'Wallet' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Portfel' })).toBeVisible();
   // The one dialog is the calendar offer: no error is shown.
   await expect(page.getByRole('alertdialog')).toHaveCount(1);
-  await expect(page.getByRole('alertdialog')).toHaveAccessibleName('Reservation Complete');
+  await expect(page.getByRole('alertdialog')).toHaveAccessibleName('Rezerwacja zakończona');
   // The reminder is still handed over; it simply will not show.
   await expect.poll(() => storedReminders(page).then((r) => Object.keys(r).length)).toBe(1);
 });
 
 test('closing the free slots returns to the agenda', async ({ page }) => {
   await openNewReservation(page);
-  await expect(page.getByRole('button', { name: /^Pick Location: Studio/ })).toBeVisible();
-  await page.getByRole('button', { name: 'Approve' }).click();
-  await page.getByRole('button', { name: 'Click or Swipe Down to Close' }).click();
+  await expect(page.getByRole('button', { name: /^Wybierz lokalizację: Studio/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Zatwierdź' }).click();
+  await page.getByRole('button', { name: 'Kliknij lub przesuń w dół, aby zamknąć' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: /Rezerwacje/ })).toHaveAttribute(
     'aria-selected',
@@ -142,13 +144,13 @@ test('closing the free slots returns to the agenda', async ({ page }) => {
 
 test('the rules box is a named stop of the keyboard, and the keys scroll it', async ({ page }) => {
   await openNewReservation(page);
-  const rules = page.getByRole('region', { name: 'Rules' });
+  const rules = page.getByRole('region', { name: 'Regulamin' });
   await expect(rules).toContainText('Regulamin');
   // The box is shorter than the rules, so there is something to scroll.
   const heights = await rules.evaluate((box) => [box.scrollHeight, box.clientHeight]);
   expect(heights[0]).toBeGreaterThan(heights[1]);
 
-  const picker = page.getByRole('button', { name: /^Pick Location: / });
+  const picker = page.getByRole('button', { name: /^Wybierz lokalizację: / });
   await picker.focus();
   await page.keyboard.press('Tab');
   await expect(rules).toBeFocused();
@@ -156,5 +158,5 @@ test('the rules box is a named stop of the keyboard, and the keys scroll it', as
   await page.keyboard.press('PageDown');
   await expect.poll(() => rules.evaluate((box) => box.scrollTop)).toBeGreaterThan(0);
   await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: 'Approve' })).toBeFocused();
+  await expect(page.getByRole('button', { name: 'Zatwierdź' })).toBeFocused();
 });

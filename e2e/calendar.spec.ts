@@ -41,7 +41,7 @@ function schoolClock(ms: number): string {
 async function openTomorrowsBooking(page: Page) {
   await signInAsDemo(page);
   await page.getByRole('tab', { name: /Rezerwacje/ }).click();
-  await expect(page.getByLabel('Loading... Please wait')).toHaveCount(0);
+  await expect(page.getByLabel('Ładuję... Prosimy czekać')).toHaveCount(0);
   const day = tomorrow();
   await page.getByTestId('native.calendar.AGENDA_CALENDAR_KNOB').locator('xpath=../..').click();
   const label = `(^|\\s)${day.getDate()} ${pl.months_names[day.getMonth()]} ${day.getFullYear()}(\\s|$)`;
@@ -49,7 +49,7 @@ async function openTomorrowsBooking(page: Page) {
     .getByRole('button', { name: new RegExp(label) })
     .first()
     .click();
-  await expect(page.getByLabel('Loading... Please wait')).toHaveCount(0);
+  await expect(page.getByLabel('Ładuję... Prosimy czekać')).toHaveCount(0);
   await page.getByRole('button', { name: /bachata/ }).click();
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByRole('button', { name: pl.add_to_calendar })).toBeVisible();

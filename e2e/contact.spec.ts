@@ -19,15 +19,15 @@ test.describe('the demo school', () => {
   });
 
   test('the company panel shows the school record line by line', async ({ page }) => {
-    const panel = page.getByText('Company Info').locator('..');
+    const panel = page.getByText('Dane firmy').locator('..');
     await expect(panel).toContainText('Szkoła tańca dla dzieci, młodzieży i dorosłych');
     const body = await panel.evaluate((element) => (element as HTMLElement).innerText);
     // Each line keeps the blanks it ends in.
     expect(body.split('\n').slice(-4)).toEqual([
       'ul. Taneczna 12  ',
       '00-950 Warszawa ',
-      'Tax ID: 123-456-32-18 ',
-      'Bank Account: PL61 1090 1014 0000 0712 1981 2874',
+      'NIP: 123-456-32-18 ',
+      'Numer konta: PL61 1090 1014 0000 0712 1981 2874',
     ]);
   });
 
@@ -44,12 +44,12 @@ test.describe('the demo school', () => {
     const messenger = page.getByRole('link', { name: 'Messenger (szkolatanca.demo)' });
     await expect(messenger).toHaveAttribute('href', 'https://m.me/szkolatanca.demo');
     await expect(messenger).toHaveAttribute('rel', 'noopener noreferrer');
-    await expect(page.getByRole('link', { name: 'Privacy Policy' })).toHaveAttribute(
+    await expect(page.getByRole('link', { name: 'Polityka prywatności' })).toHaveAttribute(
       'href',
       `${baseURL}/privacy.html`,
     );
 
-    const rules = page.getByRole('link', { name: 'School Rules' });
+    const rules = page.getByRole('link', { name: 'Regulamin szkoły' });
     await expect(rules).toHaveAttribute('href', `${baseURL}/motor/rules.html`);
     const [popup] = await Promise.all([page.waitForEvent('popup'), rules.click()]);
     await popup.waitForLoadState();

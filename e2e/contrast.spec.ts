@@ -31,11 +31,11 @@ test('the signed-in screens, their sheets and the profile tab bar', async ({ pag
   await check('Home');
 
   await page.getByRole('tab', { name: /Kontakt/ }).click();
-  await expect(page.getByText('Company Info')).toBeVisible();
+  await expect(page.getByText('Dane firmy')).toBeVisible();
   await check('Contact');
 
   await page.getByRole('tab', { name: /Rezerwacje/ }).click();
-  await expect(page.getByLabel('Loading... Please wait')).toHaveCount(0);
+  await expect(page.getByLabel('Ładuję... Prosimy czekać')).toHaveCount(0);
   await expect(page.getByRole('button', { name: /Trening pary/ })).toBeVisible();
   await check('Reservations');
   await page.getByRole('button', { name: /Trening pary/ }).click();
@@ -62,21 +62,21 @@ test('the signed-in screens, their sheets and the profile tab bar', async ({ pag
 
   const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
   await page.getByRole('button', { name: `Dodaj Termin ${dayText(tomorrow)}` }).click();
-  await expect(page.getByRole('heading', { name: 'New Reservation' })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Pick Location: Studio/ })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Nowa rezerwacja' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Wybierz lokalizację: Studio/ })).toBeVisible();
   await check('Appointment');
-  await page.getByRole('button', { name: 'Approve' }).click();
+  await page.getByRole('button', { name: 'Zatwierdź' }).click();
   const free = page
     .getByRole('dialog')
     .getByRole('button', { name: /^\d\d:\d\d /, disabled: false });
   await expect(free.first()).toBeVisible();
   await check('Appointment, free slots');
 
-  await page.getByRole('button', { name: 'Click or Swipe Down to Close' }).click();
+  await page.getByRole('button', { name: 'Kliknij lub przesuń w dół, aby zamknąć' }).click();
   await openMenu(page);
   await check('side menu');
   await page.getByRole('button', { name: 'Redaguj', exact: true }).click();
-  await expect(page.getByLabel('Camera')).toBeVisible();
+  await expect(page.getByLabel('Aparat')).toBeVisible();
   await check('EditLogin');
   expect(found).toEqual({});
 });

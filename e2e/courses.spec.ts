@@ -120,7 +120,7 @@ test('an absence reported turns its tile red, the stand-in keeps it, and withdra
 
   // Opened afresh, the sheet shows what the stand-in now holds.
   await page.reload();
-  await expect(page.getByRole('tab', { name: /Home/ })).toBeVisible();
+  await expect(page.getByRole('tab', { name: /Główna/ })).toBeVisible();
   await page.getByRole('tab', { name: /Kursy/ }).click();
   await card(page, SALSA).click();
   await expect(asRed).toBeVisible();

@@ -3,7 +3,19 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test as base, type Page } from '@playwright/test';
 
+import { en } from '../shell/texts/en';
 import { pl } from '../shell/texts/pl';
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * A text of the tables in either language, whole: the shared steps run in Polish, and in English
+ * where a spec has chosen it before the start (the sign-in form turns English once the stored
+ * choice is read).
+ */
+export function eitherLanguage(key: keyof typeof en & keyof typeof pl): RegExp {
+  return new RegExp(`^\\s*(${escaped(String(pl[key]))}|${escaped(String(en[key]))})\\s*$`);
+}
 
 export const account = {
   email: process.env.E2E_EMAIL ?? '',
@@ -103,13 +115,13 @@ export async function cardRecords(): Promise<CardRecords> {
 
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByText('Please Login', { exact: false })).toBeVisible();
+  await expect(page.getByText(eitherLanguage('login_heading'))).toBeVisible();
 }
 
 export async function signIn(page: Page, email = account.email, password = account.password) {
-  await page.getByLabel('E-Mail').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByLabel(eitherLanguage('mail_label')).fill(email);
+  await page.getByLabel(eitherLanguage('password')).fill(password);
+  await page.getByRole('button', { name: eitherLanguage('login_button') }).click();
 }
 
 /** Opens the app and signs in with the demo account; resolves on Home. */
@@ -120,9 +132,12 @@ export async function signInAsDemo(page: Page): Promise<void> {
 }
 
 export async function expectOnHome(page: Page): Promise<void> {
-  await expect(page.getByRole('tab', { name: /Home/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: /Główna|Home/ })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   // Screens out of front stay mounted but are hidden from screen readers.
-  await expect(page.getByRole('heading', { name: 'Please Login' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: eitherLanguage('login_heading') })).toHaveCount(0);
 }
 
 export async function openMenu(page: Page): Promise<void> {
@@ -148,7 +163,7 @@ export async function pickDay(page: Page, day: Date): Promise<void> {
     .first()
     .click();
   await expect(page.getByText(`${dayText(day)} `, { exact: true })).toBeVisible();
-  await expect(page.getByLabel('Loading... Please wait')).toHaveCount(0);
+  await expect(page.getByLabel('Ładuję... Prosimy czekać')).toHaveCount(0);
 }
 
 /** The lost-connection banner: the page's one live alert while the service cannot be reached. */

@@ -240,7 +240,7 @@ async function closeAlerts(page: Page): Promise<void> {
 
 /** The tab bar still switches: to Contact and to Home. */
 async function checkTabs(h: Harness, round: string): Promise<void> {
-  for (const name of [/Kontakt/, /Home/]) {
+  for (const name of [/Kontakt/, /Główna/]) {
     const tab = h.page.getByRole('tab', { name });
     try {
       await tab.click({ timeout: 3_000 });
@@ -355,7 +355,7 @@ const SCREENS: ScreenCase[] = [
       h.arm(has('get_data_client'), kind);
       await openMenu(h.page);
       await h.page.getByRole('button', { name: 'Redaguj', exact: true }).click();
-      await expect(h.page.getByRole('heading', { name: 'Your Profile' })).toBeVisible();
+      await expect(h.page.getByRole('heading', { name: 'Twój profil', level: 2 })).toBeVisible();
     },
   },
   {
@@ -389,10 +389,10 @@ const SCREENS: ScreenCase[] = [
         .getByRole('button', { name: /^Dodaj Termin / })
         .first()
         .click();
-      await expect(h.page.getByRole('heading', { name: 'New Reservation' })).toBeVisible();
+      await expect(h.page.getByRole('heading', { name: 'Nowa rezerwacja' })).toBeVisible();
       await h.settle();
       await closeAlerts(h.page);
-      await h.page.getByRole('button', { name: 'Approve' }).click();
+      await h.page.getByRole('button', { name: 'Zatwierdź' }).click();
       await h.settle();
       await h.check(`${kind}: the free slots`);
       const slot = h.page
@@ -418,7 +418,7 @@ const SCREENS: ScreenCase[] = [
       await h.settle();
       await closeAlerts(h.page);
       await h.check(`${kind}: the payment cards`);
-      const card = h.page.getByRole('button', { name: /^Payment nr / }).first();
+      const card = h.page.getByRole('button', { name: /^Płatność nr / }).first();
       if ((await card.count()) > 0 && (await card.isVisible())) {
         await card.click();
         await h.settle();
@@ -487,11 +487,11 @@ async function saveDemoCard(page: Page): Promise<void> {
   await openMenu(page);
   await page.getByRole('button', { name: 'Portfel' }).click();
   await page.getByLabel('Właściciel karty').fill('Anna Kowalska');
-  await page.getByLabel('Card number').fill('4242 4242 4242 4242');
-  await page.getByLabel('Expiry date (MM/YY)').fill(`12/${(new Date().getFullYear() + 3) % 100}`);
+  await page.getByLabel('Numer karty').fill('4242 4242 4242 4242');
+  await page.getByLabel('Data ważności (MM/RR)').fill(`12/${(new Date().getFullYear() + 3) % 100}`);
   await page.getByLabel('CVC').fill('123');
-  await page.getByRole('checkbox', { name: 'Save card for future' }).click();
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByRole('checkbox', { name: 'Zapisz kartę na przyszłość' }).click();
+  await page.getByRole('button', { name: 'Zapisz', exact: true }).click();
   // The alert comes with the service's answer; the page behind it is inert until it closes.
   const thanks = page.getByRole('alertdialog');
   await expect(thanks).toContainText(pl.thanks);

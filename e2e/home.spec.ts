@@ -11,7 +11,7 @@ test('the welcome line carries the client name in both languages, in capitals', 
   await expect(polish).toHaveText('WITAJ W APCE SZKOŁY, ANNA KOWALSKA!', { useInnerText: true });
 
   await openMenu(page);
-  await page.getByText('Polish', { exact: true }).click();
+  await page.getByText('Polski', { exact: true }).click();
   await page.getByText('English', { exact: true }).click();
   await page.getByRole('button', { name: 'Menu' }).click();
   const english = page.getByRole('heading', { name: 'Welcome to School App, anna kowalska!' });
@@ -52,8 +52,8 @@ test('a news card opens to its whole cleaned text and closes again', async ({ pa
 
 test('the QR code flips between large and small on a tap', async ({ page }) => {
   await signInAsDemo(page);
-  const qr = page.getByRole('button', { name: 'QR code' });
-  await expect(qr.getByRole('img', { includeHidden: true })).toHaveAttribute('alt', 'QR code');
+  const qr = page.getByRole('button', { name: 'Kod QR' });
+  await expect(qr.getByRole('img', { includeHidden: true })).toHaveAttribute('alt', 'Kod QR');
   await expect.poll(async () => (await qr.boundingBox())?.width).toBe(300);
   await qr.click();
   await expect.poll(async () => (await qr.boundingBox())?.width).toBe(60);

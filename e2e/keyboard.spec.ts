@@ -45,8 +45,8 @@ test('a failed sign-in alert is answered by keyboard, and the focus goes back', 
   page,
 }) => {
   await openApp(page);
-  const email = page.getByLabel('E-Mail');
-  const password = page.getByLabel('Password', { exact: true });
+  const email = page.getByLabel('E-mail');
+  const password = page.getByLabel('Hasło', { exact: true });
   await tabTo(page, email);
   await page.keyboard.type(account.email);
   await page.keyboard.press('Tab');
@@ -54,8 +54,8 @@ test('a failed sign-in alert is answered by keyboard, and the focus goes back', 
   await page.keyboard.type(`${account.password}-wrong`);
   await page.keyboard.press('Enter');
 
-  const alert = page.getByRole('alertdialog', { name: 'Login Problem' });
-  await expect(alert).toContainText('Incorrect E-Mail or Password');
+  const alert = page.getByRole('alertdialog', { name: 'Problem z logowaniem' });
+  await expect(alert).toContainText('Nieprawidłowy e-mail lub hasło');
   const ok = alert.getByRole('button', { name: 'OK' });
   await expect(ok).toBeFocused();
   // Its only button is its whole Tab cycle, either way round.
@@ -95,7 +95,7 @@ test('the side menu opens and closes by keyboard, with nothing behind it in the 
     'Redaguj',
     'Wyjść',
     'Wyloguj',
-    'Polish',
+    'Język: Polski',
   ];
   const reached = new Set<string>();
   for (let i = 0; i < menuStops.length * 2; i++) {
@@ -105,14 +105,14 @@ test('the side menu opens and closes by keyboard, with nothing behind it in the 
   expect([...reached].sort()).toEqual([...menuStops].sort());
   await expect(first).toBeFocused();
   await page.keyboard.press('Shift+Tab');
-  expect(await focusedName(page)).toBe('Polish');
+  expect(await focusedName(page)).toBe('Język: Polski');
 
   await page.keyboard.press('Escape');
   await expect(menuButton).toHaveAttribute('aria-expanded', 'false');
   await expect(menuButton).toBeFocused();
   await expect(first).toHaveCount(0);
   // What lay behind is back in the Tab order.
-  await tabTo(page, page.getByRole('tab', { name: /Home/ }));
+  await tabTo(page, page.getByRole('tab', { name: /Główna/ }));
 });
 
 test('the language picker is used by keyboard and gives the focus back to its trigger', async ({
@@ -121,14 +121,17 @@ test('the language picker is used by keyboard and gives the focus back to its tr
   await signInAsDemo(page);
   await tabTo(page, page.getByRole('button', { name: 'Menu' }));
   await page.keyboard.press('Enter');
-  const trigger = page.getByRole('button', { name: 'Polish' });
+  const trigger = page.getByRole('button', { name: 'Język: Polski' });
   await tabTo(page, trigger);
   await expect(trigger).toHaveAttribute('aria-expanded', 'false');
 
   await page.keyboard.press('Enter');
   await expect(trigger).toHaveAttribute('aria-expanded', 'true');
-  const polish = page.getByRole('radio', { name: 'Polish' });
+  const polish = page.getByRole('radio', { name: 'Polski' });
   const english = page.getByRole('radio', { name: 'English' });
+  // Each language is named in itself, and screen readers are told which language that is.
+  await expect(polish).toHaveAttribute('lang', 'pl');
+  await expect(english).toHaveAttribute('lang', 'en');
   await expect(polish).toHaveAttribute('aria-checked', 'true');
   await expect(english).toHaveAttribute('aria-checked', 'false');
   await expect(polish).toBeFocused();
@@ -154,7 +157,7 @@ test('the language picker is used by keyboard and gives the focus back to its tr
   await page.keyboard.press('ArrowUp');
   await expect(english).toBeFocused();
   await page.keyboard.press('Enter');
-  const picked = page.getByRole('button', { name: 'English' });
+  const picked = page.getByRole('button', { name: 'Language: English' });
   await expect(picked).toBeFocused();
   await expect(picked).toHaveAttribute('aria-expanded', 'false');
   await expect(page.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
@@ -164,17 +167,17 @@ test('the recovery sheet is named, keeps Tab inside, and Escape in its frame clo
   page,
 }) => {
   await openApp(page);
-  const opener = page.getByRole('button', { name: 'Password Recovery' });
+  const opener = page.getByRole('button', { name: 'Odzyskiwanie hasła' });
   await tabTo(page, opener);
   await page.keyboard.press('Enter');
-  const sheet = page.getByRole('dialog', { name: 'Password Recovery' });
+  const sheet = page.getByRole('dialog', { name: 'Odzyskiwanie hasła' });
   await expect(sheet).toBeVisible();
   await expect.poll(() => focusIsInside(sheet)).toBe(true);
   for (let i = 0; i < 6; i++) {
     await page.keyboard.press('Tab');
     expect(await focusIsInside(sheet)).toBe(true);
   }
-  const field = page.frameLocator('iframe[title="Password Recovery"]').getByLabel('Adres e-mail');
+  const field = page.frameLocator('iframe[title="Odzyskiwanie hasła"]').getByLabel('Adres e-mail');
   await tabTo(page, field);
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
@@ -183,7 +186,7 @@ test('the recovery sheet is named, keeps Tab inside, and Escape in its frame clo
   // Escape while the focus is on the sheet's own controls closes it too.
   await page.keyboard.press('Enter');
   await expect(sheet).toBeVisible();
-  await tabTo(page, sheet.getByRole('button', { name: 'Swipe Down to Close' }));
+  await tabTo(page, sheet.getByRole('button', { name: 'Przesuń w dół, aby zamknąć' }));
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
   await expect(opener).toBeFocused();
@@ -197,7 +200,7 @@ function dayFromToday(offset: number): Date {
 async function openAgendaOn(page: Page, day: Date): Promise<void> {
   await signInAsDemo(page);
   await page.getByRole('tab', { name: /Rezerwacje/ }).click();
-  await expect(page.getByLabel('Loading... Please wait')).toHaveCount(0);
+  await expect(page.getByLabel('Ładuję... Prosimy czekać')).toHaveCount(0);
   await pickDay(page, day);
 }
 
@@ -272,12 +275,12 @@ test('by keyboard alone: sign in, switch tabs, use the menu, book a room and can
   page,
 }) => {
   await openApp(page);
-  await tabTo(page, page.getByLabel('E-Mail'));
+  await tabTo(page, page.getByLabel('E-mail'));
   await page.keyboard.type(account.email);
   await page.keyboard.press('Tab');
   await page.keyboard.type(account.password);
   await page.keyboard.press('Enter');
-  const home = page.getByRole('tab', { name: /Home/ });
+  const home = page.getByRole('tab', { name: /Główna/ });
   await expect(home).toHaveAttribute('aria-selected', 'true');
   // The sign-in field gave up the focus on Enter; the new screen's heading takes it (for screen
   // readers, so no ring is drawn there: the controls Tab reaches below show theirs).
@@ -287,7 +290,7 @@ test('by keyboard alone: sign in, switch tabs, use the menu, book a room and can
   await activate(page, agendaTab);
   await expect(agendaTab).toHaveAttribute('aria-selected', 'true');
   await expect(agendaTab).toBeFocused();
-  await expect(page.getByLabel('Loading... Please wait')).toHaveCount(0);
+  await expect(page.getByLabel('Ładuję... Prosimy czekać')).toHaveCount(0);
 
   const menuButton = page.getByRole('button', { name: 'Menu' });
   await activate(page, menuButton);
@@ -300,24 +303,24 @@ test('by keyboard alone: sign in, switch tabs, use the menu, book a room and can
   // A room for tomorrow, from the "+" beside tomorrow's bookings.
   const tomorrow = dayText(dayFromToday(1));
   await activate(page, page.getByRole('button', { name: `Dodaj Termin ${tomorrow}` }));
-  await expect(page.getByRole('heading', { name: 'New Reservation' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Nowa rezerwacja' })).toBeVisible();
   await expectFocusShown(page);
-  await expect(page.getByRole('button', { name: /^Pick Location: Studio/ })).toBeVisible();
-  await activate(page, page.getByRole('button', { name: 'Approve' }));
+  await expect(page.getByRole('button', { name: /^Wybierz lokalizację: Studio/ })).toBeVisible();
+  await activate(page, page.getByRole('button', { name: 'Zatwierdź' }));
 
-  const slots = page.getByRole('dialog', { name: `Availability ${tomorrow}` });
+  const slots = page.getByRole('dialog', { name: `Dostępność ${tomorrow}` });
   await expect.poll(() => focusIsInside(slots)).toBe(true);
   await expectFocusShown(page);
   const free = slots.getByRole('button', { name: /^\d\d:\d\d /, disabled: false }).first();
   await expect(free).toBeVisible();
   await activate(page, free);
 
-  const form = page.getByRole('dialog', { name: 'New Reservation' });
-  await expect(form.getByRole('button', { name: 'Complete' })).toBeVisible();
+  const form = page.getByRole('dialog', { name: 'Nowa rezerwacja' });
+  await expect(form.getByRole('button', { name: 'Zakończ' })).toBeVisible();
   await expect.poll(() => focusIsInside(form)).toBe(true);
   await expectFocusShown(page);
   // The end time by the picker's list: the arrows move, Enter picks, the trigger has the focus.
-  const time = form.getByRole('button', { name: /^Pick Time: / });
+  const time = form.getByRole('button', { name: /^Wybierz godzinę: / });
   await activate(page, time);
   await expect(time).toHaveAttribute('aria-expanded', 'true');
   const checked = form.getByRole('radio', { checked: true });
@@ -331,10 +334,10 @@ test('by keyboard alone: sign in, switch tabs, use the menu, book a room and can
   await expect(time).not.toHaveAttribute('aria-label', before);
   await expectFocusShown(page);
 
-  await activate(page, form.getByRole('button', { name: 'Complete' }));
-  await expect(page.getByRole('heading', { name: 'Wallet' })).toBeVisible();
+  await activate(page, form.getByRole('button', { name: 'Zakończ' }));
+  await expect(page.getByRole('heading', { name: 'Portfel' })).toBeVisible();
   // The calendar offer takes the focus on its "not now", and Escape answers it.
-  const offer = page.getByRole('alertdialog', { name: 'Reservation Complete' });
+  const offer = page.getByRole('alertdialog', { name: 'Rezerwacja zakończona' });
   await expect(offer.getByRole('button', { name: pl.calendar_not_now })).toBeFocused();
   await expect(offer.getByRole('button', { name: pl.add_to_calendar })).toBeVisible();
   await expectFocusShown(page);
@@ -343,7 +346,7 @@ test('by keyboard alone: sign in, switch tabs, use the menu, book a room and can
 
   // Cancel tomorrow's lesson from its sheet and the confirmation.
   await activate(page, agendaTab);
-  await expect(page.getByLabel('Loading... Please wait')).toHaveCount(0);
+  await expect(page.getByLabel('Ładuję... Prosimy czekać')).toHaveCount(0);
   const card = page.getByRole('button', { name: /bachata/ });
   await activate(page, card);
   const sheet = page.getByRole('dialog', { name: /^Lekcja/ });

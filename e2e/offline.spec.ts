@@ -32,21 +32,19 @@ function tomorrow(): Date {
 
 const card = (page: Page, title: RegExp) => page.getByRole('button', { name: title });
 const line = (page: Page) => page.getByRole('main').getByText(LINE);
-const banner = (page: Page) => page.getByText(/Connection:\s+Lost/);
+const banner = (page: Page) => page.getByText(/Połączenie:\s+utracone/);
 
 async function showTab(page: Page, name: RegExp): Promise<void> {
   await page.getByRole('tab', { name }).click();
-  await expect(page.getByLabel('Loading... Please wait')).toHaveCount(0);
+  await expect(page.getByLabel('Ładuję... Prosimy czekać')).toHaveCount(0);
 }
 
 async function expectHomeFromCopy(page: Page): Promise<void> {
-  await showTab(page, /Home/);
+  await showTab(page, /Główna/);
   await expect(card(page, NEWS)).toBeVisible();
   await expect(line(page)).toBeVisible();
   // The QR picture is the kept copy, drawn from the store.
-  const qr = page
-    .getByRole('button', { name: 'QR code' })
-    .getByRole('img', { includeHidden: true });
+  const qr = page.getByRole('button', { name: 'Kod QR' }).getByRole('img', { includeHidden: true });
   await expect(qr).toHaveAttribute('src', /^data:image\/png;base64,/);
   await expect
     .poll(() => qr.evaluate((img) => (img as HTMLImageElement).naturalWidth))
@@ -143,7 +141,7 @@ test('offline after one visit, the agenda and Home show the last connection; bac
   expect(sent.some((search) => search.includes('check_event_month'))).toBe(true);
   await pickDay(page, tomorrow());
   await expect(card(page, TOMORROWS)).toHaveCount(0);
-  await showTab(page, /Home/);
+  await showTab(page, /Główna/);
   await expect(card(page, NEWS)).toBeVisible();
   await expect(line(page)).toHaveCount(0);
 });
@@ -169,7 +167,7 @@ test('a session restored offline and ended meanwhile leads to the sign-in once t
   );
   await context.setOffline(false);
   expect(await (await checked).json()).toMatchObject({ ERROR: 1010 });
-  await expect(page.getByRole('heading', { name: 'Please Login' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Zaloguj się' })).toBeVisible();
 });
 
 test('a browser that says online while the service answers nothing opens Home from the copies, and loads again once it answers', async ({
@@ -195,7 +193,7 @@ test('a browser that says online while the service answers nothing opens Home fr
   await expect(banner(page)).toHaveCount(0, { timeout: 3_000 });
   await expect(line(page)).toHaveCount(0);
   await expect(card(page, TODAYS)).toBeVisible();
-  await showTab(page, /Home/);
+  await showTab(page, /Główna/);
   await expect(line(page)).toHaveCount(0);
   await expect(card(page, NEWS)).toBeVisible();
 });

@@ -76,7 +76,7 @@ test('a lost record is sent again at the next start, charged once', async ({ pag
 
   await page.unroute(RECORD);
   await page.reload();
-  await expect(page.getByRole('tab', { name: /Home/ })).toBeVisible();
+  await expect(page.getByRole('tab', { name: /Główna/ })).toBeVisible();
   await expect(await bookingCard(page, booking.id)).toContainText('Opłacone', {
     timeout: 45_000,
   });
@@ -167,7 +167,7 @@ test('a charge holds the menu and the tabs, and is charged once and recorded', a
   await expect(page.getByRole('button', { name: 'Menu' })).toBeDisabled();
   // A tap on a tab lands on the veil, not on the tab.
   const tapped = await page
-    .getByRole('tab', { name: /Home/ })
+    .getByRole('tab', { name: /Główna/ })
     .click({ trial: true, timeout: 1_000 })
     .then(
       () => true,

@@ -26,7 +26,7 @@ async function openPayments(page: Page): Promise<void> {
 }
 
 const card = (page: Page, id: number) =>
-  page.getByRole('button', { name: new RegExp(`^Payment nr ${id},`) });
+  page.getByRole('button', { name: new RegExp(`^(Płatność|Payment) nr ${id},`) });
 
 const border = (locator: Locator) =>
   locator.evaluate((element) => getComputedStyle(element).borderLeftColor);
@@ -82,7 +82,7 @@ test("a pass's details list the visits charged to it, with their total", async (
   await expect(sheet.getByRole('heading', { name: 'Szczegóły #401' })).toBeVisible();
   await expect(sheet.getByText('Ilość spisanych wejść: 3')).toBeVisible();
   await expect(sheet.getByText(/^\d+\. \d{4}-\d{2}-\d{2}$/)).toHaveCount(3);
-  await expect(sheet.getByText(/\| Course #12$/).first()).toBeVisible();
+  await expect(sheet.getByText(/\| Kurs nr 12$/).first()).toBeVisible();
   await sheet.getByRole('button', { name: pl.swipe_to_close }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
@@ -128,7 +128,7 @@ test('a session that ended leads back to the sign-in, and signing in again start
   const ended = page.waitForResponse((response) => response.url().includes('show_all_payments'));
   await page.getByRole('button', { name: pl.refresh.toUpperCase() }).click();
   expect(await (await ended).json()).toMatchObject({ ERROR: 1010 });
-  await expect(page.getByRole('heading', { name: 'Please Login' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Zaloguj się' })).toBeVisible();
 
   await signIn(page);
   await expectOnHome(page);
@@ -168,7 +168,7 @@ test('"New payment" asks for the offers and lands on the Wallet', async ({ page 
   await page.getByRole('button', { name: pl.new_payment }).click();
   const reply = (await (await offers).json()) as { vouchers?: unknown[] };
   expect(reply.vouchers?.length).toBeGreaterThan(0);
-  await expect(page.getByRole('heading', { name: 'Wallet' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Portfel' })).toBeVisible();
 });
 
 test('in English the methods read as English texts', async ({ page }) => {

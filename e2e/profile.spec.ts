@@ -20,7 +20,7 @@ test.beforeAll(async ({ baseURL }) => resetService(baseURL));
 async function openProfile(page: Page) {
   await openMenu(page);
   await page.getByRole('button', { name: 'Redaguj', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Your Profile' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Twój profil', level: 2 })).toBeVisible();
 }
 
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label });
@@ -34,20 +34,20 @@ function pngSize(bytes: Buffer): [number, number] {
 test('the profile loads from the service and is saved there', async ({ page }) => {
   await signInAsDemo(page);
   await openProfile(page);
-  await expect(field(page, 'Name Surname')).toHaveValue('anna kowalska');
-  await expect(field(page, 'Partner/Parent Name')).toHaveValue('');
-  await expect(field(page, 'Phone number')).toHaveValue('+48 600 100 200');
-  await expect(field(page, 'E-Mail')).toHaveValue(account.email);
-  await expect(page.getByText('Partner/Parent Name', { exact: true })).toHaveText(
-    'PARTNER/PARENT NAME',
+  await expect(field(page, 'Imię i nazwisko')).toHaveValue('anna kowalska');
+  await expect(field(page, 'Imię partnera/rodzica')).toHaveValue('');
+  await expect(field(page, 'Numer telefonu')).toHaveValue('+48 600 100 200');
+  await expect(field(page, 'E-mail')).toHaveValue(account.email);
+  await expect(page.getByText('Imię partnera/rodzica', { exact: true })).toHaveText(
+    'IMIĘ PARTNERA/RODZICA',
     { useInnerText: true },
   );
 
-  await field(page, 'Name Surname').fill('Anna Maria Kowalska');
-  await field(page, 'Partner/Parent Name').fill('Ewa Kowalska');
-  await field(page, 'Phone number').fill('+48 601 000 111');
+  await field(page, 'Imię i nazwisko').fill('Anna Maria Kowalska');
+  await field(page, 'Imię partnera/rodzica').fill('Ewa Kowalska');
+  await field(page, 'Numer telefonu').fill('+48 601 000 111');
   const saved = page.waitForResponse((response) => response.url().includes('save_client='));
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByRole('button', { name: 'Zapisz', exact: true }).click();
   const reply = await (await saved).json();
   expect(String(reply.ERROR)).toBe('0');
   // An alert says the changes are saved, and the screen keeps the typed texts.
@@ -55,16 +55,16 @@ test('the profile loads from the service and is saved there', async ({ page }) =
   await expect(told).toContainText(pl.changes_save);
   await told.getByRole('button', { name: 'OK' }).click();
   await expect(told).toHaveCount(0);
-  await expect(field(page, 'Name Surname')).toHaveValue('Anna Maria Kowalska');
+  await expect(field(page, 'Imię i nazwisko')).toHaveValue('Anna Maria Kowalska');
 
   // A new run loads the profile afresh from the service.
   await page.reload();
   await expectOnHome(page);
   await openProfile(page);
-  await expect(field(page, 'Name Surname')).toHaveValue('Anna Maria Kowalska');
-  await expect(field(page, 'Partner/Parent Name')).toHaveValue('Ewa Kowalska');
-  await expect(field(page, 'Phone number')).toHaveValue('+48 601 000 111');
-  await expect(field(page, 'E-Mail')).toHaveValue(account.email);
+  await expect(field(page, 'Imię i nazwisko')).toHaveValue('Anna Maria Kowalska');
+  await expect(field(page, 'Imię partnera/rodzica')).toHaveValue('Ewa Kowalska');
+  await expect(field(page, 'Numer telefonu')).toHaveValue('+48 601 000 111');
+  await expect(field(page, 'E-mail')).toHaveValue(account.email);
 });
 
 test('a picked photo is uploaded as a 1000 × 600 PNG and shows in the menu after sign-in', async ({
@@ -83,7 +83,7 @@ test('a picked photo is uploaded as a 1000 × 600 PNG and shows in the menu afte
   });
   await signInAsDemo(page);
   await openProfile(page);
-  const shown = page.getByRole('img', { name: 'Your photo' });
+  const shown = page.getByRole('img', { name: 'Twoje zdjęcie' });
   await expect(shown).toHaveAttribute('src', /\/uploads\/client-/);
 
   // A cancelled picker leaves the photo as it was and sends nothing.
@@ -92,7 +92,7 @@ test('a picked photo is uploaded as a 1000 × 600 PNG and shows in the menu afte
     if (request.method() === 'POST') posts.push(request.url());
   });
   const cancelled = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Camera', exact: true }).click();
+  await page.getByRole('button', { name: 'Aparat', exact: true }).click();
   await (await cancelled).setFiles([]);
   await expect(shown).toHaveAttribute('src', /\/uploads\/client-/);
   expect(posts).toEqual([]);
@@ -102,7 +102,7 @@ test('a picked photo is uploaded as a 1000 × 600 PNG and shows in the menu afte
   const uploaded = page.waitForResponse(
     (response) => response.request().method() === 'POST' && response.url().includes('save_photo='),
   );
-  await page.getByRole('button', { name: 'Photo library', exact: true }).click();
+  await page.getByRole('button', { name: 'Galeria zdjęć', exact: true }).click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture });
   const response = await uploaded;
   // Chromium does not hand a body made of Blobs to the test, so the form is read as it is built.
@@ -114,7 +114,9 @@ test('a picked photo is uploaded as a 1000 × 600 PNG and shows in the menu afte
   expect(String(reply.ERROR)).toBe('0');
   // The picture as picked is shown, and the overlay is gone once the reply is in.
   await expect(shown).toHaveAttribute('src', /^blob:/);
-  await expect(page.getByRole('progressbar', { name: 'Please wait...loading' })).toHaveCount(0);
+  await expect(page.getByRole('progressbar', { name: 'Proszę czekać... wczytywanie' })).toHaveCount(
+    0,
+  );
   const told = page.getByRole('alertdialog');
   await expect(told).toContainText(pl.photo_saved);
   await told.getByRole('button', { name: 'OK' }).click();
@@ -148,22 +150,22 @@ test('fields of megabytes from the service are cut, and Save sends a short reque
   await signInAsDemo(page);
   await openProfile(page);
   const lengths: Record<string, number> = {
-    'Name Surname': 100,
-    'Partner/Parent Name': 100,
-    'Phone number': 32,
-    'E-Mail': 254,
+    'Imię i nazwisko': 100,
+    'Imię partnera/rodzica': 100,
+    'Numer telefonu': 32,
+    'E-mail': 254,
   };
   for (const [label, length] of Object.entries(lengths)) {
     await expect(field(page, label)).toHaveAttribute('maxlength', String(length));
     expect(await field(page, label).inputValue()).toHaveLength(length);
   }
   // Typing stops at the field's length too.
-  await field(page, 'Phone number').fill('');
-  await field(page, 'Phone number').pressSequentially('1'.repeat(40));
-  await expect(field(page, 'Phone number')).toHaveValue('1'.repeat(32));
+  await field(page, 'Numer telefonu').fill('');
+  await field(page, 'Numer telefonu').pressSequentially('1'.repeat(40));
+  await expect(field(page, 'Numer telefonu')).toHaveValue('1'.repeat(32));
 
   const saved = page.waitForRequest((request) => request.url().includes('save_client='));
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByRole('button', { name: 'Zapisz', exact: true }).click();
   const url = (await saved).url();
   expect(url.length).toBeLessThan(2000);
   expect(url).toContain(`&phone=${'1'.repeat(32)}&`);

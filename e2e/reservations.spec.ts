@@ -33,7 +33,7 @@ const loadedAgenda = (page: Page) =>
 /** Switches to the agenda's tab and waits for its loads. */
 async function showAgenda(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /Rezerwacje/ }).click();
-  await expect(page.getByLabel('Loading... Please wait')).toHaveCount(0);
+  await expect(page.getByLabel('Ładuję... Prosimy czekać')).toHaveCount(0);
 }
 
 async function openAgenda(page: Page): Promise<void> {
@@ -93,7 +93,7 @@ test('a booking opens in the sheet, and "pay" hands it to the Wallet', async ({ 
 
   await card(page, /Trening pary/).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Płacę' }).click();
-  await expect(page.getByRole('heading', { name: 'Wallet' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Portfel' })).toBeVisible();
 });
 
 test('offline, "delete" shows no_connection and sends nothing', async ({ page, context }) => {
@@ -200,9 +200,9 @@ async function expectStrip(page: Page, day: Date, booked: boolean): Promise<void
   const days = await shownDays(page);
   expect(days.filter((d) => !d.whole).map((d) => d.date)).toEqual([]);
   const selected = days.find((d) => d.date === dayText(day));
-  expect(selected?.label).toContain('selected');
+  expect(selected?.label).toContain('wybrany');
   // The calendar names a day with bookings so, and draws its dot.
-  if (booked) expect(selected?.label).toContain('You have entries for this day');
+  if (booked) expect(selected?.label).toContain('Masz wpisy w tym dniu');
 }
 
 for (const viewport of [PHONE, DESKTOP]) {
@@ -216,14 +216,14 @@ for (const viewport of [PHONE, DESKTOP]) {
     // The stand-in books the demo client for today.
     await expectStrip(page, today, true);
 
-    await page.getByRole('tab', { name: /Home/ }).click();
+    await page.getByRole('tab', { name: /Główna/ }).click();
     await showAgenda(page);
     await expectStrip(page, today, true);
 
     // Through the Wallet, as after "pay".
     await page.getByRole('button', { name: /Trening pary/ }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Płacę' }).click();
-    await expect(page.getByRole('heading', { name: 'Wallet' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Portfel' })).toBeVisible();
     await showAgenda(page);
     await expectStrip(page, today, true);
 
@@ -234,7 +234,7 @@ for (const viewport of [PHONE, DESKTOP]) {
     // been drawn.
     await expect(page.getByRole('status')).toBeVisible();
     await drawnAtRest(page);
-    await page.getByRole('tab', { name: /Home/ }).click();
+    await page.getByRole('tab', { name: /Główna/ }).click();
     await showAgenda(page);
     await expectStrip(page, today, false);
     await context.setOffline(false);

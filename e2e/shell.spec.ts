@@ -7,7 +7,7 @@ test('the red banner shows within 5 s offline and goes within 5 s of coming back
   context,
 }) => {
   await signInAsDemo(page);
-  const lost = page.getByText('Connection:  Lost. Check your network options.');
+  const lost = page.getByText('Połączenie:  utracone. Sprawdź ustawienia sieci.');
   await expect(lost).toBeHidden();
   await context.setOffline(true);
   await expect(lost).toBeVisible({ timeout: 5_500 });
@@ -22,7 +22,7 @@ test('picking English changes the texts at once and survives a reload', async ({
   for (const item of ['Główna', 'Portfel', 'Płatności', 'Kursy', 'Redaguj', 'Wyjść', 'Wyloguj']) {
     await expect(page.getByRole('button', { name: item, exact: true })).toBeVisible();
   }
-  await page.getByText('Polish', { exact: true }).click();
+  await page.getByText('Polski', { exact: true }).click();
   await page.getByText('English', { exact: true }).click();
   for (const item of ['Home', 'Wallet', 'Payments', 'Courses', 'Edit', 'Quit', 'Sign out']) {
     await expect(page.getByRole('button', { name: item, exact: true })).toBeVisible();
@@ -37,14 +37,14 @@ test('picking English changes the texts at once and survives a reload', async ({
   await expect(page.getByRole('tab', { name: /Reservations/ })).toBeVisible();
 });
 
-test('menu items lead to their routes; Edit opens the profile route with its header', async ({
+test('menu items lead to their routes; Edit opens the profile route with its named header', async ({
   page,
 }) => {
   await signInAsDemo(page);
   await openMenu(page);
   await page.getByRole('button', { name: 'Redaguj', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'EditLogin' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Twój profil', level: 1 })).toBeVisible();
   await openMenu(page);
   await page.getByRole('button', { name: 'Portfel', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Wallet' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Portfel' })).toBeVisible();
 });

@@ -14,20 +14,20 @@ test.beforeAll(async ({ baseURL }) => resetService(baseURL));
 
 test('the form asks the client to log in, with labelled fields', async ({ page }) => {
   await openApp(page);
-  await expect(page.getByText('Please Login ', { exact: true })).toBeVisible();
-  await expect(page.getByLabel('E-Mail')).toBeEmpty();
-  await expect(page.getByLabel('Password', { exact: true })).toHaveAttribute('type', 'password');
-  await expect(page.getByRole('button', { name: 'Password Recovery' })).toBeVisible();
+  await expect(page.getByText('Zaloguj się ', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('E-mail')).toBeEmpty();
+  await expect(page.getByLabel('Hasło', { exact: true })).toHaveAttribute('type', 'password');
+  await expect(page.getByRole('button', { name: 'Odzyskiwanie hasła' })).toBeVisible();
   // The tab bar is out of view on the sign-in screen.
-  await expect(page.getByRole('tab', { name: /Home/ })).not.toBeInViewport();
+  await expect(page.getByRole('tab', { name: /Główna/ })).not.toBeInViewport();
 });
 
 test('a wrong password is refused and nothing is stored', async ({ page }) => {
   await openApp(page);
   await signIn(page, account.email, `${account.password}-wrong`);
   const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toContainText('Login Problem');
-  await expect(dialog).toContainText('Incorrect E-Mail or Password');
+  await expect(dialog).toContainText('Problem z logowaniem');
+  await expect(dialog).toContainText('Nieprawidłowy e-mail lub hasło');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toBeHidden();
   const stored = await page.evaluate(() => Object.keys(localStorage));
@@ -36,7 +36,7 @@ test('a wrong password is refused and nothing is stored', async ({ page }) => {
 
 test('the demo account lands on Home, and a reload restores the session', async ({ page }) => {
   await signInAsDemo(page);
-  for (const label of ['Home', 'Kursy', 'Płatności', 'Rezerwacje', 'Kontakt']) {
+  for (const label of ['Główna', 'Kursy', 'Płatności', 'Rezerwacje', 'Kontakt']) {
     await expect(page.getByRole('tab', { name: new RegExp(label) })).toBeVisible();
   }
   const loginData = await page.evaluate(() => JSON.parse(localStorage.getItem('@loginData')!));
@@ -45,7 +45,7 @@ test('the demo account lands on Home, and a reload restores the session', async 
   await page.reload();
   // The app opens on the sign-in screen, which restores the stored session and moves on.
   await expectOnHome(page);
-  await expect(page.getByRole('textbox', { name: 'E-Mail' })).toHaveCount(0);
+  await expect(page.getByRole('textbox', { name: 'E-mail' })).toHaveCount(0);
 });
 
 test('signing out returns to the form and keeps the stored session data', async ({ page }) => {
@@ -53,8 +53,8 @@ test('signing out returns to the form and keeps the stored session data', async 
   await openMenu(page);
   await expect(page.getByText('Anna Kowalska', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Wyjść' }).click();
-  await expect(page.getByText('Please Login ', { exact: true })).toBeVisible();
-  await expect(page.getByLabel('E-Mail')).toHaveValue(account.email);
+  await expect(page.getByText('Zaloguj się ', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('E-mail')).toHaveValue(account.email);
 
   const store = await page.evaluate(() => ({ ...localStorage }));
   expect(Object.keys(store)).toEqual(expect.arrayContaining(['@clientinfo', '@loginData']));
@@ -67,10 +67,10 @@ test('signing out returns to the form and keeps the stored session data', async 
 
 test('the recovery sheet shows the service page and closes', async ({ page, baseURL }) => {
   await openApp(page);
-  await page.getByRole('button', { name: 'Password Recovery' }).click();
-  const frame = page.locator('iframe[title="Password Recovery"]');
+  await page.getByRole('button', { name: 'Odzyskiwanie hasła' }).click();
+  const frame = page.locator('iframe[title="Odzyskiwanie hasła"]');
   await expect(frame).toHaveAttribute('src', `${baseURL}/przypomnij_haslo`);
   await expect(frame.contentFrame().locator('input[type="email"]')).toBeVisible();
-  await page.getByRole('button', { name: 'Swipe Down to Close' }).click();
+  await page.getByRole('button', { name: 'Przesuń w dół, aby zamknąć' }).click();
   await expect(frame).toBeHidden();
 });

@@ -34,7 +34,7 @@ async function structure(page: Page) {
   });
 }
 
-const loaded = (page: Page) => expect(page.getByLabel(/^Loading/)).toHaveCount(0);
+const loaded = (page: Page) => expect(page.getByLabel(/^(Ładuję|Loading)/)).toHaveCount(0);
 
 test('signed out, the sign-in screen draws no tab bar and Tab walks only its form', async ({
   page,
@@ -54,16 +54,16 @@ test('signed out, the sign-in screen draws no tab bar and Tab walks only its for
   }
   expect([...visited].sort()).toEqual(
     [
-      'INPUT:E-Mail',
-      'INPUT:Password',
-      'button:Login',
-      'button:Password Recovery',
+      'INPUT:E-mail',
+      'INPUT:Hasło',
+      'button:Zaloguj',
+      'button:Odzyskiwanie hasła',
       'button:Menu',
       // Past the last control focus leaves the page once per round.
       'BODY:null',
     ].sort(),
   );
-  await expect(page.getByRole('heading', { name: 'Please Login' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Zaloguj się' })).toBeVisible();
 });
 
 test('every screen has one top heading and one main, the tabs are named navigation, and the page says its screen and language', async ({
@@ -71,7 +71,7 @@ test('every screen has one top heading and one main, the tabs are named navigati
 }) => {
   await openApp(page);
   expect(await structure(page)).toEqual({
-    topHeadings: ['Please Login '],
+    topHeadings: ['Zaloguj się '],
     mains: 1,
     navigation: [],
     title: 'Logowanie',
@@ -110,24 +110,24 @@ test('every screen has one top heading and one main, the tabs are named navigati
     .getByRole('button', { name: /^Dodaj Termin / })
     .first()
     .click();
-  await expect(page.getByRole('heading', { name: 'New Reservation' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Nowa rezerwacja' })).toBeVisible();
   expect(await structure(page)).toEqual({
     ...signedIn,
-    topHeadings: ['New Reservation'],
+    topHeadings: ['Nowa rezerwacja'],
     title: 'Nowa rezerwacja',
   });
 
   await openMenu(page);
   await page.getByRole('button', { name: 'Redaguj', exact: true }).click();
-  await expect(page.getByLabel('Camera')).toBeVisible();
+  await expect(page.getByLabel('Aparat')).toBeVisible();
   expect(await structure(page)).toEqual({
     ...signedIn,
-    topHeadings: ['EditLogin'],
+    topHeadings: ['Twój profil'],
     title: 'Twój profil',
   });
 
   await openMenu(page);
-  await page.getByRole('button', { name: 'Polish', exact: true }).click();
+  await page.getByRole('button', { name: 'Język: Polski', exact: true }).click();
   await page.getByRole('radio', { name: 'English' }).click();
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('tab', { name: /Reservations/ }).click();
@@ -175,7 +175,8 @@ test.describe('on a phone', () => {
     expect(list.y).toBeGreaterThanOrEqual(onHome.y + onHome.height);
 
     const insideHeader = async (title: string) => {
-      const heading = await box(page.getByRole('heading', { name: title, exact: true }));
+      // The header's own title, above the screen's headings.
+      const heading = await box(page.getByRole('heading', { name: title, exact: true, level: 1 }));
       const at = await box(button);
       // Level with the title and before it.
       expect(Math.abs(at.y + at.height / 2 - (heading.y + heading.height / 2))).toBeLessThan(3);
@@ -184,22 +185,22 @@ test.describe('on a phone', () => {
     };
     await openMenu(page);
     await page.getByRole('button', { name: 'Redaguj', exact: true }).click();
-    await expect(page.getByLabel('Camera')).toBeVisible();
-    const onProfile = await insideHeader('EditLogin');
+    await expect(page.getByLabel('Aparat')).toBeVisible();
+    const onProfile = await insideHeader('Twój profil');
     // Below it the profile begins: the button stays within the header.
     expect(onProfile.y + onProfile.height).toBeLessThanOrEqual(
       (await box(page.getByRole('main'))).y,
     );
     await openMenu(page);
     await page.getByRole('button', { name: 'Portfel', exact: true }).click();
-    await insideHeader('Wallet');
+    await insideHeader('Portfel');
 
     await context.setOffline(true);
-    const lost = page.getByText('Connection:  Lost. Check your network options.');
+    const lost = page.getByText('Połączenie:  utracone. Sprawdź ustawienia sieci.');
     await expect(lost).toBeVisible({ timeout: 5_500 });
     await expect.poll(async () => overlap(await box(button), await box(lost))).toBe(false);
-    await insideHeader('Wallet');
-    await page.getByRole('tab', { name: /Home/ }).click();
+    await insideHeader('Portfel');
+    await page.getByRole('tab', { name: /Główna/ }).click();
     await expect.poll(async () => overlap(await box(button), await box(lost))).toBe(false);
     const banner = await box(lost);
     expect((await box(button)).y).toBeGreaterThan(banner.y + banner.height);

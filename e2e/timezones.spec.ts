@@ -22,7 +22,7 @@ const HOUR_MS = 3_600_000;
 async function openAgenda(page: Page): Promise<void> {
   await signInAsDemo(page);
   await page.getByRole('tab', { name: /Rezerwacje/ }).click();
-  await expect(page.getByLabel('Loading... Please wait')).toHaveCount(0);
+  await expect(page.getByLabel('Ładuję... Prosimy czekać')).toHaveCount(0);
 }
 
 /** Picks a school day in the opened month view, as a client would. */
@@ -35,7 +35,7 @@ async function pickDay(page: Page, dayText: string): Promise<void> {
     .first()
     .click();
   await expect(page.getByText(`${dayText} `, { exact: true })).toBeVisible();
-  await expect(page.getByLabel('Loading... Please wait')).toHaveCount(0);
+  await expect(page.getByLabel('Ładuję... Prosimy czekać')).toHaveCount(0);
 }
 
 /** "DD/MM" of a school day, as the free-cancellation line writes its deadline. */
@@ -144,10 +144,12 @@ for (const [zone, momentOf] of zones) {
       await openAgenda(page);
       const tomorrow = addDays(schoolToday(), 1)!;
       await page.getByRole('button', { name: `Dodaj Termin ${tomorrow}` }).click();
-      await expect(page.getByText(`Picked data: ${tomorrow}`)).toBeVisible();
+      await expect(page.getByText(`Wybrany dzień: ${tomorrow}`)).toBeVisible();
 
-      await expect(page.getByRole('button', { name: /^Pick Location: Studio/ })).toBeVisible();
-      await page.getByRole('button', { name: 'Approve' }).click();
+      await expect(
+        page.getByRole('button', { name: /^Wybierz lokalizację: Studio/ }),
+      ).toBeVisible();
+      await page.getByRole('button', { name: 'Zatwierdź' }).click();
       const free = page
         .getByRole('dialog')
         .getByRole('button', { name: /^\d\d:\d\d /, disabled: false })
@@ -155,8 +157,8 @@ for (const [zone, momentOf] of zones) {
       await expect(free).toBeVisible();
       const start = ((await free.getAttribute('aria-label')) ?? '').slice(0, 5);
       await free.click();
-      await page.getByRole('dialog').getByRole('button', { name: 'Complete' }).click();
-      await expect(page.getByRole('heading', { name: 'Wallet' })).toBeVisible();
+      await page.getByRole('dialog').getByRole('button', { name: 'Zakończ' }).click();
+      await expect(page.getByRole('heading', { name: 'Portfel' })).toBeVisible();
 
       // Two hours before the start by the school's wall clock.
       const due = instantOf(shiftReading(readDayAndTime(tomorrow, start)!, -120));
@@ -167,7 +169,7 @@ for (const [zone, momentOf] of zones) {
       await page.clock.fastForward(120_000);
       const [reminder, ...more] = await shownNotifications(page);
       expect(more).toEqual([]);
-      expect(reminder.title).toBe(`✅ Got Reservation at ${start}`);
+      expect(reminder.title).toBe(`✅ Rezerwacja o ${start}`);
       expect(Math.abs(reminder.at - due)).toBeLessThanOrEqual(61_000);
     });
   });

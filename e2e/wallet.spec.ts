@@ -33,7 +33,7 @@ test('a school that takes no cards shows so, and the set-up is still asked for',
   await openWallet(page);
   await setUp;
   await expect(page.getByText(pl.payment_not_install)).toBeVisible();
-  await expect(page.getByLabel('Card number')).toHaveCount(0);
+  await expect(page.getByLabel('Numer karty')).toHaveCount(0);
 });
 
 test('a card declined when saved shows the error and keeps the form', async ({ page }) => {
@@ -42,11 +42,11 @@ test('a card declined when saved shows the error and keeps the form', async ({ p
   expect(await axeFindings(page)).toEqual([]);
   await fillCard(page, '4000 0000 0000 0002', { byKeyboard: true });
   await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeFocused();
+  await expect(page.getByRole('button', { name: 'Zapisz', exact: true })).toBeFocused();
   await page.keyboard.press('Enter');
   await closeAlert(page, pl.error, `${pl.card_error_declined} (card_declined)`);
   await expect(page.getByLabel(pl.name_holder)).toHaveValue('Anna Kowalska');
-  await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'Zapisz', exact: true })).toBeEnabled();
   expect(await demoSaved()).toEqual([]);
 });
 
@@ -64,7 +64,7 @@ test('a saved card shows, and deleting it brings the form back with a fresh set-
   await setUp;
   expect(await demoSaved()).toEqual([]);
   // A return to the Wallet in the same run keeps the form.
-  await page.getByRole('tab', { name: /Home/ }).click();
+  await page.getByRole('tab', { name: /Główna/ }).click();
   await openWallet(page, { first: false });
   await expect(page.getByLabel(pl.name_holder)).toBeVisible();
 });
@@ -158,12 +158,12 @@ test('a pass bought from "New payment" is listed, then pays a booking from its h
   await page.getByRole('tab', { name: /Płatności/ }).click();
   // The demo's used-up pass of the same offer says "5 z 5".
   const bought = page.getByRole('button', {
-    name: /^Payment nr \d+, 320 PLN, .*Spisane 0 z 5$/,
+    name: /^Płatność nr \d+, 320 PLN, .*Spisane 0 z 5$/,
   });
   await expect(bought).toBeVisible();
   const usage = async (id: string) =>
     /Spisane (\d+) z/.exec(
-      (await page.getByRole('button', { name: new RegExp(`^Payment nr ${id},`) }).textContent()) ??
+      (await page.getByRole('button', { name: new RegExp(`^Płatność nr ${id},`) }).textContent()) ??
         '',
     )?.[1];
 
@@ -174,7 +174,7 @@ test('a pass bought from "New payment" is listed, then pays a booking from its h
   const passId = /\(#(\d+)\)/.exec((await your.getAttribute('aria-label')) ?? '')?.[1] ?? '';
   await expect(page.getByRole('heading', { name: pl.your_card })).toHaveCount(0);
   await expect(
-    page.getByRole('button', { name: new RegExp(`^Payment nr ${passId},`) }),
+    page.getByRole('button', { name: new RegExp(`^Płatność nr ${passId},`) }),
   ).toBeVisible();
   await page.getByRole('button', { name: pl.pay }).click();
   await closeAlert(page, pl.success, pl.charge_success);
@@ -183,7 +183,7 @@ test('a pass bought from "New payment" is listed, then pays a booking from its h
   expect((await demoCharges()).slice(before)).toHaveLength(1);
   await page.getByRole('tab', { name: /Płatności/ }).click();
   await expect(
-    page.getByRole('button', { name: new RegExp(`^Payment nr ${passId},`) }),
+    page.getByRole('button', { name: new RegExp(`^Płatność nr ${passId},`) }),
   ).toBeVisible();
   const after = Number(await usage(passId));
   expect(after).toBeGreaterThan(0);

@@ -14,7 +14,7 @@ export async function openWallet(page: Page, { first = true } = {}): Promise<voi
     : undefined;
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Portfel' }).click();
-  await expect(page.getByRole('heading', { name: 'Wallet' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Portfel' })).toBeVisible();
   await setUp;
   await expect(page.getByLabel(pl.loading)).toHaveCount(0);
 }
@@ -33,10 +33,10 @@ export async function fillCard(
   { holder = 'Anna Kowalska', byKeyboard = false } = {},
 ): Promise<void> {
   await page.getByLabel(pl.name_holder).fill(holder);
-  await page.getByLabel('Card number').fill(number);
-  await page.getByLabel('Expiry date (MM/YY)').fill(`12/${(new Date().getFullYear() + 3) % 100}`);
+  await page.getByLabel('Numer karty').fill(number);
+  await page.getByLabel('Data ważności (MM/RR)').fill(`12/${(new Date().getFullYear() + 3) % 100}`);
   await page.getByLabel('CVC').fill('123');
-  const keep = page.getByRole('checkbox', { name: 'Save card for future' });
+  const keep = page.getByRole('checkbox', { name: 'Zapisz kartę na przyszłość' });
   if (!byKeyboard) {
     await keep.click();
     return;
@@ -51,7 +51,7 @@ export async function fillCard(
 /** Saves a card on the Wallet's form; resolves once the saved card shows. */
 export async function saveCard(page: Page, number: string): Promise<void> {
   await fillCard(page, number);
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByRole('button', { name: 'Zapisz', exact: true }).click();
   await closeAlert(page, pl.success, pl.thanks);
   await expect(page.getByText(` Visa ****${number.slice(-4)}`)).toBeVisible();
 }
@@ -61,7 +61,7 @@ export async function deleteCard(page: Page): Promise<void> {
   const remove = page.getByRole('button', { name: pl.delete_card });
   if ((await remove.count()) === 0) return;
   await remove.click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Tak' }).click();
   await expect(page.getByLabel(pl.name_holder)).toBeVisible();
 }
 
@@ -71,25 +71,25 @@ export async function bookTomorrow(page: Page): Promise<{ id: string; sum: numbe
   const at = new Date(await page.evaluate(() => Date.now()));
   at.setDate(at.getDate() + 1);
   await page.getByRole('button', { name: `Dodaj Termin ${dayText(at)}` }).click();
-  await expect(page.getByRole('button', { name: /^Pick Location: Studio/ })).toBeVisible();
-  await page.getByRole('button', { name: 'Approve' }).click();
+  await expect(page.getByRole('button', { name: /^Wybierz lokalizację: Studio/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Zatwierdź' }).click();
   const sheet = page.getByRole('dialog');
   const free = sheet.getByRole('button', { name: /^\d\d:\d\d /, disabled: false }).first();
   await free.click();
   const sumText = await page
     .getByRole('dialog')
-    .getByText(/^SUM: /)
+    .getByText(/^SUMA: /)
     .textContent();
   const saved = page.waitForResponse((response) => response.url().includes('save_event=0'));
-  await page.getByRole('dialog').getByRole('button', { name: 'Complete' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Zakończ' }).click();
   const reply = (await (await saved).json()) as { id_event: number };
-  await expect(page.getByRole('heading', { name: 'Wallet' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Portfel' })).toBeVisible();
   // The booking is offered to the calendar first.
-  const offer = page.getByRole('alertdialog', { name: 'Reservation Complete' });
+  const offer = page.getByRole('alertdialog', { name: 'Rezerwacja zakończona' });
   await offer.getByRole('button', { name: pl.calendar_not_now }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: pl.new_payment })).toBeVisible();
-  return { id: String(reply.id_event), sum: Number(/SUM: ([\d.]+)/.exec(sumText ?? '')?.[1]) };
+  return { id: String(reply.id_event), sum: Number(/SUMA: ([\d.]+)/.exec(sumText ?? '')?.[1]) };
 }
 
 /** The agenda's card of a booking, on tomorrow's day. */

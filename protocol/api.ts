@@ -10,16 +10,17 @@ export type ApiProblem = 'no-url' | 'network' | 'not-json';
 export type ApiResult<T = Reply> = { ok: true; reply: T } | { ok: false; problem: ApiProblem };
 
 /**
- * What the API client needs from the shell: an alert, a way to switch tabs, and the view of a
- * membership card (an element of the UI layers, which this layer passes on without knowing it).
+ * What the API client needs from the shell: the alert for a stored value that cannot be read (in
+ * the client's language, which this layer does not know), a way to switch tabs, and the view of
+ * a membership card (an element of the UI layers, which this layer passes on without knowing it).
  */
 export type ApiHost = {
-  alert: (message: string) => void;
+  storeFailed: () => void;
   navigate: (route: 'Payments') => void;
   memberCard?: (record: Record<string, unknown> | undefined) => unknown;
 };
 
-let host: ApiHost = { alert: () => undefined, navigate: () => undefined };
+let host: ApiHost = { storeFailed: () => undefined, navigate: () => undefined };
 
 /** The shell hands over its alert and navigation once, when the root starts. */
 export function setApiHost(next: ApiHost): void {
@@ -141,14 +142,11 @@ export function storeData<K extends StoreKey>(value: StoreSchema[K], key: K): Pr
   return writeJson(key, value);
 }
 
-/** Reads a JSON value; an undecodable one shows `failureText` and reads as nothing. */
-export async function getData<K extends StoreKey>(
-  key: K,
-  failureText = 'Erro getData',
-): Promise<StoreSchema[K] | undefined> {
+/** Reads a JSON value; an undecodable one brings the host's store alert and reads as nothing. */
+export async function getData<K extends StoreKey>(key: K): Promise<StoreSchema[K] | undefined> {
   const result = await readJson(key);
   if (result.kind === 'value') return result.value;
-  if (result.kind === 'broken') host.alert(failureText);
+  if (result.kind === 'broken') host.storeFailed();
   return undefined;
 }
 

@@ -28,7 +28,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(async () => {
   await AsyncStorage.clear();
   alert.mockClear();
-  setApiHost({ alert, navigate: () => undefined });
+  setApiHost({ storeFailed: alert, navigate: () => undefined });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -97,7 +97,7 @@ describe('sendOrReadCache', () => {
       fromCache: true,
       reply: undefined,
     });
-    expect(alert).toHaveBeenCalledWith('Erro getData');
+    expect(alert).toHaveBeenCalledTimes(1);
   });
 
   it.each([

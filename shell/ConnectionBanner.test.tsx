@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { fakeFetch, makeUser } from '../jest/render';
+import { fakeFetch, makeUser, renderWithProviders } from '../jest/render';
 import { get_api } from '../protocol/api';
 import type { ClientInfo } from '../protocol/clientInfo';
 import { readJson } from '../protocol/store';
@@ -62,7 +62,7 @@ async function renderBanner() {
   const user = makeUser({ connect: false });
   const announced: boolean[] = [];
   const stop = onConnectionChange((connected) => announced.push(connected));
-  await render(<ConnectionBanner user={user} />);
+  await renderWithProviders(<ConnectionBanner user={user} />, { user });
   const send = (isConnected: boolean | null) => act(async () => emit({ isConnected }));
   return { user, announced, send, stop };
 }
@@ -78,7 +78,7 @@ describe('the connection banner', () => {
     await send(null);
     expect(user.connect).toBe(false);
     expect(screen.getByRole('alert')).toHaveTextContent(
-      'Connection:  Lost. Check your network options.',
+      'Połączenie:  utracone. Sprawdź ustawienia sieci.',
     );
     // The same answer again is no change and is not announced.
     await send(false);

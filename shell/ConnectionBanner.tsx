@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { UserSession } from './contexts';
+import { useLang, type UserSession } from './contexts';
 import { connectionText } from './format';
 import { followConnection } from './connection';
 import { initialConnection } from './reachability';
@@ -24,6 +24,7 @@ export function ConnectionBanner({
   // Until the platform has answered, no strip: the phones learn the link state a moment after
   // start, and a strip that flashes by would be read out for nothing.
   const [known, setKnown] = useState(initialConnection);
+  const { lang } = useLang();
   const connect = known !== false;
 
   useEffect(
@@ -46,7 +47,7 @@ export function ConnectionBanner({
       importantForAccessibility={connect ? 'no-hide-descendants' : 'auto'}
     >
       <Text style={styles.text} role={connect ? undefined : 'alert'}>
-        {connectionText(connect)}
+        {connectionText(connect, lang)}
       </Text>
     </View>
   );

@@ -1,28 +1,34 @@
 import { openModal } from '../protocol/api';
 import { shownText } from '../protocol/request';
 import { schoolToday } from '../protocol/schoolClock';
-import { useLang } from './contexts';
+import { useLang, useTexts } from './contexts';
 import { PassCard } from './PassCard';
 import { isValidPayment, type PaymentRecord } from './passes';
 
-/** "120 PLN, karta ": the amount, the school's currency ("PLN" where it names none), the method. */
-export function memberTitle(record: PaymentRecord, currency: string): string {
-  return `${shownText(record.suma)} ${currency || 'PLN'}, ${shownText(record.sposob)} `;
+/**
+ * "120 PLN, Karta ": the amount, the school's currency ("PLN" where it names none), the method in
+ * the current language (a method the tables do not know as the service sent it).
+ */
+export function memberTitle(
+  record: PaymentRecord,
+  currency: string,
+  t: (key: string) => string,
+): string {
+  const method = shownText(record.sposob);
+  return `${shownText(record.suma)} ${currency || 'PLN'}, ${t(method) || method} `;
 }
 
-/**
- * The client's own pass as the Wallet shows it, in fixed English words; a tap opens the payments
- * list. Without a record it draws nothing.
- */
+/** The client's own pass as the Wallet shows it; a tap opens the payments list. */
 export function MemberCard({ record }: { record: PaymentRecord | undefined }) {
   const { CompanyData } = useLang();
+  const { t } = useTexts();
   if (!record) return null;
   return (
     <PassCard
       record={record}
       valid={isValidPayment(record, schoolToday())}
-      title={memberTitle(record, shownText(CompanyData?.currency))}
-      usage={`Used ${shownText(record.used)} of ${shownText(record.ilosc)}`}
+      title={memberTitle(record, shownText(CompanyData?.currency), t)}
+      usage={`${t('used')} ${shownText(record.used)} ${t('of')} ${shownText(record.ilosc)}`}
       border="valid-only"
       onPress={() => openModal()}
     />

@@ -2,6 +2,7 @@ import type { Ref } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, type View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTexts } from './contexts';
 import { menuButtonLeft, menuButtonTop } from './menuPlacement';
 
 /**
@@ -27,13 +28,14 @@ export function MenuButton({
   ref?: Ref<View>;
 }) {
   const insetTop = useSafeAreaInsets().top;
+  const { t } = useTexts();
   const top = menuButtonTop({ bannerHeight: below, inHeader, insetTop });
   const left = menuButtonLeft(useWindowDimensions().width);
   return (
     <Pressable
       ref={ref}
       accessibilityRole="button"
-      accessibilityLabel="Menu"
+      accessibilityLabel={t('menu')}
       aria-expanded={expanded}
       aria-disabled={disabled}
       disabled={disabled}

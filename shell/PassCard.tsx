@@ -1,8 +1,10 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { shownText } from '../protocol/request';
+import { useTexts } from './contexts';
 import { positionNames, type PaymentRecord } from './passes';
 import { colors, styles as shared } from './styles';
+import { numbered } from './texts';
 
 export type PassCardProps = {
   record: PaymentRecord;
@@ -22,6 +24,8 @@ export type PassCardProps = {
 /** One pass as a tappable card: its number, amount, period, usage, title and positions. */
 export function PassCard({ record, valid, title, usage, border, onPress }: PassCardProps) {
   const id = shownText(record.id);
+  const { t } = useTexts();
+  const number = numbered(t('payment_nr'), id);
   const edge =
     border === 'status'
       ? valid
@@ -33,11 +37,11 @@ export function PassCard({ record, valid, title, usage, border, onPress }: PassC
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Payment nr ${id}, ${title}, ${usage}`}
+      accessibilityLabel={`${number}, ${title}, ${usage}`}
       onPress={onPress}
       style={[shared.Item, edge, styles.card]}
     >
-      <Text style={shared.itemNr}>{`Payment nr ${id}`}</Text>
+      <Text style={shared.itemNr}>{number}</Text>
       <Text style={shared.itemTitle}>{title}</Text>
       <Text
         style={styles.dates}

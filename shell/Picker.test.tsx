@@ -1,4 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../jest/render';
 
 import { Picker } from './Picker';
 
@@ -8,7 +10,9 @@ const options = [
 ];
 
 async function renderPicker(value: string | undefined, onPick = jest.fn()) {
-  await render(<Picker label="Pick Time" options={options} value={value} onPick={onPick} />);
+  await renderWithProviders(
+    <Picker label="Pick Time" options={options} value={value} onPick={onPick} />,
+  );
   return onPick;
 }
 

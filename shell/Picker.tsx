@@ -13,10 +13,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useTexts } from './contexts';
 import { useFocusScope } from './focus';
 import { colors, fonts } from './styles';
 
-export type PickerOption<V> = { value: V; label: string };
+/** `lang`: the label's own language where it differs from the screen's (a language's name). */
+export type PickerOption<V> = { value: V; label: string; lang?: string };
 
 export type PickerProps<V> = {
   /**
@@ -76,6 +78,7 @@ export function Picker<V>({
   open: openProp,
   onOpenChange,
 }: PickerProps<V>) {
+  const { t } = useTexts();
   const [ownOpen, setOwnOpen] = useState(false);
   const open = openProp ?? ownOpen;
   const setOpen = (next: boolean | ((isOpen: boolean) => boolean)) => {
@@ -87,6 +90,7 @@ export function Picker<V>({
   const list = useRef<View>(null);
   const checkedOption = useRef<View>(null);
   const shown = shownChoice(options, value, same);
+  const shownLang = options.find((option) => same(option.value, value))?.lang;
   const dark = tone === 'dark';
 
   useFocusScope(list, open, {
@@ -114,8 +118,9 @@ export function Picker<V>({
         <Text
           style={[styles.fieldText, dark && styles.darkText, !shown && styles.placeholder]}
           numberOfLines={1}
+          lang={shown ? shownLang : undefined}
         >
-          {shown || 'Select item'}
+          {shown || t('select_item')}
         </Text>
         <Text
           style={[styles.chevron, dark && styles.darkText]}
@@ -141,6 +146,7 @@ export function Picker<V>({
                   ref={checked ? checkedOption : undefined}
                   accessibilityRole="radio"
                   accessibilityLabel={option.label}
+                  lang={option.lang}
                   aria-checked={checked}
                   onPress={() => {
                     setOpen(false);

@@ -35,7 +35,7 @@ const itemNames = () =>
   screen
     .queryAllByRole('button')
     .map((button) => button.props.accessibilityLabel as string | undefined)
-    .filter((name) => name !== undefined && !/^(Polish|English|Polski|Angielski)/.test(name));
+    .filter((name) => name !== undefined && !/^(Język|Language):/.test(name));
 
 describe('the side menu', () => {
   it.each([
@@ -49,7 +49,7 @@ describe('the side menu', () => {
   it('signed out holds no item that needs a session, only the language', async () => {
     await renderMenu(undefined);
     expect(itemNames()).toEqual([]);
-    expect(screen.getByRole('button', { name: /Polish/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Polski/ })).toBeTruthy();
   });
 
   it('"Quit" leads to the sign-in route and asks nothing', async () => {

@@ -93,6 +93,7 @@ export function SideMenu({
         </>
       ) : null}
       <Picker
+        label={t('language')}
         options={langType}
         value={lang}
         onPick={setLang}

@@ -13,9 +13,13 @@ describe('capitalizeWords', () => {
 });
 
 describe('connectionText', () => {
-  it('keeps the two blanks after the colon', () => {
-    expect(connectionText(true)).toBe('Connection:  OK');
-    expect(connectionText(false)).toBe('Connection:  Lost. Check your network options.');
+  it.each([
+    ['en', true, 'Connection:  OK'],
+    ['en', false, 'Connection:  Lost. Check your network options.'],
+    ['pl', true, 'Połączenie:  OK'],
+    ['pl', false, 'Połączenie:  utracone. Sprawdź ustawienia sieci.'],
+  ] as const)('in %s for %p keeps the two blanks after the colon', (lang, connected, shown) => {
+    expect(connectionText(connected, lang)).toBe(shown);
   });
 });
 

@@ -2,6 +2,7 @@
 import { decode } from 'html-entities';
 
 import { shownText } from '../protocol/request';
+import { text, type LangCode } from './texts';
 
 // Tags that end a line where they stand: a break, and the opening and closing of blocks.
 const LINE_TAG =
@@ -55,7 +56,7 @@ export function capitalizeWords(text: string): string {
   );
 }
 
-/** The banner's text for an answer of the reachability probe. */
-export function connectionText(connected: boolean): string {
-  return `Connection:  ${connected ? 'OK' : 'Lost. Check your network options.'}`;
+/** The banner's text for an answer of the reachability probe, two blanks after the colon. */
+export function connectionText(connected: boolean, lang: LangCode): string {
+  return `${text(lang, 'connection')}  ${text(lang, connected ? 'connection_ok' : 'connection_lost')}`;
 }

@@ -141,7 +141,7 @@ describe('the reminder', () => {
 
   it('goes on the "channel-id" channel, two hours before the class on the school’s clock', async () => {
     notifications.scheduleNotificationAsync.mockResolvedValue('reminder-7');
-    scheduleReminder(booking);
+    scheduleReminder(booking, 'en');
     const [request] = notifications.scheduleNotificationAsync.mock.calls[0];
     expect(request).toEqual({
       content: {
@@ -159,13 +159,18 @@ describe('the reminder', () => {
 
   it('plays notify.wav through that channel on Android, and sets up no channel on iOS', () => {
     onPlatform('ios');
-    ensureReminderChannel();
+    ensureReminderChannel('pl');
     expect(channelsSet()).toEqual([]);
     onPlatform('android');
-    ensureReminderChannel();
+    ensureReminderChannel('pl');
     expect(notifications.setNotificationChannelAsync).toHaveBeenCalledWith(
       'channel-id',
-      expect.objectContaining({ name: 'My channel', sound: 'notify.wav', enableVibrate: true }),
+      expect.objectContaining({ name: 'Przypomnienia', sound: 'notify.wav', enableVibrate: true }),
+    );
+    ensureReminderChannel('en');
+    expect(notifications.setNotificationChannelAsync).toHaveBeenLastCalledWith(
+      'channel-id',
+      expect.objectContaining({ name: 'My channel' }),
     );
   });
 });

@@ -8,6 +8,7 @@ import { storeData } from '../protocol/api';
 import { isPresent } from '../protocol/request';
 import { reminderFor, reminderKey } from './reminders';
 import type { ReminderRecord } from './screenProps';
+import { text, type LangCode } from './texts';
 
 /** The sound file the app package hands to the notification service. */
 const SOUND = 'notify.wav';
@@ -117,11 +118,12 @@ export function subscribeNotifications(): () => void {
 }
 
 /** The "channel-id" channel; channels exist only on Android, and setting one again is harmless. */
-export function ensureReminderChannel(): void {
+export function ensureReminderChannel(lang: LangCode): void {
   if (Platform.OS !== 'android') return;
+  // Set again after a change of language, so the system's settings name it in the new one.
   Notifications.setNotificationChannelAsync(REMINDER_CHANNEL, {
-    name: 'My channel',
-    description: 'A channel to categorise your notifications',
+    name: text(lang, 'channel_name'),
+    description: text(lang, 'channel_description'),
     sound: SOUND,
     // Android's importance 4 (high) is the level that plays the channel's sound; the library
     // numbers its levels differently, and its own 4 would be a silent channel.
@@ -135,8 +137,8 @@ export function ensureReminderChannel(): void {
  * identifier under "notification_" and the reservation id. Returns at once; an invalid day or
  * time schedules nothing, and a refusal of the notification service stores nothing.
  */
-export function scheduleReminder(reservation: Partial<ReminderRecord>): void {
-  const reminder = reminderFor(reservation);
+export function scheduleReminder(reservation: Partial<ReminderRecord>, lang: LangCode): void {
+  const reminder = reminderFor(reservation, lang);
   if (!reminder) return;
   const { id } = reservation;
   Notifications.scheduleNotificationAsync({

@@ -5,6 +5,7 @@ import { storeData } from '../protocol/api';
 import { isPresent } from '../protocol/request';
 import { reminderFor, reminderKey } from './reminders';
 import type { ReminderRecord } from './screenProps';
+import type { LangCode } from './texts';
 
 type BrowserNotifications = {
   permission: 'default' | 'denied' | 'granted';
@@ -62,7 +63,7 @@ export function subscribeNotifications(): () => void {
 }
 
 /** Browsers have no channels. */
-export function ensureReminderChannel(): void {}
+export function ensureReminderChannel(_lang: LangCode): void {}
 
 // Browsers cap a timer at 2^31 - 1 ms (about 24.8 days); longer waits go in steps.
 const LONGEST_TIMER_MS = 2_147_483_647;
@@ -104,8 +105,8 @@ function show(title: string, body: string, tag: string): void {
  * identifier under "notification_" and the reservation id. It is set whatever the permission
  * says; without the permission it passes silently.
  */
-export function scheduleReminder(reservation: Partial<ReminderRecord>): void {
-  const reminder = reminderFor(reservation);
+export function scheduleReminder(reservation: Partial<ReminderRecord>, lang: LangCode): void {
+  const reminder = reminderFor(reservation, lang);
   if (!reminder) return;
   const identifier = newIdentifier();
   showAt(reminder.at.getTime(), reminder.title, reminder.body, identifier);

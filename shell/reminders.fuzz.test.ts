@@ -30,11 +30,11 @@ describe('the reminder of any booking', () => {
     fc.assert(
       fc.property(booking, (value) => {
         const record = value as Partial<ReminderRecord>;
-        expectShown('the title', reminderTitle(record));
-        expectShown('the body', reminderBody(record));
+        expectShown('the title', reminderTitle(record, 'pl'));
+        expectShown('the body', reminderBody(record, 'en'));
         const at = reminderTime(record.date, record.time_start);
         if (at !== undefined && Number.isNaN(at.getTime())) throw new Error('an invalid date');
-        const reminder = reminderFor(record);
+        const reminder = reminderFor(record, 'pl');
         if (reminder) expectShown('the reminder', reminder.title + reminder.body);
       }),
       fuzzRuns,
@@ -55,7 +55,7 @@ describe('the side menu and the banner texts', () => {
   it('word the banner for any answer', () => {
     fc.assert(
       fc.property(anyValue, (answer) => {
-        expectShown('the banner', connectionText(answer === true));
+        expectShown('the banner', connectionText(answer === true, 'pl'));
       }),
       fuzzRuns,
     );

@@ -51,7 +51,7 @@ describe('the reminder time on the school’s clock', () => {
     ['2024-05-17', 1830],
   ])('%p with %p is no valid school time, so nothing is scheduled', (date, time) => {
     expect(reminderTime(date, time)).toBeUndefined();
-    expect(reminderFor({ ...record, date: date as string, time_start: time as string })).toBe(
+    expect(reminderFor({ ...record, date: date as string, time_start: time as string }, 'pl')).toBe(
       undefined,
     );
   });
@@ -140,16 +140,25 @@ describe('the reminder time on a phone in another zone', () => {
 });
 
 describe('the reminder texts', () => {
-  it('reads as the booking says', () => {
-    expect(reminderTitle(record)).toBe('✅ Got Reservation at 18:30');
-    expect(reminderBody(record)).toBe(
+  it.each([
+    [
+      'en',
+      '✅ Got Reservation at 18:30',
       'Time: 18:30-19:30 (2024-05-17) Room: Studio A. Location: Centre',
-    );
+    ],
+    [
+      'pl',
+      '✅ Reservation o 18:30',
+      'Godzina: 18:30-19:30 (2024-05-17) Sala: Studio A. Lokalizacja: Centre',
+    ],
+  ] as const)('reads in %s as the booking says', (lang, title, body) => {
+    expect(reminderTitle(record, lang)).toBe(title);
+    expect(reminderBody(record, lang)).toBe(body);
   });
 
   it('leaves a missing field blank rather than writing undefined', () => {
     const { room: _room, ...withoutRoom } = record;
-    expect(reminderBody(withoutRoom)).toBe(
+    expect(reminderBody(withoutRoom, 'en')).toBe(
       'Time: 18:30-19:30 (2024-05-17) Room: . Location: Centre',
     );
   });

@@ -3,6 +3,7 @@
 import { shownText } from '../protocol/request';
 import { instantOf, readDayAndTime, shiftReading } from '../protocol/schoolClock';
 import type { ReminderRecord } from './screenProps';
+import { filled, text, type LangCode } from './texts';
 
 /** How far ahead of the start, on the school's clock, the reminder fires. */
 export const REMINDER_LEAD_HOURS = 2;
@@ -25,22 +26,29 @@ export function reminderTime(date: unknown, time: unknown): Date | undefined {
   return new Date(instantOf(shiftReading(start, -REMINDER_LEAD_HOURS * 60)));
 }
 
-export function reminderTitle(record: Partial<ReminderRecord>): string {
-  return `✅ Got ${shownText(record.event_name)} at ${shownText(record.time_start)}`;
+/** The reminder's title in the language current when the booking was made. */
+export function reminderTitle(record: Partial<ReminderRecord>, lang: LangCode): string {
+  return filled(text(lang, 'reminder_title'), {
+    event: shownText(record.event_name),
+    time: shownText(record.time_start),
+  });
 }
 
-export function reminderBody(record: Partial<ReminderRecord>): string {
-  return (
-    `Time: ${shownText(record.time_start)}-${shownText(record.time_stop)} (${shownText(record.date)})` +
-    ` Room: ${shownText(record.room)}. Location: ${shownText(record.local)}`
-  );
+export function reminderBody(record: Partial<ReminderRecord>, lang: LangCode): string {
+  return filled(text(lang, 'reminder_body'), {
+    start: shownText(record.time_start),
+    stop: shownText(record.time_stop),
+    date: shownText(record.date),
+    room: shownText(record.room),
+    location: shownText(record.local),
+  });
 }
 
 /** The reminder to schedule for a booking, or nothing when its day and start are not valid. */
-export function reminderFor(record: Partial<ReminderRecord>): Reminder | undefined {
+export function reminderFor(record: Partial<ReminderRecord>, lang: LangCode): Reminder | undefined {
   const at = reminderTime(record.date, record.time_start);
   if (!at) return undefined;
-  return { at, title: reminderTitle(record), body: reminderBody(record) };
+  return { at, title: reminderTitle(record, lang), body: reminderBody(record, lang) };
 }
 
 /** The store key of a reminder's identifier: "notification_" and the reservation id. */

@@ -147,10 +147,10 @@ async function show(
 }
 
 async function openSlot(start = '18:00') {
-  await waitFor(() => expect(screen.queryByLabelText('Loading... Please wait')).toBeNull());
-  await fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+  await waitFor(() => expect(screen.queryByLabelText('Ładuję... Prosimy czekać')).toBeNull());
+  await fireEvent.press(screen.getByRole('button', { name: 'Zatwierdź' }));
   await fireEvent.press(await screen.findByRole('button', { name: `${start} A` }));
-  await screen.findByText('Complete');
+  await screen.findByText('Zakończ');
 }
 
 beforeEach(async () => {
@@ -168,8 +168,8 @@ describe('first show', () => {
     await waitFor(() =>
       expect(screen.getByText('Rules of the school\n• Come on time')).toBeTruthy(),
     );
-    expect(screen.getByText('Picked data: 2024-05-17')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Pick Location: Centre' })).toBeTruthy();
+    expect(screen.getByText('Wybrany dzień: 2024-05-17')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Wybierz lokalizację: Centre' })).toBeTruthy();
     expect(
       urls.map((u) => u.pathname + (u.searchParams.has('location') ? '?location' : '')),
     ).toEqual(['/klient/api.php?location', '/motor/rules.html']);
@@ -189,8 +189,8 @@ describe('first show', () => {
       />,
     );
     await waitFor(() => expect(urls.some((u) => u.pathname === '/motor/rules.html')).toBe(true));
-    expect(screen.queryByText('Regulamin Accept')).toBeNull();
-    expect(screen.queryByLabelText('Rules')).toBeNull();
+    expect(screen.queryByText('Akceptacja regulaminu')).toBeNull();
+    expect(screen.queryByLabelText('Regulamin')).toBeNull();
   });
 
   it('takes a new day from the agenda each time it gains focus', async () => {
@@ -199,7 +199,7 @@ describe('first show', () => {
     // The agenda hands over the school's midnight of the day.
     user.currentdate = schoolMidnight('2024-06-02')! / 1000;
     await focus();
-    expect(screen.getByText('Picked data: 2024-06-02')).toBeTruthy();
+    expect(screen.getByText('Wybrany dzień: 2024-06-02')).toBeTruthy();
   });
 
   it('after a network failure hides the overlay and asks again at the next focus', async () => {
@@ -208,11 +208,11 @@ describe('first show', () => {
       down && url.searchParams.has('location') ? { fail: true } : standard()(url),
     );
     const { focus } = await show();
-    await waitFor(() => expect(screen.queryByLabelText('Loading... Please wait')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Ładuję... Prosimy czekać')).toBeNull());
     expect(screen.queryByRole('button', { name: /Centre/ })).toBeNull();
     down = false;
     await focus();
-    await screen.findByRole('button', { name: 'Pick Location: Centre' });
+    await screen.findByRole('button', { name: 'Wybierz lokalizację: Centre' });
     expect(urls.filter((u) => u.searchParams.has('location'))).toHaveLength(2);
     await focus();
     expect(urls.filter((u) => u.searchParams.has('location'))).toHaveLength(2);
@@ -224,8 +224,8 @@ describe('the availability sheet', () => {
   it('asks for the picked day and location and shows the slot tiles', async () => {
     const urls = serve(standard());
     await show();
-    await waitFor(() => expect(screen.queryByLabelText('Loading... Please wait')).toBeNull());
-    await fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    await waitFor(() => expect(screen.queryByLabelText('Ładuję... Prosimy czekać')).toBeNull());
+    await fireEvent.press(screen.getByRole('button', { name: 'Zatwierdź' }));
     const free = await screen.findByRole('button', { name: '18:00 A' });
     expect(free.props.accessibilityState).toMatchObject({ disabled: false });
     expect(screen.getByRole('button', { name: '20:00 A' }).props.accessibilityState).toMatchObject({
@@ -237,15 +237,17 @@ describe('the availability sheet', () => {
     expect(asked.searchParams.get('lok')).toBe('1');
   });
 
-  it('warns on "Approve" while the sheet is marked open, and closes it', async () => {
+  it('warns on "Zatwierdź" while the sheet is marked open, and closes it', async () => {
     serve(standard());
     await show();
-    await waitFor(() => expect(screen.queryByLabelText('Loading... Please wait')).toBeNull());
-    await fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
-    await screen.findByText('Click or Swipe Down to Close');
-    await fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
-    expect(alerts.showAlert).toHaveBeenCalledWith('The window is open already');
-    await waitFor(() => expect(screen.queryByText('Click or Swipe Down to Close')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Ładuję... Prosimy czekać')).toBeNull());
+    await fireEvent.press(screen.getByRole('button', { name: 'Zatwierdź' }));
+    await screen.findByText('Kliknij lub przesuń w dół, aby zamknąć');
+    await fireEvent.press(screen.getByRole('button', { name: 'Zatwierdź' }));
+    expect(alerts.showAlert).toHaveBeenCalledWith('Okno jest już otwarte');
+    await waitFor(() =>
+      expect(screen.queryByText('Kliknij lub przesuń w dół, aby zamknąć')).toBeNull(),
+    );
   });
 
   it('drops a reply that answers an older request than the latest', async () => {
@@ -257,10 +259,10 @@ describe('the availability sheet', () => {
       return standard()(url);
     });
     await show();
-    await waitFor(() => expect(screen.queryByLabelText('Loading... Please wait')).toBeNull());
-    await fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
-    await screen.findByText('Click or Swipe Down to Close');
-    await fireEvent.press(screen.getByRole('button', { name: 'Location: Centre' }));
+    await waitFor(() => expect(screen.queryByLabelText('Ładuję... Prosimy czekać')).toBeNull());
+    await fireEvent.press(screen.getByRole('button', { name: 'Zatwierdź' }));
+    await screen.findByText('Kliknij lub przesuń w dół, aby zamknąć');
+    await fireEvent.press(screen.getByRole('button', { name: 'Lokalizacja: Centre' }));
     await fireEvent.press(screen.getByRole('radio', { name: 'North' }));
     expect(pending).toHaveLength(2);
     const hall = (start: string) => ({
@@ -273,24 +275,24 @@ describe('the availability sheet', () => {
     expect(screen.queryByRole('button', { name: '09:00 H' })).toBeNull();
   });
 
-  it('shows "No available" for a location reply without locations', async () => {
+  it('shows "Brak wolnych terminów" for a location reply without locations', async () => {
     serve(standard({ location: { body: { ERROR: 0 } } }));
     await show();
-    await waitFor(() => expect(screen.queryByLabelText('Loading... Please wait')).toBeNull());
-    await fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
-    expect(await screen.findByText('No available')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByLabelText('Ładuję... Prosimy czekać')).toBeNull());
+    await fireEvent.press(screen.getByRole('button', { name: 'Zatwierdź' }));
+    expect(await screen.findByText('Brak wolnych terminów')).toBeTruthy();
   });
 
   it('closes and switches to the agenda from its close text', async () => {
     serve(standard());
     const { navigation } = await show();
-    await waitFor(() => expect(screen.queryByLabelText('Loading... Please wait')).toBeNull());
-    await fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    await waitFor(() => expect(screen.queryByLabelText('Ładuję... Prosimy czekać')).toBeNull());
+    await fireEvent.press(screen.getByRole('button', { name: 'Zatwierdź' }));
     await fireEvent.press(
-      await screen.findByRole('button', { name: 'Click or Swipe Down to Close' }),
+      await screen.findByRole('button', { name: 'Kliknij lub przesuń w dół, aby zamknąć' }),
     );
     expect(navigation.navigate).toHaveBeenCalledWith('Reservations');
-    expect(screen.queryByText('Click or Swipe Down to Close')).toBeNull();
+    expect(screen.queryByText('Kliknij lub przesuń w dół, aby zamknąć')).toBeNull();
   });
 });
 
@@ -315,14 +317,14 @@ describe('replies of the wrong shape', () => {
     };
     serve(standard({ location: { body: odd } }));
     await show();
-    await waitFor(() => expect(screen.queryByLabelText('Loading... Please wait')).toBeNull());
-    await fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    await waitFor(() => expect(screen.queryByLabelText('Ładuję... Prosimy czekać')).toBeNull());
+    await fireEvent.press(screen.getByRole('button', { name: 'Zatwierdź' }));
     await screen.findByRole('button', { name: '18:00 A' });
     const odds = /object Object|\{"|\["/;
     expect(screen.queryAllByText(odds)).toEqual([]);
     await fireEvent.press(screen.getByRole('button', { name: '18:00 A' }));
-    await screen.findByText('Complete');
-    expect(screen.getByRole('button', { name: 'Pick Type: | 50 EUR' })).toBeTruthy();
+    await screen.findByText('Zakończ');
+    expect(screen.getByRole('button', { name: 'Wybierz rodzaj: | 50 EUR' })).toBeTruthy();
     expect(screen.queryAllByText(odds)).toEqual([]);
     expect(screen.queryAllByLabelText(odds)).toEqual([]);
   });
@@ -335,16 +337,20 @@ describe('the booking', () => {
       const urls = serve(standard({ save: { ERROR: 0, id_event: 42, member: [{ id: 3 }] } }));
       const { navigation, parentCallback, user } = await show();
       await openSlot();
-      expect(screen.getByText('SUM: 50 EUR')).toBeTruthy();
-      await fireEvent.press(screen.getByRole('button', { name: 'Pick Time: 18:00-19:00(1h)' }));
+      expect(screen.getByText('SUMA: 50 EUR')).toBeTruthy();
+      await fireEvent.press(
+        screen.getByRole('button', { name: 'Wybierz godzinę: 18:00-19:00(1h)' }),
+      );
       await fireEvent.press(screen.getByRole('radio', { name: '18:00-19:30(1.5h)' }));
-      expect(screen.getByText('SUM: 75 EUR')).toBeTruthy();
-      await fireEvent.press(screen.getByRole('button', { name: 'Pick Type: Standard | 50 EUR' }));
+      expect(screen.getByText('SUMA: 75 EUR')).toBeTruthy();
+      await fireEvent.press(
+        screen.getByRole('button', { name: 'Wybierz rodzaj: Standard | 50 EUR' }),
+      );
       await fireEvent.press(screen.getByRole('radio', { name: 'Long | 45 EUR' }));
-      expect(screen.getByText('SUM: 67.50 EUR')).toBeTruthy();
-      await fireEvent.changeText(screen.getByLabelText('Description (optional)'), 'Duet practice');
-      await fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
-      await screen.findByText('Reservation Complete');
+      expect(screen.getByText('SUMA: 67.50 EUR')).toBeTruthy();
+      await fireEvent.changeText(screen.getByLabelText('Opis (opcjonalnie)'), 'Duet practice');
+      await fireEvent.press(screen.getByRole('button', { name: 'Zakończ' }));
+      await screen.findByText('Rezerwacja zakończona');
 
       const save = urls.find((u) => u.searchParams.has('save_event'))!;
       expect(save.search).toContain(
@@ -359,7 +365,7 @@ describe('the booking', () => {
         time_stop: '19:30',
         local: 'Centre',
         room: 'Studio A',
-        event_name: 'Reservation',
+        event_name: 'Rezerwacja',
       });
       expect(user.currentPayment).toEqual({
         DATA: {
@@ -379,12 +385,12 @@ describe('the booking', () => {
         amount: 1.5,
       });
       expect(navigation.navigate).toHaveBeenCalledWith('Wallet');
-      expect(screen.queryByText('Complete')).toBeNull();
+      expect(screen.queryByText('Zakończ')).toBeNull();
 
       await act(async () => jest.advanceTimersByTime(1900));
-      expect(screen.getByText('Reservation Complete')).toBeTruthy();
+      expect(screen.getByText('Rezerwacja zakończona')).toBeTruthy();
       await act(async () => jest.advanceTimersByTime(200));
-      expect(screen.queryByText('Reservation Complete')).toBeNull();
+      expect(screen.queryByText('Rezerwacja zakończona')).toBeNull();
     } finally {
       jest.useRealTimers();
     }
@@ -398,8 +404,8 @@ describe('the booking', () => {
     serve(standard({ save }));
     const { navigation, parentCallback, user } = await show();
     await openSlot();
-    await fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
-    expect(await screen.findByText(`Error reservation: ${message}`)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Zakończ' }));
+    expect(await screen.findByText(`Błąd rezerwacji: ${message}`)).toBeTruthy();
     expect(navigation.navigate).toHaveBeenCalledWith('Reservations');
     expect(navigation.navigate).not.toHaveBeenCalledWith('Wallet');
     expect(parentCallback).not.toHaveBeenCalled();
@@ -414,9 +420,9 @@ describe('the booking', () => {
     serve(standard());
     const { navigation } = await show();
     await openSlot();
-    await fireEvent.changeText(screen.getByLabelText('Description (optional)'), description);
-    await fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
-    await screen.findByText('Reservation Complete');
+    await fireEvent.changeText(screen.getByLabelText('Opis (opcjonalnie)'), description);
+    await fireEvent.press(screen.getByRole('button', { name: 'Zakończ' }));
+    await screen.findByText('Rezerwacja zakończona');
     expect(navigation.navigate).toHaveBeenCalledWith('Wallet');
     const [heading, message, buttons] = alerts.showButtons.mock.calls[0] as [
       string,
@@ -424,7 +430,7 @@ describe('the booking', () => {
       { text: string; style?: string; onPress?: () => void }[],
     ];
     expect([heading, message, buttons.map((b) => [b.text, b.style])]).toEqual([
-      'Reservation Complete',
+      'Rezerwacja zakończona',
       '2024-05-17 18:00-19:00',
       [
         ['Nie teraz', 'cancel'],
@@ -459,13 +465,13 @@ describe('the booking', () => {
     });
     const { navigation } = await show();
     await openSlot();
-    await fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
-    await waitFor(() => expect(screen.queryByLabelText('Loading... Please wait')).toBeNull());
-    expect(screen.getByText('Complete')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Zakończ' }));
+    await waitFor(() => expect(screen.queryByLabelText('Ładuję... Prosimy czekać')).toBeNull());
+    expect(screen.getByText('Zakończ')).toBeTruthy();
     expect(navigation.navigate).not.toHaveBeenCalled();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Zakończ' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Zakończ' }));
     expect(saves).toBe(2);
     await act(async () => release({ body: { ERROR: 0, id_event: 9 } }));
     expect(navigation.navigate).toHaveBeenCalledWith('Wallet');
@@ -474,7 +480,7 @@ describe('the booking', () => {
 
 describe('the reminder of a booking', () => {
   const root: ParentCallback = (flag, reservation) => {
-    if (flag === 1) scheduleReminder(reservation);
+    if (flag === 1) scheduleReminder(reservation, 'pl');
   };
 
   it('schedules two hours before and stores the identifier as a quoted JSON text', async () => {
@@ -482,15 +488,15 @@ describe('the reminder of a booking', () => {
     serve(standard());
     await show({ callback: root });
     await openSlot();
-    await fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
-    await screen.findByText('Reservation Complete');
+    await fireEvent.press(screen.getByRole('button', { name: 'Zakończ' }));
+    await screen.findByText('Rezerwacja zakończona');
     await waitFor(async () =>
       expect(await AsyncStorage.getItem('notification_42')).toBe('"reminder-abc"'),
     );
     const [request] = notifications.scheduleNotificationAsync.mock.calls[0];
     expect(request.content).toEqual({
-      title: '✅ Got Reservation at 18:00',
-      body: 'Time: 18:00-19:00 (2024-05-17) Room: Studio A. Location: Centre',
+      title: '✅ Rezerwacja o 18:00',
+      body: 'Godzina: 18:00-19:00 (2024-05-17) Sala: Studio A. Lokalizacja: Centre',
       sound: 'notify.wav',
     });
     // 16:00 on the school's clock (Warsaw), on the channel whose sound is notify.wav.
@@ -515,8 +521,8 @@ describe('the reminder of a booking', () => {
     serve(standard());
     const { navigation } = await show({ callback: root });
     await openSlot();
-    await fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
-    await screen.findByText('Reservation Complete');
+    await fireEvent.press(screen.getByRole('button', { name: 'Zakończ' }));
+    await screen.findByText('Rezerwacja zakończona');
     expect(navigation.navigate).toHaveBeenCalledWith('Wallet');
     await act(async () => undefined);
     expect(await AsyncStorage.getItem('notification_42')).toBeNull();

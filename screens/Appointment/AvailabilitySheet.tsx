@@ -1,6 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sameId, shownText } from '../../protocol/request';
+import { useTexts } from '../../shell/contexts';
 import { LoadingOverlay } from '../../shell/LoadingOverlay';
 import { Picker } from '../../shell/Picker';
 import { colors, fonts, styles as shared } from '../../shell/styles';
@@ -14,7 +15,6 @@ import {
   type Tile,
 } from './booking';
 import { Sheet } from '../../shell/Sheet';
-import { LOADING_TEXT } from './useAppointment';
 
 type Props = {
   open: boolean;
@@ -33,26 +33,27 @@ type Props = {
 
 /** The day's free start times, one column per room of the picked location. */
 export function AvailabilitySheet(props: Props) {
+  const { t } = useTexts();
   return (
     <Sheet
       open={props.open}
-      label={`Availability ${props.day}`}
+      label={`${t('availability')} ${props.day}`}
       onClose={props.onClose}
       onSwipeDown={props.onSwipeDown}
       style={styles.sheet}
-      overlay={<LoadingOverlay visible={props.loading} text={LOADING_TEXT} />}
+      overlay={<LoadingOverlay visible={props.loading} text={t('loading')} />}
     >
       <Text style={shared.h1} role="heading">
         {props.day}
       </Text>
       {/* The columns scroll sideways, and the slot tiles of a long day scroll down; both are
           keyboard stops, so the arrows scroll them also when no tile can take the focus. */}
-      <ScrollView style={styles.area} role="region" accessibilityLabel="Free starts" focusable>
+      <ScrollView style={styles.area} role="region" accessibilityLabel={t('free_starts')} focusable>
         <ScrollView
           horizontal
           contentContainerStyle={styles.columns}
           role="region"
-          accessibilityLabel="Rooms"
+          accessibilityLabel={t('rooms')}
           focusable
         >
           {props.hasLocations ? (
@@ -68,17 +69,17 @@ export function AvailabilitySheet(props: Props) {
             <View style={styles.emptyBox} />
           )}
         </ScrollView>
-        {props.hasLocations ? null : <Text style={shared.no_data}>No available</Text>}
+        {props.hasLocations ? null : <Text style={shared.no_data}>{t('no_available')}</Text>}
       </ScrollView>
       <Picker
-        label="Location"
+        label={t('location')}
         options={props.locationOptions}
         value={props.pickedLocation}
         onPick={props.onPickLocation}
         same={sameId}
       />
       <Pressable accessibilityRole="button" onPress={props.onClose} style={styles.close}>
-        <Text style={styles.closeText}>Click or Swipe Down to Close</Text>
+        <Text style={styles.closeText}>{t('click_swipe_close')}</Text>
       </Pressable>
     </Sheet>
   );

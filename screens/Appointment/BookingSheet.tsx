@@ -2,13 +2,13 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react
 
 import { amountText } from '../../shell/format';
 import { sameId } from '../../protocol/request';
+import { useTexts } from '../../shell/contexts';
 import { LoadingOverlay } from '../../shell/LoadingOverlay';
 import { Picker } from '../../shell/Picker';
 import { colors, fonts, styles as shared } from '../../shell/styles';
 import { numberText, type Id } from './booking';
 import type { BookingState } from './bookingForm';
 import { Sheet } from '../../shell/Sheet';
-import { LOADING_TEXT } from './useAppointment';
 
 type Props = {
   state: BookingState;
@@ -24,18 +24,19 @@ type Props = {
 /** The booking form for the picked slot: end time, rate, description and the sum. */
 export function BookingSheet({ state, currency, ...on }: Props) {
   const slot = state.slot;
+  const { t } = useTexts();
   return (
     <Sheet
       open={state.formOpen}
-      label="New Reservation"
+      label={t('screen_appointment')}
       onClose={on.onClose}
       onSwipeDown={on.onSwipeDown}
       style={styles.sheet}
-      overlay={<LoadingOverlay visible={state.loading} text={LOADING_TEXT} />}
+      overlay={<LoadingOverlay visible={state.loading} text={t('loading')} />}
     >
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={shared.header} role="heading">
-          New Reservation
+          {t('screen_appointment')}
         </Text>
         <Text style={shared.h2}>{state.day}</Text>
         {slot?.photo ? (
@@ -49,36 +50,36 @@ export function BookingSheet({ state, currency, ...on }: Props) {
         ) : null}
         <Text style={shared.h2}>{slot?.name ?? ''}</Text>
 
-        <Text style={shared.labelField}>Pick Time</Text>
+        <Text style={shared.labelField}>{t('pick_time')}</Text>
         <Picker
-          label="Pick Time"
+          label={t('pick_time')}
           options={state.timeOptions}
           value={state.end}
           onPick={on.onPickEnd}
         />
-        <Text style={shared.labelField}>Pick Type </Text>
+        <Text style={shared.labelField}>{`${t('pick_type')} `}</Text>
         <Picker
-          label="Pick Type"
+          label={t('pick_type')}
           options={state.rateOptions}
           value={state.pickedRate}
           onPick={on.onPickRate}
           same={sameId}
         />
-        <Text style={shared.labelField}>Description (optional)</Text>
+        <Text style={shared.labelField}>{t('description_optional')}</Text>
         <TextInput
           style={shared.inputtext}
           value={state.description}
           onChangeText={on.onDescribe}
-          accessibilityLabel="Description (optional)"
+          accessibilityLabel={t('description_optional')}
         />
         <Text style={styles.sum} accessibilityLiveRegion="polite">
-          {`SUM: ${amountText(numberText(state.sum), currency)}`}
+          {`${t('booking_sum')}: ${amountText(numberText(state.sum), currency)}`}
         </Text>
         <Pressable accessibilityRole="button" onPress={on.onComplete} style={shared.button}>
-          <Text style={shared.whitetext}>Complete</Text>
+          <Text style={shared.whitetext}>{t('complete')}</Text>
         </Pressable>
         <Pressable accessibilityRole="button" onPress={on.onClose} style={styles.close}>
-          <Text style={styles.closeText}>Click to Close</Text>
+          <Text style={styles.closeText}>{t('click_to_close')}</Text>
         </Pressable>
       </ScrollView>
     </Sheet>

@@ -27,6 +27,7 @@ import {
   type LocationReply,
   type Room,
 } from './booking';
+import { text } from '../../shell/texts';
 import { bookingReducer, initialBookingState, type BookingState } from './bookingForm';
 import { timeChoice } from './timeOptions';
 
@@ -134,9 +135,9 @@ describe('the new-reservation screen over any replies', () => {
               location: state.pickedLocation,
               description: '',
             });
-            const message = outcomeMessage(saved);
+            const message = outcomeMessage(saved, (key) => text('pl', key));
             expectShown('the outcome message', message);
-            const reminder = reminderRecord(saved, params, state.locations);
+            const reminder = reminderRecord(saved, params, state.locations, 'Rezerwacja');
             for (const [name, value] of Object.entries(reminder)) {
               if (name !== 'id') expectShown(`the reminder's ${name}`, value);
             }

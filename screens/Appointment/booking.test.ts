@@ -19,6 +19,9 @@ import {
   saveRequestParams,
   slotTiles,
 } from './booking';
+import { text } from '../../shell/texts';
+
+const english = (key: string) => text('en', key);
 
 const locations = {
   local: [
@@ -76,7 +79,9 @@ describe('locations and rooms', () => {
     expect([locationName(odd, 3), roomName(odd, 31)]).toEqual(['', '']);
     expect(roomLook(room)).toEqual({ name: '', photo: '' });
     expect(rateOptions(room, 'PLN')[0].label).toBe(' | ');
-    expect(outcomeMessage({ ERROR: 1, MESSAGE: { text: 'x' } })).toBe('Error reservation: ');
+    expect(outcomeMessage({ ERROR: 1, MESSAGE: { text: 'x' } }, english)).toBe(
+      'Error reservation: ',
+    );
     const tiles = slotTiles(
       { availability: [{ id: 31, name: { a: 1 }, availability: [{ start: ['18:00'], free: 1 }] }] },
       31,
@@ -240,12 +245,14 @@ describe('the outcome of a booking', () => {
     expect(bookingSucceeded(reply)).toBe(success);
   });
 
-  it('words the message box', () => {
-    expect(outcomeMessage({ id_event: 1 })).toBe('Reservation Complete');
-    expect(outcomeMessage({ ERROR: '0', MESSAGE: 'Slot taken', id_event: 1 })).toBe(
-      'Error reservation: Slot taken',
-    );
-    expect(outcomeMessage({ ERROR: 5 })).toBe('Error reservation: ');
+  it.each([
+    ['en', 'Reservation Complete', 'Error reservation: Slot taken', 'Error reservation: '],
+    ['pl', 'Rezerwacja zakończona', 'Błąd rezerwacji: Slot taken', 'Błąd rezerwacji: '],
+  ] as const)('words the message box in %s', (lang, done, refused, bare) => {
+    const t = (key: string) => text(lang, key);
+    expect(outcomeMessage({ id_event: 1 }, t)).toBe(done);
+    expect(outcomeMessage({ ERROR: '0', MESSAGE: 'Slot taken', id_event: 1 }, t)).toBe(refused);
+    expect(outcomeMessage({ ERROR: 5 }, t)).toBe(bare);
   });
 
   const params = saveParams({
@@ -280,7 +287,7 @@ describe('the outcome of a booking', () => {
   });
 
   it('hands the root a reminder record with the names of the location and room', () => {
-    expect(reminderRecord({ id_event: 42 }, params, locations)).toEqual({
+    expect(reminderRecord({ id_event: 42 }, params, locations, 'Reservation')).toEqual({
       id: 42,
       date: '2024-05-17',
       time_start: '18:30',
@@ -290,7 +297,7 @@ describe('the outcome of a booking', () => {
       event_name: 'Reservation',
     });
     const elsewhere = { ...params, local: 77, room: 99 };
-    expect(reminderRecord({ id_event: '43' }, elsewhere, locations)).toMatchObject({
+    expect(reminderRecord({ id_event: '43' }, elsewhere, locations, 'Reservation')).toMatchObject({
       id: '43',
       local: '1',
       room: '',

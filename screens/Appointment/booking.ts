@@ -220,10 +220,10 @@ export function bookingSucceeded(reply: SaveReply): boolean {
   return emptyTest(reply.ERROR) && isPresent(reply.id_event);
 }
 
-export function outcomeMessage(reply: SaveReply): string {
+export function outcomeMessage(reply: SaveReply, t: (key: string) => string): string {
   return bookingSucceeded(reply)
-    ? 'Reservation Complete'
-    : `Error reservation: ${shownText(reply.MESSAGE)}`;
+    ? t('reservation_complete')
+    : `${t('reservation_error')}: ${shownText(reply.MESSAGE)}`;
 }
 
 /** The name of the last location whose id matches, or the text "1" when none does. */
@@ -260,6 +260,7 @@ export function reminderRecord(
   reply: SaveReply,
   params: SaveParams,
   locations: LocationReply | undefined,
+  eventName: string,
 ): BookedReminder {
   return {
     id: isId(reply.id_event) ? reply.id_event : shownText(reply.id_event),
@@ -268,7 +269,7 @@ export function reminderRecord(
     time_stop: params.stop ?? '',
     local: locationName(locations, params.local),
     room: roomName(locations, params.room),
-    event_name: 'Reservation',
+    event_name: eventName,
   };
 }
 

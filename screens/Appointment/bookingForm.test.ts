@@ -2,7 +2,6 @@ import type { Id, Room } from './booking';
 import {
   bookingReducer,
   initialBookingState,
-  RULES_PLACEHOLDER,
   type BookingAction,
   type BookingState,
 } from './bookingForm';
@@ -37,7 +36,7 @@ describe('the start', () => {
       duration: 1,
       pickedRate: 0,
       sum: 0,
-      rulesText: RULES_PLACEHOLDER,
+      rulesText: undefined,
       sheetOpen: false,
       formOpen: false,
     });

@@ -19,8 +19,6 @@ import {
 } from './booking';
 import { timeChoice, type TimeOption } from './timeOptions';
 
-export const RULES_PLACEHOLDER = 'Regulamin Accept';
-
 export type BookingState = {
   day: string;
   locations: LocationReply | undefined;
@@ -38,7 +36,8 @@ export type BookingState = {
   price: number;
   sum: number;
   description: string;
-  rulesText: string;
+  /** The school's rules as text; undefined until they have come (a placeholder shows). */
+  rulesText: string | undefined;
   message: string;
   messageShown: boolean;
 };
@@ -88,7 +87,7 @@ export function initialBookingState(now: Date = new Date()): BookingState {
     price: 0,
     sum: 0,
     description: '',
-    rulesText: RULES_PLACEHOLDER,
+    rulesText: undefined,
     message: '',
     messageShown: false,
   };

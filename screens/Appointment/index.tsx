@@ -1,6 +1,7 @@
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sameId } from '../../protocol/request';
+import { useTexts } from '../../shell/contexts';
 import { LoadingOverlay } from '../../shell/LoadingOverlay';
 import { Picker } from '../../shell/Picker';
 import type { ScreenProps } from '../../shell/screenProps';
@@ -9,11 +10,12 @@ import { AvailabilitySheet } from './AvailabilitySheet';
 import { hasLocationList, locationsOf } from './booking';
 import { BookingSheet } from './BookingSheet';
 import { useVerticalSwipe } from '../../shell/swipe';
-import { LOADING_TEXT, useAppointment } from './useAppointment';
+import { useAppointment } from './useAppointment';
 
 /** The new-reservation screen: a day and location, the free slots, and the booking form. */
 export default function AppointmentScreen(props: ScreenProps<'Appointment'>) {
   const booking = useAppointment(props);
+  const { t } = useTexts();
   const { state } = booking;
   const swipe = useVerticalSwipe(booking.swipeUp, booking.swipeDown);
   const hasLocations = hasLocationList(state.locations) && locationsOf(state.locations).length > 0;
@@ -26,25 +28,25 @@ export default function AppointmentScreen(props: ScreenProps<'Appointment'>) {
     >
       <View style={shared.container} role="main" {...swipe}>
         <Text style={shared.header} role="heading">
-          New Reservation
+          {t('screen_appointment')}
         </Text>
-        <Text style={shared.labelField}>Pick Location:</Text>
+        <Text style={shared.labelField}>{`${t('pick_location')}:`}</Text>
         <Picker
-          label="Pick Location"
+          label={t('pick_location')}
           options={booking.locationOptions}
           value={state.pickedLocation}
           onPick={booking.pickLocation}
           same={sameId}
         />
-        <Text style={styles.picked}>{`Picked data: ${state.day}`}</Text>
+        <Text style={styles.picked}>{`${t('picked_data')}: ${state.day}`}</Text>
         {booking.showRules ? (
           // A stop in the Tab order of its own, so the keys scroll a text that holds no control.
-          <ScrollView style={styles.rules} role="region" accessibilityLabel="Rules" focusable>
-            <Text style={styles.rulesText}>{state.rulesText}</Text>
+          <ScrollView style={styles.rules} role="region" accessibilityLabel={t('rules')} focusable>
+            <Text style={styles.rulesText}>{state.rulesText ?? t('rules_accept')}</Text>
           </ScrollView>
         ) : null}
         <Pressable accessibilityRole="button" onPress={booking.approve} style={shared.button}>
-          <Text style={shared.whitetext}>Approve</Text>
+          <Text style={shared.whitetext}>{t('approve')}</Text>
         </Pressable>
         {state.messageShown ? (
           <Text style={shared.no_data} accessibilityRole="alert" accessibilityLiveRegion="polite">
@@ -54,7 +56,7 @@ export default function AppointmentScreen(props: ScreenProps<'Appointment'>) {
       </View>
       <LoadingOverlay
         visible={state.loading && !state.sheetOpen && !state.formOpen}
-        text={LOADING_TEXT}
+        text={t('loading')}
       />
       <AvailabilitySheet
         open={state.sheetOpen}

@@ -30,7 +30,6 @@ import {
 } from './booking';
 import { bookingReducer, initialBookingState } from './bookingForm';
 
-export const LOADING_TEXT = 'Loading... Please wait';
 const MESSAGE_MS = 2000;
 const RULES_SCHOOL = '155743';
 
@@ -67,7 +66,7 @@ function offerCalendar(
   });
   if (!entry) return;
   showButtons(
-    'Reservation Complete',
+    t('reservation_complete'),
     `${reminder.date} ${reminder.time_start}-${reminder.time_stop}`,
     [
       { text: t('calendar_not_now'), style: 'cancel' },
@@ -166,7 +165,7 @@ export function useAppointment({ clientinfo, navigation, parentCallback }: Props
   const approve = useCallback(() => {
     const { day, pickedLocation, sheetOpen } = current.current;
     void loadAvailability(day, pickedLocation);
-    if (sheetOpen) showAlert('The window is open already');
+    if (sheetOpen) showAlert(texts.current('window_open'));
     dispatch({ type: 'approved' });
   }, [loadAvailability]);
 
@@ -252,7 +251,12 @@ export function useAppointment({ clientinfo, navigation, parentCallback }: Props
     const reply: SaveReply =
       typeof result.reply === 'object' && result.reply !== null ? (result.reply as SaveReply) : {};
     if (bookingSucceeded(reply)) {
-      const reminder = reminderRecord(reply, params, snapshot.locations);
+      const reminder = reminderRecord(
+        reply,
+        params,
+        snapshot.locations,
+        texts.current('reminder_event'),
+      );
       parentCallback(1, reminder);
       const payment = pendingPayment(reply, params, snapshot.sum, snapshot.duration);
       user.currentPayment = { ...payment, member: payment.member as PendingPayment['member'] };
@@ -261,7 +265,7 @@ export function useAppointment({ clientinfo, navigation, parentCallback }: Props
     } else {
       navigation.navigate('Reservations');
     }
-    showMessage(outcomeMessage(reply));
+    showMessage(outcomeMessage(reply, texts.current));
   }, [navigation, parentCallback, user, showMessage]);
 
   const options = useMemo(() => locationOptions(state.locations), [state.locations]);

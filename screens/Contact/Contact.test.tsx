@@ -65,11 +65,11 @@ afterEach(() => {
 it('shows the school and its company panel', async () => {
   await renderWithProviders(<ContactScreen {...props(recordWith())} />);
   expect(screen.getByRole('heading', { name: 'Szkoła Tańca Rytm' })).toBeVisible();
-  expect(screen.getByText('Company Info')).toBeVisible();
+  expect(screen.getByText('Dane firmy')).toBeVisible();
   expect(screen.getByText('Dance school')).toBeVisible();
   expect(
     screen.getByText(
-      'ul. Taneczna 12  \n00-001 Warszawa \nTax ID: 123-456-32-18 \nBank Account: PL61 1090 1014',
+      'ul. Taneczna 12  \n00-001 Warszawa \nNIP: 123-456-32-18 \nNumer konta: PL61 1090 1014',
       { normalizer: asWritten },
     ),
   ).toBeVisible();
@@ -80,7 +80,7 @@ it.each<[string, string]>([
   ['+48 601 234 567', 'tel:+48 601 234 567'],
   ['kontakt@szkola.example', 'mailto:kontakt@szkola.example'],
   ['Messenger (myschool)', 'https://m.me/myschool'],
-  ['School Rules', 'https://school.example/motor/rules.html'],
+  ['Regulamin szkoły', 'https://school.example/motor/rules.html'],
 ])('the link %s opens %s', async (name, url) => {
   await renderWithProviders(<ContactScreen {...props(recordWith())} />);
   await fireEvent.press(screen.getByRole('link', { name }));
@@ -90,8 +90,8 @@ it.each<[string, string]>([
 
 it('opens no address of another scheme', async () => {
   await renderWithProviders(<ContactScreen {...props(recordWith())} />);
-  expect(screen.queryByRole('link', { name: 'Privacy Policy' })).toBeNull();
-  await fireEvent.press(screen.getByText('Privacy Policy'));
+  expect(screen.queryByRole('link', { name: 'Polityka prywatności' })).toBeNull();
+  await fireEvent.press(screen.getByText('Polityka prywatności'));
   expect(openURL).not.toHaveBeenCalled();
 });
 
@@ -126,9 +126,9 @@ it('looks up no size without a logo', async () => {
   expect(getSize).not.toHaveBeenCalled();
 });
 
-it('draws "Company Info" as a green badge in the panel\'s corner', async () => {
+it('draws "Dane firmy" as a green badge in the panel\'s corner', async () => {
   await renderWithProviders(<ContactScreen {...props(recordWith())} />);
-  expect(screen.getByText('Company Info')).toHaveStyle({
+  expect(screen.getByText('Dane firmy')).toHaveStyle({
     backgroundColor: colors.greenBadge,
     color: colors.white,
     position: 'absolute',

@@ -10,6 +10,7 @@ import {
 import type { School } from '../../protocol/clientInfo';
 import { shownText } from '../../protocol/request';
 import { webLink } from '../../shell/addresses';
+import { text } from '../../shell/texts';
 import { companyText, contactLinks, messengerLine } from './contact';
 
 const school = fc.oneof(
@@ -42,7 +43,10 @@ describe('the contact screen over any school record', () => {
         for (const name of ['name', 'phone', 'mail', 'opis', 'foto'] as const) {
           expectShown(`the ${name}`, shownText(record?.[name]));
         }
-        expectShown('the company panel', companyText(record));
+        expectShown(
+          'the company panel',
+          companyText(record, (key) => text('pl', key)),
+        );
         expectShown('the Messenger line', messengerLine(record));
         const links = contactLinks(record, 'https://m.me/');
         expectShown('the phone link', links.phone);

@@ -1,4 +1,7 @@
+import { text } from '../../shell/texts';
 import { companyText, contactLinks, messengerLine } from './contact';
+
+const english = (key: string) => text('en', key);
 
 describe('contactLinks', () => {
   it('keeps the fields as they are behind fixed schemes', () => {
@@ -61,13 +64,16 @@ describe('contactLinks', () => {
 describe('texts', () => {
   it('writes the company panel in four lines with their trailing blanks', () => {
     expect(
-      companyText({
-        adres: 'ul. Taneczna 12',
-        kod: '00-001',
-        miasto: 'Warszawa',
-        nip: 1234563218,
-        konto: 'PL61 1090',
-      }).split('\n'),
+      companyText(
+        {
+          adres: 'ul. Taneczna 12',
+          kod: '00-001',
+          miasto: 'Warszawa',
+          nip: 1234563218,
+          konto: 'PL61 1090',
+        },
+        english,
+      ).split('\n'),
     ).toEqual([
       'ul. Taneczna 12  ',
       '00-001 Warszawa ',
@@ -78,7 +84,17 @@ describe('texts', () => {
 
   it('shows missing fields, and fields that are no text or number, as empty text', () => {
     const school = JSON.parse('{"miasto": null, "adres": {"a": 1}, "kod": ["00"], "nip": true}');
-    expect(companyText(school).split('\n')).toEqual(['  ', '  ', 'Tax ID:  ', 'Bank Account: ']);
+    expect(companyText(school, english).split('\n')).toEqual([
+      '  ',
+      '  ',
+      'Tax ID:  ',
+      'Bank Account: ',
+    ]);
+    expect(
+      companyText(school, (key) => text('pl', key))
+        .split('\n')
+        .slice(2),
+    ).toEqual(['NIP:  ', 'Numer konta: ']);
   });
 
   it('writes the Messenger line after a blank', () => {

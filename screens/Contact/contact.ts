@@ -31,12 +31,15 @@ export function contactLinks(
 }
 
 /** The company panel's body: four lines, each but the last ending in blanks. */
-export function companyText(school: School | null | undefined): string {
+export function companyText(
+  school: School | null | undefined,
+  t: (key: 'tax_id' | 'bank_account') => string,
+): string {
   return [
     `${shownText(school?.adres)}  `,
     `${shownText(school?.kod)} ${shownText(school?.miasto)} `,
-    `Tax ID: ${shownText(school?.nip)} `,
-    `Bank Account: ${shownText(school?.konto)}`,
+    `${t('tax_id')}: ${shownText(school?.nip)} `,
+    `${t('bank_account')}: ${shownText(school?.konto)}`,
   ].join('\n');
 }
 

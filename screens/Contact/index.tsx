@@ -1,6 +1,7 @@
 import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { shownText } from '../../protocol/request';
+import { useTexts } from '../../shell/contexts';
 import { Glyph } from '../../shell/Icon';
 import { linkProps } from '../../shell/links';
 import { MENU_CLEARANCE } from '../../shell/menuPlacement';
@@ -18,6 +19,7 @@ const MESSENGER_GLYPH = 'message';
 
 export default function ContactScreen({ clientinfo }: ScreenProps<'Contact'>) {
   const { school, logoUri, logoHeight, links } = useContact(clientinfo);
+  const { t } = useTexts();
   const name = shownText(school?.name);
   const phone = shownText(school?.phone);
   const mail = shownText(school?.mail);
@@ -36,7 +38,7 @@ export default function ContactScreen({ clientinfo }: ScreenProps<'Contact'>) {
           </Text>
           <Text
             style={shared.h3}
-            accessibilityLabel={phone !== '' ? phone : 'Phone'}
+            accessibilityLabel={phone !== '' ? phone : t('phone')}
             {...linkProps(links.phone)}
           >
             <Glyph name="phone" size={GLYPH_SIZE} color={GLYPH_COLOR} />
@@ -44,7 +46,7 @@ export default function ContactScreen({ clientinfo }: ScreenProps<'Contact'>) {
           </Text>
           <Text
             style={shared.h3}
-            accessibilityLabel={mail !== '' ? mail : 'E-Mail'}
+            accessibilityLabel={mail !== '' ? mail : t('mail_label')}
             {...linkProps(links.mail)}
           >
             <Glyph name="mail" size={GLYPH_SIZE} color={GLYPH_COLOR} />
@@ -62,7 +64,7 @@ export default function ContactScreen({ clientinfo }: ScreenProps<'Contact'>) {
             {logoUri !== '' ? (
               <Image
                 source={{ uri: logoUri }}
-                accessibilityLabel={name !== '' ? name : 'School logo'}
+                accessibilityLabel={name !== '' ? name : t('school_logo')}
                 style={[
                   shared.school_logo,
                   { width: LOGO_WIDTH, height: shownLogoHeight(logoHeight) },
@@ -73,17 +75,17 @@ export default function ContactScreen({ clientinfo }: ScreenProps<'Contact'>) {
           </View>
           <View style={styles.documents}>
             <Text style={shared.h3} {...linkProps(links.rules)}>
-              School Rules
+              {t('school_rules')}
             </Text>
             <Text style={styles.separator}> | </Text>
             <Text style={shared.h3} {...linkProps(links.privacy)}>
-              Privacy Policy
+              {t('privacy_policy')}
             </Text>
           </View>
           <View style={[shared.panel, styles.company]}>
-            <Text style={[shared.greenbox, shared.anotice]}>Company Info</Text>
+            <Text style={[shared.greenbox, shared.anotice]}>{t('company_info')}</Text>
             <Text style={shared.h2}>{shownText(school?.opis)}</Text>
-            <Text style={shared.h3}>{companyText(school)}</Text>
+            <Text style={shared.h3}>{companyText(school, t)}</Text>
           </View>
         </ScrollView>
       </View>

@@ -4,6 +4,7 @@ import { fakeFetch, renderWithProviders } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import EditLoginScreen from '.';
+import { pl } from '../../shell/texts/pl';
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
@@ -113,7 +114,7 @@ function formParts(init: RequestInit | undefined): Array<Record<string, unknown>
 }
 
 const field = (label: string) => screen.getByLabelText(label);
-const overlay = () => screen.queryByLabelText('Please wait...loading');
+const overlay = () => screen.queryByLabelText('Proszę czekać... wczytywanie');
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -132,19 +133,19 @@ describe('load and save', () => {
     const { urls, fetchMock, focus } = await renderProfile(loaded);
     expect(urls).toHaveLength(1);
     expect(urls[0]).toMatch(/&courses=1&get_data_client=345&id_client=345$/);
-    expect(field('Name Surname').props.value).toBe('Anna Kowalska');
-    expect(field('Partner/Parent Name').props.value).toBe('');
-    expect(field('Phone number').props.value).toBe('601 234 567');
-    for (const label of ['Name Surname', 'Partner/Parent Name', 'Phone number', 'E-Mail']) {
+    expect(field('Imię i nazwisko').props.value).toBe('Anna Kowalska');
+    expect(field('Imię partnera/rodzica').props.value).toBe('');
+    expect(field('Numer telefonu').props.value).toBe('601 234 567');
+    for (const label of ['Imię i nazwisko', 'Imię partnera/rodzica', 'Numer telefonu', 'E-mail']) {
       expect(screen.getByText(label)).toHaveStyle({ textTransform: 'uppercase' });
     }
     // No photo in the reply: no photo circle.
-    expect(screen.queryByLabelText('Your photo')).toBeNull();
+    expect(screen.queryByLabelText('Twoje zdjęcie')).toBeNull();
 
     await focus();
     expect(urls).toHaveLength(1);
-    await fireEvent.changeText(field('E-Mail'), 'anna@new.pl');
-    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await fireEvent.changeText(field('E-mail'), 'anna@new.pl');
+    await fireEvent.press(screen.getByRole('button', { name: 'Zapisz' }));
     await flush();
     expect(urls[1]).toMatch(
       /&courses=1&save_client=345&name=Anna%20Kowalska&namepp=&phone=601%20234%20567&email=anna%40new\.pl&id_client=345$/,
@@ -158,14 +159,14 @@ describe('load and save', () => {
     const { urls } = await renderProfile((url) =>
       url.includes('get_data_client') ? { body: reply } : { body: { ERROR: 0 } },
     );
-    const lengths = { 'Name Surname': 100, 'Partner/Parent Name': 100, 'Phone number': 32 };
-    for (const [label, length] of Object.entries({ ...lengths, 'E-Mail': 254 })) {
+    const lengths = { 'Imię i nazwisko': 100, 'Imię partnera/rodzica': 100, 'Numer telefonu': 32 };
+    for (const [label, length] of Object.entries({ ...lengths, 'E-mail': 254 })) {
       expect(field(label).props.maxLength).toBe(length);
       expect(field(label).props.value).toHaveLength(length);
     }
     // Only a web address is shown as the photo.
-    expect(screen.queryByLabelText('Your photo')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.queryByLabelText('Twoje zdjęcie')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Zapisz' }));
     await flush();
     expect(urls[1]).toContain(`&name=${'x'.repeat(100)}&namepp=`);
     expect(urls[1].length).toBeLessThan(1000);
@@ -175,10 +176,10 @@ describe('load and save', () => {
     const { urls } = await renderProfile((url) =>
       url.includes('get_data_client') ? { fail: true } : { body: {} },
     );
-    await fireEvent.changeText(field('Phone number'), '6');
-    await fireEvent.changeText(field('Name Surname'), 'Jan');
-    await fireEvent.changeText(field('Phone number'), '60');
-    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await fireEvent.changeText(field('Numer telefonu'), '6');
+    await fireEvent.changeText(field('Imię i nazwisko'), 'Jan');
+    await fireEvent.changeText(field('Numer telefonu'), '60');
+    await fireEvent.press(screen.getByRole('button', { name: 'Zapisz' }));
     await flush();
     expect(urls[1]).toMatch(/&courses=1&save_client=345&phone=60&name=Jan&id_client=345$/);
   });
@@ -196,11 +197,11 @@ describe('load and save', () => {
     );
     const setup = screenProps();
     await renderWithProviders(<EditLoginScreen {...setup.props} />);
-    await fireEvent.changeText(field('Name Surname'), 'typed early');
+    await fireEvent.changeText(field('Imię i nazwisko'), 'typed early');
     await act(async () => answer!());
     await flush();
-    expect(field('Name Surname').props.value).toBe('Anna');
-    expect(screen.getByLabelText('Your photo')).toHaveProp('source', {
+    expect(field('Imię i nazwisko').props.value).toBe('Anna');
+    expect(screen.getByLabelText('Twoje zdjęcie')).toHaveProp('source', {
       uri: 'https://school.example/uploads/a.png',
     });
   });
@@ -240,7 +241,7 @@ describe('what a save or an upload came to', () => {
   ])('a save %s says so', async (_name, reply, said) => {
     await renderProfile(withOldPhoto(reply));
     expect(told()).toBeUndefined();
-    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Zapisz' }));
     await flush();
     expect(told()).toEqual(said);
   });
@@ -269,10 +270,10 @@ describe('what a save or an upload came to', () => {
     async (_name, reply, said, shown) => {
       resizerAnswering('file:///cache/a.png');
       await renderProfile(withOldPhoto(reply));
-      await fireEvent.press(screen.getByRole('button', { name: 'Camera' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Aparat' }));
       await flush();
       expect(told()).toEqual(said);
-      expect(screen.getByLabelText('Your photo')).toHaveProp('source', { uri: shown });
+      expect(screen.getByLabelText(pl.your_photo)).toHaveProp('source', { uri: shown });
       expect(overlay()).toBeNull();
     },
   );
@@ -282,11 +283,11 @@ describe('what a save or an upload came to', () => {
       throw new Error('unreadable');
     });
     const { urls } = await renderProfile(withOldPhoto({ body: { ERROR: 0 } }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Camera' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Aparat' }));
     await flush();
     expect(urls).toHaveLength(1);
     expect(told()).toEqual(['Nie udało się zapisać zdjęcia.']);
-    expect(screen.getByLabelText('Your photo')).toHaveProp('source', { uri: OLD_PHOTO });
+    expect(screen.getByLabelText(pl.your_photo)).toHaveProp('source', { uri: OLD_PHOTO });
   });
 });
 
@@ -296,7 +297,7 @@ describe('photo', () => {
       'file:///var/mobile/Caches/ImageManipulator/5A.png',
     );
     const { urls, fetchMock } = await renderProfile(loaded);
-    await fireEvent.press(screen.getByRole('button', { name: 'Camera' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Aparat' }));
     await flush();
 
     expect(picker.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1);
@@ -304,7 +305,7 @@ describe('photo', () => {
     expect(resize).toHaveBeenCalledWith({ width: 1000, height: 600 });
     expect(saveAsync).toHaveBeenCalledWith({ compress: 0.7, format: 'png' });
     // The picture as taken is shown, before resizing.
-    expect(screen.getByLabelText('Your photo')).toHaveProp('source', { uri: CAMERA_SHOT });
+    expect(screen.getByLabelText('Twoje zdjęcie')).toHaveProp('source', { uri: CAMERA_SHOT });
 
     expect(urls[1]).toMatch(PHOTO_URL);
     expect(initOf(fetchMock, 1)?.method).toBe('POST');
@@ -325,7 +326,7 @@ describe('photo', () => {
   it('names a location ending in "." as jpg', async () => {
     resizerAnswering('file:///cache/picture.');
     const { fetchMock } = await renderProfile(loaded);
-    await fireEvent.press(screen.getByRole('button', { name: 'Photo library' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Galeria zdjęć' }));
     await flush();
     expect(picker.requestMediaLibraryPermissionsAsync).toHaveBeenCalledTimes(1);
     const parts = formParts(initOf(fetchMock, 1));
@@ -343,7 +344,7 @@ describe('photo', () => {
           fail = () => reject(new TypeError('Network request failed'));
         }),
     );
-    await fireEvent.press(screen.getByRole('button', { name: 'Camera' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Aparat' }));
     await flush();
     expect(overlay()).not.toBeNull();
     await act(async () => fail!());
@@ -365,11 +366,11 @@ describe('photo', () => {
         ? { body: { photo: 'https://school.example/uploads/old.png' } }
         : { body: {} },
     );
-    await fireEvent.press(screen.getByRole('button', { name: 'Camera' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Aparat' }));
     await flush();
     expect(urls).toHaveLength(1);
     expect(manipulator.ImageManipulator.manipulate).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('Your photo')).toHaveProp('source', {
+    expect(screen.getByLabelText('Twoje zdjęcie')).toHaveProp('source', {
       uri: 'https://school.example/uploads/old.png',
     });
   });
@@ -377,8 +378,8 @@ describe('photo', () => {
   it('asks the permission again at every tap', async () => {
     grant(false);
     await renderProfile(loaded);
-    await fireEvent.press(screen.getByRole('button', { name: 'Photo library' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Photo library' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Galeria zdjęć' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Galeria zdjęć' }));
     await flush();
     expect(picker.requestMediaLibraryPermissionsAsync).toHaveBeenCalledTimes(2);
     expect(picker.launchImageLibraryAsync).not.toHaveBeenCalled();

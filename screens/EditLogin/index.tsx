@@ -10,6 +10,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { useTexts } from '../../shell/contexts';
 import { Glyph } from '../../shell/Icon';
 import { LoadingOverlay } from '../../shell/LoadingOverlay';
 import type { ScreenProps } from '../../shell/screenProps';
@@ -35,6 +36,7 @@ const INPUT_HINTS: Record<FieldName, TextInputProps> = {
 
 export default function EditLoginScreen({ clientinfo, navigation }: ScreenProps<'EditLogin'>) {
   const profile = useEditLogin(clientinfo, navigation);
+  const { t } = useTexts();
 
   return (
     <ImageBackground
@@ -45,7 +47,7 @@ export default function EditLoginScreen({ clientinfo, navigation }: ScreenProps<
       <View style={shared.container} role="main">
         {/* The header's title is the screen's top heading. */}
         <Text style={shared.header} role="heading" aria-level={2}>
-          Your Profile
+          {t('screen_profile')}
         </Text>
         <ScrollView
           style={styles.list}
@@ -56,13 +58,13 @@ export default function EditLoginScreen({ clientinfo, navigation }: ScreenProps<
             <Image
               source={{ uri: profile.shownPhoto }}
               style={shared.avatar}
-              accessibilityLabel="Your photo"
+              accessibilityLabel={t('your_photo')}
             />
           ) : null}
           <View style={styles.photoButtons}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Camera"
+              accessibilityLabel={t('camera')}
               onPress={() => void profile.takePhoto('camera')}
               style={styles.photoButton}
             >
@@ -70,7 +72,7 @@ export default function EditLoginScreen({ clientinfo, navigation }: ScreenProps<
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Photo library"
+              accessibilityLabel={t('photo_library')}
               onPress={() => void profile.takePhoto('library')}
               style={styles.photoButton}
             >
@@ -79,12 +81,12 @@ export default function EditLoginScreen({ clientinfo, navigation }: ScreenProps<
           </View>
           {PROFILE_FIELDS.map(({ name, label, maxLength }) => (
             <View key={name} style={styles.field}>
-              <Text style={shared.labelField}>{label}</Text>
+              <Text style={shared.labelField}>{t(label)}</Text>
               <TextInput
                 style={shared.inputtext}
                 value={fieldValue(profile.fields, name)}
                 onChangeText={(value) => profile.setField(name, value)}
-                accessibilityLabel={label}
+                accessibilityLabel={t(label)}
                 maxLength={maxLength}
                 {...INPUT_HINTS[name]}
               />
@@ -92,10 +94,10 @@ export default function EditLoginScreen({ clientinfo, navigation }: ScreenProps<
           ))}
         </ScrollView>
         <Pressable accessibilityRole="button" onPress={profile.save} style={shared.button}>
-          <Text style={shared.whitetext}>Save</Text>
+          <Text style={shared.whitetext}>{t('save')}</Text>
         </Pressable>
       </View>
-      <LoadingOverlay visible={profile.uploading} text="Please wait...loading" />
+      <LoadingOverlay visible={profile.uploading} text={t('wait_loading')} />
     </ImageBackground>
   );
 }

@@ -10,13 +10,16 @@ export type FieldName = 'name' | 'namepp' | 'phone' | 'email';
  * the service is cut to it when loaded and when saved, so no field can grow the save request's
  * URL past what a server or a browser takes (an e-mail address has at most 254).
  */
-export const PROFILE_FIELDS: ReadonlyArray<{ name: FieldName; label: string; maxLength: number }> =
-  [
-    { name: 'name', label: 'Name Surname', maxLength: 100 },
-    { name: 'namepp', label: 'Partner/Parent Name', maxLength: 100 },
-    { name: 'phone', label: 'Phone number', maxLength: 32 },
-    { name: 'email', label: 'E-Mail', maxLength: 254 },
-  ];
+export const PROFILE_FIELDS: ReadonlyArray<{
+  name: FieldName;
+  label: 'profile_name' | 'profile_partner' | 'profile_phone' | 'mail_label';
+  maxLength: number;
+}> = [
+  { name: 'name', label: 'profile_name', maxLength: 100 },
+  { name: 'namepp', label: 'profile_partner', maxLength: 100 },
+  { name: 'phone', label: 'profile_phone', maxLength: 32 },
+  { name: 'email', label: 'mail_label', maxLength: 254 },
+];
 
 const MAX_LENGTH = new Map(PROFILE_FIELDS.map(({ name, maxLength }) => [name, maxLength]));
 

@@ -65,7 +65,7 @@ export default function HomeScreen({ clientinfo, navigation }: ScreenProps<'Home
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="QR code"
+            accessibilityLabel={t('qr_code')}
             aria-expanded={home.qrLarge}
             onPress={home.flipQr}
             style={styles.qrPress}
@@ -74,7 +74,7 @@ export default function HomeScreen({ clientinfo, navigation }: ScreenProps<'Home
               <Image
                 source={{ uri: qr.uri }}
                 onError={qr.onError}
-                accessibilityLabel="QR code"
+                accessibilityLabel={t('qr_code')}
                 style={[shared.qr, { width: qrSize, height: qrSize }]}
               />
             ) : null}

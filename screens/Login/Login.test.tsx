@@ -62,7 +62,7 @@ describe('first show', () => {
     await flush();
     expect(urls).toEqual([]);
     expect(handOver).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('E-Mail').props.value).toBe('');
+    expect(screen.getByLabelText('E-mail').props.value).toBe('');
   });
 
   it('fills the e-mail but sends no check when only the login data is stored', async () => {
@@ -73,7 +73,7 @@ describe('first show', () => {
     );
     const { props } = screenProps();
     await renderWithProviders(<LoginScreen {...props} />);
-    await waitFor(() => expect(screen.getByLabelText('E-Mail').props.value).toBe('a@b.pl'));
+    await waitFor(() => expect(screen.getByLabelText('E-mail').props.value).toBe('a@b.pl'));
     await flush();
     expect(urls).toEqual([]);
   });
@@ -154,7 +154,7 @@ describe('first show', () => {
       expect(handOver).toHaveBeenCalledWith(stored, true);
       expect(navigate.mock.calls).toEqual([['Home']]);
       expect(user.connect).toBe(false);
-      expect(screen.getByRole('alert')).toHaveTextContent(/Lost/);
+      expect(screen.getByRole('alert')).toHaveTextContent(/utracone/);
     });
 
     it('after a run that ended offline, asks the host before it sends the session', async () => {
@@ -163,7 +163,7 @@ describe('first show', () => {
       const first = await start(() => up);
       expect(first.urls.every((url) => !url.includes(TEST_SESSION_ID))).toBe(true);
       expect(first.handOver).toHaveBeenCalledWith(stored, true);
-      expect(screen.getByRole('alert')).toHaveTextContent(/Lost/);
+      expect(screen.getByRole('alert')).toHaveTextContent(/utracone/);
       screen.unmount();
 
       // The host answers: a checked start, as after a run that ended online.
@@ -185,7 +185,7 @@ describe('first show', () => {
     const { props, handOver, navigate } = screenProps();
     await renderWithProviders(<LoginScreen {...props} restoreSession={false} />);
     await flush();
-    expect(screen.getByLabelText('E-Mail').props.value).toBe('anna@school.pl');
+    expect(screen.getByLabelText('E-mail').props.value).toBe('anna@school.pl');
     expect(urls).toEqual([]);
     expect(handOver).not.toHaveBeenCalled();
     expect(navigate).not.toHaveBeenCalled();
@@ -197,7 +197,7 @@ describe('first show', () => {
     const { props } = screenProps();
     await renderWithProviders(<LoginScreen {...props} />);
     await flush();
-    expect(alerts.showAlert).toHaveBeenCalledWith('Error getData');
+    expect(alerts.showAlert).toHaveBeenCalledWith('Błąd odczytu zapisanych danych');
   });
 });
 
@@ -206,9 +206,9 @@ describe('tap on Login', () => {
     const { props, handOver, navigate } = screenProps();
     await renderWithProviders(<LoginScreen {...props} />, { user: makeUser({ connect }) });
     await flush();
-    await fireEvent.changeText(screen.getByLabelText('E-Mail'), ' anna@school.pl');
-    await fireEvent.changeText(screen.getByLabelText('Password'), TEST_PASSWORD);
-    await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await fireEvent.changeText(screen.getByLabelText('E-mail'), ' anna@school.pl');
+    await fireEvent.changeText(screen.getByLabelText('Hasło'), TEST_PASSWORD);
+    await fireEvent.press(screen.getByRole('button', { name: 'Zaloguj' }));
     await flush();
     return { handOver, navigate };
   }
@@ -244,11 +244,11 @@ describe('tap on Login', () => {
     fakeFetch(() => ({ body: { ERROR: 1, MESSAGE: 'bad' } }));
     const { handOver } = await typeAndTap();
     expect(alerts.showTitledAlert).toHaveBeenCalledWith(
-      'Login Problem',
-      'Incorrect E-Mail or Password',
+      'Problem z logowaniem',
+      'Nieprawidłowy e-mail lub hasło',
     );
     expect(handOver).not.toHaveBeenCalled();
-    expect(screen.getByText('Loading', { includeHiddenElements: true })).toHaveStyle({
+    expect(screen.getByText('Ładowanie', { includeHiddenElements: true })).toHaveStyle({
       opacity: 0,
     });
     expect(await AsyncStorage.getItem('@clientinfo')).toBeNull();
@@ -259,7 +259,7 @@ describe('tap on Login', () => {
     const { handOver } = await typeAndTap();
     expect(alerts.showTitledAlert).not.toHaveBeenCalled();
     expect(handOver).not.toHaveBeenCalled();
-    expect(screen.getByText('Loading', { includeHiddenElements: true })).not.toHaveStyle({
+    expect(screen.getByText('Ładowanie', { includeHiddenElements: true })).not.toHaveStyle({
       opacity: 0,
     });
   });
@@ -271,7 +271,7 @@ describe('tap on Login', () => {
     expect(urls).toEqual([]);
     expect(handOver).toHaveBeenCalledWith(stored, true);
     expect(navigate).not.toHaveBeenCalled();
-    expect(screen.getByText('Loading', { includeHiddenElements: true })).not.toHaveStyle({
+    expect(screen.getByText('Ładowanie', { includeHiddenElements: true })).not.toHaveStyle({
       opacity: 0,
     });
   });
@@ -283,9 +283,9 @@ describe('a start after the menu’s sign-out', () => {
     const first = screenProps();
     const view = await renderWithProviders(<LoginScreen {...first.props} />);
     await flush();
-    await fireEvent.changeText(screen.getByLabelText('E-Mail'), 'anna@school.pl');
-    await fireEvent.changeText(screen.getByLabelText('Password'), TEST_PASSWORD);
-    await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await fireEvent.changeText(screen.getByLabelText('E-mail'), 'anna@school.pl');
+    await fireEvent.changeText(screen.getByLabelText('Hasło'), TEST_PASSWORD);
+    await fireEvent.press(screen.getByRole('button', { name: 'Zaloguj' }));
     await waitFor(async () =>
       expect(await readJson('@loginData')).toEqual({
         kind: 'value',
@@ -305,7 +305,7 @@ describe('a start after the menu’s sign-out', () => {
     await flush();
     expect(urls).toEqual([]);
     expect(next.handOver).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('E-Mail').props.value).toBe('');
-    expect(screen.getByLabelText('Password').props.value).toBe('');
+    expect(screen.getByLabelText('E-mail').props.value).toBe('');
+    expect(screen.getByLabelText('Hasło').props.value).toBe('');
   });
 });

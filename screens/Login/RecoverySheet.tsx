@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { serviceUrl } from '../../protocol/request';
+import { useTexts } from '../../shell/contexts';
 import { ServiceWebView } from '../../shell/ServiceWebView';
 import { colors } from '../../shell/styles';
 import { Sheet } from '../../shell/Sheet';
@@ -9,13 +10,14 @@ import { SheetClose } from '../../shell/SheetClose';
 /** The password-recovery page in a sheet; it loads afresh each time the sheet opens. */
 export function RecoverySheet({ open, onClose }: { open: boolean; onClose: () => void }) {
   const uri = serviceUrl('/przypomnij_haslo');
+  const { t } = useTexts();
 
   return (
-    <Sheet open={open} onClose={onClose} label="Password Recovery" style={styles.sheet}>
+    <Sheet open={open} onClose={onClose} label={t('password_recovery')} style={styles.sheet}>
       <View style={styles.page}>
-        {open && uri ? <ServiceWebView uri={uri} title="Password Recovery" /> : null}
+        {open && uri ? <ServiceWebView uri={uri} title={t('password_recovery')} /> : null}
       </View>
-      <SheetClose text="Swipe Down to Close" onPress={onClose} />
+      <SheetClose text={t('recovery_close')} onPress={onClose} />
     </Sheet>
   );
 }

@@ -9,6 +9,7 @@ import {
   TextInput,
 } from 'react-native';
 
+import { useTexts } from '../../shell/contexts';
 import type { LoginProps } from '../../shell/screenProps';
 import { colors, fonts, styles as shared } from '../../shell/styles';
 import { RecoverySheet } from './RecoverySheet';
@@ -21,6 +22,7 @@ export default function LoginScreen({
 }: LoginProps) {
   const goHome = useCallback(() => navigation.navigate('Home'), [navigation]);
   const login = useLogin(parentCallback, goHome, restoreSession);
+  const { t } = useTexts();
 
   return (
     <ImageBackground
@@ -34,26 +36,26 @@ export default function LoginScreen({
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <Text style={[shared.header, styles.heading]} role="heading">
-          Please Login{' '}
+          {t('login_heading')}{' '}
         </Text>
-        <Text style={[shared.labelField, shared.fieldname]}>E-Mail</Text>
+        <Text style={[shared.labelField, shared.fieldname]}>{t('mail_label')}</Text>
         <TextInput
           style={shared.inputtext}
           value={login.email}
           onChangeText={login.setEmail}
-          accessibilityLabel="E-Mail"
+          accessibilityLabel={t('mail_label')}
           autoComplete="email"
           textContentType="emailAddress"
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
         />
-        <Text style={[shared.labelField, shared.fieldname]}>Password</Text>
+        <Text style={[shared.labelField, shared.fieldname]}>{t('password')}</Text>
         <TextInput
           style={shared.inputtext}
           value={login.password}
           onChangeText={login.setPassword}
-          accessibilityLabel="Password"
+          accessibilityLabel={t('password')}
           secureTextEntry
           autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
           textContentType="password"
@@ -63,25 +65,25 @@ export default function LoginScreen({
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Login"
+          accessibilityLabel={t('login_button')}
           onPress={() => void login.signIn()}
           style={shared.button}
         >
-          <Text style={shared.whitetext}>Login</Text>
+          <Text style={shared.whitetext}>{t('login_button')}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Password Recovery"
+          accessibilityLabel={t('password_recovery')}
           onPress={login.openRecovery}
         >
-          <Text style={styles.recovery}>Password Recovery</Text>
+          <Text style={styles.recovery}>{t('password_recovery')}</Text>
         </Pressable>
         <Text
           style={[styles.status, !login.busy && styles.invisible]}
           aria-hidden={!login.busy}
           accessibilityLiveRegion="polite"
         >
-          Loading
+          {t('login_loading')}
         </Text>
       </KeyboardAvoidingView>
       <RecoverySheet open={login.recoveryOpen} onClose={login.closeRecovery} />

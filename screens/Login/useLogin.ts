@@ -1,17 +1,17 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchJson, get_api, storeData, type Reply } from '../../protocol/api';
 import { isClientInfo, type ClientInfo } from '../../protocol/clientInfo';
 import { isPresent, signInUrl, zeroTest } from '../../protocol/request';
 import { readJson } from '../../protocol/store';
 import { showAlert, showTitledAlert } from '../../shell/alerts';
-import { useUser } from '../../shell/contexts';
+import { useTexts, useUser } from '../../shell/contexts';
 import { startsConnected } from '../../shell/connection';
 
-// The sign-in screen's own load: like getData, with its own failure text.
-async function load<K extends '@clientinfo' | '@loginData'>(key: K) {
+// The sign-in screen's own load: like getData, with its own failure alert.
+async function load<K extends '@clientinfo' | '@loginData'>(key: K, failed: () => void) {
   const result = await readJson(key);
-  if (result.kind === 'broken') showAlert('Error getData');
+  if (result.kind === 'broken') failed();
   return result.kind === 'value' ? result.value : undefined;
 }
 
@@ -29,6 +29,11 @@ export function useLogin(
   restoreSession = true,
 ) {
   const user = useUser();
+  const { t } = useTexts();
+  // Read when a load fails, which may come after a change of language.
+  const texts = useRef(t);
+  texts.current = t;
+  const loadFailed = useCallback(() => showAlert(texts.current('store_failed')), []);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
@@ -41,11 +46,11 @@ export function useLogin(
   useEffect(() => {
     let live = true;
     void (async () => {
-      const loginData = await load('@loginData');
+      const loginData = await load('@loginData', loadFailed);
       if (!live || !loginData) return;
       if (typeof loginData.email === 'string') setEmail(loginData.email);
       if (!restoreSession) return;
-      const stored = await load('@clientinfo');
+      const stored = await load('@clientinfo', loadFailed);
       if (!live || !isClientInfo(stored)) return;
       // Asked itself, not `connect`: on the phones that is not known yet at start.
       if (await startsConnected()) {
@@ -75,7 +80,7 @@ export function useLogin(
     setBusy(true);
     if (!user.connect) {
       // Offline, the stored record is handed over as it is and the screen stays where it is.
-      const stored = await load('@clientinfo');
+      const stored = await load('@clientinfo', loadFailed);
       if (holdsData(stored)) handOver(stored, true);
       return;
     }
@@ -90,9 +95,9 @@ export function useLogin(
       void storeData({ email, password: '', sessi: reply.SESSION_ID }, '@loginData');
       goHome();
     } else {
-      showTitledAlert('Login Problem', 'Incorrect E-Mail or Password');
+      showTitledAlert(texts.current('login_problem'), texts.current('login_incorrect'));
     }
-  }, [email, password, user, handOver, goHome]);
+  }, [email, password, user, handOver, goHome, loadFailed]);
 
   return {
     email,

@@ -154,7 +154,9 @@ describe('the month of payments', () => {
 
   it('names the methods in Polish', async () => {
     await renderPayments({ lang: 'pl' });
-    expect(within(card(401)).getByText('200 EUR, Karta ')).toBeTruthy();
+    const pass = screen.getByRole('button', { name: /^Płatność nr 401,/ });
+    expect(within(pass).getByText('200 EUR, Karta ')).toBeTruthy();
+    expect(within(pass).getByText('Spisane 3 z 8')).toBeTruthy();
   });
 
   it('keeps the picked month across a return to the tab', async () => {
@@ -247,7 +249,7 @@ describe('offline', () => {
     await act(async () => announceConnection(false));
     await flush();
     expect(screen.getByText(line)).toBeTruthy();
-    expect(screen.getByText('Payment nr 401')).toBeTruthy();
+    expect(screen.getByText('Płatność nr 401')).toBeTruthy();
     expect(months(urls)).toEqual(['12']);
 
     user.connect = true;

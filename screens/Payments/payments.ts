@@ -1,6 +1,7 @@
 // Pure rules of the payments screen: which payment is valid, what its card and its details say,
 // the filter's choices and the pending payment of a pass purchase.
 import { amountText } from '../../shell/format';
+import { numbered } from '../../shell/texts';
 import { sameId, shownText } from '../../protocol/request';
 import type { PassOffer, PendingPayment } from '../../shell/contexts';
 import { countOf, isValidPayment, positionNames, type PaymentRecord } from '../../shell/passes';
@@ -79,10 +80,13 @@ export function visitLines(
   index: number,
   t: (key: string) => string,
 ): [string, string] {
-  const kind = sameId(visit.type_, 1) ? 'Reservation' : 'Course';
+  const kind = numbered(
+    t(sameId(visit.type_, 1) ? 'visit_reservation' : 'visit_course'),
+    shownText(visit.id_course),
+  );
   return [
     `${index + 1}. ${shownText(visit.data)}`,
-    `${shownText(visit.control)} | ${t('sum')}: ${shownText(visit.amount_charge)} | ${kind} #${shownText(visit.id_course)}`,
+    `${shownText(visit.control)} | ${t('sum')}: ${shownText(visit.amount_charge)} | ${kind}`,
   ];
 }
 

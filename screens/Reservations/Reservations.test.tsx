@@ -187,7 +187,7 @@ describe('loading', () => {
     expect(screen.getByText('2022-05-06 ')).toBeTruthy();
     expect(screen.getByText('Rental  Sala A (Centrum)')).toBeTruthy();
     expect(screen.getAllByText('Hourly')).toHaveLength(2);
-    expect(screen.queryByLabelText('Loading... Please wait')).toBeNull();
+    expect(screen.queryByLabelText('Ładuję... Prosimy czekać')).toBeNull();
   });
 
   it('draws the card marks: deadline, payment, confirmation and the lesson badge', async () => {
@@ -267,7 +267,7 @@ describe('loading', () => {
       handler: replyFor({ location: () => ({ fail: true }) }),
     });
     expect(kinds(urls)).toEqual(['location']);
-    expect(screen.queryByLabelText('Loading... Please wait')).toBeNull();
+    expect(screen.queryByLabelText('Ładuję... Prosimy czekać')).toBeNull();
     expect(screen.getByText('No data to display. Pull down to refresh.')).toBeTruthy();
     expect(screen.getByRole('button', { name: '+ Add Time ' })).toBeTruthy();
   });
@@ -302,10 +302,10 @@ describe('loading', () => {
       />,
     );
     await flush();
-    expect(screen.getByLabelText('Loading... Please wait')).toBeTruthy();
+    expect(screen.getByLabelText('Ładuję... Prosimy czekać')).toBeTruthy();
     await act(async () => answer?.(undefined));
     await flush();
-    expect(screen.queryByLabelText('Loading... Please wait')).toBeNull();
+    expect(screen.queryByLabelText('Ładuję... Prosimy czekać')).toBeNull();
   });
 });
 

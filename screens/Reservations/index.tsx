@@ -25,7 +25,6 @@ import { ItemCard } from './ItemCard';
 import { calendarLocale } from './locale';
 import { useReservations } from './useReservations';
 
-const LOADING_TEXT = 'Loading... Please wait';
 // A darker red than the status red keeps the weekend names readable on white.
 const WEEKEND = { color: colors.weekendRed };
 
@@ -166,7 +165,7 @@ export default function ReservationsScreen(props: ScreenProps<'Reservations'>) {
         onPay={(item) => void agenda.pay(item)}
         onDelete={agenda.cancel}
       />
-      <LoadingOverlay visible={agenda.loading} text={LOADING_TEXT} />
+      <LoadingOverlay visible={agenda.loading} text={t('loading')} />
     </View>
   );
 }

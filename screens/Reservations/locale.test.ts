@@ -2,7 +2,7 @@ import { text, textList, type LangCode } from '../../shell/texts';
 import { calendarLocale, monthAbbreviation, weekdayName } from './locale';
 
 const tables = (lang: LangCode) => ({
-  t: (key: 'today') => text(lang, key),
+  t: (key: string) => text(lang, key),
   list: (key: Parameters<typeof textList>[1]) => textList(lang, key),
 });
 
@@ -27,6 +27,13 @@ describe('the calendar locale from the string tables', () => {
     expect(locale.today).toBe(today);
     expect(locale.monthNames).toHaveLength(12);
     expect(locale.monthNamesShort).toHaveLength(12);
+  });
+
+  test.each([
+    ['en', 'selected', 'You have entries for this day', 'You have no entries for this day'],
+    ['pl', 'wybrany', 'Masz wpisy w tym dniu', 'Nie masz wpisów w tym dniu'],
+  ] as const)('%s: what screen readers hear of a day', (lang, selectedDay, entries, noEntries) => {
+    expect(calendarLocale(tables(lang))).toMatchObject({ selectedDay, entries, noEntries });
   });
 
   test('month names are the tables’ own', () => {

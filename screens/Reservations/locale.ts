@@ -2,17 +2,24 @@
 // the platform's date formatting gives for the language code. Pure: no React.
 import type { LangCode } from '../../shell/texts';
 
-/** The lists and the today text of one string table, as the calendar's locale takes them. */
+/**
+ * The lists and the today text of one string table, as the calendar's locale takes them, and
+ * what screen readers hear of a day: chosen, with entries, without (the calendar's own fields,
+ * which it reads in place of its English words).
+ */
 export type CalendarLocale = {
   monthNames: string[];
   monthNamesShort: string[];
   dayNames: string[];
   dayNamesShort: string[];
   today: string;
+  selectedDay: string;
+  entries: string;
+  noEntries: string;
 };
 
 type TableLookup = {
-  t: (key: 'today') => string;
+  t: (key: 'today' | 'calendar_selected' | 'calendar_entries' | 'calendar_no_entries') => string;
   list: (key: 'months_names' | 'short_months' | 'days_names' | 'short_day') => readonly string[];
 };
 
@@ -27,6 +34,9 @@ export function calendarLocale({ t, list }: TableLookup): CalendarLocale {
     dayNames: FROM_SUNDAY.map((i) => days[i] ?? ''),
     dayNamesShort: [...list('short_day')],
     today: t('today'),
+    selectedDay: t('calendar_selected'),
+    entries: t('calendar_entries'),
+    noEntries: t('calendar_no_entries'),
   };
 }
 

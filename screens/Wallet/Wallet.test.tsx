@@ -133,7 +133,7 @@ beforeEach(async () => {
   process.env.EXPO_PUBLIC_API_TOKEN = TEST_API_TOKEN;
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   setApiHost({
-    alert: jest.fn(),
+    storeFailed: jest.fn(),
     navigate: jest.fn(),
     memberCard: (pass) => <MemberCard record={pass} />,
   });
@@ -402,7 +402,7 @@ describe('paying a booking', () => {
     const user = makeUser({ currentPayment: booking, actualPayment: [held] });
     const wallet = await renderWallet({ clientinfo: withCard(), user });
     expect(screen.getByRole('radio', { name: 'Your Memberships (#99)' })).toBeChecked();
-    expect(screen.getByText('400 EUR, karta ')).toBeTruthy();
+    expect(screen.getByText('400 EUR, Credit Card ')).toBeTruthy();
     expect(screen.getByText('Used 2 of 10')).toBeTruthy();
     expect(screen.queryByText('Your Payment Card')).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));

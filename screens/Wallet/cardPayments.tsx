@@ -52,12 +52,12 @@ function CardProvider({ publishableKey, children }: CardProviderProps): ReactNod
   );
 }
 
-function CardEntry({ onChange }: CardEntryProps): ReactNode {
+function CardEntry({ onChange, expiryPlaceholder }: CardEntryProps): ReactNode {
   // The SDK's field names its own parts for screen readers.
   return (
     <CardField
       postalCodeEnabled={false}
-      placeholders={{ number: '4242 4242 4242 4242' }}
+      placeholders={{ number: '4242 4242 4242 4242', expiration: expiryPlaceholder }}
       cardStyle={{ backgroundColor: colors.white, textColor: colors.ink }}
       style={styles.field}
       onCardChange={(card) =>

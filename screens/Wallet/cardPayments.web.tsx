@@ -34,7 +34,7 @@ const PARTS: {
   { part: 'cvc', fallback: 'CVC', placeholder: 'CVC', autoComplete: 'cc-csc' },
 ];
 
-function CardEntry({ onChange, labels }: CardEntryProps): ReactNode {
+function CardEntry({ onChange, labels, expiryPlaceholder }: CardEntryProps): ReactNode {
   // The typed card stays inside the entry: the texts drawn here and the holder that the set-up
   // request reads, which is emptied when the entry goes away.
   const [card, setCard] = useState(EMPTY_CARD);
@@ -56,7 +56,7 @@ function CardEntry({ onChange, labels }: CardEntryProps): ReactNode {
           value={shownText(card, part)}
           onChangeText={(text) => type(part, text)}
           accessibilityLabel={labels?.[part] ?? fallback}
-          placeholder={placeholder}
+          placeholder={part === 'expiry' ? (expiryPlaceholder ?? placeholder) : placeholder}
           placeholderTextColor={colors.placeholderGrey}
           autoComplete={autoComplete}
           inputMode="numeric"

@@ -96,9 +96,15 @@ function CardSection({ wallet, layer, t }: { wallet: Wallet; layer: CardLayer | 
             style={styles.input}
           />
           <View style={styles.entry}>
-            {layer ? <layer.CardEntry onChange={wallet.setDetails} /> : null}
+            {layer ? (
+              <layer.CardEntry
+                onChange={wallet.setDetails}
+                labels={{ number: t('card_number'), expiry: t('card_expiry'), cvc: t('card_cvc') }}
+                expiryPlaceholder={t('card_expiry_placeholder')}
+              />
+            ) : null}
           </View>
-          <CheckBox label="Save card for future" checked={wallet.keep} onChange={wallet.setKeep} />
+          <CheckBox label={t('save_card')} checked={wallet.keep} onChange={wallet.setKeep} />
           <Pressable
             accessibilityRole="button"
             aria-disabled={!wallet.canSave}
@@ -106,7 +112,7 @@ function CardSection({ wallet, layer, t }: { wallet: Wallet; layer: CardLayer | 
             onPress={wallet.save}
             style={[shared.button, !wallet.canSave && styles.disabled]}
           >
-            <Text style={shared.whitetext}>Save</Text>
+            <Text style={shared.whitetext}>{t('save')}</Text>
           </Pressable>
         </>
       )}

@@ -257,7 +257,7 @@ export function useWallet({ clientinfo, navigation }: Props) {
   const askDelete = useCallback(() => {
     const text = live.current.t;
     showButtons(text('confirm'), text('sure'), [
-      { text: 'Yes', onPress: () => void deleteCard() },
+      { text: text('yes'), onPress: () => void deleteCard() },
       { text: text('cancel'), style: 'cancel' },
     ]);
   }, [deleteCard]);
@@ -342,7 +342,7 @@ export function useWallet({ clientinfo, navigation }: Props) {
       }
       if (retrieved.error) {
         await notCharged(record, attempt);
-        showTitledAlert(`First Error: ${retrieved.error.code}`, retrieved.error.message);
+        showTitledAlert(`${text('first_error')}: ${retrieved.error.code}`, retrieved.error.message);
         return;
       }
       if (!intent) {
@@ -372,8 +372,8 @@ export function useWallet({ clientinfo, navigation }: Props) {
         const code = confirmed.error;
         showCardError(text, code.code, () =>
           showTitledAlert(
-            `Secondary Error: ${code.code}`,
-            `${code.message} Last Error:${last.code}`,
+            `${text('secondary_error')}: ${code.code}`,
+            `${code.message} ${text('last_error')}:${last.code}`,
           ),
         );
         return;

@@ -6,12 +6,13 @@ export { loadTable };
 
 export type LangCode = 'en' | 'pl';
 
-export type LangChoice = { label: string; value: LangCode };
+/** A language as its own speakers name it, in that language (`lang`) whatever the current one. */
+export type LangChoice = { label: string; value: LangCode; lang: LangCode };
 
 // Mutable on purpose: the side menu's dropdown takes a plain array.
 export const langType: LangChoice[] = [
-  { label: 'English', value: 'en' },
-  { label: 'Polish', value: 'pl' },
+  { label: 'English', value: 'en', lang: 'en' },
+  { label: 'Polski', value: 'pl', lang: 'pl' },
 ];
 
 export function isLangCode(x: unknown): x is LangCode {
@@ -36,6 +37,18 @@ function entryOf(lang: LangCode, key: string): Entry | undefined {
 export function text(lang: LangCode, key: LookupKey): string {
   const entry = entryOf(lang, key);
   return typeof entry === 'string' ? entry : '';
+}
+
+/** A text with `{n}` standing for a number or an id: "Payment nr {n}" with 401. */
+export function numbered(template: string, n: string): string {
+  return filled(template, { n });
+}
+
+/** A text with each `{name}` replaced by its value; the values are taken as they are. */
+export function filled(template: string, values: Readonly<Record<string, string>>): string {
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? values[name] : whole,
+  );
 }
 
 /** The list under `key` in the table of `lang`; empty when the table lacks it or holds one text. */

@@ -1,6 +1,6 @@
 import { en } from './en';
-import { isLangCode, langType, text, textList } from './index';
-import type { LangCode } from './index';
+import { filled, isLangCode, langType, numbered, text, textList } from './index';
+import type { LangCode, TextKey } from './index';
 import { pl } from './pl';
 import { tables } from './tables';
 
@@ -207,6 +207,11 @@ const ownKeys = [
   'previous_week',
   'next_week',
   'year',
+  'reminder_event',
+  'reminder_title',
+  'reminder_body',
+  'channel_name',
+  'channel_description',
   'add_to_calendar',
   'calendar_not_now',
   'calendar_added',
@@ -238,6 +243,70 @@ const ownKeys = [
   'card_error_expired',
   'card_error_cvc',
   'card_error_authentication',
+  'login_heading',
+  'mail_label',
+  'password',
+  'login_button',
+  'password_recovery',
+  'recovery_close',
+  'login_loading',
+  'login_problem',
+  'login_incorrect',
+  'store_failed',
+  'menu',
+  'connection',
+  'connection_ok',
+  'connection_lost',
+  'select_item',
+  'language',
+  'qr_code',
+  'pick_location',
+  'picked_data',
+  'rules',
+  'rules_accept',
+  'approve',
+  'availability',
+  'free_starts',
+  'rooms',
+  'no_available',
+  'click_swipe_close',
+  'pick_time',
+  'pick_type',
+  'description_optional',
+  'booking_sum',
+  'complete',
+  'click_to_close',
+  'reservation_complete',
+  'reservation_error',
+  'window_open',
+  'payment_nr',
+  'visit_course',
+  'visit_reservation',
+  'save_card',
+  'yes',
+  'card_number',
+  'card_expiry',
+  'card_expiry_placeholder',
+  'card_cvc',
+  'first_error',
+  'secondary_error',
+  'last_error',
+  'profile_name',
+  'profile_partner',
+  'profile_phone',
+  'your_photo',
+  'camera',
+  'photo_library',
+  'wait_loading',
+  'school_logo',
+  'school_rules',
+  'privacy_policy',
+  'company_info',
+  'tax_id',
+  'bank_account',
+  'calendar_selected',
+  'calendar_entries',
+  'calendar_no_entries',
 ];
 
 describe('table keys', () => {
@@ -272,6 +341,31 @@ describe('table keys', () => {
         empty: false,
       });
     }
+  });
+});
+
+describe('the app’s own texts', () => {
+  // Words that Polish writes as English does.
+  const same = ['menu', 'connection_ok', 'card_cvc'];
+
+  it('differ between the languages but for the words both write alike', () => {
+    const alike = ownKeys.filter(
+      (key) => text('en', key as TextKey) === text('pl', key as TextKey),
+    );
+    expect(alike).toEqual(same);
+  });
+
+  it.each([
+    ['payment_nr', 'Payment nr 401', 'Płatność nr 401'],
+    ['visit_course', 'Course #12', 'Kurs nr 12'],
+    ['visit_reservation', 'Reservation #77', 'Rezerwacja nr 77'],
+  ] as const)('%s takes its number', (key, english, polish) => {
+    const n = english.replace(/\D/g, '');
+    expect([numbered(text('en', key), n), numbered(text('pl', key), n)]).toEqual([english, polish]);
+  });
+
+  it('fills each named place and leaves an unknown one as written', () => {
+    expect(filled('{a}-{b} {c} {a}', { a: '$&', b: '2' })).toBe('$&-2 {c} $&');
   });
 });
 
@@ -347,10 +441,10 @@ describe('textList', () => {
 });
 
 describe('language choices', () => {
-  it('offer English then Polish, each a known code with its table', () => {
+  it('offer English then Polish, each a known code with its table, named in itself', () => {
     expect(langType).toEqual([
-      { label: 'English', value: 'en' },
-      { label: 'Polish', value: 'pl' },
+      { label: 'English', value: 'en', lang: 'en' },
+      { label: 'Polski', value: 'pl', lang: 'pl' },
     ]);
     expect(langType.map((choice) => tables[choice.value])).toEqual([en, pl]);
   });
