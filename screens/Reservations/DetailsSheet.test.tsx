@@ -61,7 +61,7 @@ describe('add to calendar in the details sheet', () => {
       id: '7',
       title: 'Rental',
       location: 'Centrum, Sala A',
-      notes: 'Reseration #7',
+      notes: 'Reservation #7',
       alarmMinutes: 120,
     });
     // 23:30 in Warsaw in May is 21:30 UTC; the end is on the next day.

@@ -446,7 +446,7 @@ describe('reply values of the wrong kind', () => {
       await flush();
       // The sheet is open, and its title names no id where the id was a record.
       expect(screen.getByText('Location: Centrum | Room: Sala A')).toBeTruthy();
-      expect(screen.getAllByText(/^(Reseration #|Private Lesson #7)$/)).toHaveLength(1);
+      expect(screen.getAllByText(/^(Reservation #|Private Lesson #7)$/)).toHaveLength(1);
       expect(drawn()).not.toMatch(/\[object |Godzina|Marta|Tango|10:00/);
       await fireEvent.press(screen.getByRole('button', { name: 'Swipe down to close' }));
       await flush();
@@ -476,7 +476,7 @@ describe('the details sheet', () => {
       }),
     });
     await openCard(/ Rental\s+Sala A/);
-    expect(screen.getByText('Reseration #7')).toBeTruthy();
+    expect(screen.getByText('Reservation #7')).toBeTruthy();
     // The sheet names the day beside the hours.
     expect(screen.getByText('2022-05-10')).toBeTruthy();
     expect(screen.getByText('Location: Centrum | Room: Sala A')).toBeTruthy();
@@ -492,7 +492,7 @@ describe('the details sheet', () => {
       amount: 2,
     });
     expect(navigation.navigate).toHaveBeenCalledWith('Wallet');
-    expect(screen.queryByText('Reseration #7')).toBeNull();
+    expect(screen.queryByText('Reservation #7')).toBeNull();
   });
 
   it('a paid lesson shows its payment id, and a past deadline offers no delete', async () => {
@@ -580,7 +580,7 @@ describe('the details sheet', () => {
     expect(alerts.showAlert).toHaveBeenCalledWith('No connection! Please try later');
     expect(alerts.showButtons).not.toHaveBeenCalled();
     expect(urls).toHaveLength(sent);
-    expect(screen.queryByText('Reseration #7')).toBeNull();
+    expect(screen.queryByText('Reservation #7')).toBeNull();
   });
 
   it.each<[string, unknown, string | null, boolean]>([

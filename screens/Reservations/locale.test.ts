@@ -39,7 +39,7 @@ describe('the calendar locale from the string tables', () => {
   test('month names are the tables’ own', () => {
     const en = calendarLocale(tables('en'));
     expect(en.monthNames[0]).toBe('January');
-    expect(en.monthNamesShort[4]).toBe('Mai');
+    expect(en.monthNamesShort[4]).toBe('May');
   });
 });
 

@@ -1,6 +1,6 @@
 // The English string table. Its keys and list lengths define the shape every other table must
-// have, so a key missing from a translation fails to compile. The texts that screens show are kept
-// exactly as they are, misspellings included.
+// have, so a key missing from a translation fails to compile. The service's fixed English texts are
+// kept as the service writes them, with plain misspellings corrected; the keys stay as they are.
 export const en = {
   home: 'Home',
   wallet: 'Wallet',
@@ -169,11 +169,11 @@ export const en = {
   today: 'Today',
   short_day: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
   short_months: [
-    'Yan',
+    'Jan',
     'Feb',
     'Mar',
     'Apr',
-    'Mai',
+    'May',
     'Jun',
     'Jul',
     'Aug',
@@ -188,15 +188,15 @@ export const en = {
   free_expired: 'Free cancel until',
   paid: 'Paid',
   unpaid: 'Unpaid',
-  reservation: 'Reseration',
+  reservation: 'Reservation',
   pay: 'Pay',
   delete: 'Delete',
-  charge_success: 'We succesfully charged your memberships.',
+  charge_success: 'We successfully charged your memberships.',
   success: 'Success',
   payment_complete: 'Payment Complete',
   thanks: 'Thank You!',
   error: 'Error',
-  payment_not_install: 'This school do not allow to pay via APK. Please contact to school.',
+  payment_not_install: 'This school does not allow paying in the app. Please contact the school.',
   your_memberships: 'Your Memberships',
   your_card: 'Your Payment Card',
   name_holder: 'Card Holder',

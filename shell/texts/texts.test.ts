@@ -383,15 +383,15 @@ describe('text', () => {
     ['gotowka', 'Cash', 'Gotówka'],
     ['karta', 'Credit Card', 'Karta'],
     ['przelew', 'Transfer', 'Przelew'],
-    ['reservation', 'Reseration', 'Rezerwacja'],
-    ['charge_success', 'We succesfully charged your memberships.', 'Spisane z karnetu.'],
+    ['reservation', 'Reservation', 'Rezerwacja'],
+    ['charge_success', 'We successfully charged your memberships.', 'Spisane z karnetu.'],
     ['signup_11', 'Course started, but you can still join', 'Kurs trwa, ale można się dopisać'],
-    ['no_permission', 'No permission', 'Nie ma uproawnień'],
+    ['no_permission', 'No permission', 'Nie ma uprawnień'],
     ['refresh', 'Refresh Screen', 'Odśwież ekran'],
     ['delete_card', 'Delete Card', 'skasuj kartę'],
     [
       'payment_not_install',
-      'This school do not allow to pay via APK. Please contact to school.',
+      'This school does not allow paying in the app. Please contact the school.',
       'Ta szkoła nie pozwala płacić przez Aplikację. Prosimy o kontakt ze Szkołą.',
     ],
   ] as const)('%s', (key, english, polish) => {
@@ -423,7 +423,7 @@ describe('textList', () => {
     ['pl', 'short_day', 7, 'Nd', 'Sb'],
     ['en', 'months_names', 12, 'January', 'December'],
     ['pl', 'months_names', 12, 'Styczeń', 'Grudzień'],
-    ['en', 'short_months', 12, 'Yan', 'Dec'],
+    ['en', 'short_months', 12, 'Jan', 'Dec'],
     ['pl', 'short_months', 12, 'Sty', 'Gru'],
   ] as const)('%s %s', (lang, key, length, first, last) => {
     const list = textList(lang, key);
