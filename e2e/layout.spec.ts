@@ -39,7 +39,7 @@ function margins(outer: Box, inner: Box): { left: number; right: number } {
   return { left: inner.x - outer.x, right: outer.x + outer.width - (inner.x + inner.width) };
 }
 
-const loaded = (page: Page) => expect(page.getByLabel(/^Loading/)).toHaveCount(0);
+const loaded = (page: Page) => expect(page.getByLabel(pl.loading)).toHaveCount(0);
 
 test('the school logo scrolls away with the list and never covers a news card', async ({
   page,
@@ -87,8 +87,8 @@ test('the heading focused after a sign-in shows no ring; a Tab press shows one',
   await openApp(page);
   // Enter in the password field, after which the browser would draw a ring around what script
   // focuses next.
-  await page.getByLabel('E-Mail').fill(account.email);
-  await page.getByLabel('Password', { exact: true }).click();
+  await page.getByLabel(pl.mail_label).fill(account.email);
+  await page.getByLabel(pl.password, { exact: true }).click();
   await page.keyboard.type(account.password);
   await page.keyboard.press('Enter');
   const heading = page.getByRole('heading', { name: /anna kowalska/ });
@@ -155,12 +155,12 @@ for (const viewport of [PHONE, DESKTOP]) {
       .getByRole('button', { name: /^Dodaj Termin / })
       .first()
       .click();
-    await expect(page.getByRole('heading', { name: 'New Reservation' })).toBeVisible();
-    await page.getByRole('button', { name: 'Approve' }).click();
+    await expect(page.getByRole('heading', { name: pl.screen_appointment })).toBeVisible();
+    await page.getByRole('button', { name: pl.approve }).click();
     const sheet = page.getByRole('dialog');
     await expect(sheet.getByRole('button', { name: /^\d\d:\d\d / }).first()).toBeVisible();
     await loaded(page);
-    const rooms = sheet.getByRole('region', { name: 'Rooms' });
+    const rooms = sheet.getByRole('region', { name: pl.rooms });
     const columns = await rooms.evaluate((el) => {
       // The columns are the children of the scrolled content, each a room's photo and tiles.
       const content = el.firstElementChild;
@@ -192,11 +192,11 @@ test('at 1280x800 the screens, the tab bar and the sheets keep to one centred co
     const { left, right } = margins({ x: 0, y: 0, width: DESKTOP.width, height: 0 }, found);
     expect(Math.abs(left - right), String(locator)).toBeLessThanOrEqual(2);
   };
-  await centred(page.getByLabel('E-Mail'));
-  await centred(page.getByLabel('Password', { exact: true }));
+  await centred(page.getByLabel(pl.mail_label));
+  await centred(page.getByLabel(pl.password, { exact: true }));
 
   await signIn(page);
-  await expect(page.getByRole('tab', { name: /Home/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: /Główna/ })).toHaveAttribute('aria-selected', 'true');
   await centred(page.getByRole('main'));
   await centred(page.getByRole('navigation', { name: pl.screens_nav }));
   // The menu button stays over the column's corner, not the window's, and the menu's drawer

@@ -151,7 +151,7 @@ test('offline the list carries the line of the last connection, and loads again 
 
   await context.setOffline(true);
   // The browser's own event, well before the 5-second poll; the screen reads its copy at once.
-  await expect(page.getByText(/Connection:\s+Lost/)).toBeVisible({ timeout: 2_000 });
+  await expect(lostBanner(page)).toBeVisible({ timeout: 2_000 });
   await expect(line).toBeVisible();
   await expect(card(page, 401)).toBeVisible();
 

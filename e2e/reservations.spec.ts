@@ -27,8 +27,7 @@ function dayFromToday(offset: number): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
 }
 
-const loadedAgenda = (page: Page) =>
-  expect(page.getByLabel('Loading... Please wait')).toHaveCount(0);
+const loadedAgenda = (page: Page) => expect(page.getByLabel(pl.loading)).toHaveCount(0);
 
 /** Switches to the agenda's tab and waits for its loads. */
 async function showAgenda(page: Page): Promise<void> {

@@ -1,6 +1,7 @@
 // The menu's two ways out: "Wyloguj" ends the session on this phone, "Wyjść" only leaves it.
 import type { Page } from '@playwright/test';
 
+import { pl } from '../shell/texts/pl';
 import {
   account,
   axeFindings,
@@ -67,7 +68,7 @@ test('before the first sign-in the menu holds only the language, and passes axe'
 }) => {
   await openApp(page);
   await openMenu(page);
-  await expect(page.getByRole('button', { name: 'Polish', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Język: Polski/ })).toBeVisible();
   expect(await menuItems(page)).toEqual([]);
   expect(await axeFindings(page)).toEqual([]);
 });
@@ -77,7 +78,7 @@ test('"Wyloguj" asks first, then ends the session: a reload stays signed out', a
   // What a signed-in client leaves on the phone: the QR code kept from Home, the payments'
   // offline copies, and a payments journal with a charge still out beside a recorded one.
   await page.getByRole('tab', { name: /Płatności/ }).click();
-  await expect(page.getByLabel(/^Loading/)).toHaveCount(0);
+  await expect(page.getByLabel(pl.loading)).toHaveCount(0);
   await expect
     .poll(async () => {
       const kinds = await storedKinds(page);
@@ -103,9 +104,9 @@ test('"Wyloguj" asks first, then ends the session: a reload stays signed out', a
 
   await page.getByRole('button', { name: 'Wyloguj', exact: true }).click();
   await question.getByRole('button', { name: 'Wyloguj' }).click();
-  await expect(page.getByRole('heading', { name: 'Please Login' })).toBeVisible();
-  await expect(page.getByLabel('E-Mail')).toHaveValue('');
-  await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
+  await expect(page.getByRole('heading', { name: pl.login_heading })).toBeVisible();
+  await expect(page.getByLabel(pl.mail_label)).toHaveValue('');
+  await expect(page.getByLabel(pl.password, { exact: true })).toHaveValue('');
 
   const checkStore = async () => {
     const kinds = await storedKinds(page);
@@ -119,7 +120,7 @@ test('"Wyloguj" asks first, then ends the session: a reload stays signed out', a
 
   // Signed out, the menu holds only the language again.
   await openMenu(page);
-  await expect(page.getByRole('button', { name: 'Polish', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Język: Polski/ })).toBeVisible();
   expect(await menuItems(page)).toEqual([]);
   await page.getByRole('button', { name: 'Menu' }).click();
 
@@ -128,10 +129,10 @@ test('"Wyloguj" asks first, then ends the session: a reload stays signed out', a
     if (request.url().includes('/klient/api.php')) requests.push(request.url());
   });
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Please Login' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: pl.login_heading })).toBeVisible();
   await page.waitForLoadState('networkidle');
-  await expect(page.getByLabel('E-Mail')).toHaveValue('');
-  await expect(page.getByRole('tab', { name: /Home/ })).toHaveCount(0);
+  await expect(page.getByLabel(pl.mail_label)).toHaveValue('');
+  await expect(page.getByRole('tab', { name: /Główna/ })).toHaveCount(0);
   expect(requests).toEqual([]);
   await checkStore();
 });
@@ -140,8 +141,8 @@ test('"Wyjść" keeps the session: a reload signs the client straight back in', 
   await signInAsDemo(page);
   await openMenu(page);
   await page.getByRole('button', { name: 'Wyjść', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Please Login' })).toBeVisible();
-  await expect(page.getByLabel('E-Mail')).toHaveValue(account.email);
+  await expect(page.getByRole('heading', { name: pl.login_heading })).toBeVisible();
+  await expect(page.getByLabel(pl.mail_label)).toHaveValue(account.email);
   expect((await storedKinds(page)).session).toHaveLength(2);
 
   await page.reload();
@@ -170,7 +171,7 @@ test('by keyboard: Escape answers the question as "Anuluj", Enter on "Wyloguj" s
   await page.keyboard.press('Tab');
   await expect(question.getByRole('button', { name: 'Wyloguj' })).toBeFocused();
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('heading', { name: 'Please Login' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: pl.login_heading })).toBeVisible();
   // The focus lands on the page, not on the body behind a closed menu.
   await expect.poll(() => page.evaluate(() => document.activeElement !== document.body)).toBe(true);
 });
