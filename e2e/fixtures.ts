@@ -1,7 +1,7 @@
 // Shared steps of the browser specs and a console canary: no console line of the page may
 // carry the password, the API token or the session id of the run.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, type Locator, test as base, type Page } from '@playwright/test';
 
 import { en } from '../shell/texts/en';
 import { pl } from '../shell/texts/pl';
@@ -139,6 +139,18 @@ export async function expectOnHome(page: Page): Promise<void> {
   // Screens out of front stay mounted but are hidden from screen readers.
   await expect(page.getByRole('heading', { name: eitherLanguage('login_heading') })).toHaveCount(0);
 }
+
+export type Box = { x: number; y: number; width: number; height: number };
+
+/** The drawn box of what `locator` finds; fails when it is not drawn. */
+export async function box(locator: Locator): Promise<Box> {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error(`no box for ${String(locator)}`);
+  return found;
+}
+
+export const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 export async function openMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();

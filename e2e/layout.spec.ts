@@ -8,9 +8,12 @@ import { en } from '../shell/texts/en';
 import { pl } from '../shell/texts/pl';
 import {
   account,
+  box,
+  type Box,
   expect,
   openApp,
   openMenu,
+  overlap,
   resetService,
   signIn,
   signInAsDemo,
@@ -22,17 +25,6 @@ test.beforeAll(async ({ baseURL }) => resetService(baseURL));
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
 const COLUMN = 720;
-
-type Box = { x: number; y: number; width: number; height: number };
-
-async function box(locator: Locator): Promise<Box> {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error(`no box for ${String(locator)}`);
-  return found;
-}
-
-const overlap = (a: Box, b: Box) =>
-  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 /** The left and right margins of `inner` inside `outer`. */
 function margins(outer: Box, inner: Box): { left: number; right: number } {

@@ -1,22 +1,20 @@
 // The page's structure as a screen reader walks it (one top heading, the main content, the tab
 // bar as navigation, the page's title and language), the tab bar's own layout, and where the
 // floating menu button sits.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, openApp, openMenu, resetService, signInAsDemo, test } from './fixtures';
+import {
+  box,
+  expect,
+  openApp,
+  openMenu,
+  overlap,
+  resetService,
+  signInAsDemo,
+  test,
+} from './fixtures';
 
 test.beforeAll(async ({ baseURL }) => resetService(baseURL));
-
-type Box = { x: number; y: number; width: number; height: number };
-
-async function box(locator: Locator): Promise<Box> {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error(`no box for ${String(locator)}`);
-  return found;
-}
-
-const overlap = (a: Box, b: Box) =>
-  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 /** What a screen reader finds on the page now; hidden screens and the closed menu left out. */
 async function structure(page: Page) {
