@@ -149,7 +149,7 @@ describe('the saved card', () => {
     const clientinfo = record({ SCHOOL: { id: 12, name: 'Studio' } });
     const wallet = await renderWallet({ clientinfo });
     expect(
-      screen.getByText('This school do not allow to pay via APK. Please contact to school.'),
+      screen.getByText('This school does not allow paying in the app. Please contact the school.'),
     ).toBeTruthy();
     expect(screen.queryByText('Your Payment Card')).toBeNull();
     expect(wallet.sent('setup')).toHaveLength(1);
@@ -411,7 +411,7 @@ describe('paying a booking', () => {
       'set_presents_date=2099-01-05&action=1&id_course=41&id_payment=99&type_visit=1&control=18%3A00-19%3A00',
     );
     expect(wallet.sent('charge')).toHaveLength(0);
-    expect(alert).toHaveBeenCalledWith('Success', 'We succesfully charged your memberships.');
+    expect(alert).toHaveBeenCalledWith('Success', 'We successfully charged your memberships.');
     expect(wallet.navigation.navigate).toHaveBeenCalledWith('Reservations');
   });
 
