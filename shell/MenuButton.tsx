@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { Image, Pressable, StyleSheet, type View } from 'react-native';
+import { Image, Pressable, StyleSheet, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MENU_LEFT, menuButtonTop } from './menuPlacement';
@@ -24,7 +24,7 @@ export function MenuButton({
   below: number;
   /** While a payment holds the app, the menu (and its sign-out) waits. */
   disabled?: boolean;
-  ref?: Ref<View>;
+  ref?: Ref<ViewInstance>;
 }) {
   const insetTop = useSafeAreaInsets().top;
   const top = menuButtonTop({ bannerHeight: below, inHeader, insetTop });

@@ -10,6 +10,7 @@ import {
   Text,
   View,
   type StyleProp,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 
@@ -83,9 +84,9 @@ export function Picker<V>({
     setOwnOpen(value);
     onOpenChange?.(value);
   };
-  const trigger = useRef<View>(null);
-  const list = useRef<View>(null);
-  const checkedOption = useRef<View>(null);
+  const trigger = useRef<ViewInstance>(null);
+  const list = useRef<ViewInstance>(null);
+  const checkedOption = useRef<ViewInstance>(null);
   const shown = shownChoice(options, value, same);
   const dark = tone === 'dark';
 

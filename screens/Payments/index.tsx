@@ -68,7 +68,7 @@ export default function PaymentsScreen(props: ScreenProps<'Payments'>) {
         ListEmptyComponent={
           shown === undefined ? (
             <Text style={shared.no_data}>{t('no_data')}</Text>
-          ) : shown === 'none' ? null : (
+          ) : shown === 'none' ? undefined : (
             <Text style={shared.no_data}>{t('no_payments_month')}</Text>
           )
         }
