@@ -26,7 +26,7 @@ const sqlite = loadSqlite();
 
 export type RunResult = { changes: number | bigint; lastInsertRowid: number | bigint };
 
-type Bound = SQLInputValue | undefined | boolean;
+type Bound = SQLInputValue | undefined;
 type Params = Bound[] | [Record<string, Bound>, ...Bound[]];
 
 /** The named parameters of a statement's SQL (`@name`, `:name`, `$name`), outside quotes. */
