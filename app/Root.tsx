@@ -1,5 +1,5 @@
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { get_api, getData, setApiHost } from '../protocol/api';
@@ -78,7 +78,7 @@ export function Root() {
   const [route, setRoute] = useState<RouteName>('Login');
   const [navigated, setNavigated] = useState(false);
   const [bannerHeight, setBannerHeight] = useState(0);
-  const menuButton = useRef<View>(null);
+  const menuButton = useRef<ViewInstance>(null);
   const [push] = useState(() =>
     pushRegistration({
       unregister: unregisterPush,

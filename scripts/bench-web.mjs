@@ -3,26 +3,15 @@
 // over loopback and opened in the browser suite's Chromium, cold (a fresh context, cache off),
 // in turns. Prints min / median / max of each figure and the ratio of the medians.
 //   node scripts/bench-web.mjs [runs]        (15 runs each by default)
-import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
 import { extname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium as playwright } from 'playwright-core';
 
+import { BLANK_TEXT, exportBlank } from './blankApp.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { exportWeb, freePort, root, schoolTimeZone, startService } from './lib.mjs';
 
@@ -35,78 +24,6 @@ const LAUNCH_ARGS = [
   '--disable-sync',
   '--disable-quic',
 ];
-const BLANK_TEXT = 'Open up App.js to start working on your app!';
-
-function version(name) {
-  return JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8')).version;
-}
-
-/** A blank Expo app (the SDK's blank template) in a temporary folder, exported for the web. */
-function exportBlank() {
-  const dir = mkdtempSync(join(tmpdir(), 'blank-expo-'));
-  const deps = [
-    'expo',
-    'expo-status-bar',
-    'react',
-    'react-dom',
-    'react-native',
-    'react-native-web',
-  ];
-  const pkg = {
-    name: 'blank-app',
-    version: '1.0.0',
-    main: 'index.js',
-    private: true,
-    dependencies: Object.fromEntries(deps.map((name) => [name, version(name)])),
-  };
-  writeFileSync(join(dir, 'package.json'), JSON.stringify(pkg, null, 2));
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank-app', slug: 'blank-app', web: { output: 'single' } } }),
-  );
-  writeFileSync(
-    join(dir, 'index.js'),
-    "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
-  );
-  writeFileSync(
-    join(dir, 'App.js'),
-    `import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
-
-export default function App() {
-  return (
-    <View style={styles.container}>
-      <Text>${BLANK_TEXT}</Text>
-      <StatusBar style="auto" />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-});
-`,
-  );
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  const out = join(dir, 'dist');
-  const result = spawnSync(
-    process.execPath,
-    [join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out],
-    {
-      cwd: dir,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_DOTENV: '1',
-        NODE_ENV: 'production',
-      },
-    },
-  );
-  if (result.status !== 0) throw new Error('the blank app’s web export failed');
-  return { dir, out };
-}
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -321,7 +238,7 @@ function line(label, app, blank, f, mark) {
 async function main() {
   const chromiumPath = ensureChromium();
   console.log('Exporting the blank app…');
-  const blank = exportBlank();
+  const blank = exportBlank(['web']);
   const port = await freePort();
   const apiToken = randomBytes(16).toString('hex');
   const account = {

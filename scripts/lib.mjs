@@ -7,6 +7,17 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+// The scripts run on the Node of the dev dependency `node` (22), which npm puts first on the path
+// of `npm start`, `npm test`, every `npm run` and `npx`; the machine's own Node may be older.
+if (Number(process.versions.node.split('.')[0]) < 22) {
+  const script = process.argv[1] ? relative(root, process.argv[1]) : 'the script';
+  console.error(
+    `${script} needs Node 22 or later (this is ${process.version}): run it through npm ` +
+      `(npm start, npm test, npm run <name>) or as \`npx node ${script}\`.`,
+  );
+  process.exit(1);
+}
 export const envFile = join(root, '.env.local');
 
 function parseEnv(text) {
@@ -172,16 +183,13 @@ function exportEnv(settings) {
 }
 
 /** Bundles the iOS and Android JS into `outDir`: a fault only the phones' files carry fails here. */
-export function exportPhones(outDir) {
+export function exportPhones(outDir, platforms = ['android', 'ios']) {
   return run(
     process.execPath,
     [
       join(root, 'node_modules/expo/bin/cli'),
       'export',
-      '--platform',
-      'android',
-      '--platform',
-      'ios',
+      ...platforms.flatMap((platform) => ['--platform', platform]),
       '--output-dir',
       outDir,
     ],

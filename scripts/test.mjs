@@ -17,6 +17,7 @@ const steps = [
   ['browser suite', process.execPath, ['scripts/e2e.mjs']],
 ];
 
+console.log(`Node ${process.version}`);
 for (const [name, command, args] of steps) {
   console.log(`\n▶ ${name}`);
   const ok = typeof command === 'function' ? command() : run(command, args);

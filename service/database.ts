@@ -2,11 +2,10 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
-
 import type { SchemaPart } from './schema';
+import { Database } from './sqlite';
 
-export type Db = Database.Database;
+export type Db = Database;
 
 const META_TABLE = 'service_meta';
 

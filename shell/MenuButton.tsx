@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, type View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTexts } from './contexts';
@@ -25,7 +25,7 @@ export function MenuButton({
   below: number;
   /** While a payment holds the app, the menu (and its sign-out) waits. */
   disabled?: boolean;
-  ref?: Ref<View>;
+  ref?: Ref<ViewInstance>;
 }) {
   const insetTop = useSafeAreaInsets().top;
   const { t } = useTexts();

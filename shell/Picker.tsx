@@ -10,6 +10,7 @@ import {
   Text,
   View,
   type StyleProp,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 
@@ -86,9 +87,9 @@ export function Picker<V>({
     setOwnOpen(value);
     onOpenChange?.(value);
   };
-  const trigger = useRef<View>(null);
-  const list = useRef<View>(null);
-  const checkedOption = useRef<View>(null);
+  const trigger = useRef<ViewInstance>(null);
+  const list = useRef<ViewInstance>(null);
+  const checkedOption = useRef<ViewInstance>(null);
   const shown = shownChoice(options, value, same);
   const shownLang = options.find((option) => same(option.value, value))?.lang;
   const dark = tone === 'dark';

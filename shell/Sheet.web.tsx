@@ -2,7 +2,7 @@
 // return would fight the alert's and the side menu's; here all three share focus.web.ts.
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, View, type ViewInstance, useWindowDimensions } from 'react-native';
 
 import { useFocusScope, visibleHeading } from './focus';
 import type { SheetProps } from './sheetTypes';
@@ -33,7 +33,7 @@ export function Sheet({
   // Kept on the page while it slides out; the page loses it only then.
   const [sliding, setSliding] = useState(false);
   const drawn = open || sliding;
-  const dialog = useRef<View>(null);
+  const dialog = useRef<ViewInstance>(null);
 
   useEffect(() => {
     if (open) setSliding(true);

@@ -3,7 +3,14 @@
 // carries no gesture or animation library. On the web the open menu holds the keyboard: the
 // content behind it is inert, Tab stays in the menu, and Escape closes it.
 import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  StyleSheet,
+  View,
+  type ViewInstance,
+  useWindowDimensions,
+} from 'react-native';
 
 import { columnLeft, columnWidth } from './column';
 import { useFocusScope } from './focus';
@@ -38,8 +45,8 @@ export function SideMenuContainer({
   const [drawn, setDrawn] = useState(isOpen);
   // Drawn in the same pass that opens it, so the focus can move into it at once.
   const shown = isOpen || drawn;
-  const content = useRef<View>(null);
-  const panel = useRef<View>(null);
+  const content = useRef<ViewInstance>(null);
+  const panel = useRef<ViewInstance>(null);
 
   useFocusScope(panel, isOpen, {
     onEscape: () => state.current.onChange(false),

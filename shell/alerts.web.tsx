@@ -4,7 +4,7 @@
 // that button would, and the page behind it is inert.
 import { useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { cancelIndex, type AlertButton } from './alertTypes';
 import { useFocusScope } from './focus';
@@ -65,10 +65,10 @@ export function AlertHost() {
 }
 
 function AlertDialog({ dialog }: { dialog: Dialog }) {
-  const box = useRef<View>(null);
+  const box = useRef<ViewInstance>(null);
   const escapeAt = cancelIndex(dialog.buttons);
   const focusAt = escapeAt === -1 ? 0 : escapeAt;
-  const focusButton = useRef<View>(null);
+  const focusButton = useRef<ViewInstance>(null);
   useFocusScope(box, true, {
     onEscape: escapeAt === -1 ? undefined : () => close(dialog.id, dialog.buttons[escapeAt]),
     inert: 'others',

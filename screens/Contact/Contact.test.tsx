@@ -51,7 +51,7 @@ let getSize: jest.SpyInstance;
 
 beforeEach(() => {
   process.env.EXPO_PUBLIC_MESSENGER_BASE = 'https://m.me/';
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue();
   getSize = jest
     .spyOn(Image, 'getSize')
     .mockImplementation((_uri: string, done: (w: number, h: number) => void) => done(270, 540));

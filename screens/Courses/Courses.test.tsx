@@ -157,9 +157,9 @@ describe('the course list', () => {
     expect(within(card('Course 5')).getByText(' 19:00 ')).toBeTruthy();
     expect(within(card('Course 5')).getByText('Unconfirmed')).toBeTruthy();
     const border = (name: string) => StyleSheet.flatten(card(name).props.style).borderLeftColor;
-    expect(border('Course 12')).toBe(StyleSheet.flatten(shared.greenpas).borderLeftColor);
+    expect(border('Course 12')).toBe(StyleSheet.flatten(shared.greenpas)?.borderLeftColor);
     expect(border('Course 31')).toBe(border('Course 12'));
-    expect(border('Course 5')).toBe(StyleSheet.flatten(shared.yelowpas).borderLeftColor);
+    expect(border('Course 5')).toBe(StyleSheet.flatten(shared.yelowpas)?.borderLeftColor);
 
     await focus();
     expect(asked(urls, /get_client_courses/)).toHaveLength(2);
@@ -213,7 +213,7 @@ describe('the visits sheet', () => {
       StyleSheet.flatten(screen.getByTestId(`date-${index}`).props.style).backgroundColor;
     expect(within(screen.getByTestId('date-1')).getByRole('button')).toBe(reported);
     expect(within(screen.getByTestId('date-0')).getByRole('button')).toBe(open);
-    expect(ground(1)).toBe(StyleSheet.flatten(shared.redbox).backgroundColor);
+    expect(ground(1)).toBe(StyleSheet.flatten(shared.redbox)?.backgroundColor);
     expect(ground(0)).not.toBe(ground(1));
     // With dates, the course's start and end stand once, under the list.
     expect(screen.getAllByText('Course Start: 2026-09-01 ')).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ScrollView } from 'react-native';
+import type { ScrollViewInstance } from 'react-native';
 
 import type { Reply } from '../../protocol/api';
 import type { ClientInfo } from '../../protocol/clientInfo';
@@ -32,7 +32,7 @@ export function useHome(clientinfo: ClientInfo, navigation: FocusSource) {
   const [expanded, setExpanded] = useState<Expanded>(NONE_EXPANDED);
   const [recordedOffset, setRecordedOffset] = useState(0);
 
-  const listRef = useRef<ScrollView>(null);
+  const listRef = useRef<ScrollViewInstance>(null);
   const itemTops = useRef(new Map<string, number>());
   const newsAnswered = useRef(false);
   const newsOut = useRef(false);

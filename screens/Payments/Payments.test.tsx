@@ -148,7 +148,7 @@ describe('the month of payments', () => {
     expect(borderOf(406)).toBe(borderOf(405));
     expect(valid.backgroundColor).not.toBe(expired.backgroundColor);
     expect(borderOf(405)).toBe(
-      StyleSheet.flatten({ borderLeftColor: colors.redStrong }).borderLeftColor,
+      StyleSheet.flatten({ borderLeftColor: colors.redStrong })?.borderLeftColor,
     );
   });
 

@@ -76,12 +76,12 @@ export default function PaymentsScreen(props: ScreenProps<'Payments'>) {
               retryText={t('try_again')}
               onRetry={payments.refresh}
             />
-          ) : null
+          ) : undefined
         }
         ListEmptyComponent={
-          payments.failed ? null : shown === undefined ? (
+          payments.failed ? undefined : shown === undefined ? (
             <Text style={shared.no_data}>{t('no_data')}</Text>
-          ) : shown === 'none' ? null : (
+          ) : shown === 'none' ? undefined : (
             <Text style={shared.no_data}>{t('no_payments_month')}</Text>
           )
         }
