@@ -69,7 +69,9 @@ async function focusedOutline(page: Page) {
     if (!el || el === document.body) return { role: 'body', outline: 'none' };
     const style = getComputedStyle(el);
     const ring = style.outlineStyle !== 'none' && style.outlineWidth !== '0px';
-    return { role: el.getAttribute('role') ?? el.tagName, outline: ring ? 'ring' : 'none' };
+    // react-native-web draws a heading as <h1>…<h6> with no role attribute of its own.
+    const role = el.getAttribute('role') ?? (/^H[1-6]$/.test(el.tagName) ? 'heading' : el.tagName);
+    return { role, outline: ring ? 'ring' : 'none' };
   });
 }
 
