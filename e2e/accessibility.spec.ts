@@ -272,3 +272,28 @@ test('in English: sign-in, Home, the menu, Contact, the profile, courses, paymen
   await loaded(page);
   await check(page, 'the Wallet in English', 'en');
 });
+
+test('the states that say a load failed or found nothing: courses, payments, a month without payments', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  await page.route(/get_client_courses/, (route) => route.abort());
+  await page.getByRole('tab', { name: /Kursy/ }).click();
+  await expect(page.getByText(pl.courses_failed)).toBeVisible();
+  await check(page, 'the courses without a reply');
+  await page.unroute(/get_client_courses/);
+
+  await page.route(/show_all_payments/, (route) => route.abort());
+  await page.getByRole('tab', { name: /Płatności/ }).click();
+  await expect(page.getByText(pl.payments_failed)).toBeVisible();
+  await check(page, 'the payments without a reply');
+  await page.unroute(/show_all_payments/);
+
+  await page.route(/show_all_payments/, async (route) => {
+    const reply = await (await route.fetch()).json();
+    await route.fulfill({ json: { ...reply, payments: [] } });
+  });
+  await page.getByRole('button', { name: pl.try_again }).click();
+  await expect(page.getByText(pl.no_payments_month)).toBeVisible();
+  await check(page, 'a month without payments');
+});
