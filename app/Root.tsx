@@ -44,8 +44,8 @@ import { colors, styles as shared } from '../shell/styles';
 import { text, type LangCode } from '../shell/texts';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FirstLogin } from './FirstLogin';
-import { lazyComponent, preloadScreens, whenIdle } from './lazyScreen';
-import { SCREENS } from './screenTable';
+import { preloadScreens, whenIdle } from './lazyScreen';
+import { Navigator } from './signedInChunk';
 import { TabGlyph } from './TabGlyph';
 import { useRestoredSessionCheck } from './useRestoredSessionCheck';
 
@@ -57,12 +57,6 @@ setApiHost({ storeFailed: () => showAlert(text(langNow.current, 'store_failed'))
 setPresentationRule();
 // The web build keeps its own files for a start without a connection; the phones have them.
 registerServiceWorker();
-
-// The navigator comes with the signed-in screens' chunk: a fresh start draws the sign-in form
-// without it (FirstLogin), and the navigator takes over at the first sign-in.
-const Navigator = lazyComponent(() =>
-  import('./signedIn').then((chunk) => ({ default: chunk.Navigator })),
-);
 
 export function Root() {
   const fontsReady = useAppFonts();
@@ -124,7 +118,7 @@ export function Root() {
   // Once the sign-in form is up and the page idle, the signed-in chunk comes in ahead, so that
   // neither Home after the sign-in nor a first tab visit waits for it.
   useEffect(() => {
-    if (fontsReady) whenIdle(() => preloadScreens({ Navigator, TabGlyph, ...SCREENS }));
+    if (fontsReady) whenIdle(() => preloadScreens({ Navigator, TabGlyph }));
   }, [fontsReady]);
 
   const sessionEnded = useCallback(() => {

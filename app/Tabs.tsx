@@ -15,11 +15,11 @@ import type { LoginProps, ParentCallback, ScreenProps } from '../shell/screenPro
 import { HEADER_BAR, HEADER_LEFT_ROOM } from '../shell/menuPlacement';
 import { screenTitle } from '../shell/screenTitle';
 import { colors } from '../shell/styles';
+import { Glyph } from '../shell/Icon';
 import { text, type LangCode, type TextKey } from '../shell/texts';
 import { ErrorBoundary } from './ErrorBoundary';
 import { whenIdle } from './lazyScreen';
 import { SCREENS } from './screenTable';
-import { TabGlyph } from './TabGlyph';
 
 const Tab = createBottomTabNavigator<RootParamList>();
 
@@ -77,7 +77,7 @@ function optionsFor(
     options.tabBarLabel = text(lang, tab.label);
     options.tabBarIcon = ({ color }) => (
       <Suspense fallback={<View style={styles.glyphRoom} />}>
-        <TabGlyph name={tab.glyph} size={GLYPH_SIZE} color={color} />
+        <Glyph name={tab.glyph} size={GLYPH_SIZE} color={color} />
       </Suspense>
     );
   } else {

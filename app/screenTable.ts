@@ -1,29 +1,29 @@
 import type { ComponentType } from 'react';
 
+import Appointment from '../screens/Appointment';
+import Contact from '../screens/Contact';
+import Courses from '../screens/Courses';
+import EditLogin from '../screens/EditLogin';
+import Home from '../screens/Home';
+import Payments from '../screens/Payments';
+import Reservations from '../screens/Reservations';
+import Wallet from '../screens/Wallet';
 import type { RouteName } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenProps';
-import { lazyComponent } from './lazyScreen';
 
 export type AnyScreen = ComponentType<ScreenProps<RouteName>>;
 
 type SignedInRoute = Exclude<RouteName, 'Login'>;
 
-// Screens after sign-in load in a chunk of their own (app/signedIn.ts), so the first load carries
-// the shell and the sign-in screen only; the navigator fetches it ahead once the sign-in form is
-// up (see Tabs). Kept apart from the navigator so that tests can put plain screens here.
-function later(route: SignedInRoute): AnyScreen {
-  return lazyComponent(() =>
-    import('./signedIn').then((chunk) => ({ default: chunk[route] as AnyScreen })),
-  );
-}
-
+// The screens after sign-in. They come with the navigator in the signed-in chunk (app/signedIn.ts);
+// kept apart from the navigator so that tests can put plain screens here.
 export const SCREENS: Record<SignedInRoute, AnyScreen> = {
-  Home: later('Home'),
-  Courses: later('Courses'),
-  Payments: later('Payments'),
-  Reservations: later('Reservations'),
-  Contact: later('Contact'),
-  Appointment: later('Appointment'),
-  EditLogin: later('EditLogin'),
-  Wallet: later('Wallet'),
+  Home: Home as AnyScreen,
+  Courses: Courses as AnyScreen,
+  Payments: Payments as AnyScreen,
+  Reservations: Reservations as AnyScreen,
+  Contact: Contact as AnyScreen,
+  Appointment: Appointment as AnyScreen,
+  EditLogin: EditLogin as AnyScreen,
+  Wallet: Wallet as AnyScreen,
 };

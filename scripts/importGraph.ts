@@ -1,0 +1,63 @@
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+
+/** Modules by name, each with the modules it imports (statically or with `import()`). */
+export type ImportGraph = Record<string, readonly string[]>;
+
+/** A circle of imports in `graph`, as the modules along it with the first repeated at the end; undefined when there is none. */
+export function findCycle(graph: ImportGraph): string[] | undefined {
+  const done = new Set<string>();
+  const path: string[] = [];
+  const onPath = new Set<string>();
+  const visit = (node: string): string[] | undefined => {
+    if (onPath.has(node)) return [...path.slice(path.indexOf(node)), node];
+    if (done.has(node)) return undefined;
+    path.push(node);
+    onPath.add(node);
+    for (const next of graph[node] ?? []) {
+      const cycle = visit(next);
+      if (cycle) return cycle;
+    }
+    path.pop();
+    onPath.delete(node);
+    done.add(node);
+    return undefined;
+  };
+  for (const node of Object.keys(graph)) {
+    const cycle = visit(node);
+    if (cycle) return cycle;
+  }
+  return undefined;
+}
+
+const SOURCE = /\.(web\.)?(tsx?|jsx?)$/;
+const IMPORT = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)['"](\.[^'"]*)['"]/g;
+const EXTENSIONS = ['.ts', '.tsx', '.js', '.web.ts', '.web.tsx', '.web.js'];
+
+function sources(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sources(path);
+    return SOURCE.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+  });
+}
+
+/**
+ * The imports among the source files under `dir` (tests left out), by path relative to `dir`;
+ * imports that leave `dir` are left out. An import names every platform's file of its module
+ * (`TabGlyph` is `TabGlyph.tsx` and `TabGlyph.web.tsx`).
+ */
+export function importGraph(dir: string): ImportGraph {
+  const graph: Record<string, string[]> = {};
+  for (const file of sources(dir)) {
+    const targets = [...readFileSync(file, 'utf8').matchAll(IMPORT)].flatMap(([, spec]) => {
+      const base = join(dirname(file), spec);
+      const candidates = [base, ...EXTENSIONS.map((ext) => base + ext)];
+      return candidates.filter((path) => existsSync(path) && statSync(path).isFile());
+    });
+    graph[relative(dir, file)] = targets
+      .filter((path) => !relative(dir, path).startsWith('..'))
+      .map((path) => relative(dir, path));
+  }
+  return graph;
+}
