@@ -132,8 +132,10 @@ export function exportWeb(outDir, settings) {
     },
   );
   if (result.status !== 0) throw new Error('the web export failed');
-  // The fonts' preloads go into the page before the service worker takes its revision.
+  // The fonts' preloads and the manifest's link go into the page before the service worker takes
+  // its revision.
   preloadFonts(outDir);
+  linkManifest(outDir);
   const worker = spawnSync(process.execPath, [join(root, 'scripts/serviceWorker.mjs'), outDir], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
@@ -167,6 +169,22 @@ export function preloadFonts(outDir) {
   const html = readFileSync(page, 'utf8');
   if (links.length === 0 || html.includes('rel="preload" href="/assets/')) return;
   writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
+}
+
+/**
+ * Links the web app's manifest (public/manifest.webmanifest, which the export copies) from the
+ * page's head, with its theme colour for the browser's bars, so that the page can be installed.
+ */
+export function linkManifest(outDir) {
+  const page = join(outDir, 'index.html');
+  const manifest = JSON.parse(readFileSync(join(outDir, 'manifest.webmanifest'), 'utf8'));
+  const html = readFileSync(page, 'utf8');
+  if (html.includes('rel="manifest"')) return;
+  const links =
+    '<link rel="manifest" href="/manifest.webmanifest">' +
+    `<meta name="theme-color" content="${manifest.theme_color}">` +
+    '<link rel="apple-touch-icon" href="/icons/icon-192.png">';
+  writeFileSync(page, html.replace('</head>', `${links}</head>`));
 }
 
 // Expo would read .env.local by itself and write its values (the demo password, the token) to

@@ -1,7 +1,7 @@
 // Generates the app's bundled artwork and notification sound from code, so the
 // pictures are reproducible, license-free and easy to tweak.
 //
-// Usage: node scripts/make-assets.mjs
+// Usage: node scripts/make-assets.mjs (the web app's icons: scripts/make-web-icons.mjs)
 //
 // Output is deterministic: no randomness except a seeded PRNG, no timestamps.
 
@@ -764,10 +764,15 @@ function makeChime() {
   writeFile('assets/notify.wav', Buffer.concat([header, data]));
 }
 
-makeMenuIcon();
-makeBackground();
-makeLoginBackground();
-makeCoursePlaceholder();
-makeChime();
-makeSchoolLogo();
-makeDemoPhoto();
+export { encodePNG, paeth, writeFile };
+
+// Drawn only when run as a script: scripts/make-web-icons.mjs takes the encoder from here.
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  makeMenuIcon();
+  makeBackground();
+  makeLoginBackground();
+  makeCoursePlaceholder();
+  makeChime();
+  makeSchoolLogo();
+  makeDemoPhoto();
+}
