@@ -1,6 +1,10 @@
 // The web build installs as an app: Chromium finds nothing missing in its installability check,
 // the page links the manifest, whose fields and icons are the app's own, and the service worker
 // keeps it with the rest of the files.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { expect, openApp, test } from './fixtures';
 
 type Manifest = {
@@ -14,16 +18,29 @@ type Manifest = {
   icons: { src: string; sizes: string; type: string; purpose: string }[];
 };
 
-test('Chromium reports the page installable', async ({ page, context }) => {
-  await openApp(page);
-  const cdp = await context.newCDPSession(page);
-  // The check reads the manifest and its icons as they come in: asked until it settles.
-  await expect
-    .poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors)
-    .toEqual([]);
-  const { url, errors } = await cdp.send('Page.getAppManifest');
-  expect(errors).toEqual([]);
-  expect(new URL(url).pathname).toBe('/manifest.webmanifest');
+test('Chromium reports the page installable', async ({ playwright, launchOptions, baseURL }) => {
+  // A browser profile on disk: Chromium never offers to install from an incognito one, as each of
+  // the suite's contexts is.
+  const profile = mkdtempSync(join(tmpdir(), 'install-'));
+  const context = await playwright.chromium.launchPersistentContext(profile, {
+    ...launchOptions,
+    baseURL,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await openApp(page);
+    const cdp = await context.newCDPSession(page);
+    // The check reads the manifest and its icons as they come in: asked until it settles.
+    await expect
+      .poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors)
+      .toEqual([]);
+    const { url, errors } = await cdp.send('Page.getAppManifest');
+    expect(errors).toEqual([]);
+    expect(new URL(url).pathname).toBe('/manifest.webmanifest');
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 });
 
 test("the manifest's fields and icons, on the service's origin", async ({ page, baseURL }) => {
