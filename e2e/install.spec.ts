@@ -45,7 +45,9 @@ test('Chromium reports the page installable', async ({ playwright, launchOptions
 
 test("the manifest's fields and icons, on the service's origin", async ({ page, baseURL }) => {
   await openApp(page);
-  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const link = page.locator('link[rel="manifest"]');
+  await expect(link).toHaveCount(1);
+  const href = await link.getAttribute('href');
   const reply = await page.request.get(new URL(href ?? '', baseURL).href);
   expect(reply.headers()['content-type']).toMatch(/^application\/manifest\+json/);
   const manifest = (await reply.json()) as Manifest;
