@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { LangContext } from '../shell/contexts';
 import { FailedNote } from '../shell/FailedNote';
 import { text } from '../shell/texts';
+import { screenDecided } from '../shell/pageStart';
 
 type Props = {
   /** Names the failed part in the console line; never taken from a reply. */
@@ -31,6 +32,8 @@ export class ErrorBoundary extends Component<Props, State> {
     const name = (error as { name?: unknown } | null)?.name;
     const kind = typeof name === 'string' && /^\w{1,40}$/.test(name) ? name : typeof error;
     console.error(`${this.props.name} failed to draw (${kind})`);
+    // A page still waiting for its first screen shows the failure instead.
+    screenDecided('failed');
   }
 
   private retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));

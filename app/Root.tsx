@@ -36,7 +36,9 @@ import {
   unregisterPush,
 } from '../shell/notifications';
 import { setPageLanguage, setPageTitle } from '../shell/pageLanguage';
+import { languageSettled, screenDecided } from '../shell/pageStart';
 import type { ParentCallback } from '../shell/screenProps';
+import { startMetrics } from '../shell/safeArea';
 import { screenTitle } from '../shell/screenTitle';
 import { SideMenu } from '../shell/SideMenu';
 import { SideMenuContainer } from '../shell/SideMenuContainer';
@@ -65,7 +67,7 @@ export function Root() {
     connect: initialConnection() === true,
     api_token: apiToken(),
   }));
-  const { lang, setLang } = useLanguage();
+  const { lang, setLang, settled: langSettled } = useLanguage();
   const [record, setRecord] = useState<ClientInfo>();
   const [companyData, setCompanyData] = useState<School>();
   const [menuOpen, setMenuOpen] = useState(false);
@@ -114,6 +116,10 @@ export function Root() {
   useEffect(() => {
     if (!navigated) setPageTitle(screenTitle(lang, 'Login'));
   }, [navigated, lang]);
+  // After the commit: a page waiting for its first screen opens on the texts of the language read.
+  useEffect(() => {
+    if (langSettled) languageSettled();
+  }, [langSettled]);
 
   // Once the sign-in form is up and the page idle, the signed-in chunk comes in ahead, so that
   // neither Home after the sign-in nor a first tab visit waits for it.
@@ -172,7 +178,9 @@ export function Root() {
 
   const onRouteChange = useCallback(() => {
     const name = navigationRef.getCurrentRoute()?.name;
-    if (isRouteName(name)) setRoute(name);
+    if (!isRouteName(name)) return;
+    setRoute(name);
+    screenDecided(name === 'Login' ? 'form' : 'home');
   }, []);
 
   const documentTitle = useMemo(
@@ -192,7 +200,7 @@ export function Root() {
   if (!fontsReady) return null;
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics}>
       <UserContext.Provider value={user}>
         <LangContext.Provider value={langState}>
           <ErrorBoundary name="app">

@@ -80,8 +80,11 @@ const SOURCE_ENTRIES = [
   'screens',
   'assets',
   'patches',
-  // It writes the service worker of each export.
+  // They write the service worker and the first screen into each export.
   'scripts/serviceWorker.mjs',
+  'scripts/prerender.mjs',
+  'scripts/prerenderEntry.tsx',
+  'public',
 ];
 
 function listFiles(path, out) {
@@ -132,8 +135,14 @@ export function exportWeb(outDir, settings) {
     },
   );
   if (result.status !== 0) throw new Error('the web export failed');
-  // The fonts' preloads and the manifest's link go into the page before the service worker takes
-  // its revision.
+  // The first screen, the fonts' preloads and the manifest's link go into the page before the
+  // service worker takes its revision.
+  const drawn = spawnSync(process.execPath, [join(root, 'scripts/prerender.mjs'), outDir], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: exportEnv(settings),
+  });
+  if (drawn.status !== 0) throw new Error('the first screen was not drawn into the page');
   preloadFonts(outDir);
   linkManifest(outDir);
   const worker = spawnSync(process.execPath, [join(root, 'scripts/serviceWorker.mjs'), outDir], {

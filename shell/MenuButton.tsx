@@ -1,9 +1,15 @@
 import type { Ref } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, type ViewInstance } from 'react-native';
+import { Image, Pressable, StyleSheet, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTexts } from './contexts';
+import { drawAtOnce } from './imageCache';
 import { menuButtonLeft, menuButtonTop } from './menuPlacement';
+import { useWindowSize } from './windowSize';
+
+const ICON = require('../assets/menu.png') as number;
+// Part of the first screen: drawn with it, before the page's bundle has run (on the web).
+drawAtOnce(ICON);
 
 /**
  * The menu icon floating over the screens near the top-left corner, or inside the header on the
@@ -30,7 +36,7 @@ export function MenuButton({
   const insetTop = useSafeAreaInsets().top;
   const { t } = useTexts();
   const top = menuButtonTop({ bannerHeight: below, inHeader, insetTop });
-  const left = menuButtonLeft(useWindowDimensions().width);
+  const left = menuButtonLeft(useWindowSize().width);
   return (
     <Pressable
       ref={ref}
@@ -43,7 +49,7 @@ export function MenuButton({
       hitSlop={10}
       style={[styles.button, { top, left }]}
     >
-      <Image source={require('../assets/menu.png')} style={styles.icon} aria-hidden />
+      <Image source={ICON} style={styles.icon} aria-hidden />
     </Pressable>
   );
 }

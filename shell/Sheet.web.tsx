@@ -2,12 +2,13 @@
 // return would fight the alert's and the side menu's; here all three share focus.web.ts.
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { Animated, StyleSheet, View, type ViewInstance, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { useFocusScope, visibleHeading } from './focus';
 import type { SheetProps } from './sheetTypes';
 import { useVerticalSwipe } from './swipe';
 import { colors, styles as shared } from './styles';
+import { useWindowSize } from './windowSize';
 
 export type { SheetProps } from './sheetTypes';
 
@@ -28,7 +29,7 @@ export function Sheet({
   children,
 }: SheetProps) {
   const swipe = useVerticalSwipe(undefined, onSwipeDown);
-  const { height } = useWindowDimensions();
+  const { height } = useWindowSize();
   const offset = useRef(new Animated.Value(open ? 0 : 1)).current;
   // Kept on the page while it slides out; the page loses it only then.
   const [sliding, setSliding] = useState(false);

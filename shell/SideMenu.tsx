@@ -1,13 +1,5 @@
 import { useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ClientInfo } from '../protocol/clientInfo';
 import { percentEncode, serviceUrl } from '../protocol/request';
@@ -20,6 +12,7 @@ import type { RouteName } from './navigation';
 import { colors, fonts } from './styles';
 import { Picker } from './Picker';
 import { langType, type TextKey } from './texts';
+import { useWindowSize } from './windowSize';
 
 const ITEMS: ReadonlyArray<readonly [TextKey, RouteName]> = [
   ['home', 'Home'],
@@ -54,7 +47,7 @@ export function SideMenu({
   /** Ends the session on this phone, once the client has confirmed it. */
   onSignOut: () => void;
 }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useWindowSize();
   const { lang, setLang } = useLang();
   const { t } = useTexts();
   const uri = photoUrl(record);

@@ -3,17 +3,11 @@
 // carries no gesture or animation library. On the web the open menu holds the keyboard: the
 // content behind it is inert, Tab stays in the menu, and Escape closes it.
 import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import {
-  Animated,
-  PanResponder,
-  StyleSheet,
-  View,
-  type ViewInstance,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, PanResponder, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { columnLeft, columnWidth } from './column';
 import { useFocusScope } from './focus';
+import { useWindowSize } from './windowSize';
 
 const EDGE = 24;
 const SWIPE = 60;
@@ -32,7 +26,7 @@ export function SideMenuContainer({
   returnFocusTo?: RefObject<unknown>;
   children: ReactNode;
 }) {
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth } = useWindowSize();
   // The drawer covers the screens' column and slides in from the window's edge.
   const left = columnLeft(windowWidth);
   const width = columnWidth(windowWidth);

@@ -4,18 +4,27 @@ import { readLang, writeLang } from '../protocol/store';
 import { isLangCode, loadTable, type LangCode } from './texts';
 
 /**
- * The current language: "pl" until the stored choice has been read. A change is written as the
+ * The current language: "pl" until the stored choice has been read (`settled` from then on). A change is written as the
  * bare code under "lang" and takes effect once the write has completed.
  */
-export function useLanguage(): { lang: LangCode; setLang: (code: string) => void } {
+export function useLanguage(): {
+  lang: LangCode;
+  setLang: (code: string) => void;
+  settled: boolean;
+} {
   const [lang, setCurrent] = useState<LangCode>('pl');
+  const [settled, setSettled] = useState(false);
 
   useEffect(() => {
     let live = true;
     void readLang().then(async (stored) => {
-      if (!live || !isLangCode(stored)) return;
-      await loadTable(stored).catch(() => undefined);
-      if (live) setCurrent(stored);
+      if (!live) return;
+      if (isLangCode(stored)) {
+        await loadTable(stored).catch(() => undefined);
+        if (!live) return;
+        setCurrent(stored);
+      }
+      setSettled(true);
     });
     return () => {
       live = false;
@@ -31,5 +40,5 @@ export function useLanguage(): { lang: LangCode; setLang: (code: string) => void
     });
   }, []);
 
-  return { lang, setLang };
+  return { lang, setLang, settled };
 }

@@ -10,10 +10,17 @@ import {
 } from 'react-native';
 
 import { useTexts } from '../../shell/contexts';
+import { drawAtOnce } from '../../shell/imageCache';
+import { SIGN_IN_IDS } from '../../shell/startGate';
 import type { LoginProps } from '../../shell/screenProps';
 import { colors, fonts, styles as shared } from '../../shell/styles';
 import { RecoverySheet } from './RecoverySheet';
 import { useLogin } from './useLogin';
+
+const BACKGROUND = require('../../assets/login-background.jpg') as number;
+// The first screen of a fresh start: its picture is drawn with it (on the web, before the bundle
+// has run).
+drawAtOnce(BACKGROUND);
 
 export default function LoginScreen({
   navigation,
@@ -25,11 +32,7 @@ export default function LoginScreen({
   const { t } = useTexts();
 
   return (
-    <ImageBackground
-      source={require('../../assets/login-background.jpg')}
-      style={shared.IBackground}
-      resizeMode="cover"
-    >
+    <ImageBackground source={BACKGROUND} style={shared.IBackground} resizeMode="cover">
       <KeyboardAvoidingView
         role="main"
         style={styles.column}
@@ -40,6 +43,7 @@ export default function LoginScreen({
         </Text>
         <Text style={[shared.labelField, shared.fieldname]}>{t('mail_label')}</Text>
         <TextInput
+          nativeID={SIGN_IN_IDS.email}
           style={shared.inputtext}
           value={login.email}
           onChangeText={login.setEmail}
@@ -52,6 +56,7 @@ export default function LoginScreen({
         />
         <Text style={[shared.labelField, shared.fieldname]}>{t('password')}</Text>
         <TextInput
+          nativeID={SIGN_IN_IDS.password}
           style={shared.inputtext}
           value={login.password}
           onChangeText={login.setPassword}
@@ -64,6 +69,7 @@ export default function LoginScreen({
           onSubmitEditing={() => void login.signIn()}
         />
         <Pressable
+          nativeID={SIGN_IN_IDS.button}
           accessibilityRole="button"
           accessibilityLabel={t('login_button')}
           onPress={() => void login.signIn()}

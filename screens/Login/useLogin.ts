@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { fetchJson, get_api, storeData, type Reply } from '../../protocol/api';
 import { isClientInfo, type ClientInfo } from '../../protocol/clientInfo';
@@ -7,6 +7,8 @@ import { readJson } from '../../protocol/store';
 import { showAlert, showTitledAlert } from '../../shell/alerts';
 import { useTexts, useUser } from '../../shell/contexts';
 import { startsConnected } from '../../shell/connection';
+import { screenDecided, takeEarlySignIn, typedBefore } from '../../shell/pageStart';
+import { SIGN_IN_IDS } from '../../shell/startGate';
 
 // The sign-in screen's own load: like getData, with its own failure alert.
 async function load<K extends '@clientinfo' | '@loginData'>(key: K, failed: () => void) {
@@ -34,8 +36,9 @@ export function useLogin(
   const texts = useRef(t);
   texts.current = t;
   const loadFailed = useCallback(() => showAlert(texts.current('store_failed')), []);
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  // On the web, the form may have been drawn into the page before the app ran, and typed into.
+  const [email, setEmail] = useState(() => typedBefore(SIGN_IN_IDS.email));
+  const [password, setPassword] = useState(() => typedBefore(SIGN_IN_IDS.password));
   const [busy, setBusy] = useState(false);
   const [recoveryOpen, setRecoveryOpen] = useState(false);
 
@@ -45,31 +48,38 @@ export function useLogin(
   // once, and the service is asked when the connection returns.
   useEffect(() => {
     let live = true;
-    void (async () => {
+    // Whether the start goes on to Home; if not, the form is the screen it lands on.
+    const restore = async (): Promise<boolean> => {
       const loginData = await load('@loginData', loadFailed);
-      if (!live || !loginData) return;
-      if (typeof loginData.email === 'string') setEmail(loginData.email);
-      if (!restoreSession) return;
+      if (!live || !loginData) return false;
+      const keptEmail = loginData.email;
+      // What was typed before this (into a form drawn before the app ran) stays.
+      if (typeof keptEmail === 'string') setEmail((typed) => typed || keptEmail);
+      if (!restoreSession) return false;
       const stored = await load('@clientinfo', loadFailed);
-      if (!live || !isClientInfo(stored)) return;
+      if (!live || !isClientInfo(stored)) return false;
       // Asked itself, not `connect`: on the phones that is not known yet at start.
       if (await startsConnected()) {
         const result = await get_api(stored, {}, undefined);
-        if (!live) return;
+        if (!live) return false;
         if (result.ok) {
-          if (!zeroTest(result.reply?.ERROR)) return;
+          if (!zeroTest(result.reply?.ERROR)) return false;
           handOver(stored);
           goHome();
-          return;
+          return true;
         }
         // A platform may say "online" while nothing answers: a check that got no reply at all
         // is a start without a connection too.
-        if (result.problem !== 'network') return;
+        if (result.problem !== 'network') return false;
       }
-      if (!live || !holdsData(stored)) return;
+      if (!live || !holdsData(stored)) return false;
       handOver(stored, true);
       goHome();
-    })();
+      return true;
+    };
+    void restore().then((home) => {
+      if (live && !home) screenDecided('form');
+    });
     return () => {
       live = false;
     };
@@ -98,6 +108,18 @@ export function useLogin(
       showTitledAlert(texts.current('login_problem'), texts.current('login_incorrect'));
     }
   }, [email, password, user, handOver, goHome, loadFailed]);
+
+  // A sign-in asked for on the web page's form before the app took it over goes ahead now, once
+  // the app holds what was typed there.
+  const [askedEarly, setAskedEarly] = useState(false);
+  useLayoutEffect(() => {
+    if (takeEarlySignIn()) setAskedEarly(true);
+  }, []);
+  useEffect(() => {
+    if (!askedEarly) return;
+    setAskedEarly(false);
+    void signIn();
+  }, [askedEarly, signIn]);
 
   return {
     email,

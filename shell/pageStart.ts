@@ -1,0 +1,16 @@
+// The phones have no page to open: these tell nothing to anyone there (see pageStart.web.ts).
+import type { FirstScreen } from './startGate';
+
+export function languageSettled(): void {}
+
+export function screenDecided(_screen: FirstScreen): void {}
+
+/** What was typed into a field of a form drawn before the app ran: nothing on the phones. */
+export function typedBefore(_id: string): string {
+  return '';
+}
+
+/** Whether the sign-in was asked for before the app took its form over: never on the phones. */
+export function takeEarlySignIn(): boolean {
+  return false;
+}
