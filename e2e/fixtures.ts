@@ -113,9 +113,14 @@ export async function cardRecords(): Promise<CardRecords> {
   return (await response.json()) as CardRecords;
 }
 
+/**
+ * Opens the sign-in form and waits for the app to have taken it over: the page draws the form
+ * before its script runs, and only the form's own sign-in is kept from before that.
+ */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByText(eitherLanguage('login_heading'))).toBeVisible();
+  await expect(page.locator('html[data-ready="form"]')).toBeAttached();
 }
 
 export async function signIn(page: Page, email = account.email, password = account.password) {

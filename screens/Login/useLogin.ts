@@ -86,7 +86,10 @@ export function useLogin(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // How many sign-ins this form has started.
+  const attempts = useRef(0);
   const signIn = useCallback(async () => {
+    attempts.current += 1;
     setBusy(true);
     if (!user.connect) {
       // Offline, the stored record is handed over as it is and the screen stays where it is.
@@ -118,7 +121,8 @@ export function useLogin(
   useEffect(() => {
     if (!askedEarly) return;
     setAskedEarly(false);
-    void signIn();
+    // Unless the tap reached the app's own button too, as it took the form over.
+    if (attempts.current === 0) void signIn();
   }, [askedEarly, signIn]);
 
   return {
