@@ -17,9 +17,7 @@ import { MemberCard } from '../shell/MemberCard';
 import { MenuButton } from '../shell/MenuButton';
 import { Picker } from '../shell/Picker';
 import { SideMenu } from '../shell/SideMenu';
-import { en } from '../shell/texts/en';
-import type { LangCode } from '../shell/texts';
-import { pl } from '../shell/texts/pl';
+import { otherLanguageFindings } from '../shell/texts/otherLanguage';
 
 jest.mock('expo-image-picker', () => ({}));
 jest.mock('expo-image-manipulator', () => ({}));
@@ -105,49 +103,6 @@ const VIEWS: ReadonlyArray<readonly [string, () => ReactElement]> = [
   ['an empty picker', () => <Picker options={[]} value={undefined} onPick={noop} />],
 ];
 
-// The words of one table that the other does not share. Texts shorter than four letters ("z",
-// "Od", "Sum") are left out: as words inside others they would be found where they are not.
-function ownTexts(table: Record<string, unknown>, other: Record<string, unknown>): string[] {
-  const texts = new Set<string>();
-  for (const [key, value] of Object.entries(table)) {
-    const theirs = other[key];
-    const mine = typeof value === 'string' ? [value] : (value as string[]);
-    const shared = typeof theirs === 'string' ? [theirs] : ((theirs as string[]) ?? []);
-    for (const text of mine) if (text.trim().length >= 4 && !shared.includes(text)) texts.add(text);
-  }
-  return [...texts];
-}
-
-// The texts of the issue that Polish screens showed in English, beside the tables' own.
-const ENGLISH_SEEN = [
-  'Please Login',
-  'Password Recovery',
-  'New Reservation',
-  'Pick Location',
-  'Picked data',
-  'Approve',
-  'Pick Time',
-  'Pick Type',
-  'SUM',
-  'Complete',
-  'Click to Close',
-  'Your Profile',
-  'Name Surname',
-  'Save',
-  'Company Info',
-  'Tax ID',
-  'Bank Account',
-  'Payment nr',
-  'Used 2 of 10',
-  'Polish',
-  'Select item',
-];
-
-const OTHER: Record<LangCode, string[]> = {
-  pl: [...ownTexts(en, pl), ...ENGLISH_SEEN],
-  en: ownTexts(pl, en),
-};
-
 type Node = { props?: Record<string, unknown>; children?: (Node | string)[] | null };
 
 /** Every text of the drawn tree: what shows, and what screen readers and empty fields say. */
@@ -161,8 +116,6 @@ function drawnTexts(node: Node | Node[] | string | null): string[] {
   return [...own, ...(node.children ?? []).flatMap(drawnTexts)];
 }
 
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
 beforeEach(() => {
   process.env.EXPO_PUBLIC_SERVICE_URL = 'https://school.example';
   process.env.EXPO_PUBLIC_API_TOKEN = TEST_API_TOKEN;
@@ -172,11 +125,8 @@ beforeEach(() => {
 describe.each(['pl', 'en'] as const)('drawn in %s', (lang) => {
   it.each(VIEWS)('%s shows no text of the other language', async (_name, view) => {
     await renderWithProviders(view(), { lang });
-    const shown = drawnTexts(screen.toJSON() as Node | Node[] | null).join('\n');
-    expect(shown).not.toBe('');
-    const foreign = OTHER[lang].filter((text) =>
-      new RegExp(`(^|[^\\p{L}])${escaped(text)}($|[^\\p{L}])`, 'u').test(shown),
-    );
-    expect(foreign).toEqual([]);
+    const shown = drawnTexts(screen.toJSON() as Node | Node[] | null);
+    expect(shown.join('')).not.toBe('');
+    expect(otherLanguageFindings(lang, shown)).toEqual([]);
   });
 });
