@@ -88,7 +88,13 @@ function watcher() {
     [...document.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6')].filter(
       (el) => el.getClientRects().length > 0,
     );
-  const state = { ready: undefined, tap: undefined, shown: undefined };
+  const state = {
+    ready: undefined,
+    painted: undefined,
+    enabled: undefined,
+    tap: undefined,
+    shown: undefined,
+  };
   window.__bench = state;
   const frame = () => {
     if (state.painted === undefined && window.__painted()) state.painted = performance.now();
@@ -121,13 +127,13 @@ function watcher() {
   });
 }
 
-// Drawn: laid out, neither transparent nor hidden, and for text, not waiting on its font (a face
-// still loading draws its text invisible).
+// Drawn: laid out, neither transparent nor hidden, and for text, not waiting on its font: a face
+// still loading draws its text invisible (one that failed leaves the browser's font, drawn).
 const SHOWN = `const shown = (el) => {
   if (!el || el.getClientRects().length === 0) return false;
   if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
   try {
-    return document.fonts.check(getComputedStyle(el).font);
+    return document.fonts.check(getComputedStyle(el).font) || document.fonts.status === 'loaded';
   } catch {
     return true;
   }
@@ -205,12 +211,14 @@ async function firstDraw(browser, kind, url, sizes) {
   const paths = await loadedJs(page, ready);
   const js = paths.reduce((sum, path) => sum + (sizes.get(path) ?? 0), 0);
   page.off('request', onRequest);
-  const frames = { painted, enabled, fp, fcp };
   return {
     context,
     page,
     ready,
-    ...frames,
+    painted,
+    enabled,
+    fp,
+    fcp,
     js,
     fonts: fonts.length,
     fontFiles: new Set(fonts).size,
@@ -314,10 +322,10 @@ const FRAME_MS = 1000 / 60;
 function frameLines(of) {
   const blank = of('blank', 'painted');
   const against = (label, s, mark) =>
-    `  ${label.padEnd(34)} ${triple(s, ms)} ratio ${(s.median / blank.median).toFixed(2)} (mark: ${mark})`;
+    `  ${label.padEnd(36)} ${triple(s, ms)} ratio ${(s.median / blank.median).toFixed(2)} (mark: ${mark})`;
   const out = [
     'frame watch: the first frame drawn with it (min / median / max)',
-    `  ${'the blank app’s first text'.padEnd(34)} ${triple(blank, ms)}`,
+    `  ${'the blank app’s first text'.padEnd(36)} ${triple(blank, ms)}`,
     against('the app’s sign-in form, first paint', of('app', 'painted'), 0.8),
     against('the app’s sign-in form, enabled', of('app', 'enabled'), 1.5),
   ];
@@ -396,8 +404,8 @@ async function main() {
       ms,
       1.5,
     ),
-    ...frameLines(of),
     line('gzip JS loaded before it', of('app', 'js'), of('blank', 'js'), kb, 2),
+    ...frameLines(of),
     `font fetches before the sign-in form: ${triple(of('app', 'fonts'), String).trim()}, of ${triple(of('app', 'fontFiles'), String).trim()} files`,
     `all JS (gzip): app ${kb(allJs.app)} in ${sizes.app.size} files, blank ${kb(allJs.blank)} in ${sizes.blank.size}; ratio ${(allJs.app / allJs.blank).toFixed(2)} (mark: 4)`,
     `sign-in tap (signed-in chunk fetched ahead) to the Home heading: ${triple(of('app', 'signIn'), ms)} (mark: median under 150 ms)`,
