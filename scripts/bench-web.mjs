@@ -10,12 +10,15 @@ import { extname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium as playwright } from 'playwright-core';
+import { tsImport } from 'tsx/esm/api';
 
 import { BLANK_TEXT, exportBlank } from './blankApp.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { exportWeb, freePort, root, schoolTimeZone, startService } from './lib.mjs';
 
 const RUNS = Math.max(1, Number(process.argv[2] ?? 15));
+// A fresh page is in Polish, the app's default language: the form is found by its Polish texts.
+const { pl } = await tsImport('../shell/texts/pl.ts', import.meta.url);
 const LAUNCH_ARGS = [
   '--disable-gpu',
   '--disable-background-networking',
@@ -76,14 +79,29 @@ function gzipSizes(dist) {
 }
 
 // Put in the page before its own scripts: notes the time the first time `__ready()` holds, and,
-// for a tap, the time from the tap to the first draw in which a new heading shows.
+// for a tap, the time from the tap to the first draw in which a new heading shows. A frame watch
+// beside it notes the first frame in which `__painted()` holds and the first in which `__ready()`
+// does: requestAnimationFrame runs just before each paint, so what holds there is what that frame
+// draws. It stops once both are noted, so it costs the taps nothing.
 function watcher() {
   const visibleHeadings = () =>
     [...document.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6')].filter(
       (el) => el.getClientRects().length > 0,
     );
-  const state = { ready: undefined, tap: undefined, shown: undefined };
+  const state = {
+    ready: undefined,
+    painted: undefined,
+    enabled: undefined,
+    tap: undefined,
+    shown: undefined,
+  };
   window.__bench = state;
+  const frame = () => {
+    if (state.painted === undefined && window.__painted()) state.painted = performance.now();
+    if (state.enabled === undefined && window.__ready()) state.enabled = performance.now();
+    if (state.painted === undefined || state.enabled === undefined) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
   let before = new Set();
   const check = () => {
     if (state.ready === undefined && window.__ready?.()) state.ready = performance.now();
@@ -109,11 +127,39 @@ function watcher() {
   });
 }
 
+// Drawn: laid out, neither transparent nor hidden, and for text, not waiting on its font: a face
+// still loading draws its text invisible (one that failed leaves the browser's font, drawn).
+const SHOWN = `const shown = (el) => {
+  if (!el || el.getClientRects().length === 0) return false;
+  if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+  try {
+    return document.fonts.check(getComputedStyle(el).font) || document.fonts.status === 'loaded';
+  } catch {
+    return true;
+  }
+};`;
+
 const READY = {
-  blank: `window.__ready = () => document.body?.innerText.includes(${JSON.stringify(BLANK_TEXT)});`,
-  app: `window.__ready = () => {
-    const button = document.querySelector('[aria-label="Login"]');
-    return !!button && button.getAttribute('aria-disabled') !== 'true' &&
+  blank: `${SHOWN}
+  window.__ready = () => document.body?.innerText.includes(${JSON.stringify(BLANK_TEXT)});
+  window.__painted = () =>
+    [...document.querySelectorAll('body *')].some(
+      (el) => el.childElementCount === 0 && el.textContent === ${JSON.stringify(BLANK_TEXT)} && shown(el),
+    );`,
+  // The form is drawn once its heading and both fields are. It works only once the app has
+  // hydrated it: a pre-rendered page (<html data-prerendered="form">) holds the button before any
+  // script runs, so the button counts once the app has marked <html data-ready="form">, after its
+  // handlers are on. A page the script alone draws has no pre-rendered button to mistake.
+  app: `${SHOWN}
+  window.__painted = () =>
+    [...document.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6')].some(shown) &&
+    shown(document.querySelector('input[type="email"]')) &&
+    shown(document.querySelector('input[type="password"]'));
+  window.__ready = () => {
+    const html = document.documentElement;
+    const hydrated = !!html && (html.dataset.ready === 'form' || !('prerendered' in html.dataset));
+    const button = document.querySelector('[aria-label=${JSON.stringify(pl.login_button)}]');
+    return hydrated && !!button && button.getAttribute('aria-disabled') !== 'true' &&
       button.getClientRects().length > 0;
   };`,
 };
@@ -147,12 +193,36 @@ async function firstDraw(browser, kind, url, sizes) {
   };
   page.on('request', onRequest);
   await page.goto(url);
-  await page.waitForFunction(() => window.__bench.ready !== undefined, null, { timeout: 60_000 });
-  const ready = await page.evaluate(() => window.__bench.ready);
+  // The paint timing entries come a frame or so after their paint: waited for too.
+  await page.waitForFunction(
+    () =>
+      window.__bench.ready !== undefined &&
+      window.__bench.painted !== undefined &&
+      window.__bench.enabled !== undefined &&
+      performance.getEntriesByName('first-contentful-paint').length > 0,
+    null,
+    { timeout: 60_000 },
+  );
+  const { ready, painted, enabled, fp, fcp } = await page.evaluate(() => ({
+    ...window.__bench,
+    fp: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
+    fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+  }));
   const paths = await loadedJs(page, ready);
   const js = paths.reduce((sum, path) => sum + (sizes.get(path) ?? 0), 0);
   page.off('request', onRequest);
-  return { context, page, ready, js, fonts: fonts.length, fontFiles: new Set(fonts).size };
+  return {
+    context,
+    page,
+    ready,
+    painted,
+    enabled,
+    fp,
+    fcp,
+    js,
+    fonts: fonts.length,
+    fontFiles: new Set(fonts).size,
+  };
 }
 
 /** Taps `target` and resolves with the time from the tap until a new heading is drawn. */
@@ -177,9 +247,12 @@ async function appRun(browser, url, sizes, account) {
     { timeout: 30_000 },
   );
   await page.waitForTimeout(300);
-  await page.getByLabel('E-Mail').fill(account.email);
-  await page.getByLabel('Password', { exact: true }).fill(account.password);
-  const signIn = await tapToHeading(page, page.getByRole('button', { name: 'Login', exact: true }));
+  await page.getByLabel(pl.mail_label, { exact: true }).fill(account.email);
+  await page.getByLabel(pl.password, { exact: true }).fill(account.password);
+  const signIn = await tapToHeading(
+    page,
+    page.getByRole('button', { name: pl.login_button, exact: true }),
+  );
   const tabs = page.getByRole('tab');
   await tabs.first().waitFor();
   const names = await tabs.evaluateAll((all) =>
@@ -199,6 +272,10 @@ async function appRun(browser, url, sizes, account) {
   await run.context.close();
   return {
     ready: run.ready,
+    painted: run.painted,
+    enabled: run.enabled,
+    fp: run.fp,
+    fcp: run.fcp,
     js: run.js,
     fonts: run.fonts,
     fontFiles: run.fontFiles,
@@ -211,7 +288,8 @@ async function appRun(browser, url, sizes, account) {
 async function blankRun(browser, url, sizes) {
   const run = await firstDraw(browser, 'blank', url, sizes);
   await run.context.close();
-  return { ready: run.ready, js: run.js };
+  const { ready, painted, fp, fcp, js } = run;
+  return { ready, painted, fp, fcp, js };
 }
 
 function stats(values) {
@@ -233,6 +311,33 @@ function line(label, app, blank, f, mark) {
     `  blank ${triple(blank, f)}`,
     `  ratio of medians ${ratio.toFixed(2)} (mark: ${mark})`,
   ].join('\n');
+}
+
+const FRAME_MS = 1000 / 60;
+
+/**
+ * The frame watch's figures, each against the blank app's first text; and the paint timing
+ * entries of a side whose first-contentful-paint is more than a frame away from its watch.
+ */
+function frameLines(of) {
+  const blank = of('blank', 'painted');
+  const against = (label, s, mark) =>
+    `  ${label.padEnd(36)} ${triple(s, ms)} ratio ${(s.median / blank.median).toFixed(2)} (mark: ${mark})`;
+  const out = [
+    'frame watch: the first frame drawn with it (min / median / max)',
+    `  ${'the blank app’s first text'.padEnd(36)} ${triple(blank, ms)}`,
+    against('the app’s sign-in form, first paint', of('app', 'painted'), 0.8),
+    against('the app’s sign-in form, enabled', of('app', 'enabled'), 1.5),
+  ];
+  for (const kind of ['blank', 'app']) {
+    const fcp = of(kind, 'fcp');
+    if (Math.abs(fcp.median - of(kind, 'painted').median) > FRAME_MS) {
+      out.push(
+        `  paint timing, ${kind}: first-paint ${triple(of(kind, 'fp'), ms).trim()}, first-contentful-paint ${triple(fcp, ms).trim()}`,
+      );
+    }
+  }
+  return out;
 }
 
 async function main() {
@@ -293,13 +398,14 @@ async function main() {
     '',
     `${RUNS} cold runs each, in turns (min / median / max)`,
     line(
-      'first draw: the blank app’s text, the app’s enabled sign-in form',
+      'first draw, in the DOM: the blank app’s text, the app’s enabled sign-in form',
       of('app', 'ready'),
       of('blank', 'ready'),
       ms,
       1.5,
     ),
     line('gzip JS loaded before it', of('app', 'js'), of('blank', 'js'), kb, 2),
+    ...frameLines(of),
     `font fetches before the sign-in form: ${triple(of('app', 'fonts'), String).trim()}, of ${triple(of('app', 'fontFiles'), String).trim()} files`,
     `all JS (gzip): app ${kb(allJs.app)} in ${sizes.app.size} files, blank ${kb(allJs.blank)} in ${sizes.blank.size}; ratio ${(allJs.app / allJs.blank).toFixed(2)} (mark: 4)`,
     `sign-in tap (signed-in chunk fetched ahead) to the Home heading: ${triple(of('app', 'signIn'), ms)} (mark: median under 150 ms)`,
