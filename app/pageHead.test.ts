@@ -1,5 +1,10 @@
 import { pageAfterRoot, pageHead } from './pageHead';
-import { EARLY_SIGN_IN_KEY, SIGN_IN_IDS, type EarlySignIn } from '../shell/startGate';
+import {
+  BUNDLE_LINK_ID,
+  EARLY_SIGN_IN_KEY,
+  SIGN_IN_IDS,
+  type EarlySignIn,
+} from '../shell/startGate';
 
 type Listener = (event: { target: unknown; key?: string }) => void;
 
@@ -11,23 +16,40 @@ function fakePage(stored: Record<string, string>, online = true) {
     [SIGN_IN_IDS.email]: { id: SIGN_IN_IDS.email, value: '' },
     [SIGN_IN_IDS.password]: { id: SIGN_IN_IDS.password, value: '' },
   };
+  const started: string[] = [];
+  const frames: (() => void)[] = [];
+  const timers: { ms: number; run: () => void }[] = [];
+  const doc = { readyState: 'loading' };
   const win = {
+    requestAnimationFrame: (run: () => void) => frames.push(run),
+    setTimeout: (run: () => void, ms: number) => timers.push({ ms, run }),
     navigator: { onLine: online },
     localStorage: { getItem: (key: string) => stored[key] ?? null },
     document: {
+      get readyState() {
+        return doc.readyState;
+      },
+      head: { appendChild: (script: { src: string }) => started.push(script.src) },
+      createElement: () => ({ src: '' }),
       documentElement: {
         setAttribute: (name: string, value: string) => (attributes[name] = value),
         getAttribute: (name: string) => attributes[name] ?? null,
       },
       addEventListener: (type: string, listener: Listener) =>
         (listeners[type] ??= []).push(listener),
-      getElementById: (id: string) => fields[id] ?? null,
+      getElementById: (id: string) =>
+        id === BUNDLE_LINK_ID ? { href: '/bundle.js' } : (fields[id] ?? null),
     },
   } as Record<string, unknown>;
   const fire = (type: string, event: { target: unknown; key?: string }) =>
     listeners[type]?.forEach((listener) => listener(event));
   const inside = (id: string) => ({ id: '', closest: (selector: string) => selector === `#${id}` });
-  return { win, attributes, fields, fire, inside };
+  /** The page parsed: what waits for DOMContentLoaded runs. */
+  const parsed = () => {
+    doc.readyState = 'interactive';
+    fire('DOMContentLoaded', { target: null });
+  };
+  return { win, attributes, fields, fire, inside, started, frames, timers, parsed };
 }
 
 const early = (win: Record<string, unknown>) => win[EARLY_SIGN_IN_KEY] as EarlySignIn | undefined;
@@ -84,5 +106,31 @@ describe('the page head script', () => {
     typed.fields[SIGN_IN_IDS.email].value = 'ewa@';
     pageAfterRoot(typed.win as unknown as Window);
     expect(typed.fields[SIGN_IN_IDS.email].value).toBe('ewa@');
+  });
+
+  it('starts the bundle once parsed: after the first frame of the drawn form, at once otherwise', () => {
+    const fresh = fakePage({});
+    pageHead(fresh.win as unknown as Window);
+    fresh.parsed();
+    expect(fresh.started).toEqual([]);
+    fresh.frames.forEach((frame) => frame());
+    fresh.timers.filter((t) => t.ms === 0).forEach((t) => t.run());
+    expect(fresh.started).toEqual(['/bundle.js']);
+    // The latest start (for a tab that draws no frames) does not start it again.
+    fresh.timers.forEach((t) => t.run());
+    expect(fresh.started).toEqual(['/bundle.js']);
+
+    const hidden = fakePage({});
+    pageHead(hidden.win as unknown as Window);
+    hidden.parsed();
+    hidden.timers.filter((t) => t.ms > 0).forEach((t) => t.run());
+    expect(hidden.started).toEqual(['/bundle.js']);
+
+    const kept = fakePage({ '@clientinfo': '{}' });
+    pageHead(kept.win as unknown as Window);
+    expect(kept.started).toEqual([]);
+    kept.parsed();
+    expect(kept.started).toEqual(['/bundle.js']);
+    expect(kept.frames).toEqual([]);
   });
 });

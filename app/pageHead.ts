@@ -2,6 +2,7 @@
 // one in the head, which runs before the first paint, and one right after the pre-drawn root. The
 // bundle takes over from them (shell/pageStart.web.ts). Not part of the bundle.
 import {
+  BUNDLE_LINK_ID,
   EARLY_SIGN_IN_KEY,
   SIGN_IN_IDS,
   keptEmail,
@@ -14,6 +15,38 @@ function storeReader(win: Window): (key: string) => string | null {
   return (key) => win.localStorage.getItem(key);
 }
 
+// A tab opened in the background draws no frames: its bundle starts after this all the same.
+const BUNDLE_AT_LATEST_MS = 200;
+
+/**
+ * Starts the page's bundle (preloaded from the head, so it is fetched at once) once the page is
+ * parsed: after the first frame when the page shows its drawn form, so that the form is painted
+ * before the bundle's long first run, and at once when the page waits for the app anyway.
+ */
+function startBundle(win: Window, afterFirstFrame: boolean): void {
+  const doc = win.document;
+  const link = doc.getElementById(BUNDLE_LINK_ID) as HTMLLinkElement | null;
+  if (!link) return;
+  let started = false;
+  const run = () => {
+    if (started) return;
+    started = true;
+    const script = doc.createElement('script');
+    script.src = link.href;
+    doc.head.appendChild(script);
+  };
+  const whenParsed = () => {
+    if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', run);
+    else run();
+  };
+  if (!afterFirstFrame) {
+    whenParsed();
+    return;
+  }
+  win.requestAnimationFrame(() => win.setTimeout(whenParsed, 0));
+  win.setTimeout(whenParsed, BUNDLE_AT_LATEST_MS);
+}
+
 /**
  * In the head: chooses what the page shows first (`<html data-start>`), lets the bundle take the
  * pre-drawn form over (hydrate) only when it is what the app will draw, and notes a tap on the
@@ -23,6 +56,7 @@ export function pageHead(win: Window): void {
   const doc = win.document;
   const choice = startChoice(storeReader(win), win.navigator.onLine !== false);
   doc.documentElement.setAttribute('data-start', choice);
+  startBundle(win, choice === 'form');
   if (choice !== 'form') return;
   (win as unknown as { __EXPO_ROUTER_HYDRATE__: boolean }).__EXPO_ROUTER_HYDRATE__ = true;
   const early: EarlySignIn = { asked: false, taken: false };

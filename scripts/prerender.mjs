@@ -15,6 +15,8 @@ import { build } from 'esbuild';
 import { root } from './lib.mjs';
 
 const NOT_EXPORTED = 'not-exported:';
+// As shell/startGate.ts names it.
+const BUNDLE_LINK_ID = 'app-bundle';
 const IMAGE = /\.(png|jpe?g|gif|webp)$/;
 const ASSET = /\.(png|jpe?g|gif|webp|woff2?|ttf|otf|wav|mp3|mp4)$/;
 
@@ -158,12 +160,17 @@ const WAIT_STYLE = 'html[data-start=wait] #root{visibility:hidden}';
 /** Writes the drawn form, its styles and the start scripts into the exported page. */
 export function fillPage(html, drawn, scripts) {
   if (!html.includes('<div id="root"></div>')) throw new Error('the page has no empty root');
+  // The page's head script starts the bundle itself (after the first paint of the form).
+  const bundle = html.match(/<script src="([^"]+)" defer><\/script>/);
+  if (!bundle) throw new Error('the page has no bundle script');
   return html
+    .replace(bundle[0], '')
     .replace(/<html lang="[^"]*">/, '<html lang="pl" data-prerendered="form">')
     .replace(/<title>[^<]*<\/title>/, `<title>${escapeText(drawn.title)}</title>`)
     .replace(
       '</head>',
-      `<style id="app-fonts">${drawn.fonts}</style>${drawn.styles}` +
+      `<link rel="preload" href="${bundle[1]}" as="script" id="${BUNDLE_LINK_ID}">` +
+        `<style id="app-fonts">${drawn.fonts}</style>${drawn.styles}` +
         `<style>${WAIT_STYLE}</style><script>${scripts.head}</script></head>`,
     )
     .replace(

@@ -18,6 +18,9 @@ export const SIGN_IN_IDS = {
   button: 'sign-in-button',
 } as const;
 
+/** The page's preload of its bundle, which its head script starts (app/pageHead.ts). */
+export const BUNDLE_LINK_ID = 'app-bundle';
+
 /** The page script's note of a sign-in asked for before the bundle took the form over. */
 export type EarlySignIn = { asked: boolean; taken: boolean };
 export const EARLY_SIGN_IN_KEY = '__earlySignIn';
