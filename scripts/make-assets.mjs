@@ -158,6 +158,28 @@ class Canvas {
     this.px = new Float32Array(w * h * 4);
   }
 
+  /** A canvas of half the width and height, each pixel the mean of the four it covers. */
+  halved() {
+    const half = new Canvas(Math.floor(this.w / 2), Math.floor(this.h / 2));
+    for (let y = 0; y < half.h; y++) {
+      for (let x = 0; x < half.w; x++) {
+        for (let k = 0; k < 4; k++) {
+          let sum = 0;
+          for (const [dx, dy] of [
+            [0, 0],
+            [1, 0],
+            [0, 1],
+            [1, 1],
+          ]) {
+            sum += this.px[((2 * y + dy) * this.w + 2 * x + dx) * 4 + k];
+          }
+          half.px[(y * half.w + x) * 4 + k] = sum / 4;
+        }
+      }
+    }
+    return half;
+  }
+
   /** Blend colour [r,g,b] with alpha a (straight) onto pixel (x, y). */
   blend(x, y, c, a) {
     if (a <= 0) return;
@@ -529,6 +551,9 @@ function makeLoginBackground() {
     });
   }
   saveJPEG('assets/login-background.jpg', cv, 80);
+  // The web's: a quarter of the pixels decodes in a quarter of the time, which the first paint of
+  // the page waits for; the soft light loses nothing at a phone's width.
+  saveJPEG('assets/login-background-web.jpg', cv.halved(), 80);
 }
 
 // ---------------------------------------------------------------------------

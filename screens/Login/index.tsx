@@ -11,16 +11,16 @@ import {
 
 import { useTexts } from '../../shell/contexts';
 import { drawAtOnce } from '../../shell/imageCache';
+import { SIGN_IN_PICTURE } from '../../shell/signInPicture';
 import { SIGN_IN_IDS } from '../../shell/startGate';
 import type { LoginProps } from '../../shell/screenProps';
 import { colors, fonts, styles as shared } from '../../shell/styles';
 import { RecoverySheet } from './RecoverySheet';
 import { useLogin } from './useLogin';
 
-const BACKGROUND = require('../../assets/login-background.jpg') as number;
 // The first screen of a fresh start: its picture is drawn with it (on the web, before the bundle
 // has run).
-drawAtOnce(BACKGROUND);
+drawAtOnce(SIGN_IN_PICTURE);
 
 export default function LoginScreen({
   navigation,
@@ -32,7 +32,7 @@ export default function LoginScreen({
   const { t } = useTexts();
 
   return (
-    <ImageBackground source={BACKGROUND} style={shared.IBackground} resizeMode="cover">
+    <ImageBackground source={SIGN_IN_PICTURE} style={shared.IBackground} resizeMode="cover">
       <KeyboardAvoidingView
         role="main"
         style={styles.column}
