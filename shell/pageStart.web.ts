@@ -38,12 +38,15 @@ export function typedBefore(id: string): string {
 }
 
 /**
- * Whether the page noted a sign-in asked for before the app took the pre-drawn form over; from
- * this call on, the app's own handlers answer and the page notes nothing more.
+ * Whether the page noted a sign-in asked for before the app took the pre-drawn form over. Called
+ * as the form is taken over: from then on the app's own handlers answer, the page notes nothing
+ * more, and the page says the form is the app's (only a fresh start in the default language, whose
+ * first screen is this form, takes a drawn form over).
  */
 export function takeEarlySignIn(): boolean {
   const note = early();
   if (!note || note.taken) return false;
   note.taken = true;
+  document.documentElement.setAttribute('data-ready', 'form');
   return note.asked;
 }
