@@ -6,6 +6,8 @@ import { createServer } from 'node:net';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { FlattenMap, encodedMap } from '@jridgewell/trace-mapping';
+
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 // The scripts run on the Node of the dev dependency `node` (22), which npm puts first on the path
@@ -118,6 +120,9 @@ export function exportWeb(outDir, settings) {
       'web',
       '--output-dir',
       outDir,
+      // Each bundle names its map, so a browser's tools show the app's own sources.
+      '--source-maps',
+      'true',
     ],
     {
       cwd: root,
@@ -136,6 +141,8 @@ export function exportWeb(outDir, settings) {
   // its revision.
   preloadFonts(outDir);
   linkManifest(outDir);
+  describePage(outDir);
+  flattenSourceMaps(outDir);
   const worker = spawnSync(process.execPath, [join(root, 'scripts/serviceWorker.mjs'), outDir], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
@@ -185,6 +192,36 @@ export function linkManifest(outDir) {
     `<meta name="theme-color" content="${manifest.theme_color}">` +
     '<link rel="apple-touch-icon" href="/icons/icon-192.png">';
   writeFileSync(page, html.replace('</head>', `${links}</head>`));
+}
+
+/**
+ * Puts the app's description from its manifest into the page's head, for search engines and link
+ * previews.
+ */
+export function describePage(outDir) {
+  const page = join(outDir, 'index.html');
+  const { description } = JSON.parse(readFileSync(join(outDir, 'manifest.webmanifest'), 'utf8'));
+  const html = readFileSync(page, 'utf8');
+  if (!description || html.includes('name="description"')) return;
+  const content = description.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+  writeFileSync(
+    page,
+    html.replace('</head>', `<meta name="description" content="${content}"></head>`),
+  );
+}
+
+/**
+ * Metro writes each bundle's map as an index of one map per module ("sections"), which Chrome
+ * reads but Lighthouse and other tools do not: each becomes one plain map of the same mappings.
+ */
+export function flattenSourceMaps(outDir) {
+  for (const file of filesUnder(join(outDir, '_expo'), (name) => name.endsWith('.js.map'))) {
+    const map = JSON.parse(readFileSync(file, 'utf8'));
+    if (!Array.isArray(map.sections)) continue;
+    const flat = encodedMap(new FlattenMap(map));
+    if (map.debugId) flat.debugId = map.debugId;
+    writeFileSync(file, JSON.stringify(flat));
+  }
 }
 
 // Expo would read .env.local by itself and write its values (the demo password, the token) to

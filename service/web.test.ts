@@ -68,6 +68,8 @@ describe('the web build', () => {
     ['/favicon.ico', 'image/x-icon', 'ico'],
     ['/icon.svg', 'image/svg+xml', '<svg/>'],
     ['/metadata.json', 'application/json; charset=utf-8', '{}'],
+    ['/robots.txt', 'text/plain; charset=utf-8', FILES['robots.txt']],
+    ['/manifest.webmanifest', 'application/manifest+json', FILES['manifest.webmanifest']],
     ['/guide/', 'text/html; charset=utf-8', '<p>guide</p>'],
   ])('serves %s as %s', async (pathname, type, body) => {
     const res = await get(pathname);
