@@ -84,6 +84,9 @@ const SOURCE_ENTRIES = [
   'patches',
   // It writes the service worker of each export.
   'scripts/serviceWorker.mjs',
+  // The export's own steps, and what it copies as it is.
+  'scripts/lib.mjs',
+  'public',
 ];
 
 function listFiles(path, out) {

@@ -66,7 +66,7 @@ function redact(text, secrets) {
   return out;
 }
 
-async function withBrowser(chromiumPath, use) {
+async function withBrowser(chromiumPath, audit) {
   const profile = mkdtempSync(join(tmpdir(), 'lighthouse-profile-'));
   const browser = await puppeteer.launch({
     executablePath: chromiumPath,
@@ -75,7 +75,7 @@ async function withBrowser(chromiumPath, use) {
     args: LAUNCH_ARGS,
   });
   try {
-    return await use(browser);
+    return await audit(browser);
   } finally {
     await browser.close();
     rmSync(profile, { recursive: true, force: true });
