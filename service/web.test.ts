@@ -260,6 +260,17 @@ describe('pages', () => {
 });
 
 describe('pictures', () => {
+  it('draws a client card’s QR code sharp at the 300 points the app shows it at', async () => {
+    const { card_code: code } = service.db
+      .prepare("SELECT card_code FROM clients WHERE card_code <> '' LIMIT 1")
+      .get() as { card_code: string };
+    const res = await get(`/qr/${code}.png`);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    const png = Buffer.from(await res.arrayBuffer());
+    // The width and height of the PNG's header chunk.
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([900, 900]);
+  });
+
   it('falls back to plain pictures when the drawn ones are missing', async () => {
     const empty = fs.mkdtempSync(path.join(base, 'static-'));
     const bare = createService(serviceOptions(secrets, { webRoot, staticDir: empty }));
