@@ -138,6 +138,7 @@ describe('the web build', () => {
     ['/icon.svg', 'icon.svg'],
     ['/manifest.webmanifest', 'manifest.webmanifest'],
     ['/robots.txt', 'robots.txt'],
+    ['/favicon.ico', 'favicon.ico'],
   ])('sends %s compressed to a browser that takes it', async (pathname, file) => {
     const body = FILES[file];
     const plain = await get(pathname);
@@ -161,7 +162,7 @@ describe('the web build', () => {
     '/assets/orv_client.png',
     '/assets/background.jpg',
     '/assets/notify.wav',
-    '/favicon.ico',
+    '/assets/fonts/Raleway-Regular.ttf',
   ])('sends %s as it is: its format is compressed already', async (pathname) => {
     const res = await get(pathname, { headers: { 'Accept-Encoding': 'gzip, deflate, br' } });
     expect(res.headers.get('content-encoding')).toBeNull();
