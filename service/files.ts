@@ -186,11 +186,13 @@ export function isHashedPath(pathname: string): boolean {
 }
 
 /**
- * Text formats shrink when compressed, and so do icons (bitmaps as they are); other pictures,
- * fonts and sounds are compressed already.
+ * Text formats shrink when compressed, and so do icons (bitmaps as they are) and TrueType and
+ * OpenType fonts; other pictures, WOFF fonts and sounds are compressed already.
  */
 export function isCompressible(contentType: string): boolean {
-  return /^(text\/|application\/(json|manifest\+json)|image\/(svg\+xml|x-icon))/.test(contentType);
+  return /^(text\/|application\/(json|manifest\+json)|image\/(svg\+xml|x-icon)|font\/(ttf|otf))/.test(
+    contentType,
+  );
 }
 
 export type Encoding = 'br' | 'gzip';

@@ -139,6 +139,7 @@ describe('the web build', () => {
     ['/manifest.webmanifest', 'manifest.webmanifest'],
     ['/robots.txt', 'robots.txt'],
     ['/favicon.ico', 'favicon.ico'],
+    ['/assets/fonts/Raleway-Regular.ttf', 'assets/fonts/Raleway-Regular.ttf'],
   ])('sends %s compressed to a browser that takes it', async (pathname, file) => {
     const body = FILES[file];
     const plain = await get(pathname);
@@ -162,7 +163,7 @@ describe('the web build', () => {
     '/assets/orv_client.png',
     '/assets/background.jpg',
     '/assets/notify.wav',
-    '/assets/fonts/Raleway-Regular.ttf',
+    '/assets/assets/fonts/Raleway-Regular.9cea6d7f1db2d3d1c1be5c464f7fbbf1.woff2',
   ])('sends %s as it is: its format is compressed already', async (pathname) => {
     const res = await get(pathname, { headers: { 'Accept-Encoding': 'gzip, deflate, br' } });
     expect(res.headers.get('content-encoding')).toBeNull();
