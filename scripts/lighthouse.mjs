@@ -9,9 +9,9 @@
 // run (the API token is in the API's request URLs) taken out.
 //   npm run lighthouse [-- --runs N]       (1 run of each page by default; N runs: the median one)
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import lighthouse, { generateReport } from 'lighthouse';
@@ -210,6 +210,26 @@ function summarise(name, title, runs) {
   return { lines, missed, lhr };
 }
 
+/**
+ * Asks the stand-in once for each file of the build, as a browser would: it compresses a file at
+ * its first request, which a host compressing at deploy time does before any visit.
+ */
+async function warmUp(origin, outDir) {
+  const files = [];
+  const walk = (dir) => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (!name.endsWith('.map')) files.push(relative(outDir, path).split(sep).join('/'));
+    }
+  };
+  walk(outDir);
+  for (const file of files) {
+    const res = await fetch(`${origin}/${file}`, { headers: { 'Accept-Encoding': 'br, gzip' } });
+    await res.arrayBuffer();
+  }
+}
+
 async function main() {
   const chromiumPath = ensureChromium();
   const port = await freePort();
@@ -242,6 +262,7 @@ async function main() {
     { quiet: true },
   );
   const url = `${service.url}/`;
+  await warmUp(service.url, outDir);
   const secrets = [apiToken, account.password];
   const runs = { 'sign-in': [], home: [] };
   try {
