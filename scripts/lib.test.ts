@@ -1,9 +1,11 @@
 // The export's own steps on the page's head (scripts/lib.mjs), run as the export runs them: in
 // the project's Node, on a folder shaped like an export.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { brotliDecompressSync } from 'node:zlib';
 
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 
@@ -108,5 +110,46 @@ describe('the bundles’ source maps', () => {
       line: 1,
     });
     expect(JSON.parse(readFileSync(join(mapsDir(), 'en-0123.js.map'), 'utf8'))).toEqual(plain);
+  });
+});
+
+describe('the Brotli copies', () => {
+  const text = 'const a = 1;\n'.repeat(200);
+  const files: Record<string, string> = {
+    'index.html': `<!DOCTYPE html><html><body>${text}</body></html>`,
+    'sw.js': text,
+    '_expo/static/js/web/index-0123.js': text,
+    '_expo/static/js/web/index-0123.js.map': JSON.stringify({ text }),
+    'manifest.webmanifest': JSON.stringify({ text }),
+    'favicon.ico': text,
+    'assets/assets/fonts/Raleway-Regular.0123.ttf': text,
+    'assets/assets/login-background.0123.jpg': text,
+    'assets/assets/fonts/Raleway-Regular.0123.woff2': text,
+    'robots.txt': 'User-agent: *\n',
+  };
+
+  it.each([
+    ['index.html', true],
+    ['sw.js', true],
+    ['_expo/static/js/web/index-0123.js', true],
+    ['manifest.webmanifest', true],
+    ['favicon.ico', true],
+    ['assets/assets/fonts/Raleway-Regular.0123.ttf', true],
+    // Fetched only by a browser's tools.
+    ['_expo/static/js/web/index-0123.js.map', false],
+    // Compressed as they are.
+    ['assets/assets/login-background.0123.jpg', false],
+    ['assets/assets/fonts/Raleway-Regular.0123.woff2', false],
+    // Too small to gain.
+    ['robots.txt', false],
+  ])('of %s: %s, holding the file', (file, copied) => {
+    for (const [name, body] of Object.entries(files)) {
+      mkdirSync(join(dir, name, '..'), { recursive: true });
+      writeFileSync(join(dir, name), body);
+    }
+    run('precompress');
+    const copy = join(dir, `${file}.br`);
+    expect(existsSync(copy)).toBe(copied);
+    if (copied) expect(brotliDecompressSync(readFileSync(copy)).toString()).toBe(files[file]);
   });
 });

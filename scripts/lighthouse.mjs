@@ -211,8 +211,9 @@ function summarise(name, title, runs) {
 }
 
 /**
- * Asks the stand-in once for each file of the build, as a browser would: it compresses a file at
- * its first request, which a host compressing at deploy time does before any visit.
+ * Asks the stand-in once for each file of the build, as a browser would: it compresses a file
+ * that the export left no Brotli copy of at its first request, which a host compressing at deploy
+ * time does before any visit.
  */
 async function warmUp(origin, outDir) {
   const files = [];
@@ -220,7 +221,7 @@ async function warmUp(origin, outDir) {
     for (const name of readdirSync(dir)) {
       const path = join(dir, name);
       if (statSync(path).isDirectory()) walk(path);
-      else if (!name.endsWith('.map')) files.push(relative(outDir, path).split(sep).join('/'));
+      else if (!/\.(map|br)$/.test(name)) files.push(relative(outDir, path).split(sep).join('/'));
     }
   };
   walk(outDir);

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import type { Context, Hono } from 'hono';
 
@@ -144,8 +144,10 @@ export function addWebBuildRoutes(app: Hono, webRoot: string): void {
     const file = resolveInside(webRoot, segments);
     let bytes: Buffer | undefined;
     let name = segments[segments.length - 1] ?? 'index.html';
+    let served = file;
     if (file && (await isDirectory(file))) {
-      bytes = await readRegularFile(path.join(file, 'index.html'));
+      served = path.join(file, 'index.html');
+      bytes = await readRegularFile(served);
       name = 'index.html';
     } else if (file) {
       bytes = await readRegularFile(file);
@@ -154,6 +156,7 @@ export function addWebBuildRoutes(app: Hono, webRoot: string): void {
       if (path.extname(name) !== '') return c.notFound();
       bytes = indexBytes;
       name = 'index.html';
+      served = path.join(webRoot, 'index.html');
     }
     const type = webContentType(name);
     // A hashed name is never reused for other content; the page and the worker are asked anew.
@@ -166,7 +169,7 @@ export function addWebBuildRoutes(app: Hono, webRoot: string): void {
       headers.Vary = 'Accept-Encoding';
       const encoding = chooseEncoding(c.req.header('Accept-Encoding'));
       if (encoding) {
-        bytes = compressed.get(bytes, encoding);
+        bytes = await compressed.get(bytes, encoding, served);
         headers['Content-Encoding'] = encoding;
       }
     }
@@ -212,17 +215,30 @@ export function chooseEncoding(acceptEncoding: string | undefined): Encoding | u
   return gzip > 0 ? 'gzip' : undefined;
 }
 
+/** The Brotli copy the export wrote next to a file (`<file>.br`), when it holds that content. */
+async function precompressed(file: string | undefined, bytes: Buffer): Promise<Buffer | undefined> {
+  const copy = file ? await readRegularFile(`${file}.br`) : undefined;
+  if (!copy) return undefined;
+  try {
+    return brotliDecompressSync(copy).equals(bytes) ? copy : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Compressed copies of the files served, by their content's digest: a file is compressed once
- * per build, as a host that compresses at deploy time would serve it.
+ * per build, as a host that compresses at deploy time would serve it. The export's own Brotli
+ * copies, made at the strongest setting (too slow to run at a request), are taken first.
  */
 const compressed = {
   copies: new Map<string, Buffer>(),
-  get(bytes: Buffer, encoding: Encoding): Buffer {
+  async get(bytes: Buffer, encoding: Encoding, file: string | undefined): Promise<Buffer> {
     const key = `${encoding}:${createHash('sha256').update(bytes).digest('hex')}`;
     let copy = this.copies.get(key);
     if (!copy) {
-      copy =
+      if (encoding === 'br') copy = await precompressed(file, bytes);
+      copy ??=
         encoding === 'br'
           ? brotliCompressSync(bytes, {
               params: {

@@ -2,7 +2,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import {
+  brotliCompressSync,
+  brotliDecompressSync,
+  constants as zlibConstants,
+  gunzipSync,
+} from 'node:zlib';
 
 import { TEST_API_TOKEN, TEST_PASSWORD } from '../jest/secrets';
 import type { Service } from './server';
@@ -168,6 +173,26 @@ describe('the web build', () => {
     const res = await get(pathname, { headers: { 'Accept-Encoding': 'gzip, deflate, br' } });
     expect(res.headers.get('content-encoding')).toBeNull();
     expect(await res.text()).toBe(FILES[pathname.slice(1)]);
+  });
+
+  it('sends the export’s own Brotli copy of a file, and only while it holds that file', async () => {
+    const name = '_expo/static/js/web/big-0123abcd.js';
+    const body = 'console.log("a long enough bundle");\n'.repeat(100);
+    fs.writeFileSync(path.join(webRoot, name), body);
+    // Told apart from what the stand-in makes by its setting: the export uses the strongest.
+    const copy = brotliCompressSync(Buffer.from(body), {
+      params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_LGWIN]: 10 },
+    });
+    fs.writeFileSync(path.join(webRoot, `${name}.br`), copy);
+    const br = { headers: { 'Accept-Encoding': 'br' } };
+    const sent = Buffer.from(await (await get(`/${name}`, br)).arrayBuffer());
+    expect(sent.equals(copy)).toBe(true);
+
+    // A copy left from another build is not sent for this one.
+    const stale = 'console.log("a changed bundle");\n'.repeat(100);
+    fs.writeFileSync(path.join(webRoot, name), stale);
+    const fresh = Buffer.from(await (await get(`/${name}`, br)).arrayBuffer());
+    expect(brotliDecompressSync(fresh).toString()).toBe(stale);
   });
 
   it.each([
