@@ -86,4 +86,8 @@ test('the service worker keeps the manifest and its icons', async ({ page }) => 
   for (const file of ['manifest.webmanifest', 'icons/icon-192.png', 'icons/icon-512.png']) {
     expect(source, file).toContain(`"${file}"`);
   }
+  // The bundles' source maps are for a browser's tools, fetched only when these are open; the
+  // Brotli copies are the stand-in's, sent in place of their files.
+  expect(source).toMatch(/_expo\/static\/js\/web\/index-[0-9a-f]+\.js"/);
+  expect(source).not.toMatch(/\.(map|br)"/);
 });

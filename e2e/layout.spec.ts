@@ -218,3 +218,39 @@ test('at 1280x800 the screens, the tab bar and the sheets keep to one centred co
     .toBeLessThan(DESKTOP.height);
   await centred(sheet.locator(':scope > div').first());
 });
+
+/** The pictures of the page drawn at another shape than their own, as `object-fit: fill` draws. */
+async function stretchedPictures(page: Page): Promise<string[]> {
+  await expect
+    .poll(() => page.evaluate(() => [...document.images].every((image) => image.complete)))
+    .toBe(true);
+  return page.evaluate(() =>
+    [...document.images]
+      .filter((image) => {
+        const { width, height } = image.getBoundingClientRect();
+        const { naturalWidth, naturalHeight } = image;
+        if (width === 0 || height === 0 || naturalWidth <= 5 || naturalHeight <= 5) return false;
+        if (getComputedStyle(image).objectFit !== 'fill') return false;
+        const ratio = naturalWidth / naturalHeight;
+        // The shorter side is compared, as a rounding moves it least.
+        return width / ratio < height * ratio
+          ? Math.abs(width / ratio - height) >= 2
+          : Math.abs(height * ratio - width) >= 2;
+      })
+      .map((image) => new URL(image.src).pathname),
+  );
+}
+
+test('no picture is drawn stretched out of its shape, on the sign-in form and on Home', async ({
+  page,
+}) => {
+  for (const viewport of [PHONE, { width: 1280, height: 720 }]) {
+    await page.setViewportSize(viewport);
+    await openApp(page);
+    expect(await stretchedPictures(page)).toEqual([]);
+  }
+  await signIn(page);
+  await expect(page.getByRole('tab', { name: /Główna/ })).toHaveAttribute('aria-selected', 'true');
+  await page.setViewportSize(PHONE);
+  expect(await stretchedPictures(page)).toEqual([]);
+});

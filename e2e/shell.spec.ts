@@ -1,4 +1,4 @@
-import { expect, openMenu, resetService, signInAsDemo, test } from './fixtures';
+import { expect, openApp, openMenu, resetService, signInAsDemo, test } from './fixtures';
 
 test.beforeAll(async ({ baseURL }) => resetService(baseURL));
 
@@ -47,4 +47,31 @@ test('menu items lead to their routes; Edit opens the profile route with its nam
   await openMenu(page);
   await page.getByRole('button', { name: 'Portfel', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Portfel' })).toBeVisible();
+});
+
+test('the notification permission is asked at the first click, not as the page loads', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    // Whether the page held a user's gesture at each request.
+    const requests: boolean[] = [];
+    class Asked {
+      static permission = 'default';
+      static requestPermission = async () => {
+        requests.push(navigator.userActivation.isActive);
+        Asked.permission = 'denied';
+        return 'denied';
+      };
+    }
+    Object.assign(window, { Notification: Asked, permissionRequests: requests });
+  });
+  const requests = () =>
+    page.evaluate(
+      () => (window as unknown as { permissionRequests: boolean[] }).permissionRequests,
+    );
+  await openApp(page);
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+  expect(await requests()).toEqual([]);
+  await page.getByLabel('E-mail').click();
+  await expect.poll(requests).toEqual([true]);
 });

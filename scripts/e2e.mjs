@@ -1,7 +1,15 @@
 // The browser suite: exports the web build with test settings, starts the stand-in on a free
 // loopback port with a fresh in-memory database, and runs the Playwright specs in Chromium.
 import { randomBytes } from 'node:crypto';
-import { chmodSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { ensureChromium } from './chromium.mjs';
@@ -123,11 +131,16 @@ if ([apiToken, password].some((secret) => serviceOutput.includes(secret))) {
   passed = false;
 }
 // Nor may any log the tools wrote: Expo's under .expo/, anything under var/ but the web builds
-// (which carry their API token by design), the token file and the failure traces.
+// (which carry their API token by design), the token file and the failure traces. The builds'
+// source maps are read too: they hold the sources, never the settings inlined into the bundles.
 const leaking = filesWithSecrets(
   [join(root, '.expo'), join(root, 'var')],
   [apiToken, password],
-  (path) => /[\\/]var[\\/](web-test-[^\\/]+|e2e-api-token|test-results-[^\\/]+)$/.test(path),
+  (path) =>
+    /[\\/]var[\\/](e2e-api-token|test-results-[^\\/]+)$/.test(path) ||
+    (/[\\/]var[\\/]web-test-[^\\/]+[\\/]/.test(path) &&
+      !path.endsWith('.map') &&
+      statSync(path).isFile()),
 );
 if (leaking.length > 0) {
   console.error(`Files that carry a secret of the test run:\n${leaking.join('\n')}`);

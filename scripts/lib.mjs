@@ -5,6 +5,9 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from '
 import { createServer } from 'node:net';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlibConstants } from 'node:zlib';
+
+import { FlattenMap, encodedMap } from '@jridgewell/trace-mapping';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -84,6 +87,8 @@ const SOURCE_ENTRIES = [
   'scripts/serviceWorker.mjs',
   'scripts/prerender.mjs',
   'scripts/prerenderEntry.tsx',
+  // The export's own steps, and what it copies as it is.
+  'scripts/lib.mjs',
   'public',
 ];
 
@@ -121,6 +126,9 @@ export function exportWeb(outDir, settings) {
       'web',
       '--output-dir',
       outDir,
+      // Each bundle names its map, so a browser's tools show the app's own sources.
+      '--source-maps',
+      'true',
     ],
     {
       cwd: root,
@@ -145,11 +153,35 @@ export function exportWeb(outDir, settings) {
   if (drawn.status !== 0) throw new Error('the first screen was not drawn into the page');
   preloadFonts(outDir);
   linkManifest(outDir);
+  describePage(outDir);
+  flattenSourceMaps(outDir);
   const worker = spawnSync(process.execPath, [join(root, 'scripts/serviceWorker.mjs'), outDir], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   if (worker.status !== 0) throw new Error('the service worker was not written');
+  precompress(outDir);
+}
+
+// What a browser loads of the build as text (or as bitmaps, the favicon): the source maps are
+// fetched only by a browser's tools.
+const PRECOMPRESSED = /\.(html|js|css|json|webmanifest|svg|txt|ico|ttf)$/;
+
+/**
+ * Writes a Brotli copy (`<file>.br`) of each file of the build that a browser loads as text, at
+ * the strongest setting, as a host compressing at deploy time keeps them; the stand-in sends it to
+ * browsers that take Brotli. The last step: a file changed after it would get a stale copy.
+ */
+export function precompress(outDir) {
+  for (const file of filesUnder(outDir, (name) => PRECOMPRESSED.test(name))) {
+    const bytes = readFileSync(file);
+    if (bytes.length < 1024) continue;
+    const params = {
+      [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+      [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    };
+    writeFileSync(`${file}.br`, brotliCompressSync(bytes, { params }));
+  }
 }
 
 function filesUnder(dir, test, out = []) {
@@ -194,6 +226,36 @@ export function linkManifest(outDir) {
     `<meta name="theme-color" content="${manifest.theme_color}">` +
     '<link rel="apple-touch-icon" href="/icons/icon-192.png">';
   writeFileSync(page, html.replace('</head>', `${links}</head>`));
+}
+
+/**
+ * Puts the app's description from its manifest into the page's head, for search engines and link
+ * previews.
+ */
+export function describePage(outDir) {
+  const page = join(outDir, 'index.html');
+  const { description } = JSON.parse(readFileSync(join(outDir, 'manifest.webmanifest'), 'utf8'));
+  const html = readFileSync(page, 'utf8');
+  if (!description || html.includes('name="description"')) return;
+  const content = description.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+  writeFileSync(
+    page,
+    html.replace('</head>', `<meta name="description" content="${content}"></head>`),
+  );
+}
+
+/**
+ * Metro writes each bundle's map as an index of one map per module ("sections"), which Chrome
+ * reads but Lighthouse and other tools do not: each becomes one plain map of the same mappings.
+ */
+export function flattenSourceMaps(outDir) {
+  for (const file of filesUnder(join(outDir, '_expo'), (name) => name.endsWith('.js.map'))) {
+    const map = JSON.parse(readFileSync(file, 'utf8'));
+    if (!Array.isArray(map.sections)) continue;
+    const flat = encodedMap(new FlattenMap(map));
+    if (map.debugId) flat.debugId = map.debugId;
+    writeFileSync(file, JSON.stringify(flat));
+  }
 }
 
 // Expo would read .env.local by itself and write its values (the demo password, the token) to

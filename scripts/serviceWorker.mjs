@@ -28,7 +28,8 @@ export async function writeServiceWorker(outDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*'],
-    globIgnores: ['sw.js', '.build-stamp', '**/*.map'],
+    // The export's Brotli copies are the stand-in's, sent in place of their files.
+    globIgnores: ['sw.js', '.build-stamp', '**/*.map', '**/*.br'],
     swDest,
     mode: 'production',
     sourcemap: false,

@@ -1,5 +1,7 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import type { Context, Hono } from 'hono';
 
@@ -142,8 +144,10 @@ export function addWebBuildRoutes(app: Hono, webRoot: string): void {
     const file = resolveInside(webRoot, segments);
     let bytes: Buffer | undefined;
     let name = segments[segments.length - 1] ?? 'index.html';
+    let served = file;
     if (file && (await isDirectory(file))) {
-      bytes = await readRegularFile(path.join(file, 'index.html'));
+      served = path.join(file, 'index.html');
+      bytes = await readRegularFile(served);
       name = 'index.html';
     } else if (file) {
       bytes = await readRegularFile(file);
@@ -152,12 +156,101 @@ export function addWebBuildRoutes(app: Hono, webRoot: string): void {
       if (path.extname(name) !== '') return c.notFound();
       bytes = indexBytes;
       name = 'index.html';
+      served = path.join(webRoot, 'index.html');
     }
-    // Bundle names carry a content hash, so a changed bundle is a new URL.
-    const immutable = pathname.startsWith('/_expo/static/');
-    return c.body(new Uint8Array(bytes), 200, {
-      'Content-Type': webContentType(name),
-      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
+    const type = webContentType(name);
+    // A hashed name is never reused for other content; the page and the worker are asked anew.
+    const lasting = bytes !== indexBytes && isHashedPath(pathname);
+    const headers: Record<string, string> = {
+      'Content-Type': type,
+      'Cache-Control': lasting ? 'public, max-age=31536000, immutable' : 'no-cache',
+    };
+    if (isCompressible(type)) {
+      headers.Vary = 'Accept-Encoding';
+      const encoding = chooseEncoding(c.req.header('Accept-Encoding'));
+      if (encoding) {
+        bytes = await compressed.get(bytes, encoding, served);
+        headers['Content-Encoding'] = encoding;
+      }
+    }
+    return c.body(new Uint8Array(bytes), 200, headers);
   });
 }
+
+/**
+ * Whether a path of the web build names a file whose name carries its content's hash, so that a
+ * changed file is a new URL: the bundles (and their maps) and the exported assets.
+ */
+export function isHashedPath(pathname: string): boolean {
+  return (
+    pathname.startsWith('/_expo/static/') ||
+    /^\/assets\/.*\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/.test(pathname)
+  );
+}
+
+/**
+ * Text formats shrink when compressed, and so do icons (bitmaps as they are) and TrueType and
+ * OpenType fonts; other pictures, WOFF fonts and sounds are compressed already.
+ */
+export function isCompressible(contentType: string): boolean {
+  return /^(text\/|application\/(json|manifest\+json)|image\/(svg\+xml|x-icon)|font\/(ttf|otf))/.test(
+    contentType,
+  );
+}
+
+export type Encoding = 'br' | 'gzip';
+
+/** The encoding to send for an Accept-Encoding header: the one it weighs most, Brotli on a tie. */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding | undefined {
+  const weights = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    if (!coding) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    weights.set(coding, q === undefined ? 1 : Number(q));
+  }
+  const weight = (coding: Encoding) => weights.get(coding) ?? weights.get('*') ?? 0;
+  const [br, gzip] = [weight('br'), weight('gzip')];
+  if (br > 0 && br >= gzip) return 'br';
+  return gzip > 0 ? 'gzip' : undefined;
+}
+
+/** The Brotli copy the export wrote next to a file (`<file>.br`), when it holds that content. */
+async function precompressed(file: string | undefined, bytes: Buffer): Promise<Buffer | undefined> {
+  const copy = file ? await readRegularFile(`${file}.br`) : undefined;
+  if (!copy) return undefined;
+  try {
+    return brotliDecompressSync(copy).equals(bytes) ? copy : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Compressed copies of the files served, by their content's digest: a file is compressed once
+ * per build, as a host that compresses at deploy time would serve it. The export's own Brotli
+ * copies, made at the strongest setting (too slow to run at a request), are taken first.
+ */
+const compressed = {
+  copies: new Map<string, Buffer>(),
+  async get(bytes: Buffer, encoding: Encoding, file: string | undefined): Promise<Buffer> {
+    const key = `${encoding}:${createHash('sha256').update(bytes).digest('hex')}`;
+    let copy = this.copies.get(key);
+    if (!copy) {
+      if (encoding === 'br') copy = await precompressed(file, bytes);
+      copy ??=
+        encoding === 'br'
+          ? brotliCompressSync(bytes, {
+              params: {
+                [zlib.BROTLI_PARAM_QUALITY]: 9,
+                [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+              },
+            })
+          : gzipSync(bytes, { level: 9 });
+      // Builds come and go while the stand-in runs: the copies of older ones are let go.
+      if (this.copies.size >= 256) this.copies.clear();
+      this.copies.set(key, copy);
+    }
+    return copy;
+  },
+};

@@ -46,9 +46,12 @@ export function solidPng(width: number, height: number, rgb: [number, number, nu
   ]);
 }
 
-/** The QR picture of a client card code; the code is what a school's reader scans. */
+/**
+ * The QR picture of a client card code; the code is what a school's reader scans. The app draws
+ * it 300 points wide: three pixels a point keep it sharp on a phone's screen.
+ */
 export function qrPng(code: string): Promise<Buffer> {
-  return toBuffer(code, { type: 'png', errorCorrectionLevel: 'M', margin: 2, width: 320 });
+  return toBuffer(code, { type: 'png', errorCorrectionLevel: 'M', margin: 2, width: 900 });
 }
 
 export const IMAGE_TYPES: Record<string, string> = {

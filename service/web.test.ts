@@ -2,9 +2,16 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import {
+  brotliCompressSync,
+  brotliDecompressSync,
+  constants as zlibConstants,
+  gunzipSync,
+} from 'node:zlib';
 
 import { TEST_API_TOKEN, TEST_PASSWORD } from '../jest/secrets';
 import type { Service } from './server';
+import { chooseEncoding } from './files';
 import { createService } from './server';
 import { serviceOptions } from './testing';
 
@@ -26,6 +33,13 @@ const FILES: Record<string, string> = {
   'icon.svg': '<svg/>',
   'metadata.json': '{}',
   'guide/index.html': '<p>guide</p>',
+  'manifest.webmanifest': '{"name":"app"}',
+  'robots.txt': 'User-agent: *\nAllow: /\n',
+  'sw.js': 'self.addEventListener("fetch", () => {})',
+  '_expo/static/js/web/entry-0123abcd.js.map': '{"version":3}',
+  'assets/assets/login-background.ab4ec65c86209a11445b44b14c99edb1.jpg': 'jpg',
+  'assets/assets/fonts/Raleway-Regular.9cea6d7f1db2d3d1c1be5c464f7fbbf1.woff2': 'woff2',
+  'assets/node_modules/x/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png': 'png',
 };
 
 beforeAll(() => {
@@ -59,6 +73,8 @@ describe('the web build', () => {
     ['/favicon.ico', 'image/x-icon', 'ico'],
     ['/icon.svg', 'image/svg+xml', '<svg/>'],
     ['/metadata.json', 'application/json; charset=utf-8', '{}'],
+    ['/robots.txt', 'text/plain; charset=utf-8', FILES['robots.txt']],
+    ['/manifest.webmanifest', 'application/manifest+json', FILES['manifest.webmanifest']],
     ['/guide/', 'text/html; charset=utf-8', '<p>guide</p>'],
   ])('serves %s as %s', async (pathname, type, body) => {
     const res = await get(pathname);
@@ -95,10 +111,107 @@ describe('the web build', () => {
     expect(await res.text()).not.toContain('outside');
   });
 
-  it('lets long-lived caching apply only to the hashed bundles', async () => {
-    const hashed = await get('/_expo/static/js/web/entry-0123abcd.js');
-    expect(hashed.headers.get('cache-control')).toContain('immutable');
-    expect((await get('/')).headers.get('cache-control')).toBe('no-cache');
+  it.each([
+    ['/_expo/static/js/web/entry-0123abcd.js', true],
+    ['/_expo/static/js/web/entry-0123abcd.js.map', true],
+    ['/assets/assets/login-background.ab4ec65c86209a11445b44b14c99edb1.jpg', true],
+    ['/assets/assets/fonts/Raleway-Regular.9cea6d7f1db2d3d1c1be5c464f7fbbf1.woff2', true],
+    ['/assets/node_modules/x/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', true],
+    ['/', false],
+    ['/index.html', false],
+    ['/sw.js', false],
+    ['/manifest.webmanifest', false],
+    ['/assets/background.jpg', false],
+    ['/assets/fonts/Raleway-Regular.ttf', false],
+    // An app route that looks like a bundle's folder is the page, asked anew each time.
+    ['/_expo/static/somewhere', false],
+  ])('lets %s be kept for long: %s', async (pathname, lasting) => {
+    const res = await get(pathname);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe(
+      lasting ? 'public, max-age=31536000, immutable' : 'no-cache',
+    );
+  });
+
+  it.each([
+    ['/', 'index.html'],
+    ['/Home', 'index.html'],
+    ['/_expo/static/js/web/entry-0123abcd.js', '_expo/static/js/web/entry-0123abcd.js'],
+    ['/_expo/static/js/web/entry-0123abcd.js.map', '_expo/static/js/web/entry-0123abcd.js.map'],
+    ['/_expo/static/css/app-0123abcd.css', '_expo/static/css/app-0123abcd.css'],
+    ['/metadata.json', 'metadata.json'],
+    ['/icon.svg', 'icon.svg'],
+    ['/manifest.webmanifest', 'manifest.webmanifest'],
+    ['/robots.txt', 'robots.txt'],
+    ['/favicon.ico', 'favicon.ico'],
+    ['/assets/fonts/Raleway-Regular.ttf', 'assets/fonts/Raleway-Regular.ttf'],
+  ])('sends %s compressed to a browser that takes it', async (pathname, file) => {
+    const body = FILES[file];
+    const plain = await get(pathname);
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(plain.headers.get('vary')).toBe('Accept-Encoding');
+    expect(await plain.text()).toBe(body);
+    const decoders = { br: brotliDecompressSync, gzip: gunzipSync };
+    for (const [accept, encoding] of [
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip, deflate', 'gzip'],
+    ] as const) {
+      const res = await get(pathname, { headers: { 'Accept-Encoding': accept } });
+      expect(res.headers.get('content-encoding')).toBe(encoding);
+      expect(res.headers.get('vary')).toBe('Accept-Encoding');
+      const bytes = Buffer.from(await res.arrayBuffer());
+      expect(decoders[encoding](bytes).toString('utf8')).toBe(body);
+    }
+  });
+
+  it.each([
+    '/assets/orv_client.png',
+    '/assets/background.jpg',
+    '/assets/notify.wav',
+    '/assets/assets/fonts/Raleway-Regular.9cea6d7f1db2d3d1c1be5c464f7fbbf1.woff2',
+  ])('sends %s as it is: its format is compressed already', async (pathname) => {
+    const res = await get(pathname, { headers: { 'Accept-Encoding': 'gzip, deflate, br' } });
+    expect(res.headers.get('content-encoding')).toBeNull();
+    expect(await res.text()).toBe(FILES[pathname.slice(1)]);
+  });
+
+  it('sends the export’s own Brotli copy of a file, and only while it holds that file', async () => {
+    const name = '_expo/static/js/web/big-0123abcd.js';
+    const body = 'console.log("a long enough bundle");\n'.repeat(100);
+    fs.writeFileSync(path.join(webRoot, name), body);
+    // Told apart from what the stand-in makes by its setting: the export uses the strongest.
+    const copy = brotliCompressSync(Buffer.from(body), {
+      params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_LGWIN]: 10 },
+    });
+    fs.writeFileSync(path.join(webRoot, `${name}.br`), copy);
+    const br = { headers: { 'Accept-Encoding': 'br' } };
+    const sent = Buffer.from(await (await get(`/${name}`, br)).arrayBuffer());
+    expect(sent.equals(copy)).toBe(true);
+
+    // A copy left from another build is not sent for this one.
+    const stale = 'console.log("a changed bundle");\n'.repeat(100);
+    fs.writeFileSync(path.join(webRoot, name), stale);
+    const fresh = Buffer.from(await (await get(`/${name}`, br)).arrayBuffer());
+    expect(brotliDecompressSync(fresh).toString()).toBe(stale);
+  });
+
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['identity', undefined],
+    ['deflate', undefined],
+    ['gzip', 'gzip'],
+    ['GZIP;q=0.5', 'gzip'],
+    ['gzip, br', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['br;q=0, gzip;q=0', undefined],
+    ['*', 'br'],
+    ['*;q=0', undefined],
+    ['gzip;q=0, *', 'br'],
+    ['br;q=0.1,gzip;q=1', 'gzip'],
+    ['br;q=0.5, gzip;q=0.5', 'br'],
+  ])('answers Accept-Encoding %p with %p', (header, encoding) => {
+    expect(chooseEncoding(header)).toBe(encoding);
   });
 
   it('explains a missing web build instead of failing', async () => {
@@ -174,6 +287,17 @@ describe('pages', () => {
 });
 
 describe('pictures', () => {
+  it('draws a client card’s QR code sharp at the 300 points the app shows it at', async () => {
+    const { card_code: code } = service.db
+      .prepare("SELECT card_code FROM clients WHERE card_code <> '' LIMIT 1")
+      .get() as { card_code: string };
+    const res = await get(`/qr/${code}.png`);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    const png = Buffer.from(await res.arrayBuffer());
+    // The width and height of the PNG's header chunk.
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([900, 900]);
+  });
+
   it('falls back to plain pictures when the drawn ones are missing', async () => {
     const empty = fs.mkdtempSync(path.join(base, 'static-'));
     const bare = createService(serviceOptions(secrets, { webRoot, staticDir: empty }));

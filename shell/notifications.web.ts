@@ -27,13 +27,32 @@ function browserNotifications(): BrowserNotifications | undefined {
 /** Browsers decide for themselves how a notification shows while the page is in front. */
 export function setPresentationRule(): void {}
 
+/** Resolves at the client's first click, tap or key press on the page. */
+function firstGesture(): Promise<void> {
+  const target = globalThis as Partial<Pick<Window, 'addEventListener' | 'removeEventListener'>>;
+  if (!target.addEventListener || !target.removeEventListener) return Promise.resolve();
+  const { addEventListener: listen, removeEventListener: forget } = target;
+  return new Promise((resolve) => {
+    const events = ['click', 'keydown'] as const;
+    const done = () => {
+      for (const name of events) forget.call(globalThis, name, done, true);
+      resolve();
+    };
+    for (const name of events) listen.call(globalThis, name, done, true);
+  });
+}
+
 /**
  * Asks once for the permission while the browser has not been answered yet; a refusal already
- * given is respected without asking again. Never throws, and has no push token to give.
+ * given is respected without asking again. Browsers take a request only from a user's gesture
+ * (some refuse it silently otherwise, others count a prompt on load against the site), so it is
+ * made at the client's first click or key press. Never throws, and has no push token to give.
  */
 export async function setupNotifications(): Promise<string | undefined> {
   const api = browserNotifications();
   if (!api || api.permission !== 'default') return undefined;
+  await firstGesture();
+  if (api.permission !== 'default') return undefined;
   try {
     // Older Safari answers only through the callback; newer browsers return a promise.
     await new Promise<void>((resolve) => {

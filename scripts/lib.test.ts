@@ -1,0 +1,155 @@
+// The export's own steps on the page's head (scripts/lib.mjs), run as the export runs them: in
+// the project's Node, on a folder shaped like an export.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { brotliDecompressSync } from 'node:zlib';
+
+import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
+
+const root = join(__dirname, '..');
+const lib = join(root, 'scripts/lib.mjs');
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'export-page-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+function run(step: string, times = 1): void {
+  const code = `import { ${step} } from ${JSON.stringify(lib)};
+for (let i = 0; i < ${times}; i++) ${step}(${JSON.stringify(dir)});`;
+  execFileSync(process.execPath, ['--input-type=module', '-e', code], { cwd: root });
+}
+
+/** Writes an export's page and manifest, runs `step` on the folder `times` times; gives the page. */
+function runStep(step: string, manifest: object, times = 1): string {
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!DOCTYPE html><html lang="pl"><head><title>App</title></head><body></body></html>',
+  );
+  writeFileSync(join(dir, 'manifest.webmanifest'), JSON.stringify(manifest));
+  run(step, times);
+  return readFileSync(join(dir, 'index.html'), 'utf8');
+}
+
+const descriptions = (html: string) =>
+  [...html.matchAll(/<meta name="description" content="([^"]*)">/g)].map((m) => m[1]);
+
+describe('the page’s description', () => {
+  it.each([
+    ['Zapisy i płatności.', 'Zapisy i płatności.'],
+    ['Kursy "Salsa" & <Tango>', 'Kursy &#34;Salsa&#34; &#38; &#60;Tango&#62;'],
+  ])('is the manifest’s, in the head once however often the step runs: %s', (text, written) => {
+    const html = runStep('describePage', { description: text }, 2);
+    expect(descriptions(html)).toEqual([written]);
+    expect(html.indexOf('name="description"')).toBeLessThan(html.indexOf('</head>'));
+  });
+
+  it('is left out when the manifest has none', () => {
+    expect(descriptions(runStep('describePage', { name: 'App' }))).toEqual([]);
+  });
+
+  it('of the app is one Polish sentence of a length search results show whole', () => {
+    const manifest = JSON.parse(
+      readFileSync(join(root, 'public/manifest.webmanifest'), 'utf8'),
+    ) as { lang: string; description?: string };
+    expect(manifest.lang).toBe('pl');
+    const text = manifest.description ?? '';
+    expect(text.length).toBeGreaterThanOrEqual(50);
+    expect(text.length).toBeLessThanOrEqual(155);
+    expect(text).toMatch(/^[A-ZĄĆĘŁŃÓŚŹŻ][^.!?]*\.$/);
+    expect(text).toMatch(/[ąćęłńóśźż]/);
+  });
+});
+
+describe('the bundles’ source maps', () => {
+  // Two modules of a line each, as Metro indexes them.
+  const sectioned = {
+    version: 3,
+    debugId: 'fb9168d7-db6f-48e0-8d38-6d8319f40d29',
+    sections: [
+      {
+        offset: { line: 0, column: 0 },
+        map: {
+          version: 3,
+          sources: ['/a.ts'],
+          sourcesContent: ['a\nb'],
+          names: [],
+          mappings: 'AAAA',
+        },
+      },
+      {
+        offset: { line: 1, column: 0 },
+        map: { version: 3, sources: ['/b.ts'], sourcesContent: ['c'], names: [], mappings: 'AAAA' },
+      },
+    ],
+  };
+  const plain = { version: 3, sources: ['/c.ts'], names: [], mappings: 'AAAA' };
+  const mapsDir = () => join(dir, '_expo/static/js/web');
+
+  it('become plain maps of the same mappings, and a plain one is left as it is', () => {
+    mkdirSync(mapsDir(), { recursive: true });
+    writeFileSync(join(mapsDir(), 'index-0123.js.map'), JSON.stringify(sectioned));
+    writeFileSync(join(mapsDir(), 'en-0123.js.map'), JSON.stringify(plain));
+    run('flattenSourceMaps');
+    const flat = JSON.parse(readFileSync(join(mapsDir(), 'index-0123.js.map'), 'utf8'));
+    expect(flat.sections).toBeUndefined();
+    expect(flat.sources).toEqual(['/a.ts', '/b.ts']);
+    expect(flat.sourcesContent).toEqual(['a\nb', 'c']);
+    expect(flat.debugId).toBe(sectioned.debugId);
+    const trace = new TraceMap(flat);
+    expect(originalPositionFor(trace, { line: 1, column: 0 })).toMatchObject({
+      source: '/a.ts',
+      line: 1,
+    });
+    expect(originalPositionFor(trace, { line: 2, column: 0 })).toMatchObject({
+      source: '/b.ts',
+      line: 1,
+    });
+    expect(JSON.parse(readFileSync(join(mapsDir(), 'en-0123.js.map'), 'utf8'))).toEqual(plain);
+  });
+});
+
+describe('the Brotli copies', () => {
+  const text = 'const a = 1;\n'.repeat(200);
+  const files: Record<string, string> = {
+    'index.html': `<!DOCTYPE html><html><body>${text}</body></html>`,
+    'sw.js': text,
+    '_expo/static/js/web/index-0123.js': text,
+    '_expo/static/js/web/index-0123.js.map': JSON.stringify({ text }),
+    'manifest.webmanifest': JSON.stringify({ text }),
+    'favicon.ico': text,
+    'assets/assets/fonts/Raleway-Regular.0123.ttf': text,
+    'assets/assets/login-background.0123.jpg': text,
+    'assets/assets/fonts/Raleway-Regular.0123.woff2': text,
+    'robots.txt': 'User-agent: *\n',
+  };
+
+  it.each([
+    ['index.html', true],
+    ['sw.js', true],
+    ['_expo/static/js/web/index-0123.js', true],
+    ['manifest.webmanifest', true],
+    ['favicon.ico', true],
+    ['assets/assets/fonts/Raleway-Regular.0123.ttf', true],
+    // Fetched only by a browser's tools.
+    ['_expo/static/js/web/index-0123.js.map', false],
+    // Compressed as they are.
+    ['assets/assets/login-background.0123.jpg', false],
+    ['assets/assets/fonts/Raleway-Regular.0123.woff2', false],
+    // Too small to gain.
+    ['robots.txt', false],
+  ])('of %s: %s, holding the file', (file, copied) => {
+    for (const [name, body] of Object.entries(files)) {
+      mkdirSync(join(dir, name, '..'), { recursive: true });
+      writeFileSync(join(dir, name), body);
+    }
+    run('precompress');
+    const copy = join(dir, `${file}.br`);
+    expect(existsSync(copy)).toBe(copied);
+    if (copied) expect(brotliDecompressSync(readFileSync(copy)).toString()).toBe(files[file]);
+  });
+});

@@ -1,0 +1,312 @@
+// Lighthouse on the web build, with its mobile defaults (simulated throttling): the build is
+// exported into var/lighthouse with demo data and a random token and password, served by the
+// stand-in on loopback and audited in the browser suite's Chromium, on
+//   - the sign-in page `/` in a fresh profile, and
+//   - Home: the demo account signs in first in the same browser, then `/` is audited again with
+//     the storage kept, so that the kept session opens Home.
+// Prints each page's scores and metrics next to their marks and the audits that failed, and exits
+// non-zero when a mark is missed. The reports go to var/lighthouse-reports, the secrets of the
+// run (the API token is in the API's request URLs) taken out.
+//   npm run lighthouse [-- --runs N]       (1 run of each page by default; N runs: the median one)
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, sep } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import lighthouse, { generateReport } from 'lighthouse';
+import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
+import puppeteer from 'puppeteer-core';
+
+import { ensureChromium } from './chromium.mjs';
+import {
+  exportWeb,
+  filesWithSecrets,
+  freePort,
+  root,
+  schoolTimeZone,
+  startService,
+} from './lib.mjs';
+
+const { values: args } = parseArgs({ options: { runs: { type: 'string', default: '1' } } });
+const RUNS = Math.max(1, Math.floor(Number(args.runs)) || 1);
+
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
+
+/** The project's marks: the least score of each category, by page. */
+const MARKS = {
+  'sign-in': { performance: 0.95, accessibility: 1, 'best-practices': 1, seo: 0.95 },
+  home: { performance: 0.9 },
+};
+
+/** The metrics, each next to the bound under which Lighthouse rates it good on mobile. */
+const METRICS = [
+  ['first-contentful-paint', 'FCP', 1800, 'ms'],
+  ['largest-contentful-paint', 'LCP', 2500, 'ms'],
+  ['total-blocking-time', 'TBT', 200, 'ms'],
+  ['cumulative-layout-shift', 'CLS', 0.1, ''],
+  ['speed-index', 'Speed Index', 3400, 'ms'],
+];
+
+// Chromium's own traffic would fall into the measured load.
+const LAUNCH_ARGS = [
+  '--no-sandbox',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--disable-quic',
+];
+
+/** Replaces every secret of the run in `text`. */
+function redact(text, secrets) {
+  let out = text;
+  for (const secret of secrets) if (secret) out = out.split(secret).join('[secret]');
+  return out;
+}
+
+async function withBrowser(chromiumPath, audit) {
+  const profile = mkdtempSync(join(tmpdir(), 'lighthouse-profile-'));
+  const browser = await puppeteer.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    userDataDir: profile,
+    args: LAUNCH_ARGS,
+  });
+  try {
+    return await audit(browser);
+  } finally {
+    await browser.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+const FLAGS = { logLevel: 'error', output: 'json', onlyCategories: CATEGORIES };
+
+/** The sign-in page, in a fresh profile. */
+async function auditSignIn(chromiumPath, url) {
+  return withBrowser(chromiumPath, async (browser) => {
+    const page = await browser.newPage();
+    const result = await lighthouse(url, FLAGS, undefined, page);
+    return { lhr: result.lhr, sessionIds: [] };
+  });
+}
+
+/** What the page shows: Home (its tab bar) or the sign-in form. */
+function shownScreen(page) {
+  return page.evaluate(() => {
+    const drawn = (el) =>
+      el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+    if ([...document.querySelectorAll('input[type="password"]')].some(drawn)) return 'sign-in';
+    const tab = document.querySelector('[role="tab"][aria-selected="true"]');
+    return tab && drawn(tab) ? 'home' : 'other';
+  });
+}
+
+/** Home: signs the demo account in, then audits `/` with the storage kept. */
+async function auditHome(chromiumPath, url, account) {
+  return withBrowser(chromiumPath, async (browser) => {
+    const page = await browser.newPage();
+    await page.goto(url);
+    const email = await page.waitForSelector('input[type="email"]', { visible: true });
+    await email.type(account.email);
+    const password = await page.waitForSelector('input[type="password"]', { visible: true });
+    await password.type(account.password);
+    await password.press('Enter');
+    await page.waitForFunction(
+      () => document.querySelector('[role="tab"][aria-selected="true"]') !== null,
+      { timeout: 30_000 },
+    );
+    const sessionIds = await page.evaluate(() => {
+      const ids = [];
+      for (let i = 0; i < localStorage.length; i++) {
+        const value = localStorage.getItem(localStorage.key(i)) ?? '';
+        for (const match of value.matchAll(/"sessi"\s*:\s*"([^"]+)"/g)) ids.push(match[1]);
+      }
+      return ids;
+    });
+    // The service worker has taken the page by now, as it does for a returning client.
+    const result = await lighthouse(url, { ...FLAGS, disableStorageReset: true }, undefined, page);
+    const shown = await shownScreen(page);
+    if (shown !== 'home') {
+      throw new Error(
+        `Lighthouse's load of Home ended on ${shown === 'sign-in' ? 'the sign-in form' : 'neither Home nor the sign-in form'}: the kept session did not open Home.`,
+      );
+    }
+    return { lhr: result.lhr, sessionIds };
+  });
+}
+
+const score = (value) => (value === null || value === undefined ? '  —  ' : value.toFixed(2));
+
+function metricText(audit, unit) {
+  if (!audit || typeof audit.numericValue !== 'number') return 'n/a';
+  return unit === 'ms'
+    ? `${(audit.numericValue / 1000).toFixed(2)} s`
+    : audit.numericValue.toFixed(3);
+}
+
+function boundText(bound, unit) {
+  return unit === 'ms' ? `${(bound / 1000).toFixed(1)} s` : String(bound);
+}
+
+/** The audits of the run's categories that Lighthouse counts as failed, by category. */
+function failedAudits(lhr) {
+  const failed = [];
+  for (const id of CATEGORIES) {
+    const category = lhr.categories[id];
+    if (!category) continue;
+    for (const ref of category.auditRefs) {
+      // The metrics are printed with their values already.
+      if (ref.group === 'metrics') continue;
+      const audit = lhr.audits[ref.id];
+      const mode = audit?.scoreDisplayMode;
+      if (!audit || mode === 'notApplicable' || mode === 'manual' || mode === 'informative') {
+        continue;
+      }
+      if (mode === 'error') failed.push([category.title, `${audit.title} (did not run)`]);
+      else if (audit.score !== null && audit.score < 0.9)
+        failed.push([category.title, audit.title]);
+    }
+  }
+  return failed;
+}
+
+/** Prints one page's median run; gives the marks it missed. */
+function summarise(name, title, runs) {
+  const lhr = runs.length > 1 ? computeMedianRun(runs) : runs[0];
+  const marks = MARKS[name];
+  const missed = [];
+  const lines = [
+    ``,
+    `${title}: ${lhr.finalDisplayedUrl ? new URL(lhr.finalDisplayedUrl).pathname : ''}${runs.length > 1 ? ` (the median of ${runs.length} runs)` : ''}`,
+  ];
+  for (const id of CATEGORIES) {
+    const value = lhr.categories[id]?.score ?? null;
+    const mark = marks[id];
+    let note = '';
+    if (mark !== undefined) {
+      const met = value !== null && value >= mark;
+      if (!met) missed.push(`${title} ${id} ${score(value)} < ${mark}`);
+      note = `mark ${mark.toFixed(2)} ${met ? 'met' : 'MISSED'}`;
+    }
+    const all = runs.map((run) => run.categories[id]?.score ?? 0);
+    const range =
+      runs.length > 1 ? `  (runs ${score(Math.min(...all))}–${score(Math.max(...all))})` : '';
+    lines.push(`  ${id.padEnd(15)} ${score(value)}   ${note}${range}`);
+  }
+  for (const [id, label, bound, unit] of METRICS) {
+    const audit = lhr.audits[id];
+    const good = typeof audit?.numericValue === 'number' && audit.numericValue <= bound;
+    lines.push(
+      `  ${label.padEnd(15)} ${metricText(audit, unit).padEnd(8)} good at ${boundText(bound, unit)} or less${good ? '' : ' (not good)'}`,
+    );
+  }
+  const failed = failedAudits(lhr);
+  lines.push(failed.length ? '  failed audits:' : '  failed audits: none');
+  for (const [category, audit] of failed) lines.push(`    ${category}: ${audit}`);
+  for (const warning of lhr.runWarnings ?? []) lines.push(`  warning: ${warning}`);
+  return { lines, missed, lhr };
+}
+
+/**
+ * Asks the stand-in once for each file of the build, as a browser would: it compresses a file
+ * that the export left no Brotli copy of at its first request, which a host compressing at deploy
+ * time does before any visit.
+ */
+async function warmUp(origin, outDir) {
+  const files = [];
+  const walk = (dir) => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (!/\.(map|br)$/.test(name)) files.push(relative(outDir, path).split(sep).join('/'));
+    }
+  };
+  walk(outDir);
+  for (const file of files) {
+    const res = await fetch(`${origin}/${file}`, { headers: { 'Accept-Encoding': 'br, gzip' } });
+    await res.arrayBuffer();
+  }
+}
+
+async function main() {
+  const chromiumPath = ensureChromium();
+  const port = await freePort();
+  const apiToken = randomBytes(16).toString('hex');
+  const account = {
+    email: 'anna.kowalska@demo.school',
+    password: `Pw-${randomBytes(9).toString('base64url')}`,
+  };
+  const outDir = join(root, 'var', 'lighthouse');
+  const reportsDir = join(root, 'var', 'lighthouse-reports');
+  mkdirSync(join(root, 'var'), { recursive: true, mode: 0o700 });
+  console.log('Exporting the web build…');
+  exportWeb(outDir, {
+    EXPO_PUBLIC_SERVICE_URL: `http://127.0.0.1:${port}`,
+    EXPO_PUBLIC_API_TOKEN: apiToken,
+    EXPO_PUBLIC_ALLOW_LOCAL_HTTP: '1',
+    EXPO_PUBLIC_MESSENGER_BASE: 'https://m.me/',
+    EXPO_PUBLIC_SCHOOL_TIME_ZONE: schoolTimeZone(),
+  });
+  const service = await startService(
+    {
+      SERVICE_PORT: String(port),
+      SERVICE_DB: ':memory:',
+      SERVICE_API_TOKEN: apiToken,
+      SERVICE_WEB_ROOT: outDir,
+      SERVICE_PUBLIC_URL: `http://127.0.0.1:${port}`,
+      DEMO_EMAIL: account.email,
+      DEMO_PASSWORD: account.password,
+    },
+    { quiet: true },
+  );
+  const url = `${service.url}/`;
+  await warmUp(service.url, outDir);
+  const secrets = [apiToken, account.password];
+  const runs = { 'sign-in': [], home: [] };
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      process.stdout.write(`\rLighthouse run ${i + 1} of ${RUNS}…`);
+      const signIn = await auditSignIn(chromiumPath, url);
+      runs['sign-in'].push(signIn.lhr);
+      const home = await auditHome(chromiumPath, url, account);
+      secrets.push(...home.sessionIds);
+      runs.home.push(home.lhr);
+    }
+  } finally {
+    service.child.kill('SIGTERM');
+  }
+  process.stdout.write('\n');
+
+  rmSync(reportsDir, { recursive: true, force: true });
+  mkdirSync(reportsDir, { recursive: true, mode: 0o700 });
+  const out = [];
+  const missed = [];
+  for (const [name, title] of [
+    ['sign-in', 'Sign-in page'],
+    ['home', 'Home after a sign-in'],
+  ]) {
+    const summary = summarise(name, title, runs[name]);
+    out.push(...summary.lines);
+    missed.push(...summary.missed);
+    writeFileSync(join(reportsDir, `${name}.json`), redact(JSON.stringify(summary.lhr), secrets));
+    writeFileSync(
+      join(reportsDir, `${name}.html`),
+      redact(generateReport(summary.lhr, 'html'), secrets),
+    );
+  }
+  const leaking = filesWithSecrets([reportsDir], secrets);
+  if (leaking.length > 0) throw new Error('A report still carries a secret of the run.');
+  console.log(redact(out.join('\n'), secrets));
+  console.log(`\nThe median runs' reports: ${reportsDir}/{sign-in,home}.{html,json}`);
+  if (missed.length > 0) {
+    console.log(`\nMarks missed:\n${missed.map((line) => `  ${line}`).join('\n')}`);
+    process.exitCode = 1;
+  } else {
+    console.log('\nEvery mark is met.');
+  }
+}
+
+await main();
