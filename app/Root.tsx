@@ -46,10 +46,11 @@ import { colors, styles as shared } from '../shell/styles';
 import { text, type LangCode } from '../shell/texts';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FirstLogin } from './FirstLogin';
-import { preloadScreens, whenIdle } from './lazyScreen';
+import { preloadScreens } from './lazyScreen';
 import { Navigator } from './signedInChunk';
 import { TabGlyph } from './TabGlyph';
 import { useRestoredSessionCheck } from './useRestoredSessionCheck';
+import { whenEngaged } from './whenEngaged';
 
 // The language of the alerts that come from outside the views; the root keeps it current.
 const langNow: { current: LangCode } = { current: 'pl' };
@@ -121,10 +122,11 @@ export function Root() {
     if (langSettled) languageSettled();
   }, [langSettled]);
 
-  // Once the sign-in form is up and the page idle, the signed-in chunk comes in ahead, so that
-  // neither Home after the sign-in nor a first tab visit waits for it.
+  // Once the sign-in form is up and the client starts on it (on the phones: once they are idle),
+  // the signed-in chunk comes in ahead, so that neither Home after the sign-in nor a first tab
+  // visit waits for it.
   useEffect(() => {
-    if (fontsReady) whenIdle(() => preloadScreens({ Navigator, TabGlyph }));
+    if (fontsReady) whenEngaged(() => preloadScreens({ Navigator, TabGlyph }));
   }, [fontsReady]);
 
   const sessionEnded = useCallback(() => {

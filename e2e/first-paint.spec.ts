@@ -180,3 +180,20 @@ test('a start without a connection shows the form only under the banner', async 
   expect(firstShown).toEqual({ form: true, heading: 'Zaloguj się ', banner: true });
   await context.setOffline(false);
 });
+
+test('the signed-in screens are fetched once the client starts on the form, not before', async ({
+  page,
+}) => {
+  const chunk = /\/signedIn-[^/]*\.js$/;
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (chunk.test(new URL(request.url()).pathname)) fetched.push(request.url());
+  });
+  await page.goto('/');
+  await expect(taken(page)).toBeAttached();
+  await page.waitForLoadState('networkidle');
+  expect(fetched).toEqual([]);
+  const loaded = page.waitForRequest((request) => chunk.test(new URL(request.url()).pathname));
+  await page.getByLabel('E-mail').focus();
+  await loaded;
+});

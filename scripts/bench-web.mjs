@@ -236,8 +236,10 @@ async function tapToHeading(page, target) {
 async function appRun(browser, url, sizes, account) {
   const run = await firstDraw(browser, 'app', url, sizes);
   const { page } = run;
-  // A client types for a while: the signed-in chunk, fetched ahead once the form is up and the
-  // page idle, is in before the tap, as it is for anyone who types an address and a password.
+  // A client types for a while: the signed-in chunk, fetched ahead once they start on the form,
+  // is in before the tap, as it is for anyone who types an address and a password.
+  await page.getByLabel(pl.mail_label, { exact: true }).fill(account.email);
+  await page.getByLabel(pl.password, { exact: true }).fill(account.password);
   await page.waitForFunction(
     () =>
       performance
@@ -247,8 +249,6 @@ async function appRun(browser, url, sizes, account) {
     { timeout: 30_000 },
   );
   await page.waitForTimeout(300);
-  await page.getByLabel(pl.mail_label, { exact: true }).fill(account.email);
-  await page.getByLabel(pl.password, { exact: true }).fill(account.password);
   const signIn = await tapToHeading(
     page,
     page.getByRole('button', { name: pl.login_button, exact: true }),
