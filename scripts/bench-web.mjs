@@ -14,7 +14,15 @@ import { tsImport } from 'tsx/esm/api';
 
 import { BLANK_TEXT, exportBlank } from './blankApp.mjs';
 import { ensureChromium } from './chromium.mjs';
-import { exportWeb, freePort, root, schoolTimeZone, startService } from './lib.mjs';
+import {
+  exportWeb,
+  freePort,
+  loopbackBuildSettings,
+  loopbackServiceSettings,
+  root,
+  runAccount,
+  startService,
+} from './lib.mjs';
 
 const RUNS = Math.max(1, Number(process.argv[2] ?? 15));
 // A fresh page is in Polish, the app's default language: the form is found by its Polish texts.
@@ -346,30 +354,13 @@ async function main() {
   const blank = exportBlank(['web']);
   const port = await freePort();
   const apiToken = randomBytes(16).toString('hex');
-  const account = {
-    email: 'anna.kowalska@demo.school',
-    password: `Pw-${randomBytes(9).toString('base64url')}`,
-  };
+  const account = runAccount();
   const appDist = join(root, 'var', 'bench-web');
   mkdirSync(join(root, 'var'), { recursive: true, mode: 0o700 });
   console.log('Exporting the app…');
-  exportWeb(appDist, {
-    EXPO_PUBLIC_SERVICE_URL: `http://127.0.0.1:${port}`,
-    EXPO_PUBLIC_API_TOKEN: apiToken,
-    EXPO_PUBLIC_ALLOW_LOCAL_HTTP: '1',
-    EXPO_PUBLIC_MESSENGER_BASE: 'https://m.me/',
-    EXPO_PUBLIC_SCHOOL_TIME_ZONE: schoolTimeZone(),
-  });
+  exportWeb(appDist, loopbackBuildSettings(port, apiToken));
   const service = await startService(
-    {
-      SERVICE_PORT: String(port),
-      SERVICE_DB: ':memory:',
-      SERVICE_API_TOKEN: apiToken,
-      SERVICE_WEB_ROOT: appDist,
-      SERVICE_PUBLIC_URL: `http://127.0.0.1:${port}`,
-      DEMO_EMAIL: account.email,
-      DEMO_PASSWORD: account.password,
-    },
+    loopbackServiceSettings({ port, apiToken, webRoot: appDist, account }),
     { quiet: true },
   );
   const blankServer = await serveFolder(blank.out);

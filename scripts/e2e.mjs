@@ -17,8 +17,11 @@ import {
   exportWeb,
   filesWithSecrets,
   freePort,
+  loopbackBuildSettings,
+  loopbackServiceSettings,
   root,
   run,
+  runAccount,
   schoolTimeZone,
   startService,
 } from './lib.mjs';
@@ -61,8 +64,7 @@ if (!existsSync(tokenFile)) {
   writeFileSync(tokenFile, randomBytes(16).toString('hex'), { mode: 0o600 });
 }
 const apiToken = readFileSync(tokenFile, 'utf8').trim();
-const password = `Pw-${randomBytes(9).toString('base64url')}`;
-const email = 'anna.kowalska@demo.school';
+const account = runAccount();
 
 let port = '';
 let service;
@@ -71,14 +73,13 @@ for (let attempt = 0; !service; attempt++) {
   try {
     service = await startService(
       {
-        SERVICE_PORT: port,
-        SERVICE_DB: ':memory:',
-        SERVICE_API_TOKEN: apiToken,
+        ...loopbackServiceSettings({
+          port,
+          apiToken,
+          webRoot: join(root, 'var', `web-test-${port}`),
+          account,
+        }),
         SERVICE_TEST_RESET: '1',
-        SERVICE_WEB_ROOT: join(root, 'var', `web-test-${port}`),
-        SERVICE_PUBLIC_URL: `http://127.0.0.1:${port}`,
-        DEMO_EMAIL: email,
-        DEMO_PASSWORD: password,
       },
       { quiet: true },
     );
@@ -89,13 +90,7 @@ for (let attempt = 0; !service; attempt++) {
 const outDir = join(root, 'var', `web-test-${port}`);
 
 try {
-  exportWeb(outDir, {
-    EXPO_PUBLIC_SERVICE_URL: `http://127.0.0.1:${port}`,
-    EXPO_PUBLIC_API_TOKEN: apiToken,
-    EXPO_PUBLIC_ALLOW_LOCAL_HTTP: '1',
-    EXPO_PUBLIC_MESSENGER_BASE: 'https://m.me/',
-    EXPO_PUBLIC_SCHOOL_TIME_ZONE: schoolTimeZone(),
-  });
+  exportWeb(outDir, loopbackBuildSettings(port, apiToken));
 } catch (error) {
   service.child.kill('SIGTERM');
   throw error;
@@ -115,8 +110,8 @@ try {
         E2E_BASE_URL: service.url,
         E2E_OUTPUT_DIR: join(root, 'var', `test-results-${port}`),
         E2E_API_TOKEN: apiToken,
-        E2E_EMAIL: email,
-        E2E_PASSWORD: password,
+        E2E_EMAIL: account.email,
+        E2E_PASSWORD: account.password,
       },
     },
   );
@@ -126,7 +121,7 @@ try {
 
 // The stand-in's own output must not carry the secrets either.
 const serviceOutput = service.output.join('');
-if ([apiToken, password].some((secret) => serviceOutput.includes(secret))) {
+if ([apiToken, account.password].some((secret) => serviceOutput.includes(secret))) {
   console.error('The stand-in printed a secret of the test run.');
   passed = false;
 }
@@ -135,7 +130,7 @@ if ([apiToken, password].some((secret) => serviceOutput.includes(secret))) {
 // source maps are read too: they hold the sources, never the settings inlined into the bundles.
 const leaking = filesWithSecrets(
   [join(root, '.expo'), join(root, 'var')],
-  [apiToken, password],
+  [apiToken, account.password],
   (path) =>
     /[\\/]var[\\/](e2e-api-token|test-results-[^\\/]+)$/.test(path) ||
     (/[\\/]var[\\/]web-test-[^\\/]+[\\/]/.test(path) &&

@@ -343,6 +343,38 @@ export function schoolTimeZone() {
   return 'Europe/Warsaw';
 }
 
+/** The demo client a run of a script makes for itself: the stand-in's demo e-mail, a fresh password. */
+export function runAccount() {
+  return {
+    email: 'anna.kowalska@demo.school',
+    password: `Pw-${randomBytes(9).toString('base64url')}`,
+  };
+}
+
+/** The public settings of a web build that talks to the stand-in on loopback `port`. */
+export function loopbackBuildSettings(port, apiToken) {
+  return {
+    EXPO_PUBLIC_SERVICE_URL: `http://127.0.0.1:${port}`,
+    EXPO_PUBLIC_API_TOKEN: apiToken,
+    EXPO_PUBLIC_ALLOW_LOCAL_HTTP: '1',
+    EXPO_PUBLIC_MESSENGER_BASE: 'https://m.me/',
+    EXPO_PUBLIC_SCHOOL_TIME_ZONE: schoolTimeZone(),
+  };
+}
+
+/** The settings of a stand-in on loopback `port` with demo data in memory, serving `webRoot`. */
+export function loopbackServiceSettings({ port, apiToken, webRoot, account }) {
+  return {
+    SERVICE_PORT: String(port),
+    SERVICE_DB: ':memory:',
+    SERVICE_API_TOKEN: apiToken,
+    SERVICE_WEB_ROOT: webRoot,
+    SERVICE_PUBLIC_URL: `http://127.0.0.1:${port}`,
+    DEMO_EMAIL: account.email,
+    DEMO_PASSWORD: account.password,
+  };
+}
+
 /**
  * Starts the stand-in; resolves once it answers, with the child process and its output. The
  * stand-in plays the school, so it keeps the school's clock: its days are the app's days.

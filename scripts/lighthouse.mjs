@@ -23,8 +23,10 @@ import {
   exportWeb,
   filesWithSecrets,
   freePort,
+  loopbackBuildSettings,
+  loopbackServiceSettings,
   root,
-  schoolTimeZone,
+  runAccount,
   startService,
 } from './lib.mjs';
 
@@ -235,31 +237,14 @@ async function main() {
   const chromiumPath = ensureChromium();
   const port = await freePort();
   const apiToken = randomBytes(16).toString('hex');
-  const account = {
-    email: 'anna.kowalska@demo.school',
-    password: `Pw-${randomBytes(9).toString('base64url')}`,
-  };
+  const account = runAccount();
   const outDir = join(root, 'var', 'lighthouse');
   const reportsDir = join(root, 'var', 'lighthouse-reports');
   mkdirSync(join(root, 'var'), { recursive: true, mode: 0o700 });
   console.log('Exporting the web build…');
-  exportWeb(outDir, {
-    EXPO_PUBLIC_SERVICE_URL: `http://127.0.0.1:${port}`,
-    EXPO_PUBLIC_API_TOKEN: apiToken,
-    EXPO_PUBLIC_ALLOW_LOCAL_HTTP: '1',
-    EXPO_PUBLIC_MESSENGER_BASE: 'https://m.me/',
-    EXPO_PUBLIC_SCHOOL_TIME_ZONE: schoolTimeZone(),
-  });
+  exportWeb(outDir, loopbackBuildSettings(port, apiToken));
   const service = await startService(
-    {
-      SERVICE_PORT: String(port),
-      SERVICE_DB: ':memory:',
-      SERVICE_API_TOKEN: apiToken,
-      SERVICE_WEB_ROOT: outDir,
-      SERVICE_PUBLIC_URL: `http://127.0.0.1:${port}`,
-      DEMO_EMAIL: account.email,
-      DEMO_PASSWORD: account.password,
-    },
+    loopbackServiceSettings({ port, apiToken, webRoot: outDir, account }),
     { quiet: true },
   );
   const url = `${service.url}/`;
