@@ -1,31 +1,6 @@
 // Small text rules shared by the shell's views. Pure.
-import { decode } from 'html-entities';
-
 import { shownText } from '../protocol/request';
 import { text, type LangCode } from './texts';
-
-// Tags that end a line where they stand: a break, and the opening and closing of blocks.
-const LINE_TAG =
-  /<\s*(br|\/?(p|div|h[1-6]|ul|ol|li|tr|table|section|article|header|footer|blockquote))\b[^>]*>/gi;
-const ITEM_TAG = /<\s*li\b[^>]*>/gi;
-// A run from "<" to the next ">" with at least one character between.
-const TAG = /<[^>]+>/g;
-
-/**
- * Markup as plain text, never as markup: entities decoded, a break or a block's edge becomes a
- * line break, a list item a line beginning with a bullet, and every other tag goes (decoded
- * tags too). Runs of line breaks become one; the text's own spaces stay.
- */
-export function markupText(markup: string): string {
-  return decode(markup)
-    .replace(/\r\n?/g, '\n')
-    .replace(ITEM_TAG, '\n• ')
-    .replace(LINE_TAG, '\n')
-    .replace(TAG, '')
-    .replace(/\n[ \t]*(?=\n)/g, '\n')
-    .replace(/\n{2,}/g, '\n')
-    .replace(/^\n+|\n+$/g, '');
-}
 
 /**
  * An amount as the client reads it: two decimals where it has a fraction ("250.50"), none where

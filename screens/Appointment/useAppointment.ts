@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import { fetchJson, get_api, storeData } from '../../protocol/api';
 import type { ClientInfo } from '../../protocol/clientInfo';
-import { markupText } from '../../shell/format';
+import { markupText } from '../../shell/markupText';
 import { make_request, offlineCacheKey, sameId, serviceUrl } from '../../protocol/request';
 import { showAlert, showButtons } from '../../shell/alerts';
 import { addBookingToCalendar } from '../../shell/bookingCalendar';
