@@ -1,23 +1,17 @@
 // When the client starts using the page: their first press, key or focus. What is fetched ahead
 // for later screens then comes in while they type, not while the page is still being read and
 // scored (a chunk read at once blocks the page's main thread for as long as it takes).
+import { onFirstEvent } from '../shell/firstEvent';
 
 const EVENTS = ['pointerdown', 'keydown', 'focusin', 'touchstart'] as const;
 
 /** Runs `task` once, at the client's first press, key or focus on the page (at once if held). */
 export function whenEngaged(task: () => void): void {
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    for (const type of EVENTS) document.removeEventListener(type, run, true);
-    task();
-  };
   // A field focused before the app took the page over: the client is typing already.
   const active = document.activeElement;
   if (active && active !== document.body && active !== document.documentElement) {
-    run();
+    task();
     return;
   }
-  for (const type of EVENTS) document.addEventListener(type, run, true);
+  onFirstEvent(EVENTS, task);
 }

@@ -3,6 +3,7 @@
 // live while the page is open. Same API as notifications.ts.
 import { storeData } from '../protocol/api';
 import { isPresent } from '../protocol/request';
+import { onFirstEvent } from './firstEvent';
 import { reminderFor, reminderKey } from './reminders';
 import type { ReminderRecord } from './screenProps';
 import type { LangCode } from './texts';
@@ -29,17 +30,7 @@ export function setPresentationRule(): void {}
 
 /** Resolves at the client's first click, tap or key press on the page. */
 function firstGesture(): Promise<void> {
-  const target = globalThis as Partial<Pick<Window, 'addEventListener' | 'removeEventListener'>>;
-  if (!target.addEventListener || !target.removeEventListener) return Promise.resolve();
-  const { addEventListener: listen, removeEventListener: forget } = target;
-  return new Promise((resolve) => {
-    const events = ['click', 'keydown'] as const;
-    const done = () => {
-      for (const name of events) forget.call(globalThis, name, done, true);
-      resolve();
-    };
-    for (const name of events) listen.call(globalThis, name, done, true);
-  });
+  return new Promise((resolve) => onFirstEvent(['click', 'keydown'], resolve));
 }
 
 /**
