@@ -4,7 +4,15 @@ import {
   type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import { memo, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -179,14 +187,18 @@ type FocusSource = {
   addListener: (event: 'focus', run: () => void) => () => void;
 };
 
-/** Draws its screen once the page is idle, or at once when its route is shown first. */
+/**
+ * Draws its screen once the page is idle, or at once when its route is shown first. The idle draw
+ * is a transition, which React does in slices between the page's other work (a tap on a tab, a
+ * reply to draw), so drawing ahead never holds the page up; a visit to the route draws it at once.
+ */
 function DrawnAhead({ navigation, children }: { navigation: FocusSource; children: ReactNode }) {
   const [ready, setReady] = useState(() => navigation.isFocused());
   useEffect(() => {
     if (ready) return;
     let live = true;
     whenIdle(() => {
-      if (live) setReady(true);
+      if (live) startTransition(() => setReady(true));
     });
     const off = navigation.addListener('focus', () => setReady(true));
     return () => {

@@ -155,6 +155,7 @@ export function exportWeb(outDir, settings) {
   linkManifest(outDir);
   describePage(outDir);
   flattenSourceMaps(outDir);
+  hintEagerCompile(outDir);
   const worker = spawnSync(process.execPath, [join(root, 'scripts/serviceWorker.mjs'), outDir], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
@@ -255,6 +256,32 @@ export function flattenSourceMaps(outDir) {
     const flat = encodedMap(new FlattenMap(map));
     if (map.debugId) flat.debugId = map.debugId;
     writeFileSync(file, JSON.stringify(flat));
+  }
+}
+
+// The signed-in chunk: it comes in while the client is still on the sign-in form (or on a start
+// that lands on Home), and nearly all its functions run at Home's first draw.
+const EAGER_BUNDLES = /^signedIn-[0-9a-f]+\.js$/;
+const EAGER_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the bundles of `EAGER_BUNDLES` for eager compiling: with this first line Chromium's V8
+ * compiles all their functions on its streaming thread while the file comes in, instead of each
+ * on the main thread the first time it is called (Metro wraps every module in a function, so the
+ * main thread otherwise compiles the chunk piecemeal while it draws Home). The first load is
+ * left lazy: compiling all of it before its first run makes the form later to take over, since
+ * the form needs only part of it. Other engines read a comment. The map gains one empty line.
+ */
+export function hintEagerCompile(outDir) {
+  for (const file of filesUnder(join(outDir, '_expo'), (name) => EAGER_BUNDLES.test(name))) {
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(EAGER_HINT)) continue;
+    writeFileSync(file, EAGER_HINT + code);
+    const mapFile = `${file}.map`;
+    if (!existsSync(mapFile)) continue;
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    if (typeof map.mappings !== 'string') continue;
+    writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
   }
 }
 

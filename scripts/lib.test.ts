@@ -113,6 +113,31 @@ describe('the bundles’ source maps', () => {
   });
 });
 
+describe('the eager-compile mark', () => {
+  const jsDir = () => join(dir, '_expo/static/js/web');
+  const code = 'a();\nb();\n';
+  // Line 1 of the code is /a.ts's line 1, line 2 is /b.ts's line 1.
+  const map = { version: 3, sources: ['/a.ts', '/b.ts'], names: [], mappings: 'AAAA;ACAA' };
+
+  it('is the signed-in chunk’s first line, its map a line lower, once however often the step runs', () => {
+    mkdirSync(jsDir(), { recursive: true });
+    for (const name of ['signedIn-0123.js', 'index-0123.js']) {
+      writeFileSync(join(jsDir(), name), code);
+      writeFileSync(join(jsDir(), `${name}.map`), JSON.stringify(map));
+    }
+    run('hintEagerCompile', 2);
+    const chunk = readFileSync(join(jsDir(), 'signedIn-0123.js'), 'utf8');
+    expect(chunk).toBe(`//# allFunctionsCalledOnLoad\n${code}`);
+    const trace = new TraceMap(readFileSync(join(jsDir(), 'signedIn-0123.js.map'), 'utf8'));
+    expect(originalPositionFor(trace, { line: 1, column: 0 }).source).toBeNull();
+    expect(originalPositionFor(trace, { line: 2, column: 0 })).toMatchObject({ source: '/a.ts' });
+    expect(originalPositionFor(trace, { line: 3, column: 0 })).toMatchObject({ source: '/b.ts' });
+    // The first load stays lazy.
+    expect(readFileSync(join(jsDir(), 'index-0123.js'), 'utf8')).toBe(code);
+    expect(JSON.parse(readFileSync(join(jsDir(), 'index-0123.js.map'), 'utf8'))).toEqual(map);
+  });
+});
+
 describe('the Brotli copies', () => {
   const text = 'const a = 1;\n'.repeat(200);
   const files: Record<string, string> = {

@@ -1,6 +1,6 @@
-// Markup from the service (news, a school's rules) as plain text. Pure. A module of its own: its
-// entity table is large, and the first screen has no markup to read.
-import { decode } from 'html-entities';
+// Markup from the service (news, a school's rules) as plain text. Pure. A module of its own: the
+// phones' entity table is large, and the first screen has no markup to read.
+import { decodeEntities } from './entities';
 
 // Tags that end a line where they stand: a break, and the opening and closing of blocks.
 const LINE_TAG =
@@ -15,7 +15,7 @@ const TAG = /<[^>]+>/g;
  * tags too). Runs of line breaks become one; the text's own spaces stay.
  */
 export function markupText(markup: string): string {
-  return decode(markup)
+  return decodeEntities(markup)
     .replace(/\r\n?/g, '\n')
     .replace(ITEM_TAG, '\n• ')
     .replace(LINE_TAG, '\n')
