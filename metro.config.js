@@ -35,14 +35,21 @@ const LATER_LISTS = {
   './components/AnimatedSectionList': join(__dirname, 'app/animatedLists/AnimatedSectionList.js'),
 };
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    LATER_LISTS[moduleName] &&
-    ANIMATED_MODULE.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: LATER_LISTS[moduleName] };
+  // The module names the file with its extension or without (react-native-web 0.22 does with).
+  const later = LATER_LISTS[moduleName.replace(/\.js$/, '')];
+  if (platform === 'web' && later && ANIMATED_MODULE.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: later };
   }
   return context.resolveRequest(context, moduleName, platform);
+};
+
+// In a page, the bundle's modules start in a task of their own, after the one that reads the
+// bundle in: reading a bundle kept by the service worker is one long piece of work, and the
+// modules' start another, which the page would otherwise do in one go without a frame between.
+// Elsewhere (the phones' engine, Node) they start at once, as Metro has them.
+config.serializer.getRunModuleStatement = (moduleId, globalPrefix = '') => {
+  const run = `${globalPrefix}__r(${JSON.stringify(moduleId)});`;
+  return `if(typeof document!=='undefined'&&typeof setTimeout==='function')setTimeout(function(){${run}},0);else ${run}`;
 };
 
 config.cacheStores = [new FileStore({ root: join(tmpdir(), `metro-cache-${digest}`) })];

@@ -197,3 +197,32 @@ test('the signed-in screens are fetched once the client starts on the form, not 
   await page.getByLabel('E-mail').focus();
   await loaded;
 });
+
+test('the first load and the signed-in chunk leave out what they are not for', async ({
+  page,
+  request,
+}) => {
+  const chunkReply = page.waitForResponse((reply) =>
+    /\/signedIn-[^/]*\.js$/.test(new URL(reply.url()).pathname),
+  );
+  await page.goto('/');
+  await expect(taken(page)).toBeAttached();
+  /** The sources a bundle of the page is made of, from its map. */
+  const sources = async (script: string) => {
+    const reply = await request.get(`${new URL(script, page.url()).pathname}.map`);
+    expect(reply.ok()).toBe(true);
+    return ((await reply.json()) as { sources: string[] }).sources;
+  };
+  const first = await sources((await page.locator('#app-bundle').getAttribute('href')) ?? '');
+  expect(first.some((source) => source.endsWith('/app/Root.tsx'))).toBe(true);
+  // The lists come with the screens that draw them (the side menu's Animated names only their
+  // stand-ins, app/animatedLists), and the markup rule with the screens that read markup.
+  const lists = /node_modules\/.*(VirtualizedList|FlatList|SectionList)/;
+  expect(first.filter((source) => lists.test(source))).toEqual([]);
+  expect(first.filter((source) => /markupText|html-entities/.test(source))).toEqual([]);
+  await page.getByLabel('E-mail').focus();
+  const later = await sources((await chunkReply).url());
+  // The web build asks the page to decode the markup's references: no table of its own.
+  expect(later.some((source) => source.endsWith('/shell/markupText.ts'))).toBe(true);
+  expect(later.filter((source) => source.includes('html-entities'))).toEqual([]);
+});
