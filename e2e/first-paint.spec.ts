@@ -219,6 +219,8 @@ test('the first load and the signed-in chunk leave out what they are not for', a
   // stand-ins, app/animatedLists), and the markup rule with the screens that read markup.
   const lists = /node_modules\/.*(VirtualizedList|FlatList|SectionList)/;
   expect(first.filter((source) => lists.test(source))).toEqual([]);
+  // The side menu and the sheets slide by CSS: none of Animated's modules.
+  expect(first.filter((source) => /\/Animated\//.test(source))).toEqual([]);
   expect(first.filter((source) => /markupText|html-entities/.test(source))).toEqual([]);
   await page.getByLabel('E-mail').focus();
   const later = await sources((await chunkReply).url());

@@ -2,10 +2,11 @@
 // return would fight the alert's and the side menu's; here all three share focus.web.ts.
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { Animated, StyleSheet, View, type ViewInstance } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { useFocusScope, visibleHeading } from './focus';
 import type { SheetProps } from './sheetTypes';
+import { SlideView } from './slide';
 import { useVerticalSwipe } from './swipe';
 import { colors, styles as shared } from './styles';
 import { useWindowSize } from './windowSize';
@@ -30,7 +31,6 @@ export function Sheet({
 }: SheetProps) {
   const swipe = useVerticalSwipe(undefined, onSwipeDown);
   const { height } = useWindowSize();
-  const offset = useRef(new Animated.Value(open ? 0 : 1)).current;
   // Kept on the page while it slides out; the page loses it only then.
   const [sliding, setSliding] = useState(false);
   const drawn = open || sliding;
@@ -38,16 +38,7 @@ export function Sheet({
 
   useEffect(() => {
     if (open) setSliding(true);
-    const run = Animated.timing(offset, {
-      toValue: open ? 0 : 1,
-      duration: SLIDE_MS,
-      useNativeDriver: false,
-    });
-    run.start(({ finished }) => {
-      if (finished && !open) setSliding(false);
-    });
-    return () => run.stop();
-  }, [open, offset]);
+  }, [open]);
 
   useEffect(() => {
     // A sheet sliding out takes neither focus nor clicks, and screen readers no longer find it.
@@ -60,7 +51,6 @@ export function Sheet({
   useFocusScope(dialog, open, { onEscape: onClose, inert: 'others', initial: visibleHeading });
 
   if (!drawn || typeof document === 'undefined') return null;
-  const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, height] });
   return createPortal(
     <View
       ref={dialog}
@@ -71,11 +61,19 @@ export function Sheet({
       aria-hidden={!open}
       tabIndex={-1}
     >
-      <Animated.View style={[styles.panel, { transform: [{ translateY }] }]}>
+      <SlideView
+        from={{ y: height }}
+        y={open ? 0 : height}
+        duration={SLIDE_MS}
+        onSettled={() => {
+          if (!open) setSliding(false);
+        }}
+        style={styles.panel}
+      >
         <View style={[styles.fill, style]} {...swipe}>
           {children}
         </View>
-      </Animated.View>
+      </SlideView>
       {overlay}
     </View>,
     document.body,

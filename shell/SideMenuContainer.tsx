@@ -1,12 +1,13 @@
 // A light side-menu container: the menu slides over the content from the left and follows
-// horizontal swipes. Built on React Native's own Animated and PanResponder, so the web bundle
-// carries no gesture or animation library. On the web the open menu holds the keyboard: the
+// horizontal swipes. Built on React Native's own PanResponder and the app's SlideView, so the web
+// bundle carries no gesture or animation library. On the web the open menu holds the keyboard: the
 // content behind it is inert, Tab stays in the menu, and Escape closes it.
 import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Animated, PanResponder, StyleSheet, View, type ViewInstance } from 'react-native';
+import { PanResponder, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { columnLeft, columnWidth } from './column';
 import { useFocusScope } from './focus';
+import { SlideView } from './slide';
 import { useWindowSize } from './windowSize';
 
 const EDGE = 24;
@@ -31,7 +32,6 @@ export function SideMenuContainer({
   const left = columnLeft(windowWidth);
   const width = columnWidth(windowWidth);
   const hidden = -(left + width);
-  const offset = useRef(new Animated.Value(isOpen ? 0 : hidden)).current;
   const state = useRef({ isOpen, onChange, left });
   state.current = { isOpen, onChange, left };
   // The menu's controls exist only while it is open or sliding, so a closed menu is not in the
@@ -56,14 +56,7 @@ export function SideMenuContainer({
 
   useEffect(() => {
     if (isOpen) setDrawn(true);
-    Animated.timing(offset, {
-      toValue: isOpen ? 0 : hidden,
-      duration: 220,
-      useNativeDriver: false,
-    }).start(({ finished }) => {
-      if (finished && !isOpen) setDrawn(false);
-    });
-  }, [isOpen, offset, hidden]);
+  }, [isOpen]);
 
   const responder = useMemo(
     () =>
@@ -92,8 +85,13 @@ export function SideMenuContainer({
       >
         {children}
       </View>
-      <Animated.View
-        style={[styles.menu, { left, width, transform: [{ translateX: offset }] }]}
+      <SlideView
+        x={isOpen ? 0 : hidden}
+        duration={220}
+        onSettled={() => {
+          if (!state.current.isOpen) setDrawn(false);
+        }}
+        style={[styles.menu, { left, width }]}
         pointerEvents={isOpen ? 'auto' : 'none'}
         aria-hidden={!isOpen}
         importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
@@ -103,7 +101,7 @@ export function SideMenuContainer({
             {menu}
           </View>
         ) : null}
-      </Animated.View>
+      </SlideView>
     </View>
   );
 }
