@@ -1,9 +1,7 @@
 // The grammar of every request URL, the tests by which replies are judged, the digest of the
 // offline cache and the value rules shared by all screens. Pure: no React, no React Native.
-
-import { md5 } from 'js-md5';
-
 import type { ClientInfo } from './clientInfo';
+import { md5 } from './md5';
 import { apiToken, serviceOrigin } from './settings';
 
 export type ParamValue = string | number | boolean | null | undefined;
