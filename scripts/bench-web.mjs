@@ -104,15 +104,31 @@ function watcher() {
     shown: undefined,
   };
   window.__bench = state;
+  // Once all of the first draw's figures are in, the page says so on its console: waiting on the
+  // page from outside would put the test driver's own script into the page mid-start.
+  let told = false;
+  const tellWhenDone = () => {
+    const fcp = performance.getEntriesByName('first-contentful-paint').length > 0;
+    const done = [state.ready, state.painted, state.enabled].every((t) => t !== undefined);
+    if (!told && fcp && done) {
+      told = true;
+      console.debug('bench: first draw noted');
+    }
+  };
+  new PerformanceObserver(tellWhenDone).observe({ type: 'paint', buffered: true });
   const frame = () => {
     if (state.painted === undefined && window.__painted()) state.painted = performance.now();
     if (state.enabled === undefined && window.__ready()) state.enabled = performance.now();
+    tellWhenDone();
     if (state.painted === undefined || state.enabled === undefined) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
   let before = new Set();
   const check = () => {
-    if (state.ready === undefined && window.__ready?.()) state.ready = performance.now();
+    if (state.ready === undefined && window.__ready?.()) {
+      state.ready = performance.now();
+      tellWhenDone();
+    }
     if (state.tap !== undefined && state.shown === undefined) {
       if (visibleHeadings().some((el) => !before.has(el))) state.shown = performance.now();
     }
@@ -200,17 +216,13 @@ async function firstDraw(browser, kind, url, sizes) {
     if (/\.(woff2?|ttf|otf)$/.test(new URL(request.url()).pathname)) fonts.push(request.url());
   };
   page.on('request', onRequest);
-  await page.goto(url);
   // The paint timing entries come a frame or so after their paint: waited for too.
-  await page.waitForFunction(
-    () =>
-      window.__bench.ready !== undefined &&
-      window.__bench.painted !== undefined &&
-      window.__bench.enabled !== undefined &&
-      performance.getEntriesByName('first-contentful-paint').length > 0,
-    null,
-    { timeout: 60_000 },
-  );
+  const noted = page.waitForEvent('console', {
+    predicate: (message) => message.text() === 'bench: first draw noted',
+    timeout: 60_000,
+  });
+  await page.goto(url);
+  await noted;
   const { ready, painted, enabled, fp, fcp } = await page.evaluate(() => ({
     ...window.__bench,
     fp: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
