@@ -43,13 +43,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
-// In a page, the bundle's modules start in a task of their own, after the one that reads the
-// bundle in: reading a bundle kept by the service worker is one long piece of work, and the
-// modules' start another, which the page would otherwise do in one go without a frame between.
-// Elsewhere (the phones' engine, Node) they start at once, as Metro has them.
+// In a page, a production bundle's modules start in a task of their own, after the one that
+// reads the bundle in: reading a bundle kept by the service worker is one long piece of work, and
+// the modules' start another, which the page would otherwise do in one go without a frame between.
+// Elsewhere (the phones' engine, Node) and in development bundles, whose runtime reads the
+// script's own address as it starts, they start at once, as Metro has them.
 config.serializer.getRunModuleStatement = (moduleId, globalPrefix = '') => {
   const run = `${globalPrefix}__r(${JSON.stringify(moduleId)});`;
-  return `if(typeof document!=='undefined'&&typeof setTimeout==='function')setTimeout(function(){${run}},0);else ${run}`;
+  return `if(!__DEV__&&typeof document!=='undefined'&&typeof setTimeout==='function')setTimeout(function(){${run}},0);else ${run}`;
 };
 
 config.cacheStores = [new FileStore({ root: join(tmpdir(), `metro-cache-${digest}`) })];
