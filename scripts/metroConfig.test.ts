@@ -1,0 +1,43 @@
+// How a bundle starts its modules (metro.config.js): a production page's bundle in a task after
+// the one that reads it in, everything else at once.
+import { join } from 'node:path';
+
+type RunStatement = (moduleId: number, globalPrefix?: string) => string;
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require(join(__dirname, '..', 'metro.config.js')) as {
+  serializer: { getRunModuleStatement: RunStatement };
+};
+
+/** Runs the statement that starts module 7 where it is `dev` or not, in a page or not. */
+function start(dev: boolean, page: boolean) {
+  const ran: number[] = [];
+  const later: (() => void)[] = [];
+  const statement = config.serializer.getRunModuleStatement(7, '');
+  new Function('__DEV__', 'document', 'setTimeout', '__r', statement)(
+    dev,
+    page ? {} : undefined,
+    (task: () => void) => later.push(task),
+    (id: number) => ran.push(id),
+  );
+  return { ran, later };
+}
+
+describe('the run statement', () => {
+  it('starts a production page bundle’s modules in a task of their own', () => {
+    const { ran, later } = start(false, true);
+    expect(ran).toEqual([]);
+    expect(later).toHaveLength(1);
+    later[0]();
+    expect(ran).toEqual([7]);
+  });
+
+  it.each([
+    ['a development bundle in a page', true, true],
+    ['the phones’ bundle', false, false],
+  ])('starts %s at once', (_, dev, page) => {
+    const { ran, later } = start(dev, page);
+    expect(ran).toEqual([7]);
+    expect(later).toEqual([]);
+  });
+});
