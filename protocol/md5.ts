@@ -1,6 +1,7 @@
 // MD5 (RFC 1321) of a text's UTF-8 bytes, as 32 lower-case hex digits. Pure. The offline cache is
 // keyed by it (request.ts). An unpaired surrogate counts as U+FFFD, as every UTF-8 encoder has it.
 // Small on purpose: the app needs this one digest of text, and it comes with the first load.
+import { utf8Bytes } from './utf8';
 
 // The per-round shift amounts, four for each of the four rounds.
 const SHIFTS = [7, 12, 17, 22, 5, 9, 14, 20, 4, 11, 16, 23, 6, 10, 15, 21];
@@ -16,41 +17,11 @@ const K = [
   0x6fa87e4f, 0xfe2ce6e0, 0xa3014314, 0x4e0811a1, 0xf7537e82, 0xbd3af235, 0x2ad7d2bb, 0xeb86d391,
 ];
 
-/** The text's UTF-8 bytes. */
-function utf8(text: string): number[] {
-  const bytes: number[] = [];
-  for (let i = 0; i < text.length; i++) {
-    let code = text.charCodeAt(i);
-    if (code >= 0xd800 && code < 0xe000) {
-      const next = text.charCodeAt(i + 1);
-      if (code < 0xdc00 && next >= 0xdc00 && next < 0xe000) {
-        code = 0x10000 + (((code & 0x3ff) << 10) | (next & 0x3ff));
-        i++;
-      } else {
-        code = 0xfffd;
-      }
-    }
-    if (code < 0x80) bytes.push(code);
-    else if (code < 0x800) bytes.push(0xc0 | (code >> 6), 0x80 | (code & 0x3f));
-    else if (code < 0x10000) {
-      bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
-    } else {
-      bytes.push(
-        0xf0 | (code >> 18),
-        0x80 | ((code >> 12) & 0x3f),
-        0x80 | ((code >> 6) & 0x3f),
-        0x80 | (code & 0x3f),
-      );
-    }
-  }
-  return bytes;
-}
-
 const hex = (word: number) =>
   [0, 8, 16, 24].map((shift) => ((word >>> shift) & 0xff).toString(16).padStart(2, '0')).join('');
 
 export function md5(text: string): string {
-  const bytes = utf8(text);
+  const bytes = utf8Bytes(text);
   const bits = bytes.length * 8;
   // Padding: a 1 bit, zeros to 56 bytes of the last block, then the length in bits, low word first.
   bytes.push(0x80);

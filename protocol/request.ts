@@ -2,6 +2,7 @@
 // offline cache and the value rules shared by all screens. Pure: no React, no React Native.
 import type { ClientInfo } from './clientInfo';
 import { md5 } from './md5';
+import { utf8Bytes } from './utf8';
 import { apiToken, serviceOrigin } from './settings';
 
 export type ParamValue = string | number | boolean | null | undefined;
@@ -103,37 +104,9 @@ function pushByte(out: string[], byte: number): void {
  */
 export function percentEncode(text: string): string {
   const out: string[] = [];
-  for (let i = 0; i < text.length; i++) {
-    let code = text.charCodeAt(i);
-    if (code < 0x80) {
-      if (isUnreserved(code)) out.push(text[i]);
-      else pushByte(out, code);
-      continue;
-    }
-    if (code >= 0xd800 && code <= 0xdbff) {
-      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        code = 0x10000 + ((code - 0xd800) << 10) + (next - 0xdc00);
-        i++;
-      } else {
-        code = 0xfffd;
-      }
-    } else if (code >= 0xdc00 && code <= 0xdfff) {
-      code = 0xfffd;
-    }
-    if (code < 0x800) {
-      pushByte(out, 0xc0 | (code >> 6));
-      pushByte(out, 0x80 | (code & 63));
-    } else if (code < 0x10000) {
-      pushByte(out, 0xe0 | (code >> 12));
-      pushByte(out, 0x80 | ((code >> 6) & 63));
-      pushByte(out, 0x80 | (code & 63));
-    } else {
-      pushByte(out, 0xf0 | (code >> 18));
-      pushByte(out, 0x80 | ((code >> 12) & 63));
-      pushByte(out, 0x80 | ((code >> 6) & 63));
-      pushByte(out, 0x80 | (code & 63));
-    }
+  for (const byte of utf8Bytes(text)) {
+    if (byte < 0x80 && isUnreserved(byte)) out.push(String.fromCharCode(byte));
+    else pushByte(out, byte);
   }
   return out.join('');
 }

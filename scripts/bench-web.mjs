@@ -3,8 +3,7 @@
 // over loopback and opened in the browser suite's Chromium, cold (a fresh context, cache off),
 // in turns. Prints min / median / max of each figure and the ratio of the medians.
 //   node scripts/bench-web.mjs [runs]        (15 runs each by default)
-import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -13,28 +12,12 @@ import { chromium as playwright } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
 import { BLANK_TEXT, exportBlank } from './blankApp.mjs';
-import { ensureChromium } from './chromium.mjs';
-import {
-  exportWeb,
-  freePort,
-  loopbackBuildSettings,
-  loopbackServiceSettings,
-  root,
-  runAccount,
-  startService,
-} from './lib.mjs';
+import { QUIET_ARGS, ensureChromium } from './chromium.mjs';
+import { freePort, root, serveLoopbackBuild } from './lib.mjs';
 
 const RUNS = Math.max(1, Number(process.argv[2] ?? 15));
 // A fresh page is in Polish, the app's default language: the form is found by its Polish texts.
 const { pl } = await tsImport('../shell/texts/pl.ts', import.meta.url);
-const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--no-first-run',
-  '--disable-sync',
-  '--disable-quic',
-];
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -364,20 +347,12 @@ async function main() {
   const chromiumPath = ensureChromium();
   console.log('Exporting the blank app…');
   const blank = exportBlank(['web']);
-  const port = await freePort();
-  const apiToken = randomBytes(16).toString('hex');
-  const account = runAccount();
   const appDist = join(root, 'var', 'bench-web');
-  mkdirSync(join(root, 'var'), { recursive: true, mode: 0o700 });
   console.log('Exporting the app…');
-  exportWeb(appDist, loopbackBuildSettings(port, apiToken));
-  const service = await startService(
-    loopbackServiceSettings({ port, apiToken, webRoot: appDist, account }),
-    { quiet: true },
-  );
+  const { service, account } = await serveLoopbackBuild(appDist);
   const blankServer = await serveFolder(blank.out);
   const sizes = { app: gzipSizes(appDist), blank: gzipSizes(blank.out) };
-  const browser = await playwright.launch({ executablePath: chromiumPath, args: LAUNCH_ARGS });
+  const browser = await playwright.launch({ executablePath: chromiumPath, args: QUIET_ARGS });
   const results = { app: [], blank: [] };
   try {
     // One warm-up of each, unmeasured: the servers' and the machine's first-use costs.

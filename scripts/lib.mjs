@@ -1,7 +1,7 @@
 // Shared helpers of the start, test and end-to-end drivers.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -400,6 +400,24 @@ export function loopbackServiceSettings({ port, apiToken, webRoot, account }) {
     DEMO_EMAIL: account.email,
     DEMO_PASSWORD: account.password,
   };
+}
+
+/**
+ * Exports the web build into `outDir` for a stand-in on a free loopback port, with a fresh API
+ * token and demo account, and starts that stand-in on it (quiet): what a script that measures the
+ * build (the benchmark, Lighthouse) runs against.
+ */
+export async function serveLoopbackBuild(outDir) {
+  const port = await freePort();
+  const apiToken = randomBytes(16).toString('hex');
+  const account = runAccount();
+  mkdirSync(join(root, 'var'), { recursive: true, mode: 0o700 });
+  exportWeb(outDir, loopbackBuildSettings(port, apiToken));
+  const service = await startService(
+    loopbackServiceSettings({ port, apiToken, webRoot: outDir, account }),
+    { quiet: true },
+  );
+  return { service, apiToken, account };
 }
 
 /**

@@ -8,7 +8,6 @@
 // non-zero when a mark is missed. The reports go to var/lighthouse-reports, the secrets of the
 // run (the API token is in the API's request URLs) taken out.
 //   npm run lighthouse [-- --runs N]       (1 run of each page by default; N runs: the median one)
-import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
@@ -18,17 +17,8 @@ import lighthouse, { generateReport } from 'lighthouse';
 import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
 import puppeteer from 'puppeteer-core';
 
-import { ensureChromium } from './chromium.mjs';
-import {
-  exportWeb,
-  filesWithSecrets,
-  freePort,
-  loopbackBuildSettings,
-  loopbackServiceSettings,
-  root,
-  runAccount,
-  startService,
-} from './lib.mjs';
+import { QUIET_ARGS, ensureChromium } from './chromium.mjs';
+import { filesWithSecrets, root, serveLoopbackBuild } from './lib.mjs';
 
 const { values: args } = parseArgs({ options: { runs: { type: 'string', default: '1' } } });
 const RUNS = Math.max(1, Math.floor(Number(args.runs)) || 1);
@@ -51,15 +41,7 @@ const METRICS = [
 ];
 
 // Chromium's own traffic would fall into the measured load.
-const LAUNCH_ARGS = [
-  '--no-sandbox',
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--no-first-run',
-  '--disable-sync',
-  '--disable-quic',
-];
+const LAUNCH_ARGS = ['--no-sandbox', ...QUIET_ARGS];
 
 /** Replaces every secret of the run in `text`. */
 function redact(text, secrets) {
@@ -235,18 +217,10 @@ async function warmUp(origin, outDir) {
 
 async function main() {
   const chromiumPath = ensureChromium();
-  const port = await freePort();
-  const apiToken = randomBytes(16).toString('hex');
-  const account = runAccount();
   const outDir = join(root, 'var', 'lighthouse');
   const reportsDir = join(root, 'var', 'lighthouse-reports');
-  mkdirSync(join(root, 'var'), { recursive: true, mode: 0o700 });
   console.log('Exporting the web build…');
-  exportWeb(outDir, loopbackBuildSettings(port, apiToken));
-  const service = await startService(
-    loopbackServiceSettings({ port, apiToken, webRoot: outDir, account }),
-    { quiet: true },
-  );
+  const { service, apiToken, account } = await serveLoopbackBuild(outDir);
   const url = `${service.url}/`;
   await warmUp(service.url, outDir);
   const secrets = [apiToken, account.password];
