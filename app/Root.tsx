@@ -18,6 +18,7 @@ import { registerServiceWorker } from '../shell/serviceWorker';
 import { LangContext, UserContext, type LangState, type UserSession } from '../shell/contexts';
 import { useAppFonts } from '../shell/fonts';
 import { useLanguage } from '../shell/language';
+import { endSession, signedInRecord, startSession, useSignedIn } from '../shell/signedIn';
 import { MenuButton } from '../shell/MenuButton';
 import {
   isRouteName,
@@ -69,7 +70,7 @@ export function Root() {
     api_token: apiToken(),
   }));
   const { lang, setLang, settled: langSettled } = useLanguage();
-  const [record, setRecord] = useState<ClientInfo>();
+  const record = useSignedIn();
   const [companyData, setCompanyData] = useState<School>();
   const [menuOpen, setMenuOpen] = useState(false);
   const [route, setRoute] = useState<RouteName>('Login');
@@ -87,14 +88,11 @@ export function Root() {
   // Counts the sign-outs: each one gives the sign-in form a fresh start, with empty fields.
   const [signOuts, setSignOuts] = useState(0);
   const held = usePaymentHold();
-  const recordNow = useRef(record);
-  useEffect(() => {
-    recordNow.current = record;
-  }, [record]);
   // Card payments charged and not yet recorded are recorded once the connection returns.
   useConnectionReturn(
     useCallback(() => {
-      if (recordNow.current) void recordPending(recordNow.current);
+      const now = signedInRecord();
+      if (now) void recordPending(now);
     }, []),
   );
 
@@ -130,7 +128,7 @@ export function Root() {
   }, [fontsReady]);
 
   const sessionEnded = useCallback(() => {
-    setRecord(undefined);
+    endSession();
     navigate('Login');
   }, []);
   const checkWhenOnline = useRestoredSessionCheck(sessionEnded);
@@ -138,7 +136,7 @@ export function Root() {
   const onSignIn = useCallback(
     (signedIn: ClientInfo, unchecked = false) => {
       checkWhenOnline(unchecked ? signedIn : undefined);
-      setRecord(signedIn);
+      startSession(signedIn);
       setNavigated(true);
       setCompanyData(signedIn.SCHOOL ?? undefined);
       push.signedIn(signedIn);
@@ -153,18 +151,20 @@ export function Root() {
     else if (isPresent(reservation.id)) void getData(`notification_${reservation.id}`);
   }, []);
 
-  const onSignedOut = useCallback(() => setRecord(undefined), []);
+  const onSignedOut = useCallback(() => void endSession(), []);
 
   const onItemSelected = useCallback((route: RouteName) => {
     setMenuOpen(false);
     // "Quit" keeps the session in the store: the next start signs the same client in again.
-    if (route === 'Login') setRecord(undefined);
+    if (route === 'Login') endSession();
     navigate(route);
   }, []);
 
   // "Sign out" ends the session on this phone. The store is asked first, so that the fresh
   // sign-in form finds nothing to fill in; a payment still to be recorded stays in its journal.
   const onSignOut = useCallback(() => {
+    // A new generation first: whatever replies are still out change nothing from now on.
+    endSession();
     void forgetSession();
     setMenuOpen(false);
     checkWhenOnline(undefined);
@@ -172,7 +172,6 @@ export function Root() {
     user.currentdate = undefined;
     user.currentPayment = undefined;
     user.actualPayment = undefined;
-    setRecord(undefined);
     setCompanyData(undefined);
     setSignOuts((count) => count + 1);
     navigate('Login');

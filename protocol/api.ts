@@ -138,8 +138,8 @@ export function get_actual_payments<T = Reply>(
 }
 
 /** Writes a JSON value; callers need not wait, and a failure is never reported. */
-export function storeData<K extends StoreKey>(value: StoreSchema[K], key: K): Promise<void> {
-  return writeJson(key, value);
+export async function storeData<K extends StoreKey>(value: StoreSchema[K], key: K): Promise<void> {
+  await writeJson(key, value);
 }
 
 /** Reads a JSON value; an undecodable one brings the host's store alert and reads as nothing. */

@@ -1,4 +1,6 @@
 import {
+  attemptStanding,
+  bookingStandings,
   journalReducer,
   KEEP_RECORDED_MS,
   readJournal,
@@ -36,6 +38,12 @@ const states = (entries: JournalEntry[]) => entries.map((e) => `${e.key}:${e.sta
 describe('the journal of card charges', () => {
   it.each<[string, JournalEntry[], JournalEvent, string[]]>([
     ['a charge is written as charging', [], { type: 'charging', entry: entry() }, ['a:charging']],
+    [
+      'a new attempt replaces only its own entry, not another purchase of the same pass',
+      [entry({ payFor: 'new', offer: '7', state: 'charged' })],
+      { type: 'charging', entry: entry({ key: 'b', payFor: 'new', offer: '7' }) },
+      ['a:charged', 'b:charging'],
+    ],
     [
       'a succeeded charge is charged, with its intent',
       [entry()],
@@ -127,6 +135,34 @@ describe('the journal of card charges', () => {
     expect(standingOf(journal, 'new', '7')).toBe('unrecorded');
     expect(standingOf(journal, 'new', '8')).toBeUndefined();
     expect(toRecord(journal).map((e) => e.key)).toEqual(['b', 'd', 'f']);
+  });
+
+  it('marks the pass record of one purchase only', () => {
+    const after = journalReducer(
+      [
+        entry({ payFor: 'new', offer: '7', state: 'charged' }),
+        entry({ key: 'b', payFor: 'new', offer: '7', state: 'charged' }),
+      ],
+      { type: 'passRecorded', key: 'b' },
+    );
+    expect(after.map((e) => e.passRecorded === true)).toEqual([false, true]);
+  });
+
+  it('gives the amount and time of the attempt that says most', () => {
+    const journal = [
+      entry({ key: 'a', state: 'recorded', recordedAt: NOW, minor: 100, at: 1 }),
+      entry({ key: 'b', state: 'charging', minor: 250, at: 2 }),
+      entry({ key: 'c', state: 'charged', minor: 300, at: 3 }),
+      entry({ key: 'd', payFor: '42', state: 'recorded', recordedAt: NOW, at: 4 }),
+      entry({ key: 'e', payFor: 'new', offer: '7', state: 'recorded', recordedAt: NOW }),
+    ];
+    expect(attemptStanding(journal, '41')).toEqual({ state: 'checking', minor: 250, at: 2 });
+    expect(attemptStanding(journal, '42')).toEqual({ state: 'recorded', minor: 250, at: 4 });
+    // A pass bought before does not make the next purchase of it paid.
+    expect(attemptStanding(journal, 'new', '7')).toBeUndefined();
+    expect([...bookingStandings(journal)]).toEqual([
+      ['41', { state: 'checking', minor: 250, at: 2 }],
+    ]);
   });
 
   it('reads back only what is an entry', () => {

@@ -73,6 +73,13 @@ export type JournalEntry = {
   intent?: string;
   /** A pass purchase's own record (`save_payment`) was taken; it is never sent twice. */
   passRecorded?: boolean;
+  /**
+   * The school day on which a pass purchase's own record was last sent, written before it went
+   * out: once set, the record is sent again only when the client's payments hold no pass of it.
+   */
+  passSentOn?: string;
+  /** The service refused the record for a reason other than holding it already. */
+  refused?: boolean;
   /** When the entry was written, and when it was recorded, in ms since the epoch. */
   at: number;
   recordedAt?: number;
@@ -83,8 +90,11 @@ export type JournalEvent =
   | { type: 'charged'; key: string; intent: string }
   /** Refused, declined or an unreadable reply: nothing was charged, the attempt goes. */
   | { type: 'notCharged'; key: string }
+  | { type: 'passSent'; key: string; day: string }
   | { type: 'passRecorded'; key: string }
   | { type: 'recorded'; key: string; now: number }
+  /** The service answered the record with an error: it stays owed, and is sent again. */
+  | { type: 'refused'; key: string }
   /** The service shows these bookings paid: what was being checked or recorded is settled. */
   | { type: 'paidAtService'; payFor: string[]; now: number }
   /** The client chose a second charge: the attempts of unknown outcome for it go. */
@@ -110,8 +120,14 @@ export function journalReducer(entries: JournalEntry[], event: JournalEvent): Jo
       );
     case 'notCharged':
       return entries.filter((entry) => entry.key !== event.key || entry.state !== 'charging');
+    case 'passSent':
+      return change(event.key, (entry) => ({ ...entry, passSentOn: event.day }));
     case 'passRecorded':
       return change(event.key, (entry) => ({ ...entry, passRecorded: true }));
+    case 'refused':
+      return change(event.key, (entry) =>
+        entry.state === 'charged' ? { ...entry, refused: true } : entry,
+      );
     case 'recorded':
       return prune(
         change(event.key, (entry) =>
@@ -125,7 +141,10 @@ export function journalReducer(entries: JournalEntry[], event: JournalEvent): Jo
       const paid = new Set(event.payFor);
       return prune(
         entries.map((entry) =>
-          entry.state !== 'recorded' && entry.payFor !== 'new' && paid.has(entry.payFor)
+          entry.state !== 'recorded' &&
+          entry.payFor !== 'new' &&
+          !entry.refused &&
+          paid.has(entry.payFor)
             ? { ...entry, state: 'recorded', recordedAt: event.now }
             : entry,
         ),
@@ -153,24 +172,83 @@ function prune(entries: JournalEntry[], now: number): JournalEntry[] {
  */
 export type PaymentStanding = 'checking' | 'unrecorded';
 
+/**
+ * Where one payment stands, with the amount and time of its latest attempt in that state.
+ * "recorded": the service took a card payment of this booking.
+ */
+export type Standing = {
+  state: PaymentStanding | 'recorded';
+  /** The amount charged, in minor units. */
+  minor: number;
+  /** When the attempt was written, in ms since the epoch. */
+  at: number;
+};
+
+const WEIGHT: Record<JournalState, number> = { charging: 3, charged: 2, recorded: 1 };
+const STANDING_OF: Record<JournalState, Standing['state']> = {
+  charging: 'checking',
+  charged: 'unrecorded',
+  recorded: 'recorded',
+};
+
+/** Of two attempts for one payment, the one that says most: unknown, then unrecorded, then latest. */
+function weightier(held: JournalEntry | undefined, entry: JournalEntry): JournalEntry {
+  if (!held) return entry;
+  const a = WEIGHT[held.state];
+  const b = WEIGHT[entry.state];
+  return b > a || (b === a && entry.at >= held.at) ? entry : held;
+}
+
+const standingFrom = (entry: JournalEntry): Standing => ({
+  state: STANDING_OF[entry.state],
+  minor: entry.minor,
+  at: entry.at,
+});
+
+/**
+ * Where a payment stands. A recorded pass purchase says nothing of the next one: the client may
+ * buy the same pass again.
+ */
+export function attemptStanding(
+  entries: readonly JournalEntry[],
+  payFor: string,
+  offer = '',
+): Standing | undefined {
+  let found: JournalEntry | undefined;
+  for (const entry of entries) {
+    if (!matches(entry, payFor, offer)) continue;
+    if (payFor === 'new' && entry.state === 'recorded') continue;
+    found = weightier(found, entry);
+  }
+  return found && standingFrom(found);
+}
+
+/** The standing of every booking being checked or not yet recorded, in one pass. */
+export function bookingStandings(entries: readonly JournalEntry[]): Map<string, Standing> {
+  const weightiest = new Map<string, JournalEntry>();
+  for (const entry of entries) {
+    if (entry.payFor === 'new' || entry.state === 'recorded') continue;
+    weightiest.set(entry.payFor, weightier(weightiest.get(entry.payFor), entry));
+  }
+  const found = new Map<string, Standing>();
+  for (const [payFor, entry] of weightiest) found.set(payFor, standingFrom(entry));
+  return found;
+}
+
 export function standingOf(
   entries: readonly JournalEntry[],
   payFor: string,
   offer = '',
 ): PaymentStanding | undefined {
-  const own = entries.filter((entry) => matches(entry, payFor, offer));
-  if (own.some((entry) => entry.state === 'charging')) return 'checking';
-  if (own.some((entry) => entry.state === 'charged')) return 'unrecorded';
-  return undefined;
+  const standing = attemptStanding(entries, payFor, offer)?.state;
+  return standing === 'recorded' ? undefined : standing;
 }
 
 /** The standing of every booking that has one. */
 export function standings(entries: readonly JournalEntry[]): Map<string, PaymentStanding> {
   const found = new Map<string, PaymentStanding>();
-  for (const entry of entries) {
-    if (entry.payFor === 'new') continue;
-    const standing = standingOf(entries, entry.payFor);
-    if (standing) found.set(entry.payFor, standing);
+  for (const [payFor, standing] of bookingStandings(entries)) {
+    if (standing.state !== 'recorded') found.set(payFor, standing.state);
   }
   return found;
 }

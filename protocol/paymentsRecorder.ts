@@ -1,7 +1,10 @@
 // The payments journal in the store, one per client, and the sending of the records it holds.
-// Every change goes through one queue, so two changes never read the same old journal; a charge
-// waits for its entry to be written before its request goes out.
-import { get_api } from './api';
+// Every change and every round of records runs under the client's journal lock: on the web the
+// browser's lock across the tabs of the same client (they share the store), and always this
+// tab's own queue, so two changes never read the same old journal. A charge holds the lock from
+// its entry to its outcome (see `withJournal`), so a second tab reads the first tab's outcome
+// before it decides anything.
+import { get_actual_payments, get_api } from './api';
 import type { ClientInfo } from './clientInfo';
 import {
   journalReducer,
@@ -12,11 +15,14 @@ import {
   type JournalEntry,
   type JournalEvent,
 } from './paymentsJournal';
-import { shownText, zeroTest } from './request';
+import { codeTest, shownText, zeroTest } from './request';
 import { schoolToday } from './schoolClock';
 import { readJson, writeJson } from './store';
 
 type JournalKey = `paymentsJournal_${string}`;
+
+/** The service already holds a payment for this booking: the record was taken before. */
+const ALREADY_PAID = 3003;
 
 /** The journal's key of the client of a record: school and client, so clients never share one. */
 export function journalKey(record: ClientInfo | undefined): JournalKey | undefined {
@@ -26,11 +32,39 @@ export function journalKey(record: ClientInfo | undefined): JournalKey | undefin
   return `paymentsJournal_${school}_${client}`;
 }
 
-let queue: Promise<unknown> = Promise.resolve();
+/** A journal as read or changed; not ok when the store could not be read, or refused the entry. */
+export type JournalResult = { ok: true; entries: JournalEntry[] } | { ok: false };
 
-function queued<T>(work: () => Promise<T>): Promise<T> {
-  const next = queue.then(work, work);
-  queue = next.catch(() => undefined);
+/** The journal as seen from inside its lock. */
+export type JournalHandle = {
+  read(): Promise<JournalResult>;
+  apply(event: JournalEvent): Promise<JournalResult>;
+};
+
+type LockManagerLike = {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+};
+
+function crossTabLocks(): LockManagerLike | undefined {
+  const locks = (globalThis as { navigator?: { locks?: Partial<LockManagerLike> } }).navigator
+    ?.locks;
+  return typeof locks?.request === 'function' ? (locks as LockManagerLike) : undefined;
+}
+
+const tails = new Map<JournalKey, Promise<unknown>>();
+
+/** Runs `work` alone for the journal: after this tab's earlier work, and inside the tabs' lock. */
+function locked<T>(key: JournalKey, work: () => Promise<T>): Promise<T> {
+  const run = () => {
+    const locks = crossTabLocks();
+    return locks ? locks.request(key, work) : work();
+  };
+  const next = (tails.get(key) ?? Promise.resolve()).then(run, run);
+  const tail = next.catch(() => undefined);
+  tails.set(key, tail);
+  void tail.then(() => {
+    if (tails.get(key) === tail) tails.delete(key);
+  });
   return next;
 }
 
@@ -45,92 +79,203 @@ export function onJournalChange(listener: Listener): () => void {
   };
 }
 
-async function read(key: JournalKey): Promise<JournalEntry[]> {
+/**
+ * Journals the store refused to take, held for the rest of the run: a charge known to have
+ * succeeded is still recorded, and not charged again, while the store is full.
+ */
+const unsaved = new Map<JournalKey, JournalEntry[]>();
+
+async function read(key: JournalKey): Promise<JournalResult> {
+  const held = unsaved.get(key);
+  if (held) return { ok: true, entries: held };
   const stored = await readJson(key);
-  return stored.kind === 'value' ? readJournal(stored.value) : [];
+  // An unreadable journal is not an empty one: writing over it would lose the charges it owes.
+  if (stored.kind === 'broken') return { ok: false };
+  return { ok: true, entries: stored.kind === 'value' ? readJournal(stored.value) : [] };
 }
 
-/** The client's journal as it stands, after every change asked for before. */
-export function journalOf(record: ClientInfo | undefined): Promise<JournalEntry[]> {
+async function apply(key: JournalKey, event: JournalEvent): Promise<JournalResult> {
+  const before = await read(key);
+  if (!before.ok) return before;
+  const after = journalReducer(before.entries, event);
+  if (JSON.stringify(after) === JSON.stringify(before.entries)) return { ok: true, entries: after };
+  if (await writeJson(key, after)) {
+    unsaved.delete(key);
+  } else {
+    // No charge goes out without its entry in the store; what came after a charge is kept.
+    if (event.type === 'charging') return { ok: false };
+    unsaved.set(key, after);
+  }
+  for (const listener of [...listeners]) listener();
+  return { ok: true, entries: after };
+}
+
+const handleOf = (key: JournalKey): JournalHandle => ({
+  read: () => read(key),
+  apply: (event) => apply(key, event),
+});
+
+/** The client's journal as it stands now; no lock is taken. */
+export function journalOf(record: ClientInfo | undefined): Promise<JournalResult> {
   const key = journalKey(record);
-  if (key === undefined) return Promise.resolve([]);
-  return queued(() => read(key));
+  if (key === undefined) return Promise.resolve({ ok: true, entries: [] });
+  return read(key);
 }
 
-/** Applies one change to the client's journal and waits until it is written. */
+/** Applies one change to the client's journal, under its lock, and waits until it is written. */
 export function updateJournal(
   record: ClientInfo | undefined,
   event: JournalEvent,
-): Promise<JournalEntry[]> {
+): Promise<JournalResult> {
   const key = journalKey(record);
-  if (key === undefined) return Promise.resolve([]);
-  return change(key, event);
+  if (key === undefined) return Promise.resolve({ ok: true, entries: [] });
+  return locked(key, () => apply(key, event));
 }
 
-function change(key: JournalKey, event: JournalEvent): Promise<JournalEntry[]> {
-  return queued(async () => {
-    const before = await read(key);
-    const after = journalReducer(before, event);
-    if (JSON.stringify(after) !== JSON.stringify(before)) {
-      await writeJson(key, after);
-      for (const listener of [...listeners]) listener();
-    }
-    return after;
-  });
+/**
+ * Runs `work` holding the client's journal lock. Inside, only the handle may touch the journal:
+ * `updateJournal`, `recordPending` or another `withJournal` of the same client would wait for
+ * the lock that `work` holds. Not ok for a record without a journal of its own (no school or
+ * client id): nothing may be charged for it.
+ */
+export async function withJournal<T>(
+  record: ClientInfo | undefined,
+  work: (journal: JournalHandle) => Promise<T>,
+): Promise<{ ok: true; value: T } | { ok: false }> {
+  const key = journalKey(record);
+  if (key === undefined) return { ok: false };
+  return { ok: true, value: await locked(key, () => work(handleOf(key))) };
 }
 
 const isJournalKey = (key: string): key is JournalKey => key.startsWith('paymentsJournal_');
 
 /**
  * Takes the recorded entries out of the journals under `keys` at a sign-out. A round of records
- * still out (started before the sign-out) is let finish, as its record is owed; what it records
- * goes once it is done.
+ * still out holds the lock, so it finishes first: its record is owed.
  */
 export async function dropRecordedEntries(keys: readonly string[]): Promise<void> {
-  const journals = keys.filter(isJournalKey);
-  for (const key of journals) {
-    const afterRound = () => void change(key, { type: 'signedOut' });
-    void sending.get(key)?.then(afterRound, afterRound);
-  }
-  await Promise.all(journals.map((key) => change(key, { type: 'signedOut' })));
+  await Promise.all(
+    keys.filter(isJournalKey).map((key) => locked(key, () => apply(key, { type: 'signedOut' }))),
+  );
 }
 
-const sending = new Map<JournalKey, Promise<boolean>>();
+type Round = { record: ClientInfo; again: boolean; done: Promise<boolean> };
+const rounds = new Map<JournalKey, Round>();
 
 /**
- * Sends the record of every charge not yet recorded, with the session of `record`; an entry is
- * recorded once the service's reply passes the zero test. A pass purchase's own record is sent
- * until taken and never again after. Resolves to whether anything was recorded. One round at a
- * time: a second call while one runs shares its answer.
+ * Sends the record of every charge not yet recorded, with the session of `record`. A call while
+ * a round is out asks for one more round after it, so that a charge made meanwhile is not left
+ * for the next occasion. Resolves to whether anything was recorded.
  */
 export function recordPending(record: ClientInfo | undefined): Promise<boolean> {
   const key = journalKey(record);
-  if (key === undefined) return Promise.resolve(false);
-  let round = sending.get(key);
-  if (!round) {
-    round = sendRecords(record).finally(() => sending.delete(key));
-    sending.set(key, round);
+  if (key === undefined || record === undefined) return Promise.resolve(false);
+  const running = rounds.get(key);
+  if (running) {
+    running.record = record;
+    running.again = true;
+    return running.done;
   }
-  return round;
+  const round: Round = { record, again: false, done: Promise.resolve(false) };
+  round.done = (async () => {
+    let recorded = false;
+    try {
+      do {
+        round.again = false;
+        const now = round.record;
+        recorded = (await locked(key, () => sendRecords(now, key))) || recorded;
+      } while (round.again);
+    } finally {
+      rounds.delete(key);
+    }
+    return recorded;
+  })();
+  rounds.set(key, round);
+  return round.done;
 }
 
-async function sendRecords(record: ClientInfo | undefined): Promise<boolean> {
+/**
+ * An entry is recorded once the service takes its record, or answers that it holds a payment for
+ * the booking already; any other answer keeps it owed. A pass purchase's own record goes first.
+ */
+async function sendRecords(record: ClientInfo, key: JournalKey): Promise<boolean> {
+  const journal = await read(key);
+  if (!journal.ok) return false;
   let recorded = false;
-  for (const entry of toRecord(await journalOf(record))) {
-    const today = schoolToday();
-    if (entry.payFor === 'new' && !entry.passRecorded) {
-      const pass = await get_api(record, passPurchaseParams(entry.event, today), undefined);
-      if (!pass.ok || !zeroTest(pass.reply?.ERROR)) continue;
-      await updateJournal(record, { type: 'passRecorded', key: entry.key });
+  for (const owed of toRecord(journal.entries)) {
+    if (owed.payFor === 'new' && !owed.passRecorded && !(await recordPass(record, key, owed))) {
+      continue;
     }
     const sent = await get_api(
       record,
-      paymentEventParams(entry.event, today),
+      paymentEventParams(owed.event, schoolToday()),
       'save_payment_event',
     );
-    if (!sent.ok || !zeroTest(sent.reply?.ERROR)) continue;
-    await updateJournal(record, { type: 'recorded', key: entry.key, now: Date.now() });
-    recorded = true;
+    if (!sent.ok) continue;
+    const error = sent.reply?.ERROR;
+    if (zeroTest(error) || codeTest(error, ALREADY_PAID)) {
+      await apply(key, { type: 'recorded', key: owed.key, now: Date.now() });
+      recorded = true;
+    } else {
+      await apply(key, { type: 'refused', key: owed.key });
+    }
   }
   return recorded;
+}
+
+/** A payment's amount in minor units, as the service writes it ("400.00") or as it was sent. */
+function minorOf(value: unknown): number | undefined {
+  const text = shownText(value).trim().replace(',', '.');
+  const amount = Number(text);
+  return text === '' || !Number.isFinite(amount) ? undefined : Math.round(amount * 100);
+}
+
+/** Whether a pass (or the journal's entry of one) is of the same offer, sum and first day. */
+const samePass = (title: unknown, sum: unknown, day: unknown, entry: JournalEntry) =>
+  shownText(title).trim() === shownText(entry.event.label).trim() &&
+  minorOf(sum) === minorOf(entry.event.sum) &&
+  shownText(day) === entry.passSentOn;
+
+/**
+ * Sends a pass purchase's own record; resolves whether the service holds the pass. The day it
+ * goes out is written first. When an earlier sending got no answer, the client's passes are read
+ * before anything is sent again: passes of that offer and day that the journal does not know as
+ * taken are this purchase's.
+ */
+async function recordPass(record: ClientInfo, key: JournalKey, owed: JournalEntry) {
+  if (owed.passSentOn !== undefined) {
+    const valid = await get_actual_payments(record);
+    const passes = valid.ok ? valid.reply?.payments : undefined;
+    if (!Array.isArray(passes)) return false;
+    const journal = await read(key);
+    if (!journal.ok) return false;
+    const held = passes.filter(
+      (pass) =>
+        typeof pass === 'object' &&
+        pass !== null &&
+        samePass(
+          (pass as Record<string, unknown>).tytul,
+          (pass as Record<string, unknown>).suma,
+          (pass as Record<string, unknown>).data,
+          owed,
+        ),
+    ).length;
+    const known = journal.entries.filter(
+      (entry) =>
+        entry.payFor === 'new' &&
+        entry.passRecorded === true &&
+        samePass(entry.event.label, entry.event.sum, entry.passSentOn, owed),
+    ).length;
+    if (held > known) {
+      await apply(key, { type: 'passRecorded', key: owed.key });
+      return true;
+    }
+  }
+  const day = schoolToday();
+  const marked = await apply(key, { type: 'passSent', key: owed.key, day });
+  if (!marked.ok) return false;
+  const pass = await get_api(record, passPurchaseParams(owed.event, day), undefined);
+  if (!pass.ok || !zeroTest(pass.reply?.ERROR)) return false;
+  await apply(key, { type: 'passRecorded', key: owed.key });
+  return true;
 }

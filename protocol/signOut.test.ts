@@ -9,6 +9,13 @@ import { md5_hash, offlineCacheKey } from './request';
 import { forgetSession } from './session';
 import { journalAfterSignOut, signOutPlan } from './signOut';
 
+/** The client's journal; a journal that cannot be read fails the test. */
+async function entriesOf(record: Parameters<typeof journalOf>[0]) {
+  const journal = await journalOf(record);
+  if (!journal.ok) throw new Error('the journal could not be read');
+  return journal.entries;
+}
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -109,8 +116,8 @@ describe('forgetSession', () => {
     expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(
       ['lang', 'notification_42', journalKey(record)!, journalKey(other)!].sort(),
     );
-    expect((await journalOf(record)).map((e) => e.key)).toEqual(['owed']);
-    expect((await journalOf(other)).map((e) => e.key)).toEqual(['out']);
+    expect((await entriesOf(record)).map((e) => e.key)).toEqual(['owed']);
+    expect((await entriesOf(other)).map((e) => e.key)).toEqual(['out']);
   });
 
   it('has asked the store to drop the session before its first wait', async () => {
@@ -135,11 +142,16 @@ describe('forgetSession', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(global.fetch).toHaveBeenCalledTimes(1);
 
-    await forgetSession();
-    expect((await journalOf(record)).map((e) => `${e.key}:${e.state}`)).toEqual(['owed:charged']);
+    // The sign-out waits for the round that holds the journal: the record it sends is owed.
+    const signedOut = forgetSession();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect((await entriesOf(record)).map((e) => `${e.key}:${e.state}`)).toEqual([
+      'paid:recorded',
+      'owed:charged',
+    ]);
     answer();
     await expect(round).resolves.toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(await journalOf(record)).toEqual([]);
+    await signedOut;
+    expect(await entriesOf(record)).toEqual([]);
   });
 });

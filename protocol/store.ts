@@ -54,14 +54,21 @@ async function joinSecret(key: string, value: unknown): Promise<unknown> {
   return stored === null ? value : { ...record, [secret.field]: stored };
 }
 
-/** Writes the value as compact JSON; failures are swallowed and never reported. */
-export async function writeJson<K extends StoreKey>(key: K, value: StoreSchema[K]): Promise<void> {
+/**
+ * Writes the value as compact JSON; never throws. Resolves whether it was written: a full store
+ * (`QuotaExceededError` on the web) or a value that has no JSON form is `false`.
+ */
+export async function writeJson<K extends StoreKey>(
+  key: K,
+  value: StoreSchema[K],
+): Promise<boolean> {
   try {
     const text = JSON.stringify(await splitSecret(key, value));
-    if (text === undefined) return;
+    if (text === undefined) return false;
     await AsyncStorage.setItem(key, text);
+    return true;
   } catch {
-    // A lost write is not reported.
+    return false;
   }
 }
 

@@ -165,7 +165,9 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
   }, [user]);
 
   const readStandings = useCallback(async () => {
-    const found = standings(await journalOf(live.current.clientinfo));
+    const journal = await journalOf(live.current.clientinfo);
+    if (!journal.ok) return;
+    const found = standings(journal.entries);
     standingsNow.current = found;
     setItems((held) => withStandings(held, found));
   }, []);

@@ -7,11 +7,19 @@ import { fakeFetch, fakeNavigation, makeUser, renderWithProviders } from '../../
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import { setApiHost } from '../../protocol/api';
 import { journalOf } from '../../protocol/paymentsRecorder';
+import { signedInRecord, startSession } from '../../shell/signedIn';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import type { PendingPayment, UserSession } from '../../shell/contexts';
 import { MemberCard } from '../../shell/MemberCard';
 import type { CardLayer } from './cardTypes';
 import WalletScreen from '.';
+
+/** The client's journal; a journal that cannot be read fails the test. */
+async function entriesOf(record: Parameters<typeof journalOf>[0]) {
+  const journal = await journalOf(record);
+  if (!journal.ok) throw new Error('the journal could not be read');
+  return journal.entries;
+}
 
 // The card layer stands in for the SDK: its entry reports a complete Visa card when pressed.
 const mockLayer: CardLayer = {
@@ -111,6 +119,9 @@ async function renderWallet({
 }: { clientinfo?: ClientInfo; handler?: Handler; user?: UserSession } = {}) {
   const fetched = fakeFetch(handler);
   const { navigation, emitFocus, emitBlur } = fakeNavigation();
+  // Signed in: the record is the session's and the store keeps it.
+  startSession(clientinfo);
+  await AsyncStorage.setItem('@clientinfo', JSON.stringify(clientinfo));
   await renderWithProviders(
     <WalletScreen
       navigation={navigation as never}
@@ -212,7 +223,7 @@ describe('the saved card', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Delete Card' }));
     expect(alert.mock.calls.at(-1)?.slice(0, 2)).toEqual(['Confirm', 'Are you sure?']);
     await pressAlertButton('Yes');
-    expect(wallet.clientinfo.STRIPE).toEqual({ customer: 'cus_1' });
+    expect(signedInRecord()?.STRIPE).toEqual({ customer: 'cus_1' });
     await flush();
     expect(wallet.sent('delete')[0]).toContain('delete_card_stripe=cus_1');
     expect(wallet.sent('setup')).toHaveLength(2);
@@ -433,7 +444,7 @@ describe('paying a booking', () => {
 
 describe('a charge whatever the network does', () => {
   const journalStates = async (clientinfo: ClientInfo) =>
-    (await journalOf(clientinfo)).map((entry) => `${entry.payFor}:${entry.state}`);
+    (await entriesOf(clientinfo)).map((entry) => `${entry.payFor}:${entry.state}`);
 
   it('charges the first offer with a price of a pass purchase, and records that offer', async () => {
     const unpriced = [{ id: 6, name: 'Gratis', amount: 1, sklep_id: 60 }, ...offers];
@@ -641,7 +652,9 @@ describe('the saved card, kept', () => {
     expect(wallet.sent('saveCard')).toHaveLength(1);
     expect(alert).toHaveBeenLastCalledWith('Error', 'Not confirmed');
     expect(screen.getByLabelText('Card Holder')).toBeTruthy();
-    expect(await AsyncStorage.getItem('@clientinfo')).toBeNull();
+    expect(JSON.parse((await AsyncStorage.getItem('@clientinfo'))!).STRIPE).toEqual({
+      customer: 'cus_1',
+    });
   });
 
   it.each([

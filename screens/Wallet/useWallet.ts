@@ -1,15 +1,17 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
-import { get_actual_payments, get_api, storeData } from '../../protocol/api';
+import { get_actual_payments, get_api } from '../../protocol/api';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { standingOf } from '../../protocol/paymentsJournal';
 import { journalOf, recordPending, updateJournal } from '../../protocol/paymentsRecorder';
 import { isPresent, shownText, textZeroTest, valueToText, zeroTest } from '../../protocol/request';
 import { schoolToday } from '../../protocol/schoolClock';
+import { isCurrentGeneration, sessionGeneration } from '../../protocol/sessionGeneration';
 import { showButtons, showTitledAlert } from '../../shell/alerts';
 import { useLang, useTexts, useUser } from '../../shell/contexts';
 import type { PendingPayment } from '../../shell/contexts';
 import { holdWhile, usePaymentHold } from '../../shell/paymentHold';
+import { changeSignedIn, signedInRecord } from '../../shell/signedIn';
 import type { ScreenProps } from '../../shell/screenProps';
 import type { BillingDetails, CardDetails, CardLayer } from './cardTypes';
 import { loadCardLayer } from './loadCardLayer';
@@ -142,7 +144,8 @@ export function useWallet({ clientinfo, navigation }: Props) {
       const reply = isRecord(result.reply) ? result.reply : {};
       customerId.current = shownText(reply.customer);
       clientSecret.current = shownText(reply.client_secret);
-      const stripe = live.current.clientinfo.STRIPE;
+      // The record as it is now: a delete has just taken the card off it.
+      const stripe = (signedInRecord() ?? live.current.clientinfo).STRIPE;
       const brand = shownText(stripe?.brand);
       const last4 = shownText(stripe?.last4);
       setDetails({ complete: false, brand, last4 });
@@ -163,6 +166,7 @@ export function useWallet({ clientinfo, navigation }: Props) {
     if (!card) return;
     const { clientinfo: record, t: text } = live.current;
     const customer = customerId.current;
+    const generation = sessionGeneration();
     const result = await track(
       get_api(
         record,
@@ -170,16 +174,19 @@ export function useWallet({ clientinfo, navigation }: Props) {
         'set_stripe_data',
       ),
     );
-    // Unanswered, it is told again at the next Save or focus.
-    if (!result.ok) return;
+    // Unanswered, it is told again at the next Save or focus. A reply for a session that is over
+    // changes nothing.
+    if (!result.ok || !isCurrentGeneration(generation)) return;
     cardToTell.current = undefined;
     if (!zeroTest(result.reply?.ERROR)) {
       showTitledAlert(text('error'), shownText(result.reply?.MESSAGE) || text('error'));
       return;
     }
     // The kept record carries the card, so a reload or a restart shows it too.
-    record.STRIPE = { ...record.STRIPE, customer, brand: card.brand, last4: card.last4 };
-    void storeData(record, '@clientinfo');
+    void changeSignedIn(generation, (held) => ({
+      ...held,
+      STRIPE: { ...held.STRIPE, customer, brand: card.brand, last4: card.last4 },
+    }));
     showTitledAlert(text('success'), text('thanks'));
     setDetails({ complete: false, brand: card.brand, last4: card.last4 });
     setSaved(true);
@@ -240,12 +247,14 @@ export function useWallet({ clientinfo, navigation }: Props) {
 
   const deleteCard = useCallback(async () => {
     const record = live.current.clientinfo;
-    const request = get_api(record, { customer: customerId.current }, 'delete_card_stripe');
+    const generation = sessionGeneration();
+    const customer = customerId.current;
+    const request = get_api(record, { customer }, 'delete_card_stripe');
     // No later set-up of this run may take the old card for a saved one.
-    record.STRIPE = { customer: customerId.current };
+    void changeSignedIn(generation, (held) => ({ ...held, STRIPE: { customer } }));
     const result = await request;
     if (!result.ok || !isRecord(result.reply) || !isPresent(result.reply.result)) return;
-    void storeData(record, '@clientinfo');
+    if (!isCurrentGeneration(generation)) return;
     clientSecret.current = '';
     cardToTell.current = undefined;
     setDetails(undefined);
@@ -400,7 +409,8 @@ export function useWallet({ clientinfo, navigation }: Props) {
     const open = unsettled.current;
     if (!open) return false;
     await holdWhile(() => authenticate(open.record, open, open.clientSecret, true));
-    const entry = (await journalOf(open.record)).find((found) => found.key === open.key);
+    const journal = await journalOf(open.record);
+    const entry = journal.ok ? journal.entries.find((found) => found.key === open.key) : undefined;
     return entry !== undefined && entry.state !== 'charging';
   }, [authenticate]);
 
@@ -415,7 +425,7 @@ export function useWallet({ clientinfo, navigation }: Props) {
           payFor: valueToText(payment.ID),
           offer: valueToText(payment.member_id),
         };
-        await updateJournal(record, {
+        const written = await updateJournal(record, {
           type: 'charging',
           entry: {
             ...attempt,
@@ -425,6 +435,10 @@ export function useWallet({ clientinfo, navigation }: Props) {
             at: Date.now(),
           },
         });
+        if (!written.ok) {
+          showTitledAlert(text('error'), text('cannot_pay'));
+          return;
+        }
         const customer = customerId.current || shownText(record.STRIPE?.customer);
         const result = await get_api(
           record,
@@ -509,7 +523,12 @@ export function useWallet({ clientinfo, navigation }: Props) {
       if (await recheck()) return;
       const record = live.current.clientinfo;
       const payFor = valueToText(payment.ID);
-      const standing = standingOf(await journalOf(record), payFor, valueToText(payment.member_id));
+      const journal = await journalOf(record);
+      if (!journal.ok) {
+        showTitledAlert(text('error'), text('cannot_pay'));
+        return;
+      }
+      const standing = standingOf(journal.entries, payFor, valueToText(payment.member_id));
       if (standing === 'unrecorded') {
         showTitledAlert(text('payment_unrecorded'), text('payment_unrecorded_text'));
         recordCharged(record);
