@@ -7,6 +7,7 @@ import type { ClientInfo } from '../../protocol/clientInfo';
 import { schoolMidnight } from '../../protocol/schoolClock';
 import { scheduleReminder } from '../../shell/notifications';
 import type { ParentCallback } from '../../shell/screenProps';
+import { beginSessionGeneration } from '../../protocol/sessionGeneration';
 import AppointmentScreen from '.';
 
 jest.mock('../../shell/alerts', () => ({
@@ -394,6 +395,25 @@ describe('the booking', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('acts on nothing when the booking’s reply arrives after a sign-out', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const served = standard();
+    serve(async (url) => {
+      if (url.searchParams.has('save_event')) await held;
+      return served(url);
+    });
+    const { navigation, parentCallback, user } = await show();
+    await openSlot();
+    await fireEvent.press(screen.getByRole('button', { name: 'Zakończ' }));
+    beginSessionGeneration();
+    await act(async () => answer());
+    await act(async () => undefined);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(parentCallback).not.toHaveBeenCalled();
+    expect(user.currentPayment).toBeUndefined();
   });
 
   it.each<[string, unknown, string]>([

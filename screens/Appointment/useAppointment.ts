@@ -4,6 +4,7 @@ import { fetchJson, get_api, storeData } from '../../protocol/api';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { markupText } from '../../shell/markupText';
 import { make_request, offlineCacheKey, sameId, serviceUrl } from '../../protocol/request';
+import { isCurrentGeneration, sessionGeneration } from '../../protocol/sessionGeneration';
 import { showAlert, showButtons } from '../../shell/alerts';
 import { addBookingToCalendar } from '../../shell/bookingCalendar';
 import { calendarEntry } from '../../shell/calendarEntry';
@@ -242,8 +243,11 @@ export function useAppointment({ clientinfo, navigation, parentCallback }: Props
     });
     saving.current = true;
     dispatch({ type: 'saveSent' });
+    const generation = sessionGeneration();
     const result = await get_api<unknown>(record.current, saveRequestParams(params), 'save_event');
     saving.current = false;
+    // After a sign-out the booking is the service's; nothing here acts on it.
+    if (!isCurrentGeneration(generation)) return;
     if (!result.ok) {
       dispatch({ type: 'loadFailed' });
       return;

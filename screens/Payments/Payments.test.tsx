@@ -9,6 +9,7 @@ import type { UserSession } from '../../shell/contexts';
 import { announceConnection } from '../../shell/reachabilityEvents';
 import { colors } from '../../shell/styles';
 import type { LangCode } from '../../shell/texts';
+import { beginSessionGeneration } from '../../protocol/sessionGeneration';
 import PaymentsScreen from '.';
 
 const record: ClientInfo = {
@@ -354,5 +355,23 @@ describe('details and a new payment', () => {
       member: [{ id: 1, name: 'Karnet 10h' }],
     });
     expect(navigation.navigate).toHaveBeenCalledWith('Wallet');
+  });
+
+  it('hands nothing over when the offers arrive after a sign-out', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const user = makeUser();
+    const { navigation } = await renderPayments({
+      user,
+      handler: replies({
+        voucher: () => ({ body: { vouchers: [{ id: 1, name: 'Karnet 10h' }] }, delay: held }),
+      }),
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'New payment' }));
+    beginSessionGeneration();
+    answer();
+    await flush();
+    expect(user.currentPayment).toBeUndefined();
+    expect(navigation.navigate).not.toHaveBeenCalledWith('Wallet');
   });
 });

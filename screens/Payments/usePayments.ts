@@ -4,6 +4,7 @@ import { get_api } from '../../protocol/api';
 import { recordPending } from '../../protocol/paymentsRecorder';
 import { sendOrReadCache } from '../../protocol/offline';
 import { codeTest, make_request } from '../../protocol/request';
+import { isCurrentGeneration, sessionGeneration } from '../../protocol/sessionGeneration';
 import { useUser } from '../../shell/contexts';
 import { FROM_SERVICE, type Freshness } from '../../shell/offlineLine';
 import { onConnectionChange } from '../../shell/reachabilityEvents';
@@ -151,12 +152,13 @@ export function usePayments({ clientinfo, navigation }: Props, initial: Filter) 
   }, []);
 
   const newPayment = useCallback(async () => {
+    const generation = sessionGeneration();
     const result = await get_api(
       live.current.clientinfo,
       { get_voucher: 'all', group: 0 },
       undefined,
     );
-    if (!result.ok) return;
+    if (!result.ok || !isCurrentGeneration(generation)) return;
     // Also when the reply arrives after the client has left the screen.
     user.currentPayment = passPurchase(result.reply);
     live.current.navigation.navigate('Wallet');
