@@ -26,6 +26,8 @@ describe('connectionText', () => {
 describe('amountText', () => {
   it.each<[unknown, string, string]>([
     [250.5, 'EUR', '250.50 EUR'],
+    // A sum sent with blanks around it is still a plain decimal.
+    [' 250.5 ', 'EUR', '250.50 EUR'],
     ['200.00', 'PLN', '200 PLN'],
     ['19.99', 'PLN', '19.99 PLN'],
     [120, 'PLN', '120 PLN'],

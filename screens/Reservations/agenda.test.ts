@@ -354,6 +354,8 @@ describe('marks of a card and the sheet', () => {
       withIds({ room: 77 }),
       withIds({ confirm_general: item.confirm_general === 1 ? 0 : 1 }),
       withIds({ number: 1 }),
+      // A rate whose cancel days changed moves the deadline the row draws.
+      withIds({ cancel: (item.cancel ?? 0) + 86400 }),
     ]) {
       expect(rowKey(changed, maps)).not.toBe(key);
     }
