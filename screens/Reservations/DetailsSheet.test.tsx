@@ -38,6 +38,7 @@ async function renderSheet(booking: AgendaItem, lang: LangCode = 'en') {
       item={booking}
       maps={maps}
       nowSeconds={0}
+      school={{ currency: 'EUR', contact: '+48 22 100 20 30' }}
       t={(key) => text(lang, key as never)}
       onClose={jest.fn()}
       onPay={jest.fn()}
@@ -100,5 +101,29 @@ describe('add to calendar in the details sheet', () => {
     await renderSheet(item(over));
     expect(screen.getByText('Rental')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Add to calendar' })).toBeNull();
+  });
+});
+
+describe("a card payment of the app's own in the details sheet", () => {
+  // 6 May 2022, 09:00 in Warsaw.
+  const at = Date.UTC(2022, 4, 6, 7, 0);
+
+  it('being checked: the line names the attempt and whom to ask, and pay is offered beside it', async () => {
+    await renderSheet(item({ payment: 0, standing: { state: 'checking', minor: 5000, at } }));
+    expect(screen.getByText('Payment being checked')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'We could not learn whether your card was charged 50 EUR on 06.05.2022 at 09:00. ' +
+          'Ask the school: +48 22 100 20 30.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pay' })).toBeTruthy();
+  });
+
+  it('charged and not yet recorded: its line, and nothing to pay', async () => {
+    await renderSheet(item({ payment: 0, standing: { state: 'unrecorded', minor: 5000, at } }));
+    expect(screen.getByText('Paid, not yet recorded')).toBeTruthy();
+    expect(screen.queryByText(/could not learn/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Pay' })).toBeNull();
   });
 });

@@ -15,11 +15,13 @@ import {
   type NameMaps,
 } from './agenda';
 import { ConfirmationMark, StandingLine } from './ItemCard';
+import type { SchoolLine } from './paymentLines';
 
 type Props = {
   item: AgendaItem | undefined;
   maps: NameMaps;
   nowSeconds: number;
+  school: SchoolLine;
   t: (key: string) => string;
   onClose: () => void;
   onPay: (item: AgendaItem) => void;
@@ -27,7 +29,16 @@ type Props = {
 };
 
 /** One booking in a sheet that slides in, with its pay, cancel and add-to-calendar actions. */
-export function DetailsSheet({ item, maps, nowSeconds, t, onClose, onPay, onDelete }: Props) {
+export function DetailsSheet({
+  item,
+  maps,
+  nowSeconds,
+  school,
+  t,
+  onClose,
+  onPay,
+  onDelete,
+}: Props) {
   return (
     <Sheet
       open={item !== undefined}
@@ -41,6 +52,7 @@ export function DetailsSheet({ item, maps, nowSeconds, t, onClose, onPay, onDele
             item={item}
             maps={maps}
             nowSeconds={nowSeconds}
+            school={school}
             t={t}
             onPay={onPay}
             onDelete={onDelete}
@@ -80,6 +92,7 @@ function SheetBody({
   item,
   maps,
   nowSeconds,
+  school,
   t,
   onPay,
   onDelete,
@@ -102,10 +115,10 @@ function SheetBody({
       </Text>
       {room ? null : <Text style={shared.h3}>{`${t('instructor')}: ${item.instructor}`}</Text>}
       <ConfirmationMark item={item} t={t} />
+      {item.standing ? <StandingLine standing={item.standing} school={school} t={t} /> : null}
       <View style={styles.actions}>
-        {item.standing ? (
-          <StandingLine standing={item.standing} t={t} />
-        ) : isUnpaid(item) ? (
+        {item.standing?.state === 'unrecorded' ? null : isUnpaid(item) ? (
+          // Also while a payment is being checked: the Wallet then asks before it charges again.
           <Pressable
             accessibilityRole="button"
             onPress={() => onPay(item)}

@@ -1,7 +1,6 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PaymentStanding } from '../../protocol/paymentsJournal';
 import { shownText } from '../../protocol/request';
 import { colors, fonts, styles as shared } from '../../shell/styles';
 import {
@@ -13,8 +12,10 @@ import {
   isUnpaid,
   rateBadge,
   type AgendaItem,
+  type ItemStanding,
   type NameMaps,
 } from './agenda';
+import { checkingLine, type SchoolLine } from './paymentLines';
 
 type Texts = (key: string) => string;
 
@@ -27,12 +28,29 @@ export function ConfirmationMark({ item, t }: { item: AgendaItem; t: Texts }) {
   );
 }
 
-/** A card payment of the app's own: being checked, or paid and not yet recorded. */
-export function StandingLine({ standing, t }: { standing: PaymentStanding; t: Texts }) {
-  return standing === 'checking' ? (
-    <Text style={shared.yelowtext}>{t('payment_checking')}</Text>
-  ) : (
-    <Text style={shared.greentext}>{t('payment_unrecorded')}</Text>
+/**
+ * A card payment of the app's own: paid and not yet recorded, or being checked, with the amount
+ * and time of the attempt and whom to ask whether the card was charged.
+ */
+export function StandingLine({
+  standing,
+  school,
+  t,
+}: {
+  standing: ItemStanding;
+  school: SchoolLine;
+  t: Texts;
+}) {
+  if (standing.state === 'unrecorded') {
+    return <Text style={shared.greentext}>{t('payment_unrecorded')}</Text>;
+  }
+  return (
+    <View style={styles.standing}>
+      <Text style={shared.yelowtext}>{t('payment_checking')}</Text>
+      <Text style={styles.checking}>
+        {checkingLine(standing, school.currency, school.contact, t)}
+      </Text>
+    </View>
   );
 }
 
@@ -42,6 +60,7 @@ type Props = {
   nowSeconds: number;
   t: Texts;
   onOpen: (item: AgendaItem) => void;
+  school: SchoolLine;
   /** The school's currency is the dollar: "paid" carries its mark. */
   dollar?: boolean;
 };
@@ -53,6 +72,7 @@ export const ItemCard = memo(function ItemCard({
   nowSeconds,
   t,
   onOpen,
+  school,
   dollar = false,
 }: Props) {
   const room = isRoomReservation(item);
@@ -71,7 +91,7 @@ export const ItemCard = memo(function ItemCard({
         </Text>
       ) : null}
       {item.standing ? (
-        <StandingLine standing={item.standing} t={t} />
+        <StandingLine standing={item.standing} school={school} t={t} />
       ) : isUnpaid(item) ? (
         <Text style={shared.redtext}>{t('unpaid')}</Text>
       ) : (
@@ -92,5 +112,7 @@ const styles = StyleSheet.create({
   card: { marginRight: 10, marginTop: 14, paddingBottom: 30 },
   time: { fontFamily: fonts.bold, color: colors.blue, fontSize: 15 },
   small: { fontSize: 12 },
+  standing: { flexShrink: 1 },
+  checking: { fontFamily: fonts.regular, fontSize: 12, color: colors.ink, marginVertical: 2 },
   id: { position: 'absolute', right: 10, bottom: 6, fontSize: 11, color: colors.midGrey },
 });

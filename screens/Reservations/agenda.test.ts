@@ -29,6 +29,7 @@ import {
   type LocationReply,
   weekMoved,
 } from './agenda';
+import type { Standing } from '../../protocol/paymentsJournal';
 import { instantOf } from '../../protocol/schoolClock';
 
 /** Unix seconds of a wall-clock time at the school (Warsaw); month counted from 1. */
@@ -350,7 +351,7 @@ describe('marks of a card and the sheet', () => {
     expect(rowKey({ ...item }, maps)).toBe(key);
     for (const changed of [
       withIds({ payment: 9 }),
-      withIds({ standing: 'checking' }),
+      withIds({ standing: { state: 'checking', minor: 5000, at: 1 } }),
       withIds({ room: 77 }),
       withIds({ confirm_general: item.confirm_general === 1 ? 0 : 1 }),
       withIds({ number: 1 }),
@@ -359,19 +360,57 @@ describe('marks of a card and the sheet', () => {
     ]) {
       expect(rowKey(changed, maps)).not.toBe(key);
     }
+    // The being-checked line names the amount and the time of the attempt.
+    const checking = { state: 'checking', minor: 5000, at: 1 } as const;
+    const checkingKey = rowKey(withIds({ standing: checking }), maps);
+    for (const over of [{ minor: 7000 }, { at: 2 }]) {
+      expect(rowKey(withIds({ standing: { ...checking, ...over } }), maps)).not.toBe(checkingKey);
+    }
     // The names arriving after the month change the key too.
     expect(rowKey(item, { locations: {}, rooms: {}, rates: {} })).not.toBe(key);
   });
 
   test('the standings go onto the bookings they name; the paid ones are read off the month', () => {
     const items = {
-      '2022-05-10': [withIds({ id: 5, payment: 0 }), withIds({ id: 6, payment: 8 })],
+      '2022-05-10': [
+        withIds({ id: 5, payment: 0 }),
+        withIds({ id: 6, payment: 8 }),
+        withIds({ id: 4, payment: 0 }),
+      ],
     };
-    const stamped = withStandings(items, new Map([['5', 'unrecorded' as const]]));
-    expect(stamped['2022-05-10'].map((one) => one.standing)).toEqual(['unrecorded', undefined]);
+    const unrecorded = { state: 'unrecorded', minor: 5000, at: 10 } as const;
+    const stamped = withStandings(
+      items,
+      new Map<string, Standing>([
+        ['5', unrecorded],
+        // The service took this one: nothing more to say of it on the agenda.
+        ['4', { state: 'recorded', minor: 5000, at: 10 }],
+      ]),
+    );
+    expect(stamped['2022-05-10'].map((one) => one.standing)).toEqual([
+      unrecorded,
+      undefined,
+      undefined,
+    ]);
     // An unchanged booking keeps its object.
     expect(stamped['2022-05-10'][1]).toBe(items['2022-05-10'][1]);
     expect(paidIds(items)).toEqual(['6']);
+  });
+
+  test('a standing read afresh with the same values keeps the booking; new values replace it', () => {
+    const checking = { state: 'checking', minor: 5000, at: 10 } as const;
+    const items = withStandings(
+      { '2022-05-10': [withIds({ id: 5, payment: 0 })] },
+      new Map([['5', checking]]),
+    );
+    const booking = items['2022-05-10'][0];
+    const again = (over: object) =>
+      withStandings(items, new Map([['5', { ...checking, ...over }]]))['2022-05-10'][0];
+    expect(again({})).toBe(booking);
+    for (const over of [{ minor: 7000 }, { at: 11 }, { state: 'unrecorded' }]) {
+      expect(again(over)).not.toBe(booking);
+      expect(again(over).standing).toEqual({ ...checking, ...over });
+    }
   });
 
   test('the sheet shows nothing for names the maps lack', () => {

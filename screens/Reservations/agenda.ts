@@ -4,7 +4,7 @@
 // Days and deadlines are kept on the school's clock, whatever the phone's zone: "local time"
 // below means the school's. Only the calendar control counts its days on the phone's clock,
 // so its instants are turned into day texts (calendarDay) before anything else reads them.
-import type { PaymentStanding } from '../../protocol/paymentsJournal';
+import type { Standing } from '../../protocol/paymentsJournal';
 import { isPresent, shownText, valueToText } from '../../protocol/request';
 import {
   addDays,
@@ -78,8 +78,14 @@ export type AgendaItem = {
   number: number;
   key: string;
   /** A card payment of the app's own for it: its outcome unknown, or charged and not recorded. */
-  standing?: PaymentStanding;
+  standing?: ItemStanding;
 };
+
+/**
+ * Where the app's own card payment of a booking stands: being checked (its outcome unknown) or
+ * charged and not yet recorded, with the amount in minor units and the time in ms of that attempt.
+ */
+export type ItemStanding = Omit<Standing, 'state'> & { state: 'checking' | 'unrecorded' };
 
 export type AgendaItems = Readonly<Record<string, AgendaItem[]>>;
 
@@ -230,17 +236,34 @@ export function monthItems(
   return days;
 }
 
-/** Months pile up: the days of a new reply replace their lists, every other day keeps its own. */
-/** The items with the standing of their payments; an item that keeps its standing stays as it is. */
+/** A standing the service has recorded draws nothing on the booking. */
+function itemStanding(found: Standing | undefined): ItemStanding | undefined {
+  if (found === undefined) return undefined;
+  const { state, minor, at } = found;
+  return state === 'checking' || state === 'unrecorded' ? { state, minor, at } : undefined;
+}
+
+function sameStanding(a: ItemStanding | undefined, b: ItemStanding | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return a.state === b.state && a.minor === b.minor && a.at === b.at;
+}
+
+/**
+ * The items with the standing of their payments. The journal is read afresh at every change, so
+ * its standings are new objects each time: an item whose standing reads the same stays the same
+ * object, and its card is not drawn again.
+ */
 export function withStandings(
   items: AgendaItems,
-  found: ReadonlyMap<string, PaymentStanding>,
+  found: ReadonlyMap<string, Standing>,
 ): AgendaItems {
   const next: Record<string, AgendaItem[]> = {};
   for (const [day, list] of Object.entries(items)) {
     next[day] = list.map((item) => {
-      const standing = item.id === undefined ? undefined : found.get(valueToText(item.id));
-      return standing === item.standing ? item : { ...item, standing };
+      const standing = itemStanding(
+        item.id === undefined ? undefined : found.get(valueToText(item.id)),
+      );
+      return sameStanding(standing, item.standing) ? item : { ...item, standing };
     });
   }
   return next;
@@ -254,6 +277,7 @@ export function paidIds(days: Readonly<Record<string, AgendaItem[]>>): string[] 
     .map((item) => valueToText(item.id));
 }
 
+/** Months pile up: the days of a new reply replace their lists, every other day keeps its own. */
 export function mergeMonth(items: AgendaItems, days: Record<string, AgendaItem[]>): AgendaItems {
   return { ...items, ...days };
 }
@@ -379,7 +403,9 @@ export function rowKey(item: AgendaItem, maps: NameMaps): string {
     item.cancel ?? null,
     valueToText(item.payment),
     valueToText(item.confirm_general),
-    item.standing ?? null,
+    item.standing?.state ?? null,
+    item.standing?.minor ?? null,
+    item.standing?.at ?? null,
   ]);
 }
 

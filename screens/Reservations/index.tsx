@@ -58,7 +58,8 @@ export default function ReservationsScreen(props: ScreenProps<'Reservations'>) {
   LocaleConfig.locales[lang] = calendarLocale({ t, list });
   LocaleConfig.defaultLocale = lang;
 
-  const { maps, openSheet, addOnDayLabel, addOnSelectedDay, pullEmptyDay, selectedDay } = agenda;
+  const { maps, school, openSheet, addOnDayLabel, addOnSelectedDay, pullEmptyDay, selectedDay } =
+    agenda;
   const addText = t('add_time');
   const emptyText = t('empty_day');
   // Built once per set of items: the calendar redraws its months when the marks change.
@@ -74,10 +75,11 @@ export default function ReservationsScreen(props: ScreenProps<'Reservations'>) {
         nowSeconds={Math.floor(Date.now() / 1000)}
         t={lookup}
         onOpen={openSheet}
+        school={school}
         dollar={dollar}
       />
     ),
-    [maps, openSheet, lookup, dollar],
+    [maps, openSheet, lookup, school, dollar],
   );
 
   // A row's key changes with what it draws, so that a changed booking is drawn anew.
@@ -160,10 +162,11 @@ export default function ReservationsScreen(props: ScreenProps<'Reservations'>) {
         item={agenda.sheetItem}
         maps={maps}
         nowSeconds={nowSeconds}
+        school={school}
         t={lookup}
         onClose={agenda.closeSheet}
         onPay={(item) => void agenda.pay(item)}
-        onDelete={agenda.cancel}
+        onDelete={(item) => void agenda.cancel(item)}
       />
       <LoadingOverlay visible={agenda.loading} text={t('loading')} />
     </View>

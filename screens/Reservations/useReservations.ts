@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { fetchJson } from '../../protocol/api';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { readCache, sendOrReadCache, writeCache } from '../../protocol/offline';
-import { standings, type PaymentStanding } from '../../protocol/paymentsJournal';
+import { bookingStandings, type Standing } from '../../protocol/paymentsJournal';
 import {
   journalOf,
   onJournalChange,
@@ -11,9 +11,11 @@ import {
   updateJournal,
 } from '../../protocol/paymentsRecorder';
 import { codeTest, make_request, zeroTest, type Params } from '../../protocol/request';
+import { isCurrentGeneration, sessionGeneration } from '../../protocol/sessionGeneration';
 import { showAlert, showButtons } from '../../shell/alerts';
-import { useTexts, useUser, type PendingPayment } from '../../shell/contexts';
+import { useLang, useTexts, useUser, type PendingPayment } from '../../shell/contexts';
 import { FROM_SERVICE, type Freshness } from '../../shell/offlineLine';
+import type { PaymentRecord } from '../../shell/passes';
 import { onConnectionChange } from '../../shell/reachabilityEvents';
 import type { ScreenProps } from '../../shell/screenProps';
 import {
@@ -33,6 +35,14 @@ import {
   type NameMaps,
   weekMoved,
 } from './agenda';
+import {
+  currencyOf,
+  isPaidBooking,
+  paidCancelText,
+  paymentIn,
+  schoolContact,
+  type SchoolLine,
+} from './paymentLines';
 
 type Props = Pick<ScreenProps<'Reservations'>, 'clientinfo' | 'navigation' | 'parentCallback'>;
 
@@ -84,14 +94,17 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
   const mapsNow = useRef(maps);
   const namesSettled = useRef(false);
   // Where the app's own card payments stand, drawn on their bookings in place of `pay`.
-  const standingsNow = useRef<ReadonlyMap<string, PaymentStanding>>(new Map());
+  const standingsNow = useRef<ReadonlyMap<string, Standing>>(new Map());
   const selectedNow = useRef(selectedDay);
   // The school's month: near a month's end a phone abroad may already be in another.
   const lastCalendarMonth = useRef(Number(monthParams(nowSeconds()).check_event_month));
-  const live = useRef({ clientinfo, navigation, parentCallback, t });
+  const currency = currencyOf(useLang().CompanyData, clientinfo.SCHOOL);
+  const contact = schoolContact(clientinfo.SCHOOL);
+  const school = useMemo<SchoolLine>(() => ({ currency, contact }), [currency, contact]);
+  const live = useRef({ clientinfo, navigation, parentCallback, t, currency });
   useEffect(() => {
-    live.current = { clientinfo, navigation, parentCallback, t };
-  }, [clientinfo, navigation, parentCallback, t]);
+    live.current = { clientinfo, navigation, parentCallback, t, currency };
+  }, [clientinfo, navigation, parentCallback, t, currency]);
 
   const setSelectedDay = useCallback((seconds: number) => {
     selectedNow.current = seconds;
@@ -167,7 +180,7 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
   const readStandings = useCallback(async () => {
     const journal = await journalOf(live.current.clientinfo);
     if (!journal.ok) return;
-    const found = standings(journal.entries);
+    const found = bookingStandings(journal.entries);
     standingsNow.current = found;
     setItems((held) => withStandings(held, found));
   }, []);
@@ -296,12 +309,15 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
       setSheetItem(undefined);
       if (needsConnection()) return;
       const id = item.id;
+      const generation = sessionGeneration();
       const result = await request<CostReply>(
         live.current.clientinfo,
         'event_cost',
         { id_event: id },
         false,
       );
+      // After a sign-out the booking is no longer this phone's to pay.
+      if (!isCurrentGeneration(generation)) return;
       if (!result.ok || result.reply === null || typeof result.reply !== 'object') return;
       const cost = result.reply;
       user.currentPayment = {
@@ -320,13 +336,15 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
   const sendCancellation = useCallback(
     async (id: AgendaItem['id']) => {
       setLoading(1);
+      const generation = sessionGeneration();
       const result = await request<{ ERROR?: unknown }>(
         live.current.clientinfo,
         'delete_event',
         { id_event: id },
         false,
       );
-      if (result.ok && !isEmptyReply(result.reply)) {
+      // After a sign-out the outcome is the service's; nothing here acts on it.
+      if (result.ok && !isEmptyReply(result.reply) && isCurrentGeneration(generation)) {
         const error = result.reply.ERROR;
         const { t: now } = live.current;
         if (zeroTest(error)) {
@@ -344,20 +362,44 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
     [clearItems, loadMonth],
   );
 
+  // A paid booking's question names its payment, read from the client's payments of the
+  // booking's month; without that record it names the payment's number.
+  const paidQuestion = useCallback(async (item: AgendaItem) => {
+    const day = localMidnight(item.day);
+    let payment: PaymentRecord | undefined;
+    if (day !== undefined) {
+      const { check_event_month, year } = monthParams(day);
+      setLoading(1);
+      const result = await request<unknown>(
+        live.current.clientinfo,
+        'show_all_payments',
+        { month: Number(check_event_month), year },
+        false,
+      );
+      setLoading(0);
+      if (result.ok) payment = paymentIn(result.reply, item.payment);
+    }
+    return paidCancelText(item, payment, live.current.currency, live.current.t);
+  }, []);
+
   const cancel = useCallback(
-    (item: AgendaItem) => {
+    async (item: AgendaItem) => {
       setSheetItem(undefined);
-      const { t: now } = live.current;
       if (!user.connect) {
-        showAlert(now('no_connection'));
+        showAlert(live.current.t('no_connection'));
         return;
       }
-      showButtons(now('confirm'), now('sure'), [
+      const generation = sessionGeneration();
+      const paid = isPaidBooking(item) ? await paidQuestion(item) : undefined;
+      if (!isCurrentGeneration(generation)) return;
+      const { t: now } = live.current;
+      const question = paid === undefined ? now('sure') : `${paid}\n\n${now('sure')}`;
+      showButtons(now('confirm'), question, [
         { text: now('yes_delete'), onPress: () => void sendCancellation(item.id) },
         { text: now('cancel'), style: 'cancel' },
       ]);
     },
-    [user, sendCancellation],
+    [user, paidQuestion, sendCancellation],
   );
 
   return {
@@ -365,6 +407,7 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
     loading: loading === 1,
     selectedDay,
     maps,
+    school,
     freshness,
     sheetItem,
     refresh,

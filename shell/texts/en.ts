@@ -310,6 +310,22 @@ export const en = {
   calendar_added: 'The booking is in your calendar.',
   calendar_refused: 'The app may not use your calendar. You can allow it in the settings.',
   calendar_failed: 'The booking could not be added to your calendar.',
+  // A booking being checked on the agenda: the attempt, and whom to ask about it.
+  payment_checking_line:
+    'We could not learn whether your card was charged {amount} on {day} at {time}.',
+  payment_checking_ask: 'Ask the school: {contact}.',
+  payment_checking_ask_school: 'Ask the school whether it was.',
+  // Cancelling a paid booking: what the payment was and what becomes of it.
+  cancel_paid_card:
+    'This booking is paid by card: {amount}, payment nr {n}. Cancelling it does not refund the money; ask the school about it.',
+  cancel_paid_method:
+    'This booking is paid: {amount}, {method}, payment nr {n}. Cancelling it does not refund the money; ask the school about it.',
+  cancel_paid_pass:
+    'This booking is paid from your membership, payment nr {n}. Cancelling it gives its {hours} h back to the membership.',
+  cancel_paid_pass_plain:
+    'This booking is paid from your membership, payment nr {n}. Cancelling it gives its hours back to the membership.',
+  cancel_paid_unknown:
+    'This booking is paid, payment nr {n}. Cancelling it does not refund money paid for it; hours taken from a membership go back to it.',
   // A card payment whose outcome is not known yet, or that is charged and not yet recorded.
   payment_checking: 'Payment being checked',
   payment_checking_text:

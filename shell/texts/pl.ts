@@ -296,6 +296,21 @@ export const pl: Translations = {
   calendar_added: 'Rezerwacja jest w Twoim kalendarzu.',
   calendar_refused: 'Aplikacja nie ma dostępu do kalendarza. Możesz na to zezwolić w ustawieniach.',
   calendar_failed: 'Nie udało się dodać rezerwacji do kalendarza.',
+  // A booking being checked on the agenda: the attempt, and whom to ask about it.
+  payment_checking_line: 'Nie wiemy, czy z Twojej karty pobrano {amount} dnia {day} o {time}.',
+  payment_checking_ask: 'Zapytaj o to szkołę: {contact}.',
+  payment_checking_ask_school: 'Zapytaj o to szkołę.',
+  // Cancelling a paid booking: what the payment was and what becomes of it.
+  cancel_paid_card:
+    'Ta rezerwacja jest opłacona kartą: {amount}, płatność nr {n}. Odwołanie jej nie zwraca pieniędzy – w sprawie zwrotu zapytaj szkołę.',
+  cancel_paid_method:
+    'Ta rezerwacja jest opłacona: {amount}, {method}, płatność nr {n}. Odwołanie jej nie zwraca pieniędzy – w sprawie zwrotu zapytaj szkołę.',
+  cancel_paid_pass:
+    'Ta rezerwacja jest opłacona z karnetu, płatność nr {n}. Po jej odwołaniu karnet odzyska {hours} h.',
+  cancel_paid_pass_plain:
+    'Ta rezerwacja jest opłacona z karnetu, płatność nr {n}. Po jej odwołaniu godziny wrócą na karnet.',
+  cancel_paid_unknown:
+    'Ta rezerwacja jest opłacona, płatność nr {n}. Odwołanie jej nie zwraca wpłaconych pieniędzy; godziny pobrane z karnetu wrócą na niego.',
   // A card payment whose outcome is not known yet, or that is charged and not yet recorded.
   payment_checking: 'Płatność w trakcie sprawdzania',
   payment_checking_text:
