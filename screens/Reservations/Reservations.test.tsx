@@ -5,6 +5,9 @@ import type { AgendaProps } from 'react-native-calendars';
 import { fakeFetch, fakeNavigation, makeUser, renderWithProviders } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
+import type { JournalEntry } from '../../protocol/paymentsJournal';
+import { beginSessionGeneration } from '../../protocol/sessionGeneration';
+import { writeJson } from '../../protocol/store';
 import type { AlertButton } from '../../shell/alertTypes';
 import type { UserSession } from '../../shell/contexts';
 import { announceConnection } from '../../shell/reachabilityEvents';
@@ -111,7 +114,9 @@ function replyFor(overrides: Partial<Record<string, () => ReturnType<Handler>>> 
             ? 'cost'
             : /delete_event=/.test(url)
               ? 'delete'
-              : 'other';
+              : /show_all_payments=/.test(url)
+                ? 'payments'
+                : 'other';
     const override = overrides[kind];
     if (override) return override();
     if (kind === 'location') return { body: locationReply };
@@ -132,7 +137,8 @@ async function renderAgenda({
   handler = replyFor(),
   user = makeUser(),
   lang = 'en' as LangCode,
-}: { handler?: Handler; user?: UserSession; lang?: LangCode } = {}) {
+  clientinfo = record,
+}: { handler?: Handler; user?: UserSession; lang?: LangCode; clientinfo?: ClientInfo } = {}) {
   const fetched = fakeFetch(handler);
   const { navigation, emitFocus } = fakeNavigation();
   const parentCallback = jest.fn();
@@ -140,7 +146,7 @@ async function renderAgenda({
     <ReservationsScreen
       navigation={navigation as never}
       route={{ key: 'Reservations', name: 'Reservations' } as never}
-      clientinfo={record}
+      clientinfo={clientinfo}
       parentCallback={parentCallback}
     />,
     { user, lang },
@@ -623,5 +629,150 @@ describe('the details sheet', () => {
     else expect(parentCallback).not.toHaveBeenCalled();
     if (alert) expect(alerts.showAlert).toHaveBeenCalledWith(alert);
     else expect(alerts.showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('a card payment being checked', () => {
+  const school = { ...record.SCHOOL, phone: '+48 22 100 20 30', mail: 'biuro@studio.pl' };
+  // The attempt of the day before, still "charging" when the app starts again.
+  const charging: JournalEntry = {
+    key: 'attempt-1',
+    payFor: '7',
+    offer: '',
+    event: { id_event: 7, event_charging: 'once', count: 1, sum: 100, type_rent: 100, label: '' },
+    minor: 10000,
+    state: 'charging',
+    at: Date.parse('2022-05-05T16:30:00Z'),
+  };
+  const costReply = {
+    body: { date: '2022-05-10', time: '10:00', duration: 1, cost: '100.00', type_rent: 100 },
+  };
+
+  it('after a restart names the attempt and the school, and pay leads to the Wallet', async () => {
+    await writeJson('paymentsJournal_12_345', [charging]);
+    const { urls, user, navigation } = await renderAgenda({
+      clientinfo: { ...record, SCHOOL: school },
+      handler: replyFor({ cost: () => costReply }),
+    });
+    const line =
+      'We could not learn whether your card was charged 100 EUR on 05.05.2022 at 18:30. ' +
+      'Ask the school: +48 22 100 20 30, biuro@studio.pl.';
+    // On the card, then in the sheet with pay beside it.
+    expect(screen.getByText(line)).toBeTruthy();
+    await openCard(/ Rental\s+Sala A/);
+    expect(screen.getAllByText(line)).toHaveLength(2);
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    await flush();
+    expect(urls.at(-1)).toMatch(/&event_cost=7$/);
+    expect(user.currentPayment).toMatchObject({ ID: 7, SUM: '100.00' });
+    expect(navigation.navigate).toHaveBeenCalledWith('Wallet');
+  });
+
+  it('ends when the month shows the booking paid', async () => {
+    await writeJson('paymentsJournal_12_345', [charging]);
+    const paid = structuredClone(mayReply);
+    paid.events['2022-05-10'] = [event({ payment_id: 31 })];
+    await renderAgenda({ handler: replyFor({ month: () => ({ body: paid }) }) });
+    expect(screen.queryByText('Payment being checked')).toBeNull();
+    await openCard(/ Rental\s+Sala A/);
+    expect(screen.getByText('Paid - ID #31')).toBeTruthy();
+  });
+});
+
+describe('cancelling a paid booking', () => {
+  // A request without a reply says so on the console; that line is expected here.
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => jest.mocked(console.warn).mockRestore());
+
+  const paidMay = () => {
+    const paid = structuredClone(mayReply);
+    paid.events['2022-05-10'] = [event({ payment_id: '31' })];
+    return paid;
+  };
+
+  it.each<[string, () => ReturnType<Handler>, string]>([
+    [
+      'by card names the amount and says nothing is refunded',
+      () => ({ body: { payments: [{ id: '31', suma: '100.00', sposob: 'karta' }] } }),
+      'This booking is paid by card: 100 EUR, payment nr 31. ' +
+        'Cancelling it does not refund the money; ask the school about it.',
+    ],
+    [
+      'from a pass says its hours go back',
+      () => ({
+        body: {
+          payments: [{ id: 31, suma: 400, sposob: 'karta', positions: [{ type: '1', name: 'P' }] }],
+        },
+      }),
+      'This booking is paid from your membership, payment nr 31. ' +
+        'Cancelling it gives its 1 h back to the membership.',
+    ],
+    [
+      'whose payment cannot be read names its number',
+      () => ({ fail: true }),
+      'This booking is paid, payment nr 31. Cancelling it does not refund money paid for it; ' +
+        'hours taken from a membership go back to it.',
+    ],
+  ])('%s', async (_name, payments, question) => {
+    const { urls } = await renderAgenda({
+      handler: replyFor({ month: () => ({ body: paidMay() }), payments }),
+    });
+    await openCard(/ Rental\s+Sala A/);
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    await flush();
+    // The payments of the booking's month.
+    expect(urls.at(-1)).toMatch(/&show_all_payments=1&id_client=345&month=5&year=2022$/);
+    const [title, message, buttons] = alerts.showButtons.mock.calls[0] as [
+      string,
+      string,
+      AlertButton[],
+    ];
+    expect([title, message, buttons.map((b) => b.text)]).toEqual([
+      'Confirm',
+      `${question}\n\nAre you sure?`,
+      ['Yes, Delete it', 'Cancel'],
+    ]);
+  });
+});
+
+describe('a reply that arrives after a sign-out', () => {
+  const paidMay = structuredClone(mayReply);
+  paidMay.events['2022-05-10'] = [event({ payment_id: '31' })];
+  const signedOutWith = (body: unknown) => () => {
+    beginSessionGeneration();
+    return { body };
+  };
+
+  it.each<[string, Partial<Record<string, () => ReturnType<Handler>>>, string, boolean]>([
+    ['to pay goes nowhere', { cost: signedOutWith({ cost: '100.00' }) }, 'Pay', false],
+    [
+      "to a paid booking's payments asks nothing",
+      { month: () => ({ body: paidMay }), payments: signedOutWith({ payments: [] }) },
+      'Delete',
+      false,
+    ],
+    [
+      'to a cancellation tells nothing',
+      { delete: signedOutWith({ ERROR: 10020 }) },
+      'Delete',
+      true,
+    ],
+  ])('%s', async (_name, overrides, action, asked) => {
+    const { user, navigation, parentCallback } = await renderAgenda({
+      handler: replyFor(overrides),
+    });
+    await openCard(/ Rental\s+Sala A/);
+    await fireEvent.press(screen.getByRole('button', { name: action }));
+    await flush();
+    expect(alerts.showButtons).toHaveBeenCalledTimes(asked ? 1 : 0);
+    if (asked) {
+      const buttons = alerts.showButtons.mock.calls[0][2] as AlertButton[];
+      await act(async () => buttons[0].onPress?.());
+      await flush();
+    }
+    expect(user.currentPayment).toBeUndefined();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(parentCallback).not.toHaveBeenCalled();
+    expect(alerts.showAlert).not.toHaveBeenCalled();
   });
 });
