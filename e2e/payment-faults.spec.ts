@@ -107,14 +107,25 @@ test('a lost charge reply leaves the booking being checked, with no second charg
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect(await demoCharges()).toHaveLength(charges);
 
+  // The agenda names the attempt and offers pay beside it.
+  const attempt = pl.payment_checking_line.split('{amount}')[0];
   const card = await bookingCard(page, booking.id);
   await expect(card).toContainText(pl.payment_checking);
+  await expect(card).toContainText(attempt);
   await card.click();
-  await expect(page.getByRole('dialog').getByRole('button', { name: pl.pay })).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toContainText(attempt);
+  await expect(page.getByRole('dialog').getByRole('button', { name: pl.pay })).toBeVisible();
   await page.keyboard.press('Escape');
-  // After a restart too.
+  // After a restart too, and its pay leads to the Wallet's warning.
   await page.reload();
-  await expect(await bookingCard(page, booking.id)).toContainText(pl.payment_checking);
+  const restarted = await bookingCard(page, booking.id);
+  await expect(restarted).toContainText(pl.payment_checking);
+  await restarted.click();
+  await page.getByRole('dialog').getByRole('button', { name: pl.pay }).click();
+  await page.getByRole('button', { name: pl.pay }).click();
+  const again = page.getByRole('alertdialog');
+  await expect(again.getByRole('button', { name: pl.pay_again })).toBeVisible();
+  await again.getByRole('button', { name: pl.cancel }).click();
   expect(await demoCharges()).toHaveLength(charges);
 });
 
