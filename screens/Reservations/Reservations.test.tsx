@@ -179,7 +179,17 @@ beforeEach(async () => {
   process.env.EXPO_PUBLIC_API_TOKEN = TEST_API_TOKEN;
 });
 
+// A request without a reply says so on the console: the cases that cut the network expect that
+// line, and only that one is kept off the output.
+beforeEach(() => {
+  const warn = console.warn;
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (args[0] !== 'request failed: no connection') warn(...args);
+  });
+});
+
 afterEach(() => {
+  jest.mocked(console.warn).mockRestore();
   jest.useRealTimers();
 });
 
@@ -680,10 +690,6 @@ describe('a card payment being checked', () => {
 });
 
 describe('cancelling a paid booking', () => {
-  // A request without a reply says so on the console; that line is expected here.
-  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
-  afterEach(() => jest.mocked(console.warn).mockRestore());
-
   const paidMay = () => {
     const paid = structuredClone(mayReply);
     paid.events['2022-05-10'] = [event({ payment_id: '31' })];
