@@ -522,7 +522,7 @@ describe('a charge whatever the network does', () => {
     expect(await journalStates(wallet.clientinfo)).toEqual(['41:recorded']);
   });
 
-  it('records nothing and goes nowhere after an unreadable charge reply', async () => {
+  it('keeps a charge whose reply says nothing of the card as being checked', async () => {
     const wallet = await renderWallet({
       clientinfo: withCard(),
       user: makeUser({ currentPayment: booking }),
@@ -530,10 +530,10 @@ describe('a charge whatever the network does', () => {
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
     await flush();
-    expect(alert).toHaveBeenLastCalledWith('Error', 'Session ended');
+    expect(alert).toHaveBeenLastCalledWith('Payment being checked', expect.any(String));
     expect(wallet.sent('record')).toHaveLength(0);
     expect(wallet.navigation.navigate).not.toHaveBeenCalled();
-    expect(await journalStates(wallet.clientinfo)).toEqual([]);
+    expect(await journalStates(wallet.clientinfo)).toEqual(['41:charging']);
   });
 
   it('after a lost charge reply, charges again only when the client chooses to', async () => {

@@ -17,7 +17,7 @@ export type LastPaymentError = { code: string; message: string; paymentMethodId?
 
 /** Where a payment intent stands; what the app does not act on is "other". */
 export type IntentStatus =
-  'succeeded' | 'processing' | 'requires_action' | 'requires_payment_method' | 'other';
+  'succeeded' | 'processing' | 'requires_action' | 'requires_payment_method' | 'canceled' | 'other';
 
 /** The card service's (snake_case) or the SDK's (PascalCase) name of a status, as the app's. */
 export function intentStatus(name: unknown): IntentStatus {
@@ -27,6 +27,7 @@ export function intentStatus(name: unknown): IntentStatus {
     processing: 'processing',
     requiresaction: 'requires_action',
     requirespaymentmethod: 'requires_payment_method',
+    canceled: 'canceled',
   };
   return known[key] ?? 'other';
 }

@@ -459,9 +459,13 @@ export function useWallet({ clientinfo, navigation }: Props) {
           await charged(record, attempt, outcome.intent, 'payment_complete');
           return;
         }
-        if (outcome.kind === 'unreadable') {
+        if (outcome.kind === 'unknown') {
+          showTitledAlert(text('payment_checking'), text('payment_checking_text'));
+          return;
+        }
+        if (outcome.kind === 'declined') {
           await notCharged(record, attempt);
-          showTitledAlert(text('error'), outcome.message || text('cannot_pay'));
+          showTitledAlert(text('error'), outcome.error.message || text('cannot_pay'));
           return;
         }
         clientSecret.current = outcome.clientSecret;

@@ -91,7 +91,7 @@ describe('the Wallet over any handed-over payment and any replies', () => {
     );
   });
 
-  it('reads a charge reply as paid only when its result is a record without an error', () => {
+  it('reads a charge reply as paid only when its result is a record that succeeded', () => {
     fc.assert(
       fc.property(
         fc.oneof(anyReply, replyOf({ result: fc.oneof(anyReply, recordOf({ error: anyReply })) })),
@@ -103,10 +103,13 @@ describe('the Wallet over any handed-over payment and any replies', () => {
               true,
             );
             expect((result as { error?: unknown }).error).toBeUndefined();
-          } else if (outcome.kind === 'refused') {
+            expect((result as { status?: unknown }).status).toBe('succeeded');
+          } else if (outcome.kind === 'authenticate') {
             expectShown('the client secret', outcome.clientSecret);
-          } else {
-            expectShown('the message', outcome.message);
+            expect(outcome.clientSecret).not.toBe('');
+          } else if (outcome.kind === 'declined') {
+            expectShown('the code', outcome.error.code);
+            expectShown('the message', outcome.error.message);
           }
         },
       ),

@@ -268,43 +268,55 @@ describe('the records of a payment', () => {
 });
 
 describe('the charge reply', () => {
-  const UNREADABLE = { kind: 'unreadable', message: '' } as const;
+  const UNKNOWN = { kind: 'unknown' } as const;
   it.each<[string, unknown, ReturnType<typeof chargeOutcome>]>([
     [
       'a paid intent',
       { ERROR: 0, result: { id: 'pi_7', status: 'succeeded' } },
       { kind: 'paid', intent: 'pi_7' },
     ],
-    // Only a status that says so counts as paid.
-    ['an intent without a status', { ERROR: 0, result: { id: 'pi_7' } }, UNREADABLE],
-    ['an intent still processing', { result: { status: 'processing' } }, UNREADABLE],
+    // Only a status that says so counts as paid; what may have charged stays unknown.
+    ['an intent without a status', { ERROR: 0, result: { id: 'pi_7' } }, UNKNOWN],
+    ['an intent still processing', { result: { status: 'processing' } }, UNKNOWN],
+    ['a status of another spelling', { result: { status: 'Succeeded' } }, UNKNOWN],
     [
       'an intent that asks for the bank',
       { result: { status: 'requires_action', client_secret: 'pi_8_secret_9' } },
-      { kind: 'refused', clientSecret: 'pi_8_secret_9' },
+      { kind: 'authenticate', clientSecret: 'pi_8_secret_9' },
+    ],
+    [
+      'an intent that asks for the bank, no secret',
+      { result: { status: 'requires_action' } },
+      UNKNOWN,
     ],
     [
       'a refusal with its intent',
       { ERROR: 1613, result: { error: { payment_intent: { client_secret: 'pi_1_secret_2' } } } },
-      { kind: 'refused', clientSecret: 'pi_1_secret_2' },
+      { kind: 'authenticate', clientSecret: 'pi_1_secret_2' },
     ],
     [
-      'a refusal without an intent',
-      { result: { error: {} } },
-      { kind: 'refused', clientSecret: '' },
-    ],
-    // Without a result nothing was charged: it must never read as paid.
-    [
-      'a session that ended',
-      { ERROR: 1010, MESSAGE: 'Ended' },
-      { kind: 'unreadable', message: 'Ended' },
+      'a card error without an intent',
+      { ERROR: 1613, MESSAGE: 'Declined', result: { error: { code: 'card_declined' } } },
+      { kind: 'declined', error: { code: 'card_declined', message: 'Declined' } },
     ],
     [
-      'an error that is no record',
-      { result: { error: 'no' } },
-      { kind: 'unreadable', message: '' },
+      'a request error with its own message',
+      { result: { error: { type: 'invalid_request_error', message: 'No such customer' } } },
+      { kind: 'declined', error: { code: '', message: 'No such customer' } },
     ],
-    ['no reply body', null, { kind: 'unreadable', message: '' }],
+    [
+      'an intent that wants another card',
+      { result: { status: 'requires_payment_method' } },
+      { kind: 'declined', error: { code: '', message: '' } },
+    ],
+    [
+      'a cancelled intent',
+      { result: { status: 'canceled' } },
+      { kind: 'declined', error: { code: '', message: '' } },
+    ],
+    ['a session that ended', { ERROR: 1010, MESSAGE: 'Ended' }, UNKNOWN],
+    ['an error that is no record', { result: { error: 'no' } }, UNKNOWN],
+    ['no reply body', null, UNKNOWN],
   ])('%s', (_, reply, outcome) => {
     expect(chargeOutcome(reply)).toEqual(outcome);
   });

@@ -6,7 +6,7 @@ import { isPresent, sameId, shownText } from '../../protocol/request';
 import type { PassOffer, PendingPayment } from '../../shell/contexts';
 import { amountText } from '../../shell/format';
 import { countOf, type PaymentRecord } from '../../shell/passes';
-import type { CardDetails } from './cardTypes';
+import { intentStatus, type CardDetails } from './cardTypes';
 
 export type Choice = 'your' | 'once' | 'member';
 
@@ -320,29 +320,39 @@ export function cardErrorText(code: string): CardErrorText | undefined {
 }
 
 /**
- * A charge is paid only when its `result` is an intent whose status says it succeeded; a refusal
- * with the refused intent's client secret goes to the bank's authentication; anything else
- * charged nothing that the app can count on.
+ * What a charge's reply says. Only an intent whose status says it succeeded is paid; a refusal
+ * carrying the refused intent's client secret, or an intent that asks for the bank, goes to the
+ * bank's authentication; a card or request error with no intent to look at, and an intent that
+ * wants another card or was cancelled, charged nothing. Anything else (an intent still
+ * processing, a result with neither error nor status, no result at all) may have charged the card:
+ * its outcome is unknown.
  */
 export type ChargeOutcome =
   | { kind: 'paid'; intent: string }
-  | { kind: 'refused'; clientSecret: string }
-  | { kind: 'unreadable'; message: string };
+  | { kind: 'authenticate'; clientSecret: string }
+  | { kind: 'declined'; error: { code: string; message: string } }
+  | { kind: 'unknown' };
 
 export function chargeOutcome(reply: unknown): ChargeOutcome {
   const result = isRecord(reply) ? reply.result : undefined;
-  if (isRecord(result) && isRecord(result.error)) {
+  if (!isRecord(result)) return { kind: 'unknown' };
+  if (isRecord(result.error)) {
     const intent = result.error.payment_intent;
-    return {
-      kind: 'refused',
-      clientSecret: isRecord(intent) ? shownText(intent.client_secret) : '',
-    };
+    const clientSecret = isRecord(intent) ? shownText(intent.client_secret) : '';
+    if (clientSecret !== '') return { kind: 'authenticate', clientSecret };
+    const message =
+      shownText(result.error.message) || (isRecord(reply) ? shownText(reply.MESSAGE) : '');
+    return { kind: 'declined', error: { code: shownText(result.error.code), message } };
   }
-  if (isRecord(result) && result.error === undefined) {
-    if (result.status === 'succeeded') return { kind: 'paid', intent: shownText(result.id) };
-    if (result.status === 'requires_action') {
-      return { kind: 'refused', clientSecret: shownText(result.client_secret) };
-    }
+  if (result.error !== undefined) return { kind: 'unknown' };
+  if (result.status === 'succeeded') return { kind: 'paid', intent: shownText(result.id) };
+  const status = intentStatus(result.status);
+  if (status === 'requires_action') {
+    const clientSecret = shownText(result.client_secret);
+    return clientSecret === '' ? { kind: 'unknown' } : { kind: 'authenticate', clientSecret };
   }
-  return { kind: 'unreadable', message: isRecord(reply) ? shownText(reply.MESSAGE) : '' };
+  if (status === 'requires_payment_method' || status === 'canceled') {
+    return { kind: 'declined', error: { code: '', message: '' } };
+  }
+  return { kind: 'unknown' };
 }
