@@ -3,9 +3,11 @@ import { passPurchaseParams, paymentEventParams } from '../../protocol/paymentsJ
 import {
   amountInMinorUnits,
   cardErrorText,
+  bookingMonth,
   chargeOutcome,
   choicesFor,
   initialPayment,
+  monthShowsPaid,
   isSavedCard,
   offerOptions,
   ownMembership,
@@ -334,5 +336,34 @@ describe('card errors told in words', () => {
     ['toString', undefined],
   ])('%s', (code, key) => {
     expect(cardErrorText(code)).toBe(key);
+  });
+});
+
+describe('the booking’s month, read before a charge', () => {
+  it.each<[string, PendingPayment, ReturnType<typeof bookingMonth>]>([
+    ['a booking', booking, { check_event_month: '12', year: '2026' }],
+    ['a pass purchase', { ...booking, ID: 'new' }, undefined],
+    ['a booking without a day', { ...booking, DATA: {} }, undefined],
+    ['a day that is no date', { ...booking, DATA: { date: '28.12.2026' } }, undefined],
+  ])('%s', (_, payment, month) => {
+    expect(bookingMonth(payment)).toEqual(month);
+  });
+
+  const month = (events: unknown) => ({ events_count_by_month: { '2026-12-28': 1 }, events });
+  it.each<[string, unknown, boolean]>([
+    ['paid, in a list', month({ '2026-12-28': [{ name: 41, payment_id: 900 }] }), true],
+    [
+      'paid, in a keyed record',
+      month({ '2026-12-28': { 0: { name: '41', payment_id: '9' } } }),
+      true,
+    ],
+    ['unpaid as 0', month({ '2026-12-28': [{ name: 41, payment_id: 0 }] }), false],
+    ['unpaid as "0"', month({ '2026-12-28': [{ name: 41, payment_id: '0' }] }), false],
+    ['without a payment', month({ '2026-12-28': [{ name: 41 }] }), false],
+    ['another booking paid', month({ '2026-12-28': [{ name: 42, payment_id: 900 }] }), false],
+    ['no events', { ERROR: 0 }, false],
+    ['no reply', null, false],
+  ])('a month %s', (_, reply, paid) => {
+    expect(monthShowsPaid(reply, 41)).toBe(paid);
   });
 });

@@ -356,3 +356,38 @@ export function chargeOutcome(reply: unknown): ChargeOutcome {
   }
   return { kind: 'unknown' };
 }
+
+// ---------------------------------------------------------------------------------------------
+// The booking's month, read again before a charge
+
+/** The month request of a booking's day ("YYYY-MM-DD"), or nothing for a pass or no day. */
+export function bookingMonth(
+  payment: PendingPayment,
+): { check_event_month: string; year: string } | undefined {
+  if (isNew(payment)) return undefined;
+  const day = paymentDate(payment);
+  const found = /^(\d{4})-(\d{2})-\d{2}/.exec(day);
+  return found ? { check_event_month: found[2], year: found[1] } : undefined;
+}
+
+/** The events of a month reply's day, a list or a keyed record of them. */
+function dayEvents(value: unknown): Record<string, unknown>[] {
+  return entries(value).filter(isRecord);
+}
+
+/**
+ * Whether a month reply (`show_all_courses_by_month`) shows the booking `payFor` paid: one of its
+ * events is the booking and names a payment (a `payment_id` other than 0).
+ */
+export function monthShowsPaid(reply: unknown, payFor: unknown): boolean {
+  const events = isRecord(reply) && isRecord(reply.events) ? reply.events : {};
+  return Object.values(events).some((day) =>
+    dayEvents(day).some(
+      (event) =>
+        sameId(event.name, payFor) &&
+        isPresent(event.payment_id) &&
+        event.payment_id !== '0' &&
+        typeof event.payment_id !== 'object',
+    ),
+  );
+}
