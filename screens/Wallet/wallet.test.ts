@@ -164,6 +164,51 @@ describe('gaining focus', () => {
   });
 });
 
+describe('the valid payments, fetched after the focus', () => {
+  const held = [{ id: 12, positions: [{ id: 70, type: 1 }] }];
+  const fetched = (state: PaymentState, validPayments: unknown, pending = state.pending!) =>
+    paymentReducer(state, { type: 'validPayments', pending, validPayments });
+
+  it.each<[string, () => PaymentState, unknown, Partial<PaymentState>]>([
+    ['offer a held pass at once', () => focus(booking), held, { choice: 'your' }],
+    ['leave "once" without a pass', () => focus(booking), [], { choice: 'once', own: undefined }],
+    [
+      'leave "your" when the pass is gone',
+      () => focus(booking, held),
+      [],
+      { choice: 'once', own: undefined },
+    ],
+    [
+      'keep the choice the client made',
+      () => paymentReducer(focus(booking), { type: 'choose', choice: 'member' }),
+      held,
+      { choice: 'member', offersShown: true },
+    ],
+    [
+      'keep the offer the client picked',
+      () => paymentReducer(focus(booking), { type: 'pickOffer', value: 8 }),
+      held,
+      { choice: 'once' },
+    ],
+    [
+      'offer no pass to a pass purchase',
+      () => focus({ ...booking, ID: 'new' }),
+      held,
+      { choice: 'member', own: undefined },
+    ],
+  ])('%s', (_, before, valid, after) => {
+    expect(fetched(before(), valid)).toMatchObject(after);
+  });
+
+  it('pays the booking’s own sum from the pass, and drops an answer for another payment', () => {
+    const chosen = paymentReducer(focus(booking), { type: 'pickOffer', value: 8 });
+    expect(fetched(focus(booking), held).payment).toEqual(booking);
+    expect(fetched(chosen, held).own?.id).toBe(12);
+    const state = focus(booking);
+    expect(fetched(state, held, { ...booking })).toBe(state);
+  });
+});
+
 describe('choices charge what the screen shows', () => {
   it('"member" applies the picked offer, "once" returns to the booking’s own sum', () => {
     let state = focus(booking);

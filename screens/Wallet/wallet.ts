@@ -25,6 +25,8 @@ export type PaymentState = {
   pending: PendingPayment | undefined;
   /** The Wallet's copy: what `pay` charges. */
   payment: PendingPayment;
+  /** The client changed the choice or the offer: a later answer does not change it back. */
+  touched: boolean;
 };
 
 export const initialPayment: PaymentState = {
@@ -35,6 +37,7 @@ export const initialPayment: PaymentState = {
   own: undefined,
   pending: undefined,
   payment: {},
+  touched: false,
 };
 
 // ---------------------------------------------------------------------------------------------
@@ -168,6 +171,8 @@ export type PaymentAction =
       privateLesson: string;
       currency: string;
     }
+  /** The valid payments fetched for the pending payment `pending`. */
+  | { type: 'validPayments'; pending: PendingPayment; validPayments: unknown }
   | { type: 'blur' }
   | { type: 'choose'; choice: Choice }
   | { type: 'pickOffer'; value: unknown }
@@ -204,6 +209,24 @@ export function paymentReducer(state: PaymentState, action: PaymentAction): Paym
         payment: priced ? withOffer(next.payment, priced) : next.payment,
       };
     }
+    case 'validPayments': {
+      // An answer for a payment no longer shown, or for a pass purchase, changes nothing drawn.
+      const pending = state.pending;
+      if (pending === undefined || action.pending !== pending || isNew(pending)) return state;
+      const own = ownMembership(pending.member, action.validPayments, pending.amount);
+      if (state.touched) {
+        return own || state.choice !== 'your'
+          ? { ...state, own }
+          : { ...state, own, choice: 'once', payment: { ...pending } };
+      }
+      return {
+        ...state,
+        own,
+        choice: own ? 'your' : state.choice === 'your' ? 'once' : state.choice,
+        offersShown: own ? false : state.offersShown,
+        payment: own || state.choice === 'your' ? { ...pending } : state.payment,
+      };
+    }
     case 'blur':
     case 'done':
       return { ...state, pending: undefined, payment: {}, offersShown: false };
@@ -214,6 +237,7 @@ export function paymentReducer(state: PaymentState, action: PaymentAction): Paym
           ...state,
           choice: 'member',
           offersShown: true,
+          touched: true,
           payment: withOffer({ ...pending }, optionOf(state, state.picked)),
         };
       }
@@ -221,6 +245,7 @@ export function paymentReducer(state: PaymentState, action: PaymentAction): Paym
       return {
         ...state,
         choice: action.choice,
+        touched: true,
         offersShown: false,
         payment: state.pending ? { ...state.pending } : state.payment,
       };
@@ -232,6 +257,7 @@ export function paymentReducer(state: PaymentState, action: PaymentAction): Paym
         ...state,
         picked: option.value,
         offersShown: false,
+        touched: true,
         payment: withOffer(state.payment, option),
       };
     }

@@ -334,6 +334,10 @@ export const en = {
   payment_unrecorded: 'Paid, not yet recorded',
   payment_unrecorded_text:
     'Your card was charged. The school gets the payment as soon as the connection allows.',
+  payment_already_paid_title: 'Already paid',
+  payment_already_paid: 'This booking is already paid.',
+  payment_store_failed:
+    "The payment could not be started: the phone's storage refused it. Nothing was charged.",
   pass_period: 'Validity',
   // Empty states of the app's own.
   visits_failed: 'The visits could not be loaded. Try again later.',

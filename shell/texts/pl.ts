@@ -319,6 +319,10 @@ export const pl: Translations = {
   payment_unrecorded: 'Opłacone, jeszcze nie zapisane',
   payment_unrecorded_text:
     'Karta została obciążona. Szkoła otrzyma płatność, gdy tylko połączenie na to pozwoli.',
+  payment_already_paid_title: 'Już opłacone',
+  payment_already_paid: 'Ta rezerwacja jest już opłacona.',
+  payment_store_failed:
+    'Nie udało się rozpocząć płatności, bo telefon nie zapisał jej danych. Nic nie zostało pobrane.',
   pass_period: 'Okres ważności',
   visits_failed: 'Nie udało się wczytać wizyt. Spróbuj później.',
   courses_failed: 'Nie udało się wczytać kursów. Sprawdź połączenie i spróbuj ponownie.',
