@@ -89,7 +89,8 @@ const standard: Partial<Record<string, ReturnType<Handler>>> = {
   setup: { body: { customer: 'cus_1', client_secret: 'seti_1_secret_a' } },
   charge: { body: { ERROR: 0, result: { status: 'succeeded' } } },
   delete: { body: { result: { deleted: true } } },
-  valid: { body: { payments: [{ id: 99, positions: [{ id: 70, type: 1 }] }] } },
+  // A pass of none of the offers: a card payment stays the one offered.
+  valid: { body: { payments: [{ id: 99, positions: [{ id: 71, type: 1 }] }] } },
   visit: { body: { ERROR: '0' } },
 };
 
@@ -273,8 +274,9 @@ describe('paying a booking', () => {
     const [recorded] = wallet.sent('record');
     expect(recorded).toContain('&sum=2.5&');
     expect(recorded).toContain('&id_event=41&event_charging=once&type_rent=3');
-    expect(wallet.sent('valid')).toHaveLength(1);
-    expect(user.actualPayment).toEqual([{ id: 99, positions: [{ id: 70, type: 1 }] }]);
+    // Fetched at the focus, and again once the record was taken.
+    expect(wallet.sent('valid')).toHaveLength(2);
+    expect(user.actualPayment).toEqual([{ id: 99, positions: [{ id: 71, type: 1 }] }]);
     expect(user.currentPayment).toBeUndefined();
     expect(wallet.navigation.navigate).toHaveBeenCalledWith('Reservations');
   });
@@ -374,7 +376,13 @@ describe('paying a booking', () => {
     ],
   ])('reports %s and keeps the payment', async (_, retrieved, confirmed, shown) => {
     layer.retrievePayment.mockResolvedValueOnce(retrieved as never);
-    if (confirmed) layer.confirmPayment.mockResolvedValueOnce(confirmed);
+    // After a confirmation error the intent is looked at again: here it was refused.
+    if (confirmed) {
+      layer.confirmPayment.mockResolvedValueOnce(confirmed);
+      layer.retrievePayment.mockResolvedValueOnce({
+        paymentIntent: { clientSecret: 's', status: 'requires_payment_method' },
+      });
+    }
     const wallet = await renderWallet({
       clientinfo: withCard(),
       user: makeUser({ currentPayment: booking }),
@@ -411,7 +419,11 @@ describe('paying a booking', () => {
       positions: [{ id: 70, type: 1, name: 'Karnet 10h' }],
     };
     const user = makeUser({ currentPayment: booking, actualPayment: [held] });
-    const wallet = await renderWallet({ clientinfo: withCard(), user });
+    const wallet = await renderWallet({
+      clientinfo: withCard(),
+      user,
+      handler: replies({ valid: { body: { payments: [held] } } }),
+    });
     expect(screen.getByRole('radio', { name: 'Your Memberships (#99)' })).toBeChecked();
     expect(screen.getByText('400 EUR, Credit Card ')).toBeTruthy();
     expect(screen.getByText('Used 2 of 10')).toBeTruthy();
@@ -691,7 +703,10 @@ describe('the saved card, kept', () => {
       ilosc: 10,
       positions: [{ id: 70, type: 1 }],
     };
-    await renderWallet({ user: makeUser({ currentPayment: booking, actualPayment: [held] }) });
+    await renderWallet({
+      user: makeUser({ currentPayment: booking, actualPayment: [held] }),
+      handler: replies({ valid: { body: { payments: [held] } } }),
+    });
     await fireEvent.press(screen.getByRole('radio', { name: 'Once' }));
     await fireEvent.changeText(screen.getByLabelText('Card Holder'), 'Anna K');
     await fireEvent.press(screen.getByRole('button', { name: 'type a card' }));

@@ -21,7 +21,11 @@ const askingBank = intent('requires_payment_method', {
 
 describe('after the charge reply', () => {
   it.each<[string, Parameters<typeof afterCharge>[0], ChargeStep]>([
-    ['paid', { ok: true, outcome: { kind: 'paid', intent: 'pi_1' } }, { kind: 'paid' }],
+    [
+      'paid',
+      { ok: true, outcome: { kind: 'paid', intent: 'pi_1' } },
+      { kind: 'paid', intent: 'pi_1' },
+    ],
     [
       'a card refusal',
       { ok: true, outcome: { kind: 'declined', error: DECLINE } },

@@ -23,7 +23,8 @@ export type ChargeNotice =
   | { kind: 'authFailed'; error: CardError; last: string };
 
 export type ChargeStep =
-  | { kind: 'paid' }
+  /** Paid; `intent` is the intent's id where the reply named it. */
+  | { kind: 'paid'; intent?: string }
   /** The outcome is not known: the entry stays "charging". */
   | { kind: 'keep'; notice: ChargeNotice }
   /** Nothing was charged: the entry goes. */
@@ -54,7 +55,7 @@ export function afterCharge(
   const { outcome } = reply;
   switch (outcome.kind) {
     case 'paid':
-      return { kind: 'paid' };
+      return { kind: 'paid', intent: outcome.intent };
     case 'declined':
       return { kind: 'drop', notice: { kind: 'declined', error: outcome.error } };
     case 'authenticate':
