@@ -7,6 +7,7 @@ import { fakeFetch, fakeNavigation, makeUser, renderWithProviders } from '../../
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import { setApiHost } from '../../protocol/api';
 import { journalOf } from '../../protocol/paymentsRecorder';
+import { beginSessionGeneration } from '../../protocol/sessionGeneration';
 import { signedInRecord, startSession } from '../../shell/signedIn';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import type { PendingPayment, UserSession } from '../../shell/contexts';
@@ -83,7 +84,9 @@ const kindOf = (url: string) =>
               ? 'visit'
               : /save_payment=0/.test(url)
                 ? 'record'
-                : 'other';
+                : /check_event_month=/.test(url)
+                  ? 'month'
+                  : 'other';
 
 const standard: Partial<Record<string, ReturnType<Handler>>> = {
   setup: { body: { customer: 'cus_1', client_secret: 'seti_1_secret_a' } },
@@ -715,5 +718,307 @@ describe('the saved card, kept', () => {
     await fireEvent.press(screen.getByRole('radio', { name: 'Your Memberships (#99)' }));
     await fireEvent.press(screen.getByRole('radio', { name: 'Once' }));
     expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+  });
+});
+
+describe('one charge, whatever else is going on', () => {
+  const journalStates = async (clientinfo: ClientInfo) =>
+    (await entriesOf(clientinfo)).map((entry) => `${entry.payFor}:${entry.state}`);
+  const JOURNAL = 'paymentsJournal_12_345';
+
+  /** Holds or refuses the store's writes of the journal while the test runs `body`. */
+  async function withJournalWrites(
+    write: (
+      key: string,
+      value: string,
+      original: (k: string, v: string) => Promise<void>,
+    ) => Promise<void>,
+    body: () => Promise<void>,
+  ) {
+    const original = AsyncStorage.setItem;
+    AsyncStorage.setItem = (key: string, value: string) =>
+      key === JOURNAL ? write(key, value, original) : original(key, value);
+    try {
+      await body();
+    } finally {
+      AsyncStorage.setItem = original;
+    }
+  }
+
+  it('sends the charge only once its journal entry is written', async () => {
+    let written = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (written = resolve));
+    await withJournalWrites(
+      async (key, value, original) => {
+        await gate;
+        await original(key, value);
+      },
+      async () => {
+        const wallet = await renderWallet({
+          clientinfo: withCard(),
+          user: makeUser({ currentPayment: booking }),
+        });
+        await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+        await flush();
+        expect(wallet.sent('charge')).toHaveLength(0);
+        written();
+        await flush();
+        expect(wallet.sent('charge')).toHaveLength(1);
+      },
+    );
+  });
+
+  it('charges nothing when the store refuses the entry, and says so', async () => {
+    await withJournalWrites(
+      async () => {
+        throw new Error('QuotaExceededError');
+      },
+      async () => {
+        const wallet = await renderWallet({
+          clientinfo: withCard(),
+          user: makeUser({ currentPayment: booking }),
+        });
+        await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+        await flush();
+        expect(wallet.sent('charge')).toHaveLength(0);
+        expect(alert).toHaveBeenLastCalledWith(
+          'Error',
+          "The payment could not be started: the phone's storage refused it. Nothing was charged.",
+        );
+        expect(await journalStates(wallet.clientinfo)).toEqual([]);
+      },
+    );
+  });
+
+  it('sends one charge for two presses in the same moment', async () => {
+    const wallet = await renderWallet({
+      clientinfo: withCard(),
+      user: makeUser({ currentPayment: booking }),
+    });
+    const payButton = screen.getByRole('button', { name: 'Pay' });
+    await act(async () => {
+      fireEvent.press(payButton);
+      fireEvent.press(payButton);
+    });
+    await flush();
+    expect(wallet.sent('charge')).toHaveLength(1);
+    expect(alert.mock.calls.filter((call) => call[1] === 'Payment Complete')).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'its journal holds a record of it',
+      async () => {
+        const now = Date.now();
+        const entry = {
+          key: 'k1',
+          payFor: '41',
+          offer: '',
+          event: { id_event: 41, event_charging: 'once', count: 1, sum: 2.5, type_rent: 3 },
+          minor: 250,
+          state: 'recorded',
+          at: now,
+          recordedAt: now,
+        };
+        await AsyncStorage.setItem(JOURNAL, JSON.stringify([entry]));
+        return replies();
+      },
+    ],
+    [
+      'its month shows a payment',
+      async () =>
+        replies({
+          month: {
+            body: {
+              events_count_by_month: { '2099-01-05': 1 },
+              events: { '2099-01-05': [{ name: 41, payment_id: 900 }] },
+            },
+          },
+        }),
+    ],
+  ])('charges nothing for a booking already paid: %s', async (_, given) => {
+    const handler = await given();
+    const wallet = await renderWallet({
+      clientinfo: withCard(),
+      user: makeUser({ currentPayment: booking }),
+      handler,
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    await flush();
+    expect(wallet.sent('charge')).toHaveLength(0);
+    expect(alert).toHaveBeenLastCalledWith('Already paid', 'This booking is already paid.');
+    expect(wallet.navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('drops the old attempt of a pass purchase when the client pays again', async () => {
+    const purchase: PendingPayment = { DATA: {}, SUM: 1, ID: 'new', type_rent: 0, member: offers };
+    const lost = losing('charge');
+    const wallet = await renderWallet({
+      clientinfo: withCard(),
+      user: makeUser({ currentPayment: purchase }),
+      handler: lost.handler,
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    await flush();
+    expect(await journalStates(wallet.clientinfo)).toEqual(['new:charging']);
+    lost.state.now = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    await flush();
+    await pressAlertButton('Pay again');
+    await flush();
+    expect(wallet.sent('charge')).toHaveLength(2);
+    // The first attempt is gone; only the second, recorded, is left.
+    expect(await journalStates(wallet.clientinfo)).toEqual(['new:recorded']);
+    expect(wallet.sent('record')).toHaveLength(2);
+  });
+});
+
+describe('an authentication whose answer was lost, looked at again', () => {
+  const journalStates = async (clientinfo: ClientInfo) =>
+    (await entriesOf(clientinfo)).map((entry) => `${entry.payFor}:${entry.state}`);
+  const askingBank = {
+    paymentIntent: {
+      clientSecret: 'pi_2_secret_b',
+      status: 'requires_payment_method' as const,
+      lastPaymentError: { code: 'authentication_required', message: 'A', paymentMethodId: 'pm' },
+    },
+  };
+
+  /** A charge refused for the bank, whose confirmation got no answer. */
+  async function lostAuthentication() {
+    layer.retrievePayment.mockResolvedValueOnce(askingBank);
+    layer.confirmPayment.mockResolvedValueOnce({ networkFailed: true });
+    const wallet = await renderWallet({
+      clientinfo: withCard(),
+      user: makeUser({ currentPayment: booking }),
+      handler: replies({
+        charge: {
+          body: { result: { error: { payment_intent: { client_secret: 'pi_2_secret_b' } } } },
+        },
+      }),
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    await flush();
+    return wallet;
+  }
+
+  it('keeps the attempt while the intent is still processing', async () => {
+    const wallet = await lostAuthentication();
+    layer.retrievePayment.mockResolvedValueOnce({
+      paymentIntent: { clientSecret: 'pi_2_secret_b', status: 'processing' },
+    });
+    await act(() => wallet.emitFocus());
+    await flush();
+    expect(layer.retrievePayment).toHaveBeenCalledTimes(2);
+    expect(await journalStates(wallet.clientinfo)).toEqual(['41:charging']);
+    // The booking is still "being checked": a second charge only when the client asks.
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    await flush();
+    expect(wallet.sent('charge')).toHaveLength(1);
+    expect(alert.mock.calls.at(-1)?.[2].map((b: { text: string }) => b.text)).toEqual([
+      'Cancel',
+      'Pay again',
+    ]);
+  });
+
+  it('shares one recheck between a focus and pay: one success, no charge', async () => {
+    const wallet = await lostAuthentication();
+    let answer = () => undefined as void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    layer.retrievePayment.mockImplementationOnce(async () => {
+      await held;
+      return { paymentIntent: { clientSecret: 'pi_2_secret_b', status: 'succeeded' } };
+    });
+    await act(() => wallet.emitFocus());
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    answer();
+    await flush();
+    expect(layer.retrievePayment).toHaveBeenCalledTimes(2);
+    expect(wallet.sent('charge')).toHaveLength(1);
+    expect(alert.mock.calls.filter((call) => call[1] === 'Thank You!')).toHaveLength(1);
+    expect(alert).not.toHaveBeenCalledWith('Paid, not yet recorded', expect.any(String));
+    expect(wallet.navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(await journalStates(wallet.clientinfo)).toEqual(['41:recorded']);
+  });
+});
+
+describe('the session boundary and the held pass', () => {
+  it('keeps nothing of a Save whose reply comes after a sign-out', async () => {
+    let answer = () => undefined as void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const wallet = await renderWallet({
+      handler: replies({ saveCard: { body: { ERROR: 0 }, delay: held } }),
+    });
+    const kept = await AsyncStorage.getItem('@clientinfo');
+    await fireEvent.changeText(screen.getByLabelText('Card Holder'), 'Anna K');
+    await fireEvent.press(screen.getByRole('button', { name: 'type a card' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Save card for future' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await flush();
+    expect(wallet.sent('saveCard')).toHaveLength(1);
+    beginSessionGeneration();
+    answer();
+    await flush();
+    expect(await AsyncStorage.getItem('@clientinfo')).toBe(kept);
+    expect(signedInRecord()?.STRIPE).toEqual({ customer: 'cus_1' });
+    expect(alert).not.toHaveBeenCalledWith('Success', 'Thank You!');
+    expect(screen.queryByText(' Visa ****4242')).toBeNull();
+  });
+
+  it('holds the app while a Save is out', async () => {
+    let answer = () => undefined as void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await renderWallet({ handler: replies({ saveCard: { body: { ERROR: 0 }, delay: held } }) });
+    await fireEvent.changeText(screen.getByLabelText('Card Holder'), 'Anna K');
+    await fireEvent.press(screen.getByRole('button', { name: 'type a card' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Save card for future' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await flush();
+    expect(screen.getByText('Loading... Please wait')).toBeTruthy();
+    answer();
+    await flush();
+    expect(screen.queryByText('Loading... Please wait')).toBeNull();
+  });
+
+  it('offers a held pass on the first visit, fetched as the Wallet opens', async () => {
+    const pass = {
+      id: 402,
+      data_kon: '2099-12-31',
+      used: 3.5,
+      ilosc: 10,
+      positions: [{ id: 70, type: 1 }],
+    };
+    const user = makeUser({ currentPayment: booking });
+    const wallet = await renderWallet({
+      clientinfo: withCard(),
+      user,
+      handler: replies({ valid: { body: { payments: [pass] } } }),
+    });
+    expect(wallet.sent('valid')).toHaveLength(1);
+    expect(screen.getByRole('radio', { name: 'Your Memberships (#402)' })).toBeChecked();
+    expect(user.actualPayment).toEqual([pass]);
+  });
+
+  it('fetches the valid payments again after a payment from a pass', async () => {
+    const pass = {
+      id: 402,
+      data_kon: '2099-12-31',
+      used: 3,
+      ilosc: 10,
+      positions: [{ id: 70, type: 1 }],
+    };
+    const user = makeUser({ currentPayment: booking, actualPayment: [pass] });
+    const wallet = await renderWallet({
+      clientinfo: withCard(),
+      user,
+      handler: replies({ valid: { body: { payments: [pass] } } }),
+    });
+    const after = { ...pass, used: 4 };
+    fakeFetch(replies({ valid: { body: { payments: [after] } } }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    await flush();
+    expect(alert).toHaveBeenCalledWith('Success', 'We successfully charged your memberships.');
+    expect(user.actualPayment).toEqual([after]);
+    expect(wallet.navigation.navigate).toHaveBeenCalledWith('Reservations');
   });
 });
