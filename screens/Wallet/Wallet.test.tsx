@@ -802,7 +802,8 @@ describe('one charge, whatever else is going on', () => {
     });
     await flush();
     expect(wallet.sent('charge')).toHaveLength(1);
-    expect(alert.mock.calls.filter((call) => call[1] === 'Payment Complete')).toHaveLength(1);
+    // The second press does nothing at all: no second look at the journal, no second alert.
+    expect(alert.mock.calls.map((call) => call[1])).toEqual(['Payment Complete']);
   });
 
   it.each([
@@ -935,35 +936,41 @@ describe('an authentication whose answer was lost, looked at again', () => {
     await flush();
     expect(layer.retrievePayment).toHaveBeenCalledTimes(2);
     expect(wallet.sent('charge')).toHaveLength(1);
+    // One success; `pay` says nothing more once the recheck found the charge.
     expect(alert.mock.calls.filter((call) => call[1] === 'Thank You!')).toHaveLength(1);
-    expect(alert).not.toHaveBeenCalledWith('Paid, not yet recorded', expect.any(String));
+    expect(alert).toHaveBeenLastCalledWith('Success', 'Thank You!');
     expect(wallet.navigation.navigate).toHaveBeenCalledTimes(1);
     expect(await journalStates(wallet.clientinfo)).toEqual(['41:recorded']);
   });
 });
 
 describe('the session boundary and the held pass', () => {
-  it('keeps nothing of a Save whose reply comes after a sign-out', async () => {
-    let answer = () => undefined as void;
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    const wallet = await renderWallet({
-      handler: replies({ saveCard: { body: { ERROR: 0 }, delay: held } }),
-    });
-    const kept = await AsyncStorage.getItem('@clientinfo');
-    await fireEvent.changeText(screen.getByLabelText('Card Holder'), 'Anna K');
-    await fireEvent.press(screen.getByRole('button', { name: 'type a card' }));
-    await fireEvent.press(screen.getByRole('checkbox', { name: 'Save card for future' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    await flush();
-    expect(wallet.sent('saveCard')).toHaveLength(1);
-    beginSessionGeneration();
-    answer();
-    await flush();
-    expect(await AsyncStorage.getItem('@clientinfo')).toBe(kept);
-    expect(signedInRecord()?.STRIPE).toEqual({ customer: 'cus_1' });
-    expect(alert).not.toHaveBeenCalledWith('Success', 'Thank You!');
-    expect(screen.queryByText(' Visa ****4242')).toBeNull();
-  });
+  it.each([
+    ['taking the card', { ERROR: 0 }],
+    ['refusing the card', { ERROR: 1620, MESSAGE: 'Not confirmed' }],
+  ])(
+    'keeps and says nothing of a Save whose reply, %s, comes after a sign-out',
+    async (_, body) => {
+      let answer = () => undefined as void;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      const wallet = await renderWallet({ handler: replies({ saveCard: { body, delay: held } }) });
+      const kept = await AsyncStorage.getItem('@clientinfo');
+      await fireEvent.changeText(screen.getByLabelText('Card Holder'), 'Anna K');
+      await fireEvent.press(screen.getByRole('button', { name: 'type a card' }));
+      await fireEvent.press(screen.getByRole('checkbox', { name: 'Save card for future' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      await flush();
+      expect(wallet.sent('saveCard')).toHaveLength(1);
+      const alertsBefore = alert.mock.calls.length;
+      beginSessionGeneration();
+      answer();
+      await flush();
+      expect(await AsyncStorage.getItem('@clientinfo')).toBe(kept);
+      expect(signedInRecord()?.STRIPE).toEqual({ customer: 'cus_1' });
+      expect(alert.mock.calls).toHaveLength(alertsBefore);
+      expect(screen.queryByText(' Visa ****4242')).toBeNull();
+    },
+  );
 
   it('holds the app while a Save is out', async () => {
     let answer = () => undefined as void;
