@@ -640,14 +640,41 @@ describe('a charge whatever the network does', () => {
     expect(wallet.sent('charge')).toHaveLength(1);
   });
 
-  it('counts a charge whose intent did not succeed as no payment', async () => {
+  it.each([
+    [
+      'an intent still processing: being checked',
+      { ERROR: 0, result: { status: 'processing' } },
+      ['41:charging'],
+      ['Payment being checked', expect.any(String)],
+    ],
+    [
+      'a result with neither error nor status: being checked',
+      { ERROR: 0, result: { id: 'pi_9' } },
+      ['41:charging'],
+      ['Payment being checked', expect.any(String)],
+    ],
+    [
+      'an intent that wants another card: nothing charged',
+      { ERROR: 0, result: { status: 'requires_payment_method' } },
+      [],
+      ['Error', 'This payment cannot be made: its amount or the way to pay is not valid.'],
+    ],
+    [
+      'a card refusal without an intent: nothing charged',
+      { ERROR: 1613, result: { error: { code: 'card_declined', message: 'Declined' } } },
+      [],
+      ['Error', 'Your card was declined. Try another card, or ask your bank. (card_declined)'],
+    ],
+  ])('reads %s', async (_, body, states, shown) => {
     const wallet = await renderWallet({
       clientinfo: withCard(),
       user: makeUser({ currentPayment: booking }),
-      handler: replies({ charge: { body: { ERROR: 0, result: { status: 'processing' } } } }),
+      handler: replies({ charge: { body } }),
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
     await flush();
+    expect(alert).toHaveBeenLastCalledWith(...shown);
+    expect(await journalStates(wallet.clientinfo)).toEqual(states);
     expect(wallet.sent('record')).toHaveLength(0);
     expect(wallet.navigation.navigate).not.toHaveBeenCalled();
   });
