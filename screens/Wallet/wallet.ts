@@ -6,7 +6,7 @@ import { isPresent, sameId, shownText } from '../../protocol/request';
 import type { PassOffer, PendingPayment } from '../../shell/contexts';
 import { amountText } from '../../shell/format';
 import { countOf, type PaymentRecord } from '../../shell/passes';
-import { intentStatus, type CardDetails } from './cardTypes';
+import type { CardDetails } from './cardTypes';
 
 export type Choice = 'your' | 'once' | 'member';
 
@@ -372,7 +372,8 @@ export function chargeOutcome(reply: unknown): ChargeOutcome {
   }
   if (result.error !== undefined) return { kind: 'unknown' };
   if (result.status === 'succeeded') return { kind: 'paid', intent: shownText(result.id) };
-  const status = intentStatus(result.status);
+  // The service's own (snake_case) names: the card layer's statuses stay in its own chunk.
+  const status = result.status;
   if (status === 'requires_action') {
     const clientSecret = shownText(result.client_secret);
     return clientSecret === '' ? { kind: 'unknown' } : { kind: 'authenticate', clientSecret };
