@@ -9,6 +9,7 @@ import { pl } from '../shell/texts/pl';
 import { expect, pickDay, resetService, signInAsDemo, test } from './fixtures';
 import {
   bookTomorrow,
+  chooseOnce,
   closeAlert,
   deleteCard,
   demoCharges,
@@ -52,6 +53,7 @@ async function readyToPay(page: Page, card = '4242 4242 4242 4242') {
   await saveCard(page, card);
   const before = (await demoCharges()).length;
   const booking = await bookTomorrow(page);
+  await chooseOnce(page);
   return { before, booking, minor: Math.round(booking.sum * 100) };
 }
 

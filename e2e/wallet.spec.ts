@@ -7,6 +7,7 @@ import { axeFindings, expect, resetService, signInAsDemo, test } from './fixture
 import {
   DEMO_CLIENT,
   bookTomorrow,
+  chooseOnce,
   closeAlert,
   deleteCard,
   demoCharges,
@@ -79,7 +80,11 @@ test('a booking paid by card shows as paid, charged once; a double tap charges o
   const before = (await demoCharges()).length;
 
   const first = await bookTomorrow(page);
-  await expect(page.getByRole('radio', { name: pl.once })).toHaveAttribute('aria-checked', 'true');
+  // The demo's held pass is offered at once, on the first visit; this booking goes by card.
+  await expect(
+    page.getByRole('radio', { name: new RegExp(`^${pl.your_memberships} \\(#`) }),
+  ).toHaveAttribute('aria-checked', 'true');
+  await chooseOnce(page);
   expect(await axeFindings(page)).toEqual([]);
   await page.getByRole('button', { name: pl.pay }).click();
   await closeAlert(page, pl.success, pl.payment_complete);
@@ -90,8 +95,7 @@ test('a booking paid by card shows as paid, charged once; a double tap charges o
   ]);
 
   const second = await bookTomorrow(page);
-  // The passes fetched after the first payment may offer one of them; this one goes by card,
-  // chosen from the keyboard.
+  // The held pass is offered again; this one goes by card, chosen from the keyboard.
   await page.getByRole('radio', { name: pl.once }).focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('radio', { name: pl.once })).toHaveAttribute('aria-checked', 'true');
@@ -114,6 +118,7 @@ test('a card that asks for authentication pays through it, charged once', async 
   const before = (await demoCharges()).length;
 
   const booking = await bookTomorrow(page);
+  await chooseOnce(page);
   await page.getByRole('button', { name: pl.pay }).click();
   await closeAlert(page, pl.success, pl.thanks);
   await expectPaidOnAgenda(page, booking.id);

@@ -92,6 +92,16 @@ export async function bookTomorrow(page: Page): Promise<{ id: string; sum: numbe
   return { id: String(reply.id_event), sum: Number(/SUMA: ([\d.]+)/.exec(sumText ?? '')?.[1]) };
 }
 
+/**
+ * Chooses a one-time card payment: the demo client holds a pass, which the Wallet offers first.
+ * Once chosen, the valid payments' answer does not change the choice back.
+ */
+export async function chooseOnce(page: Page): Promise<void> {
+  const once = page.getByRole('radio', { name: pl.once });
+  await once.click();
+  await expect(once).toHaveAttribute('aria-checked', 'true');
+}
+
 /** The agenda's card of a booking, on tomorrow's day. */
 export async function expectPaidOnAgenda(page: Page, id: string): Promise<void> {
   await expect(page.getByRole('tab', { name: /Rezerwacje/ })).toHaveAttribute(
