@@ -901,6 +901,44 @@ describe('one charge, whatever else is going on', () => {
   });
 });
 
+describe('a booking being checked, offered the held pass', () => {
+  it('warns before paying from the pass, and drops the card attempt when paid again', async () => {
+    const pass = {
+      id: 402,
+      data_kon: '2099-12-31',
+      used: 3,
+      ilosc: 10,
+      positions: [{ id: 70, type: 1 }],
+    };
+    const attempt = {
+      key: 'k1',
+      payFor: '41',
+      offer: '',
+      event: { id_event: 41, event_charging: 'once', count: 1, sum: 2.5, type_rent: 3 },
+      minor: 250,
+      state: 'charging',
+      at: Date.now(),
+    };
+    await AsyncStorage.setItem('paymentsJournal_12_345', JSON.stringify([attempt]));
+    const wallet = await renderWallet({
+      clientinfo: withCard(),
+      user: makeUser({ currentPayment: booking }),
+      handler: replies({ valid: { body: { payments: [pass] } } }),
+    });
+    expect(screen.getByRole('radio', { name: 'Your Memberships (#402)' })).toBeChecked();
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    await flush();
+    expect(wallet.sent('visit')).toHaveLength(0);
+    expect(alert.mock.calls.at(-1)?.[0]).toBe('Payment being checked');
+    await pressAlertButton('Pay again');
+    await flush();
+    expect(wallet.sent('visit')).toHaveLength(1);
+    expect(wallet.sent('charge')).toHaveLength(0);
+    expect(await entriesOf(wallet.clientinfo)).toEqual([]);
+    expect(wallet.navigation.navigate).toHaveBeenCalledWith('Reservations');
+  });
+});
+
 describe('an authentication whose answer was lost, looked at again', () => {
   const journalStates = async (clientinfo: ClientInfo) =>
     (await entriesOf(clientinfo)).map((entry) => `${entry.payFor}:${entry.state}`);

@@ -18,6 +18,7 @@ import { schoolToday } from '../../protocol/schoolClock';
 import { isCurrentGeneration, sessionGeneration } from '../../protocol/sessionGeneration';
 import { showButtons, showTitledAlert } from '../../shell/alerts';
 import type { PendingPayment, UserSession } from '../../shell/contexts';
+import type { PaymentRecord } from '../../shell/passes';
 import { holdWhile } from '../../shell/paymentHold';
 import type { TextKey } from '../../shell/texts/en';
 import { afterCharge, nextChargeStep, type ChargeNotice, type ChargeStep } from './charge';
@@ -402,32 +403,53 @@ export function usePayment({
         recordCharged(record, generation);
         return;
       case 'checking':
-        // A second charge only when the client asks for it, knowing the first may have gone.
-        showButtons(t('payment_checking'), t('payment_checking_text'), [
-          { text: t('cancel'), style: 'cancel' },
-          { text: t('pay_again'), onPress: () => void payAgain(record, payment, minor) },
-        ]);
+        warnChecking(() => payByCard(record, payment, minor, true));
         return;
       case 'over':
         return;
     }
   }
 
-  /** The client chose a second charge from the warning. */
-  async function payAgain(record: ClientInfo, payment: PendingPayment, minor: number) {
-    if (paying.current) return;
-    paying.current = true;
-    try {
-      await payByCard(record, payment, minor, true);
-    } finally {
-      paying.current = false;
-    }
-  }
-
-  async function payFromPass(record: ClientInfo, payment: PendingPayment) {
-    const own = payState.own;
-    if (!own) return;
+  /**
+   * A visit paid from the client's pass. A booking whose card payment is being checked, or is
+   * charged already, is not paid a second time from the pass unless the client asks for it.
+   */
+  async function payFromPass(
+    record: ClientInfo,
+    payment: PendingPayment,
+    own: PaymentRecord,
+    again: boolean,
+  ): Promise<void> {
     const generation = sessionGeneration();
+    const payFor = valueToText(payment.ID);
+    const looked = await withJournal(record, async (journal) => {
+      if (again && !(await journal.apply({ type: 'payAgain', payFor, offer: '' })).ok) {
+        return 'storeFailed';
+      }
+      const read = await journal.read();
+      if (!read.ok) return 'storeFailed';
+      return attemptStanding(read.entries, payFor)?.state ?? 'open';
+    });
+    if (!isCurrentGeneration(generation)) return;
+    // A record without a journal of its own holds no card payment of the booking.
+    const standing = looked.ok ? looked.value : 'open';
+    switch (standing) {
+      case 'storeFailed':
+        showTitledAlert(t('error'), t('payment_store_failed'));
+        return;
+      case 'recorded':
+        showTitledAlert(t('payment_already_paid_title'), t('payment_already_paid'));
+        return;
+      case 'unrecorded':
+        showTitledAlert(t('payment_unrecorded'), t('payment_unrecorded_text'));
+        recordCharged(record, generation);
+        return;
+      case 'checking':
+        warnChecking(() => payFromPass(record, payment, own, true));
+        return;
+      case 'open':
+        break;
+    }
     const result = await track(get_api(record, passVisitParams(payment, own), undefined));
     if (!isCurrentGeneration(generation)) return;
     if (!result.ok || !isRecord(result.reply) || !textZeroTest(result.reply.ERROR)) return;
@@ -435,6 +457,25 @@ export function usePayment({
     // The pass's card shows its fresh usage at the next visit.
     void refreshValid(record, generation);
     finish(generation);
+  }
+
+  /** A second payment only when the client asks for it, knowing the first may have gone. */
+  function warnChecking(payAgain: () => Promise<void>) {
+    showButtons(t('payment_checking'), t('payment_checking_text'), [
+      { text: t('cancel'), style: 'cancel' },
+      { text: t('pay_again'), onPress: () => void again(payAgain) },
+    ]);
+  }
+
+  /** The client chose a second payment from the warning; one at a time, as `pay`. */
+  async function again(payAgain: () => Promise<void>) {
+    if (paying.current) return;
+    paying.current = true;
+    try {
+      await payAgain();
+    } finally {
+      paying.current = false;
+    }
   }
 
   async function pay() {
@@ -456,7 +497,7 @@ export function usePayment({
     try {
       const record = clientinfo;
       if (payState.choice === 'your') {
-        await payFromPass(record, payment);
+        if (payState.own) await payFromPass(record, payment, payState.own, false);
         return;
       }
       if (minor === undefined) return;
