@@ -4,8 +4,6 @@ import {
   journalReducer,
   KEEP_RECORDED_MS,
   readJournal,
-  standingOf,
-  standings,
   toRecord,
   type JournalEntry,
   type JournalEvent,
@@ -127,13 +125,14 @@ describe('the journal of card charges', () => {
       entry({ key: 'e', payFor: '44' }),
       entry({ key: 'f', payFor: 'new', offer: '7', state: 'charged' }),
     ];
-    expect([...standings(journal)]).toEqual([
+    const states = [...bookingStandings(journal)].map(([payFor, s]) => [payFor, s.state]);
+    expect(states).toEqual([
       ['41', 'checking'],
       ['42', 'unrecorded'],
       ['44', 'checking'],
     ]);
-    expect(standingOf(journal, 'new', '7')).toBe('unrecorded');
-    expect(standingOf(journal, 'new', '8')).toBeUndefined();
+    expect(attemptStanding(journal, 'new', '7')?.state).toBe('unrecorded');
+    expect(attemptStanding(journal, 'new', '8')).toBeUndefined();
     expect(toRecord(journal).map((e) => e.key)).toEqual(['b', 'd', 'f']);
   });
 

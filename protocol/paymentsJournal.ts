@@ -235,24 +235,6 @@ export function bookingStandings(entries: readonly JournalEntry[]): Map<string, 
   return found;
 }
 
-export function standingOf(
-  entries: readonly JournalEntry[],
-  payFor: string,
-  offer = '',
-): PaymentStanding | undefined {
-  const standing = attemptStanding(entries, payFor, offer)?.state;
-  return standing === 'recorded' ? undefined : standing;
-}
-
-/** The standing of every booking that has one. */
-export function standings(entries: readonly JournalEntry[]): Map<string, PaymentStanding> {
-  const found = new Map<string, PaymentStanding>();
-  for (const [payFor, standing] of bookingStandings(entries)) {
-    if (standing.state !== 'recorded') found.set(payFor, standing.state);
-  }
-  return found;
-}
-
 /** The entries whose record is still to be sent. */
 export function toRecord(entries: readonly JournalEntry[]): JournalEntry[] {
   return entries.filter((entry) => entry.state === 'charged');
