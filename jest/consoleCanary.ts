@@ -3,6 +3,10 @@ import { TEST_API_TOKEN, TEST_PASSWORD, TEST_SESSION_ID } from './secrets';
 
 const secrets = [TEST_API_TOKEN, TEST_PASSWORD, TEST_SESSION_ID, encodeURIComponent(TEST_PASSWORD)];
 const leaks: string[] = [];
+// The API client's own notes of a request that got no usable reply: the tests that cut the
+// network or send a bad body expect them. They are checked for secrets like every line, and kept
+// off the output.
+const EXPECTED_NOTES = /^request (failed|not sent): /;
 
 for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
   const original = console[method].bind(console);
@@ -20,6 +24,7 @@ for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
       .join(' ');
     if (secrets.some((s) => line.includes(s)))
       leaks.push(`console.${method}: ${line.slice(0, 200)}`);
+    if (method === 'warn' && EXPECTED_NOTES.test(line)) return;
     original(...args);
   };
 }
