@@ -247,3 +247,29 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
       nodes: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')}: ${n.html.slice(0, 140)}`),
     }));
 }
+
+export type Ledger = {
+  payments: {
+    id: number;
+    client_id: number;
+    suma_minor: number;
+    sposob: string;
+    data: string;
+    data_kon: string;
+    ilosc: number;
+    tytul: string;
+  }[];
+  /** The bookings a payment pays. */
+  paid: { id: number; client_id: number; payment_id: number }[];
+};
+
+/** The school's own books in the stand-in: every payment and which booking each pays. */
+export async function ledger(): Promise<Ledger> {
+  const baseURL = process.env.E2E_BASE_URL ?? '';
+  const response = await fetch(`${baseURL}/__test__/ledger`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${apiToken}` },
+  });
+  if (!response.ok) throw new Error(`ledger failed: ${response.status}`);
+  return (await response.json()) as Ledger;
+}

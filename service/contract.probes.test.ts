@@ -6,14 +6,16 @@ import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 
 import { TEST_API_TOKEN, TEST_PASSWORD, TEST_SESSION_ID } from '../jest/secrets';
+import { savePassQuery } from './api/bookingsRequests';
 import { BOOKING_SEED } from './api/bookingsSeed';
+import { dayText } from './api/bookingsValues';
 import { PAYMENT_SEED } from './api/paymentsSeed';
 import { MAX_PHOTO_BYTES } from './api/profilePhoto';
 import { PNG_SIGNATURE } from './images';
 import { TRIES_PER_WINDOW, TRIES_WINDOW_MS } from './passwordTries';
 import { SEED } from './seed';
 import type { RunningService } from './server';
-import { CHARGES_PATH, END_SESSION_PATH, RESET_PATH, startService } from './server';
+import { CHARGES_PATH, END_SESSION_PATH, LEDGER_PATH, RESET_PATH, startService } from './server';
 import type { Json, SignedIn } from './testing';
 import {
   absentKindQuery,
@@ -458,6 +460,7 @@ describe('the test routes', () => {
     ['the reset', RESET_PATH],
     ['the end of a session', END_SESSION_PATH],
     ['the list of charges', CHARGES_PATH],
+    ['the ledger', LEDGER_PATH],
   ])('%s', (_, route) => {
     it.each<[string, Record<string, string>, string]>([
       ['no token', {}, ''],
@@ -497,6 +500,47 @@ describe('the test routes', () => {
       { client_id: SEED.otherClientId, brand: expect.any(String), last4: '4242' },
     ]);
     expect(Object.keys(listed.saved[0]).sort()).toEqual(['brand', 'client_id', 'last4']);
+  });
+
+  it('lists every payment and the bookings each pays, and a pass recorded since', async () => {
+    type Ledger = {
+      payments: { id: number; client_id: number; suma_minor: number; tytul: string }[];
+      paid: { id: number; client_id: number; payment_id: number }[];
+    };
+    const ledger = async () =>
+      expectPlainJson(await post(testing.url, LEDGER_PATH, AUTH)) as unknown as Ledger;
+    const before = await ledger();
+    const ids = before.payments.map((p) => p.id);
+    expect(ids).toEqual(
+      expect.arrayContaining([PAYMENT_SEED.rentPass, PAYMENT_SEED.otherClientPass]),
+    );
+    expect(before.paid).toContainEqual({
+      id: BOOKING_SEED.paidFromPass,
+      client_id: SEED.demoClientId,
+      payment_id: PAYMENT_SEED.rentPass,
+    });
+    expect(before.paid.map((b) => b.id)).not.toContain(BOOKING_SEED.unpaidNextWeek);
+
+    const title = 'Karnet 5h – wynajem sali :: 5h - 320.00PLN';
+    const reply = await client.api(
+      savePassQuery(await client.signedIn(), {
+        title,
+        sum: '320.00',
+        count: '5',
+        data: dayText(Date.now()),
+      }),
+    );
+    expect(reply.ERROR).toBe(0);
+    const after = await ledger();
+    expect(after.payments.slice(ids.length)).toEqual([
+      expect.objectContaining({
+        id: Number(reply.id_payment),
+        client_id: SEED.demoClientId,
+        suma_minor: 32000,
+        tytul: title,
+      }),
+    ]);
+    expect(after.paid).toEqual(before.paid);
   });
 
   it('ends the session given, and only that one, as its expiry would', async () => {

@@ -28,7 +28,7 @@ export interface ServiceOptions {
   devOrigins?: string[];
   /** Seconds from a sign-in to the end of its session; default a day. */
   sessionTtlSeconds?: number;
-  /** Enables `POST /__test__/reset` and `POST /__test__/end-session`. */
+  /** Enables the test routes `POST /__test__/…` (reset, end-session, charges, ledger). */
   testReset?: boolean;
   /** Where the logo and the demo photo are read from; default `service/static`. */
   staticDir?: string;

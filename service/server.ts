@@ -44,6 +44,7 @@ export { API_PATH };
 export const RESET_PATH = '/__test__/reset';
 export const END_SESSION_PATH = '/__test__/end-session';
 export const CHARGES_PATH = '/__test__/charges';
+export const LEDGER_PATH = '/__test__/ledger';
 /** The end-session body is one small JSON object. */
 const END_SESSION_BODY_LIMIT = 1024;
 
@@ -254,6 +255,22 @@ export function createService(options: ServiceOptions): Service {
         .prepare('SELECT client_id, brand, last4 FROM card_saved ORDER BY client_id')
         .all();
       return c.json(ok({ charges, saved }), 200, NO_STORE);
+    });
+    // The school's own books, so a test can check that one charge made one record: every
+    // payment and which booking each pays.
+    app.post(LEDGER_PATH, (c) => {
+      if (!holdsToken(c)) return refuse(c);
+      const payments = db
+        .prepare(
+          'SELECT id, client_id, suma_minor, sposob, data, data_kon, ilosc, tytul FROM payments ORDER BY id',
+        )
+        .all();
+      const paid = db
+        .prepare(
+          'SELECT id, client_id, payment_id FROM events WHERE payment_id IS NOT NULL ORDER BY id',
+        )
+        .all();
+      return c.json(ok({ payments, paid }), 200, NO_STORE);
     });
   }
 
