@@ -1,9 +1,9 @@
 // Steps on the Wallet shared by its specs: opening it, saving and deleting a card, booking an hour
 // to pay, and the card service's own records of the demo client.
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import { pl } from '../shell/texts/pl';
-import { cardRecords, dayText, expect } from './fixtures';
+import { cardRecords, dayText, expect, ledger, pickDay, signInAsDemo } from './fixtures';
 
 export const DEMO_CLIENT = 23817;
 
@@ -116,3 +116,78 @@ export const demoCharges = async () =>
   (await cardRecords()).charges.filter((charge) => charge.client_id === DEMO_CLIENT);
 export const demoSaved = async () =>
   (await cardRecords()).saved.filter((card) => card.client_id === DEMO_CLIENT);
+
+/** The succeeded charges of the demo client since the first `before` of them, by amount. */
+export async function succeededSince(before: number): Promise<number[]> {
+  return (await demoCharges())
+    .slice(before)
+    .filter((charge) => charge.status === 'succeeded')
+    .map((charge) => charge.amount);
+}
+
+/** Signs in with a saved card that always pays (or the one given) and books tomorrow. */
+export async function readyToPay(page: Page, card = '4242 4242 4242 4242') {
+  await signInAsDemo(page);
+  await openWallet(page);
+  await deleteCard(page);
+  await saveCard(page, card);
+  const before = (await demoCharges()).length;
+  const booking = await bookTomorrow(page);
+  return { before, booking, minor: Math.round(booking.sum * 100) };
+}
+
+/** Lets the request reach the service, then loses its reply. */
+export async function loseReply(route: Route): Promise<void> {
+  await route.fetch();
+  await route.abort('connectionreset');
+}
+
+/**
+ * Holds the first reply of the requests `url` matches, once the service has answered it:
+ * `reached` resolves when the service has done the work, `release` lets the reply go.
+ */
+export async function holdReply(page: Page, url: RegExp | ((url: URL) => boolean)) {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let reach!: () => void;
+  const reached = new Promise<void>((resolve) => (reach = resolve));
+  let first = true;
+  await page.route(url, async (route) => {
+    if (!first) return route.continue();
+    first = false;
+    const response = await route.fetch();
+    reach();
+    await held;
+    await route.fulfill({ response }).catch(() => undefined);
+  });
+  return { reached, release };
+}
+
+function tomorrow(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+}
+
+/** The agenda's card of a booking, on tomorrow's day. */
+export async function agendaCard(page: Page, id: string) {
+  await page.getByRole('tab', { name: /Rezerwacje/ }).click();
+  await expect(page.getByLabel(pl.loading)).toHaveCount(0);
+  await pickDay(page, tomorrow());
+  return page.getByRole('button', { name: new RegExp(`#${id}\\b`) });
+}
+
+/** From the agenda's sheet of a booking, `pay`; resolves on the Wallet. */
+export async function payFromAgenda(page: Page, id: string): Promise<void> {
+  await (await agendaCard(page, id)).click();
+  await page.getByRole('dialog').getByRole('button', { name: pl.pay }).click();
+  await expect(page.getByRole('heading', { name: 'Portfel' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: pl.new_payment })).toBeVisible();
+  await expect(page.getByLabel(pl.loading)).toHaveCount(0);
+}
+
+/** The stand-in's payments that pay booking `id`. */
+export async function paymentsOf(id: string): Promise<number[]> {
+  return (await ledger()).paid
+    .filter((booking) => String(booking.id) === id)
+    .map((booking) => booking.payment_id);
+}
