@@ -44,6 +44,8 @@ const SET_CARD = /[?&]set_stripe_data=/;
 const PASS_RECORD = (url: URL) =>
   url.searchParams.get('save_payment') === '0' && !url.searchParams.has('id_event');
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** What a tab says of a booking that is paid already: charged and recorded, or still owed. */
 const TOLD_PAID = /opłacon/i;
 
@@ -271,16 +273,22 @@ test('a booking being checked after a restart says whom to ask, and is paid agai
 
   await page.reload();
   await expectOnHome(page);
+  // The attempt's amount, day and time on the school's clock (the suite's own), and whom to ask.
   const two = (n: number) => String(n).padStart(2, '0');
   const clock = (at: Date) => `${two(at.getHours())}:${two(at.getMinutes())}`;
+  const amount = Number.isInteger(booking.sum) ? String(booking.sum) : booking.sum.toFixed(2);
+  const attempt = pl.payment_checking_line
+    .replace('{amount}', `${amount} PLN`)
+    .replace(
+      '{day}',
+      `${two(attempted.getDate())}.${two(attempted.getMonth() + 1)}.${attempted.getFullYear()}`,
+    );
+  const [head, tail] = attempt.split('{time}').map(escaped);
   const times = [attempted, new Date(attempted.getTime() + 60_000)].map(clock).join('|');
-  const whole = Math.trunc(booking.sum);
   const line = [
     pl.payment_checking,
-    new RegExp(`\\b${whole}([.,]\\d\\d)?\\s?PLN`),
-    new RegExp(`\\b(${times})\\b`),
-    '+48 601 234 567',
-    'kontakt@szkolatanca.example',
+    new RegExp(`${head}(${times})${tail}`),
+    pl.payment_checking_ask.replace('{contact}', '+48 601 234 567, kontakt@szkolatanca.example'),
   ];
   const card = await agendaCard(page, booking.id);
   for (const part of line) await expect(card).toContainText(part);
@@ -288,16 +296,13 @@ test('a booking being checked after a restart says whom to ask, and is paid agai
   const sheet = page.getByRole('dialog');
   for (const part of line) await expect(sheet).toContainText(part);
 
-  // `pay` leads to the warning; "Anuluj" charges nothing.
+  // `pay` leads to the Wallet, whose `pay` warns first; "Anuluj" charges nothing.
   await sheet.getByRole('button', { name: pl.pay }).click();
-  await expect(page.getByRole('heading', { name: 'Portfel' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: pl.new_payment })).toBeVisible();
+  await expect(page.getByLabel(pl.loading)).toHaveCount(0);
+  await page.getByRole('button', { name: pl.pay }).click();
   const warning = page.getByRole('alertdialog');
-  const toWarning = async () => {
-    await expect(page.getByLabel(pl.loading)).toHaveCount(0);
-    if ((await warning.count()) === 0) await page.getByRole('button', { name: pl.pay }).click();
-    await expect(warning).toContainText(pl.payment_checking_text);
-  };
-  await toWarning();
+  await expect(warning).toContainText(pl.payment_checking_text);
   await warning.getByRole('button', { name: pl.cancel }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect(await succeededSince(before)).toEqual([minor]);
