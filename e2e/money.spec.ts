@@ -21,6 +21,7 @@ import {
   DEMO_CLIENT,
   agendaCard,
   bookTomorrow,
+  chooseOnce,
   closeAlert,
   deleteCard,
   demoCharges,
@@ -46,8 +47,10 @@ const PASS_RECORD = (url: URL) =>
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** What a tab says of a booking that is paid already: charged and recorded, or still owed. */
-const TOLD_PAID = /opłacon/i;
+/** What a tab says of a booking that is paid already: recorded, or charged and still owed. */
+const TOLD_PAID = new RegExp(
+  `${escaped(pl.payment_already_paid)}|${escaped(pl.payment_unrecorded_text)}`,
+);
 
 /** The tab answered `pay` with "paid already", not with a charge of its own. */
 async function expectToldPaid(page: Page): Promise<void> {
@@ -92,6 +95,7 @@ test('two tabs paying one booking, at once or one after the other, charge it onc
   const { before, booking, minor } = await readyToPay(page);
   const second = await secondTab(page);
   await payFromAgenda(second, booking.id);
+  await chooseOnce(second);
 
   // At once: the second tab taps `pay` while the first tab's charge is out.
   const charge = await holdReply(page, CHARGE);
@@ -109,9 +113,11 @@ test('two tabs paying one booking, at once or one after the other, charge it onc
   // One after the other: the first tab's payment is recorded, then the second tab, which still
   // shows the pending payment, taps `pay`.
   const next = await bookTomorrow(page);
+  await chooseOnce(page);
   await second.reload();
   await expectOnHome(second);
   await payFromAgenda(second, next.id);
+  await chooseOnce(second);
   const charges = (await demoCharges()).length;
   await page.getByRole('button', { name: pl.pay }).click();
   await closeAlert(page, pl.success, pl.payment_complete);
@@ -243,11 +249,7 @@ test('a full store at `pay` charges nothing and says so; once it takes writes, o
     if (CHARGE.test(request.url())) sent.push(request.url());
   });
   await page.getByRole('button', { name: pl.pay }).click();
-  const alert = page.getByRole('alertdialog');
-  await expect(alert).toBeVisible();
-  await expect(alert).not.toContainText(pl.payment_complete);
-  await alert.getByRole('button').first().click();
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await closeAlert(page, pl.error, pl.payment_store_failed);
   expect(sent).toEqual([]);
   expect(await demoCharges()).toHaveLength(before);
 
@@ -300,6 +302,7 @@ test('a booking being checked after a restart says whom to ask, and is paid agai
   await sheet.getByRole('button', { name: pl.pay }).click();
   await expect(page.getByRole('heading', { name: pl.new_payment })).toBeVisible();
   await expect(page.getByLabel(pl.loading)).toHaveCount(0);
+  await chooseOnce(page);
   await page.getByRole('button', { name: pl.pay }).click();
   const warning = page.getByRole('alertdialog');
   await expect(warning).toContainText(pl.payment_checking_text);

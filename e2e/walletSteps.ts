@@ -125,7 +125,7 @@ export async function succeededSince(before: number): Promise<number[]> {
     .map((charge) => charge.amount);
 }
 
-/** Signs in with a saved card that always pays (or the one given) and books tomorrow. */
+/** Signs in with a saved card that always pays (or the one given), books tomorrow, picks the card. */
 export async function readyToPay(page: Page, card = '4242 4242 4242 4242') {
   await signInAsDemo(page);
   await openWallet(page);
@@ -133,6 +133,7 @@ export async function readyToPay(page: Page, card = '4242 4242 4242 4242') {
   await saveCard(page, card);
   const before = (await demoCharges()).length;
   const booking = await bookTomorrow(page);
+  await chooseOnce(page);
   return { before, booking, minor: Math.round(booking.sum * 100) };
 }
 
