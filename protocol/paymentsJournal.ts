@@ -3,7 +3,7 @@
 // (no reply, a reload, a kill, a sign-out), "charged" once the card service said it succeeded,
 // and "recorded" once the service took the record. Pure: the store and the requests are in
 // paymentsRecorder.ts.
-import { valueToText } from './request';
+import { paramOf } from './request';
 
 /** What the service is told of a card payment (`save_payment_event`, and a pass purchase). */
 export type PaymentEvent = {
@@ -14,16 +14,6 @@ export type PaymentEvent = {
   type_rent: unknown;
   label: unknown;
 };
-
-type Param = string | number | boolean | undefined;
-
-/** A record's value as a request parameter: records and lists as their text. */
-export const paramOf = (value: unknown): Param =>
-  value === undefined
-    ? undefined
-    : typeof value === 'object'
-      ? valueToText(value)
-      : (value as Param);
 
 /** The `save_payment_event` parameters; the payment starts today and runs for a month. */
 export function paymentEventParams(record: PaymentEvent, today: string) {

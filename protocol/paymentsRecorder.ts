@@ -18,11 +18,9 @@ import {
 import { codeTest, shownText, zeroTest } from './request';
 import { schoolToday } from './schoolClock';
 import { readJson, writeJson } from './store';
+import { ServiceCode } from './serviceCodes';
 
 type JournalKey = `paymentsJournal_${string}`;
-
-/** The service already holds a payment for this booking: the record was taken before. */
-const ALREADY_PAID = 3003;
 
 /** The journal's key of the client of a record: school and client, so clients never share one. */
 export function journalKey(record: ClientInfo | undefined): JournalKey | undefined {
@@ -202,18 +200,25 @@ async function sendRecords(record: ClientInfo, key: JournalKey): Promise<boolean
   const journal = await read(key);
   if (!journal.ok) return false;
   let recorded = false;
+  // A payment starts on the day the service is told of it, not on the day of its charge: the
+  // service takes a pass only as starting today, and a record sent late would be refused for good.
+  const sendDay = schoolToday();
   for (const owed of toRecord(journal.entries)) {
-    if (owed.payFor === 'new' && !owed.passRecorded && !(await recordPass(record, key, owed))) {
+    if (
+      owed.payFor === 'new' &&
+      !owed.passRecorded &&
+      !(await recordPass(record, key, owed, sendDay))
+    ) {
       continue;
     }
     const sent = await get_api(
       record,
-      paymentEventParams(owed.event, schoolToday()),
+      paymentEventParams(owed.event, sendDay),
       'save_payment_event',
     );
     if (!sent.ok) continue;
     const error = sent.reply?.ERROR;
-    if (zeroTest(error) || codeTest(error, ALREADY_PAID)) {
+    if (zeroTest(error) || codeTest(error, ServiceCode.AlreadyPaid)) {
       await apply(key, { type: 'recorded', key: owed.key, now: Date.now() });
       recorded = true;
     } else {
@@ -242,7 +247,7 @@ const samePass = (title: unknown, sum: unknown, day: unknown, entry: JournalEntr
  * before anything is sent again: passes of that offer and day that the journal does not know as
  * taken are this purchase's.
  */
-async function recordPass(record: ClientInfo, key: JournalKey, owed: JournalEntry) {
+async function recordPass(record: ClientInfo, key: JournalKey, owed: JournalEntry, day: string) {
   if (owed.passSentOn !== undefined) {
     const valid = await get_actual_payments(record);
     const passes = valid.ok ? valid.reply?.payments : undefined;
@@ -271,7 +276,6 @@ async function recordPass(record: ClientInfo, key: JournalKey, owed: JournalEntr
       return true;
     }
   }
-  const day = schoolToday();
   const marked = await apply(key, { type: 'passSent', key: owed.key, day });
   if (!marked.ok) return false;
   const pass = await get_api(record, passPurchaseParams(owed.event, day), undefined);

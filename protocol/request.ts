@@ -276,3 +276,13 @@ export function codeTest(error: unknown, code: string | number): boolean {
 export function emptyTest(error: unknown): boolean {
   return error === undefined || error === null || error === false || error === 0 || error === '';
 }
+
+type Param = string | number | boolean | undefined;
+
+/** A record's value as a request parameter: records and lists as their text. */
+export const paramOf = (value: unknown): Param =>
+  value === undefined
+    ? undefined
+    : typeof value === 'object'
+      ? valueToText(value)
+      : (value as Param);

@@ -7,10 +7,8 @@ import fc from 'fast-check';
 import {
   addDays,
   instantOf,
-  lastsThrough,
   readDayAndTime,
   readingIn,
-  schoolDayEnd,
   schoolDayStart,
   schoolDayText,
   schoolInstant,
@@ -74,7 +72,7 @@ describe('the school’s days', () => {
     ['America/Santiago', '2024-09-08', '2024-09-08T04:00:00Z', '2024-09-09T03:00:00Z'],
   ])('in %s, %s runs from %s to %s', (zone, day, start, end) => {
     expect(schoolMidnight(day, zone)).toBe(at(start));
-    expect(schoolDayEnd(day, zone)).toBe(at(end));
+    expect(schoolMidnight(addDays(day, 1)!, zone)).toBe(at(end));
     expect(schoolDayText(at(start), zone)).toBe(day);
     expect(schoolDayText(at(end) - 1, zone)).toBe(day);
     expect(schoolDayText(at(end), zone)).toBe(addDays(day, 1));
@@ -95,14 +93,6 @@ describe('the school’s days', () => {
     expect(addDays('2024-12-31', 1)).toBe('2025-01-01');
     expect(addDays('2024-04-01', -2)).toBe('2024-03-30');
     expect(addDays('2024-04-31', 1)).toBeUndefined();
-  });
-
-  it('keeps a last day valid until the school’s next day begins', () => {
-    const end = at('2024-05-17T22:00:00Z'); // 00:00 on 18 May in Warsaw
-    expect(lastsThrough('2024-05-17', end - 1, WARSAW)).toBe(true);
-    expect(lastsThrough('2024-05-17', end, WARSAW)).toBe(false);
-    expect(lastsThrough('2024-05-17', at('2024-05-17T01:00:00Z'), WARSAW)).toBe(true);
-    expect(lastsThrough('17.05.2024', 0, WARSAW)).toBe(false);
   });
 
   it('moves a reading on the wall clock, across midnight', () => {

@@ -204,21 +204,3 @@ export function schoolToday(nowMs: number = Date.now(), zone: string = schoolTim
 export function schoolDayStart(ms: number, zone: string = schoolTimeZone()): number {
   return instantOf(readDay(schoolDayText(ms, zone))!, zone);
 }
-
-/** The instant a school day is over: the next day's start. */
-export function schoolDayEnd(
-  dayText: unknown,
-  zone: string = schoolTimeZone(),
-): number | undefined {
-  if (!readDay(dayText)) return undefined;
-  return schoolMidnight(addDays(dayText as string, 1), zone);
-}
-
-/**
- * Whether a school day has not ended yet at `nowMs`: a pass whose last day this is stays valid
- * through the whole of that day on the school's clock. Nothing counts for a text that is no day.
- */
-export function lastsThrough(dayText: unknown, nowMs: number, zone: string = schoolTimeZone()) {
-  const end = schoolDayEnd(dayText, zone);
-  return end !== undefined && nowMs < end;
-}

@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { TEST_SESSION_ID } from '../jest/secrets';
 import type { ClientInfo } from './clientInfo';
-import type { JournalEntry, JournalState } from './paymentsJournal';
+import { journalReducer, type JournalEntry, type JournalState } from './paymentsJournal';
 import { TEST_API_TOKEN } from '../jest/secrets';
 import { journalKey, journalOf, recordPending } from './paymentsRecorder';
 import { md5_hash, offlineCacheKey } from './request';
 import { forgetSession } from './session';
-import { journalAfterSignOut, signOutPlan } from './signOut';
+import { signOutPlan } from './signOut';
 
 /** The client's journal; a journal that cannot be read fails the test. */
 async function entriesOf(record: Parameters<typeof journalOf>[0]) {
@@ -82,7 +82,7 @@ describe('a payments journal at a sign-out', () => {
     ['recorded', false],
   ])('an entry %s stays: %s', (state, stays) => {
     const entries = [entry('a', state)];
-    expect(journalAfterSignOut(entries)).toEqual(stays ? entries : []);
+    expect(journalReducer(entries, { type: 'signedOut' })).toEqual(stays ? entries : []);
   });
 });
 

@@ -9,7 +9,6 @@
 // out at that client's next sign-in; only its recorded entries go. The phone's own choices stay:
 // the language, the last connection state, and the reminders' identifiers, which belong to
 // reminders the notification service still holds.
-import { journalReducer, type JournalEntry } from './paymentsJournal';
 import type { SecretName } from './secrets';
 
 /** The session's own keys, dropped first so that an interrupted sign-out still signs out. */
@@ -42,9 +41,4 @@ export function signOutPlan(keys: readonly string[]): SignOutPlan {
     remove: [...session, ...copies],
     journals: keys.filter((key) => JOURNAL.test(key)),
   };
-}
-
-/** A journal after a sign-out: the charges still to be recorded, or being checked, stay. */
-export function journalAfterSignOut(entries: JournalEntry[]): JournalEntry[] {
-  return journalReducer(entries, { type: 'signedOut' });
 }

@@ -11,6 +11,7 @@ import { onConnectionChange } from '../../shell/reachabilityEvents';
 import type { ScreenProps } from '../../shell/screenProps';
 import { schoolMonth } from '../../shell/periodChoices';
 import { chargedTotal, passPurchase, paymentsOf, visitsOf, type PaymentRecord } from './payments';
+import { ServiceCode } from '../../protocol/serviceCodes';
 
 type Props = Pick<ScreenProps<'Payments'>, 'clientinfo' | 'navigation'>;
 export type Filter = { month: number; year: number };
@@ -18,7 +19,7 @@ export type Filter = { month: number; year: number };
 const endsSession = (reply: unknown) =>
   typeof reply === 'object' &&
   reply !== null &&
-  codeTest((reply as { ERROR?: unknown }).ERROR, 1010);
+  codeTest((reply as { ERROR?: unknown }).ERROR, ServiceCode.SessionEnded);
 
 /** The month and year of the school's today. */
 export function currentFilter(): Filter {

@@ -43,6 +43,7 @@ import {
   schoolContact,
   type SchoolLine,
 } from './paymentLines';
+import { ServiceCode } from '../../protocol/serviceCodes';
 
 type Props = Pick<ScreenProps<'Reservations'>, 'clientinfo' | 'navigation' | 'parentCallback'>;
 
@@ -351,9 +352,9 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
           live.current.parentCallback(0, { id });
           clearItems();
           void loadMonth(selectedNow.current);
-        } else if (codeTest(error, 10020)) {
+        } else if (codeTest(error, ServiceCode.NoPermission)) {
           showAlert(now('no_permission'));
-        } else if (codeTest(error, 10021)) {
+        } else if (codeTest(error, ServiceCode.CancelPeriodOver)) {
           showAlert(now('free_cancel'));
         }
       }

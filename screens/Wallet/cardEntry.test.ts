@@ -7,7 +7,7 @@ import {
   heldCard,
   holdCard,
   releaseCard,
-  shownText,
+  partText,
   type CardPart,
 } from './cardEntry';
 
@@ -50,7 +50,7 @@ describe('typing into the entry', () => {
   ])('%s', (_, steps, kept, shown) => {
     const card = typeIn(steps);
     expect(card).toEqual(kept);
-    expect(shownText(card, 'number')).toBe(shown);
+    expect(partText(card, 'number')).toBe(shown);
   });
 });
 

@@ -30,7 +30,7 @@ export function editCard(card: TypedCard, part: CardPart, text: string): TypedCa
 }
 
 /** What a part shows: the number in its brand's groups, the others as kept. */
-export function shownText(card: TypedCard, part: CardPart): string {
+export function partText(card: TypedCard, part: CardPart): string {
   return part === 'number' ? groupNumber(card.number) : card[part];
 }
 

@@ -7,6 +7,8 @@ import { Text } from 'react-native';
 import * as sdk from '../../jest/stripe';
 import { cardLayer, returnScheme } from './cardPayments';
 
+const LABELS = { number: 'Card number', expiry: 'Expiry date (MM/YY)', cvc: 'CVC' };
+
 jest.mock('@stripe/stripe-react-native', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../../jest/stripe'),
@@ -56,7 +58,7 @@ describe('the provider and the field', () => {
   it('reports completeness, brand and last four digits of each change, and nothing more', async () => {
     const onChange = jest.fn();
     const { CardEntry } = cardLayer;
-    await render(<CardEntry onChange={onChange} />);
+    await render(<CardEntry onChange={onChange} labels={LABELS} />);
     expect(sdk.CardField.mock.calls[0][0]).toMatchObject({
       postalCodeEnabled: false,
       placeholders: { number: '4242 4242 4242 4242' },

@@ -4,6 +4,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { cardLayer } from './cardPayments.web';
 
+const LABELS = { number: 'Card number', expiry: 'Expiry date (MM/YY)', cvc: 'CVC' };
+
 jest.mock('@stripe/stripe-react-native', () => {
   throw new Error('the web card layer loaded the card SDK');
 });
@@ -27,9 +29,9 @@ async function typeCard(number: string, expiry: string, cvc: string) {
 }
 
 describe('the web card entry', () => {
-  it('has three numeric fields with their autofill hints and English names', async () => {
+  it('has three numeric fields with their autofill hints and the names it is given', async () => {
     const { CardEntry } = cardLayer;
-    await render(<CardEntry onChange={jest.fn()} />);
+    await render(<CardEntry onChange={jest.fn()} labels={LABELS} />);
     const hints = [
       ['Card number', 'cc-number', '4242 4242 4242 4242'],
       ['Expiry date (MM/YY)', 'cc-exp', 'MM/YY'],
@@ -60,7 +62,7 @@ describe('the web card entry', () => {
   it('shows the number grouped and reports each change as the SDK field does', async () => {
     const onChange = jest.fn();
     const { CardEntry } = cardLayer;
-    await render(<CardEntry onChange={onChange} />);
+    await render(<CardEntry onChange={onChange} labels={LABELS} />);
     await typeCard('378282246310005', `12${NEXT_YEAR}`, '1234');
     expect(screen.getByLabelText('Card number').props.value).toBe('3782 822463 10005');
     expect(screen.getByLabelText('Expiry date (MM/YY)').props.value).toBe(`12/${NEXT_YEAR}`);
@@ -73,7 +75,7 @@ describe('the web card entry', () => {
 
   it('sends the typed card with the set-up, and forgets it when it goes away', async () => {
     const { CardEntry } = cardLayer;
-    const view = await render(<CardEntry onChange={jest.fn()} />);
+    const view = await render(<CardEntry onChange={jest.fn()} labels={LABELS} />);
     await typeCard('4242 4242 4242 4242', `12/${NEXT_YEAR}`, '123');
     expect(await cardLayer.confirmSetup('pk_test', 'seti_1_secret_2', BILLING)).toEqual({});
     const body = JSON.parse(String((fetchMock.mock.calls[0] as [string, RequestInit])[1].body));

@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '../../shell/styles';
-import { cardDetails, editCard, heldCard, holdCard, releaseCard, shownText } from './cardEntry';
+import { cardDetails, editCard, heldCard, holdCard, partText, releaseCard } from './cardEntry';
 import type { CardPart } from './cardEntry';
 import { EMPTY_CARD } from './cardNumber';
 import {
@@ -20,18 +20,16 @@ function CardProvider({ children }: CardProviderProps): ReactNode {
 
 const PARTS: {
   part: CardPart;
-  fallback: string;
   placeholder: string;
   autoComplete: 'cc-number' | 'cc-exp' | 'cc-csc';
 }[] = [
   {
     part: 'number',
-    fallback: 'Card number',
     placeholder: '4242 4242 4242 4242',
     autoComplete: 'cc-number',
   },
-  { part: 'expiry', fallback: 'Expiry date (MM/YY)', placeholder: 'MM/YY', autoComplete: 'cc-exp' },
-  { part: 'cvc', fallback: 'CVC', placeholder: 'CVC', autoComplete: 'cc-csc' },
+  { part: 'expiry', placeholder: 'MM/YY', autoComplete: 'cc-exp' },
+  { part: 'cvc', placeholder: 'CVC', autoComplete: 'cc-csc' },
 ];
 
 function CardEntry({ onChange, labels, expiryPlaceholder }: CardEntryProps): ReactNode {
@@ -49,13 +47,13 @@ function CardEntry({ onChange, labels, expiryPlaceholder }: CardEntryProps): Rea
 
   return (
     <View style={styles.row}>
-      {PARTS.map(({ part, fallback, placeholder, autoComplete }) => (
+      {PARTS.map(({ part, placeholder, autoComplete }) => (
         <TextInput
           key={part}
           style={[styles.input, part === 'number' ? styles.number : styles.short]}
-          value={shownText(card, part)}
+          value={partText(card, part)}
           onChangeText={(text) => type(part, text)}
-          accessibilityLabel={labels?.[part] ?? fallback}
+          accessibilityLabel={labels[part]}
           placeholder={part === 'expiry' ? (expiryPlaceholder ?? placeholder) : placeholder}
           placeholderTextColor={colors.placeholderGrey}
           autoComplete={autoComplete}

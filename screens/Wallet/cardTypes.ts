@@ -61,8 +61,8 @@ export type CardProviderProps = {
 
 export type CardEntryProps = {
   onChange: (details: CardDetails) => void;
-  /** Screen-reader names of the entry's parts, in the current language where the app has them. */
-  labels?: { number?: string; expiry?: string; cvc?: string };
+  /** Screen-reader names of the entry's parts, in the current language. */
+  labels: { number: string; expiry: string; cvc: string };
   /** What the empty expiry part shows: the month and year in the current language's letters. */
   expiryPlaceholder?: string;
 };

@@ -1,8 +1,8 @@
 // Pure rules of the Wallet: when a card may be saved, the pass offers and the client's own pass,
 // the payment choices and what each one charges, the amounts sent and the records kept of a
 // payment. The payment section is one reducer; the hook sends the requests.
-import { paramOf as param, type PaymentEvent } from '../../protocol/paymentsJournal';
-import { isPresent, sameId, shownText } from '../../protocol/request';
+import type { PaymentEvent } from '../../protocol/paymentsJournal';
+import { isPresent, paramOf as param, sameId, shownText } from '../../protocol/request';
 import type { PassOffer, PendingPayment } from '../../shell/contexts';
 import { amountText } from '../../shell/format';
 import { countOf, type PaymentRecord } from '../../shell/passes';
