@@ -3,7 +3,7 @@
 // (no reply, a reload, a kill, a sign-out), "charged" once the card service said it succeeded,
 // and "recorded" once the service took the record. Pure: the store and the requests are in
 // paymentsRecorder.ts.
-import { paramOf } from './request';
+import { isRecord, paramOf } from './request';
 
 /** What the service is told of a card payment (`save_payment_event`, and a pass purchase). */
 export type PaymentEvent = {
@@ -45,12 +45,19 @@ export function passPurchaseParams(record: PaymentEvent, today: string) {
   };
 }
 
+/** The store keys of the journals begin so, the school's and the client's ids after it. */
+export const JOURNAL_PREFIX = 'paymentsJournal_';
+export type JournalKey = `${typeof JOURNAL_PREFIX}${string}`;
+
+/** What a pass purchase pays for, in the place of a booking's id: a new pass. */
+export const PASS_PURCHASE = 'new';
+
 export type JournalState = 'charging' | 'charged' | 'recorded';
 
 export type JournalEntry = {
   /** This attempt, unique within the client's journal. */
   key: string;
-  /** The booking paid, or "new" for a pass purchase, as a text. */
+  /** The booking paid, or `PASS_PURCHASE`, as a text. */
   payFor: string;
   /** The offer bought or charged, as a text; empty for a one-time payment. */
   offer: string;
@@ -96,7 +103,7 @@ export type JournalEvent =
 export const KEEP_RECORDED_MS = 7 * 24 * 3600 * 1000;
 
 const matches = (entry: JournalEntry, payFor: string, offer: string) =>
-  entry.payFor === payFor && (payFor !== 'new' || entry.offer === offer);
+  entry.payFor === payFor && (payFor !== PASS_PURCHASE || entry.offer === offer);
 
 export function journalReducer(entries: JournalEntry[], event: JournalEvent): JournalEntry[] {
   const change = (key: string, next: (entry: JournalEntry) => JournalEntry) =>
@@ -132,7 +139,7 @@ export function journalReducer(entries: JournalEntry[], event: JournalEvent): Jo
       return prune(
         entries.map((entry) =>
           entry.state !== 'recorded' &&
-          entry.payFor !== 'new' &&
+          entry.payFor !== PASS_PURCHASE &&
           !entry.refused &&
           paid.has(entry.payFor)
             ? { ...entry, state: 'recorded', recordedAt: event.now }
@@ -207,7 +214,7 @@ export function attemptStanding(
   let found: JournalEntry | undefined;
   for (const entry of entries) {
     if (!matches(entry, payFor, offer)) continue;
-    if (payFor === 'new' && entry.state === 'recorded') continue;
+    if (payFor === PASS_PURCHASE && entry.state === 'recorded') continue;
     found = weightier(found, entry);
   }
   return found && standingFrom(found);
@@ -217,7 +224,7 @@ export function attemptStanding(
 export function bookingStandings(entries: readonly JournalEntry[]): Map<string, Standing> {
   const weightiest = new Map<string, JournalEntry>();
   for (const entry of entries) {
-    if (entry.payFor === 'new' || entry.state === 'recorded') continue;
+    if (entry.payFor === PASS_PURCHASE || entry.state === 'recorded') continue;
     weightiest.set(entry.payFor, weightier(weightiest.get(entry.payFor), entry));
   }
   const found = new Map<string, Standing>();
@@ -228,10 +235,6 @@ export function bookingStandings(entries: readonly JournalEntry[]): Map<string, 
 /** The entries whose record is still to be sent. */
 export function toRecord(entries: readonly JournalEntry[]): JournalEntry[] {
   return entries.filter((entry) => entry.state === 'charged');
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const STATES: readonly unknown[] = ['charging', 'charged', 'recorded'];

@@ -7,27 +7,28 @@
 import { get_actual_payments, get_api } from './api';
 import type { ClientInfo } from './clientInfo';
 import {
+  JOURNAL_PREFIX,
   journalReducer,
+  PASS_PURCHASE,
   passPurchaseParams,
   paymentEventParams,
   readJournal,
   toRecord,
   type JournalEntry,
   type JournalEvent,
+  type JournalKey,
 } from './paymentsJournal';
 import { codeTest, shownText, zeroTest } from './request';
 import { schoolToday } from './schoolClock';
 import { readJson, writeJson } from './store';
 import { ServiceCode } from './serviceCodes';
 
-type JournalKey = `paymentsJournal_${string}`;
-
 /** The journal's key of the client of a record: school and client, so clients never share one. */
 export function journalKey(record: ClientInfo | undefined): JournalKey | undefined {
   const school = shownText(record?.SCHOOL?.id);
   const client = shownText(record?.DATA?.id);
   if (school === '' || client === '') return undefined;
-  return `paymentsJournal_${school}_${client}`;
+  return `${JOURNAL_PREFIX}${school}_${client}`;
 }
 
 /** A journal as read or changed; not ok when the store could not be read, or refused the entry. */
@@ -145,7 +146,7 @@ export async function withJournal<T>(
   return { ok: true, value: await locked(key, () => work(handleOf(key))) };
 }
 
-const isJournalKey = (key: string): key is JournalKey => key.startsWith('paymentsJournal_');
+const isJournalKey = (key: string): key is JournalKey => key.startsWith(JOURNAL_PREFIX);
 
 /**
  * Takes the recorded entries out of the journals under `keys` at a sign-out. A round of records
@@ -205,7 +206,7 @@ async function sendRecords(record: ClientInfo, key: JournalKey): Promise<boolean
   const sendDay = schoolToday();
   for (const owed of toRecord(journal.entries)) {
     if (
-      owed.payFor === 'new' &&
+      owed.payFor === PASS_PURCHASE &&
       !owed.passRecorded &&
       !(await recordPass(record, key, owed, sendDay))
     ) {
@@ -267,7 +268,7 @@ async function recordPass(record: ClientInfo, key: JournalKey, owed: JournalEntr
     ).length;
     const known = journal.entries.filter(
       (entry) =>
-        entry.payFor === 'new' &&
+        entry.payFor === PASS_PURCHASE &&
         entry.passRecorded === true &&
         samePass(entry.event.label, entry.event.sum, entry.passSentOn, owed),
     ).length;

@@ -286,3 +286,8 @@ export const paramOf = (value: unknown): Param =>
     : typeof value === 'object'
       ? valueToText(value)
       : (value as Param);
+
+/** A reply's record: an object that is neither null nor a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

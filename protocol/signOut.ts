@@ -9,6 +9,7 @@
 // out at that client's next sign-in; only its recorded entries go. The phone's own choices stay:
 // the language, the last connection state, and the reminders' identifiers, which belong to
 // reminders the notification service still holds.
+import { JOURNAL_PREFIX } from './paymentsJournal';
 import type { SecretName } from './secrets';
 
 /** The session's own keys, dropped first so that an interrupted sign-out still signs out. */
@@ -24,7 +25,6 @@ const COPIES = [
   new RegExp(`^cachedAt_${DIGEST}$`),
   new RegExp(`^picture_${DIGEST}$`),
 ];
-const JOURNAL = /^paymentsJournal_/;
 
 export type SignOutPlan = {
   /** Keys removed whole: the session's first, then the copies. */
@@ -39,6 +39,6 @@ export function signOutPlan(keys: readonly string[]): SignOutPlan {
   const copies = keys.filter((key) => COPIES.some((pattern) => pattern.test(key)));
   return {
     remove: [...session, ...copies],
-    journals: keys.filter((key) => JOURNAL.test(key)),
+    journals: keys.filter((key) => key.startsWith(JOURNAL_PREFIX)),
   };
 }

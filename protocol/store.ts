@@ -5,7 +5,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { ClientInfo, LoginData } from './clientInfo';
-import type { JournalEntry } from './paymentsJournal';
+import type { JournalEntry, JournalKey } from './paymentsJournal';
 import { hasSecretStore, readSecret, writeSecret, type SecretName } from './secrets';
 
 /** Every key the app keeps, with the type of its value. */
@@ -15,7 +15,7 @@ export type StoreSchema = {
   /** Whether the connection was lost at the last answer of the run that wrote it. */
   connectionLost: boolean;
   /** A client's payments journal (paymentsJournal.ts), by school and client id. */
-  [journal: `paymentsJournal_${string}`]: JournalEntry[];
+  [journal: JournalKey]: JournalEntry[];
   [notification: `notification_${string}`]: string;
   /** When the offline cache entry of the same digest was written, in ms since the epoch. */
   [cachedAt: `cachedAt_${string}`]: number;

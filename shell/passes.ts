@@ -1,6 +1,6 @@
 // The rules of a pass shared by the payments list and the Wallet's membership card: whether it
 // is valid, and the names of what it holds. Pure: no React.
-import { shownText } from '../protocol/request';
+import { isRecord, shownText } from '../protocol/request';
 
 /** One payment or pass as the service sent it; every field is read through the rules below. */
 export type PaymentRecord = Record<string, unknown>;
@@ -38,8 +38,4 @@ export function positionNames(record: PaymentRecord): string[] {
       ? Object.values(positions)
       : [];
   return list.filter(isRecord).map((position) => shownText(position.name));
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,6 +1,6 @@
 // Pure rules of the courses screen: which course records the confirm filter lets through, what a
 // course card and a visits sheet say, which dates carry an absence, and what is sent for one.
-import { sameId, shownText } from '../../protocol/request';
+import { isRecord, sameId, shownText } from '../../protocol/request';
 import { replyPicture } from '../../shell/addresses';
 
 /** One record of a reply as the service sent it; every field is read through the rules below. */
@@ -13,10 +13,6 @@ export type ConfirmFilter = '2' | '0' | '1';
 export type AbsenceCode = 2 | 3;
 
 type T = (key: string) => string;
-
-function isRecord(value: unknown): value is ReplyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A field of a record as it arrived; never a member that only Object's prototype holds. */
 function own(record: unknown, field: string): unknown {

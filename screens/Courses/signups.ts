@@ -1,6 +1,6 @@
 // Pure rules of the sign-up list: the open courses of a reply in the list's order, and what each
 // card says and how its start line looks.
-import { sameId, shownText } from '../../protocol/request';
+import { isRecord, sameId, shownText } from '../../protocol/request';
 import { replyPicture } from '../../shell/addresses';
 
 /** One course offer as the service sent it; every field is read through the rules below. */
@@ -25,10 +25,6 @@ export type OfferCard = {
 
 const UNSET_DAY = '0000-00-00';
 const WHOLE = /^\d+$/;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Whole-number keys by their value; equal values ("5", "05") keep the reply's order. */
 function byNumber(a: string, b: string): number {

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { fetchJson, get_api, type Reply } from '../../protocol/api';
+import { fetchJson, get_api } from '../../protocol/api';
 import type { ClientInfo } from '../../protocol/clientInfo';
-import { make_request } from '../../protocol/request';
+import { isRecord, make_request } from '../../protocol/request';
 import { actionOutcome, failureText, type ActionOutcome } from '../../shell/actionOutcome';
 import { pickedPicture } from '../../shell/addresses';
 import { showAlert, showTitledAlert } from '../../shell/alerts';
@@ -27,10 +27,6 @@ import {
 } from './profile';
 
 type FocusSource = { addListener: (event: 'focus', listener: () => void) => () => void };
-
-function isRecord(value: unknown): value is Reply {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function useEditLogin(clientinfo: ClientInfo, navigation: FocusSource) {
   const { t } = useTexts();

@@ -4,7 +4,7 @@ import type { ScrollViewInstance } from 'react-native';
 import type { Reply } from '../../protocol/api';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { sendOrReadCache } from '../../protocol/offline';
-import { make_request, shownText } from '../../protocol/request';
+import { isRecord, make_request, shownText } from '../../protocol/request';
 import { replyPicture } from '../../shell/addresses';
 import { useUser } from '../../shell/contexts';
 import { FROM_SERVICE, type Freshness } from '../../shell/offlineLine';
@@ -19,10 +19,6 @@ const NEWS_PARAMS = [
 ] as const;
 
 type FocusSource = { addListener: (event: 'focus', listener: () => void) => () => void };
-
-function isRecord(value: unknown): value is Reply {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function useHome(clientinfo: ClientInfo, navigation: FocusSource) {
   const user = useUser();

@@ -2,9 +2,10 @@
 // the filter's choices and the pending payment of a pass purchase.
 import { amountText } from '../../shell/format';
 import { numbered } from '../../shell/texts';
-import { sameId, shownText } from '../../protocol/request';
+import { isRecord, sameId, shownText } from '../../protocol/request';
 import type { PassOffer, PendingPayment } from '../../shell/contexts';
 import { countOf, isValidPayment, positionNames, type PaymentRecord } from '../../shell/passes';
+import { PASS_PURCHASE } from '../../protocol/paymentsJournal';
 
 export { countOf, isValidPayment, positionNames, type PaymentRecord };
 
@@ -26,10 +27,6 @@ function listOf(reply: unknown, field: string): unknown[] | undefined {
   // A keyed record of entries is read in its own order, as a list would be.
   if (isRecord(value)) return Object.values(value);
   return undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -97,5 +94,5 @@ export function passPurchase(voucherReply: unknown): PendingPayment {
     Array.isArray(vouchers) || isRecord(vouchers)
       ? (vouchers as PassOffer[] | Record<string, PassOffer>)
       : undefined;
-  return { DATA: {}, SUM: 1, ID: 'new', type_rent: 0, member };
+  return { DATA: {}, SUM: 1, ID: PASS_PURCHASE, type_rent: 0, member };
 }

@@ -5,7 +5,7 @@
 // below means the school's. Only the calendar control counts its days on the phone's clock,
 // so its instants are turned into day texts (calendarDay) before anything else reads them.
 import type { Standing } from '../../protocol/paymentsJournal';
-import { isPresent, shownText, valueToText } from '../../protocol/request';
+import { isPresent, isRecord, shownText, valueToText } from '../../protocol/request';
 import {
   addDays,
   readingIn,
@@ -190,10 +190,6 @@ export function eventsInOrder(value: unknown): EventRecord[] {
 function idValue(value: unknown): Id | undefined {
   if (typeof value === 'string') return value;
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function toItem(event: EventRecord, key: string, number: number, rates: NameMaps['rates']) {

@@ -5,7 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { get_api } from '../../protocol/api';
 import type { ClientInfo } from '../../protocol/clientInfo';
-import { isPresent, shownText, zeroTest } from '../../protocol/request';
+import { isPresent, isRecord, shownText, zeroTest } from '../../protocol/request';
 import { isCurrentGeneration, sessionGeneration } from '../../protocol/sessionGeneration';
 import { showButtons, showTitledAlert } from '../../shell/alerts';
 import { holdWhile } from '../../shell/paymentHold';
@@ -28,10 +28,6 @@ export function showCardError(t: Text, code: string, otherwise: () => void): voi
     return;
   }
   showTitledAlert(t('error'), `${t(key)} (${code})`);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The set-up intent the service made for this visit: its customer and client secret. */

@@ -13,7 +13,7 @@ import {
   type JournalHandle,
   type JournalResult,
 } from '../../protocol/paymentsRecorder';
-import { textZeroTest, valueToText } from '../../protocol/request';
+import { isRecord, textZeroTest, valueToText } from '../../protocol/request';
 import { schoolToday } from '../../protocol/schoolClock';
 import { isCurrentGeneration, sessionGeneration } from '../../protocol/sessionGeneration';
 import { showButtons, showTitledAlert } from '../../shell/alerts';
@@ -61,10 +61,6 @@ type Charged =
   | { kind: 'over' };
 
 const attemptKey = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 type Options = {
   clientinfo: ClientInfo;

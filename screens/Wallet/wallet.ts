@@ -1,8 +1,8 @@
 // Pure rules of the Wallet: when a card may be saved, the pass offers and the client's own pass,
 // the payment choices and what each one charges, the amounts sent and the records kept of a
 // payment. The payment section is one reducer; the hook sends the requests.
-import type { PaymentEvent } from '../../protocol/paymentsJournal';
-import { isPresent, paramOf as param, sameId, shownText } from '../../protocol/request';
+import { PASS_PURCHASE, type PaymentEvent } from '../../protocol/paymentsJournal';
+import { isPresent, isRecord, paramOf as param, sameId, shownText } from '../../protocol/request';
 import type { PassOffer, PendingPayment } from '../../shell/contexts';
 import { amountText } from '../../shell/format';
 import { countOf, type PaymentRecord } from '../../shell/passes';
@@ -60,10 +60,6 @@ export function isSavedCard(brand: unknown, last4: unknown): boolean {
 
 // ---------------------------------------------------------------------------------------------
 // Offers and the client's own pass
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The entries of a list, or of a keyed record of entries in its own order. */
 function entries(value: unknown): unknown[] {
@@ -130,7 +126,7 @@ function hasLeft(payment: PaymentRecord, needed: unknown): boolean {
 // ---------------------------------------------------------------------------------------------
 // Choices
 
-const isNew = (payment: PendingPayment) => sameId(payment.ID, 'new');
+const isNew = (payment: PendingPayment) => sameId(payment.ID, PASS_PURCHASE);
 
 /** The choices offered for a payment, in order. */
 export function choicesFor(state: PaymentState, today: string): Choice[] {
