@@ -5,6 +5,7 @@ import { amountText } from '../../shell/format';
 import { emptyTest, isPresent, sameId, shownText } from '../../protocol/request';
 import { schoolDayText } from '../../protocol/schoolClock';
 import { replyPicture } from '../../shell/addresses';
+import type { ReminderRecord } from '../../shell/screenProps';
 
 export type Id = string | number;
 
@@ -246,22 +247,12 @@ export function roomName(reply: LocationReply | undefined, roomId: unknown): str
   return name;
 }
 
-export type BookedReminder = {
-  id: Id;
-  date: string;
-  time_start: string;
-  time_stop: string;
-  local: string;
-  room: string;
-  event_name: string;
-};
-
 export function reminderRecord(
   reply: SaveReply,
   params: SaveParams,
   locations: LocationReply | undefined,
   eventName: string,
-): BookedReminder {
+): ReminderRecord {
   return {
     id: isId(reply.id_event) ? reply.id_event : shownText(reply.id_event),
     date: params.date,

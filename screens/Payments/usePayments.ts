@@ -12,6 +12,7 @@ import type { ScreenProps } from '../../shell/screenProps';
 import { schoolMonth } from '../../shell/periodChoices';
 import { chargedTotal, passPurchase, paymentsOf, visitsOf, type PaymentRecord } from './payments';
 import { ServiceCode } from '../../protocol/serviceCodes';
+import { useBusy } from '../../shell/useBusy';
 
 type Props = Pick<ScreenProps<'Payments'>, 'clientinfo' | 'navigation'>;
 export type Filter = { month: number; year: number };
@@ -33,7 +34,6 @@ export function usePayments({ clientinfo, navigation }: Props, initial: Filter) 
   const [filter, setFilterState] = useState<Filter>(initial);
   // undefined until a list has been shown: the first load draws neither cards nor "no data".
   const [payments, setPayments] = useState<PaymentRecord[] | undefined | 'none'>('none');
-  const [pending, setPending] = useState(0);
   // Whether the list shown was read from the offline cache, and when that copy came.
   const [freshness, setFreshness] = useState<Freshness>(FROM_SERVICE);
   // The latest load got no reply: the list says so, with a way to try again.
@@ -56,15 +56,7 @@ export function usePayments({ clientinfo, navigation }: Props, initial: Filter) 
   const latestList = useRef(0);
   const latestDetails = useRef(0);
 
-  const track = useCallback(async <T>(work: Promise<T>): Promise<T> => {
-    setPending((n) => n + 1);
-    try {
-      return await work;
-    } finally {
-      setPending((n) => n - 1);
-      setDrawn((n) => n + 1);
-    }
-  }, []);
+  const { busy, track } = useBusy(useCallback(() => setDrawn((n) => n + 1), []));
 
   const load = useCallback(
     async (next: Filter) => {
@@ -171,7 +163,7 @@ export function usePayments({ clientinfo, navigation }: Props, initial: Filter) 
     payments,
     freshness,
     failed,
-    loading: pending > 0,
+    loading: busy,
     drawn,
     refresh: () => void load(filterNow.current),
     sheetOpen,

@@ -12,6 +12,7 @@ import { loadCardLayer } from './loadCardLayer';
 import { useCardSetup } from './useCardSetup';
 import { usePayment } from './usePayment';
 import { choicesFor, initialPayment, paymentReducer, type Choice } from './wallet';
+import { useBusy } from '../../shell/useBusy';
 
 type Props = Pick<ScreenProps<'Wallet'>, 'clientinfo' | 'navigation'>;
 
@@ -40,15 +41,7 @@ export function useWallet({ clientinfo, navigation }: Props) {
   const held = usePaymentHold();
   const [payState, dispatch] = useReducer(paymentReducer, initialPayment);
 
-  const [busy, setBusy] = useState(0);
-  const track = useCallback(async <T>(work: Promise<T>): Promise<T> => {
-    setBusy((n) => n + 1);
-    try {
-      return await work;
-    } finally {
-      setBusy((n) => n - 1);
-    }
-  }, []);
+  const { busy, track } = useBusy();
 
   const card = useCardSetup({ clientinfo, layer, publishableKey, t, track });
   const navigate = useCallback((route: 'Reservations') => navigation.navigate(route), [navigation]);
@@ -112,7 +105,7 @@ export function useWallet({ clientinfo, navigation }: Props) {
   return {
     publishableKey,
     layer,
-    loading: busy > 0 || held,
+    loading: busy || held,
     saved: card.saved,
     details: card.details,
     holder: card.holder,
