@@ -203,7 +203,20 @@ describe('loading', () => {
     expect(screen.getByText('2022-05-06 ')).toBeTruthy();
     expect(screen.getByText('Rental  Sala A (Centrum)')).toBeTruthy();
     expect(screen.getAllByText('Hourly')).toHaveLength(2);
-    expect(screen.queryByLabelText('Ładuję... Prosimy czekać')).toBeNull();
+    expect(screen.queryByLabelText('Loading... Please wait')).toBeNull();
+  });
+
+  it('keeps the overlay up while any of its loads is out, not only the first', async () => {
+    let release = () => undefined as void;
+    const names = new Promise<void>((resolve) => (release = resolve));
+    await renderAgenda({
+      handler: replyFor({ location: () => ({ body: locationReply, delay: names }) }),
+    });
+    // The month is in; the names it waits for are not.
+    expect(screen.getByLabelText('Loading... Please wait')).toBeTruthy();
+    release();
+    for (let i = 0; i < 3; i++) await flush();
+    expect(screen.queryByLabelText('Loading... Please wait')).toBeNull();
   });
 
   it('draws the card marks: deadline, payment, confirmation and the lesson badge', async () => {

@@ -44,6 +44,7 @@ import {
   type SchoolLine,
 } from './paymentLines';
 import { ServiceCode } from '../../protocol/serviceCodes';
+import { useBusy } from '../../shell/useBusy';
 
 type Props = Pick<ScreenProps<'Reservations'>, 'clientinfo' | 'navigation' | 'parentCallback'>;
 
@@ -83,7 +84,8 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
   const user = useUser();
   const { t } = useTexts();
   const [items, setItems] = useState<AgendaItems>({});
-  const [loading, setLoading] = useState(0);
+  // Every load of the screen counts: the overlay stays while any of them is out.
+  const { busy, track } = useBusy();
   const [selectedDay, setSelectedDayState] = useState(nowSeconds);
   const [maps, setMaps] = useState<NameMaps>(EMPTY_MAPS);
   const [sheetItem, setSheetItem] = useState<AgendaItem>();
@@ -116,19 +118,15 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
   // used; nothing kept leaves the months shown as they are.
   const loadMonth = useCallback(
     async (day: number) => {
-      setLoading(1);
       const url = make_request(
         live.current.clientinfo,
         'show_all_courses_by_month',
         monthParams(day),
       );
-      const result = await sendOrReadCache<MonthReply>(url, user.connect);
+      const result = await track(sendOrReadCache<MonthReply>(url, user.connect));
       // A month is drawn only with the names and rates of its bookings: until their first load
       // has ended (kept or fresh), the month waits for it, and that load draws it.
-      if (!namesSettled.current) {
-        setLoading(0);
-        return;
-      }
+      if (!namesSettled.current) return;
       if (result.ok && result.reply !== undefined && !isEmptyReply(result.reply)) {
         const days = monthItems(result.reply, mapsNow.current.rates);
         // The service showing a booking paid settles what the journal held for it.
@@ -144,20 +142,19 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
           result.fromCache ? { fromCache: true, savedAt: result.savedAt } : FROM_SERVICE,
         );
       }
-      setLoading(0);
     },
-    [user],
+    [user, track],
   );
 
   const loadLocations = useCallback(async () => {
-    setLoading(1);
     const { clientinfo } = live.current;
-    const result = await request<LocationReply>(clientinfo, 'location', {}, true);
-    // Without a reply the names come from the last one kept.
-    const reply = result.ok
-      ? result.reply
-      : await cached<LocationReply>(clientinfo, 'location', {});
-    setLoading(0);
+    const reply = await track(
+      (async () => {
+        const result = await request<LocationReply>(clientinfo, 'location', {}, true);
+        // Without a reply the names come from the last one kept.
+        return result.ok ? result.reply : await cached<LocationReply>(clientinfo, 'location', {});
+      })(),
+    );
     const first = !namesSettled.current;
     namesSettled.current = true;
     if (reply === undefined || isEmptyReply(reply)) {
@@ -170,7 +167,7 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
     setMaps(next);
     // The deadlines of the month already shown were built with the old rates.
     void loadMonth(selectedNow.current);
-  }, [loadMonth]);
+  }, [loadMonth, track]);
 
   // Without a connection the months shown stay until their copies are read again, so the agenda
   // is never left empty while a copy is kept.
@@ -336,52 +333,55 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
 
   const sendCancellation = useCallback(
     async (id: AgendaItem['id']) => {
-      setLoading(1);
       const generation = sessionGeneration();
-      const result = await request<{ ERROR?: unknown }>(
-        live.current.clientinfo,
-        'delete_event',
-        { id_event: id },
-        false,
+      const result = await track(
+        request<{ ERROR?: unknown }>(
+          live.current.clientinfo,
+          'delete_event',
+          { id_event: id },
+          false,
+        ),
       );
       // After a sign-out the outcome is the service's; nothing here acts on it.
       if (result.ok && !isEmptyReply(result.reply) && isCurrentGeneration(generation)) {
         const error = result.reply.ERROR;
-        const { t: now } = live.current;
+        const { t } = live.current;
         if (zeroTest(error)) {
           live.current.parentCallback(0, { id });
           clearItems();
           void loadMonth(selectedNow.current);
         } else if (codeTest(error, ServiceCode.NoPermission)) {
-          showAlert(now('no_permission'));
+          showAlert(t('no_permission'));
         } else if (codeTest(error, ServiceCode.CancelPeriodOver)) {
-          showAlert(now('free_cancel'));
+          showAlert(t('free_cancel'));
         }
       }
-      setLoading(0);
     },
-    [clearItems, loadMonth],
+    [clearItems, loadMonth, track],
   );
 
   // A paid booking's question names its payment, read from the client's payments of the
   // booking's month; without that record it names the payment's number.
-  const paidQuestion = useCallback(async (item: AgendaItem) => {
-    const day = localMidnight(item.day);
-    let payment: PaymentRecord | undefined;
-    if (day !== undefined) {
-      const { check_event_month, year } = monthParams(day);
-      setLoading(1);
-      const result = await request<unknown>(
-        live.current.clientinfo,
-        'show_all_payments',
-        { month: Number(check_event_month), year },
-        false,
-      );
-      setLoading(0);
-      if (result.ok) payment = paymentIn(result.reply, item.payment);
-    }
-    return paidCancelText(item, payment, live.current.currency, live.current.t);
-  }, []);
+  const paidQuestion = useCallback(
+    async (item: AgendaItem) => {
+      const day = localMidnight(item.day);
+      let payment: PaymentRecord | undefined;
+      if (day !== undefined) {
+        const { check_event_month, year } = monthParams(day);
+        const result = await track(
+          request<unknown>(
+            live.current.clientinfo,
+            'show_all_payments',
+            { month: Number(check_event_month), year },
+            false,
+          ),
+        );
+        if (result.ok) payment = paymentIn(result.reply, item.payment);
+      }
+      return paidCancelText(item, payment, live.current.currency, live.current.t);
+    },
+    [track],
+  );
 
   const cancel = useCallback(
     async (item: AgendaItem) => {
@@ -393,11 +393,11 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
       const generation = sessionGeneration();
       const paid = isPaidBooking(item) ? await paidQuestion(item) : undefined;
       if (!isCurrentGeneration(generation)) return;
-      const { t: now } = live.current;
-      const question = paid === undefined ? now('sure') : `${paid}\n\n${now('sure')}`;
-      showButtons(now('confirm'), question, [
-        { text: now('yes_delete'), onPress: () => void sendCancellation(item.id) },
-        { text: now('cancel'), style: 'cancel' },
+      const { t } = live.current;
+      const question = paid === undefined ? t('sure') : `${paid}\n\n${t('sure')}`;
+      showButtons(t('confirm'), question, [
+        { text: t('yes_delete'), onPress: () => void sendCancellation(item.id) },
+        { text: t('cancel'), style: 'cancel' },
       ]);
     },
     [user, paidQuestion, sendCancellation],
@@ -405,7 +405,7 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
 
   return {
     items,
-    loading: loading === 1,
+    loading: busy,
     selectedDay,
     maps,
     school,
