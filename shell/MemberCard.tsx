@@ -4,18 +4,15 @@ import { schoolToday } from '../protocol/schoolClock';
 import { useLang, useTexts } from './contexts';
 import { PassCard } from './PassCard';
 import { isValidPayment, type PaymentRecord } from './passes';
+import { methodText, type Translate } from './texts';
 
 /**
  * "120 PLN, Karta ": the amount, the school's currency ("PLN" where it names none), the method in
  * the current language (a method the tables do not know as the service sent it).
  */
-export function memberTitle(
-  record: PaymentRecord,
-  currency: string,
-  t: (key: string) => string,
-): string {
+export function memberTitle(record: PaymentRecord, currency: string, t: Translate): string {
   const method = shownText(record.sposob);
-  return `${shownText(record.suma)} ${currency || 'PLN'}, ${t(method) || method} `;
+  return `${shownText(record.suma)} ${currency || 'PLN'}, ${methodText(t, method) || method} `;
 }
 
 /** The client's own pass as the Wallet shows it; a tap opens the payments list. */

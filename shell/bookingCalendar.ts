@@ -3,8 +3,9 @@
 import { showAlert } from './alerts';
 import type { CalendarEntry, CalendarOutcome } from './calendarEntry';
 import { addToCalendar } from './calendarEvents';
+import type { TextKey, Translate } from './texts';
 
-const OUTCOME_TEXT: Record<CalendarOutcome, string | undefined> = {
+const OUTCOME_TEXT: Record<CalendarOutcome, TextKey | undefined> = {
   added: 'calendar_added',
   downloaded: undefined,
   refused: 'calendar_refused',
@@ -14,7 +15,7 @@ const OUTCOME_TEXT: Record<CalendarOutcome, string | undefined> = {
 /** Adds the entry (nothing when the booking named no real time) and reports the outcome. */
 export async function addBookingToCalendar(
   entry: CalendarEntry | undefined,
-  t: (key: string) => string,
+  t: Translate,
 ): Promise<void> {
   const outcome = entry ? await addToCalendar(entry) : 'failed';
   const key = OUTCOME_TEXT[outcome];

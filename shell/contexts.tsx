@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import type { School } from '../protocol/clientInfo';
-import { text, textList, type LangCode, type ListKey, type LookupKey } from './texts';
+import { text, textList, type LangCode, type ListKey, type Translate } from './texts';
 
 /** A pass offer, as the booking replies carry it. */
 export type PassOffer = Record<string, unknown>;
@@ -56,7 +56,7 @@ export function useLang(): LangState {
 /** The text lookup of the current language; a key the table lacks gives "". */
 export function useTexts(): {
   lang: LangCode;
-  t: (key: LookupKey) => string;
+  t: Translate;
   list: (key: ListKey) => readonly string[];
 } {
   const { lang } = useLang();

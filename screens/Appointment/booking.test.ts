@@ -19,9 +19,9 @@ import {
   saveRequestParams,
   slotTiles,
 } from './booking';
-import { text } from '../../shell/texts';
+import { text, type TextKey } from '../../shell/texts';
 
-const english = (key: string) => text('en', key);
+const english = (key: TextKey) => text('en', key);
 
 const locations = {
   local: [
@@ -249,7 +249,7 @@ describe('the outcome of a booking', () => {
     ['en', 'Reservation Complete', 'Error reservation: Slot taken', 'Error reservation: '],
     ['pl', 'Rezerwacja zakończona', 'Błąd rezerwacji: Slot taken', 'Błąd rezerwacji: '],
   ] as const)('words the message box in %s', (lang, done, refused, bare) => {
-    const t = (key: string) => text(lang, key);
+    const t = (key: TextKey) => text(lang, key);
     expect(outcomeMessage({ id_event: 1 }, t)).toBe(done);
     expect(outcomeMessage({ ERROR: '0', MESSAGE: 'Slot taken', id_event: 1 }, t)).toBe(refused);
     expect(outcomeMessage({ ERROR: 5 }, t)).toBe(bare);

@@ -6,6 +6,7 @@ import { emptyTest, isPresent, sameId, shownText } from '../../protocol/request'
 import { schoolDayText } from '../../protocol/schoolClock';
 import { replyPicture } from '../../shell/addresses';
 import type { ReminderRecord } from '../../shell/screenProps';
+import type { Translate } from '../../shell/texts';
 
 export type Id = string | number;
 
@@ -221,7 +222,7 @@ export function bookingSucceeded(reply: SaveReply): boolean {
   return emptyTest(reply.ERROR) && isPresent(reply.id_event);
 }
 
-export function outcomeMessage(reply: SaveReply, t: (key: string) => string): string {
+export function outcomeMessage(reply: SaveReply, t: Translate): string {
   return bookingSucceeded(reply)
     ? t('reservation_complete')
     : `${t('reservation_error')}: ${shownText(reply.MESSAGE)}`;

@@ -30,6 +30,7 @@ import {
   type Tile,
 } from './booking';
 import { bookingReducer, initialBookingState } from './bookingForm';
+import type { Translate } from '../../shell/texts';
 
 const MESSAGE_MS = 2000;
 const RULES_SCHOOL = '155743';
@@ -52,7 +53,7 @@ async function cachedRequest(record: ClientInfo, kind: string, params: Record<st
 function offerCalendar(
   reminder: ReturnType<typeof reminderRecord>,
   params: SaveParams,
-  t: (key: string) => string,
+  t: Translate,
 ) {
   const id = String(reminder.id);
   const entry = calendarEntry({

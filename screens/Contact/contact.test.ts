@@ -1,7 +1,7 @@
-import { text } from '../../shell/texts';
+import { text, type TextKey } from '../../shell/texts';
 import { companyText, contactLinks, messengerLine } from './contact';
 
-const english = (key: string) => text('en', key);
+const english = (key: TextKey) => text('en', key);
 
 describe('contactLinks', () => {
   it('keeps the fields as they are behind fixed schemes', () => {

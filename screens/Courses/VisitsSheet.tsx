@@ -17,6 +17,7 @@ import {
   type ReplyRecord,
 } from './courses';
 import type { VisitsMonth } from './useCourses';
+import type { Translate } from '../../shell/texts';
 
 type Props = {
   open: boolean;
@@ -26,7 +27,7 @@ type Props = {
   when: VisitsMonth;
   months: readonly Choice<number>[];
   years: readonly Choice<number>[];
-  t: (key: string) => string;
+  t: Translate;
   onPickMonth: (change: Partial<VisitsMonth>) => void;
   onAbsence: (date: ReplyRecord, code: AbsenceCode) => void;
   onSignout: () => void;
@@ -112,7 +113,7 @@ function DateTile({
   testID: string;
   date: ReplyRecord;
   absent: boolean;
-  t: (key: string) => string;
+  t: Translate;
   onAbsence: (date: ReplyRecord, code: AbsenceCode) => void;
 }) {
   const [day, time] = tileLines(date);

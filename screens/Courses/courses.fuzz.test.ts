@@ -11,7 +11,7 @@ import {
   replyOf,
   textValue,
 } from '../../jest/replyArbitraries';
-import { text, textList } from '../../shell/texts';
+import { text, textList, type TextKey } from '../../shell/texts';
 import {
   absenceParams,
   absentDays,
@@ -27,7 +27,7 @@ import {
   type ConfirmFilter,
 } from './courses';
 
-const t = (key: string) => text('en', key);
+const t = (key: TextKey) => text('en', key);
 const days = textList('en', 'days_names');
 
 const course = recordOf({

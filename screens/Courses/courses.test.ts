@@ -1,4 +1,4 @@
-import { text, textList } from '../../shell/texts';
+import { text, textList, type TextKey } from '../../shell/texts';
 import {
   absenceParams,
   absentDays,
@@ -17,7 +17,7 @@ import {
   type ConfirmFilter,
 } from './courses';
 
-const t = (key: string) => text('en', key);
+const t = (key: TextKey) => text('en', key);
 const days = textList('en', 'days_names');
 
 describe('the confirm filter', () => {

@@ -2,6 +2,7 @@
 // course card and a visits sheet say, which dates carry an absence, and what is sent for one.
 import { isRecord, sameId, shownText } from '../../protocol/request';
 import { replyPicture } from '../../shell/addresses';
+import type { Translate } from '../../shell/texts';
 
 /** One record of a reply as the service sent it; every field is read through the rules below. */
 export type ReplyRecord = Record<string, unknown>;
@@ -12,7 +13,7 @@ export type ConfirmFilter = '2' | '0' | '1';
 /** Reported from the `absence` button (2) and withdrawn from the `report_absence` text (3). */
 export type AbsenceCode = 2 | 3;
 
-type T = (key: string) => string;
+type T = Translate;
 
 /** A field of a record as it arrived; never a member that only Object's prototype holds. */
 function own(record: unknown, field: string): unknown {

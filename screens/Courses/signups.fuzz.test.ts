@@ -11,10 +11,10 @@ import {
   replyOf,
   textValue,
 } from '../../jest/replyArbitraries';
-import { text, textList } from '../../shell/texts';
+import { text, textList, type TextKey } from '../../shell/texts';
 import { joinedCourse, offerCard, offersOf } from './signups';
 
-const t = (key: string) => text('pl', key);
+const t = (key: TextKey) => text('pl', key);
 const days = textList('pl', 'days_names');
 
 const offer = recordOf({

@@ -1,7 +1,7 @@
-import { text, textList } from '../../shell/texts';
+import { text, textList, type TextKey } from '../../shell/texts';
 import { joinedCourse, listOrder, offerCard, offersOf, weekdayName } from './signups';
 
-const t = (key: string) => text('en', key);
+const t = (key: TextKey) => text('en', key);
 const days = textList('en', 'days_names');
 
 const offer = (over: Record<string, unknown>) => ({

@@ -2,6 +2,7 @@
 // card says and how its start line looks.
 import { isRecord, sameId, shownText } from '../../protocol/request';
 import { replyPicture } from '../../shell/addresses';
+import type { Translate } from '../../shell/texts';
 
 /** One course offer as the service sent it; every field is read through the rules below. */
 export type CourseOffer = Record<string, unknown>;
@@ -73,11 +74,7 @@ function signupState(offer: CourseOffer): 1 | 11 | undefined {
 }
 
 /** What one card shows, top to bottom. */
-export function offerCard(
-  offer: CourseOffer,
-  t: (key: string) => string,
-  days: readonly string[],
-): OfferCard {
+export function offerCard(offer: CourseOffer, t: Translate, days: readonly string[]): OfferCard {
   const state = signupState(offer);
   const remarks = shownText(offer.uwagi);
   const day = shownText(offer.start);

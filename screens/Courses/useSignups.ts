@@ -6,6 +6,7 @@ import { make_request } from '../../protocol/request';
 import { actionOutcome, failureText } from '../../shell/actionOutcome';
 import { showButtons, showTitledAlert } from '../../shell/alerts';
 import { joinedCourse, offersOf, type CourseOffer } from './signups';
+import type { Translate } from '../../shell/texts';
 
 type Props = {
   open: boolean;
@@ -14,7 +15,7 @@ type Props = {
   /** The service refused the join: the caller's list may have changed all the same. */
   onRefused: () => void;
   onClose: () => void;
-  t: (key: string) => string;
+  t: Translate;
 };
 
 /**

@@ -5,6 +5,7 @@ import { SheetClose } from '../../shell/SheetClose';
 import { colors, fonts, styles as shared } from '../../shell/styles';
 import { detailLines, visitLines, type PaymentRecord } from './payments';
 import type { VisitsState } from './usePayments';
+import type { Translate } from '../../shell/texts';
 
 type Props = {
   open: boolean;
@@ -12,7 +13,7 @@ type Props = {
   visits: PaymentRecord[] | undefined;
   visitsState: VisitsState;
   total: number;
-  t: (key: string) => string;
+  t: Translate;
   onClose: () => void;
 };
 

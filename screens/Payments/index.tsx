@@ -12,6 +12,7 @@ import {
 
 import { shownText } from '../../protocol/request';
 import { useLang, useTexts } from '../../shell/contexts';
+import { methodText } from '../../shell/texts';
 import type { ScreenProps } from '../../shell/screenProps';
 import { schoolToday } from '../../protocol/schoolClock';
 import { FailedNote } from '../../shell/FailedNote';
@@ -90,7 +91,7 @@ export default function PaymentsScreen(props: ScreenProps<'Payments'>) {
             <PassCard
               record={item}
               valid={isValidPayment(item, today)}
-              title={titleLine(item, currency, t(shownText(item.sposob)))}
+              title={titleLine(item, currency, methodText(t, shownText(item.sposob)))}
               usage={usageText(item, t)}
               border="status"
               onPress={() => payments.openDetails(item)}

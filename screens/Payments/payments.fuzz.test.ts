@@ -12,7 +12,7 @@ import {
   replyOf,
   textValue,
 } from '../../jest/replyArbitraries';
-import { text } from '../../shell/texts';
+import { methodText, text, type TextKey } from '../../shell/texts';
 import {
   chargedTotal,
   detailLines,
@@ -26,7 +26,7 @@ import {
   visitsOf,
 } from './payments';
 
-const t = (key: string) => text('en', key);
+const t = (key: TextKey) => text('en', key);
 
 const payment = recordOf({
   id: idValue,
@@ -60,7 +60,7 @@ describe('the payments screen over any replies', () => {
         expectFinite('the charged total', total);
         for (const record of records.slice(0, 50)) {
           expect(typeof isValidPayment(record, '2026-12-23')).toBe('boolean');
-          const method = t(typeof record.sposob === 'string' ? record.sposob : '');
+          const method = methodText(t, typeof record.sposob === 'string' ? record.sposob : '');
           expectShown('the method', method);
           expectShown('the title line', titleLine(record, 'PLN', method));
           expectShown('the badge', usageText(record, t));

@@ -1,7 +1,7 @@
 // Pure rules of the payments screen: which payment is valid, what its card and its details say,
 // the filter's choices and the pending payment of a pass purchase.
 import { amountText } from '../../shell/format';
-import { numbered } from '../../shell/texts';
+import { numbered, type Translate } from '../../shell/texts';
 import { isRecord, sameId, shownText } from '../../protocol/request';
 import type { PassOffer, PendingPayment } from '../../shell/contexts';
 import { countOf, isValidPayment, positionNames, type PaymentRecord } from '../../shell/passes';
@@ -50,7 +50,7 @@ export function titleLine(record: PaymentRecord, currency: string, methodText: s
 }
 
 /** "Used 3 of 8". */
-export function usageText(record: PaymentRecord, t: (key: string) => string): string {
+export function usageText(record: PaymentRecord, t: Translate): string {
   return `${t('used')} ${shownText(record.used)} ${t('of')} ${shownText(record.ilosc)}`;
 }
 
@@ -58,7 +58,7 @@ export function usageText(record: PaymentRecord, t: (key: string) => string): st
 export function detailLines(
   record: PaymentRecord,
   total: number,
-  t: (key: string) => string,
+  t: Translate,
 ): string[] | undefined {
   const id = shownText(record.id);
   if (id === '') return undefined;
@@ -72,11 +72,7 @@ export function detailLines(
 }
 
 /** The two lines of one charged visit; `index` counts from 0. */
-export function visitLines(
-  visit: PaymentRecord,
-  index: number,
-  t: (key: string) => string,
-): [string, string] {
+export function visitLines(visit: PaymentRecord, index: number, t: Translate): [string, string] {
   const kind = numbered(
     t(sameId(visit.type_, 1) ? 'visit_reservation' : 'visit_course'),
     shownText(visit.id_course),

@@ -16,13 +16,14 @@ import {
 } from './agenda';
 import { ConfirmationMark, StandingLine } from './ItemCard';
 import type { SchoolLine } from './paymentLines';
+import type { Translate } from '../../shell/texts';
 
 type Props = {
   item: AgendaItem | undefined;
   maps: NameMaps;
   nowSeconds: number;
   school: SchoolLine;
-  t: (key: string) => string;
+  t: Translate;
   onClose: () => void;
   onPay: (item: AgendaItem) => void;
   onDelete: (item: AgendaItem) => void;
@@ -64,7 +65,7 @@ export function DetailsSheet({
   );
 }
 
-function sheetTitle(item: AgendaItem, t: (key: string) => string): string {
+function sheetTitle(item: AgendaItem, t: Translate): string {
   return `${isRoomReservation(item) ? t('reservation') : t('private_lesson')} #${shownText(item.id)}`;
 }
 
@@ -72,7 +73,7 @@ function sheetTitle(item: AgendaItem, t: (key: string) => string): string {
 function entryOf(
   item: AgendaItem,
   names: { location: string; room: string },
-  t: (key: string) => string,
+  t: Translate,
 ): CalendarEntry | undefined {
   const range = timeRange(item.time);
   if (!range) return undefined;

@@ -16,8 +16,9 @@ import {
   type NameMaps,
 } from './agenda';
 import { checkingLine, type SchoolLine } from './paymentLines';
+import type { Translate } from '../../shell/texts';
 
-type Texts = (key: string) => string;
+type Texts = Translate;
 
 /** Paid and confirmed marks, the same on the card and in the sheet. */
 export function ConfirmationMark({ item, t }: { item: AgendaItem; t: Texts }) {

@@ -16,7 +16,7 @@ import { isDollar } from '../../shell/format';
 import { shownText } from '../../protocol/request';
 import type { ScreenProps } from '../../shell/screenProps';
 import { colors, fonts } from '../../shell/styles';
-import { text } from '../../shell/texts';
+import { text, type TextKey } from '../../shell/texts';
 import { calendarMarks, dayText, rowKey, type AgendaItem } from './agenda';
 import { DayLabel, type CalendarInstant } from './DayLabel';
 import { DetailsSheet } from './DetailsSheet';
@@ -65,7 +65,7 @@ export default function ReservationsScreen(props: ScreenProps<'Reservations'>) {
   // Built once per set of items: the calendar redraws its months when the marks change.
   const marks = useMemo(() => calendarMarks(agenda.items, Date.now()), [agenda.items]);
   // One lookup per language, so the renderers below stay the same between draws.
-  const lookup = useCallback((key: string) => text(lang, key), [lang]);
+  const lookup = useCallback((key: TextKey) => text(lang, key), [lang]);
 
   const renderItem = useCallback(
     (entry: AgendaEntry) => (

@@ -1,8 +1,8 @@
-import { text, textList, type LangCode } from '../../shell/texts';
+import { text, textList, type LangCode, type TextKey } from '../../shell/texts';
 import { calendarLocale, monthAbbreviation, weekdayName } from './locale';
 
 const tables = (lang: LangCode) => ({
-  t: (key: string) => text(lang, key),
+  t: (key: TextKey) => text(lang, key),
   list: (key: Parameters<typeof textList>[1]) => textList(lang, key),
 });
 

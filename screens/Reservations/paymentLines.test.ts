@@ -1,6 +1,6 @@
 import type { School } from '../../protocol/clientInfo';
 import type { PaymentRecord } from '../../shell/passes';
-import { text, type LangCode } from '../../shell/texts';
+import { text, type LangCode, type TextKey } from '../../shell/texts';
 import {
   bookingHours,
   checkingLine,
@@ -10,7 +10,7 @@ import {
   schoolContact,
 } from './paymentLines';
 
-const t = (lang: LangCode) => (key: string) => text(lang, key);
+const t = (lang: LangCode) => (key: TextKey) => text(lang, key);
 
 // 24 December 2026, 09:05 in Warsaw (UTC+1 in winter).
 const AT = Date.UTC(2026, 11, 24, 8, 5);

@@ -6,11 +6,11 @@ import { readingIn } from '../../protocol/schoolClock';
 import { timeRange } from '../../shell/calendarEntry';
 import { amountText } from '../../shell/format';
 import type { PaymentRecord } from '../../shell/passes';
-import { filled } from '../../shell/texts';
+import { filled, methodText, type Translate } from '../../shell/texts';
 import { paymentsOf } from '../Payments/payments';
 import type { AgendaItem, ItemStanding } from './agenda';
 
-type Texts = (key: string) => string;
+type Texts = Translate;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -124,9 +124,9 @@ export function paidCancelText(
   const amount = amountText(payment.suma, currency);
   const method = shownText(payment.sposob);
   // A method the tables do not name, or no readable sum, says no more than the number.
-  const methodText = method === '' ? '' : t(method);
-  if (amount === '' || methodText === '') return filled(t('cancel_paid_unknown'), { n });
+  const methodName = methodText(t, method);
+  if (amount === '' || methodName === '') return filled(t('cancel_paid_unknown'), { n });
   return method === 'karta'
     ? filled(t('cancel_paid_card'), { n, amount })
-    : filled(t('cancel_paid_method'), { n, amount, method: methodText });
+    : filled(t('cancel_paid_method'), { n, amount, method: methodName });
 }

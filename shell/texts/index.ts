@@ -1,4 +1,5 @@
-import type { ListKey, TextKey } from './en';
+import type { ListKey, TextKey, Translations } from './en';
+import { pl } from './pl';
 import { loadTable, tables } from './tables';
 
 export type { ListKey, TextKey, Translations } from './en';
@@ -19,10 +20,8 @@ export function isLangCode(x: unknown): x is LangCode {
   return x === 'en' || x === 'pl';
 }
 
-// Screens also look up keys that no table holds (a payment's method value from the service, the
-// `payment` label); `string & {}` admits those without collapsing the known keys into `string`,
-// so editors still complete them.
-export type LookupKey = TextKey | (string & {});
+/** A text lookup in one language, as `useTexts` gives it. */
+export type Translate = (key: TextKey) => string;
 
 type Entry = string | readonly string[];
 
@@ -34,9 +33,25 @@ function entryOf(lang: LangCode, key: string): Entry | undefined {
 }
 
 /** The text under `key` in the table of `lang`; "" when the table lacks the key or holds a list. */
-export function text(lang: LangCode, key: LookupKey): string {
+export function text(lang: LangCode, key: TextKey): string {
   const entry = entryOf(lang, key);
   return typeof entry === 'string' ? entry : '';
+}
+
+// Every build carries the Polish table from its first load, so its keys are there to check a key
+// against before English arrives; the one key English spells differently is named here.
+const ENGLISH_ONLY: Exclude<TextKey, keyof Translations> = 'no_paymnets';
+
+function isTextKey(key: string): key is TextKey {
+  return key === ENGLISH_ONLY || Object.prototype.hasOwnProperty.call(pl, key);
+}
+
+/**
+ * A payment method in the current language. The service sends a payment's method as a key of the
+ * tables (`gotowka`, `karta`, `przelew`); a value that no table holds reads as "".
+ */
+export function methodText(t: Translate, method: string): string {
+  return isTextKey(method) ? t(method) : '';
 }
 
 /** A text with `{n}` standing for a number or an id: "Payment nr {n}" with 401. */
@@ -52,7 +67,7 @@ export function filled(template: string, values: Readonly<Record<string, string>
 }
 
 /** The list under `key` in the table of `lang`; empty when the table lacks it or holds one text. */
-export function textList(lang: LangCode, key: ListKey | (string & {})): readonly string[] {
+export function textList(lang: LangCode, key: ListKey): readonly string[] {
   const entry = entryOf(lang, key);
   return entry === undefined || typeof entry === 'string' ? [] : entry;
 }
