@@ -1,6 +1,9 @@
 // On the web a link is a real anchor, so the browser opens it the way it opens any link (and
 // new windows of web pages get no handle back on the app).
+import type { Satisfies } from '../protocol/twins';
 import { isOpenable } from './addresses';
+import type { LinksApi } from './linkTypes';
+import type * as self from './links.web';
 
 const WEB = /^https?:\/\//i;
 
@@ -24,3 +27,5 @@ export function linkProps(url: string | undefined): LinkProps | undefined {
     hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' },
   };
 }
+
+type _Contract = Satisfies<LinksApi, typeof self>;
