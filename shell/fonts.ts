@@ -1,4 +1,7 @@
 import { useFonts } from 'expo-font';
+import type { Satisfies } from '../protocol/twins';
+import type { FontsApi } from './fontsTypes';
+import type * as thisTwin from './fonts';
 
 /**
  * The three Raleway families under the names the styles use, whole, as the phones get them.
@@ -13,3 +16,6 @@ export function useAppFonts(): boolean {
   });
   return loaded || error !== null;
 }
+
+// Held to the contract it shares with fonts.web.ts.
+type _Contract = Satisfies<FontsApi, typeof thisTwin>;

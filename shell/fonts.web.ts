@@ -4,6 +4,9 @@
 // first paint and nothing waits here. A page without them (the dev server's) gets them as faces
 // made here, and nothing is drawn until they are in. Same API as fonts.ts.
 import { useEffect, useState } from 'react';
+import type { Satisfies } from '../protocol/twins';
+import type { FontsApi } from './fontsTypes';
+import type * as thisTwin from './fonts.web';
 
 type Source = string | { uri: string };
 
@@ -63,3 +66,6 @@ export function pageFontFaces(): string {
       `@font-face{font-family:"${family}";src:url(${urlOf(source)}) format("woff2");font-display:block}`,
   ).join('');
 }
+
+// Held to the contract it shares with fonts.ts.
+type _Contract = Satisfies<FontsApi, typeof thisTwin>;
