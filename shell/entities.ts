@@ -1,6 +1,7 @@
 // The character references of markup from the service decoded. The phones carry the whole
 // table of HTML's named references (html-entities); the web build asks the page (entities.web.ts).
 import { decode } from 'html-entities';
+
 import type { Satisfies } from '../protocol/twins';
 import type { EntitiesApi } from './entitiesTypes';
 import type * as thisTwin from './entities';

@@ -1,6 +1,7 @@
 // The phones' screen readers move and keep their own focus (a modal view holds it); only the web
 // build needs the rules of focus.web.ts, so here every one of them does nothing.
 import type { RefObject } from 'react';
+
 import type { Satisfies } from '../protocol/twins';
 import type { FocusApi, FocusScopeOptions } from './focusTypes';
 import type * as thisTwin from './focus';

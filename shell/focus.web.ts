@@ -7,6 +7,7 @@
 // booking deleted, a screen switched away), to what had it before the scope that held the
 // opener, and at last to the visible screen's heading, so it never falls to the page's body.
 import { useLayoutEffect, useRef, type RefObject } from 'react';
+
 import type { Satisfies } from '../protocol/twins';
 import type { FocusApi, FocusScopeOptions } from './focusTypes';
 import type * as thisTwin from './focus.web';

@@ -1,4 +1,5 @@
 import { useFonts } from 'expo-font';
+
 import type { Satisfies } from '../protocol/twins';
 import type { FontsApi } from './fontsTypes';
 import type * as thisTwin from './fonts';

@@ -4,6 +4,7 @@
 // first paint and nothing waits here. A page without them (the dev server's) gets them as faces
 // made here, and nothing is drawn until they are in. Same API as fonts.ts.
 import { useEffect, useState } from 'react';
+
 import type { Satisfies } from '../protocol/twins';
 import type { FontsApi } from './fontsTypes';
 import type * as thisTwin from './fonts.web';

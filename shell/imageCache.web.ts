@@ -6,6 +6,7 @@
 import { Image } from 'react-native';
 // The cache behind react-native-web's <Image>; it has no public way to add to it.
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
+
 import type { Satisfies } from '../protocol/twins';
 import type { ImageCacheApi } from './imageCacheTypes';
 import type * as thisTwin from './imageCache.web';

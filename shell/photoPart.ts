@@ -1,6 +1,7 @@
 // How a picture file enters a multipart form on the phones: by its location, which the
 // networking layer reads when the form is sent.
 import { Platform } from 'react-native';
+
 import type { Satisfies } from '../protocol/twins';
 import type { PhotoPartApi, PictureFile } from './photoPartTypes';
 import type * as thisTwin from './photoPart';

@@ -1,5 +1,6 @@
 // The phones' reachability: NetInfo's link state, read once and followed through its events.
 import NetInfo from '@react-native-community/netinfo';
+
 import type { Satisfies } from '../protocol/twins';
 import type { ReachabilityApi } from './reachabilityTypes';
 import type * as thisTwin from './reachability';

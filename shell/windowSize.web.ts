@@ -4,6 +4,7 @@
 // bundle alone starts with the real window.
 import { useSyncExternalStore } from 'react';
 import { Dimensions, type ScaledSize } from 'react-native';
+
 import type { Satisfies } from '../protocol/twins';
 import type { WindowSizeApi } from './windowSizeTypes';
 import type * as thisTwin from './windowSize.web';
