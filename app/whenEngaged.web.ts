@@ -2,6 +2,9 @@
 // for later screens then comes in while they type, not while the page is still being read and
 // scored (a chunk read at once blocks the page's main thread for as long as it takes).
 import { onFirstEvent } from '../shell/firstEvent';
+import type { Satisfies } from '../protocol/twins';
+import type { WhenEngagedApi } from './whenEngagedTypes';
+import type * as thisTwin from './whenEngaged.web';
 
 const EVENTS = ['pointerdown', 'keydown', 'focusin', 'touchstart'] as const;
 
@@ -15,3 +18,6 @@ export function whenEngaged(task: () => void): void {
   }
   onFirstEvent(EVENTS, task);
 }
+
+// Held to the contract it shares with whenEngaged.ts.
+type _Contract = Satisfies<WhenEngagedApi, typeof thisTwin>;

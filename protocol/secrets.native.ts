@@ -1,9 +1,11 @@
 // iOS and Android keep the session id in the platform's secure store, outside the plain store.
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecretName } from './secrets';
+import type { Satisfies } from './twins';
+import type { SecretName, SecretsApi } from './secretTypes';
+import type * as thisTwin from './secrets.native';
 
-export type { SecretName } from './secrets';
+export type { SecretName } from './secretTypes';
 
 export const hasSecretStore = true;
 
@@ -32,3 +34,6 @@ export async function deleteSecret(name: SecretName): Promise<boolean> {
     return false;
   }
 }
+
+// Held to the contract it shares with secrets.ts.
+type _Contract = Satisfies<SecretsApi, typeof thisTwin>;

@@ -45,7 +45,7 @@ function sources(dir: string): string[] {
 /**
  * The imports among the source files under `dir` (tests left out), by path relative to `dir`;
  * imports that leave `dir` are left out. An import names every platform's file of its module
- * (`TabGlyph` is `TabGlyph.tsx` and `TabGlyph.web.tsx`).
+ * (`TabGlyph` is `TabGlyph.tsx` and `TabGlyph.web.tsx`), a module's import of itself none.
  */
 export function importGraph(dir: string): ImportGraph {
   const graph: Record<string, string[]> = {};
@@ -55,8 +55,10 @@ export function importGraph(dir: string): ImportGraph {
       const candidates = [base, ...EXTENSIONS.map((ext) => base + ext)];
       return candidates.filter((path) => existsSync(path) && statSync(path).isFile());
     });
+    // A twin names its own module for the type check of its contract; that type is gone before
+    // anything runs, and a module is no circle with itself.
     graph[relative(dir, file)] = targets
-      .filter((path) => !relative(dir, path).startsWith('..'))
+      .filter((path) => path !== file && !relative(dir, path).startsWith('..'))
       .map((path) => relative(dir, path));
   }
   return graph;

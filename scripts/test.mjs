@@ -10,6 +10,9 @@ process.on('exit', () => rmSync(phoneOut, { recursive: true, force: true }));
 
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit']],
+  // Each platform's importers against the twins it resolves (tsconfig.web.json, tsconfig.native.json).
+  ['type check as the web', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']],
+  ['type check as the phones', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.native.json']],
   ['lint', 'npx', ['eslint', '.']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['jest', 'npx', ['jest', '--ci']],

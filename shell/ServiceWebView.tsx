@@ -4,6 +4,9 @@ import { WebView } from 'react-native-webview';
 
 import { serviceOrigin } from '../protocol/settings';
 import { isSameOrigin } from './webViewRules';
+import type { Satisfies } from '../protocol/twins';
+import type { ServiceWebViewApi } from './serviceWebViewTypes';
+import type * as thisTwin from './ServiceWebView';
 
 export function ServiceWebView({ uri, title }: { uri: string; title: string }) {
   const origin = serviceOrigin();
@@ -26,3 +29,6 @@ export function ServiceWebView({ uri, title }: { uri: string; title: string }) {
 }
 
 const styles = StyleSheet.create({ view: { flex: 1 } });
+
+// Held to the contract it shares with ServiceWebView.web.tsx.
+type _Contract = Satisfies<ServiceWebViewApi, typeof thisTwin>;

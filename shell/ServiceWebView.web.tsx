@@ -6,6 +6,9 @@ import { serviceOrigin } from '../protocol/settings';
 import { watchFrame } from './focus';
 import { colors } from './styles';
 import { isSameOrigin } from './webViewRules';
+import type { Satisfies } from '../protocol/twins';
+import type { ServiceWebViewApi } from './serviceWebViewTypes';
+import type * as thisTwin from './ServiceWebView.web';
 
 export function ServiceWebView({ uri, title }: { uri: string; title: string }) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -30,3 +33,6 @@ export function ServiceWebView({ uri, title }: { uri: string; title: string }) {
     },
   });
 }
+
+// Held to the contract it shares with ServiceWebView.tsx.
+type _Contract = Satisfies<ServiceWebViewApi, typeof thisTwin>;

@@ -4,6 +4,9 @@ import { Modal, View } from 'react-native';
 
 import type { SheetProps } from './sheetTypes';
 import { useVerticalSwipe } from './swipe';
+import type { Satisfies } from '../protocol/twins';
+import type { SheetApi } from './sheetTypes';
+import type * as thisTwin from './Sheet';
 
 export type { SheetProps } from './sheetTypes';
 
@@ -35,3 +38,6 @@ export function Sheet({
     </Modal>
   );
 }
+
+// Held to the contract it shares with Sheet.web.tsx.
+type _Contract = Satisfies<SheetApi, typeof thisTwin>;

@@ -10,6 +10,9 @@ import { SlideView } from './slide';
 import { useVerticalSwipe } from './swipe';
 import { colors, styles as shared } from './styles';
 import { useWindowSize } from './windowSize';
+import type { Satisfies } from '../protocol/twins';
+import type { SheetApi } from './sheetTypes';
+import type * as thisTwin from './Sheet.web';
 
 export type { SheetProps } from './sheetTypes';
 
@@ -96,3 +99,6 @@ const styles = StyleSheet.create({
   panel: { ...StyleSheet.flatten(shared.column), backgroundColor: colors.white },
   fill: { flex: 1 },
 });
+
+// Held to the contract it shares with Sheet.tsx.
+type _Contract = Satisfies<SheetApi, typeof thisTwin>;

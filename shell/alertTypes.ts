@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 export type AlertButton = {
   text: string;
   style?: 'default' | 'cancel' | 'destructive';
@@ -13,3 +15,11 @@ export function cancelIndex(buttons: readonly AlertButton[]): number {
   if (cancel !== -1) return cancel;
   return buttons.length === 1 ? 0 : -1;
 }
+
+export type AlertsApi = {
+  showAlert(message: string): void;
+  showTitledAlert(title: string, message: string): void;
+  showButtons(title: string, message: string, buttons: AlertButton[]): void;
+  /** Where the web draws its alerts; the phones' system alerts need none. */
+  AlertHost(): ReactNode;
+};

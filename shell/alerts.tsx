@@ -3,6 +3,9 @@
 import { Alert } from 'react-native';
 
 import type { AlertButton } from './alertTypes';
+import type { Satisfies } from '../protocol/twins';
+import type { AlertsApi } from './alertTypes';
+import type * as thisTwin from './alerts';
 
 export type { AlertButton } from './alertTypes';
 
@@ -25,3 +28,6 @@ export function showButtons(title: string, message: string, buttons: AlertButton
 export function AlertHost(): null {
   return null;
 }
+
+// Held to the contract it shares with alerts.web.tsx.
+type _Contract = Satisfies<AlertsApi, typeof thisTwin>;

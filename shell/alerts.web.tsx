@@ -9,6 +9,9 @@ import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-nati
 import { cancelIndex, type AlertButton } from './alertTypes';
 import { useFocusScope } from './focus';
 import { colors } from './styles';
+import type { Satisfies } from '../protocol/twins';
+import type { AlertsApi } from './alertTypes';
+import type * as thisTwin from './alerts.web';
 
 export type { AlertButton } from './alertTypes';
 
@@ -141,3 +144,6 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 16, color: colors.linkBlue, fontWeight: '600' },
   cancelText: { fontWeight: '400' },
 });
+
+// Held to the contract it shares with alerts.tsx.
+type _Contract = Satisfies<AlertsApi, typeof thisTwin>;

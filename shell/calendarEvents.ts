@@ -6,6 +6,9 @@ import { Platform } from 'react-native';
 
 import { schoolTimeZone } from '../protocol/settings';
 import type { CalendarEntry, CalendarOutcome } from './calendarEntry';
+import type { Satisfies } from '../protocol/twins';
+import type { CalendarEventsApi } from './calendarEventsTypes';
+import type * as thisTwin from './calendarEvents';
 
 /**
  * The calendar new events go to: iOS names one; Android has one per account, so the primary
@@ -39,3 +42,6 @@ export async function addToCalendar(entry: CalendarEntry): Promise<CalendarOutco
     return 'failed';
   }
 }
+
+// Held to the contract it shares with calendarEvents.web.ts.
+type _Contract = Satisfies<CalendarEventsApi, typeof thisTwin>;

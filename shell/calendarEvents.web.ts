@@ -2,6 +2,9 @@
 // the client's calendar program opens. Same API as calendarEvents.ts; expo-calendar is never
 // loaded on the web.
 import { icsFileName, icsText, type CalendarEntry, type CalendarOutcome } from './calendarEntry';
+import type { Satisfies } from '../protocol/twins';
+import type { CalendarEventsApi } from './calendarEventsTypes';
+import type * as thisTwin from './calendarEvents.web';
 
 const REVOKE_MS = 60_000;
 
@@ -24,3 +27,6 @@ export async function addToCalendar(entry: CalendarEntry): Promise<CalendarOutco
     return 'failed';
   }
 }
+
+// Held to the contract it shares with calendarEvents.ts.
+type _Contract = Satisfies<CalendarEventsApi, typeof thisTwin>;

@@ -2,15 +2,11 @@
 // build needs the rules of focus.web.ts, so here every one of them does nothing.
 import type { RefObject } from 'react';
 
-export type FocusScopeOptions = {
-  onEscape?: () => void;
-  trap?: boolean;
-  onLeave?: (to: Node) => void;
-  arrows?: boolean;
-  initial?: () => HTMLElement | null | undefined;
-  returnTo?: () => HTMLElement | null | undefined;
-  inert?: 'others' | (() => ReadonlyArray<Element | null | undefined>);
-};
+import type { Satisfies } from '../protocol/twins';
+import type { FocusApi, FocusScopeOptions } from './focusTypes';
+import type * as thisTwin from './focus';
+
+export type { FocusScopeOptions } from './focusTypes';
 
 export function useFocusScope(
   _ref: RefObject<unknown>,
@@ -27,3 +23,6 @@ export function visibleHeading(): null {
 }
 
 export function settleFocus(): void {}
+
+// Held to the contract it shares with focus.web.ts.
+type _Contract = Satisfies<FocusApi, typeof thisTwin>;

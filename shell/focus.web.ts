@@ -8,25 +8,11 @@
 // opener, and at last to the visible screen's heading, so it never falls to the page's body.
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 
-export type FocusScopeOptions = {
-  /** Escape while this scope is the latest open one. */
-  onEscape?: () => void;
-  /** Tab and Shift+Tab wrap inside the scope (default); a picker's list lets Tab move on. */
-  trap?: boolean;
-  /** The focus has moved out of a scope that does not trap it, to `to`. */
-  onLeave?: (to: Node) => void;
-  /** Up and down arrows (and Home, End) move between the scope's stops. */
-  arrows?: boolean;
-  /** What takes the focus on open; by default the first stop, else the container itself. */
-  initial?: () => HTMLElement | null | undefined;
-  /** Where the focus goes on close when what had it before is gone. */
-  returnTo?: () => HTMLElement | null | undefined;
-  /**
-   * What is made inert while the scope is open: "others" for everything on the page outside it
-   * (a modal), or the elements given (the side menu's content).
-   */
-  inert?: 'others' | (() => ReadonlyArray<Element | null | undefined>);
-};
+import type { Satisfies } from '../protocol/twins';
+import type { FocusApi, FocusScopeOptions } from './focusTypes';
+import type * as thisTwin from './focus.web';
+
+export type { FocusScopeOptions } from './focusTypes';
 
 type Scope = {
   container: HTMLElement;
@@ -422,3 +408,6 @@ export function useFocusScope(
     return openScope(node, () => latest.current);
   }, [open, ref]);
 }
+
+// Held to the contract it shares with focus.ts.
+type _Contract = Satisfies<FocusApi, typeof thisTwin>;

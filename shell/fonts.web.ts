@@ -5,6 +5,10 @@
 // made here, and nothing is drawn until they are in. Same API as fonts.ts.
 import { useEffect, useState } from 'react';
 
+import type { Satisfies } from '../protocol/twins';
+import type { FontsApi } from './fontsTypes';
+import type * as thisTwin from './fonts.web';
+
 type Source = string | { uri: string };
 
 /** The id of the page's own `@font-face` rules. */
@@ -63,3 +67,6 @@ export function pageFontFaces(): string {
       `@font-face{font-family:"${family}";src:url(${urlOf(source)}) format("woff2");font-display:block}`,
   ).join('');
 }
+
+// Held to the contract it shares with fonts.ts.
+type _Contract = Satisfies<FontsApi, typeof thisTwin>;

@@ -7,7 +7,14 @@ import { Image } from 'react-native';
 // The cache behind react-native-web's <Image>; it has no public way to add to it.
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
+import type { Satisfies } from '../protocol/twins';
+import type { ImageCacheApi } from './imageCacheTypes';
+import type * as thisTwin from './imageCache.web';
+
 export function drawAtOnce(source: number): void {
   const uri = Image.resolveAssetSource(source)?.uri;
   if (uri && !ImageUriCache.has(uri)) ImageUriCache.add(uri);
 }
+
+// Held to the contract it shares with imageCache.ts.
+type _Contract = Satisfies<ImageCacheApi, typeof thisTwin>;

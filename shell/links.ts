@@ -2,6 +2,9 @@
 import { Linking } from 'react-native';
 
 import { isOpenable } from './addresses';
+import type { Satisfies } from '../protocol/twins';
+import type { LinksApi } from './linkTypes';
+import type * as thisTwin from './links';
 
 export type LinkProps = {
   accessibilityRole: 'link';
@@ -19,3 +22,6 @@ export function linkProps(url: string | undefined): LinkProps | undefined {
   if (url === undefined || !isOpenable(url)) return undefined;
   return { accessibilityRole: 'link', onPress: () => openLink(url) };
 }
+
+// Held to the contract it shares with links.web.ts.
+type _Contract = Satisfies<LinksApi, typeof thisTwin>;

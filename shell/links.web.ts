@@ -1,6 +1,9 @@
 // On the web a link is a real anchor, so the browser opens it the way it opens any link (and
 // new windows of web pages get no handle back on the app).
 import { isOpenable } from './addresses';
+import type { Satisfies } from '../protocol/twins';
+import type { LinksApi } from './linkTypes';
+import type * as thisTwin from './links.web';
 
 const WEB = /^https?:\/\//i;
 
@@ -24,3 +27,6 @@ export function linkProps(url: string | undefined): LinkProps | undefined {
     hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' },
   };
 }
+
+// Held to the contract it shares with links.ts.
+type _Contract = Satisfies<LinksApi, typeof thisTwin>;

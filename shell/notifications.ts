@@ -9,6 +9,9 @@ import { isPresent } from '../protocol/request';
 import { reminderFor, reminderKey } from './reminders';
 import type { ReminderRecord } from './screenProps';
 import { text, type LangCode } from './texts';
+import type { Satisfies } from '../protocol/twins';
+import type { NotificationsApi } from './notificationsTypes';
+import type * as thisTwin from './notifications';
 
 /** The sound file the app package hands to the notification service. */
 const SOUND = 'notify.wav';
@@ -158,3 +161,6 @@ export function scheduleReminder(reservation: Partial<ReminderRecord>, lang: Lan
     })
     .catch(() => undefined);
 }
+
+// Held to the contract it shares with notifications.web.ts.
+type _Contract = Satisfies<NotificationsApi, typeof thisTwin>;

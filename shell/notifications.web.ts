@@ -7,6 +7,9 @@ import { onFirstEvent } from './firstEvent';
 import { reminderFor, reminderKey } from './reminders';
 import type { ReminderRecord } from './screenProps';
 import type { LangCode } from './texts';
+import type { Satisfies } from '../protocol/twins';
+import type { NotificationsApi } from './notificationsTypes';
+import type * as thisTwin from './notifications.web';
 
 type BrowserNotifications = {
   permission: 'default' | 'denied' | 'granted';
@@ -123,3 +126,6 @@ export function scheduleReminder(reservation: Partial<ReminderRecord>, lang: Lan
   const { id } = reservation;
   if (id !== undefined && isPresent(id)) void storeData(identifier, reminderKey(id));
 }
+
+// Held to the contract it shares with notifications.ts.
+type _Contract = Satisfies<NotificationsApi, typeof thisTwin>;

@@ -1,5 +1,8 @@
 // Screen readers and the browser's translation pick the page's language from <html lang>.
 import type { LangCode } from './texts';
+import type { Satisfies } from '../protocol/twins';
+import type { PageLanguageApi } from './pageLanguageTypes';
+import type * as thisTwin from './pageLanguage.web';
 
 export function setPageLanguage(lang: LangCode): void {
   document.documentElement.lang = lang;
@@ -9,3 +12,6 @@ export function setPageLanguage(lang: LangCode): void {
 export function setPageTitle(title: string): void {
   document.title = title;
 }
+
+// Held to the contract it shares with pageLanguage.ts.
+type _Contract = Satisfies<PageLanguageApi, typeof thisTwin>;

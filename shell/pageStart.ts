@@ -1,5 +1,8 @@
 // The phones have no page to open: these tell nothing to anyone there (see pageStart.web.ts).
 import type { FirstScreen } from './startGate';
+import type { Satisfies } from '../protocol/twins';
+import type { PageStartApi } from './pageStartTypes';
+import type * as thisTwin from './pageStart';
 
 export function languageSettled(): void {}
 
@@ -14,3 +17,6 @@ export function typedBefore(_id: string): string {
 export function takeEarlySignIn(): boolean {
   return false;
 }
+
+// Held to the contract it shares with pageStart.web.ts.
+type _Contract = Satisfies<PageStartApi, typeof thisTwin>;

@@ -2,6 +2,9 @@
 // pre-drawn form, or waits blank, until the app has settled its language and drawn the screen it
 // lands on; then `<html data-ready>` names that screen and `data-start` goes, which shows it.
 import { EARLY_SIGN_IN_KEY, startGate, type EarlySignIn, type FirstScreen } from './startGate';
+import type { Satisfies } from '../protocol/twins';
+import type { PageStartApi } from './pageStartTypes';
+import type * as thisTwin from './pageStart.web';
 
 const gate = startGate((screen) => {
   const page = document.documentElement;
@@ -50,3 +53,6 @@ export function takeEarlySignIn(): boolean {
   document.documentElement.setAttribute('data-ready', 'form');
   return note.asked;
 }
+
+// Held to the contract it shares with pageStart.ts.
+type _Contract = Satisfies<PageStartApi, typeof thisTwin>;

@@ -2,7 +2,11 @@
 // networking layer reads when the form is sent.
 import { Platform } from 'react-native';
 
-export type PictureFile = { uri: string; name: string; type: string };
+import type { Satisfies } from '../protocol/twins';
+import type { PhotoPartApi, PictureFile } from './photoPartTypes';
+import type * as thisTwin from './photoPart';
+
+export type { PictureFile } from './photoPartTypes';
 
 /** The resizer's output is a file whose name ends in its format. */
 export function resizedLocation(uri: string, _format: string): string {
@@ -19,3 +23,6 @@ export async function appendPicture(
   // React Native's FormData takes this record in place of a Blob.
   form.append(field, { uri, name: file.name, type: file.type } as unknown as Blob);
 }
+
+// Held to the contract it shares with photoPart.web.ts.
+type _Contract = Satisfies<PhotoPartApi, typeof thisTwin>;

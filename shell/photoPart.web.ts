@@ -1,6 +1,9 @@
 // The browser's FormData takes only Blobs: the picture's bytes are read from its object URL.
+import type { Satisfies } from '../protocol/twins';
+import type { PhotoPartApi, PictureFile } from './photoPartTypes';
+import type * as thisTwin from './photoPart.web';
 
-export type PictureFile = { uri: string; name: string; type: string };
+export type { PictureFile } from './photoPartTypes';
 
 /**
  * The resizer answers with a "blob:" address, which carries no file name; the picture's
@@ -20,3 +23,6 @@ export async function appendPicture(
   // Only the upload reads the resized copy; the shown photo is the picked one.
   if (file.uri.startsWith('blob:')) URL.revokeObjectURL(file.uri);
 }
+
+// Held to the contract it shares with photoPart.ts.
+type _Contract = Satisfies<PhotoPartApi, typeof thisTwin>;

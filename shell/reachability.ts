@@ -1,6 +1,10 @@
 // The phones' reachability: NetInfo's link state, read once and followed through its events.
 import NetInfo from '@react-native-community/netinfo';
 
+import type { Satisfies } from '../protocol/twins';
+import type { ReachabilityApi } from './reachabilityTypes';
+import type * as thisTwin from './reachability';
+
 // Only the link state is used; the library's own internet probe would reach out to hosts of its
 // choosing every few seconds.
 NetInfo.configure({ reachabilityShouldRun: () => false });
@@ -29,3 +33,6 @@ export function watchConnection(onChange: (connected: boolean) => void): () => v
 }
 
 export const POLL_INTERVAL_MS = 5000;
+
+// Held to the contract it shares with reachability.web.ts.
+type _Contract = Satisfies<ReachabilityApi, typeof thisTwin>;

@@ -1,5 +1,8 @@
 // The web's reachability: the browser's own online flag and its `online`/`offline` events. NetInfo
 // is left out on purpose: on the web it only wraps the same flag and would weigh on the first load.
+import type { Satisfies } from '../protocol/twins';
+import type { ReachabilityApi } from './reachabilityTypes';
+import type * as thisTwin from './reachability.web';
 
 /** Whether the browser says it is online; anything but a clear yes counts as not connected. */
 export async function isConnected(): Promise<boolean> {
@@ -25,3 +28,6 @@ export function watchConnection(onChange: (connected: boolean) => void): () => v
 }
 
 export const POLL_INTERVAL_MS = 5000;
+
+// Held to the contract it shares with reachability.ts.
+type _Contract = Satisfies<ReachabilityApi, typeof thisTwin>;

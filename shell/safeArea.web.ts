@@ -4,8 +4,14 @@
 import type { Metrics } from 'react-native-safe-area-context';
 
 import { PRERENDER_WINDOW } from './windowSize.web';
+import type { Satisfies } from '../protocol/twins';
+import type { SafeAreaApi } from './safeAreaTypes';
+import type * as thisTwin from './safeArea.web';
 
 export const startMetrics: Metrics = {
   frame: { x: 0, y: 0, width: PRERENDER_WINDOW.width, height: PRERENDER_WINDOW.height },
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
 };
+
+// Held to the contract it shares with safeArea.ts.
+type _Contract = Satisfies<SafeAreaApi, typeof thisTwin>;

@@ -2,6 +2,9 @@
 // files, so that a reload without a connection draws the app. It is registered only where it was
 // exported: served over http(s) from the service's own origin, not under Metro's dev server.
 import { serviceOrigin } from '../protocol/settings';
+import type { Satisfies } from '../protocol/twins';
+import type { ServiceWorkerApi } from './serviceWorkerTypes';
+import type * as thisTwin from './serviceWorker.web';
 
 export const SERVICE_WORKER_PATH = '/sw.js';
 
@@ -30,3 +33,6 @@ export function registerServiceWorker(): void {
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }
+
+// Held to the contract it shares with serviceWorker.ts.
+type _Contract = Satisfies<ServiceWorkerApi, typeof thisTwin>;

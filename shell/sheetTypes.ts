@@ -12,3 +12,5 @@ export type SheetProps = {
   overlay?: ReactNode;
   children: ReactNode;
 };
+
+export type SheetApi = { Sheet(props: SheetProps): ReactNode };

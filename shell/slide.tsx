@@ -5,6 +5,9 @@ import { useEffect, useRef } from 'react';
 import { Animated } from 'react-native';
 
 import type { SlideViewProps } from './slideTypes';
+import type { Satisfies } from '../protocol/twins';
+import type { SlideApi } from './slideTypes';
+import type * as thisTwin from './slide';
 
 export type { SlideViewProps } from './slideTypes';
 
@@ -29,3 +32,6 @@ export function SlideView({
   }, [at, x, y, duration]);
   return <Animated.View {...rest} style={[style, { transform: at.getTranslateTransform() }]} />;
 }
+
+// Held to the contract it shares with slide.web.tsx.
+type _Contract = Satisfies<SlideApi, typeof thisTwin>;

@@ -4,6 +4,9 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View, type ViewInstance, type ViewStyle } from 'react-native';
 
 import type { SlideViewProps } from './slideTypes';
+import type { Satisfies } from '../protocol/twins';
+import type { SlideApi } from './slideTypes';
+import type * as thisTwin from './slide.web';
 
 export type { SlideViewProps } from './slideTypes';
 
@@ -40,3 +43,6 @@ export function SlideView({
   } as ViewStyle;
   return <View {...rest} ref={view} style={[style, moving]} />;
 }
+
+// Held to the contract it shares with slide.tsx.
+type _Contract = Satisfies<SlideApi, typeof thisTwin>;

@@ -14,3 +14,5 @@ export type SlideViewProps = Omit<ViewProps, 'style'> & {
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 };
+
+export type SlideApi = { SlideView(props: SlideViewProps): ReactNode };

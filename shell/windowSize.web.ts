@@ -5,6 +5,10 @@
 import { useSyncExternalStore } from 'react';
 import { Dimensions, type ScaledSize } from 'react-native';
 
+import type { Satisfies } from '../protocol/twins';
+import type { WindowSizeApi } from './windowSizeTypes';
+import type * as thisTwin from './windowSize.web';
+
 /** The window the pre-rendered page is drawn for: a common phone's, in CSS pixels. */
 export const PRERENDER_WINDOW: ScaledSize = { width: 412, height: 823, scale: 1, fontScale: 1 };
 
@@ -19,3 +23,6 @@ const prerendered = () => PRERENDER_WINDOW;
 export function useWindowSize(): ScaledSize {
   return useSyncExternalStore(subscribe, current, prerendered);
 }
+
+// Held to the contract it shares with windowSize.ts.
+type _Contract = Satisfies<WindowSizeApi, typeof thisTwin>;

@@ -22,6 +22,9 @@ import {
   type CardLayer,
   type CardProviderProps,
 } from './cardTypes';
+import type { Satisfies } from '../../protocol/twins';
+import type { CardPaymentsApi } from './cardTypes';
+import type * as thisTwin from './cardPayments';
 
 /**
  * The SDK builds its return address from a bare scheme ("<scheme>://safepay"), so it is given
@@ -122,3 +125,6 @@ export const cardLayer: CardLayer = {
 const styles = StyleSheet.create({
   field: { height: 50, marginVertical: 10 },
 });
+
+// Held to the contract it shares with cardPayments.web.tsx.
+type _Contract = Satisfies<CardPaymentsApi, typeof thisTwin>;

@@ -13,6 +13,9 @@ import {
   retrieveCardSetup,
 } from './cardService';
 import type { CardEntryProps, CardLayer, CardProviderProps } from './cardTypes';
+import type { Satisfies } from '../../protocol/twins';
+import type { CardPaymentsApi } from './cardTypes';
+import type * as thisTwin from './cardPayments.web';
 
 function CardProvider({ children }: CardProviderProps): ReactNode {
   return <>{children}</>;
@@ -93,3 +96,6 @@ const styles = StyleSheet.create({
   number: { flexBasis: '100%' },
   short: { flex: 1 },
 });
+
+// Held to the contract it shares with cardPayments.tsx.
+type _Contract = Satisfies<CardPaymentsApi, typeof thisTwin>;

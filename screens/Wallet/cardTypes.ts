@@ -90,3 +90,5 @@ export type CardLayer = {
     billing: BillingDetails,
   ) => Promise<ConfirmResult>;
 };
+
+export type CardPaymentsApi = { cardLayer: CardLayer };

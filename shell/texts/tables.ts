@@ -1,9 +1,9 @@
 // The phones carry both string tables in their one bundle. Same API as tables.web.ts.
 import { en } from './en';
 import { pl } from './pl';
-
-type Code = 'en' | 'pl';
-type Table = Readonly<Record<string, string | readonly string[]>>;
+import type { Satisfies } from '../../protocol/twins';
+import type { Code, Table, TablesApi } from './tablesTypes';
+import type * as thisTwin from './tables';
 
 export const tables: Partial<Record<Code, Table>> = { en, pl };
 
@@ -11,3 +11,6 @@ export const tables: Partial<Record<Code, Table>> = { en, pl };
 export function loadTable(_lang: Code): Promise<void> {
   return Promise.resolve();
 }
+
+// Held to the contract it shares with tables.web.ts.
+type _Contract = Satisfies<TablesApi, typeof thisTwin>;

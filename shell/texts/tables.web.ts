@@ -1,9 +1,9 @@
 // The web build's string tables: Polish, the default, comes with the first load; English comes in
 // a chunk of its own when it is chosen (or was, in an earlier run). Same API as tables.ts.
 import { pl } from './pl';
-
-type Code = 'en' | 'pl';
-type Table = Readonly<Record<string, string | readonly string[]>>;
+import type { Satisfies } from '../../protocol/twins';
+import type { Code, Table, TablesApi } from './tablesTypes';
+import type * as thisTwin from './tables.web';
 
 export const tables: Partial<Record<Code, Table>> = { pl };
 
@@ -23,3 +23,6 @@ export function loadTable(lang: Code): Promise<void> {
   );
   return english;
 }
+
+// Held to the contract it shares with tables.ts.
+type _Contract = Satisfies<TablesApi, typeof thisTwin>;

@@ -1,0 +1,5 @@
+import type { ComponentType } from 'react';
+
+export type TabGlyphApi = {
+  TabGlyph: ComponentType<{ name: string; size: number; color: string }>;
+};

@@ -1,0 +1,4 @@
+export type WhenEngagedApi = {
+  /** Runs `task` once, when the client is about to need more than the first screen. */
+  whenEngaged(task: () => void): void;
+};

@@ -1,0 +1,2 @@
+/** The sign-in screen's picture, as a bundled asset. */
+export type SignInPictureApi = { SIGN_IN_PICTURE: number };

@@ -1,0 +1,3 @@
+import type { ScaledSize } from 'react-native';
+
+export type WindowSizeApi = { useWindowSize(): ScaledSize };
