@@ -10,7 +10,7 @@ import { isPresent } from '../protocol/request';
 import { apiToken } from '../protocol/settings';
 import { AlertHost, showAlert } from '../shell/alerts';
 import { ConnectionBanner } from '../shell/ConnectionBanner';
-import { usePaymentHold } from '../shell/paymentHold';
+import { usePaymentHold } from '../shell/stores/paymentHold';
 import { pushRegistration } from '../shell/pushRegistration';
 import { useConnectionReturn } from '../shell/reachabilityEvents';
 import { initialConnection } from '../shell/reachability';
@@ -18,7 +18,7 @@ import { registerServiceWorker } from '../shell/serviceWorker';
 import { LangContext, UserContext, type LangState, type UserSession } from '../shell/contexts';
 import { useAppFonts } from '../shell/fonts';
 import { useLanguage } from '../shell/language';
-import { endSession, signedInRecord, startSession, useSignedIn } from '../shell/signedIn';
+import { endSession, signedInRecord, startSession, useSignedIn } from '../shell/stores/signedIn';
 import { MenuButton } from '../shell/MenuButton';
 import {
   isRouteName,

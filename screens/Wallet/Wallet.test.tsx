@@ -8,7 +8,7 @@ import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import { setApiHost } from '../../protocol/api';
 import { journalOf } from '../../protocol/paymentsRecorder';
 import { beginSessionGeneration } from '../../protocol/sessionGeneration';
-import { signedInRecord, startSession } from '../../shell/signedIn';
+import { signedInRecord, startSession } from '../../shell/stores/signedIn';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import type { PendingPayment, UserSession } from '../../shell/contexts';
 import { MemberCard } from '../../shell/MemberCard';

@@ -19,7 +19,7 @@ import { isCurrentGeneration, sessionGeneration } from '../../protocol/sessionGe
 import { showButtons, showTitledAlert } from '../../shell/alerts';
 import type { PendingPayment, UserSession } from '../../shell/contexts';
 import type { PaymentRecord } from '../../shell/passes';
-import { holdWhile } from '../../shell/paymentHold';
+import { holdWhile } from '../../shell/stores/paymentHold';
 import type { TextKey } from '../../shell/texts/en';
 import { afterCharge, nextChargeStep, type ChargeNotice, type ChargeStep } from './charge';
 import type { BillingDetails, CardLayer } from './cardTypes';

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { shownText } from '../../protocol/request';
 import { schoolToday } from '../../protocol/schoolClock';
 import { useLang, useTexts, useUser } from '../../shell/contexts';
-import { usePaymentHold } from '../../shell/paymentHold';
+import { usePaymentHold } from '../../shell/stores/paymentHold';
 import type { ScreenProps } from '../../shell/screenProps';
 import type { CardLayer } from './cardTypes';
 import { loadCardLayer } from './loadCardLayer';
