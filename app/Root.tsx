@@ -7,15 +7,14 @@ import type { ClientInfo, School } from '../protocol/clientInfo';
 import { recordPending } from '../protocol/paymentsRecorder';
 import { forgetSession } from '../protocol/session';
 import { isPresent } from '../protocol/request';
-import { apiToken } from '../protocol/settings';
 import { AlertHost, showAlert } from '../shell/alerts';
 import { ConnectionBanner } from '../shell/ConnectionBanner';
 import { usePaymentHold } from '../shell/stores/paymentHold';
+import { forgetPaymentHandover } from '../shell/stores/pendingPayment';
 import { pushRegistration } from '../shell/pushRegistration';
-import { useConnectionReturn } from '../shell/reachabilityEvents';
-import { initialConnection } from '../shell/reachability';
+import { startFollowingConnection, useConnectionReturn } from '../shell/connection';
 import { registerServiceWorker } from '../shell/serviceWorker';
-import { LangContext, UserContext, type LangState, type UserSession } from '../shell/contexts';
+import { LangContext, type LangState } from '../shell/contexts';
 import { useAppFonts } from '../shell/fonts';
 import { useLanguage } from '../shell/language';
 import { endSession, signedInRecord, startSession, useSignedIn } from '../shell/stores/signedIn';
@@ -64,11 +63,6 @@ registerServiceWorker();
 
 export function Root() {
   const fontsReady = useAppFonts();
-  const [user] = useState<UserSession>(() => ({
-    // Not connected until the platform says so: a start without a network reads the caches.
-    connect: initialConnection() === true,
-    api_token: apiToken(),
-  }));
   const { lang, setLang, settled: langSettled } = useLanguage();
   const record = useSignedIn();
   const [companyData, setCompanyData] = useState<School>();
@@ -88,6 +82,8 @@ export function Root() {
   // Counts the sign-outs: each one gives the sign-in form a fresh start, with empty fields.
   const [signOuts, setSignOuts] = useState(0);
   const held = usePaymentHold();
+  // Followed from the first drawn screen, as long as the app runs.
+  useEffect(() => (fontsReady ? startFollowingConnection() : undefined), [fontsReady]);
   // Card payments charged and not yet recorded are recorded once the connection returns.
   useConnectionReturn(
     useCallback(() => {
@@ -169,13 +165,11 @@ export function Root() {
     setMenuOpen(false);
     checkWhenOnline(undefined);
     push.signedOut();
-    user.currentdate = undefined;
-    user.currentPayment = undefined;
-    user.actualPayment = undefined;
+    forgetPaymentHandover();
     setCompanyData(undefined);
     setSignOuts((count) => count + 1);
     navigate('Login');
-  }, [checkWhenOnline, push, user]);
+  }, [checkWhenOnline, push]);
 
   const onRouteChange = useCallback(() => {
     const name = navigationRef.getCurrentRoute()?.name;
@@ -202,56 +196,54 @@ export function Root() {
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics}>
-      <UserContext.Provider value={user}>
-        <LangContext.Provider value={langState}>
-          <ErrorBoundary name="app">
-            <SideMenuContainer
-              isOpen={menuOpen}
-              onChange={setMenuOpen}
-              menu={
-                <ErrorBoundary name="menu">
-                  <SideMenu record={record} onItemSelected={onItemSelected} onSignOut={onSignOut} />
-                </ErrorBoundary>
-              }
-              returnFocusTo={menuButton}
-            >
-              <ConnectionBanner user={user} onHeight={setBannerHeight} />
-              {/* The screens and the tab bar keep to one centred column on a wide window. */}
-              <View style={styles.window}>
-                <View style={[shared.column, styles.page]}>
-                  {navigated ? (
-                    <Suspense fallback={null}>
-                      <Navigator
-                        documentTitle={documentTitle}
-                        onRouteChange={onRouteChange}
-                        record={record}
-                        lang={lang}
-                        parentCallback={parentCallback}
-                        onSignIn={onSignIn}
-                        signOuts={signOuts}
-                        onSignedOut={onSignedOut}
-                      />
-                    </Suspense>
-                  ) : (
-                    <FirstLogin onSignIn={onSignIn} />
-                  )}
-                </View>
+      <LangContext.Provider value={langState}>
+        <ErrorBoundary name="app">
+          <SideMenuContainer
+            isOpen={menuOpen}
+            onChange={setMenuOpen}
+            menu={
+              <ErrorBoundary name="menu">
+                <SideMenu record={record} onItemSelected={onItemSelected} onSignOut={onSignOut} />
+              </ErrorBoundary>
+            }
+            returnFocusTo={menuButton}
+          >
+            <ConnectionBanner onHeight={setBannerHeight} />
+            {/* The screens and the tab bar keep to one centred column on a wide window. */}
+            <View style={styles.window}>
+              <View style={[shared.column, styles.page]}>
+                {navigated ? (
+                  <Suspense fallback={null}>
+                    <Navigator
+                      documentTitle={documentTitle}
+                      onRouteChange={onRouteChange}
+                      record={record}
+                      lang={lang}
+                      parentCallback={parentCallback}
+                      onSignIn={onSignIn}
+                      signOuts={signOuts}
+                      onSignedOut={onSignedOut}
+                    />
+                  </Suspense>
+                ) : (
+                  <FirstLogin onSignIn={onSignIn} />
+                )}
               </View>
-            </SideMenuContainer>
-            <MenuButton
-              ref={menuButton}
-              expanded={menuOpen}
-              onPress={() => setMenuOpen((open) => !open)}
-              inHeader={WITH_HEADER.has(route)}
-              below={bannerHeight}
-              disabled={held}
-            />
-            {/* The Wallet draws the overlay; this takes the taps on the tabs and the menu. */}
-            {held ? <View style={styles.held} aria-hidden /> : null}
-          </ErrorBoundary>
-          <AlertHost />
-        </LangContext.Provider>
-      </UserContext.Provider>
+            </View>
+          </SideMenuContainer>
+          <MenuButton
+            ref={menuButton}
+            expanded={menuOpen}
+            onPress={() => setMenuOpen((open) => !open)}
+            inHeader={WITH_HEADER.has(route)}
+            below={bannerHeight}
+            disabled={held}
+          />
+          {/* The Wallet draws the overlay; this takes the taps on the tabs and the menu. */}
+          {held ? <View style={styles.held} aria-hidden /> : null}
+        </ErrorBoundary>
+        <AlertHost />
+      </LangContext.Provider>
     </SafeAreaProvider>
   );
 }

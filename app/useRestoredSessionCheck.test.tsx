@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { fakeFetch } from '../jest/render';
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../jest/secrets';
 import type { ClientInfo } from '../protocol/clientInfo';
-import { announceConnection } from '../shell/reachabilityEvents';
+import { takeConnectionAnswer } from '../shell/connection';
 import { useRestoredSessionCheck } from './useRestoredSessionCheck';
 
 const stored: ClientInfo = {
@@ -15,7 +15,8 @@ const stored: ClientInfo = {
 
 async function returns() {
   await act(async () => {
-    announceConnection(true);
+    takeConnectionAnswer(false);
+    takeConnectionAnswer(true);
     for (let i = 0; i < 20; i++) await Promise.resolve();
   });
 }

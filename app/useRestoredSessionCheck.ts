@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 import { get_api } from '../protocol/api';
 import type { ClientInfo } from '../protocol/clientInfo';
 import { zeroTest } from '../protocol/request';
-import { useConnectionReturn } from '../shell/reachabilityEvents';
+import { useConnectionReturn } from '../shell/connection';
 
 /**
  * A session restored without a connection is checked with the service once the connection

@@ -8,7 +8,12 @@ import { isCurrentGeneration, sessionGeneration } from '../../protocol/sessionGe
 import { showAlert, showButtons } from '../../shell/alerts';
 import { addBookingToCalendar } from '../../shell/bookingCalendar';
 import { calendarEntry } from '../../shell/calendarEntry';
-import { useTexts, useUser, type PendingPayment } from '../../shell/contexts';
+import { useTexts } from '../../shell/contexts';
+import {
+  paymentHandover,
+  setPendingPayment,
+  type PendingPayment,
+} from '../../shell/stores/pendingPayment';
 import type { ScreenProps } from '../../shell/screenProps';
 import {
   bookingSucceeded,
@@ -77,7 +82,6 @@ function offerCalendar(
 }
 
 export function useAppointment({ clientinfo, navigation, parentCallback }: Props) {
-  const user = useUser();
   const { t } = useTexts();
   const texts = useRef(t);
   texts.current = t;
@@ -132,14 +136,14 @@ export function useAppointment({ clientinfo, navigation, parentCallback }: Props
 
   useEffect(() => {
     const onFocus = () => {
-      dispatch({ type: 'focused', day: dayOfUnixSeconds(user.currentdate) });
+      dispatch({ type: 'focused', day: dayOfUnixSeconds(paymentHandover().day) });
       void loadLocations();
       void loadRules();
     };
     // A lazily loaded screen mounts after its first focus event has gone by.
     if (navigation.isFocused()) onFocus();
     return navigation.addListener('focus', onFocus);
-  }, [navigation, user, loadLocations, loadRules]);
+  }, [navigation, loadLocations, loadRules]);
 
   useEffect(
     () => () => {
@@ -263,14 +267,14 @@ export function useAppointment({ clientinfo, navigation, parentCallback }: Props
       );
       parentCallback(1, reminder);
       const payment = pendingPayment(reply, params, snapshot.sum, snapshot.duration);
-      user.currentPayment = { ...payment, member: payment.member as PendingPayment['member'] };
+      setPendingPayment({ ...payment, member: payment.member as PendingPayment['member'] });
       navigation.navigate('Wallet');
       offerCalendar(reminder, params, texts.current);
     } else {
       navigation.navigate('Reservations');
     }
     showMessage(outcomeMessage(reply, texts.current));
-  }, [navigation, parentCallback, user, showMessage]);
+  }, [navigation, parentCallback, showMessage]);
 
   const options = useMemo(() => locationOptions(state.locations), [state.locations]);
   const rooms = useMemo(

@@ -3,7 +3,7 @@
 import { amountText } from '../../shell/format';
 import { numbered } from '../../shell/texts';
 import { sameId, shownText } from '../../protocol/request';
-import type { PassOffer, PendingPayment } from '../../shell/contexts';
+import type { PassOffer, PendingPayment } from '../../shell/stores/pendingPayment';
 import { countOf, isValidPayment, positionNames, type PaymentRecord } from '../../shell/passes';
 
 export { countOf, isValidPayment, positionNames, type PaymentRecord };

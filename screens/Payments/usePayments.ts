@@ -5,9 +5,9 @@ import { recordPending } from '../../protocol/paymentsRecorder';
 import { sendOrReadCache } from '../../protocol/offline';
 import { codeTest, make_request } from '../../protocol/request';
 import { isCurrentGeneration, sessionGeneration } from '../../protocol/sessionGeneration';
-import { useUser } from '../../shell/contexts';
+import { setPendingPayment } from '../../shell/stores/pendingPayment';
 import { FROM_SERVICE, type Freshness } from '../../shell/offlineLine';
-import { onConnectionChange } from '../../shell/reachabilityEvents';
+import { connectedNow, onConnectionChange } from '../../shell/connection';
 import type { ScreenProps } from '../../shell/screenProps';
 import { schoolMonth } from '../../shell/periodChoices';
 import { chargedTotal, passPurchase, paymentsOf, visitsOf, type PaymentRecord } from './payments';
@@ -28,7 +28,6 @@ export function currentFilter(): Filter {
 export type VisitsState = 'loading' | 'failed' | 'shown';
 
 export function usePayments({ clientinfo, navigation }: Props, initial: Filter) {
-  const user = useUser();
   const [filter, setFilterState] = useState<Filter>(initial);
   // undefined until a list has been shown: the first load draws neither cards nor "no data".
   const [payments, setPayments] = useState<PaymentRecord[] | undefined | 'none'>('none');
@@ -73,7 +72,7 @@ export function usePayments({ clientinfo, navigation }: Props, initial: Filter) 
         month: next.month,
         year: next.year,
       });
-      const result = await track(sendOrReadCache(url, user.connect, (r) => !endsSession(r)));
+      const result = await track(sendOrReadCache(url, connectedNow(), (r) => !endsSession(r)));
       if (ticket !== latestList.current) return;
       setFailed(!result.ok);
       if (!result.ok || result.reply === null) return;
@@ -87,7 +86,7 @@ export function usePayments({ clientinfo, navigation }: Props, initial: Filter) 
       // The sign-in route drops the held record (Tabs), as a sign-out from the menu does.
       if (!result.fromCache && endsSession(result.reply)) live.current.navigation.navigate('Login');
     },
-    [track, user],
+    [track],
   );
 
   const setFilter = useCallback(
@@ -132,7 +131,7 @@ export function usePayments({ clientinfo, navigation }: Props, initial: Filter) 
       const url = make_request(live.current.clientinfo, 'show_all_presents_by_id_payment', {
         id: record.id as string | number | undefined,
       });
-      const result = await track(sendOrReadCache(url, user.connect));
+      const result = await track(sendOrReadCache(url, connectedNow()));
       if (ticket !== latestDetails.current) return;
       if (!result.ok || result.reply === null) {
         setVisitsState('failed');
@@ -143,7 +142,7 @@ export function usePayments({ clientinfo, navigation }: Props, initial: Filter) 
       setTotal(chargedTotal(shown));
       setVisitsState('shown');
     },
-    [track, user],
+    [track],
   );
 
   const closeDetails = useCallback(() => {
@@ -160,9 +159,9 @@ export function usePayments({ clientinfo, navigation }: Props, initial: Filter) 
     );
     if (!result.ok || !isCurrentGeneration(generation)) return;
     // Also when the reply arrives after the client has left the screen.
-    user.currentPayment = passPurchase(result.reply);
+    setPendingPayment(passPurchase(result.reply));
     live.current.navigation.navigate('Wallet');
-  }, [user]);
+  }, []);
 
   return {
     filter,

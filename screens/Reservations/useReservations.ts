@@ -13,10 +13,15 @@ import {
 import { codeTest, make_request, zeroTest, type Params } from '../../protocol/request';
 import { isCurrentGeneration, sessionGeneration } from '../../protocol/sessionGeneration';
 import { showAlert, showButtons } from '../../shell/alerts';
-import { useLang, useTexts, useUser, type PendingPayment } from '../../shell/contexts';
+import { useLang, useTexts } from '../../shell/contexts';
+import {
+  setBookingDay,
+  setPendingPayment,
+  type PendingPayment,
+} from '../../shell/stores/pendingPayment';
 import { FROM_SERVICE, type Freshness } from '../../shell/offlineLine';
 import type { PaymentRecord } from '../../shell/passes';
-import { onConnectionChange } from '../../shell/reachabilityEvents';
+import { connectedNow, onConnectionChange } from '../../shell/connection';
 import type { ScreenProps } from '../../shell/screenProps';
 import {
   buildNameMaps,
@@ -79,7 +84,6 @@ async function cached<T>(record: ClientInfo, kind: string, params: Params) {
 }
 
 export function useReservations({ clientinfo, navigation, parentCallback }: Props) {
-  const user = useUser();
   const { t } = useTexts();
   const [items, setItems] = useState<AgendaItems>({});
   const [loading, setLoading] = useState(0);
@@ -113,40 +117,35 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
 
   // Without a connection a month is read from the offline cache entry its request would have
   // used; nothing kept leaves the months shown as they are.
-  const loadMonth = useCallback(
-    async (day: number) => {
-      setLoading(1);
-      const url = make_request(
-        live.current.clientinfo,
-        'show_all_courses_by_month',
-        monthParams(day),
-      );
-      const result = await sendOrReadCache<MonthReply>(url, user.connect);
-      // A month is drawn only with the names and rates of its bookings: until their first load
-      // has ended (kept or fresh), the month waits for it, and that load draws it.
-      if (!namesSettled.current) {
-        setLoading(0);
-        return;
-      }
-      if (result.ok && result.reply !== undefined && !isEmptyReply(result.reply)) {
-        const days = monthItems(result.reply, mapsNow.current.rates);
-        // The service showing a booking paid settles what the journal held for it.
-        if (!result.fromCache) {
-          void updateJournal(live.current.clientinfo, {
-            type: 'paidAtService',
-            payFor: paidIds(days),
-            now: Date.now(),
-          });
-        }
-        setItems((held) => withStandings(mergeMonth(held, days), standingsNow.current));
-        setFreshness(
-          result.fromCache ? { fromCache: true, savedAt: result.savedAt } : FROM_SERVICE,
-        );
-      }
+  const loadMonth = useCallback(async (day: number) => {
+    setLoading(1);
+    const url = make_request(
+      live.current.clientinfo,
+      'show_all_courses_by_month',
+      monthParams(day),
+    );
+    const result = await sendOrReadCache<MonthReply>(url, connectedNow());
+    // A month is drawn only with the names and rates of its bookings: until their first load
+    // has ended (kept or fresh), the month waits for it, and that load draws it.
+    if (!namesSettled.current) {
       setLoading(0);
-    },
-    [user],
-  );
+      return;
+    }
+    if (result.ok && result.reply !== undefined && !isEmptyReply(result.reply)) {
+      const days = monthItems(result.reply, mapsNow.current.rates);
+      // The service showing a booking paid settles what the journal held for it.
+      if (!result.fromCache) {
+        void updateJournal(live.current.clientinfo, {
+          type: 'paidAtService',
+          payFor: paidIds(days),
+          now: Date.now(),
+        });
+      }
+      setItems((held) => withStandings(mergeMonth(held, days), standingsNow.current));
+      setFreshness(result.fromCache ? { fromCache: true, savedAt: result.savedAt } : FROM_SERVICE);
+    }
+    setLoading(0);
+  }, []);
 
   const loadLocations = useCallback(async () => {
     setLoading(1);
@@ -174,8 +173,8 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
   // Without a connection the months shown stay until their copies are read again, so the agenda
   // is never left empty while a copy is kept.
   const clearItems = useCallback(() => {
-    if (user.connect) setItems({});
-  }, [user]);
+    if (connectedNow()) setItems({});
+  }, []);
 
   const readStandings = useCallback(async () => {
     const journal = await journalOf(live.current.clientinfo);
@@ -278,18 +277,18 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
 
   // Booking and paying need the service: without a connection they say so and go nowhere.
   const needsConnection = useCallback(() => {
-    if (user.connect) return false;
+    if (connectedNow()) return false;
     showAlert(live.current.t('no_connection'));
     return true;
-  }, [user]);
+  }, []);
 
   const addOn = useCallback(
     (day: number) => {
       if (needsConnection()) return;
-      user.currentdate = day;
+      setBookingDay(day);
       live.current.navigation.navigate('Appointment');
     },
-    [user, needsConnection],
+    [needsConnection],
   );
 
   const addOnDayLabel = useCallback(
@@ -320,17 +319,17 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
       if (!isCurrentGeneration(generation)) return;
       if (!result.ok || result.reply === null || typeof result.reply !== 'object') return;
       const cost = result.reply;
-      user.currentPayment = {
+      setPendingPayment({
         DATA: { date: cost.date, duration: cost.duration, control: cost.time },
         SUM: cost.cost,
         ID: id,
         type_rent: cost.type_rent,
         member: cost.member,
         amount: cost.duration as PendingPayment['amount'],
-      };
+      });
       live.current.navigation.navigate('Wallet');
     },
-    [user, needsConnection],
+    [needsConnection],
   );
 
   const sendCancellation = useCallback(
@@ -385,7 +384,7 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
   const cancel = useCallback(
     async (item: AgendaItem) => {
       setSheetItem(undefined);
-      if (!user.connect) {
+      if (!connectedNow()) {
         showAlert(live.current.t('no_connection'));
         return;
       }
@@ -399,7 +398,7 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
         { text: now('cancel'), style: 'cancel' },
       ]);
     },
-    [user, paidQuestion, sendCancellation],
+    [paidQuestion, sendCancellation],
   );
 
   return {

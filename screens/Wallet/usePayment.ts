@@ -17,7 +17,11 @@ import { textZeroTest, valueToText } from '../../protocol/request';
 import { schoolToday } from '../../protocol/schoolClock';
 import { isCurrentGeneration, sessionGeneration } from '../../protocol/sessionGeneration';
 import { showButtons, showTitledAlert } from '../../shell/alerts';
-import type { PendingPayment, UserSession } from '../../shell/contexts';
+import {
+  clearPendingPayment,
+  setValidPayments,
+  type PendingPayment,
+} from '../../shell/stores/pendingPayment';
 import type { PaymentRecord } from '../../shell/passes';
 import { holdWhile } from '../../shell/stores/paymentHold';
 import type { TextKey } from '../../shell/texts/en';
@@ -69,7 +73,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 type Options = {
   clientinfo: ClientInfo;
   navigate: (route: 'Reservations') => void;
-  user: UserSession;
   t: Text;
   layer: CardLayer | undefined;
   publishableKey: string;
@@ -84,7 +87,6 @@ type Options = {
 export function usePayment({
   clientinfo,
   navigate,
-  user,
   t,
   layer,
   publishableKey,
@@ -146,10 +148,10 @@ export function usePayment({
       if (!isCurrentGeneration(generation) || !valid.ok || !isRecord(valid.reply)) {
         return undefined;
       }
-      user.actualPayment = valid.reply.payments;
+      setValidPayments(valid.reply.payments);
       return valid.reply.payments;
     },
-    [user],
+    [],
   );
 
   /** Sends every record still owed; the valid payments are fetched again once one is taken. */
@@ -166,10 +168,10 @@ export function usePayment({
     (generation: number) => {
       if (!isCurrentGeneration(generation)) return;
       dispatch({ type: 'done' });
-      user.currentPayment = undefined;
+      clearPendingPayment();
       navigate('Reservations');
     },
-    [dispatch, navigate, user],
+    [dispatch, navigate],
   );
 
   /**
