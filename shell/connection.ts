@@ -156,6 +156,11 @@ export function startFollowingConnection(): () => void {
   return followConnection(takeConnectionAnswer);
 }
 
+/** The root's part: the connection followed from the first drawn screen (`active`) on. */
+export function useFollowedConnection(active: boolean): void {
+  useEffect(() => (active ? startFollowingConnection() : undefined), [active]);
+}
+
 /** Listens to changes of `connectedNow`; gives the function that stops listening. */
 export function onConnectionChange(listener: (connected: boolean) => void): () => void {
   return changed.subscribe(listener);
