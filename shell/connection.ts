@@ -119,14 +119,25 @@ export function followConnection(onAnswer: (connected: boolean) => void): () => 
   };
 }
 
-// Not connected until the platform says so: a start without a network reads the caches.
-let answer: boolean | undefined = initialConnection();
+// Not connected until the platform says so: a start without a network reads the caches. The
+// platform is asked at the first read, not at import: the page's pre-render sets the browser's
+// flag after its imports.
+let answer: boolean | undefined;
+let asked = false;
 const answered = signal();
 const changed = signal<[boolean]>();
 
+function currentAnswer(): boolean | undefined {
+  if (!asked) {
+    asked = true;
+    answer = initialConnection();
+  }
+  return answer;
+}
+
 /** Whether the service can be reached now, for handlers and requests. */
 export function connectedNow(): boolean {
-  return answer === true;
+  return currentAnswer() === true;
 }
 
 /**
@@ -136,7 +147,7 @@ export function connectedNow(): boolean {
  */
 export function takeConnectionAnswer(next: boolean): void {
   const was = connectedNow();
-  const before = answer;
+  const before = currentAnswer();
   answer = next;
   if (before !== next) answered.emit();
   if (was !== next) changed.emit(next);
@@ -147,6 +158,7 @@ export function takeConnectionAnswer(next: boolean): void {
  * listeners of `onConnectionChange`: a test starts from a connection it gives.
  */
 export function resetConnection(next: boolean | undefined = initialConnection()): void {
+  asked = true;
   answer = next;
   answered.emit();
 }
@@ -167,7 +179,6 @@ export function onConnectionChange(listener: (connected: boolean) => void): () =
 }
 
 const subscribeAnswers = answered.subscribe;
-const currentAnswer = () => answer;
 
 /** The follower's last answer, or undefined while neither the platform nor a request has given one. */
 export function useConnectionAnswer(): boolean | undefined {
