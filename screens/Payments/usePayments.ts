@@ -27,6 +27,20 @@ export function currentFilter(): Filter {
 
 export type VisitsState = 'loading' | 'failed' | 'shown';
 
+/** The pass offers of the school, handed to the Wallet as a pass purchase. */
+async function offerPasses(live: { readonly current: Pick<Props, 'clientinfo' | 'navigation'> }) {
+  const generation = sessionGeneration();
+  const result = await get_api(
+    live.current.clientinfo,
+    { get_voucher: 'all', group: 0 },
+    undefined,
+  );
+  if (!result.ok || !isCurrentGeneration(generation)) return;
+  // Also when the reply arrives after the client has left the screen.
+  setPendingPayment(passPurchase(result.reply));
+  live.current.navigation.navigate('Wallet');
+}
+
 export function usePayments({ clientinfo, navigation }: Props, initial: Filter) {
   const [filter, setFilterState] = useState<Filter>(initial);
   // undefined until a list has been shown: the first load draws neither cards nor "no data".
@@ -150,18 +164,7 @@ export function usePayments({ clientinfo, navigation }: Props, initial: Filter) 
     setDrawn((n) => n + 1);
   }, []);
 
-  const newPayment = useCallback(async () => {
-    const generation = sessionGeneration();
-    const result = await get_api(
-      live.current.clientinfo,
-      { get_voucher: 'all', group: 0 },
-      undefined,
-    );
-    if (!result.ok || !isCurrentGeneration(generation)) return;
-    // Also when the reply arrives after the client has left the screen.
-    setPendingPayment(passPurchase(result.reply));
-    live.current.navigation.navigate('Wallet');
-  }, []);
+  const newPayment = useCallback(() => offerPasses(live), []);
 
   return {
     filter,
