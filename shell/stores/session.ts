@@ -94,11 +94,11 @@ export function useKeptSession(): void {
 }
 
 /**
- * A sign-in, answered by the service or (`unchecked`) restored from the store without a
+ * A sign-in, answered by the service or (`restored`) restored from the store without a
  * connection, in which case the service is asked once the connection returns.
  */
-export function signIn(record: ClientInfo, unchecked_ = false): void {
-  unchecked = unchecked_ ? record : undefined;
+export function signIn(record: ClientInfo, restored = false): void {
+  unchecked = restored ? record : undefined;
   startSession(record);
   change({ started: true, school: record.SCHOOL ?? undefined });
   push.signedIn(record);
