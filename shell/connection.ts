@@ -8,7 +8,7 @@
 //
 // This module owns the connection the app draws and loads by: the follower's last answer, read
 // through `useConnected` and `connectedNow`, its changes heard through `onConnectionChange`.
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import { onServiceReach, probeService } from '../protocol/api';
 import { signal } from '../protocol/signal';
@@ -188,19 +188,4 @@ export function useConnectionAnswer(): boolean | undefined {
 /** `connectedNow` as state: the component draws again when the connection is lost or comes back. */
 export function useConnected(): boolean {
   return useConnectionAnswer() === true;
-}
-
-/** Calls `onReturn` each time the connection comes back, with the latest `onReturn` given. */
-export function useConnectionReturn(onReturn: () => void): void {
-  const latest = useRef(onReturn);
-  useEffect(() => {
-    latest.current = onReturn;
-  }, [onReturn]);
-  useEffect(
-    () =>
-      onConnectionChange((connected) => {
-        if (connected) latest.current();
-      }),
-    [],
-  );
 }
