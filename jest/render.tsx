@@ -1,31 +1,53 @@
-// One render helper that wraps a view in the contexts the root provides.
+// One render helper that wraps a view in the contexts the root provides, over stores set as a
+// test gives them.
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 
-import { LangContext, UserContext, type LangState, type UserSession } from '../shell/contexts';
+import { resetConnection, startFollowingConnection } from '../shell/connection';
+import { LangContext, type LangState } from '../shell/contexts';
+import {
+  forgetPaymentHandover,
+  setBookingDay,
+  setPendingPayment,
+  setValidPayments,
+  type PaymentHandover,
+} from '../shell/stores/pendingPayment';
 import type { LangCode } from '../shell/texts';
-import { TEST_API_TOKEN } from './secrets';
 
-export function makeUser(overrides: Partial<UserSession> = {}): UserSession {
-  return { connect: true, api_token: TEST_API_TOKEN, ...overrides };
+/**
+ * Sets the stores a view reads as a test starts: the connection (up unless told otherwise) and the
+ * payment handed to the Wallet (nothing unless told), whatever an earlier test of the file left.
+ */
+/** What the stores hold as a test starts; `'unanswered'`: no answer of the follower yet. */
+export type Given = { connected?: boolean | 'unanswered'; handover?: PaymentHandover };
+
+export function givenStores({ connected = true, handover = {} }: Given = {}): void {
+  resetConnection(connected === 'unanswered' ? undefined : connected);
+  forgetPaymentHandover();
+  if (handover.payment !== undefined) setPendingPayment(handover.payment);
+  if (handover.day !== undefined) setBookingDay(handover.day);
+  if (handover.validPayments !== undefined) setValidPayments(handover.validPayments);
+}
+
+/** Follows the connection while it is drawn, as the root does for the whole run. */
+export function FollowConnection() {
+  useEffect(() => startFollowingConnection(), []);
+  return null;
 }
 
 export async function renderWithProviders(
   ui: ReactElement,
   {
-    user = makeUser(),
+    connected = true as Given['connected'],
+    handover = {} as PaymentHandover,
     lang = 'pl' as LangCode,
     setLang = jest.fn(),
     companyData = undefined as LangState['CompanyData'],
   } = {},
 ) {
+  givenStores({ connected, handover });
   const langState: LangState = { lang, setLang, CompanyData: companyData };
-  const view = await render(
-    <UserContext.Provider value={user}>
-      <LangContext.Provider value={langState}>{ui}</LangContext.Provider>
-    </UserContext.Provider>,
-  );
-  return { ...view, user };
+  return render(<LangContext.Provider value={langState}>{ui}</LangContext.Provider>);
 }
 
 // `delay` holds a reply back until it settles, so a test can let replies arrive out of order.

@@ -3,6 +3,7 @@
 // and logs nothing that could carry the session or the token.
 import type { ClientInfo } from './clientInfo';
 import { make_request, md5_hash, serviceUrl, type Params } from './request';
+import { signal } from './signal';
 import { readJson, writeJson, type StoreKey, type StoreSchema } from './store';
 
 export type Reply = Record<string, unknown>;
@@ -31,7 +32,7 @@ const REQUEST_TIMEOUT_MS = 30_000;
 
 /** `probe`: the outcome is that of `probeService`, not of a request of the app's own. */
 type ReachListener = (reached: boolean, probe: boolean) => void;
-const reachListeners = new Set<ReachListener>();
+const reachChanges = signal<Parameters<ReachListener>>();
 
 /**
  * Follows what requests learn of the service: `false` after one that got no reply at all (no
@@ -39,15 +40,10 @@ const reachListeners = new Set<ReachListener>();
  * may say "online" while nothing answers; this is how the app finds out.
  */
 export function onServiceReach(listener: ReachListener): () => void {
-  reachListeners.add(listener);
-  return () => {
-    reachListeners.delete(listener);
-  };
+  return reachChanges.subscribe(listener);
 }
 
-function tellReach(reached: boolean, probe: boolean): void {
-  for (const listener of [...reachListeners]) listener(reached, probe);
-}
+const tellReach = reachChanges.emit;
 
 /**
  * The longest request URL that is sent. Longer ones (a profile field of megabytes) are refused

@@ -19,6 +19,7 @@ import {
   type JournalKey,
 } from './paymentsJournal';
 import { codeTest, shownText, zeroTest } from './request';
+import { signal } from './signal';
 import { schoolToday } from './schoolClock';
 import { readJson, writeJson } from './store';
 import { ServiceCode } from './serviceCodes';
@@ -67,16 +68,10 @@ function locked<T>(key: JournalKey, work: () => Promise<T>): Promise<T> {
   return next;
 }
 
-type Listener = () => void;
-const listeners = new Set<Listener>();
+const journalChanges = signal();
 
 /** Calls `listener` after each change of any journal; gives the function that stops it. */
-export function onJournalChange(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const onJournalChange = journalChanges.subscribe;
 
 /**
  * Journals the store refused to take, held for the rest of the run: a charge known to have
@@ -105,7 +100,7 @@ async function apply(key: JournalKey, event: JournalEvent): Promise<JournalResul
     if (event.type === 'charging') return { ok: false };
     unsaved.set(key, after);
   }
-  for (const listener of [...listeners]) listener();
+  journalChanges.emit();
   return { ok: true, entries: after };
 }
 

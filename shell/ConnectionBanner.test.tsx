@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import { act, screen } from '@testing-library/react-native';
 
-import { fakeFetch, makeUser, renderWithProviders } from '../jest/render';
+import { FollowConnection, fakeFetch, renderWithProviders } from '../jest/render';
 import { get_api } from '../protocol/api';
 import type { ClientInfo } from '../protocol/clientInfo';
 import { readJson } from '../protocol/store';
 import { ConnectionBanner } from './ConnectionBanner';
-import { onConnectionChange } from './reachabilityEvents';
+import { connectedNow, onConnectionChange } from './connection';
 
 type Listener = (state: { isConnected: boolean | null }) => void;
 
@@ -59,24 +59,29 @@ async function renderBanner() {
     emit = listener as unknown as Listener;
     return jest.fn();
   });
-  const user = makeUser({ connect: false });
   const announced: boolean[] = [];
   const stop = onConnectionChange((connected) => announced.push(connected));
-  await renderWithProviders(<ConnectionBanner user={user} />, { user });
+  await renderWithProviders(
+    <>
+      <FollowConnection />
+      <ConnectionBanner />
+    </>,
+    { connected: 'unanswered' },
+  );
   const send = (isConnected: boolean | null) => act(async () => emit({ isConnected }));
-  return { user, announced, send, stop };
+  return { announced, send, stop };
 }
 
 describe('the connection banner', () => {
   it('shows no strip until the platform has answered, then follows its events at once', async () => {
-    const { user, announced, send, stop } = await renderBanner();
+    const { announced, send, stop } = await renderBanner();
     expect(screen.queryByRole('alert')).toBeNull();
 
     await send(true);
-    expect(user.connect).toBe(true);
+    expect(connectedNow()).toBe(true);
     expect(screen.queryByRole('alert')).toBeNull();
     await send(null);
-    expect(user.connect).toBe(false);
+    expect(connectedNow()).toBe(false);
     expect(screen.getByRole('alert')).toHaveTextContent(
       'Połączenie:  utracone. Sprawdź ustawienia sieci.',
     );
@@ -89,21 +94,21 @@ describe('the connection banner', () => {
   });
 
   it('takes the poll as a second opinion', async () => {
-    const { user, send, stop } = await renderBanner();
+    const { send, stop } = await renderBanner();
     await send(true);
     jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ isConnected: false } as never);
     await act(async () => jest.advanceTimersByTime(5000));
-    expect(user.connect).toBe(false);
+    expect(connectedNow()).toBe(false);
     expect(screen.getByRole('alert')).toBeTruthy();
     stop();
   });
 
   it('counts a request without a reply as a lost connection while the platform says online', async () => {
     const host = fakeHost();
-    const { user, announced, send, stop } = await renderBanner();
+    const { announced, send, stop } = await renderBanner();
     await send(true);
     await act(async () => void (await get_api(record, {}, undefined)));
-    expect(user.connect).toBe(false);
+    expect(connectedNow()).toBe(false);
     expect(screen.getByRole('alert')).toBeTruthy();
     // The platform's poll still says online: that does not hide the strip.
     await pass(5000);
@@ -113,7 +118,7 @@ describe('the connection banner', () => {
 
     host.up.now = true;
     await pass(1000);
-    expect(user.connect).toBe(true);
+    expect(connectedNow()).toBe(true);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(announced).toEqual([true, false, true]);
     // Answered, the host is left alone.
@@ -125,7 +130,7 @@ describe('the connection banner', () => {
 
   it('trusts the platform while it says offline, and its next "online" as news', async () => {
     const host = fakeHost();
-    const { user, send, stop } = await renderBanner();
+    const { send, stop } = await renderBanner();
     await send(true);
     await act(async () => void (await get_api(record, {}, undefined)));
     await send(false);
@@ -135,33 +140,33 @@ describe('the connection banner', () => {
     await pass(3000);
     expect(host.probes()).toBe(probed);
     await send(true);
-    expect(user.connect).toBe(true);
+    expect(connectedNow()).toBe(true);
     stop();
   });
 
   it('starts a run after one that ended without a connection as lost, until the host answers', async () => {
     await AsyncStorage.setItem('connectionLost', 'true');
     const host = fakeHost();
-    const { user, send, stop } = await renderBanner();
+    const { send, stop } = await renderBanner();
     await send(true);
     await settle();
-    expect(user.connect).toBe(false);
+    expect(connectedNow()).toBe(false);
     expect(screen.getByRole('alert')).toBeTruthy();
     host.up.now = true;
     await pass(1000);
-    expect(user.connect).toBe(true);
+    expect(connectedNow()).toBe(true);
     expect(host.urls.every((url) => !url.includes('api.php'))).toBe(true);
     stop();
   });
 
   it('takes a request without a reply for its own trouble while the host answers', async () => {
     const { urls } = fakeFetch((url) => (url.includes('api.php') ? { fail: true } : { text: '' }));
-    const { user, announced, send, stop } = await renderBanner();
+    const { announced, send, stop } = await renderBanner();
     await send(true);
     await act(async () => void (await get_api(record, {}, undefined)));
     await settle();
     expect(urls.filter((url) => url.endsWith('/motor/rules.html'))).toHaveLength(1);
-    expect(user.connect).toBe(true);
+    expect(connectedNow()).toBe(true);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(announced).toEqual([true]);
     stop();

@@ -1,42 +1,24 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useLang, type UserSession } from './contexts';
+import { useConnectionAnswer } from './connection';
+import { useLang } from './contexts';
 import { connectionText } from './format';
-import { followConnection } from './connection';
-import { initialConnection } from './reachability';
-import { announceConnection } from './reachabilityEvents';
 import { colors } from './styles';
 
 /**
- * Shows the red strip while the connection is lost (see `followConnection`). It keeps the answer
- * to itself, so an unchanged answer re-renders nothing else; a changed one is written to
- * `connect` and then announced.
+ * Shows the red strip while the connection is lost (see `followConnection`), and reads its
+ * changes out through the live region.
  */
 export function ConnectionBanner({
-  user,
   onHeight,
 }: {
-  user: UserSession;
   /** The room the banner takes at the top, 0 while it is hidden. */
   onHeight?: (height: number) => void;
 }) {
   // Until the platform has answered, no strip: the phones learn the link state a moment after
   // start, and a strip that flashes by would be read out for nothing.
-  const [known, setKnown] = useState(initialConnection);
+  const connect = useConnectionAnswer() !== false;
   const { lang } = useLang();
-  const connect = known !== false;
-
-  useEffect(
-    () =>
-      followConnection((answer) => {
-        const changed = user.connect !== answer;
-        user.connect = answer;
-        setKnown(answer);
-        if (changed) announceConnection(answer);
-      }),
-    [user],
-  );
 
   return (
     <View

@@ -6,6 +6,7 @@ import { useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
+import { signal } from '../protocol/signal';
 import { cancelIndex, type AlertButton } from './alertTypes';
 import { useFocusScope } from './focus';
 import { colors } from './styles';
@@ -19,11 +20,8 @@ type Dialog = { id: number; title: string; message: string; buttons: AlertButton
 
 let queue: Dialog[] = [];
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function emit(): void {
-  for (const listener of listeners) listener();
-}
+const changes = signal();
+const emit = changes.emit;
 
 function push(title: string, message: string, buttons: AlertButton[]): void {
   queue = [...queue, { id: nextId++, title, message, buttons }];
@@ -48,15 +46,10 @@ export function showButtons(title: string, message: string, buttons: AlertButton
   push(title, message, buttons.length > 0 ? buttons : [{ text: 'OK' }]);
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 /** Draws the oldest open dialog over everything else. */
 export function AlertHost() {
   const dialogs = useSyncExternalStore(
-    subscribe,
+    changes.subscribe,
     () => queue,
     () => queue,
   );

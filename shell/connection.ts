@@ -5,7 +5,13 @@
 // the connection counts as lost until the host answers again, probed every second. The answer is
 // kept in the store, so a start after a run that ended without a connection asks the host before
 // it sends the session.
+//
+// This module owns the connection the app draws and loads by: the follower's last answer, read
+// through `useConnected` and `connectedNow`, its changes heard through `onConnectionChange`.
+import { useEffect, useSyncExternalStore } from 'react';
+
 import { onServiceReach, probeService } from '../protocol/api';
+import { signal } from '../protocol/signal';
 import { readJson, writeJson } from '../protocol/store';
 import { POLL_INTERVAL_MS, initialConnection, isConnected, watchConnection } from './reachability';
 
@@ -111,4 +117,75 @@ export function followConnection(onAnswer: (connected: boolean) => void): () => 
     clearInterval(poll);
     if (prober !== undefined) clearInterval(prober);
   };
+}
+
+// Not connected until the platform says so: a start without a network reads the caches. The
+// platform is asked at the first read, not at import: the page's pre-render sets the browser's
+// flag after its imports.
+let answer: boolean | undefined;
+let asked = false;
+const answered = signal();
+const changed = signal<[boolean]>();
+
+function currentAnswer(): boolean | undefined {
+  if (!asked) {
+    asked = true;
+    answer = initialConnection();
+  }
+  return answer;
+}
+
+/** Whether the service can be reached now, for handlers and requests. */
+export function connectedNow(): boolean {
+  return currentAnswer() === true;
+}
+
+/**
+ * Takes one answer of the follower; a change of `connectedNow` is told to the listeners of
+ * `onConnectionChange`. Only `startFollowingConnection` gives answers in the app; the tests give
+ * them in its place.
+ */
+export function takeConnectionAnswer(next: boolean): void {
+  const was = connectedNow();
+  const before = currentAnswer();
+  answer = next;
+  if (before !== next) answered.emit();
+  if (was !== next) changed.emit(next);
+}
+
+/**
+ * Puts the store at `next` (by default as at start, nothing answered) without telling the
+ * listeners of `onConnectionChange`: a test starts from a connection it gives.
+ */
+export function resetConnection(next: boolean | undefined = initialConnection()): void {
+  asked = true;
+  answer = next;
+  answered.emit();
+}
+
+/** Follows the connection into this store until the returned function is called; once per run. */
+export function startFollowingConnection(): () => void {
+  return followConnection(takeConnectionAnswer);
+}
+
+/** The root's part: the connection followed from the first drawn screen (`active`) on. */
+export function useFollowedConnection(active: boolean): void {
+  useEffect(() => (active ? startFollowingConnection() : undefined), [active]);
+}
+
+/** Listens to changes of `connectedNow`; gives the function that stops listening. */
+export function onConnectionChange(listener: (connected: boolean) => void): () => void {
+  return changed.subscribe(listener);
+}
+
+const subscribeAnswers = answered.subscribe;
+
+/** The follower's last answer, or undefined while neither the platform nor a request has given one. */
+export function useConnectionAnswer(): boolean | undefined {
+  return useSyncExternalStore(subscribeAnswers, currentAnswer, currentAnswer);
+}
+
+/** `connectedNow` as state: the component draws again when the connection is lost or comes back. */
+export function useConnected(): boolean {
+  return useConnectionAnswer() === true;
 }

@@ -3,41 +3,9 @@ import { createContext, useContext } from 'react';
 import type { School } from '../protocol/clientInfo';
 import { text, textList, type LangCode, type ListKey, type Translate } from './texts';
 
-/** A pass offer, as the booking replies carry it. */
-export type PassOffer = Record<string, unknown>;
-
-/** The pending payment handed to the Wallet. */
-export type PendingPayment = {
-  DATA?: unknown;
-  SUM?: number | string;
-  ID?: number | string;
-  type_rent?: number | string;
-  member?: PassOffer[] | Record<string, PassOffer> | null;
-  amount?: number | string;
-  member_id?: number | string;
-  member_label?: string;
-  [field: string]: unknown;
-};
-
-/**
- * The session context: one mutable record for the whole run. The root writes `connect` with each
- * reachability answer; screens write the other fields directly and read them when they need them.
- */
-export type UserSession = {
-  connect: boolean;
-  api_token: string;
-  currentdate?: number;
-  currentPayment?: PendingPayment;
-  actualPayment?: unknown;
-};
-
-export const UserContext = createContext<UserSession | null>(null);
-
-export function useUser(): UserSession {
-  const user = useContext(UserContext);
-  if (!user) throw new Error('useUser must be used inside UserContext');
-  return user;
-}
+// What stays the same within a sign-in. What changes while the app runs (the signed-in record,
+// the connection, the payment on its way to the Wallet) lives in the stores of shell/stores/ and
+// shell/connection.ts.
 
 export type LangState = {
   lang: LangCode;

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getData, storeData } from '../protocol/api';
 import { md5_hash } from '../protocol/request';
-import { useConnected } from './reachabilityEvents';
+import { useConnected } from './connection';
 
 /** A QR picture is a few KB; anything far larger is not a picture worth keeping. */
 export const MAX_KEPT_LENGTH = 512 * 1024;

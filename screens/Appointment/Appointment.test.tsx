@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { makeUser, renderWithProviders } from '../../jest/render';
+import { renderWithProviders } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { schoolMidnight } from '../../protocol/schoolClock';
 import { scheduleReminder } from '../../shell/notifications';
+import { paymentHandover, setBookingDay } from '../../shell/stores/pendingPayment';
 import type { ParentCallback } from '../../shell/screenProps';
 import { beginSessionGeneration } from '../../protocol/sessionGeneration';
 import AppointmentScreen from '.';
@@ -131,20 +132,19 @@ function fakeNavigation() {
   return { navigation, focus };
 }
 
-async function show(
-  options: { user?: ReturnType<typeof makeUser>; callback?: ParentCallback } = {},
-) {
+async function show(options: { callback?: ParentCallback } = {}) {
   const { navigation, focus } = fakeNavigation();
   const parentCallback = jest.fn(options.callback ?? (() => undefined));
-  const user = options.user ?? makeUser({ currentdate: schoolMidnight('2024-05-17')! / 1000 });
   const props = {
     navigation: navigation as never,
     route: { key: 'Appointment', name: 'Appointment' } as never,
     clientinfo: record,
     parentCallback,
   };
-  await renderWithProviders(<AppointmentScreen {...props} />, { user });
-  return { navigation, focus, parentCallback, user };
+  await renderWithProviders(<AppointmentScreen {...props} />, {
+    handover: { day: schoolMidnight('2024-05-17')! / 1000 },
+  });
+  return { navigation, focus, parentCallback };
 }
 
 async function openSlot(start = '18:00') {
@@ -196,9 +196,9 @@ describe('first show', () => {
 
   it('takes a new day from the agenda each time it gains focus', async () => {
     serve(standard());
-    const { focus, user } = await show();
+    const { focus } = await show();
     // The agenda hands over the school's midnight of the day.
-    user.currentdate = schoolMidnight('2024-06-02')! / 1000;
+    setBookingDay(schoolMidnight('2024-06-02')! / 1000);
     await focus();
     expect(screen.getByText('Wybrany dzień: 2024-06-02')).toBeTruthy();
   });
@@ -336,7 +336,7 @@ describe('the booking', () => {
     jest.useFakeTimers();
     try {
       const urls = serve(standard({ save: { ERROR: 0, id_event: 42, member: [{ id: 3 }] } }));
-      const { navigation, parentCallback, user } = await show();
+      const { navigation, parentCallback } = await show();
       await openSlot();
       expect(screen.getByText('SUMA: 50 EUR')).toBeTruthy();
       await fireEvent.press(
@@ -368,7 +368,7 @@ describe('the booking', () => {
         room: 'Studio A',
         event_name: 'Rezerwacja',
       });
-      expect(user.currentPayment).toEqual({
+      expect(paymentHandover().payment).toEqual({
         DATA: {
           type_rent: 6,
           date: '2024-05-17',
@@ -405,7 +405,7 @@ describe('the booking', () => {
       if (url.searchParams.has('save_event')) await held;
       return served(url);
     });
-    const { navigation, parentCallback, user } = await show();
+    const { navigation, parentCallback } = await show();
     await openSlot();
     await fireEvent.press(screen.getByRole('button', { name: 'Zakończ' }));
     beginSessionGeneration();
@@ -413,7 +413,7 @@ describe('the booking', () => {
     await act(async () => undefined);
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(parentCallback).not.toHaveBeenCalled();
-    expect(user.currentPayment).toBeUndefined();
+    expect(paymentHandover().payment).toBeUndefined();
   });
 
   it.each<[string, unknown, string]>([
@@ -422,14 +422,14 @@ describe('the booking', () => {
     ['a reply that is no record', [], ''],
   ])('fails on %s and goes to the agenda', async (_case, save, message) => {
     serve(standard({ save }));
-    const { navigation, parentCallback, user } = await show();
+    const { navigation, parentCallback } = await show();
     await openSlot();
     await fireEvent.press(screen.getByRole('button', { name: 'Zakończ' }));
     expect(await screen.findByText(`Błąd rezerwacji: ${message}`)).toBeTruthy();
     expect(navigation.navigate).toHaveBeenCalledWith('Reservations');
     expect(navigation.navigate).not.toHaveBeenCalledWith('Wallet');
     expect(parentCallback).not.toHaveBeenCalled();
-    expect(user.currentPayment).toBeUndefined();
+    expect(paymentHandover().payment).toBeUndefined();
     expect(alerts.showButtons).not.toHaveBeenCalled();
   });
 

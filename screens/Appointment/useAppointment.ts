@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, type Dispatch } from 'react';
 
 import { fetchJson, get_api, storeData } from '../../protocol/api';
 import type { ClientInfo } from '../../protocol/clientInfo';
@@ -8,7 +8,12 @@ import { isCurrentGeneration, sessionGeneration } from '../../protocol/sessionGe
 import { showAlert, showButtons } from '../../shell/alerts';
 import { addBookingToCalendar } from '../../shell/bookingCalendar';
 import { calendarEntry } from '../../shell/calendarEntry';
-import { useTexts, useUser, type PendingPayment } from '../../shell/contexts';
+import { useTexts } from '../../shell/contexts';
+import {
+  paymentHandover,
+  setPendingPayment,
+  type PendingPayment,
+} from '../../shell/stores/pendingPayment';
 import type { ScreenProps } from '../../shell/screenProps';
 import {
   bookingSucceeded,
@@ -29,7 +34,12 @@ import {
   type SaveReply,
   type Tile,
 } from './booking';
-import { bookingReducer, initialBookingState } from './bookingForm';
+import {
+  bookingReducer,
+  initialBookingState,
+  type BookingAction,
+  type BookingState,
+} from './bookingForm';
 import type { Translate } from '../../shell/texts';
 
 const MESSAGE_MS = 2000;
@@ -77,26 +87,14 @@ function offerCalendar(
   );
 }
 
-export function useAppointment({ clientinfo, navigation, parentCallback }: Props) {
-  const user = useUser();
-  const { t } = useTexts();
-  const texts = useRef(t);
-  texts.current = t;
-  const [state, dispatch] = useReducer(bookingReducer, undefined, () => initialBookingState());
-
-  // Handlers run after the draw that showed the control, so this is the state the client saw.
-  const current = useRef(state);
-  current.current = state;
-  const record = useRef(clientinfo);
-  record.current = clientinfo;
-
+/** The locations and the rules, asked for at each gain of focus until they have come. */
+function useFirstLoads(
+  record: { readonly current: ClientInfo },
+  dispatch: Dispatch<BookingAction>,
+  navigation: Props['navigation'],
+) {
   const locations = useRef<'none' | 'pending' | 'loaded'>('none');
   const rules = useRef<'none' | 'pending' | 'loaded'>('none');
-  const latestAvailability = useRef(0);
-  const saving = useRef(false);
-  const messageTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  const currency = currencyOf(clientinfo.SCHOOL);
 
   // The locations and the rules load once per run. A load that got no usable reply is tried
   // again at the next gain of focus instead of leaving the overlay up for the rest of the run.
@@ -112,7 +110,7 @@ export function useAppointment({ clientinfo, navigation, parentCallback }: Props
     }
     locations.current = isNonEmptyReply(result.reply) ? 'loaded' : 'none';
     dispatch({ type: 'locationsArrived', reply: result.reply });
-  }, []);
+  }, [dispatch, record]);
 
   const loadRules = useCallback(async () => {
     const url = serviceUrl('/motor/rules.html');
@@ -129,18 +127,36 @@ export function useAppointment({ clientinfo, navigation, parentCallback }: Props
     } catch {
       rules.current = 'none';
     }
-  }, []);
+  }, [dispatch]);
 
   useEffect(() => {
     const onFocus = () => {
-      dispatch({ type: 'focused', day: dayOfUnixSeconds(user.currentdate) });
+      dispatch({ type: 'focused', day: dayOfUnixSeconds(paymentHandover().day) });
       void loadLocations();
       void loadRules();
     };
     // A lazily loaded screen mounts after its first focus event has gone by.
     if (navigation.isFocused()) onFocus();
     return navigation.addListener('focus', onFocus);
-  }, [navigation, user, loadLocations, loadRules]);
+  }, [navigation, loadLocations, loadRules, dispatch]);
+}
+
+/** The booking sent, and what its answer leads to: the reminder, the Wallet, the message. */
+function useSave({
+  record,
+  current,
+  texts,
+  navigation,
+  parentCallback,
+  dispatch,
+}: Pick<Props, 'navigation' | 'parentCallback'> & {
+  record: { readonly current: ClientInfo };
+  current: { readonly current: BookingState };
+  texts: { readonly current: ReturnType<typeof useTexts>['t'] };
+  dispatch: Dispatch<BookingAction>;
+}) {
+  const saving = useRef(false);
+  const messageTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(
     () => () => {
@@ -148,6 +164,82 @@ export function useAppointment({ clientinfo, navigation, parentCallback }: Props
     },
     [],
   );
+
+  const showMessage = useCallback(
+    (message: string) => {
+      dispatch({ type: 'saveAnswered', message });
+      if (messageTimer.current !== undefined) clearTimeout(messageTimer.current);
+      messageTimer.current = setTimeout(() => {
+        messageTimer.current = undefined;
+        dispatch({ type: 'messageHidden' });
+      }, MESSAGE_MS);
+    },
+    [dispatch],
+  );
+
+  const complete = useCallback(async () => {
+    // One booking per tap: a second tap while the first is out would book the room twice.
+    if (saving.current) return;
+    const snapshot = current.current;
+    const params = saveParams({
+      pickedRate: snapshot.pickedRate,
+      day: snapshot.day,
+      slot: snapshot.slot,
+      end: snapshot.end,
+      location: snapshot.pickedLocation,
+      description: snapshot.description,
+    });
+    saving.current = true;
+    dispatch({ type: 'saveSent' });
+    const generation = sessionGeneration();
+    const result = await get_api<unknown>(record.current, saveRequestParams(params), 'save_event');
+    saving.current = false;
+    // After a sign-out the booking is the service's; nothing here acts on it.
+    if (!isCurrentGeneration(generation)) return;
+    if (!result.ok) {
+      dispatch({ type: 'loadFailed' });
+      return;
+    }
+    const reply: SaveReply =
+      typeof result.reply === 'object' && result.reply !== null ? (result.reply as SaveReply) : {};
+    if (bookingSucceeded(reply)) {
+      const reminder = reminderRecord(
+        reply,
+        params,
+        snapshot.locations,
+        texts.current('reminder_event'),
+      );
+      parentCallback(1, reminder);
+      const payment = pendingPayment(reply, params, snapshot.sum, snapshot.duration);
+      setPendingPayment({ ...payment, member: payment.member as PendingPayment['member'] });
+      navigation.navigate('Wallet');
+      offerCalendar(reminder, params, texts.current);
+    } else {
+      navigation.navigate('Reservations');
+    }
+    showMessage(outcomeMessage(reply, texts.current));
+  }, [current, dispatch, navigation, parentCallback, record, showMessage, texts]);
+
+  return complete;
+}
+
+export function useAppointment({ clientinfo, navigation, parentCallback }: Props) {
+  const { t } = useTexts();
+  const texts = useRef(t);
+  texts.current = t;
+  const [state, dispatch] = useReducer(bookingReducer, undefined, () => initialBookingState());
+
+  // Handlers run after the draw that showed the control, so this is the state the client saw.
+  const current = useRef(state);
+  current.current = state;
+  const record = useRef(clientinfo);
+  record.current = clientinfo;
+
+  const latestAvailability = useRef(0);
+
+  const currency = currencyOf(clientinfo.SCHOOL);
+
+  useFirstLoads(record, dispatch, navigation);
 
   const loadAvailability = useCallback(async (day: string, location: Id) => {
     const request = ++latestAvailability.current;
@@ -221,57 +313,7 @@ export function useAppointment({ clientinfo, navigation, parentCallback }: Props
     leave();
   }, [leave]);
 
-  const showMessage = useCallback((message: string) => {
-    dispatch({ type: 'saveAnswered', message });
-    if (messageTimer.current !== undefined) clearTimeout(messageTimer.current);
-    messageTimer.current = setTimeout(() => {
-      messageTimer.current = undefined;
-      dispatch({ type: 'messageHidden' });
-    }, MESSAGE_MS);
-  }, []);
-
-  const complete = useCallback(async () => {
-    // One booking per tap: a second tap while the first is out would book the room twice.
-    if (saving.current) return;
-    const snapshot = current.current;
-    const params = saveParams({
-      pickedRate: snapshot.pickedRate,
-      day: snapshot.day,
-      slot: snapshot.slot,
-      end: snapshot.end,
-      location: snapshot.pickedLocation,
-      description: snapshot.description,
-    });
-    saving.current = true;
-    dispatch({ type: 'saveSent' });
-    const generation = sessionGeneration();
-    const result = await get_api<unknown>(record.current, saveRequestParams(params), 'save_event');
-    saving.current = false;
-    // After a sign-out the booking is the service's; nothing here acts on it.
-    if (!isCurrentGeneration(generation)) return;
-    if (!result.ok) {
-      dispatch({ type: 'loadFailed' });
-      return;
-    }
-    const reply: SaveReply =
-      typeof result.reply === 'object' && result.reply !== null ? (result.reply as SaveReply) : {};
-    if (bookingSucceeded(reply)) {
-      const reminder = reminderRecord(
-        reply,
-        params,
-        snapshot.locations,
-        texts.current('reminder_event'),
-      );
-      parentCallback(1, reminder);
-      const payment = pendingPayment(reply, params, snapshot.sum, snapshot.duration);
-      user.currentPayment = { ...payment, member: payment.member as PendingPayment['member'] };
-      navigation.navigate('Wallet');
-      offerCalendar(reminder, params, texts.current);
-    } else {
-      navigation.navigate('Reservations');
-    }
-    showMessage(outcomeMessage(reply, texts.current));
-  }, [navigation, parentCallback, user, showMessage]);
+  const complete = useSave({ record, current, texts, navigation, parentCallback, dispatch });
 
   const options = useMemo(() => locationOptions(state.locations), [state.locations]);
   const rooms = useMemo(

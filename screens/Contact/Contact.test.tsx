@@ -1,10 +1,10 @@
 import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 import { Image, Linking } from 'react-native';
 
-import { makeUser, renderWithProviders } from '../../jest/render';
+import { renderWithProviders } from '../../jest/render';
 import { TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo, School } from '../../protocol/clientInfo';
-import { LangContext, UserContext } from '../../shell/contexts';
+import { LangContext } from '../../shell/contexts';
 import { colors } from '../../shell/styles';
 import ContactScreen from '.';
 
@@ -105,11 +105,9 @@ it('does nothing when the phone cannot open a link', async () => {
 it('looks the logo up on the first showing only, and shows missing fields as empty', async () => {
   const langState = { lang: 'en' as const, setLang: jest.fn(), CompanyData: undefined };
   const withProviders = (clientinfo: ClientInfo) => (
-    <UserContext.Provider value={makeUser()}>
-      <LangContext.Provider value={langState}>
-        <ContactScreen {...props(clientinfo)} />
-      </LangContext.Provider>
-    </UserContext.Provider>
+    <LangContext.Provider value={langState}>
+      <ContactScreen {...props(clientinfo)} />
+    </LangContext.Provider>
   );
   const view = await render(withProviders(recordWith()));
   await view.rerender(withProviders(recordWith({ phone: undefined, kod: undefined })));

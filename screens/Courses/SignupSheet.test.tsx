@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { fakeFetch, makeUser, renderWithProviders } from '../../jest/render';
+import { fakeFetch, renderWithProviders } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import type { AlertButton } from '../../shell/alerts';
@@ -72,7 +72,6 @@ async function renderSheet(
   const onJoined = jest.fn();
   const onRefused = jest.fn();
   await renderWithProviders(<Harness onJoined={onJoined} onRefused={onRefused} />, {
-    user: makeUser(),
     lang,
   });
   const open = async () => {

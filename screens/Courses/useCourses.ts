@@ -26,6 +26,101 @@ export function currentMonth(): VisitsMonth {
 const clientIdOf = (clientinfo: Props['clientinfo']) =>
   (clientinfo.DATA as { id?: string | number } | null | undefined)?.id;
 
+/** What the handlers read when they run: the props of the moment, the course and month shown. */
+type LiveState = Pick<Props, 'clientinfo'> & {
+  lang: ReturnType<typeof useTexts>['lang'];
+  t: ReturnType<typeof useTexts>['t'];
+  selected: string | number;
+  when: VisitsMonth;
+};
+
+/** A course's visits in the sheet: opened from its card, by month, an absence reported. */
+function useVisits({
+  live,
+  setSelected,
+  setVisits,
+  setVisitsOpen,
+  setWhen,
+}: {
+  live: { readonly current: LiveState };
+  setSelected: (courseId: string | number) => void;
+  setVisits: (visits: unknown) => void;
+  setVisitsOpen: (open: boolean) => void;
+  setWhen: (when: VisitsMonth) => void;
+}) {
+  // The course whose card was tapped and whose visits are on their way.
+  const [opening, setOpening] = useState<string | number>();
+  const openingNow = useRef<string | number | undefined>(undefined);
+  // A reply that answers an older request than the latest is dropped: the sheet shows the
+  // course and month asked for last.
+  const latestVisits = useRef(0);
+
+  /** Whether the visits came, did not, or were overtaken by a later load. */
+  const loadVisits = useCallback(
+    async (courseId: string | number, next: VisitsMonth) => {
+      const ticket = ++latestVisits.current;
+      live.current.selected = courseId;
+      setSelected(courseId);
+      const result = await get_api(
+        live.current.clientinfo,
+        { get_visits: courseId, type_list: 0, year: next.year, month: next.month },
+        undefined,
+      );
+      if (ticket !== latestVisits.current) return 'overtaken';
+      // A load that got no reply leaves the sheet as it was: closed, or showing what it showed.
+      if (!result.ok) return 'failed';
+      setVisits(result.reply);
+      setVisitsOpen(true);
+      return 'shown';
+    },
+    [live, setSelected, setVisits, setVisitsOpen],
+  );
+
+  // The tapped card shows that its visits are coming; a second tap on it meanwhile sends
+  // nothing. A tap on another card goes ahead, and the card tapped last is the busy one.
+  const openCourse = useCallback(
+    async (courseId: string | number) => {
+      if (openingNow.current === courseId) return;
+      openingNow.current = courseId;
+      setOpening(courseId);
+      const outcome = await loadVisits(courseId, live.current.when);
+      if (openingNow.current !== courseId) return;
+      openingNow.current = undefined;
+      setOpening(undefined);
+      const { t: tr } = live.current;
+      if (outcome === 'failed') showTitledAlert(tr('error'), tr('visits_failed'));
+    },
+    [live, loadVisits],
+  );
+
+  const pickMonth = useCallback(
+    (change: Partial<VisitsMonth>) => {
+      const next = { ...live.current.when, ...change };
+      live.current.when = next;
+      setWhen(next);
+      void loadVisits(live.current.selected, next);
+    },
+    [live, loadVisits, setWhen],
+  );
+
+  const reportAbsence = useCallback(
+    async (date: ReplyRecord, code: AbsenceCode) => {
+      const result = await get_api(live.current.clientinfo, absenceParams(date, code), undefined);
+      // A reply may be JSON null: it passes no test.
+      const outcome = actionOutcome(result, textZeroTest);
+      if (outcome.kind !== 'done') {
+        const { t: tr } = live.current;
+        showTitledAlert(tr('absence_failed'), failureText(outcome, tr));
+        return;
+      }
+      await loadVisits(live.current.selected, live.current.when);
+    },
+    [live, loadVisits],
+  );
+
+  return { opening, openCourse, pickMonth, reportAbsence };
+}
+
 export function useCourses({ clientinfo, navigation }: Props, initial: VisitsMonth) {
   const { lang, t } = useTexts();
   const [courses, setCourses] = useState<unknown>({});
@@ -37,21 +132,16 @@ export function useCourses({ clientinfo, navigation }: Props, initial: VisitsMon
   const [signupOpen, setSignupOpen] = useState(false);
   // The latest list load got no reply: the list says so, with a way to try again.
   const [listFailed, setListFailed] = useState(false);
-  // The course whose card was tapped and whose visits are on their way.
-  const [opening, setOpening] = useState<string | number>();
-  const openingNow = useRef<string | number | undefined>(undefined);
   // Each redraw of the list slides the cards in again.
   const [drawn, setDrawn] = useState(0);
 
   // Handlers read what holds when they run, not what held when they were made.
-  const live = useRef({ clientinfo, lang, t, selected, when });
+  const live = useRef<LiveState>({ clientinfo, lang, t, selected, when });
   useEffect(() => {
     live.current = { ...live.current, clientinfo, lang, t };
   }, [clientinfo, lang, t]);
-  // A reply that answers an older request than the latest of its kind is dropped: the list
-  // shows the latest list, the sheet the course and month asked for last.
+  // A reply that answers an older request than the latest list's is dropped.
   const latestList = useRef(0);
-  const latestVisits = useRef(0);
 
   const loadCourses = useCallback(async () => {
     const ticket = ++latestList.current;
@@ -80,65 +170,13 @@ export function useCourses({ clientinfo, navigation }: Props, initial: VisitsMon
     [loadCourses],
   );
 
-  /** Whether the visits came, did not, or were overtaken by a later load. */
-  const loadVisits = useCallback(async (courseId: string | number, next: VisitsMonth) => {
-    const ticket = ++latestVisits.current;
-    live.current.selected = courseId;
-    setSelected(courseId);
-    const result = await get_api(
-      live.current.clientinfo,
-      { get_visits: courseId, type_list: 0, year: next.year, month: next.month },
-      undefined,
-    );
-    if (ticket !== latestVisits.current) return 'overtaken';
-    // A load that got no reply leaves the sheet as it was: closed, or showing what it showed.
-    if (!result.ok) return 'failed';
-    setVisits(result.reply);
-    setVisitsOpen(true);
-    return 'shown';
-  }, []);
-
-  // The tapped card shows that its visits are coming; a second tap on it meanwhile sends
-  // nothing. A tap on another card goes ahead, and the card tapped last is the busy one.
-  const openCourse = useCallback(
-    async (courseId: string | number) => {
-      if (openingNow.current === courseId) return;
-      openingNow.current = courseId;
-      setOpening(courseId);
-      const outcome = await loadVisits(courseId, live.current.when);
-      if (openingNow.current !== courseId) return;
-      openingNow.current = undefined;
-      setOpening(undefined);
-      const { t: tr } = live.current;
-      if (outcome === 'failed') showTitledAlert(tr('error'), tr('visits_failed'));
-    },
-    [loadVisits],
-  );
-
-  const pickMonth = useCallback(
-    (change: Partial<VisitsMonth>) => {
-      const next = { ...live.current.when, ...change };
-      live.current.when = next;
-      setWhen(next);
-      void loadVisits(live.current.selected, next);
-    },
-    [loadVisits],
-  );
-
-  const reportAbsence = useCallback(
-    async (date: ReplyRecord, code: AbsenceCode) => {
-      const result = await get_api(live.current.clientinfo, absenceParams(date, code), undefined);
-      // A reply may be JSON null: it passes no test.
-      const outcome = actionOutcome(result, textZeroTest);
-      if (outcome.kind !== 'done') {
-        const { t: tr } = live.current;
-        showTitledAlert(tr('absence_failed'), failureText(outcome, tr));
-        return;
-      }
-      await loadVisits(live.current.selected, live.current.when);
-    },
-    [loadVisits],
-  );
+  const { opening, openCourse, pickMonth, reportAbsence } = useVisits({
+    live,
+    setSelected,
+    setVisits,
+    setVisitsOpen,
+    setWhen,
+  });
 
   const leave = useCallback(async () => {
     setSignupOpen(false);

@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, Image, ScrollView } from 'react-native';
 
-import { fakeFetch, makeUser, renderWithProviders } from '../../jest/render';
+import { fakeFetch, renderWithProviders, type Given } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { md5_hash } from '../../protocol/request';
-import { announceConnection } from '../../shell/reachabilityEvents';
+import { takeConnectionAnswer } from '../../shell/connection';
 import { colors } from '../../shell/styles';
 import type { LangCode } from '../../shell/texts';
 import HomeScreen from '.';
@@ -73,11 +73,11 @@ async function flush() {
 
 async function renderHome(
   reply: Parameters<typeof fakeFetch>[0] = () => ({ body: newsReply }),
-  { lang = 'en' as LangCode, clientinfo = record, user = makeUser() } = {},
+  { lang = 'en' as LangCode, clientinfo = record, given = {} as Given } = {},
 ) {
   const fetched = fakeFetch(reply);
   const setup = screenProps(clientinfo);
-  const view = await renderWithProviders(<HomeScreen {...setup.props} />, { lang, user });
+  const view = await renderWithProviders(<HomeScreen {...setup.props} />, { lang, ...given });
   await flush();
   // The requests to the service; the QR picture is fetched beside them to be kept.
   const api = () => fetched.urls.filter((url) => url.includes('/klient/'));
@@ -152,16 +152,15 @@ describe('without a connection', () => {
     jest.setSystemTime(Date.UTC(2026, 11, 24, 8, 5));
     const first = await renderHome();
     await first.unmount();
-    const user = makeUser({ connect: false });
-    const { api } = await renderHome(() => ({ body: { newsletters: [] } }), { user });
+    const given = { connected: false };
+    const { api } = await renderHome(() => ({ body: { newsletters: [] } }), { given });
     expect(api()).toEqual([]);
     expect(screen.getByText('Salsa')).toBeVisible();
     expect(
       screen.getByText('Offline: data from the last connection, 24.12.2026 09:05'),
     ).toBeVisible();
 
-    user.connect = true;
-    await act(async () => announceConnection(true));
+    await act(async () => takeConnectionAnswer(true));
     await flush();
     expect(api()).toHaveLength(1);
     expect(screen.queryByText('Salsa')).toBeNull();
@@ -169,23 +168,21 @@ describe('without a connection', () => {
   });
 
   it('puts the line over the news shown when the connection goes, and asks again when it returns', async () => {
-    const user = makeUser();
-    const { api } = await renderHome(undefined, { user });
+    const given = {};
+    const { api } = await renderHome(undefined, { given });
     expect(screen.queryByTestId('offline-note')).toBeNull();
-    user.connect = false;
-    await act(async () => announceConnection(false));
+    await act(async () => takeConnectionAnswer(false));
     await flush();
     expect(screen.getByTestId('offline-note')).toBeVisible();
     expect(screen.getByText('Salsa')).toBeVisible();
-    user.connect = true;
-    await act(async () => announceConnection(true));
+    await act(async () => takeConnectionAnswer(true));
     await flush();
     expect(api()).toHaveLength(2);
     expect(screen.queryByTestId('offline-note')).toBeNull();
   });
 
   it('shows the no-data note and no line when nothing was kept', async () => {
-    const { api } = await renderHome(undefined, { user: makeUser({ connect: false }) });
+    const { api } = await renderHome(undefined, { given: { connected: false } });
     expect(api()).toEqual([]);
     expect(screen.getByText('No data')).toBeVisible();
     expect(screen.queryByTestId('offline-note')).toBeNull();
@@ -214,7 +211,7 @@ describe('without a connection', () => {
     ],
   ])('draws %s', async (_name, stored, connect, fails, shown) => {
     await keepQr(stored);
-    await renderHome(undefined, { user: makeUser({ connect }) });
+    await renderHome(undefined, { given: { connected: connect } });
     if (fails) {
       const image = screen.getAllByLabelText('QR code').find((e) => e.props.source !== undefined)!;
       await fireEvent(image, 'error');

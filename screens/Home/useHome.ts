@@ -6,9 +6,8 @@ import type { ClientInfo } from '../../protocol/clientInfo';
 import { sendOrReadCache } from '../../protocol/offline';
 import { isRecord, make_request, shownText } from '../../protocol/request';
 import { replyPicture } from '../../shell/addresses';
-import { useUser } from '../../shell/contexts';
 import { FROM_SERVICE, type Freshness } from '../../shell/offlineLine';
-import { onConnectionChange } from '../../shell/reachabilityEvents';
+import { connectedNow, onConnectionChange } from '../../shell/connection';
 import { useLogoHeight } from '../../shell/useLogoHeight';
 import { NONE_EXPANDED, scrollTarget, tapNewsItem, type Expanded, type NewsItem } from './home';
 
@@ -21,7 +20,6 @@ const NEWS_PARAMS = [
 type FocusSource = { addListener: (event: 'focus', listener: () => void) => () => void };
 
 export function useHome(clientinfo: ClientInfo, navigation: FocusSource) {
-  const user = useUser();
   const [news, setNews] = useState<Reply>({});
   const [freshness, setFreshness] = useState<Freshness>(FROM_SERVICE);
   const [qrLarge, setQrLarge] = useState(true);
@@ -40,10 +38,10 @@ export function useHome(clientinfo: ClientInfo, navigation: FocusSource) {
   // at each focus (nothing is sent), and the service is asked again when the connection returns.
   const shownFromCache = useRef(false);
   const loadNews = useCallback(() => {
-    if (newsOut.current || (newsAnswered.current && user.connect)) return;
+    if (newsOut.current || (newsAnswered.current && connectedNow())) return;
     newsOut.current = true;
     const url = make_request(clientinfo, undefined, NEWS_PARAMS);
-    void sendOrReadCache(url, user.connect, isRecord).then((result) => {
+    void sendOrReadCache(url, connectedNow(), isRecord).then((result) => {
       newsOut.current = false;
       if (!result.ok) return;
       if (!result.fromCache) {
@@ -57,7 +55,7 @@ export function useHome(clientinfo: ClientInfo, navigation: FocusSource) {
         setFreshness({ fromCache: true, savedAt: result.savedAt });
       }
     });
-  }, [clientinfo, user]);
+  }, [clientinfo]);
 
   useEffect(
     () =>

@@ -3,12 +3,13 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { fakeFetch, makeUser, renderWithProviders } from '../../jest/render';
+import { FollowConnection, fakeFetch, renderWithProviders } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_PASSWORD, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { forgetSession } from '../../protocol/session';
 import { readJson } from '../../protocol/store';
 import { ConnectionBanner } from '../../shell/ConnectionBanner';
+import { connectedNow } from '../../shell/connection';
 import LoginScreen from '.';
 
 jest.mock('../../shell/alerts', () => ({
@@ -92,7 +93,7 @@ describe('first show', () => {
     await AsyncStorage.setItem('@clientinfo', JSON.stringify(stored));
     const { urls } = fakeFetch(() => ({ body: error === undefined ? {} : { ERROR: error } }));
     const { props, handOver, navigate } = screenProps();
-    await renderWithProviders(<LoginScreen {...props} />, { user: makeUser({ connect: false }) });
+    await renderWithProviders(<LoginScreen {...props} />, { connected: false });
     await flush();
     expect(urls).toHaveLength(1);
     expect(urls[0]).toMatch(/&module=courses&&courses=1&id_client=345$/);
@@ -115,7 +116,7 @@ describe('first show', () => {
     await AsyncStorage.setItem('@clientinfo', JSON.stringify(stored));
     const { urls } = fakeFetch(() => ({ body: { ERROR: 0 } }));
     const { props, handOver, navigate } = screenProps();
-    await renderWithProviders(<LoginScreen {...props} />, { user: makeUser({ connect: false }) });
+    await renderWithProviders(<LoginScreen {...props} />, { connected: false });
     await flush();
     expect(urls).toEqual([]);
     expect(handOver).toHaveBeenCalledWith(stored, true);
@@ -133,27 +134,27 @@ describe('first show', () => {
         hostUp() ? { body: url.includes('api.php') ? { ERROR: 0 } : '' } : { fail: true },
       );
       const { props, handOver, navigate } = screenProps();
-      const user = makeUser();
       await renderWithProviders(
         <>
-          <ConnectionBanner user={user} />
+          <FollowConnection />
+          <ConnectionBanner />
           <LoginScreen {...props} />
         </>,
-        { user },
+        { connected: 'unanswered' },
       );
       await flush();
-      return { urls, handOver, navigate, user };
+      return { urls, handOver, navigate };
     }
 
     it('whose check gets no reply opens Home unchecked, under the strip', async () => {
-      const { urls, handOver, navigate, user } = await start(() => false);
+      const { urls, handOver, navigate } = await start(() => false);
       // The check, then the host asked whether it answers at all.
       expect(urls).toHaveLength(2);
       expect(urls[0]).toMatch(/&courses=1&id_client=345$/);
       expect(urls[1]).toBe('https://school.example/motor/rules.html');
       expect(handOver).toHaveBeenCalledWith(stored, true);
       expect(navigate.mock.calls).toEqual([['Home']]);
-      expect(user.connect).toBe(false);
+      expect(connectedNow()).toBe(false);
       expect(screen.getByRole('alert')).toHaveTextContent(/utracone/);
     });
 
@@ -171,7 +172,7 @@ describe('first show', () => {
       const second = await start(() => up);
       await waitFor(() => expect(second.handOver).toHaveBeenCalledWith(stored));
       expect(second.urls.filter((url) => url.includes('api.php'))).toHaveLength(1);
-      expect(second.user.connect).toBe(true);
+      expect(connectedNow()).toBe(true);
     });
   });
 
@@ -204,7 +205,7 @@ describe('first show', () => {
 describe('tap on Login', () => {
   async function typeAndTap(connect = true) {
     const { props, handOver, navigate } = screenProps();
-    await renderWithProviders(<LoginScreen {...props} />, { user: makeUser({ connect }) });
+    await renderWithProviders(<LoginScreen {...props} />, { connected: connect });
     await flush();
     await fireEvent.changeText(screen.getByLabelText('E-mail'), ' anna@school.pl');
     await fireEvent.changeText(screen.getByLabelText('Hasło'), TEST_PASSWORD);

@@ -4,9 +4,10 @@ import { fetchJson, get_api, storeData, type Reply } from '../../protocol/api';
 import { isClientInfo, type ClientInfo } from '../../protocol/clientInfo';
 import { isPresent, signInUrl, zeroTest } from '../../protocol/request';
 import { readJson } from '../../protocol/store';
+import { apiToken } from '../../protocol/settings';
 import { showAlert, showTitledAlert } from '../../shell/alerts';
-import { useTexts, useUser } from '../../shell/contexts';
-import { startsConnected } from '../../shell/connection';
+import { useTexts } from '../../shell/contexts';
+import { connectedNow, startsConnected } from '../../shell/connection';
 import { screenDecided, takeEarlySignIn, typedBefore } from '../../shell/pageStart';
 import { SIGN_IN_IDS } from '../../shell/startGate';
 
@@ -30,7 +31,6 @@ export function useLogin(
   goHome: () => void,
   restoreSession = true,
 ) {
-  const user = useUser();
   const { t } = useTexts();
   // Read when a load fails, which may come after a change of language.
   const texts = useRef(t);
@@ -91,13 +91,13 @@ export function useLogin(
   const signIn = useCallback(async () => {
     attempts.current += 1;
     setBusy(true);
-    if (!user.connect) {
+    if (!connectedNow()) {
       // Offline, the stored record is handed over as it is and the screen stays where it is.
       const stored = await load('@clientinfo', loadFailed);
       if (holdsData(stored)) handOver(stored, true);
       return;
     }
-    const result = await fetchJson<Reply>(signInUrl(email, password, user.api_token));
+    const result = await fetchJson<Reply>(signInUrl(email, password, apiToken()));
     // A request that never got a reply leaves "Loading" up until a later attempt gets one.
     if (!result.ok) return;
     setBusy(false);
@@ -110,7 +110,7 @@ export function useLogin(
     } else {
       showTitledAlert(texts.current('login_problem'), texts.current('login_incorrect'));
     }
-  }, [email, password, user, handOver, goHome, loadFailed]);
+  }, [email, password, handOver, goHome, loadFailed]);
 
   // A sign-in asked for on the web page's form before the app took it over goes ahead now, once
   // the app holds what was typed there.

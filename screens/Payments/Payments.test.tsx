@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fakeFetch, fakeNavigation, makeUser, renderWithProviders } from '../../jest/render';
+import { fakeFetch, fakeNavigation, renderWithProviders, type Given } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
-import type { UserSession } from '../../shell/contexts';
-import { announceConnection } from '../../shell/reachabilityEvents';
+import { takeConnectionAnswer } from '../../shell/connection';
+import { paymentHandover } from '../../shell/stores/pendingPayment';
 import { colors } from '../../shell/styles';
 import type { LangCode } from '../../shell/texts';
 import { beginSessionGeneration } from '../../protocol/sessionGeneration';
@@ -81,9 +81,9 @@ async function flush() {
 
 async function renderPayments({
   handler = replies(),
-  user = makeUser(),
+  given = {},
   lang = 'en' as LangCode,
-}: { handler?: Handler; user?: UserSession; lang?: LangCode } = {}) {
+}: { handler?: Handler; given?: Given; lang?: LangCode } = {}) {
   const fetched = fakeFetch(handler);
   const { navigation, emitFocus } = fakeNavigation();
   await renderWithProviders(
@@ -93,14 +93,14 @@ async function renderPayments({
       clientinfo={record}
       parentCallback={jest.fn()}
     />,
-    { user, lang, companyData: record.SCHOOL ?? undefined },
+    { ...given, lang, companyData: record.SCHOOL ?? undefined },
   );
   await flush();
   const focus = async () => {
     await act(async () => emitFocus());
     await flush();
   };
-  return { ...fetched, navigation, user, focus };
+  return { ...fetched, navigation, focus };
 }
 
 const card = (id: number) => screen.getByRole('button', { name: new RegExp(`^Payment nr ${id},`) });
@@ -211,15 +211,15 @@ describe('the month of payments', () => {
   });
 
   it('goes to sign-in on an ended session, showing no data and caching nothing', async () => {
-    const user = makeUser();
+    const given = {};
     const { navigation, focus, urls } = await renderPayments({
-      user,
+      given,
       handler: replies({ month: () => ({ body: { ERROR: 1010, MESSAGE: 'Session expired' } }) }),
     });
     expect(navigation.navigate).toHaveBeenCalledWith('Login');
     expect(screen.getByText('No data')).toBeTruthy();
     expect((await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('@'))).toEqual([]);
-    user.connect = false;
+    await act(async () => takeConnectionAnswer(false));
     await focus();
     expect(months(urls)).toEqual(['12']);
     expect(screen.getByText('No data')).toBeTruthy();
@@ -228,9 +228,9 @@ describe('the month of payments', () => {
 
 describe('offline', () => {
   it('reads a month seen before from the cache, sends nothing, and shows no data for another', async () => {
-    const user = makeUser();
-    const { urls, focus } = await renderPayments({ user });
-    user.connect = false;
+    const given = {};
+    const { urls, focus } = await renderPayments({ given });
+    await act(async () => takeConnectionAnswer(false));
     await focus();
     expect(months(urls)).toEqual(['12']);
     expect(screen.getByText('Payment nr 401')).toBeTruthy();
@@ -241,39 +241,37 @@ describe('offline', () => {
   });
 
   it('dates the copy it shows, and loads from the service again when the connection returns', async () => {
-    const user = makeUser();
-    const { urls } = await renderPayments({ user, lang: 'pl' });
+    const given = {};
+    const { urls } = await renderPayments({ ...given, lang: 'pl' });
     const line = /^Offline: dane z ostatniego połączenia, 23\.12\.2026 10:00$/;
     expect(screen.queryByText(line)).toBeNull();
 
-    user.connect = false;
-    await act(async () => announceConnection(false));
+    await act(async () => takeConnectionAnswer(false));
     await flush();
     expect(screen.getByText(line)).toBeTruthy();
     expect(screen.getByText('Płatność nr 401')).toBeTruthy();
     expect(months(urls)).toEqual(['12']);
 
-    user.connect = true;
-    await act(async () => announceConnection(true));
+    await act(async () => takeConnectionAnswer(true));
     await flush();
     expect(months(urls)).toEqual(['12', '12']);
     expect(screen.queryByText(line)).toBeNull();
   });
 
   it('draws no line over a month with nothing kept', async () => {
-    const user = makeUser({ connect: false });
-    await renderPayments({ user });
+    const given = { connected: false };
+    await renderPayments({ given });
     expect(screen.getByText('No data')).toBeTruthy();
     expect(screen.queryByTestId('offline-note')).toBeNull();
   });
 
   it('reads the visits of a payment seen before, with their total, and none of another', async () => {
-    const user = makeUser();
-    await renderPayments({ user });
+    const given = {};
+    await renderPayments({ given });
     await fireEvent.press(card(401));
     await flush();
     await fireEvent.press(screen.getByRole('button', { name: 'Swipe down to close' }));
-    user.connect = false;
+    await act(async () => takeConnectionAnswer(false));
     await fireEvent.press(card(401));
     await flush();
     expect(screen.getByText('Amount charged: 3')).toBeTruthy();
@@ -342,12 +340,12 @@ describe('details and a new payment', () => {
   });
 
   it('hands the pass offers to the Wallet', async () => {
-    const user = makeUser();
-    const { navigation, urls } = await renderPayments({ user });
+    const given = {};
+    const { navigation, urls } = await renderPayments({ given });
     await fireEvent.press(screen.getByRole('button', { name: 'New payment' }));
     await flush();
     expect(urls.at(-1)).toMatch(/get_voucher=all&group=0/);
-    expect(user.currentPayment).toEqual({
+    expect(paymentHandover().payment).toEqual({
       DATA: {},
       SUM: 1,
       ID: 'new',
@@ -360,9 +358,9 @@ describe('details and a new payment', () => {
   it('hands nothing over when the offers arrive after a sign-out', async () => {
     let answer!: () => void;
     const held = new Promise<void>((resolve) => (answer = resolve));
-    const user = makeUser();
+    const given = {};
     const { navigation } = await renderPayments({
-      user,
+      given,
       handler: replies({
         voucher: () => ({ body: { vouchers: [{ id: 1, name: 'Karnet 10h' }] }, delay: held }),
       }),
@@ -371,7 +369,7 @@ describe('details and a new payment', () => {
     beginSessionGeneration();
     answer();
     await flush();
-    expect(user.currentPayment).toBeUndefined();
+    expect(paymentHandover().payment).toBeUndefined();
     expect(navigation.navigate).not.toHaveBeenCalledWith('Wallet');
   });
 });

@@ -3,7 +3,7 @@
 import { amountText } from '../../shell/format';
 import { numbered, type Translate } from '../../shell/texts';
 import { isRecord, sameId, shownText } from '../../protocol/request';
-import type { PassOffer, PendingPayment } from '../../shell/contexts';
+import type { PassOffer, PendingPayment } from '../../shell/stores/pendingPayment';
 import { countOf, isValidPayment, positionNames, type PaymentRecord } from '../../shell/passes';
 import { PASS_PURCHASE } from '../../protocol/paymentsJournal';
 

@@ -5,9 +5,9 @@ import { recordPending } from '../../protocol/paymentsRecorder';
 import { sendOrReadCache } from '../../protocol/offline';
 import { codeTest, make_request } from '../../protocol/request';
 import { isCurrentGeneration, sessionGeneration } from '../../protocol/sessionGeneration';
-import { useUser } from '../../shell/contexts';
+import { setPendingPayment } from '../../shell/stores/pendingPayment';
 import { FROM_SERVICE, type Freshness } from '../../shell/offlineLine';
-import { onConnectionChange } from '../../shell/reachabilityEvents';
+import { connectedNow, onConnectionChange } from '../../shell/connection';
 import type { ScreenProps } from '../../shell/screenProps';
 import { schoolMonth } from '../../shell/periodChoices';
 import { chargedTotal, passPurchase, paymentsOf, visitsOf, type PaymentRecord } from './payments';
@@ -29,8 +29,21 @@ export function currentFilter(): Filter {
 
 export type VisitsState = 'loading' | 'failed' | 'shown';
 
+/** The pass offers of the school, handed to the Wallet as a pass purchase. */
+async function offerPasses(live: { readonly current: Pick<Props, 'clientinfo' | 'navigation'> }) {
+  const generation = sessionGeneration();
+  const result = await get_api(
+    live.current.clientinfo,
+    { get_voucher: 'all', group: 0 },
+    undefined,
+  );
+  if (!result.ok || !isCurrentGeneration(generation)) return;
+  // Also when the reply arrives after the client has left the screen.
+  setPendingPayment(passPurchase(result.reply));
+  live.current.navigation.navigate('Wallet');
+}
+
 export function usePayments({ clientinfo, navigation }: Props, initial: Filter) {
-  const user = useUser();
   const [filter, setFilterState] = useState<Filter>(initial);
   // undefined until a list has been shown: the first load draws neither cards nor "no data".
   const [payments, setPayments] = useState<PaymentRecord[] | undefined | 'none'>('none');
@@ -66,7 +79,7 @@ export function usePayments({ clientinfo, navigation }: Props, initial: Filter) 
         month: next.month,
         year: next.year,
       });
-      const result = await track(sendOrReadCache(url, user.connect, (r) => !endsSession(r)));
+      const result = await track(sendOrReadCache(url, connectedNow(), (r) => !endsSession(r)));
       if (ticket !== latestList.current) return;
       setFailed(!result.ok);
       if (!result.ok || result.reply === null) return;
@@ -80,7 +93,7 @@ export function usePayments({ clientinfo, navigation }: Props, initial: Filter) 
       // The sign-in route drops the held record (Tabs), as a sign-out from the menu does.
       if (!result.fromCache && endsSession(result.reply)) live.current.navigation.navigate('Login');
     },
-    [track, user],
+    [track],
   );
 
   const setFilter = useCallback(
@@ -125,7 +138,7 @@ export function usePayments({ clientinfo, navigation }: Props, initial: Filter) 
       const url = make_request(live.current.clientinfo, 'show_all_presents_by_id_payment', {
         id: record.id as string | number | undefined,
       });
-      const result = await track(sendOrReadCache(url, user.connect));
+      const result = await track(sendOrReadCache(url, connectedNow()));
       if (ticket !== latestDetails.current) return;
       if (!result.ok || result.reply === null) {
         setVisitsState('failed');
@@ -136,7 +149,7 @@ export function usePayments({ clientinfo, navigation }: Props, initial: Filter) 
       setTotal(chargedTotal(shown));
       setVisitsState('shown');
     },
-    [track, user],
+    [track],
   );
 
   const closeDetails = useCallback(() => {
@@ -144,18 +157,7 @@ export function usePayments({ clientinfo, navigation }: Props, initial: Filter) 
     setDrawn((n) => n + 1);
   }, []);
 
-  const newPayment = useCallback(async () => {
-    const generation = sessionGeneration();
-    const result = await get_api(
-      live.current.clientinfo,
-      { get_voucher: 'all', group: 0 },
-      undefined,
-    );
-    if (!result.ok || !isCurrentGeneration(generation)) return;
-    // Also when the reply arrives after the client has left the screen.
-    user.currentPayment = passPurchase(result.reply);
-    live.current.navigation.navigate('Wallet');
-  }, [user]);
+  const newPayment = useCallback(() => offerPasses(live), []);
 
   return {
     filter,

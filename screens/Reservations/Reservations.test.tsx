@@ -2,15 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AgendaProps } from 'react-native-calendars';
 
-import { fakeFetch, fakeNavigation, makeUser, renderWithProviders } from '../../jest/render';
+import { fakeFetch, fakeNavigation, renderWithProviders, type Given } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import type { JournalEntry } from '../../protocol/paymentsJournal';
 import { beginSessionGeneration } from '../../protocol/sessionGeneration';
 import { writeJson } from '../../protocol/store';
 import type { AlertButton } from '../../shell/alertTypes';
-import type { UserSession } from '../../shell/contexts';
-import { announceConnection } from '../../shell/reachabilityEvents';
+import { takeConnectionAnswer } from '../../shell/connection';
+import { paymentHandover } from '../../shell/stores/pendingPayment';
 import type { LangCode } from '../../shell/texts';
 import ReservationsScreen from '.';
 
@@ -135,10 +135,10 @@ async function flush() {
 
 async function renderAgenda({
   handler = replyFor(),
-  user = makeUser(),
+  given = {},
   lang = 'en' as LangCode,
   clientinfo = record,
-}: { handler?: Handler; user?: UserSession; lang?: LangCode; clientinfo?: ClientInfo } = {}) {
+}: { handler?: Handler; given?: Given; lang?: LangCode; clientinfo?: ClientInfo } = {}) {
   const fetched = fakeFetch(handler);
   const { navigation, emitFocus } = fakeNavigation();
   const parentCallback = jest.fn();
@@ -149,14 +149,14 @@ async function renderAgenda({
       clientinfo={clientinfo}
       parentCallback={parentCallback}
     />,
-    { user, lang },
+    { ...given, lang },
   );
   await flush();
   const focus = async () => {
     await act(async () => emitFocus());
     await flush();
   };
-  return { ...fetched, navigation, parentCallback, user, focus, unmount: view.unmount };
+  return { ...fetched, navigation, parentCallback, focus, unmount: view.unmount };
 }
 
 const kinds = (urls: string[]) =>
@@ -282,17 +282,17 @@ describe('loading', () => {
   });
 
   it('offers "+" from today on, stores the day and opens the new reservation', async () => {
-    const { user, navigation } = await renderAgenda();
+    const { navigation } = await renderAgenda();
     expect(screen.queryByLabelText('Add Time 2022-05-05')).toBeNull();
     await fireEvent.press(screen.getByLabelText('Add Time 2022-05-07'));
     // The school's midnight of the day, whatever zone the phone (here, this machine) is in.
-    expect(user.currentdate).toBe(Date.parse('2022-05-06T22:00:00Z') / 1000);
+    expect(paymentHandover().day).toBe(Date.parse('2022-05-06T22:00:00Z') / 1000);
     expect(navigation.navigate).toHaveBeenCalledWith('Appointment');
   });
 
   it('offline with nothing kept sends no month request, and the location load hides the overlay on failure', async () => {
     const { urls } = await renderAgenda({
-      user: makeUser({ connect: false }),
+      given: { connected: false },
       handler: replyFor({ location: () => ({ fail: true }) }),
     });
     expect(kinds(urls)).toEqual(['location']);
@@ -304,7 +304,7 @@ describe('loading', () => {
   it('says so in Polish on a Polish screen', async () => {
     await renderAgenda({
       lang: 'pl',
-      user: makeUser({ connect: false }),
+      given: { connected: false },
       handler: replyFor({ location: () => ({ fail: true }) }),
     });
     expect(
@@ -490,7 +490,7 @@ function day(dateString: string) {
 
 describe('the details sheet', () => {
   it('shows a booking and pays it through the Wallet', async () => {
-    const { urls, user, navigation } = await renderAgenda({
+    const { urls, navigation } = await renderAgenda({
       handler: replyFor({
         cost: () => ({
           body: {
@@ -512,7 +512,7 @@ describe('the details sheet', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
     await flush();
     expect(urls.at(-1)).toMatch(/&module=courses&&courses=1&event_cost=7$/);
-    expect(user.currentPayment).toEqual({
+    expect(paymentHandover().payment).toEqual({
       DATA: { date: '2022-05-10', duration: 2, control: '10:00' },
       SUM: '100.00',
       ID: 7,
@@ -559,9 +559,9 @@ describe('the details sheet', () => {
   it('offline, the month and the names come from the last connection, under its line', async () => {
     const first = await renderAgenda();
     await first.unmount();
-    const user = makeUser({ connect: false });
+    const given = { connected: false };
     const { urls, focus, navigation } = await renderAgenda({
-      user,
+      given,
       handler: replyFor({ location: () => ({ fail: true }) }),
     });
     // Only the locations request goes out, and fails; the names are the kept ones.
@@ -592,19 +592,18 @@ describe('the details sheet', () => {
     expect(kinds(urls)).toEqual(['location', 'location']);
 
     // Back online, the service is asked again and the line goes.
-    user.connect = true;
-    await act(async () => announceConnection(true));
+    await act(async () => takeConnectionAnswer(true));
     await flush();
     expect(kinds(urls)).toEqual(['location', 'location', 'location', '05/2022', '05/2022']);
     expect(screen.queryByText(line)).toBeNull();
   });
 
   it('offline, delete shows no_connection and sends nothing', async () => {
-    const user = makeUser();
-    const { urls } = await renderAgenda({ user });
+    const given = {};
+    const { urls } = await renderAgenda({ given });
     const sent = urls.length;
     await openCard(/ Rental\s+Sala A/);
-    user.connect = false;
+    await act(async () => takeConnectionAnswer(false));
     await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     expect(alerts.showAlert).toHaveBeenCalledWith('No connection! Please try later');
     expect(alerts.showButtons).not.toHaveBeenCalled();
@@ -673,7 +672,7 @@ describe('a card payment being checked', () => {
 
   it('after a restart names the attempt and the school, and pay leads to the Wallet', async () => {
     await writeJson('paymentsJournal_12_345', [charging]);
-    const { urls, user, navigation } = await renderAgenda({
+    const { urls, navigation } = await renderAgenda({
       clientinfo: { ...record, SCHOOL: school },
       handler: replyFor({ cost: () => costReply }),
     });
@@ -687,7 +686,7 @@ describe('a card payment being checked', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
     await flush();
     expect(urls.at(-1)).toMatch(/&event_cost=7$/);
-    expect(user.currentPayment).toMatchObject({ ID: 7, SUM: '100.00' });
+    expect(paymentHandover().payment).toMatchObject({ ID: 7, SUM: '100.00' });
     expect(navigation.navigate).toHaveBeenCalledWith('Wallet');
   });
 
@@ -777,7 +776,7 @@ describe('a reply that arrives after a sign-out', () => {
       true,
     ],
   ])('%s', async (_name, overrides, action, asked) => {
-    const { user, navigation, parentCallback } = await renderAgenda({
+    const { navigation, parentCallback } = await renderAgenda({
       handler: replyFor(overrides),
     });
     await openCard(/ Rental\s+Sala A/);
@@ -789,7 +788,7 @@ describe('a reply that arrives after a sign-out', () => {
       await act(async () => buttons[0].onPress?.());
       await flush();
     }
-    expect(user.currentPayment).toBeUndefined();
+    expect(paymentHandover().payment).toBeUndefined();
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(parentCallback).not.toHaveBeenCalled();
     expect(alerts.showAlert).not.toHaveBeenCalled();

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Dispatch,
+  type SetStateAction,
+} from 'react';
 
 import { fetchJson } from '../../protocol/api';
 import type { ClientInfo } from '../../protocol/clientInfo';
@@ -13,10 +21,15 @@ import {
 import { codeTest, make_request, zeroTest, type Params } from '../../protocol/request';
 import { isCurrentGeneration, sessionGeneration } from '../../protocol/sessionGeneration';
 import { showAlert, showButtons } from '../../shell/alerts';
-import { useLang, useTexts, useUser, type PendingPayment } from '../../shell/contexts';
+import { useLang, useTexts } from '../../shell/contexts';
+import {
+  setBookingDay,
+  setPendingPayment,
+  type PendingPayment,
+} from '../../shell/stores/pendingPayment';
 import { FROM_SERVICE, type Freshness } from '../../shell/offlineLine';
 import type { PaymentRecord } from '../../shell/passes';
-import { onConnectionChange } from '../../shell/reachabilityEvents';
+import { connectedNow, onConnectionChange } from '../../shell/connection';
 import type { ScreenProps } from '../../shell/screenProps';
 import {
   buildNameMaps,
@@ -45,6 +58,9 @@ import {
 } from './paymentLines';
 import { ServiceCode } from '../../protocol/serviceCodes';
 import { useBusy } from '../../shell/useBusy';
+
+/** Counts a request of the screen for its loading overlay. */
+type Track = <T>(work: Promise<T>) => Promise<T>;
 
 type Props = Pick<ScreenProps<'Reservations'>, 'clientinfo' | 'navigation' | 'parentCallback'>;
 
@@ -80,39 +96,35 @@ async function cached<T>(record: ClientInfo, kind: string, params: Params) {
   return read.ok && read.fromCache ? read.reply : undefined;
 }
 
-export function useReservations({ clientinfo, navigation, parentCallback }: Props) {
-  const user = useUser();
-  const { t } = useTexts();
-  const [items, setItems] = useState<AgendaItems>({});
-  // Every load of the screen counts: the overlay stays while any of them is out.
-  const { busy, track } = useBusy();
-  const [selectedDay, setSelectedDayState] = useState(nowSeconds);
-  const [maps, setMaps] = useState<NameMaps>(EMPTY_MAPS);
-  const [sheetItem, setSheetItem] = useState<AgendaItem>();
-  // Whether the months shown were read from the offline cache, and when that copy came.
-  const [freshness, setFreshness] = useState<Freshness>(FROM_SERVICE);
+/** What the screen reads of its props when a reply or a tap comes, not when it was drawn. */
+type LiveProps = Pick<Props, 'clientinfo' | 'navigation' | 'parentCallback'> & {
+  t: ReturnType<typeof useTexts>['t'];
+  currency: string;
+};
 
-  // Replies are applied when they arrive, and each reads what is current then: the rate info
-  // for the deadlines, the selected day for a reload, the record and texts of the moment.
-  const mapsNow = useRef(maps);
+/**
+ * The agenda's loads: the months, the names and rates of the bookings, and where the app's own
+ * card payments stand. Replies are applied when they arrive, with the rate info current then.
+ */
+function useAgendaLoads({
+  live,
+  selectedNow,
+  track,
+  setItems,
+  setMaps,
+  setFreshness,
+}: {
+  live: { readonly current: LiveProps };
+  selectedNow: { readonly current: number };
+  track: Track;
+  setItems: Dispatch<SetStateAction<AgendaItems>>;
+  setMaps: (maps: NameMaps) => void;
+  setFreshness: (freshness: Freshness) => void;
+}) {
+  const mapsNow = useRef(EMPTY_MAPS);
   const namesSettled = useRef(false);
   // Where the app's own card payments stand, drawn on their bookings in place of `pay`.
   const standingsNow = useRef<ReadonlyMap<string, Standing>>(new Map());
-  const selectedNow = useRef(selectedDay);
-  // The school's month: near a month's end a phone abroad may already be in another.
-  const lastCalendarMonth = useRef(Number(monthParams(nowSeconds()).check_event_month));
-  const currency = currencyOf(useLang().CompanyData, clientinfo.SCHOOL);
-  const contact = schoolContact(clientinfo.SCHOOL);
-  const school = useMemo<SchoolLine>(() => ({ currency, contact }), [currency, contact]);
-  const live = useRef({ clientinfo, navigation, parentCallback, t, currency });
-  useEffect(() => {
-    live.current = { clientinfo, navigation, parentCallback, t, currency };
-  }, [clientinfo, navigation, parentCallback, t, currency]);
-
-  const setSelectedDay = useCallback((seconds: number) => {
-    selectedNow.current = seconds;
-    setSelectedDayState(seconds);
-  }, []);
 
   // Without a connection a month is read from the offline cache entry its request would have
   // used; nothing kept leaves the months shown as they are.
@@ -123,7 +135,7 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
         'show_all_courses_by_month',
         monthParams(day),
       );
-      const result = await track(sendOrReadCache<MonthReply>(url, user.connect));
+      const result = await track(sendOrReadCache<MonthReply>(url, connectedNow()));
       // A month is drawn only with the names and rates of its bookings: until their first load
       // has ended (kept or fresh), the month waits for it, and that load draws it.
       if (!namesSettled.current) return;
@@ -143,7 +155,7 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
         );
       }
     },
-    [user, track],
+    [live, setFreshness, setItems, track],
   );
 
   const loadLocations = useCallback(async () => {
@@ -167,13 +179,13 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
     setMaps(next);
     // The deadlines of the month already shown were built with the old rates.
     void loadMonth(selectedNow.current);
-  }, [loadMonth, track]);
+  }, [live, loadMonth, selectedNow, track, setMaps]);
 
   // Without a connection the months shown stay until their copies are read again, so the agenda
   // is never left empty while a copy is kept.
   const clearItems = useCallback(() => {
-    if (user.connect) setItems({});
-  }, [user]);
+    if (connectedNow()) setItems({});
+  }, [setItems]);
 
   const readStandings = useCallback(async () => {
     const journal = await journalOf(live.current.clientinfo);
@@ -181,7 +193,7 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
     const found = bookingStandings(journal.entries);
     standingsNow.current = found;
     setItems((held) => withStandings(held, found));
-  }, []);
+  }, [live, setItems]);
 
   // A payment recorded or settled meanwhile is shown as the service now has it. The month's
   // own settling changes the journal only once, so this ends.
@@ -191,8 +203,199 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
         void readStandings();
         if (live.current.navigation.isFocused()) void loadMonth(selectedNow.current);
       }),
-    [readStandings, loadMonth],
+    [readStandings, loadMonth, live, selectedNow],
   );
+
+  return { loadMonth, loadLocations, clearItems, readStandings };
+}
+
+/** The agenda's taps on a day or a booking: a new booking, paying one, cancelling one. */
+function useBookingActions({
+  live,
+  selectedNow,
+  setSelectedDay,
+  setSheetItem,
+  track,
+  clearItems,
+  loadMonth,
+}: {
+  live: { readonly current: LiveProps };
+  selectedNow: { readonly current: number };
+  setSelectedDay: (seconds: number) => void;
+  setSheetItem: (item: AgendaItem | undefined) => void;
+  track: Track;
+  clearItems: () => void;
+  loadMonth: (day: number) => Promise<void>;
+}) {
+  // Booking and paying need the service: without a connection they say so and go nowhere.
+  const needsConnection = useCallback(() => {
+    if (connectedNow()) return false;
+    showAlert(live.current.t('no_connection'));
+    return true;
+  }, [live]);
+
+  const addOn = useCallback(
+    (day: number) => {
+      if (needsConnection()) return;
+      setBookingDay(day);
+      live.current.navigation.navigate('Appointment');
+    },
+    [live, needsConnection],
+  );
+
+  const addOnDayLabel = useCallback(
+    (dayStart: number) => {
+      setSelectedDay(dayStart);
+      addOn(dayStart);
+    },
+    [addOn, setSelectedDay],
+  );
+
+  const addOnSelectedDay = useCallback(() => addOn(selectedNow.current), [addOn, selectedNow]);
+
+  const closeSheet = useCallback(() => setSheetItem(undefined), [setSheetItem]);
+
+  const pay = useCallback(
+    async (item: AgendaItem) => {
+      setSheetItem(undefined);
+      if (needsConnection()) return;
+      const id = item.id;
+      const generation = sessionGeneration();
+      const result = await request<CostReply>(
+        live.current.clientinfo,
+        'event_cost',
+        { id_event: id },
+        false,
+      );
+      // After a sign-out the booking is no longer this phone's to pay.
+      if (!isCurrentGeneration(generation)) return;
+      if (!result.ok || result.reply === null || typeof result.reply !== 'object') return;
+      const cost = result.reply;
+      setPendingPayment({
+        DATA: { date: cost.date, duration: cost.duration, control: cost.time },
+        SUM: cost.cost,
+        ID: id,
+        type_rent: cost.type_rent,
+        member: cost.member,
+        amount: cost.duration as PendingPayment['amount'],
+      });
+      live.current.navigation.navigate('Wallet');
+    },
+    [live, needsConnection, setSheetItem],
+  );
+
+  const sendCancellation = useCallback(
+    async (id: AgendaItem['id']) => {
+      const generation = sessionGeneration();
+      const result = await track(
+        request<{ ERROR?: unknown }>(
+          live.current.clientinfo,
+          'delete_event',
+          { id_event: id },
+          false,
+        ),
+      );
+      // After a sign-out the outcome is the service's; nothing here acts on it.
+      if (result.ok && !isEmptyReply(result.reply) && isCurrentGeneration(generation)) {
+        const error = result.reply.ERROR;
+        const { t } = live.current;
+        if (zeroTest(error)) {
+          live.current.parentCallback(0, { id });
+          clearItems();
+          void loadMonth(selectedNow.current);
+        } else if (codeTest(error, ServiceCode.NoPermission)) {
+          showAlert(t('no_permission'));
+        } else if (codeTest(error, ServiceCode.CancelPeriodOver)) {
+          showAlert(t('free_cancel'));
+        }
+      }
+    },
+    [clearItems, live, loadMonth, selectedNow, track],
+  );
+
+  // A paid booking's question names its payment, read from the client's payments of the
+  // booking's month; without that record it names the payment's number.
+  const paidQuestion = useCallback(
+    async (item: AgendaItem) => {
+      const day = localMidnight(item.day);
+      let payment: PaymentRecord | undefined;
+      if (day !== undefined) {
+        const { check_event_month, year } = monthParams(day);
+        const result = await track(
+          request<unknown>(
+            live.current.clientinfo,
+            'show_all_payments',
+            { month: Number(check_event_month), year },
+            false,
+          ),
+        );
+        if (result.ok) payment = paymentIn(result.reply, item.payment);
+      }
+      return paidCancelText(item, payment, live.current.currency, live.current.t);
+    },
+    [live, track],
+  );
+
+  const cancel = useCallback(
+    async (item: AgendaItem) => {
+      setSheetItem(undefined);
+      if (!connectedNow()) {
+        showAlert(live.current.t('no_connection'));
+        return;
+      }
+      const generation = sessionGeneration();
+      const paid = isPaidBooking(item) ? await paidQuestion(item) : undefined;
+      if (!isCurrentGeneration(generation)) return;
+      const { t } = live.current;
+      const question = paid === undefined ? t('sure') : `${paid}\n\n${t('sure')}`;
+      showButtons(t('confirm'), question, [
+        { text: t('yes_delete'), onPress: () => void sendCancellation(item.id) },
+        { text: t('cancel'), style: 'cancel' },
+      ]);
+    },
+    [live, paidQuestion, sendCancellation, setSheetItem],
+  );
+
+  return { addOnDayLabel, addOnSelectedDay, closeSheet, pay, cancel };
+}
+
+export function useReservations({ clientinfo, navigation, parentCallback }: Props) {
+  const { t } = useTexts();
+  const [items, setItems] = useState<AgendaItems>({});
+  // Every load of the screen counts: the overlay stays while any of them is out.
+  const { busy, track } = useBusy();
+  const [selectedDay, setSelectedDayState] = useState(nowSeconds);
+  const [maps, setMaps] = useState<NameMaps>(EMPTY_MAPS);
+  const [sheetItem, setSheetItem] = useState<AgendaItem>();
+  // Whether the months shown were read from the offline cache, and when that copy came.
+  const [freshness, setFreshness] = useState<Freshness>(FROM_SERVICE);
+
+  // Replies are applied when they arrive, and each reads what is current then: the selected day
+  // for a reload, the record and texts of the moment.
+  const selectedNow = useRef(selectedDay);
+  // The school's month: near a month's end a phone abroad may already be in another.
+  const lastCalendarMonth = useRef(Number(monthParams(nowSeconds()).check_event_month));
+  const currency = currencyOf(useLang().CompanyData, clientinfo.SCHOOL);
+  const contact = schoolContact(clientinfo.SCHOOL);
+  const school = useMemo<SchoolLine>(() => ({ currency, contact }), [currency, contact]);
+  const live = useRef<LiveProps>({ clientinfo, navigation, parentCallback, t, currency });
+  useEffect(() => {
+    live.current = { clientinfo, navigation, parentCallback, t, currency };
+  }, [clientinfo, navigation, parentCallback, t, currency]);
+
+  const setSelectedDay = useCallback((seconds: number) => {
+    selectedNow.current = seconds;
+    setSelectedDayState(seconds);
+  }, []);
+
+  const { loadMonth, loadLocations, clearItems, readStandings } = useAgendaLoads({
+    live,
+    selectedNow,
+    track,
+    setItems,
+    setMaps,
+    setFreshness,
+  });
 
   const showFromStart = useCallback(() => {
     void readStandings();
@@ -274,134 +477,15 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
   const previousWeek = useCallback(() => moveWeek(-1), [moveWeek]);
   const nextWeek = useCallback(() => moveWeek(1), [moveWeek]);
 
-  // Booking and paying need the service: without a connection they say so and go nowhere.
-  const needsConnection = useCallback(() => {
-    if (user.connect) return false;
-    showAlert(live.current.t('no_connection'));
-    return true;
-  }, [user]);
-
-  const addOn = useCallback(
-    (day: number) => {
-      if (needsConnection()) return;
-      user.currentdate = day;
-      live.current.navigation.navigate('Appointment');
-    },
-    [user, needsConnection],
-  );
-
-  const addOnDayLabel = useCallback(
-    (dayStart: number) => {
-      setSelectedDay(dayStart);
-      addOn(dayStart);
-    },
-    [addOn, setSelectedDay],
-  );
-
-  const addOnSelectedDay = useCallback(() => addOn(selectedNow.current), [addOn]);
-
-  const closeSheet = useCallback(() => setSheetItem(undefined), []);
-
-  const pay = useCallback(
-    async (item: AgendaItem) => {
-      setSheetItem(undefined);
-      if (needsConnection()) return;
-      const id = item.id;
-      const generation = sessionGeneration();
-      const result = await request<CostReply>(
-        live.current.clientinfo,
-        'event_cost',
-        { id_event: id },
-        false,
-      );
-      // After a sign-out the booking is no longer this phone's to pay.
-      if (!isCurrentGeneration(generation)) return;
-      if (!result.ok || result.reply === null || typeof result.reply !== 'object') return;
-      const cost = result.reply;
-      user.currentPayment = {
-        DATA: { date: cost.date, duration: cost.duration, control: cost.time },
-        SUM: cost.cost,
-        ID: id,
-        type_rent: cost.type_rent,
-        member: cost.member,
-        amount: cost.duration as PendingPayment['amount'],
-      };
-      live.current.navigation.navigate('Wallet');
-    },
-    [user, needsConnection],
-  );
-
-  const sendCancellation = useCallback(
-    async (id: AgendaItem['id']) => {
-      const generation = sessionGeneration();
-      const result = await track(
-        request<{ ERROR?: unknown }>(
-          live.current.clientinfo,
-          'delete_event',
-          { id_event: id },
-          false,
-        ),
-      );
-      // After a sign-out the outcome is the service's; nothing here acts on it.
-      if (result.ok && !isEmptyReply(result.reply) && isCurrentGeneration(generation)) {
-        const error = result.reply.ERROR;
-        const { t } = live.current;
-        if (zeroTest(error)) {
-          live.current.parentCallback(0, { id });
-          clearItems();
-          void loadMonth(selectedNow.current);
-        } else if (codeTest(error, ServiceCode.NoPermission)) {
-          showAlert(t('no_permission'));
-        } else if (codeTest(error, ServiceCode.CancelPeriodOver)) {
-          showAlert(t('free_cancel'));
-        }
-      }
-    },
-    [clearItems, loadMonth, track],
-  );
-
-  // A paid booking's question names its payment, read from the client's payments of the
-  // booking's month; without that record it names the payment's number.
-  const paidQuestion = useCallback(
-    async (item: AgendaItem) => {
-      const day = localMidnight(item.day);
-      let payment: PaymentRecord | undefined;
-      if (day !== undefined) {
-        const { check_event_month, year } = monthParams(day);
-        const result = await track(
-          request<unknown>(
-            live.current.clientinfo,
-            'show_all_payments',
-            { month: Number(check_event_month), year },
-            false,
-          ),
-        );
-        if (result.ok) payment = paymentIn(result.reply, item.payment);
-      }
-      return paidCancelText(item, payment, live.current.currency, live.current.t);
-    },
-    [track],
-  );
-
-  const cancel = useCallback(
-    async (item: AgendaItem) => {
-      setSheetItem(undefined);
-      if (!user.connect) {
-        showAlert(live.current.t('no_connection'));
-        return;
-      }
-      const generation = sessionGeneration();
-      const paid = isPaidBooking(item) ? await paidQuestion(item) : undefined;
-      if (!isCurrentGeneration(generation)) return;
-      const { t } = live.current;
-      const question = paid === undefined ? t('sure') : `${paid}\n\n${t('sure')}`;
-      showButtons(t('confirm'), question, [
-        { text: t('yes_delete'), onPress: () => void sendCancellation(item.id) },
-        { text: t('cancel'), style: 'cancel' },
-      ]);
-    },
-    [user, paidQuestion, sendCancellation],
-  );
+  const actions = useBookingActions({
+    live,
+    selectedNow,
+    setSelectedDay,
+    setSheetItem,
+    track,
+    clearItems,
+    loadMonth,
+  });
 
   return {
     items,
@@ -419,11 +503,7 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
     onDayPress: onDayChange,
     previousWeek,
     nextWeek,
-    addOnDayLabel,
-    addOnSelectedDay,
     openSheet: setSheetItem,
-    closeSheet,
-    pay,
-    cancel,
+    ...actions,
   };
 }

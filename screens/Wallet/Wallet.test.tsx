@@ -3,14 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Alert, Pressable, Text } from 'react-native';
 
-import { fakeFetch, fakeNavigation, makeUser, renderWithProviders } from '../../jest/render';
+import { fakeFetch, fakeNavigation, renderWithProviders, type Given } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import { setApiHost } from '../../protocol/api';
 import { journalOf } from '../../protocol/paymentsRecorder';
 import { beginSessionGeneration } from '../../protocol/sessionGeneration';
-import { signedInRecord, startSession } from '../../shell/signedIn';
+import { signedInRecord, startSession } from '../../shell/stores/signedIn';
 import type { ClientInfo } from '../../protocol/clientInfo';
-import type { PendingPayment, UserSession } from '../../shell/contexts';
+import { paymentHandover, type PendingPayment } from '../../shell/stores/pendingPayment';
 import { MemberCard } from '../../shell/MemberCard';
 import type { CardLayer } from './cardTypes';
 import WalletScreen from '.';
@@ -119,8 +119,8 @@ async function flush() {
 async function renderWallet({
   clientinfo = record(),
   handler = replies(),
-  user = makeUser(),
-}: { clientinfo?: ClientInfo; handler?: Handler; user?: UserSession } = {}) {
+  given = {},
+}: { clientinfo?: ClientInfo; handler?: Handler; given?: Given } = {}) {
   const fetched = fakeFetch(handler);
   const { navigation, emitFocus, emitBlur } = fakeNavigation();
   // Signed in: the record is the session's and the store keeps it.
@@ -133,11 +133,11 @@ async function renderWallet({
       clientinfo={clientinfo}
       parentCallback={jest.fn()}
     />,
-    { user, lang: 'en', companyData: clientinfo.SCHOOL ?? undefined },
+    { ...given, lang: 'en', companyData: clientinfo.SCHOOL ?? undefined },
   );
   await flush();
   const sent = (kind: string) => fetched.urls.filter((url) => kindOf(url) === kind);
-  return { navigation, emitFocus, emitBlur, sent, user, clientinfo };
+  return { navigation, emitFocus, emitBlur, sent, clientinfo };
 }
 
 let alert: jest.SpyInstance;
@@ -255,12 +255,12 @@ describe('the saved card', () => {
 
 describe('paying a booking', () => {
   it('charges 2.5 as 250, records it, refreshes the valid passes and goes to the agenda', async () => {
-    const user = makeUser({ currentPayment: booking });
+    const given = { handover: { payment: booking } };
     let answer = () => undefined as void;
     const held = new Promise<void>((resolve) => (answer = resolve));
     const wallet = await renderWallet({
       clientinfo: withCard(),
-      user,
+      given,
       handler: replies({ charge: { body: { result: { status: 'succeeded' } }, delay: held } }),
     });
     expect(screen.getByRole('radio', { name: 'Once' })).toBeChecked();
@@ -279,8 +279,8 @@ describe('paying a booking', () => {
     expect(recorded).toContain('&id_event=41&event_charging=once&type_rent=3');
     // Fetched at the focus, and again once the record was taken.
     expect(wallet.sent('valid')).toHaveLength(2);
-    expect(user.actualPayment).toEqual([{ id: 99, positions: [{ id: 71, type: 1 }] }]);
-    expect(user.currentPayment).toBeUndefined();
+    expect(paymentHandover().validPayments).toEqual([{ id: 99, positions: [{ id: 71, type: 1 }] }]);
+    expect(paymentHandover().payment).toBeUndefined();
     expect(wallet.navigation.navigate).toHaveBeenCalledWith('Reservations');
   });
 
@@ -307,10 +307,10 @@ describe('paying a booking', () => {
         },
       },
     };
-    const user = makeUser({ currentPayment: booking });
+    const given = { handover: { payment: booking } };
     const wallet = await renderWallet({
       clientinfo: withCard(),
-      user,
+      given,
       handler: replies({ charge: refused }),
     });
     await fireEvent.press(screen.getByRole('radio', { name: 'Pick memberships' }));
@@ -388,7 +388,7 @@ describe('paying a booking', () => {
     }
     const wallet = await renderWallet({
       clientinfo: withCard(),
-      user: makeUser({ currentPayment: booking }),
+      given: { handover: { payment: booking } },
       handler: replies({
         charge: { body: { result: { error: { payment_intent: { client_secret: 's' } } } } },
       }),
@@ -403,7 +403,7 @@ describe('paying a booking', () => {
   });
 
   it('asks for a card first, whatever the choice, and sends nothing', async () => {
-    const wallet = await renderWallet({ user: makeUser({ currentPayment: booking }) });
+    const wallet = await renderWallet({ given: { handover: { payment: booking } } });
     await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
     expect(alert).toHaveBeenCalledWith('No card', 'Please add Your payment card.');
     expect(wallet.sent('charge')).toHaveLength(0);
@@ -421,10 +421,10 @@ describe('paying a booking', () => {
       tytul: 'Karnet 10h',
       positions: [{ id: 70, type: 1, name: 'Karnet 10h' }],
     };
-    const user = makeUser({ currentPayment: booking, actualPayment: [held] });
+    const given = { handover: { payment: booking, validPayments: [held] } };
     const wallet = await renderWallet({
       clientinfo: withCard(),
-      user,
+      given,
       handler: replies({ valid: { body: { payments: [held] } } }),
     });
     expect(screen.getByRole('radio', { name: 'Your Memberships (#99)' })).toBeChecked();
@@ -443,8 +443,8 @@ describe('paying a booking', () => {
 
   it('opens a pass purchase on its offers, and drops the payment when left', async () => {
     const purchase: PendingPayment = { DATA: {}, SUM: 1, ID: 'new', type_rent: 0, member: offers };
-    const user = makeUser({ currentPayment: purchase });
-    const wallet = await renderWallet({ clientinfo: withCard(), user });
+    const given = { handover: { payment: purchase } };
+    const wallet = await renderWallet({ clientinfo: withCard(), given });
     expect(screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual([
       'Pick memberships',
       'Karnet 10h :: 10h - 400 EUR',
@@ -452,7 +452,7 @@ describe('paying a booking', () => {
     ]);
     expect(screen.getByText('400 EUR')).toBeTruthy();
     await act(() => wallet.emitBlur());
-    expect(user.currentPayment).toBeUndefined();
+    expect(paymentHandover().payment).toBeUndefined();
     expect(screen.queryByRole('button', { name: 'Pay' })).toBeNull();
   });
 });
@@ -472,7 +472,7 @@ describe('a charge whatever the network does', () => {
     };
     const wallet = await renderWallet({
       clientinfo: withCard(),
-      user: makeUser({ currentPayment: purchase }),
+      given: { handover: { payment: purchase } },
     });
     expect(screen.getByText('400 EUR')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
@@ -492,7 +492,7 @@ describe('a charge whatever the network does', () => {
     };
     const wallet = await renderWallet({
       clientinfo: withCard(),
-      user: makeUser({ currentPayment: purchase }),
+      given: { handover: { payment: purchase } },
     });
     expect(screen.queryByText('1 EUR')).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
@@ -507,7 +507,7 @@ describe('a charge whatever the network does', () => {
   it('charges the booking’s own sum for "once" after an offer was picked', async () => {
     const wallet = await renderWallet({
       clientinfo: withCard(),
-      user: makeUser({ currentPayment: booking }),
+      given: { handover: { payment: booking } },
     });
     await fireEvent.press(screen.getByRole('radio', { name: 'Pick memberships' }));
     await fireEvent.press(screen.getByRole('radio', { name: 'Private Lesson :: 1h - 120 EUR' }));
@@ -521,10 +521,10 @@ describe('a charge whatever the network does', () => {
   it('records the payment as it was at pay when the screen is left while the charge is out', async () => {
     let answer = () => undefined as void;
     const held = new Promise<void>((resolve) => (answer = resolve));
-    const user = makeUser({ currentPayment: booking });
+    const given = { handover: { payment: booking } };
     const wallet = await renderWallet({
       clientinfo: withCard(),
-      user,
+      given,
       handler: replies({ charge: { body: { result: { status: 'succeeded' } }, delay: held } }),
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
@@ -540,7 +540,7 @@ describe('a charge whatever the network does', () => {
   it('keeps a charge whose reply says nothing of the card as being checked', async () => {
     const wallet = await renderWallet({
       clientinfo: withCard(),
-      user: makeUser({ currentPayment: booking }),
+      given: { handover: { payment: booking } },
       handler: replies({ charge: { body: { ERROR: 1010, MESSAGE: 'Session ended' } } }),
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
@@ -555,7 +555,7 @@ describe('a charge whatever the network does', () => {
     const lost = losing('charge');
     const wallet = await renderWallet({
       clientinfo: withCard(),
-      user: makeUser({ currentPayment: booking }),
+      given: { handover: { payment: booking } },
       handler: lost.handler,
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
@@ -588,7 +588,7 @@ describe('a charge whatever the network does', () => {
     const lost = losing('record');
     const wallet = await renderWallet({
       clientinfo: withCard(),
-      user: makeUser({ currentPayment: booking }),
+      given: { handover: { payment: booking } },
       handler: lost.handler,
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
@@ -621,7 +621,7 @@ describe('a charge whatever the network does', () => {
     layer.confirmPayment.mockResolvedValueOnce({ networkFailed: true });
     const wallet = await renderWallet({
       clientinfo: withCard(),
-      user: makeUser({ currentPayment: booking }),
+      given: { handover: { payment: booking } },
       handler: replies({
         charge: {
           body: { result: { error: { payment_intent: { client_secret: 'pi_2_secret_b' } } } },
@@ -668,7 +668,7 @@ describe('a charge whatever the network does', () => {
   ])('reads %s', async (_, body, states, shown) => {
     const wallet = await renderWallet({
       clientinfo: withCard(),
-      user: makeUser({ currentPayment: booking }),
+      given: { handover: { payment: booking } },
       handler: replies({ charge: { body } }),
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
@@ -734,7 +734,7 @@ describe('the saved card, kept', () => {
       positions: [{ id: 70, type: 1 }],
     };
     await renderWallet({
-      user: makeUser({ currentPayment: booking, actualPayment: [held] }),
+      given: { handover: { payment: booking, validPayments: [held] } },
       handler: replies({ valid: { body: { payments: [held] } } }),
     });
     await fireEvent.press(screen.getByRole('radio', { name: 'Once' }));
@@ -783,7 +783,7 @@ describe('one charge, whatever else is going on', () => {
       async () => {
         const wallet = await renderWallet({
           clientinfo: withCard(),
-          user: makeUser({ currentPayment: booking }),
+          given: { handover: { payment: booking } },
         });
         await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
         await flush();
@@ -803,7 +803,7 @@ describe('one charge, whatever else is going on', () => {
       async () => {
         const wallet = await renderWallet({
           clientinfo: withCard(),
-          user: makeUser({ currentPayment: booking }),
+          given: { handover: { payment: booking } },
         });
         await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
         await flush();
@@ -820,7 +820,7 @@ describe('one charge, whatever else is going on', () => {
   it('sends one charge for two presses in the same moment', async () => {
     const wallet = await renderWallet({
       clientinfo: withCard(),
-      user: makeUser({ currentPayment: booking }),
+      given: { handover: { payment: booking } },
     });
     const payButton = screen.getByRole('button', { name: 'Pay' });
     await act(async () => {
@@ -868,7 +868,7 @@ describe('one charge, whatever else is going on', () => {
     const handler = await given();
     const wallet = await renderWallet({
       clientinfo: withCard(),
-      user: makeUser({ currentPayment: booking }),
+      given: { handover: { payment: booking } },
       handler,
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
@@ -883,7 +883,7 @@ describe('one charge, whatever else is going on', () => {
     const lost = losing('charge');
     const wallet = await renderWallet({
       clientinfo: withCard(),
-      user: makeUser({ currentPayment: purchase }),
+      given: { handover: { payment: purchase } },
       handler: lost.handler,
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
@@ -922,7 +922,7 @@ describe('a booking being checked, offered the held pass', () => {
     await AsyncStorage.setItem('paymentsJournal_12_345', JSON.stringify([attempt]));
     const wallet = await renderWallet({
       clientinfo: withCard(),
-      user: makeUser({ currentPayment: booking }),
+      given: { handover: { payment: booking } },
       handler: replies({ valid: { body: { payments: [pass] } } }),
     });
     expect(screen.getByRole('radio', { name: 'Your Memberships (#402)' })).toBeChecked();
@@ -956,7 +956,7 @@ describe('an authentication whose answer was lost, looked at again', () => {
     layer.confirmPayment.mockResolvedValueOnce({ networkFailed: true });
     const wallet = await renderWallet({
       clientinfo: withCard(),
-      user: makeUser({ currentPayment: booking }),
+      given: { handover: { payment: booking } },
       handler: replies({
         charge: {
           body: { result: { error: { payment_intent: { client_secret: 'pi_2_secret_b' } } } },
@@ -1060,15 +1060,15 @@ describe('the session boundary and the held pass', () => {
       ilosc: 10,
       positions: [{ id: 70, type: 1 }],
     };
-    const user = makeUser({ currentPayment: booking });
+    const given = { handover: { payment: booking } };
     const wallet = await renderWallet({
       clientinfo: withCard(),
-      user,
+      given,
       handler: replies({ valid: { body: { payments: [pass] } } }),
     });
     expect(wallet.sent('valid')).toHaveLength(1);
     expect(screen.getByRole('radio', { name: 'Your Memberships (#402)' })).toBeChecked();
-    expect(user.actualPayment).toEqual([pass]);
+    expect(paymentHandover().validPayments).toEqual([pass]);
   });
 
   it('fetches the valid payments again after a payment from a pass', async () => {
@@ -1079,10 +1079,10 @@ describe('the session boundary and the held pass', () => {
       ilosc: 10,
       positions: [{ id: 70, type: 1 }],
     };
-    const user = makeUser({ currentPayment: booking, actualPayment: [pass] });
+    const given = { handover: { payment: booking, validPayments: [pass] } };
     const wallet = await renderWallet({
       clientinfo: withCard(),
-      user,
+      given,
       handler: replies({ valid: { body: { payments: [pass] } } }),
     });
     const after = { ...pass, used: 4 };
@@ -1090,7 +1090,7 @@ describe('the session boundary and the held pass', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
     await flush();
     expect(alert).toHaveBeenCalledWith('Success', 'We successfully charged your memberships.');
-    expect(user.actualPayment).toEqual([after]);
+    expect(paymentHandover().validPayments).toEqual([after]);
     expect(wallet.navigation.navigate).toHaveBeenCalledWith('Reservations');
   });
 });

@@ -1,15 +1,15 @@
 // The saved card: the set-up intent, Save (with a Save whose answer was lost) and delete. The
 // steps are cardSetup.ts; this hook sends the requests. A Save and a delete hold the app while
 // they are out, and a reply that comes after a sign-out changes nothing.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type MutableRefObject } from 'react';
 
 import { get_api } from '../../protocol/api';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { isPresent, isRecord, shownText, zeroTest } from '../../protocol/request';
 import { isCurrentGeneration, sessionGeneration } from '../../protocol/sessionGeneration';
 import { showButtons, showTitledAlert } from '../../shell/alerts';
-import { holdWhile } from '../../shell/paymentHold';
-import { changeSignedIn } from '../../shell/signedIn';
+import { holdWhile } from '../../shell/stores/paymentHold';
+import { changeSignedIn } from '../../shell/stores/signedIn';
 import type { TextKey } from '../../shell/texts/en';
 import { initialSave, nextSaveStep, type SaveEvent, type SaveState } from './cardSetup';
 import type { BillingDetails, CardDetails, CardLayer } from './cardTypes';
@@ -42,59 +42,26 @@ type Options = {
   track: <T>(work: Promise<T>) => Promise<T>;
 };
 
-export function useCardSetup({ clientinfo, layer, publishableKey, t, track }: Options) {
-  const [details, setDetails] = useState<CardDetails>();
-  const [holder, setHolder] = useState('');
-  const [keep, setKeep] = useState(false);
-  const [saved, setSaved] = useState(false);
-
-  // The flow's own state across renders: the set-up asked for once per visit, and what a Save
-  // left open.
-  const intent = useRef<SetUpIntent | undefined>(undefined);
-  const setUpRunning = useRef(false);
-  const saveState = useRef<SaveState>(initialSave);
-  const saving = useRef(false);
-
-  /** The customer the card belongs to: the set-up's, or the signed-in record's. */
-  const customerOf = useCallback(
-    (record: ClientInfo) => intent.current?.customer || shownText(record.STRIPE?.customer),
-    [],
-  );
-
-  const setUp = useCallback(
-    async (record: ClientInfo, overlay: boolean) => {
-      if (setUpRunning.current) return;
-      setUpRunning.current = true;
-      const generation = sessionGeneration();
-      const request = get_api(
-        record,
-        { customer: record.STRIPE?.customer },
-        'create_intent_stripe',
-      );
-      const result = await (overlay ? track(request) : request);
-      setUpRunning.current = false;
-      // Unreached, it is tried again when the screen next gains focus.
-      if (!result.ok || !isCurrentGeneration(generation)) return;
-      const reply = isRecord(result.reply) ? result.reply : {};
-      intent.current = {
-        customer: shownText(reply.customer),
-        secret: shownText(reply.client_secret),
-      };
-      const brand = shownText(record.STRIPE?.brand);
-      const last4 = shownText(record.STRIPE?.last4);
-      setDetails({ complete: false, brand, last4 });
-      if (isSavedCard(record.STRIPE?.brand, record.STRIPE?.last4)) setSaved(true);
-    },
-    [track],
-  );
-
-  const billing = useCallback(
-    (): BillingDetails => ({ email: shownText(clientinfo.DATA?.login), name: holder }),
-    [clientinfo, holder],
-  );
-
+/** Runs the Save's steps (the bank's set-up, the service told of the card, the record changed). */
+function useSaveSteps({
+  clientinfo,
+  layer,
+  publishableKey,
+  t,
+  billing,
+  customerOf,
+  saveState,
+  setDetails,
+  setSaved,
+}: Pick<Options, 'clientinfo' | 'layer' | 'publishableKey' | 't'> & {
+  billing: () => BillingDetails;
+  customerOf: (record: ClientInfo) => string;
+  saveState: MutableRefObject<SaveState>;
+  setDetails: (details: CardDetails | undefined) => void;
+  setSaved: (saved: boolean) => void;
+}) {
   /** Runs the Save's steps from `event` until one waits or ends. */
-  const runSave = useCallback(
+  return useCallback(
     async (event: SaveEvent) => {
       const generation = sessionGeneration();
       const record = clientinfo;
@@ -172,8 +139,72 @@ export function useCardSetup({ clientinfo, layer, publishableKey, t, track }: Op
         }
       }
     },
-    [billing, clientinfo, customerOf, layer, publishableKey, t],
+    [billing, clientinfo, customerOf, layer, publishableKey, saveState, setDetails, setSaved, t],
   );
+}
+
+export function useCardSetup({ clientinfo, layer, publishableKey, t, track }: Options) {
+  const [details, setDetails] = useState<CardDetails>();
+  const [holder, setHolder] = useState('');
+  const [keep, setKeep] = useState(false);
+  const [saved, setSaved] = useState(false);
+
+  // The flow's own state across renders: the set-up asked for once per visit, and what a Save
+  // left open.
+  const intent = useRef<SetUpIntent | undefined>(undefined);
+  const setUpRunning = useRef(false);
+  const saveState = useRef<SaveState>(initialSave);
+  const saving = useRef(false);
+
+  /** The customer the card belongs to: the set-up's, or the signed-in record's. */
+  const customerOf = useCallback(
+    (record: ClientInfo) => intent.current?.customer || shownText(record.STRIPE?.customer),
+    [],
+  );
+
+  const setUp = useCallback(
+    async (record: ClientInfo, overlay: boolean) => {
+      if (setUpRunning.current) return;
+      setUpRunning.current = true;
+      const generation = sessionGeneration();
+      const request = get_api(
+        record,
+        { customer: record.STRIPE?.customer },
+        'create_intent_stripe',
+      );
+      const result = await (overlay ? track(request) : request);
+      setUpRunning.current = false;
+      // Unreached, it is tried again when the screen next gains focus.
+      if (!result.ok || !isCurrentGeneration(generation)) return;
+      const reply = isRecord(result.reply) ? result.reply : {};
+      intent.current = {
+        customer: shownText(reply.customer),
+        secret: shownText(reply.client_secret),
+      };
+      const brand = shownText(record.STRIPE?.brand);
+      const last4 = shownText(record.STRIPE?.last4);
+      setDetails({ complete: false, brand, last4 });
+      if (isSavedCard(record.STRIPE?.brand, record.STRIPE?.last4)) setSaved(true);
+    },
+    [track],
+  );
+
+  const billing = useCallback(
+    (): BillingDetails => ({ email: shownText(clientinfo.DATA?.login), name: holder }),
+    [clientinfo, holder],
+  );
+
+  const runSave = useSaveSteps({
+    clientinfo,
+    layer,
+    publishableKey,
+    t,
+    billing,
+    customerOf,
+    saveState,
+    setDetails,
+    setSaved,
+  });
 
   /** One Save at a time, the app held while it is out. */
   const saveRun = useCallback(

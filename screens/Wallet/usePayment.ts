@@ -2,7 +2,7 @@
 // journal read afresh, the booking's month read again, the entry written before the charge goes
 // out, the bank's authentication), and the recheck of an authentication whose answer was lost.
 // The steps are charge.ts; this hook sends the requests and writes the journal.
-import { useCallback, useRef, type Dispatch } from 'react';
+import { useCallback, useRef, type Dispatch, type MutableRefObject } from 'react';
 
 import { get_actual_payments, get_api } from '../../protocol/api';
 import type { ClientInfo } from '../../protocol/clientInfo';
@@ -17,9 +17,13 @@ import { isRecord, textZeroTest, valueToText } from '../../protocol/request';
 import { schoolToday } from '../../protocol/schoolClock';
 import { isCurrentGeneration, sessionGeneration } from '../../protocol/sessionGeneration';
 import { showButtons, showTitledAlert } from '../../shell/alerts';
-import type { PendingPayment, UserSession } from '../../shell/contexts';
+import {
+  clearPendingPayment,
+  setValidPayments,
+  type PendingPayment,
+} from '../../shell/stores/pendingPayment';
 import type { PaymentRecord } from '../../shell/passes';
-import { holdWhile } from '../../shell/paymentHold';
+import { holdWhile } from '../../shell/stores/paymentHold';
 import type { TextKey } from '../../shell/texts/en';
 import { afterCharge, nextChargeStep, type ChargeNotice, type ChargeStep } from './charge';
 import type { BillingDetails, CardLayer } from './cardTypes';
@@ -65,7 +69,6 @@ const attemptKey = () => `${Date.now().toString(36)}-${Math.random().toString(36
 type Options = {
   clientinfo: ClientInfo;
   navigate: (route: 'Reservations') => void;
-  user: UserSession;
   t: Text;
   layer: CardLayer | undefined;
   publishableKey: string;
@@ -77,64 +80,44 @@ type Options = {
   track: <T>(work: Promise<T>) => Promise<T>;
 };
 
-export function usePayment({
-  clientinfo,
-  navigate,
-  user,
-  t,
-  layer,
-  publishableKey,
-  payState,
-  dispatch,
-  saved,
-  billing,
-  customerOf,
-  track,
-}: Options) {
-  // A payment is charged once: a second `pay` while one is out does nothing.
-  const paying = useRef(false);
-  const unsettled = useRef<Unsettled | undefined>(undefined);
-  // One recheck at a time: a focus and a `pay` at once share it.
-  const rechecking = useRef<Promise<boolean> | undefined>(undefined);
+/** Tells the client how a charge or its authentication ended. */
+function tellNotice(t: Text, notice: ChargeNotice): void {
+  switch (notice.kind) {
+    case 'none':
+      return;
+    case 'checking':
+      showTitledAlert(t('payment_checking'), t('payment_checking_text'));
+      return;
+    case 'cannotPay':
+      showTitledAlert(t('error'), t('cannot_pay'));
+      return;
+    case 'retrieveError':
+      showTitledAlert(`${t('first_error')}: ${notice.error.code}`, notice.error.message);
+      return;
+    case 'declined': {
+      const { code, message } = notice.error;
+      showCardError(t, code, () =>
+        code === ''
+          ? showTitledAlert(t('error'), message || t('cannot_pay'))
+          : showTitledAlert(`${t('error')}: ${code}`, message),
+      );
+      return;
+    }
+    case 'authFailed': {
+      const { error, last } = notice;
+      showCardError(t, error.code, () =>
+        showTitledAlert(
+          `${t('secondary_error')}: ${error.code}`,
+          `${error.message} ${t('last_error')}:${last}`,
+        ),
+      );
+      return;
+    }
+  }
+}
 
-  const tell = useCallback(
-    (notice: ChargeNotice) => {
-      switch (notice.kind) {
-        case 'none':
-          return;
-        case 'checking':
-          showTitledAlert(t('payment_checking'), t('payment_checking_text'));
-          return;
-        case 'cannotPay':
-          showTitledAlert(t('error'), t('cannot_pay'));
-          return;
-        case 'retrieveError':
-          showTitledAlert(`${t('first_error')}: ${notice.error.code}`, notice.error.message);
-          return;
-        case 'declined': {
-          const { code, message } = notice.error;
-          showCardError(t, code, () =>
-            code === ''
-              ? showTitledAlert(t('error'), message || t('cannot_pay'))
-              : showTitledAlert(`${t('error')}: ${code}`, message),
-          );
-          return;
-        }
-        case 'authFailed': {
-          const { error, last } = notice;
-          showCardError(t, error.code, () =>
-            showTitledAlert(
-              `${t('secondary_error')}: ${error.code}`,
-              `${error.message} ${t('last_error')}:${last}`,
-            ),
-          );
-          return;
-        }
-      }
-    },
-    [t],
-  );
-
+/** What follows a payment: the valid payments read again, the records sent, the Wallet left. */
+function useSettling(dispatch: Dispatch<PaymentAction>, navigate: Options['navigate']) {
   /** The valid payments again, where the next focus reads them; resolves to them. */
   const refreshValid = useCallback(
     async (record: ClientInfo, generation: number): Promise<unknown> => {
@@ -142,10 +125,10 @@ export function usePayment({
       if (!isCurrentGeneration(generation) || !valid.ok || !isRecord(valid.reply)) {
         return undefined;
       }
-      user.actualPayment = valid.reply.payments;
+      setValidPayments(valid.reply.payments);
       return valid.reply.payments;
     },
-    [user],
+    [],
   );
 
   /** Sends every record still owed; the valid payments are fetched again once one is taken. */
@@ -162,18 +145,31 @@ export function usePayment({
     (generation: number) => {
       if (!isCurrentGeneration(generation)) return;
       dispatch({ type: 'done' });
-      user.currentPayment = undefined;
+      clearPendingPayment();
       navigate('Reservations');
     },
-    [dispatch, navigate, user],
+    [dispatch, navigate],
   );
 
+  return { refreshValid, recordCharged, finish };
+}
+
+function useAuthenticate({
+  layer,
+  publishableKey,
+  billing,
+  tell,
+  unsettled,
+}: Pick<Options, 'layer' | 'publishableKey' | 'billing'> & {
+  tell: (notice: ChargeNotice) => void;
+  unsettled: MutableRefObject<Unsettled | undefined>;
+}) {
   /**
    * The bank asked for more: the holder confirms the refused payment with the same card. On a
    * `recheck` nothing is confirmed again and nothing is said. The journal is written whatever
    * the session: what was charged is owed.
    */
-  const authenticate = useCallback(
+  return useCallback(
     async (
       apply: Apply,
       record: ClientInfo,
@@ -242,44 +238,25 @@ export function usePayment({
         }
       }
     },
-    [billing, layer, publishableKey, tell],
+    [billing, layer, publishableKey, tell, unsettled],
   );
+}
 
-  /**
-   * An attempt whose authentication got no answer is looked at again; resolves to whether it
-   * turned out charged (and is then told, recorded and done, once).
-   */
-  const recheck = useCallback((): Promise<boolean> => {
-    if (rechecking.current) return rechecking.current;
-    const open = unsettled.current;
-    if (!open) return Promise.resolve(false);
-    const generation = sessionGeneration();
-    const run = (async () => {
-      const looked = await holdWhile(() =>
-        withJournal(open.record, (journal) =>
-          authenticate(journal.apply, open.record, open, open.clientSecret, true, generation),
-        ),
-      );
-      const paid = looked.ok && looked.value === 'paid';
-      if (paid && isCurrentGeneration(generation)) {
-        showTitledAlert(t('success'), t('thanks'));
-        recordCharged(open.record, generation);
-        finish(generation);
-      }
-      return paid;
-    })().finally(() => {
-      rechecking.current = undefined;
-    });
-    rechecking.current = run;
-    return run;
-  }, [authenticate, finish, recordCharged, t]);
-
+function useChargeLocked({
+  authenticate,
+  customerOf,
+  t,
+  tell,
+}: Pick<Options, 'customerOf' | 't'> & {
+  authenticate: ReturnType<typeof useAuthenticate>;
+  tell: (notice: ChargeNotice) => void;
+}) {
   /**
    * One card charge, all of it under the journal lock: a second tab paying the same booking
    * waits, then finds this one's entry. `again`: the client chose a second charge, knowing the
    * first may have gone through.
    */
-  const chargeLocked = useCallback(
+  return useCallback(
     async (
       journal: JournalHandle,
       record: ClientInfo,
@@ -368,44 +345,85 @@ export function usePayment({
     },
     [authenticate, customerOf, t, tell],
   );
+}
 
-  async function payByCard(
-    record: ClientInfo,
-    payment: PendingPayment,
-    minor: number,
-    again: boolean,
-  ): Promise<void> {
+function useRecheck({
+  authenticate,
+  finish,
+  recordCharged,
+  t,
+  unsettled,
+}: Pick<Options, 't'> &
+  Pick<ReturnType<typeof useSettling>, 'finish' | 'recordCharged'> & {
+    authenticate: ReturnType<typeof useAuthenticate>;
+    unsettled: MutableRefObject<Unsettled | undefined>;
+  }) {
+  // One recheck at a time: a focus and a `pay` at once share it.
+  const rechecking = useRef<Promise<boolean> | undefined>(undefined);
+  /**
+   * An attempt whose authentication got no answer is looked at again; resolves to whether it
+   * turned out charged (and is then told, recorded and done, once).
+   */
+  return useCallback((): Promise<boolean> => {
+    if (rechecking.current) return rechecking.current;
+    const open = unsettled.current;
+    if (!open) return Promise.resolve(false);
     const generation = sessionGeneration();
-    const outcome = await holdWhile(() =>
-      withJournal(record, (journal) =>
-        chargeLocked(journal, record, payment, minor, again, generation),
-      ),
-    );
-    if (!isCurrentGeneration(generation)) return;
-    // A record without a journal of its own: nothing may be charged for it.
-    if (!outcome.ok) {
-      showTitledAlert(t('error'), t('cannot_pay'));
-      return;
-    }
-    const charged = outcome.value;
-    switch (charged.kind) {
-      case 'paid':
-        showTitledAlert(t('success'), t(charged.thanks));
-        recordCharged(record, generation);
+    const run = (async () => {
+      const looked = await holdWhile(() =>
+        withJournal(open.record, (journal) =>
+          authenticate(journal.apply, open.record, open, open.clientSecret, true, generation),
+        ),
+      );
+      const paid = looked.ok && looked.value === 'paid';
+      if (paid && isCurrentGeneration(generation)) {
+        showTitledAlert(t('success'), t('thanks'));
+        recordCharged(open.record, generation);
         finish(generation);
-        return;
-      case 'unrecorded':
-        showTitledAlert(t('payment_unrecorded'), t('payment_unrecorded_text'));
-        recordCharged(record, generation);
-        return;
-      case 'checking':
-        warnChecking(() => payByCard(record, payment, minor, true));
-        return;
-      case 'over':
-        return;
+      }
+      return paid;
+    })().finally(() => {
+      rechecking.current = undefined;
+    });
+    rechecking.current = run;
+    return run;
+  }, [authenticate, finish, recordCharged, t, unsettled]);
+}
+
+function useWarnChecking(t: Text, paying: MutableRefObject<boolean>) {
+  /** A second payment only when the client asks for it, knowing the first may have gone. */
+  function warnChecking(payAgain: () => Promise<void>) {
+    showButtons(t('payment_checking'), t('payment_checking_text'), [
+      { text: t('cancel'), style: 'cancel' },
+      { text: t('pay_again'), onPress: () => void again(payAgain) },
+    ]);
+  }
+
+  /** The client chose a second payment from the warning; one at a time, as `pay`. */
+  async function again(payAgain: () => Promise<void>) {
+    if (paying.current) return;
+    paying.current = true;
+    try {
+      await payAgain();
+    } finally {
+      paying.current = false;
     }
   }
 
+  return warnChecking;
+}
+
+function usePassPayment({
+  t,
+  track,
+  recordCharged,
+  refreshValid,
+  finish,
+  warnChecking,
+}: Pick<Options, 't' | 'track'> &
+  ReturnType<typeof useSettling> & {
+    warnChecking: (payAgain: () => Promise<void>) => void;
+  }) {
   /**
    * A visit paid from the client's pass. A booking whose card payment is being checked, or is
    * charged already, is not paid a second time from the pass unless the client asks for it.
@@ -455,22 +473,80 @@ export function usePayment({
     finish(generation);
   }
 
-  /** A second payment only when the client asks for it, knowing the first may have gone. */
-  function warnChecking(payAgain: () => Promise<void>) {
-    showButtons(t('payment_checking'), t('payment_checking_text'), [
-      { text: t('cancel'), style: 'cancel' },
-      { text: t('pay_again'), onPress: () => void again(payAgain) },
-    ]);
-  }
+  return payFromPass;
+}
 
-  /** The client chose a second payment from the warning; one at a time, as `pay`. */
-  async function again(payAgain: () => Promise<void>) {
-    if (paying.current) return;
-    paying.current = true;
-    try {
-      await payAgain();
-    } finally {
-      paying.current = false;
+export function usePayment({
+  clientinfo,
+  navigate,
+  t,
+  layer,
+  publishableKey,
+  payState,
+  dispatch,
+  saved,
+  billing,
+  customerOf,
+  track,
+}: Options) {
+  // A payment is charged once: a second `pay` while one is out does nothing.
+  const paying = useRef(false);
+  const unsettled = useRef<Unsettled | undefined>(undefined);
+
+  const tell = useCallback((notice: ChargeNotice) => tellNotice(t, notice), [t]);
+
+  const { refreshValid, recordCharged, finish } = useSettling(dispatch, navigate);
+
+  const authenticate = useAuthenticate({ layer, publishableKey, billing, tell, unsettled });
+
+  const recheck = useRecheck({ authenticate, finish, recordCharged, t, unsettled });
+
+  const chargeLocked = useChargeLocked({ authenticate, customerOf, t, tell });
+
+  const warnChecking = useWarnChecking(t, paying);
+  const payFromPass = usePassPayment({
+    t,
+    track,
+    recordCharged,
+    refreshValid,
+    finish,
+    warnChecking,
+  });
+
+  async function payByCard(
+    record: ClientInfo,
+    payment: PendingPayment,
+    minor: number,
+    again: boolean,
+  ): Promise<void> {
+    const generation = sessionGeneration();
+    const outcome = await holdWhile(() =>
+      withJournal(record, (journal) =>
+        chargeLocked(journal, record, payment, minor, again, generation),
+      ),
+    );
+    if (!isCurrentGeneration(generation)) return;
+    // A record without a journal of its own: nothing may be charged for it.
+    if (!outcome.ok) {
+      showTitledAlert(t('error'), t('cannot_pay'));
+      return;
+    }
+    const charged = outcome.value;
+    switch (charged.kind) {
+      case 'paid':
+        showTitledAlert(t('success'), t(charged.thanks));
+        recordCharged(record, generation);
+        finish(generation);
+        return;
+      case 'unrecorded':
+        showTitledAlert(t('payment_unrecorded'), t('payment_unrecorded_text'));
+        recordCharged(record, generation);
+        return;
+      case 'checking':
+        warnChecking(() => payByCard(record, payment, minor, true));
+        return;
+      case 'over':
+        return;
     }
   }
 

@@ -4,8 +4,9 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { shownText } from '../../protocol/request';
 import { schoolToday } from '../../protocol/schoolClock';
-import { useLang, useTexts, useUser } from '../../shell/contexts';
-import { usePaymentHold } from '../../shell/paymentHold';
+import { useLang, useTexts } from '../../shell/contexts';
+import { usePaymentHold } from '../../shell/stores/paymentHold';
+import { clearPendingPayment, paymentHandover } from '../../shell/stores/pendingPayment';
 import type { ScreenProps } from '../../shell/screenProps';
 import type { CardLayer } from './cardTypes';
 import { loadCardLayer } from './loadCardLayer';
@@ -32,7 +33,6 @@ function useCardLayer(wanted: boolean): CardLayer | undefined {
 }
 
 export function useWallet({ clientinfo, navigation }: Props) {
-  const user = useUser();
   const { t } = useTexts();
   const { CompanyData } = useLang();
   const publishableKey = shownText(clientinfo.SCHOOL?.stripe_public);
@@ -48,7 +48,6 @@ export function useWallet({ clientinfo, navigation }: Props) {
   const payment = usePayment({
     clientinfo,
     navigate,
-    user,
     t,
     layer,
     publishableKey,
@@ -63,11 +62,11 @@ export function useWallet({ clientinfo, navigation }: Props) {
   // The focus listener is added once; it runs the handlers of the latest render, so a new
   // signed-in record (a saved card) does not count as a new visit.
   const onFocus = () => {
-    const pending = user.currentPayment;
+    const { payment: pending, validPayments } = paymentHandover();
     dispatch({
       type: 'focus',
       pending,
-      validPayments: user.actualPayment,
+      validPayments,
       privateLesson: t('private_lesson'),
       currency,
     });
@@ -83,7 +82,7 @@ export function useWallet({ clientinfo, navigation }: Props) {
     const focused = () => latestFocus.current();
     const onBlur = () => {
       dispatch({ type: 'blur' });
-      user.currentPayment = undefined;
+      clearPendingPayment();
     };
     // A lazily loaded screen mounts after its first focus event has gone by.
     if (navigation.isFocused()) focused();
@@ -93,7 +92,7 @@ export function useWallet({ clientinfo, navigation }: Props) {
       offFocus();
       offBlur();
     };
-  }, [navigation, user]);
+  }, [navigation]);
 
   // The card entry is dropped while the section is hidden: Save follows the entry as it is now.
   const cardShown = payState.choice !== 'your';

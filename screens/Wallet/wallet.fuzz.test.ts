@@ -13,7 +13,7 @@ import {
   replyOf,
   textValue,
 } from '../../jest/replyArbitraries';
-import type { PendingPayment } from '../../shell/contexts';
+import type { PendingPayment } from '../../shell/stores/pendingPayment';
 import {
   amountInMinorUnits,
   chargeOutcome,

@@ -1,4 +1,4 @@
-import type { PendingPayment } from '../../shell/contexts';
+import type { PendingPayment } from '../../shell/stores/pendingPayment';
 import { passPurchaseParams, paymentEventParams } from '../../protocol/paymentsJournal';
 import {
   amountInMinorUnits,

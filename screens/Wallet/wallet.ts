@@ -3,7 +3,7 @@
 // payment. The payment section is one reducer; the hook sends the requests.
 import { PASS_PURCHASE, type PaymentEvent } from '../../protocol/paymentsJournal';
 import { isPresent, isRecord, paramOf as param, sameId, shownText } from '../../protocol/request';
-import type { PassOffer, PendingPayment } from '../../shell/contexts';
+import type { PassOffer, PendingPayment } from '../../shell/stores/pendingPayment';
 import { amountText } from '../../shell/format';
 import { countOf, type PaymentRecord } from '../../shell/passes';
 import type { CardDetails } from './cardTypes';

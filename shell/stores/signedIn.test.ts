@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { TEST_SESSION_ID } from '../jest/secrets';
-import type { ClientInfo } from '../protocol/clientInfo';
+import { TEST_SESSION_ID } from '../../jest/secrets';
+import type { ClientInfo } from '../../protocol/clientInfo';
 import { changeSignedIn, endSession, signedInRecord, startSession } from './signedIn';
 
 jest.mock('@react-native-async-storage/async-storage', () =>

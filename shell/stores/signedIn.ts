@@ -3,23 +3,14 @@
 // session generation, so that a reply that arrives after "Sign out" cannot put a session back.
 import { useSyncExternalStore } from 'react';
 
-import type { ClientInfo } from '../protocol/clientInfo';
-import { beginSessionGeneration, isCurrentGeneration } from '../protocol/sessionGeneration';
-import { readJson, writeJson } from '../protocol/store';
+import type { ClientInfo } from '../../protocol/clientInfo';
+import { beginSessionGeneration, isCurrentGeneration } from '../../protocol/sessionGeneration';
+import { signal } from '../../protocol/signal';
+import { readJson, writeJson } from '../../protocol/store';
 
 let record: ClientInfo | undefined;
-const listeners = new Set<() => void>();
-
-function tell(): void {
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+const changes = signal();
+const tell = changes.emit;
 
 /** The record as it is now, for handlers and replies. */
 export function signedInRecord(): ClientInfo | undefined {
@@ -28,7 +19,7 @@ export function signedInRecord(): ClientInfo | undefined {
 
 /** The record; the component draws again when it changes. */
 export function useSignedIn(): ClientInfo | undefined {
-  return useSyncExternalStore(subscribe, signedInRecord, signedInRecord);
+  return useSyncExternalStore(changes.subscribe, signedInRecord, signedInRecord);
 }
 
 /** A sign-in: a new generation with this record. */

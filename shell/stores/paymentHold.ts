@@ -3,12 +3,11 @@
 // screen comes between a charge and its record.
 import { useSyncExternalStore } from 'react';
 
-let holds = 0;
-const listeners = new Set<() => void>();
+import { signal } from '../../protocol/signal';
 
-function tell(): void {
-  for (const listener of [...listeners]) listener();
-}
+let holds = 0;
+const changes = signal();
+const tell = changes.emit;
 
 /** Holds the app for as long as `work` runs, and gives its result. */
 export async function holdWhile<T>(work: () => Promise<T>): Promise<T> {
@@ -22,17 +21,10 @@ export async function holdWhile<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
 /** Whether a payment holds the app now; the component draws again when that changes. */
 export function usePaymentHold(): boolean {
   return useSyncExternalStore(
-    subscribe,
+    changes.subscribe,
     () => holds > 0,
     () => false,
   );
