@@ -18,7 +18,8 @@ import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
 import puppeteer from 'puppeteer-core';
 
 import { QUIET_ARGS, ensureChromium } from './chromium.mjs';
-import { filesWithSecrets, root, serveLoopbackBuild } from './lib.mjs';
+import { root, serveLoopbackBuild } from './lib.mjs';
+import { filesWithSecrets } from './secretScan.mjs';
 
 const { values: args } = parseArgs({ options: { runs: { type: 'string', default: '1' } } });
 const RUNS = Math.max(1, Math.floor(Number(args.runs)) || 1);

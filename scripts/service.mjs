@@ -1,3 +1,4 @@
+// @ts-check
 // npm run service: the stand-in alone, with the settings of .env.local (created on first use).
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
