@@ -1,6 +1,5 @@
 // Locations, the month's bookings, availability, booking and cancelling, over HTTP against a
 // started service with fresh demo data.
-
 import type { Booking } from './api/bookingsRequests';
 import {
   availabilityQuery,

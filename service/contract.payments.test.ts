@@ -1,6 +1,5 @@
 // Payments, passes and their visits, offers, and paying bookings, over HTTP against a started
 // service with fresh demo data.
-
 import type { Booking } from './api/bookingsRequests';
 import {
   actualPaymentsQuery,
