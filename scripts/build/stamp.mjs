@@ -41,16 +41,21 @@ function listFiles(path, out) {
   }
 }
 
+/** The files the stamp reads, by their full path. */
+export function stampedFiles() {
+  /** @type {string[]} */
+  const files = [];
+  for (const entry of SOURCE_ENTRIES) listFiles(join(root, entry), files);
+  return files;
+}
+
 /**
  * A digest of the app's sources and the public settings: the web build is redone when it moves.
  * @param {import('./expo.mjs').BuildSettings} settings
  */
 export function buildStamp(settings) {
   const hash = createHash('sha256');
-  /** @type {string[]} */
-  const files = [];
-  for (const entry of SOURCE_ENTRIES) listFiles(join(root, entry), files);
-  for (const file of files) {
+  for (const file of stampedFiles()) {
     hash.update(relative(root, file));
     hash.update(readFileSync(file));
   }
