@@ -187,16 +187,28 @@ export async function serveLoopbackBuild(outDir) {
 }
 
 /**
- * Starts the stand-in; resolves once it answers, with the child process and its output. The
- * stand-in plays the school, so it keeps the school's clock: its days are the app's days.
+ * The stand-in's command line (run with `process.execPath`) and environment: it plays the school,
+ * so it keeps the school's clock and its days are the app's days.
+ * @param {NodeJS.ProcessEnv} [env] its settings over the process's own
+ */
+export function serviceCommand(env = {}) {
+  return {
+    args: ['--import', 'tsx', join(root, 'service/main.ts')],
+    env: { ...process.env, TZ: schoolTimeZone(), ...env },
+  };
+}
+
+/**
+ * Starts the stand-in; resolves once it answers, with the child process and its output.
  * @param {ServiceEnv} env its settings, SERVICE_PORT among them
  * @param {{ quiet?: boolean }} [options] quiet: its output is kept but not shown
  * @returns {Promise<RunningService>}
  */
 export async function startService(env, { quiet = false } = {}) {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'service/main.ts')], {
+  const command = serviceCommand(env);
+  const child = spawn(process.execPath, command.args, {
     cwd: root,
-    env: { ...process.env, TZ: schoolTimeZone(), ...env },
+    env: command.env,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   /** @type {string[]} */
