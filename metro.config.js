@@ -10,7 +10,8 @@ const { FileStore } = require('metro-cache');
 // Production bundles (the web export, the phones' bundles and the native builds' embedded one)
 // drop the unused exports of the libraries' index modules: the card SDK's index alone would bring
 // its whole API into the phones' bundle. Metro needs the whole graph for it, so development
-// bundles are left as they are. Set here, it holds for every way a bundle is made.
+// bundles are left as they are. Set here and nowhere else: it holds for every way a bundle is
+// made.
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 

@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
+import { QUIET_ARGS } from './scripts/chromium.mjs';
+
 // Started by scripts/e2e.mjs, which exports the web build and runs the stand-in first.
 export default defineConfig({
   testDir: './e2e',
@@ -18,14 +20,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-        '--disable-sync',
-        '--disable-quic',
-      ],
+      args: QUIET_ARGS,
     },
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],

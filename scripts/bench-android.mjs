@@ -1,3 +1,4 @@
+// @ts-check
 // The Android bundle (Hermes bytecode) against a blank Expo app's of the same versions: both are
 // exported offline (the blank one made in a temporary folder from this project's node_modules).
 // Prints each one's bytes, plain and gzip, and the ratios (mark: 2).
@@ -8,8 +9,13 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { exportBlank } from './blankApp.mjs';
-import { exportPhones } from './lib.mjs';
+import { exportPhones } from './build/phones.mjs';
 
+/**
+ * @param {string} dir
+ * @param {string[]} [out]
+ * @returns {string[]}
+ */
 function bytecode(dir, out = []) {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
@@ -19,6 +25,7 @@ function bytecode(dir, out = []) {
   return out;
 }
 
+/** @param {string} dist an export's folder */
 function sizes(dist) {
   const files = bytecode(join(dist, '_expo'));
   if (files.length === 0) throw new Error(`no Hermes bundle in ${dist}`);
@@ -41,7 +48,7 @@ try {
   if (!exportPhones(appOut, ['android'])) throw new Error('the app’s Android export failed');
   const app = sizes(appOut);
   const base = sizes(blank.out);
-  const b = (v) => `${v.toLocaleString('en-US')} B`;
+  const b = (/** @type {number} */ v) => `${v.toLocaleString('en-US')} B`;
   console.log(
     [
       '',

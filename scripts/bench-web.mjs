@@ -1,3 +1,4 @@
+// @ts-check
 // The web build against a blank Expo app of the same versions, side by side: both are exported
 // (the blank one made in a temporary folder from this project's node_modules, offline), served
 // over loopback and opened in the browser suite's Chromium, cold (a fresh context, cache off),
@@ -19,6 +20,7 @@ const RUNS = Math.max(1, Number(process.argv[2] ?? 15));
 // A fresh page is in Polish, the app's default language: the form is found by its Polish texts.
 const { pl } = await tsImport('../shell/texts/pl.ts', import.meta.url);
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -29,11 +31,14 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
-/** A plain static server of one folder on loopback, as the stand-in serves the app's build. */
+/**
+ * A plain static server of one folder on loopback, as the stand-in serves the app's build.
+ * @param {string} dir
+ */
 async function serveFolder(dir) {
   const port = await freePort();
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = join(dir, path);
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(dir, 'index.html');
@@ -44,10 +49,15 @@ async function serveFolder(dir) {
     });
     res.end(readFileSync(file));
   });
-  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(undefined)));
   return { server, url: `http://127.0.0.1:${port}` };
 }
 
+/**
+ * @param {string} dir
+ * @param {string[]} [out]
+ * @returns {string[]}
+ */
 function listJs(dir, out = []) {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
@@ -57,8 +67,12 @@ function listJs(dir, out = []) {
   return out;
 }
 
-/** The gzip size of each JS file of an export, by its URL path. */
+/**
+ * The gzip size of each JS file of an export, by its URL path.
+ * @param {string} dist
+ */
 function gzipSizes(dist) {
+  /** @type {Map<string, number>} */
   const sizes = new Map();
   for (const file of listJs(dist)) {
     sizes.set(
@@ -79,6 +93,7 @@ function watcher() {
     [...document.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6')].filter(
       (el) => el.getClientRects().length > 0,
     );
+  /** @type {Window['__bench']} */
   const state = {
     ready: undefined,
     painted: undefined,
@@ -106,6 +121,7 @@ function watcher() {
     if (state.painted === undefined || state.enabled === undefined) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+  /** @type {Set<Element>} */
   let before = new Set();
   const check = () => {
     if (state.ready === undefined && window.__ready?.()) {
@@ -171,6 +187,15 @@ const READY = {
   };`,
 };
 
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {'app' | 'blank'} Kind */
+/** @typedef {Map<string, number>} Sizes */
+
+/**
+ * @param {Browser} browser
+ * @param {Kind} kind
+ */
 async function coldPage(browser, kind) {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
@@ -181,21 +206,37 @@ async function coldPage(browser, kind) {
   return { context, page };
 }
 
+/**
+ * @param {Page} page
+ * @param {number} before
+ * @returns {Promise<string[]>}
+ */
 async function loadedJs(page, before) {
   return page.evaluate(
     (until) =>
       performance
         .getEntriesByType('resource')
-        .filter((entry) => entry.responseEnd <= until && /\.js(\?|$)/.test(entry.name))
+        .filter(
+          (entry) =>
+            /** @type {PerformanceResourceTiming} */ (entry).responseEnd <= until &&
+            /\.js(\?|$)/.test(entry.name),
+        )
         .map((entry) => new URL(entry.name).pathname),
     before,
   );
 }
 
+/**
+ * @param {Browser} browser
+ * @param {Kind} kind
+ * @param {string} url
+ * @param {Sizes} sizes
+ */
 async function firstDraw(browser, kind, url, sizes) {
   const { context, page } = await coldPage(browser, kind);
+  /** @type {string[]} */
   const fonts = [];
-  const onRequest = (request) => {
+  const onRequest = (/** @type {import('playwright-core').Request} */ request) => {
     if (/\.(woff2?|ttf|otf)$/.test(new URL(request.url()).pathname)) fonts.push(request.url());
   };
   page.on('request', onRequest);
@@ -211,7 +252,8 @@ async function firstDraw(browser, kind, url, sizes) {
     fp: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
     fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
   }));
-  const paths = await loadedJs(page, ready);
+  // Noted by the time the page says its first draw is in.
+  const paths = await loadedJs(page, /** @type {number} */ (ready));
   const js = paths.reduce((sum, path) => sum + (sizes.get(path) ?? 0), 0);
   page.off('request', onRequest);
   return {
@@ -228,14 +270,25 @@ async function firstDraw(browser, kind, url, sizes) {
   };
 }
 
-/** Taps `target` and resolves with the time from the tap until a new heading is drawn. */
+/**
+ * Taps `target` and resolves with the time from the tap until a new heading is drawn.
+ * @param {Page} page
+ * @param {import('playwright-core').Locator} target
+ * @returns {Promise<number>}
+ */
 async function tapToHeading(page, target) {
   await page.evaluate(() => window.__arm());
   await target.click();
   await page.waitForFunction(() => window.__bench.shown !== undefined, null, { timeout: 30_000 });
-  return page.evaluate(() => window.__bench.shown - window.__bench.tap);
+  return page.evaluate(() => Number(window.__bench.shown) - Number(window.__bench.tap));
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {Sizes} sizes
+ * @param {import('./lib.mjs').Account} account
+ */
 async function appRun(browser, url, sizes, account) {
   const run = await firstDraw(browser, 'app', url, sizes);
   const { page } = run;
@@ -261,9 +314,11 @@ async function appRun(browser, url, sizes, account) {
   const names = await tabs.evaluateAll((all) =>
     all.map((tab) => tab.getAttribute('aria-label') ?? tab.textContent),
   );
+  /** @type {Record<string, number>} */
   const first = {};
+  /** @type {Record<string, number>} */
   const later = {};
-  const visit = async (index) =>
+  const visit = async (/** @type {number} */ index) =>
     tapToHeading(page, tabs.nth(index)).then(async (ms) => {
       // The screen's own requests come in before the next tap, as a user's would.
       await page.waitForTimeout(300);
@@ -288,6 +343,11 @@ async function appRun(browser, url, sizes, account) {
   };
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {Sizes} sizes
+ */
 async function blankRun(browser, url, sizes) {
   const run = await firstDraw(browser, 'blank', url, sizes);
   await run.context.close();
@@ -295,6 +355,12 @@ async function blankRun(browser, url, sizes) {
   return { ready, painted, fp, fcp, js };
 }
 
+/** @typedef {{ min: number, median: number, max: number }} Stats */
+
+/**
+ * @param {number[]} values
+ * @returns {Stats}
+ */
 function stats(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length / 2;
@@ -302,10 +368,18 @@ function stats(values) {
   return { min: sorted[0], median, max: sorted[sorted.length - 1] };
 }
 
-const ms = (v) => `${v.toFixed(0)} ms`;
-const kb = (v) => `${v.toLocaleString('en-US')} B`;
-const triple = (s, f) => `${f(s.min)} / ${f(s.median)} / ${f(s.max)}`.padEnd(34);
+const ms = (/** @type {number} */ v) => `${v.toFixed(0)} ms`;
+const kb = (/** @type {number} */ v) => `${v.toLocaleString('en-US')} B`;
+const triple = (/** @type {Stats} */ s, /** @type {(v: number) => string} */ f) =>
+  `${f(s.min)} / ${f(s.median)} / ${f(s.max)}`.padEnd(34);
 
+/**
+ * @param {string} label
+ * @param {Stats} app
+ * @param {Stats} blank
+ * @param {(v: number) => string} f
+ * @param {number} mark
+ */
 function line(label, app, blank, f, mark) {
   const ratio = app.median / blank.median;
   return [
@@ -321,10 +395,15 @@ const FRAME_MS = 1000 / 60;
 /**
  * The frame watch's figures, each against the blank app's first text; and the paint timing
  * entries of a side whose first-contentful-paint is more than a frame away from its watch.
+ * @param {(kind: Kind, key: string) => Stats} of
  */
 function frameLines(of) {
   const blank = of('blank', 'painted');
-  const against = (label, s, mark) =>
+  const against = (
+    /** @type {string} */ label,
+    /** @type {Stats} */ s,
+    /** @type {number} */ mark,
+  ) =>
     `  ${label.padEnd(36)} ${triple(s, ms)} ratio ${(s.median / blank.median).toFixed(2)} (mark: ${mark})`;
   const out = [
     'frame watch: the first frame drawn with it (min / median / max)',
@@ -332,7 +411,7 @@ function frameLines(of) {
     against('the app’s sign-in form, first paint', of('app', 'painted'), 0.8),
     against('the app’s sign-in form, enabled', of('app', 'enabled'), 1.5),
   ];
-  for (const kind of ['blank', 'app']) {
+  for (const kind of /** @type {Kind[]} */ (['blank', 'app'])) {
     const fcp = of(kind, 'fcp');
     if (Math.abs(fcp.median - of(kind, 'painted').median) > FRAME_MS) {
       out.push(
@@ -353,6 +432,7 @@ async function main() {
   const blankServer = await serveFolder(blank.out);
   const sizes = { app: gzipSizes(appDist), blank: gzipSizes(blank.out) };
   const browser = await playwright.launch({ executablePath: chromiumPath, args: QUIET_ARGS });
+  /** @type {{ app: Awaited<ReturnType<typeof appRun>>[], blank: Awaited<ReturnType<typeof blankRun>>[] }} */
   const results = { app: [], blank: [] };
   try {
     // One warm-up of each, unmeasured: the servers' and the machine's first-use costs.
@@ -369,8 +449,10 @@ async function main() {
     service.child.kill('SIGTERM');
     rmSync(blank.dir, { recursive: true, force: true });
   }
-  const sum = (map) => [...map.values()].reduce((a, b) => a + b, 0);
-  const of = (kind, key) => stats(results[kind].map((r) => r[key]));
+  const sum = (/** @type {Sizes} */ map) => [...map.values()].reduce((a, b) => a + b, 0);
+  /** @type {(kind: Kind, key: string) => Stats} */
+  const of = (kind, key) =>
+    stats(results[kind].map((r) => /** @type {Record<string, number>} */ (r)[key]));
   const allJs = { app: sum(sizes.app), blank: sum(sizes.blank) };
   const out = [
     '',

@@ -1,3 +1,4 @@
+// @ts-check
 // A blank Expo app (the SDK's blank template) in a temporary folder, built from this project's
 // node_modules, offline: what the benchmarks hold the app against.
 import { spawnSync } from 'node:child_process';
@@ -9,11 +10,13 @@ import { root } from './lib.mjs';
 
 export const BLANK_TEXT = 'Open up App.js to start working on your app!';
 
+/** @param {string} name */
 function version(name) {
   return JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8')).version;
 }
 
 /** Makes the blank app and exports it for `platforms`; resolves its folder and the export's. */
+/** @param {string[]} platforms */
 export function exportBlank(platforms) {
   const dir = mkdtempSync(join(tmpdir(), 'blank-expo-'));
   const deps = [

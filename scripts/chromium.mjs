@@ -1,9 +1,11 @@
+// @ts-check
 // Finds Chromium for the browser suite; on Debian as root it installs Debian's package.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+/** @param {string} name */
 function onPath(name) {
   const result = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
   const path = result.stdout.trim();
@@ -27,20 +29,23 @@ export const QUIET_ARGS = [
   '--disable-quic',
 ];
 
-const sleep = (ms) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+const sleep = (/** @type {number} */ ms) =>
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
 
+/** @param {number} pid */
 function alive(pid) {
   try {
     process.kill(pid, 0);
     return true;
   } catch (error) {
-    return error.code === 'EPERM';
+    return /** @type {NodeJS.ErrnoException} */ (error).code === 'EPERM';
   }
 }
 
 /**
  * Runs `install` while holding a machine-wide lock, so two checkouts' suites starting at once do
  * not both run apt (the second would fail on dpkg's lock). A lock whose holder is gone is taken over.
+ * @param {() => string | undefined} install
  */
 function underInstallLock(install) {
   const lock = join(tmpdir(), 'school-app-chromium-install.lock');

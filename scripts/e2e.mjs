@@ -1,3 +1,4 @@
+// @ts-check
 // The browser suite: exports the web build with test settings, starts the stand-in on a free
 // loopback port with a fresh in-memory database, and runs the Playwright specs in Chromium.
 import { randomBytes } from 'node:crypto';
@@ -13,9 +14,8 @@ import {
 import { dirname, join } from 'node:path';
 
 import { ensureChromium } from './chromium.mjs';
+import { exportWeb } from './build/web.mjs';
 import {
-  exportWeb,
-  filesWithSecrets,
   freePort,
   loopbackBuildSettings,
   loopbackServiceSettings,
@@ -25,7 +25,12 @@ import {
   schoolTimeZone,
   startService,
 } from './lib.mjs';
+import { filesWithSecrets } from './secretScan.mjs';
 
+/**
+ * Takes this checkout's lock of port `preferred`; false when a live run of it holds the lock.
+ * @param {number} preferred
+ */
 function holdPreferredPort(preferred) {
   const lock = join(root, 'var', `e2e-${preferred}.lock`);
   mkdirSync(dirname(lock), { recursive: true });
@@ -84,7 +89,8 @@ for (let attempt = 0; !service; attempt++) {
       { quiet: true },
     );
   } catch (error) {
-    if (!error.portInUse || attempt >= 4) throw error;
+    const stopped = /** @type {import('./lib.mjs').ServiceStopped} */ (error);
+    if (!stopped.portInUse || attempt >= 4) throw error;
   }
 }
 const outDir = join(root, 'var', `web-test-${port}`);

@@ -1,3 +1,4 @@
+// @ts-check
 // Lighthouse on the web build, with its mobile defaults (simulated throttling): the build is
 // exported into var/lighthouse with demo data and a random token and password, served by the
 // stand-in on loopback and audited in the browser suite's Chromium, on
@@ -18,20 +19,32 @@ import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
 import puppeteer from 'puppeteer-core';
 
 import { QUIET_ARGS, ensureChromium } from './chromium.mjs';
-import { filesWithSecrets, root, serveLoopbackBuild } from './lib.mjs';
+import { root, serveLoopbackBuild } from './lib.mjs';
+import { filesWithSecrets } from './secretScan.mjs';
 
 const { values: args } = parseArgs({ options: { runs: { type: 'string', default: '1' } } });
 const RUNS = Math.max(1, Math.floor(Number(args.runs)) || 1);
 
+/** @typedef {import('lighthouse').Result} Result one page's report */
+/** @typedef {import('puppeteer-core').Browser} Browser */
+/** @typedef {import('puppeteer-core').Page} Page */
+/** @typedef {'sign-in' | 'home'} PageName */
+
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 
-/** The project's marks: the least score of each category, by page. */
+/**
+ * The project's marks: the least score of each category, by page.
+ * @type {Record<PageName, Record<string, number | undefined>>}
+ */
 const MARKS = {
   'sign-in': { performance: 0.95, accessibility: 1, 'best-practices': 1, seo: 0.95 },
   home: { performance: 0.9 },
 };
 
-/** The metrics, each next to the bound under which Lighthouse rates it good on mobile. */
+/**
+ * The metrics, each next to the bound under which Lighthouse rates it good on mobile.
+ * @type {[id: string, label: string, bound: number, unit: string][]}
+ */
 const METRICS = [
   ['first-contentful-paint', 'FCP', 1800, 'ms'],
   ['largest-contentful-paint', 'LCP', 2500, 'ms'],
@@ -43,13 +56,23 @@ const METRICS = [
 // Chromium's own traffic would fall into the measured load.
 const LAUNCH_ARGS = ['--no-sandbox', ...QUIET_ARGS];
 
-/** Replaces every secret of the run in `text`. */
+/**
+ * Replaces every secret of the run in `text`.
+ * @param {string} text
+ * @param {string[]} secrets
+ */
 function redact(text, secrets) {
   let out = text;
   for (const secret of secrets) if (secret) out = out.split(secret).join('[secret]');
   return out;
 }
 
+/**
+ * Runs `audit` in a headless Chromium with a profile of its own, which goes afterwards.
+ * @template T
+ * @param {string} chromiumPath
+ * @param {(browser: Browser) => Promise<T>} audit
+ */
 async function withBrowser(chromiumPath, audit) {
   const profile = mkdtempSync(join(tmpdir(), 'lighthouse-profile-'));
   const browser = await puppeteer.launch({
@@ -66,21 +89,43 @@ async function withBrowser(chromiumPath, audit) {
   }
 }
 
+/** @type {import('lighthouse').Flags} */
 const FLAGS = { logLevel: 'error', output: 'json', onlyCategories: CATEGORIES };
 
-/** The sign-in page, in a fresh profile. */
+/**
+ * Lighthouse's report of `url` loaded in `page`.
+ * @param {string} url
+ * @param {import('lighthouse').Flags} flags
+ * @param {Page} page
+ * @returns {Promise<Result>}
+ */
+async function audited(url, flags, page) {
+  // Lighthouse takes its own copy of puppeteer's page type.
+  const result = await lighthouse(url, flags, undefined, /** @type {any} */ (page));
+  if (!result) throw new Error(`Lighthouse gave no report of ${url}`);
+  return result.lhr;
+}
+
+/**
+ * The sign-in page, in a fresh profile.
+ * @param {string} chromiumPath
+ * @param {string} url
+ * @returns {Promise<{ lhr: Result, sessionIds: string[] }>}
+ */
 async function auditSignIn(chromiumPath, url) {
   return withBrowser(chromiumPath, async (browser) => {
     const page = await browser.newPage();
-    const result = await lighthouse(url, FLAGS, undefined, page);
-    return { lhr: result.lhr, sessionIds: [] };
+    return { lhr: await audited(url, FLAGS, page), sessionIds: [] };
   });
 }
 
-/** What the page shows: Home (its tab bar) or the sign-in form. */
+/**
+ * What the page shows: Home (its tab bar) or the sign-in form.
+ * @param {Page} page
+ */
 function shownScreen(page) {
   return page.evaluate(() => {
-    const drawn = (el) =>
+    const drawn = (/** @type {Element} */ el) =>
       el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
     if ([...document.querySelectorAll('input[type="password"]')].some(drawn)) return 'sign-in';
     const tab = document.querySelector('[role="tab"][aria-selected="true"]');
@@ -88,16 +133,23 @@ function shownScreen(page) {
   });
 }
 
-/** Home: signs the demo account in, then audits `/` with the storage kept. */
+/**
+ * Home: signs the demo account in, then audits `/` with the storage kept.
+ * @param {string} chromiumPath
+ * @param {string} url
+ * @param {import('./lib.mjs').Account} account
+ * @returns {Promise<{ lhr: Result, sessionIds: string[] }>}
+ */
 async function auditHome(chromiumPath, url, account) {
   return withBrowser(chromiumPath, async (browser) => {
     const page = await browser.newPage();
     await page.goto(url);
+    // With `visible` the wait gives the element, or throws when it times out.
     const email = await page.waitForSelector('input[type="email"]', { visible: true });
-    await email.type(account.email);
+    await email?.type(account.email);
     const password = await page.waitForSelector('input[type="password"]', { visible: true });
-    await password.type(account.password);
-    await password.press('Enter');
+    await password?.type(account.password);
+    await password?.press('Enter');
     await page.waitForFunction(
       () => document.querySelector('[role="tab"][aria-selected="true"]') !== null,
       { timeout: 30_000 },
@@ -105,25 +157,30 @@ async function auditHome(chromiumPath, url, account) {
     const sessionIds = await page.evaluate(() => {
       const ids = [];
       for (let i = 0; i < localStorage.length; i++) {
-        const value = localStorage.getItem(localStorage.key(i)) ?? '';
+        const value = localStorage.getItem(localStorage.key(i) ?? '') ?? '';
         for (const match of value.matchAll(/"sessi"\s*:\s*"([^"]+)"/g)) ids.push(match[1]);
       }
       return ids;
     });
     // The service worker has taken the page by now, as it does for a returning client.
-    const result = await lighthouse(url, { ...FLAGS, disableStorageReset: true }, undefined, page);
+    const lhr = await audited(url, { ...FLAGS, disableStorageReset: true }, page);
     const shown = await shownScreen(page);
     if (shown !== 'home') {
       throw new Error(
         `Lighthouse's load of Home ended on ${shown === 'sign-in' ? 'the sign-in form' : 'neither Home nor the sign-in form'}: the kept session did not open Home.`,
       );
     }
-    return { lhr: result.lhr, sessionIds };
+    return { lhr, sessionIds };
   });
 }
 
-const score = (value) => (value === null || value === undefined ? '  —  ' : value.toFixed(2));
+const score = (/** @type {number | null | undefined} */ value) =>
+  value === null || value === undefined ? '  —  ' : value.toFixed(2);
 
+/**
+ * @param {Result['audits'][string] | undefined} audit
+ * @param {string} unit
+ */
 function metricText(audit, unit) {
   if (!audit || typeof audit.numericValue !== 'number') return 'n/a';
   return unit === 'ms'
@@ -131,12 +188,20 @@ function metricText(audit, unit) {
     : audit.numericValue.toFixed(3);
 }
 
+/**
+ * @param {number} bound
+ * @param {string} unit
+ */
 function boundText(bound, unit) {
   return unit === 'ms' ? `${(bound / 1000).toFixed(1)} s` : String(bound);
 }
 
-/** The audits of the run's categories that Lighthouse counts as failed, by category. */
+/**
+ * The audits of the run's categories that Lighthouse counts as failed, by category.
+ * @param {Result} lhr
+ */
 function failedAudits(lhr) {
+  /** @type {[category: string, audit: string][]} */
   const failed = [];
   for (const id of CATEGORIES) {
     const category = lhr.categories[id];
@@ -157,10 +222,16 @@ function failedAudits(lhr) {
   return failed;
 }
 
-/** Prints one page's median run; gives the marks it missed. */
+/**
+ * Prints one page's median run; gives the marks it missed.
+ * @param {PageName} name
+ * @param {string} title
+ * @param {Result[]} runs
+ */
 function summarise(name, title, runs) {
   const lhr = runs.length > 1 ? computeMedianRun(runs) : runs[0];
   const marks = MARKS[name];
+  /** @type {string[]} */
   const missed = [];
   const lines = [
     ``,
@@ -198,10 +269,13 @@ function summarise(name, title, runs) {
  * Asks the stand-in once for each file of the build, as a browser would: it compresses a file
  * that the export left no Brotli copy of at its first request, which a host compressing at deploy
  * time does before any visit.
+ * @param {string} origin
+ * @param {string} outDir
  */
 async function warmUp(origin, outDir) {
+  /** @type {string[]} */
   const files = [];
-  const walk = (dir) => {
+  const walk = (/** @type {string} */ dir) => {
     for (const name of readdirSync(dir)) {
       const path = join(dir, name);
       if (statSync(path).isDirectory()) walk(path);
@@ -224,6 +298,7 @@ async function main() {
   const url = `${service.url}/`;
   await warmUp(service.url, outDir);
   const secrets = [apiToken, account.password];
+  /** @type {Record<PageName, Result[]>} */
   const runs = { 'sign-in': [], home: [] };
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -241,12 +316,16 @@ async function main() {
 
   rmSync(reportsDir, { recursive: true, force: true });
   mkdirSync(reportsDir, { recursive: true, mode: 0o700 });
+  /** @type {string[]} */
   const out = [];
+  /** @type {string[]} */
   const missed = [];
-  for (const [name, title] of [
+  /** @type {[PageName, string][]} */
+  const pages = [
     ['sign-in', 'Sign-in page'],
     ['home', 'Home after a sign-in'],
-  ]) {
+  ];
+  for (const [name, title] of pages) {
     const summary = summarise(name, title, runs[name]);
     out.push(...summary.lines);
     missed.push(...summary.missed);

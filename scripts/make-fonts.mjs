@@ -1,3 +1,4 @@
+// @ts-check
 // Makes the web build's fonts: each Raleway TTF of assets/fonts/ (the phones' fonts, kept whole)
 // subset to what the app can show and written beside it as WOFF2. The characters are Latin with
 // its Latin-1 and Latin Extended-A letters (Polish and the other Latin-extended languages), the
@@ -27,6 +28,10 @@ const DEFAULT_FEATURES = ['kern', 'liga', 'calt', 'ccmp', 'locl', 'mark', 'mkmk'
 // The texts the app and the stand-in's data draw from.
 const SOURCES = ['shell', 'screens', 'app', 'protocol', 'service', 'locales'];
 
+/**
+ * @param {string} path
+ * @param {string[]} out
+ */
 function sourceFiles(path, out) {
   const info = statSync(path);
   if (info.isDirectory()) {
@@ -57,7 +62,8 @@ export function characters() {
 
 /** The characters found in the sources beyond the ranges, for a look at what the app shows. */
 export function extraCharacters() {
-  const inRanges = (code) => RANGES.some(([from, to]) => code >= from && code <= to);
+  const inRanges = (/** @type {number} */ code) =>
+    RANGES.some(([from, to]) => code >= from && code <= to);
   return [...characters()].filter((char) => !inRanges(char.codePointAt(0) ?? 0)).join('');
 }
 

@@ -1,3 +1,4 @@
+// @ts-check
 // Draws the web app's icons from the app's icon (assets/icon.png) into public/icons: 192 and
 // 512 px as they are, and a maskable 512 px one whose picture stands inside the middle 80 %, the
 // circle a platform's mask may cut to, on the icon's own edge colour.
@@ -13,7 +14,10 @@ import { encodePNG, paeth, writeFile } from './make-assets.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Reads an 8-bit, non-interlaced RGB or RGBA PNG into RGBA pixels. */
+/**
+ * Reads an 8-bit, non-interlaced RGB or RGBA PNG into RGBA pixels.
+ * @param {Buffer} bytes
+ */
 export function decodePNG(bytes) {
   let pos = 8;
   let w = 0;
@@ -56,7 +60,13 @@ export function decodePNG(bytes) {
   return { rgba, w, h };
 }
 
-/** `picture` scaled down to `inner` px by area averaging, centred on a `size` px square of `ground`. */
+/**
+ * `picture` scaled down to `inner` px by area averaging, centred on a `size` px square of `ground`.
+ * @param {{ rgba: Buffer, w: number }} picture
+ * @param {number} size
+ * @param {number} inner
+ * @param {number[]} ground
+ */
 function placed(picture, size, inner, ground) {
   const out = Buffer.alloc(size * size * 4);
   for (let p = 0; p < size * size; p++) out.set(ground, p * 4);

@@ -1,9 +1,12 @@
-// How a bundle starts its modules (metro.config.js): a production page's bundle in a task after
-// the one that reads it in, everything else at once.
+// How metro.config.js makes the bundles: tree shaking on, and a production page's bundle starting
+// its modules in a task after the one that reads it in, everything else at once.
 import { join } from 'node:path';
 
 type RunStatement = (moduleId: number, globalPrefix?: string) => string;
 
+// As an export starts: no driver sets the tree-shaking flags, the config does.
+delete process.env.EXPO_UNSTABLE_TREE_SHAKING;
+delete process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require(join(__dirname, '..', 'metro.config.js')) as {
   serializer: { getRunModuleStatement: RunStatement };
@@ -39,5 +42,13 @@ describe('the run statement', () => {
     const { ran, later } = start(dev, page);
     expect(ran).toEqual([7]);
     expect(later).toEqual([]);
+  });
+});
+
+describe('tree shaking', () => {
+  // The config is the one place it is switched on: every way a bundle is made reads it.
+  it('is switched on, with the whole graph it needs, by the config itself', () => {
+    expect(process.env.EXPO_UNSTABLE_TREE_SHAKING).toBe('1');
+    expect(process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH).toBe('1');
   });
 });

@@ -1,9 +1,12 @@
+// @ts-check
 // npm start: makes the web build when the app or its public settings changed, then serves it
 // from the stand-in service with its demo data.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildStamp, exportWeb, loadLocalEnv, publicSettings, root, startService } from './lib.mjs';
+import { buildStamp } from './build/stamp.mjs';
+import { exportWeb } from './build/web.mjs';
+import { loadLocalEnv, publicSettings, root, startService } from './lib.mjs';
 
 const { created } = loadLocalEnv();
 if (created) console.log('Created .env.local with a new API token and demo password.');

@@ -1,9 +1,5 @@
 // Locations, the month's bookings, availability, booking and cancelling, over HTTP against a
 // started service with fresh demo data.
-import os from 'node:os';
-import path from 'node:path';
-
-import { TEST_API_TOKEN, TEST_PASSWORD } from '../jest/secrets';
 import type { Booking } from './api/bookingsRequests';
 import {
   availabilityQuery,
@@ -18,25 +14,12 @@ import { DAY_MS, addDays, dayStartMs, dayText } from './api/bookingsValues';
 import { LOCATION_SEED as L } from './api/locations';
 import { PAYMENT_SEED } from './api/paymentsSeed';
 import { SEED } from './seed';
-import type { RunningService } from './server';
-import { startService } from './server';
-import { createSession } from './sessions';
+import { serviceUnderTest } from './contractTesting';
 import type { Json, SignedIn } from './testing';
-import { contractClient, serviceOptions } from './testing';
 import { emptyTest } from '../protocol/request';
 
-const options = serviceOptions(
-  { apiToken: TEST_API_TOKEN, password: TEST_PASSWORD },
-  { webRoot: path.join(os.tmpdir(), 'no-web-build-here') },
-);
-const account = { email: options.demoEmail, password: TEST_PASSWORD, apiToken: TEST_API_TOKEN };
-
-let running: RunningService;
-const { api, signedIn } = contractClient(() => running.url, account);
-beforeAll(async () => {
-  running = await startService({ ...options, port: 0 });
-});
-afterAll(() => running.close());
+const running = serviceUnderTest();
+const { api, signedIn } = running;
 
 const today = () => dayText(Date.now());
 const day = (offset: number) => addDays(today(), offset);
@@ -443,12 +426,7 @@ describe('delete_event', () => {
     const s = await signedIn();
     const [theirs] = BOOKING_SEED.otherClient;
     expectRefusal(await api(deleteEventQuery(s, theirs)), 10020);
-    const jan: SignedIn = {
-      ...s,
-      login: SEED.otherClientLogin,
-      sessi: createSession(running.service.db, SEED.otherClientId, Date.now()),
-      clientId: SEED.otherClientId,
-    };
+    const jan = running.otherClient();
     expect((await eventsOn(jan, day(1))).map((e) => e.name)).toContain(String(theirs));
     // And the other way round: the second client cannot cancel the demo client's booking.
     expectRefusal(await api(deleteEventQuery(jan, BOOKING_SEED.unpaidNextWeek)), 10020);
@@ -461,18 +439,8 @@ describe('delete_event', () => {
 
 describe('the free-cancellation deadline', () => {
   let clock = Date.now();
-  let clocked: RunningService;
-  const clockedApi = contractClient(() => clocked.url, account);
-  beforeAll(async () => {
-    // The clock runs days ahead of the sign-in: the session must outlast it.
-    clocked = await startService({
-      ...options,
-      port: 0,
-      now: () => clock,
-      sessionTtlSeconds: 30 * 24 * 60 * 60,
-    });
-  });
-  afterAll(() => clocked.close());
+  // The clock runs days ahead of the sign-in: the session must outlast it.
+  const clockedApi = serviceUnderTest({ now: () => clock, sessionTtlSeconds: 30 * 24 * 60 * 60 });
 
   it.each([
     ['2 days', L.largeStandard, L.mokotow, L.largeRoom, 2],

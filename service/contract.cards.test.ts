@@ -1,30 +1,24 @@
 // The card operations and the emulated card service as the app meets them: real HTTP against a
 // started service with a fresh database.
-import os from 'node:os';
-import path from 'node:path';
-
-import { TEST_API_TOKEN, TEST_PASSWORD, TEST_SESSION_ID } from '../jest/secrets';
+import { TEST_SESSION_ID } from '../jest/secrets';
 import type { ClientRow } from './api/records';
 import { stripeRecord } from './api/records';
 import { DEFAULT_DEV_ORIGINS } from './options';
 import { SEED } from './seed';
-import type { RunningService } from './server';
-import { startService } from './server';
-import { createSession } from './sessions';
+import { serviceUnderTest, sessionOf } from './contractTesting';
 import type { SignedIn } from './testing';
-import { commonPrefix, encodeValue, serviceOptions, signInQuery } from './testing';
+import { commonPrefix, encodeValue } from './testing';
 
 type Json = Record<string, unknown>;
 type Session = SignedIn & { customer: string; key: string };
 
-const secrets = { apiToken: TEST_API_TOKEN, password: TEST_PASSWORD };
 const logged: unknown[] = [];
 // As under a Metro session, so that the cross-origin rules of the card endpoints can be seen.
-const options = serviceOptions(secrets, {
-  webRoot: path.join(os.tmpdir(), 'no-web-build-here'),
+const running = serviceUnderTest({
   logError: (error) => logged.push(error),
   devOrigins: DEFAULT_DEV_ORIGINS,
 });
+const { api, signInReply } = running;
 
 const CARDS = {
   succeeds: '4242424242424242',
@@ -38,31 +32,12 @@ const NEXT_YEAR = new Date().getFullYear() + 1;
 const SETUP_SECRET = /^seti_[0-9a-f]{24}_secret_[0-9a-f]{40}$/;
 const PAYMENT_SECRET = /^pi_[0-9a-f]{24}_secret_[0-9a-f]{40}$/;
 
-let running: RunningService;
-beforeAll(async () => {
-  running = await startService({ ...options, port: 0 });
-});
-afterAll(() => running.close());
 afterEach(() => expect(logged).toEqual([]));
-
-async function api(query: string): Promise<Json> {
-  const res = await fetch(`${running.url}/klient/api.php?${query}`);
-  expect(res.headers.get('content-type')).toMatch(/^application\/json/);
-  return (await res.json()) as Json;
-}
-
-async function signInReply(): Promise<Json> {
-  return api(signInQuery(options.demoEmail, TEST_PASSWORD, TEST_API_TOKEN));
-}
 
 async function anna(): Promise<Session> {
   const reply = await signInReply();
   return {
-    partner: (reply.SCHOOL as Json).id as number,
-    login: reply.LOGIN as string,
-    sessi: reply.SESSION_ID as string,
-    apitoken: TEST_API_TOKEN,
-    clientId: (reply.DATA as Json).id as number,
+    ...sessionOf(reply),
     customer: (reply.STRIPE as Json).customer as string,
     key: (reply.SCHOOL as Json).stripe_public as string,
   };
@@ -73,15 +48,7 @@ function jan(key: string): Session {
   const row = running.service.db
     .prepare('SELECT stripe_customer FROM clients WHERE id = ?')
     .get(SEED.otherClientId) as { stripe_customer: string };
-  return {
-    partner: SEED.schoolId,
-    login: SEED.otherClientLogin,
-    sessi: createSession(running.service.db, SEED.otherClientId, Date.now()),
-    apitoken: TEST_API_TOKEN,
-    clientId: SEED.otherClientId,
-    customer: row.stripe_customer,
-    key,
-  };
+  return { ...running.otherClient(), customer: row.stripe_customer, key };
 }
 
 // The request kinds exactly as the app's grammar writes them.

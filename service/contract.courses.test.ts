@@ -1,54 +1,23 @@
 // News, courses, visits and absences as the app meets them: real HTTP against a started service.
-import os from 'node:os';
-import path from 'node:path';
-
 import { decode } from 'html-entities';
 
-import { TEST_API_TOKEN, TEST_PASSWORD, TEST_SESSION_ID } from '../jest/secrets';
+import { TEST_SESSION_ID } from '../jest/secrets';
 import { PNG_SIGNATURE } from './images';
 import { SEED } from './seed';
-import type { RunningService } from './server';
-import { startService } from './server';
-import { createSession } from './sessions';
-import type { SignedIn } from './testing';
-import { absentKindQuery, commonPrefix, encodeValue, serviceOptions, signInQuery } from './testing';
+import { serviceUnderTest } from './contractTesting';
+import type { Json, SignedIn } from './testing';
+import { absentKindQuery, commonPrefix, encodeValue } from './testing';
 
-const secrets = { apiToken: TEST_API_TOKEN, password: TEST_PASSWORD };
-const options = serviceOptions(secrets, { webRoot: path.join(os.tmpdir(), 'no-web-build-here') });
-
-type Json = Record<string, unknown>;
 type Entries = [string, string | number][];
 
-let running: RunningService;
+const running = serviceUnderTest();
+const { api } = running;
 let anna: SignedIn;
 let jan: SignedIn;
-
 beforeAll(async () => {
-  running = await startService({ ...options, port: 0 });
-  const reply = await api(signInQuery(options.demoEmail, TEST_PASSWORD, TEST_API_TOKEN));
-  anna = {
-    partner: (reply.SCHOOL as Json).id as number,
-    login: reply.LOGIN as string,
-    sessi: reply.SESSION_ID as string,
-    apitoken: TEST_API_TOKEN,
-    clientId: (reply.DATA as Json).id as number,
-  };
-  // Nobody knows the second client's password; a session made in the database stands in.
-  jan = {
-    partner: SEED.schoolId,
-    login: SEED.otherClientLogin,
-    sessi: createSession(running.service.db, SEED.otherClientId, Date.now()),
-    apitoken: TEST_API_TOKEN,
-    clientId: SEED.otherClientId,
-  };
+  anna = await running.signedIn();
+  jan = running.otherClient();
 });
-afterAll(() => running.close());
-
-async function api(query: string): Promise<Json> {
-  const res = await fetch(`${running.url}/klient/api.php?${query}`);
-  expect(res.headers.get('content-type')).toMatch(/^application\/json/);
-  return (await res.json()) as Json;
-}
 
 const absent = (s: SignedIn, entries: Entries) => api(absentKindQuery(s, entries));
 const clientCoursesQuery = (s: SignedIn, lang: string, id: string | number = s.clientId) =>

@@ -1,9 +1,5 @@
 // Payments, passes and their visits, offers, and paying bookings, over HTTP against a started
 // service with fresh demo data.
-import os from 'node:os';
-import path from 'node:path';
-
-import { TEST_API_TOKEN, TEST_PASSWORD } from '../jest/secrets';
 import type { Booking } from './api/bookingsRequests';
 import {
   actualPaymentsQuery,
@@ -23,24 +19,12 @@ import { addDays, addMonths, dayText } from './api/bookingsValues';
 import { LOCATION_SEED as L } from './api/locations';
 import { PAYMENT_SEED as P } from './api/paymentsSeed';
 import { SEED } from './seed';
-import type { RunningService } from './server';
-import { startService } from './server';
+import { serviceUnderTest } from './contractTesting';
 import type { Json, SignedIn } from './testing';
-import { contractClient, serviceOptions } from './testing';
 import { textZeroTest } from '../protocol/request';
 
-const options = serviceOptions(
-  { apiToken: TEST_API_TOKEN, password: TEST_PASSWORD },
-  { webRoot: path.join(os.tmpdir(), 'no-web-build-here') },
-);
-const account = { email: options.demoEmail, password: TEST_PASSWORD, apiToken: TEST_API_TOKEN };
-
-let running: RunningService;
-const { api, signedIn } = contractClient(() => running.url, account);
-beforeAll(async () => {
-  running = await startService({ ...options, port: 0 });
-});
-afterAll(() => running.close());
+const running = serviceUnderTest();
+const { api, signedIn } = running;
 
 const today = () => dayText(Date.now());
 const day = (offset: number) => addDays(today(), offset);

@@ -1,8 +1,6 @@
 // Hostile and unusual requests, over real HTTP against a started service: every one gets a
 // deliberate answer, nothing is logged, and nobody reaches another client's data.
 import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 
 import { TEST_API_TOKEN, TEST_PASSWORD, TEST_SESSION_ID } from '../jest/secrets';
@@ -14,34 +12,17 @@ import { MAX_PHOTO_BYTES } from './api/profilePhoto';
 import { PNG_SIGNATURE } from './images';
 import { TRIES_PER_WINDOW, TRIES_WINDOW_MS } from './passwordTries';
 import { SEED } from './seed';
-import type { RunningService } from './server';
-import { CHARGES_PATH, END_SESSION_PATH, LEDGER_PATH, RESET_PATH, startService } from './server';
+import { CHARGES_PATH, END_SESSION_PATH, LEDGER_PATH, RESET_PATH } from './server';
+import { serviceUnderTest } from './contractTesting';
 import type { Json, SignedIn } from './testing';
-import {
-  absentKindQuery,
-  contractClient,
-  encodeValue,
-  serviceOptions,
-  signInQuery,
-} from './testing';
+import { absentKindQuery, encodeValue, signInQuery } from './testing';
 
 const logged: unknown[] = [];
-const options = serviceOptions(
-  { apiToken: TEST_API_TOKEN, password: TEST_PASSWORD },
-  {
-    webRoot: path.join(os.tmpdir(), 'no-web-build-here'),
-    logError: (error) => logged.push(error),
-  },
-);
-const account = { email: options.demoEmail, password: TEST_PASSWORD, apiToken: TEST_API_TOKEN };
+const logError = (error: unknown) => logged.push(error);
 const OTHER_TOKEN = 'fedcba9876543210fedcba9876543210';
 
-let running: RunningService;
-const { api, signedIn } = contractClient(() => running.url, account);
-beforeAll(async () => {
-  running = await startService({ ...options, port: 0 });
-});
-afterAll(() => running.close());
+const running = serviceUnderTest({ logError });
+const { api, signedIn } = running;
 afterEach(() => expect(logged).toEqual([]));
 
 type Answer = { status: number; type: string; text: string };
@@ -211,7 +192,7 @@ describe('malformed queries', () => {
 
 describe('bodies of any transfer encoding', () => {
   async function setUpSecret(s: SignedIn): Promise<{ key: string; secret: string }> {
-    const signIn = await api(signInQuery(account.email, account.password, account.apiToken));
+    const signIn = await running.signInReply();
     const customer = (signIn.STRIPE as Json).customer as string;
     const key = (signIn.SCHOOL as Json).stripe_public as string;
     const intent = await api(absentKindQuery(s, [['create_intent_stripe', customer]]));
@@ -434,12 +415,8 @@ describe("another client's ids", () => {
 });
 
 describe('the test routes', () => {
-  let testing: RunningService;
-  const client = contractClient(() => testing.url, account);
-  beforeAll(async () => {
-    testing = await startService({ ...options, port: 0, testReset: true });
-  });
-  afterAll(() => testing.close());
+  const testing = serviceUnderTest({ logError, testReset: true });
+  const client = testing;
 
   const AUTH = { Authorization: `Bearer ${TEST_API_TOKEN}` };
   const post = (base: string, route: string, headers: Record<string, string>, body?: string) =>
@@ -603,11 +580,7 @@ describe('password tries', () => {
   // Each sign-in runs one scrypt derivation: slow on a busy machine.
   const SCRYPT_TIMEOUT_MS = 30_000;
   let clock = Date.now();
-  let clocked: RunningService;
-  beforeAll(async () => {
-    clocked = await startService({ ...options, port: 0, now: () => clock, testReset: true });
-  });
-  afterAll(() => clocked.close());
+  const clocked = serviceUnderTest({ logError, now: () => clock, testReset: true });
   beforeEach(async () => {
     await send(clocked.url, RESET_PATH, {
       method: 'POST',
@@ -615,7 +588,7 @@ describe('password tries', () => {
     });
   });
 
-  const tryPassword = async (password: string, login = account.email) =>
+  const tryPassword = async (password: string, login = running.options.demoEmail) =>
     (await (
       await fetch(`${clocked.url}/klient/api.php?${signInQuery(login, password, TEST_API_TOKEN)}`)
     ).json()) as Json;
@@ -632,7 +605,10 @@ describe('password tries', () => {
       expect(held.MESSAGE).toMatch(/Try again in \d+ s\./);
       // While held, even the right password is not checked; another login is not held.
       expectRefusal(await tryPassword(TEST_PASSWORD), 1002);
-      expectRefusal(await tryPassword(TEST_PASSWORD, account.email.toUpperCase()), 1002);
+      expectRefusal(
+        await tryPassword(TEST_PASSWORD, running.options.demoEmail.toUpperCase()),
+        1002,
+      );
       expect(await tryPassword('x', 'somebody@else.example')).toEqual({
         ERROR: 1002,
         MESSAGE: WRONG,
@@ -722,7 +698,7 @@ describe('load', () => {
     ];
     const jobs = Array.from({ length: 200 }, (_, i) => async (): Promise<boolean> => {
       if (i % 20 === 0) {
-        const reply = await api(signInQuery(account.email, account.password, account.apiToken));
+        const reply = await running.signInReply();
         return reply.ERROR === 0;
       }
       if (i % 20 === 1) {

@@ -1,61 +1,30 @@
 // The profile and the photo upload as the app meets them: real HTTP against a started service.
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 
 import { encode as encodeJpeg } from 'jpeg-js';
 
-import { TEST_API_TOKEN, TEST_PASSWORD, TEST_SESSION_ID } from '../jest/secrets';
+import { TEST_SESSION_ID } from '../jest/secrets';
 import { MAX_PHOTO_BYTES } from './api/profilePhoto';
 import { PNG_SIGNATURE, solidPng } from './images';
 import { SEED } from './seed';
-import type { RunningService } from './server';
-import { startService } from './server';
-import { createSession } from './sessions';
-import type { SignedIn } from './testing';
-import { absentKindQuery, commonPrefix, encodeValue, serviceOptions, signInQuery } from './testing';
+import { serviceUnderTest, sessionOf } from './contractTesting';
+import type { Json, SignedIn } from './testing';
+import { absentKindQuery, commonPrefix, encodeValue } from './testing';
 
-const secrets = { apiToken: TEST_API_TOKEN, password: TEST_PASSWORD };
-const options = serviceOptions(secrets, { webRoot: path.join(os.tmpdir(), 'no-web-build-here') });
-const DEMO_EMAIL = options.demoEmail;
+const running = serviceUnderTest();
+const { api } = running;
+const DEMO_EMAIL = running.options.demoEmail;
 
-type Json = Record<string, unknown>;
 type Entries = [string, string | number][];
 
-let running: RunningService;
-
-beforeAll(async () => {
-  running = await startService({ ...options, port: 0 });
-});
-afterAll(() => running.close());
-
-async function api(query: string, init?: RequestInit): Promise<Json> {
-  const res = await fetch(`${running.url}/klient/api.php?${query}`, init);
-  expect(res.headers.get('content-type')).toMatch(/^application\/json/);
-  return (await res.json()) as Json;
-}
-
 async function signIn(): Promise<{ s: SignedIn; reply: Json }> {
-  const reply = await api(signInQuery(DEMO_EMAIL, TEST_PASSWORD, TEST_API_TOKEN));
+  const reply = await running.signInReply();
   expect(reply.ERROR).toBe(0);
-  const s = {
-    partner: (reply.SCHOOL as Json).id as number,
-    login: reply.LOGIN as string,
-    sessi: reply.SESSION_ID as string,
-    apitoken: TEST_API_TOKEN,
-    clientId: (reply.DATA as Json).id as number,
-  };
-  return { s, reply };
+  return { s: sessionOf(reply), reply };
 }
 
-const asJan = (): SignedIn => ({
-  partner: SEED.schoolId,
-  login: SEED.otherClientLogin,
-  sessi: createSession(running.service.db, SEED.otherClientId, Date.now()),
-  apitoken: TEST_API_TOKEN,
-  clientId: SEED.otherClientId,
-});
+const asJan = () => running.otherClient();
 
 const readProfile = (s: SignedIn, id: string | number = s.clientId) =>
   api(absentKindQuery(s, [['get_data_client', id]]));

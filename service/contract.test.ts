@@ -9,48 +9,20 @@ import { TEST_API_TOKEN, TEST_PASSWORD, TEST_SESSION_ID } from '../jest/secrets'
 import { PNG_SIGNATURE } from './images';
 import { DEFAULT_DEV_ORIGINS } from './options';
 import { SEED } from './seed';
-import type { RunningService } from './server';
 import { startService } from './server';
 import { createSession } from './sessions';
-import type { SignedIn } from './testing';
-import { absentKindQuery, commonPrefix, encodeValue, serviceOptions, signInQuery } from './testing';
+import { serviceUnderTest } from './contractTesting';
+import type { Json, SignedIn } from './testing';
+import { absentKindQuery, commonPrefix, encodeValue, signInQuery } from './testing';
 
-const secrets = { apiToken: TEST_API_TOKEN, password: TEST_PASSWORD };
-// No web build: these tests must not depend on whether one was exported.
-const options = serviceOptions(secrets, { webRoot: path.join(os.tmpdir(), 'no-web-build-here') });
+// A test that starts a service of its own starts it with these options.
+const running = serviceUnderTest();
+const { api, signedIn, options } = running;
 const DEMO_EMAIL = options.demoEmail;
 const OTHER_TOKEN = 'fedcba9876543210fedcba9876543210';
 
-type Json = Record<string, unknown>;
-
-let running: RunningService;
-beforeAll(async () => {
-  running = await startService({ ...options, port: 0 });
-});
-afterAll(() => running.close());
-
-async function api(query: string, init?: RequestInit): Promise<Json> {
-  const res = await fetch(`${running.url}/klient/api.php?${query}`, init);
-  expect(res.headers.get('content-type')).toMatch(/^application\/json/);
-  return (await res.json()) as Json;
-}
-
 async function signIn(login = DEMO_EMAIL, password = TEST_PASSWORD): Promise<Json> {
   return api(signInQuery(login, password, TEST_API_TOKEN));
-}
-
-async function signedIn(): Promise<SignedIn & { reply: Json }> {
-  const reply = await signIn();
-  const school = reply.SCHOOL as Json;
-  const data = reply.DATA as Json;
-  return {
-    reply,
-    partner: school.id as number,
-    login: reply.LOGIN as string,
-    sessi: reply.SESSION_ID as string,
-    apitoken: TEST_API_TOKEN,
-    clientId: data.id as number,
-  };
 }
 
 function expectRefusal(reply: Json) {
@@ -327,11 +299,7 @@ describe('replies', () => {
 
 describe('cross-origin reads', () => {
   // The dev origins are listed only while the stand-in serves a Metro session.
-  let metro: RunningService;
-  beforeAll(async () => {
-    metro = await startService({ ...options, port: 0, devOrigins: DEFAULT_DEV_ORIGINS });
-  });
-  afterAll(() => metro.close());
+  const metro = serviceUnderTest({ devOrigins: DEFAULT_DEV_ORIGINS });
 
   it.each([
     ['http://localhost:8081', true],

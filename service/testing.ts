@@ -49,25 +49,3 @@ export function serviceOptions(
 }
 
 export type Json = Record<string, unknown>;
-
-/** Calls the API of a started service and signs the demo client in, as the app does. */
-export function contractClient(
-  baseUrl: () => string,
-  account: { email: string; password: string; apiToken: string },
-) {
-  const api = async (query: string): Promise<Json> => {
-    const res = await fetch(`${baseUrl()}/klient/api.php?${query}`);
-    return (await res.json()) as Json;
-  };
-  const signedIn = async (): Promise<SignedIn> => {
-    const reply = await api(signInQuery(account.email, account.password, account.apiToken));
-    return {
-      partner: (reply.SCHOOL as Json).id as number,
-      login: reply.LOGIN as string,
-      sessi: reply.SESSION_ID as string,
-      apitoken: account.apiToken,
-      clientId: (reply.DATA as Json).id as number,
-    };
-  };
-  return { api, signedIn };
-}

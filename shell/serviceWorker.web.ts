@@ -1,4 +1,4 @@
-// The web build's service worker (made from the export by scripts/lib.mjs) keeps the app's own
+// The web build's service worker (made from the export by scripts/build/) keeps the app's own
 // files, so that a reload without a connection draws the app. It is registered only where it was
 // exported: served over http(s) from the service's own origin, not under Metro's dev server.
 import { serviceOrigin } from '../protocol/settings';

@@ -1,5 +1,5 @@
-// The export's own steps on the page's head (scripts/lib.mjs), run as the export runs them: in
-// the project's Node, on a folder shaped like an export.
+// The export's own steps on the page, the bundles and the copies (scripts/build/), run as the
+// export runs them: in the project's Node, on a folder shaped like an export.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,8 +9,15 @@ import { brotliDecompressSync } from 'node:zlib';
 
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 
-const root = join(__dirname, '..');
-const lib = join(root, 'scripts/lib.mjs');
+const root = join(__dirname, '..', '..');
+// Each step and the module it is in.
+const STEPS = {
+  describePage: 'head.mjs',
+  flattenSourceMaps: 'bundles.mjs',
+  hintEagerCompile: 'bundles.mjs',
+  precompress: 'precompress.mjs',
+} as const;
+type Step = keyof typeof STEPS;
 
 let dir: string;
 beforeEach(() => {
@@ -18,14 +25,15 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-function run(step: string, times = 1): void {
-  const code = `import { ${step} } from ${JSON.stringify(lib)};
+function run(step: Step, times = 1): void {
+  const module = join(__dirname, STEPS[step]);
+  const code = `import { ${step} } from ${JSON.stringify(module)};
 for (let i = 0; i < ${times}; i++) ${step}(${JSON.stringify(dir)});`;
   execFileSync(process.execPath, ['--input-type=module', '-e', code], { cwd: root });
 }
 
 /** Writes an export's page and manifest, runs `step` on the folder `times` times; gives the page. */
-function runStep(step: string, manifest: object, times = 1): string {
+function runStep(step: Step, manifest: object, times = 1): string {
   writeFileSync(
     join(dir, 'index.html'),
     '<!DOCTYPE html><html lang="pl"><head><title>App</title></head><body></body></html>',

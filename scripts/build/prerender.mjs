@@ -1,3 +1,4 @@
+// @ts-check
 // Draws the web build's first screen into its page at export: the sign-in form of a fresh start
 // as HTML and CSS (scripts/prerenderEntry.tsx, bundled for Node by esbuild the way Metro bundles
 // the web build: react-native as react-native-web, `.web` files first, the same settings and the
@@ -12,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 
 import { build } from 'esbuild';
 
-import { root } from './lib.mjs';
+import { root } from './root.mjs';
 
 const NOT_EXPORTED = 'not-exported:';
 // As shell/startGate.ts names it.
@@ -20,7 +21,10 @@ const BUNDLE_LINK_ID = 'app-bundle';
 const IMAGE = /\.(png|jpe?g|gif|webp)$/;
 const ASSET = /\.(png|jpe?g|gif|webp|woff2?|ttf|otf|wav|mp3|mp4)$/;
 
-/** A PNG's or a JPEG's width and height, from its header. */
+/**
+ * A PNG's or a JPEG's width and height, from its header.
+ * @param {Buffer} bytes
+ */
 export function imageSize(bytes) {
   if (bytes.readUInt32BE(0) === 0x89504e47) {
     return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
@@ -43,6 +47,8 @@ export function imageSize(bytes) {
 /**
  * The module an asset is in the web bundle, as Metro writes it: the exported file's address
  * (`/assets/<folder>/<name>.<md5>.<ext>`), and for a picture its size.
+ * @param {string} file
+ * @param {string} outDir
  */
 export function assetModule(file, outDir) {
   const bytes = readFileSync(file);
@@ -58,6 +64,10 @@ export function assetModule(file, outDir) {
   return `module.exports = { uri: ${JSON.stringify(uri)}, width: ${width}, height: ${height}, toString() { return this.uri; } };`;
 }
 
+/**
+ * @param {string} outDir
+ * @returns {import('esbuild').Plugin}
+ */
 const assets = (outDir) => ({
   name: 'assets',
   setup(builder) {
@@ -80,7 +90,13 @@ const assets = (outDir) => ({
   },
 });
 
+/** @typedef {Record<string, string | undefined>} Settings the build's environment */
+/** @typedef {{ html: string, styles: string, fonts: string, title: string }} Drawn */
+/** @typedef {{ head: string, afterRoot: string }} PageScripts */
+
+/** @param {Settings} settings */
 function define(settings) {
+  /** @type {Record<string, string>} */
   const values = {
     'process.env.NODE_ENV': '"production"',
     'process.env.EXPO_OS': '"web"',
@@ -94,7 +110,12 @@ function define(settings) {
 
 const SOURCE_EXTENSIONS = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'];
 
-/** Bundles and runs the drawing in a Node of its own: { html, styles, fonts, title }. */
+/**
+ * Bundles and runs the drawing in a Node of its own: { html, styles, fonts, title }.
+ * @param {string} outDir
+ * @param {Settings} settings
+ * @returns {Promise<Drawn>}
+ */
 async function drawFirstScreen(outDir, settings) {
   const work = mkdtempSync(join(tmpdir(), 'prerender-'));
   try {
@@ -135,7 +156,7 @@ async function drawFirstScreen(outDir, settings) {
 
 /** The page's start scripts (app/pageHead.ts), each as one inline IIFE. */
 async function pageScripts() {
-  const script = async (name) => {
+  const script = async (/** @type {string} */ name) => {
     const result = await build({
       stdin: {
         contents: `import { ${name} } from './app/pageHead';\n${name}(window);`,
@@ -157,7 +178,12 @@ async function pageScripts() {
 // The page waits blank for the app on any start other than a fresh one (app/pageHead.ts).
 const WAIT_STYLE = 'html[data-start=wait] #root{visibility:hidden}';
 
-/** Writes the drawn form, its styles and the start scripts into the exported page. */
+/**
+ * Writes the drawn form, its styles and the start scripts into the exported page.
+ * @param {string} html
+ * @param {Drawn} drawn
+ * @param {PageScripts} scripts
+ */
 export function fillPage(html, drawn, scripts) {
   if (!html.includes('<div id="root"></div>')) throw new Error('the page has no empty root');
   // The page's head script starts the bundle itself (after the first paint of the form).
@@ -179,11 +205,16 @@ export function fillPage(html, drawn, scripts) {
     );
 }
 
+/** @param {string} text */
 function escapeText(text) {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-/** Fills `outDir`'s page; the settings are the build's (its `EXPO_PUBLIC_` ones are used). */
+/**
+ * Fills `outDir`'s page; the settings are the build's (its `EXPO_PUBLIC_` ones are used).
+ * @param {string} outDir
+ * @param {Settings} settings
+ */
 export async function prerender(outDir, settings) {
   const page = join(outDir, 'index.html');
   const drawn = await drawFirstScreen(outDir, settings);
@@ -191,7 +222,7 @@ export async function prerender(outDir, settings) {
   writeFileSync(page, fillPage(readFileSync(page, 'utf8'), drawn, scripts));
 }
 
-// node scripts/prerender.mjs <export folder>, with the build's settings in the environment.
+// node scripts/build/prerender.mjs <export folder>, with the build's settings in the environment.
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   await prerender(process.argv[2], process.env);
 }

@@ -1,4 +1,5 @@
-// Writes the web build's service worker: `node scripts/serviceWorker.mjs <export folder>`, run by
+// @ts-check
+// Writes the web build's service worker: `node scripts/build/serviceWorker.mjs <export folder>`, run by
 // exportWeb after each web export. It precaches the export's own files, each with a revision (a
 // digest of its content, or the content hash its bundle name carries), so a new export replaces
 // what an older one kept, index.html included. Nothing else is kept: the API's replies carry the
@@ -22,6 +23,7 @@ const SERVICE_PATHS = [
   /\.[A-Za-z0-9]+$/,
 ];
 
+/** @param {string} outDir an export's folder */
 export async function writeServiceWorker(outDir) {
   const swDest = join(outDir, 'sw.js');
   if (existsSync(swDest)) rmSync(swDest);
@@ -50,7 +52,7 @@ export async function writeServiceWorker(outDir) {
 if (process.argv[1] && import.meta.url.endsWith(process.argv[1].replace(/\\/g, '/'))) {
   const outDir = process.argv[2];
   if (!outDir) {
-    console.error('usage: node scripts/serviceWorker.mjs <export folder>');
+    console.error('usage: node scripts/build/serviceWorker.mjs <export folder>');
     process.exit(2);
   }
   const { count, size } = await writeServiceWorker(outDir);

@@ -1,0 +1,6 @@
+// @ts-check
+// The project's folder, which every script's paths start from.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
