@@ -72,10 +72,17 @@ export async function bookTomorrow(page: Page): Promise<{ id: string; sum: numbe
   at.setDate(at.getDate() + 1);
   await page.getByRole('button', { name: `Dodaj Termin ${dayText(at)}` }).click();
   await expect(page.getByRole('button', { name: /^Wybierz lokalizację: Studio/ })).toBeVisible();
+  // The sheet draws the day's last answer until the new one is in: a start free then may be
+  // taken now, and a click would wait on that tile for good.
+  const fresh = page.waitForResponse((response) => response.url().includes('&availability=1&'));
   await page.getByRole('button', { name: 'Zatwierdź' }).click();
+  await fresh;
   const sheet = page.getByRole('dialog');
-  const free = sheet.getByRole('button', { name: /^\d\d:\d\d /, disabled: false }).first();
-  await free.click();
+  // Looked for again if the tile found is taken as the answer is drawn.
+  await expect(async () => {
+    const free = sheet.getByRole('button', { name: /^\d\d:\d\d /, disabled: false }).first();
+    await free.click({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
   const sumText = await page
     .getByRole('dialog')
     .getByText(/^SUMA: /)
