@@ -3,19 +3,17 @@
 // service charged, a reload while the charge is out, the authentication's reply lost, a sign-out
 // tried during a charge. Each ends with the card service's own records holding exactly one
 // succeeded charge for the booking, and no second charge unless the client asked for it.
-import type { Page, Route } from '@playwright/test';
-
 import { pl } from '../shell/texts/pl';
-import { expect, pickDay, resetService, signInAsDemo, test } from './fixtures';
+import { expect, resetService, test } from './fixtures';
 import {
-  bookTomorrow,
-  chooseOnce,
+  agendaCard,
   closeAlert,
-  deleteCard,
   demoCharges,
   expectPaidOnAgenda,
+  loseReply,
   openWallet,
-  saveCard,
+  readyToPay,
+  succeededSince,
 } from './walletSteps';
 
 test.beforeAll(async ({ baseURL }) => resetService(baseURL));
@@ -24,45 +22,6 @@ const CHARGE = /[?&]charge_stripe=/;
 const RECORD = /[?&]save_payment=0&.*[?&]id_event=\d/;
 const CONFIRM = /\/cards\/payment_intents\/confirm$/;
 
-function tomorrow(): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-}
-
-/** The agenda's card of a booking, on tomorrow's day. */
-async function bookingCard(page: Page, id: string) {
-  await page.getByRole('tab', { name: /Rezerwacje/ }).click();
-  await expect(page.getByLabel(pl.loading)).toHaveCount(0);
-  await pickDay(page, tomorrow());
-  return page.getByRole('button', { name: new RegExp(`#${id}\\b`) });
-}
-
-/** The succeeded charges of the demo client since `before`, by amount. */
-async function chargedSince(before: number): Promise<number[]> {
-  return (await demoCharges())
-    .slice(before)
-    .filter((charge) => charge.status === 'succeeded')
-    .map((charge) => charge.amount);
-}
-
-/** Signs in with a saved card that always pays (or the one given); resolves on the Wallet. */
-async function readyToPay(page: Page, card = '4242 4242 4242 4242') {
-  await signInAsDemo(page);
-  await openWallet(page);
-  await deleteCard(page);
-  await saveCard(page, card);
-  const before = (await demoCharges()).length;
-  const booking = await bookTomorrow(page);
-  await chooseOnce(page);
-  return { before, booking, minor: Math.round(booking.sum * 100) };
-}
-
-/** Lets the request reach the service, then loses its reply. */
-async function loseReply(route: Route): Promise<void> {
-  await route.fetch();
-  await route.abort('connectionreset');
-}
-
 test('a lost record is sent again at the next start, charged once', async ({ page }) => {
   test.setTimeout(120_000);
   const { before, booking, minor } = await readyToPay(page);
@@ -70,7 +29,7 @@ test('a lost record is sent again at the next start, charged once', async ({ pag
   await page.getByRole('button', { name: pl.pay }).click();
   await closeAlert(page, pl.success, pl.payment_complete);
   // Charged and not recorded: the agenda says so and offers no second payment.
-  const card = await bookingCard(page, booking.id);
+  const card = await agendaCard(page, booking.id);
   await expect(card).toContainText(pl.payment_unrecorded);
   await card.click();
   await expect(page.getByRole('dialog').getByRole('button', { name: pl.pay })).toHaveCount(0);
@@ -79,11 +38,11 @@ test('a lost record is sent again at the next start, charged once', async ({ pag
   await page.unroute(RECORD);
   await page.reload();
   await expect(page.getByRole('tab', { name: /Główna/ })).toBeVisible();
-  await expect(await bookingCard(page, booking.id)).toContainText('Opłacone', {
+  await expect(await agendaCard(page, booking.id)).toContainText('Opłacone', {
     timeout: 45_000,
   });
-  await expect(await bookingCard(page, booking.id)).not.toContainText(pl.payment_unrecorded);
-  expect(await chargedSince(before)).toEqual([minor]);
+  await expect(await agendaCard(page, booking.id)).not.toContainText(pl.payment_unrecorded);
+  expect(await succeededSince(before)).toEqual([minor]);
   // The card saved before the reload is still the one shown.
   await openWallet(page, { first: false });
   await expect(page.getByText(' Visa ****4242')).toBeVisible();
@@ -96,7 +55,7 @@ test('a lost charge reply leaves the booking being checked, with no second charg
   await page.route(CHARGE, loseReply);
   await page.getByRole('button', { name: pl.pay }).click();
   await closeAlert(page, pl.payment_checking, pl.payment_checking_text);
-  expect(await chargedSince(before)).toEqual([minor]);
+  expect(await succeededSince(before)).toEqual([minor]);
 
   // Paying again needs the client's own choice; "Anuluj" charges nothing.
   await page.unroute(CHARGE);
@@ -111,7 +70,7 @@ test('a lost charge reply leaves the booking being checked, with no second charg
 
   // The agenda names the attempt and offers pay beside it.
   const attempt = pl.payment_checking_line.split('{amount}')[0];
-  const card = await bookingCard(page, booking.id);
+  const card = await agendaCard(page, booking.id);
   await expect(card).toContainText(pl.payment_checking);
   await expect(card).toContainText(attempt);
   await card.click();
@@ -120,7 +79,7 @@ test('a lost charge reply leaves the booking being checked, with no second charg
   await page.keyboard.press('Escape');
   // After a restart too, and its pay leads to the Wallet's warning.
   await page.reload();
-  const restarted = await bookingCard(page, booking.id);
+  const restarted = await agendaCard(page, booking.id);
   await expect(restarted).toContainText(pl.payment_checking);
   await restarted.click();
   await page.getByRole('dialog').getByRole('button', { name: pl.pay }).click();
@@ -147,8 +106,8 @@ test('a reload while the charge is out leaves the booking being checked', async 
   await page.getByRole('button', { name: pl.pay }).click();
   await reached;
   await page.reload();
-  await expect(await bookingCard(page, booking.id)).toContainText(pl.payment_checking);
-  expect(await chargedSince(before)).toEqual([minor]);
+  await expect(await agendaCard(page, booking.id)).toContainText(pl.payment_checking);
+  expect(await succeededSince(before)).toEqual([minor]);
 });
 
 test('a lost answer of the bank’s authentication is learnt from the intent and recorded', async ({
@@ -163,7 +122,7 @@ test('a lost answer of the bank’s authentication is learnt from the intent and
   await page.getByRole('button', { name: pl.pay }).click();
   await closeAlert(page, pl.success, pl.thanks);
   await expectPaidOnAgenda(page, booking.id);
-  expect(await chargedSince(before)).toEqual([minor]);
+  expect(await succeededSince(before)).toEqual([minor]);
 });
 
 test('a charge holds the menu and the tabs, and is charged once and recorded', async ({ page }) => {
@@ -190,5 +149,5 @@ test('a charge holds the menu and the tabs, and is charged once and recorded', a
   release();
   await closeAlert(page, pl.success, pl.payment_complete);
   await expectPaidOnAgenda(page, booking.id);
-  expect(await chargedSince(before)).toEqual([minor]);
+  expect(await succeededSince(before)).toEqual([minor]);
 });
