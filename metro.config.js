@@ -24,16 +24,16 @@ const publicSettings = Object.keys(process.env)
   .join('\n');
 const digest = createHash('sha256').update(publicSettings).digest('hex').slice(0, 16);
 
-// The web build's fonts are WOFF2 subsets (shell/fonts.web.ts).
+// The web build's fonts are WOFF2 subsets (shell/platform/fonts.web.ts).
 config.resolver.assetExts.push('woff2');
 
 // React Native Web's Animated module takes its animated lists from these stand-ins, which load them
-// when first drawn: the first load then does without the virtualised lists (app/animatedLists/).
+// when first drawn: the first load then does without the virtualised lists (web/animatedLists/).
 const ANIMATED_MODULE =
   /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 const LATER_LISTS = {
-  './components/AnimatedFlatList': join(__dirname, 'app/animatedLists/AnimatedFlatList.js'),
-  './components/AnimatedSectionList': join(__dirname, 'app/animatedLists/AnimatedSectionList.js'),
+  './components/AnimatedFlatList': join(__dirname, 'web/animatedLists/AnimatedFlatList.js'),
+  './components/AnimatedSectionList': join(__dirname, 'web/animatedLists/AnimatedSectionList.js'),
 };
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The module names the file with its extension or without (react-native-web 0.22 does with).

@@ -2,9 +2,9 @@ import { Component, Fragment, useContext, type ErrorInfo, type ReactNode } from 
 import { StyleSheet } from 'react-native';
 
 import { LangContext } from '../shell/contexts';
-import { FailedNote } from '../shell/FailedNote';
+import { FailedNote } from '../shell/ui/FailedNote';
 import { text } from '../shell/texts';
-import { screenDecided } from '../shell/pageStart';
+import { screenDecided } from '../shell/platform/pageStart';
 
 type Props = {
   /** Names the failed part in the console line; never taken from a reply. */

@@ -1,7 +1,7 @@
 import type { ClientInfo } from '../protocol/clientInfo';
 import LoginScreen from '../screens/Login';
-import { navigate } from '../shell/navigation';
-import type { LoginProps } from '../shell/screenProps';
+import { navigate } from '../shell/navigation/navigation';
+import type { LoginProps } from '../shell/navigation/screenProps';
 import { ErrorBoundary } from './ErrorBoundary';
 
 // The sign-in form before the navigator is in: its way home is the navigator's own, which the

@@ -2,9 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { enableScreens } from 'react-native-screens';
 
 import { setMemberCardView } from '../protocol/api';
-import { settleFocus } from '../shell/focus';
-import { MemberCard } from '../shell/MemberCard';
-import { navigationRef } from '../shell/navigation';
+import { settleFocus } from '../shell/platform/focus';
+import { MemberCard } from '../shell/ui/MemberCard';
+import { navigationRef } from '../shell/navigation/navigation';
 import { Tabs, type TabsProps } from './Tabs';
 
 // The phones have this on by default; on the web it takes the screens out of front off the page

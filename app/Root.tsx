@@ -4,32 +4,32 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getData, setApiHost } from '../protocol/api';
 import { isPresent } from '../protocol/request';
-import { AlertHost, showAlert } from '../shell/alerts';
-import { ConnectionBanner } from '../shell/ConnectionBanner';
-import { useFollowedConnection } from '../shell/connection';
+import { AlertHost, showAlert } from '../shell/ui/alerts';
+import { ConnectionBanner } from '../shell/ui/ConnectionBanner';
+import { useFollowedConnection } from '../shell/stores/connection';
 import { LangContext, type LangState } from '../shell/contexts';
-import { useAppFonts } from '../shell/fonts';
-import { useLanguage } from '../shell/language';
-import { MenuButton } from '../shell/MenuButton';
+import { useAppFonts } from '../shell/platform/fonts';
+import { useLanguage } from '../shell/texts/language';
+import { MenuButton } from '../shell/ui/MenuButton';
 import {
   isRouteName,
   navigate,
   navigationRef,
   WITH_HEADER,
   type RouteName,
-} from '../shell/navigation';
+} from '../shell/navigation/navigation';
 import {
   ensureReminderChannel,
   scheduleReminder,
   setPresentationRule,
-} from '../shell/notifications';
-import { screenDecided } from '../shell/pageStart';
-import type { ParentCallback } from '../shell/screenProps';
-import { startMetrics } from '../shell/safeArea';
-import { screenTitle } from '../shell/screenTitle';
-import { registerServiceWorker } from '../shell/serviceWorker';
-import { SideMenu } from '../shell/SideMenu';
-import { SideMenuContainer } from '../shell/SideMenuContainer';
+} from '../shell/platform/notifications';
+import { screenDecided } from '../shell/platform/pageStart';
+import type { ParentCallback } from '../shell/navigation/screenProps';
+import { startMetrics } from '../shell/platform/safeArea';
+import { screenTitle } from '../shell/navigation/screenTitle';
+import { registerServiceWorker } from '../web/serviceWorker';
+import { SideMenu } from '../shell/ui/SideMenu';
+import { SideMenuContainer } from '../shell/ui/SideMenuContainer';
 import { usePaymentHold } from '../shell/stores/paymentHold';
 import {
   quit,
@@ -44,11 +44,11 @@ import { colors, styles as shared } from '../shell/styles';
 import { text } from '../shell/texts';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FirstLogin } from './FirstLogin';
-import { preloadScreens } from './lazyScreen';
-import { Navigator } from './signedInChunk';
+import { preloadScreens } from '../web/lazyScreen';
+import { Navigator } from '../web/signedInChunk';
 import { TabGlyph } from './TabGlyph';
 import { pageLanguageNow, usePageMeta } from './usePageMeta';
-import { whenEngaged } from './whenEngaged';
+import { whenEngaged } from '../web/whenEngaged';
 
 // Set before any screen draws: the first screens read the store during their first effects.
 setApiHost({ storeFailed: () => showAlert(text(pageLanguageNow(), 'store_failed')), navigate });

@@ -3,7 +3,7 @@ import type { Satisfies } from '../protocol/twins';
 import type { TabGlyphApi } from './tabGlyphTypes';
 import type * as thisTwin from './TabGlyph';
 
-export { Glyph as TabGlyph } from '../shell/Icon';
+export { Glyph as TabGlyph } from '../shell/ui/Icon';
 
 // Held to the contract it shares with TabGlyph.web.tsx.
 type _Contract = Satisfies<TabGlyphApi, typeof thisTwin>;

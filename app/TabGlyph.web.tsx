@@ -4,7 +4,7 @@ import type { Satisfies } from '../protocol/twins';
 import type { TabGlyphApi } from './tabGlyphTypes';
 import type * as thisTwin from './TabGlyph.web';
 
-export { Glyph as TabGlyph } from './signedInChunk';
+export { Glyph as TabGlyph } from '../web/signedInChunk';
 
 // Held to the contract it shares with TabGlyph.tsx.
 type _Contract = Satisfies<TabGlyphApi, typeof thisTwin>;

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { renderWithProviders } from '../jest/render';
 import { TEST_SESSION_ID } from '../jest/secrets';
 import type { ClientInfo } from '../protocol/clientInfo';
-import type { RootParamList } from '../shell/navigation';
+import type { RootParamList } from '../shell/navigation/navigation';
 import { Tabs } from './Tabs';
 
 // Plain stand-ins for the lazily loaded screens: Home throws while `mockFaults.home` is set, as a

@@ -18,15 +18,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ClientInfo } from '../protocol/clientInfo';
 import LoginScreen from '../screens/Login';
-import { ROUTES, WITH_HEADER, type RootParamList, type RouteName } from '../shell/navigation';
-import type { LoginProps, ParentCallback, ScreenProps } from '../shell/screenProps';
-import { HEADER_BAR, HEADER_LEFT_ROOM } from '../shell/menuPlacement';
-import { screenTitle } from '../shell/screenTitle';
+import {
+  ROUTES,
+  WITH_HEADER,
+  type RootParamList,
+  type RouteName,
+} from '../shell/navigation/navigation';
+import type { LoginProps, ParentCallback, ScreenProps } from '../shell/navigation/screenProps';
+import { HEADER_BAR, HEADER_LEFT_ROOM } from '../shell/rules/menuPlacement';
+import { screenTitle } from '../shell/navigation/screenTitle';
 import { colors } from '../shell/styles';
-import { Glyph } from '../shell/Icon';
+import { Glyph } from '../shell/ui/Icon';
 import { text, type LangCode, type TextKey } from '../shell/texts';
 import { ErrorBoundary } from './ErrorBoundary';
-import { whenIdle } from './lazyScreen';
+import { whenIdle } from '../web/lazyScreen';
 import { SCREENS } from './screenTable';
 
 const Tab = createBottomTabNavigator<RootParamList>();

@@ -13,11 +13,11 @@ import { initialBookingState } from '../screens/Appointment/bookingForm';
 import ContactScreen from '../screens/Contact';
 import EditLoginScreen from '../screens/EditLogin';
 import LoginScreen from '../screens/Login';
-import { MemberCard } from '../shell/MemberCard';
-import { MenuButton } from '../shell/MenuButton';
-import { Picker } from '../shell/Picker';
-import { SideMenu } from '../shell/SideMenu';
-import { otherLanguageFindings } from '../shell/texts/otherLanguage';
+import { MemberCard } from '../shell/ui/MemberCard';
+import { MenuButton } from '../shell/ui/MenuButton';
+import { Picker } from '../shell/ui/Picker';
+import { SideMenu } from '../shell/ui/SideMenu';
+import { otherLanguageFindings } from '../jest/otherLanguage';
 
 jest.mock('expo-image-picker', () => ({}));
 jest.mock('expo-image-manipulator', () => ({}));

@@ -8,14 +8,14 @@ import Home from '../screens/Home';
 import Payments from '../screens/Payments';
 import Reservations from '../screens/Reservations';
 import Wallet from '../screens/Wallet';
-import type { RouteName } from '../shell/navigation';
-import type { ScreenProps } from '../shell/screenProps';
+import type { RouteName } from '../shell/navigation/navigation';
+import type { ScreenProps } from '../shell/navigation/screenProps';
 
 export type AnyScreen = ComponentType<ScreenProps<RouteName>>;
 
 type SignedInRoute = Exclude<RouteName, 'Login'>;
 
-// The screens after sign-in. They come with the navigator in the signed-in chunk (app/signedIn.ts);
+// The screens after sign-in. They come with the navigator in the signed-in chunk (web/signedIn.ts);
 // kept apart from the navigator so that tests can put plain screens here.
 export const SCREENS: Record<SignedInRoute, AnyScreen> = {
   Home: Home as AnyScreen,

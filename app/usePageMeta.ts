@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { setPageLanguage, setPageTitle } from '../shell/pageLanguage';
-import { languageSettled } from '../shell/pageStart';
-import { screenTitle } from '../shell/screenTitle';
+import { setPageLanguage, setPageTitle } from '../shell/platform/pageLanguage';
+import { languageSettled } from '../shell/platform/pageStart';
+import { screenTitle } from '../shell/navigation/screenTitle';
 import type { LangCode } from '../shell/texts';
 
 // The language of the alerts and reminders that come from outside the views.

@@ -216,7 +216,7 @@ test('the first load and the signed-in chunk leave out what they are not for', a
   const first = await sources((await page.locator('#app-bundle').getAttribute('href')) ?? '');
   expect(first.some((source) => source.endsWith('/app/Root.tsx'))).toBe(true);
   // The lists come with the screens that draw them (the side menu's Animated names only their
-  // stand-ins, app/animatedLists), and the markup rule with the screens that read markup.
+  // stand-ins, web/animatedLists), and the markup rule with the screens that read markup.
   const lists = /node_modules\/.*(VirtualizedList|FlatList|SectionList)/;
   expect(first.filter((source) => lists.test(source))).toEqual([]);
   // The side menu and the sheets slide by CSS: none of Animated's modules.
@@ -225,6 +225,6 @@ test('the first load and the signed-in chunk leave out what they are not for', a
   await page.getByLabel('E-mail').focus();
   const later = await sources((await chunkReply).url());
   // The web build asks the page to decode the markup's references: no table of its own.
-  expect(later.some((source) => source.endsWith('/shell/markupText.ts'))).toBe(true);
+  expect(later.some((source) => source.endsWith('/shell/rules/markupText.ts'))).toBe(true);
   expect(later.filter((source) => source.includes('html-entities'))).toEqual([]);
 });

@@ -1,11 +1,11 @@
 // What a page shows in one language must hold no text of the other: every visible text, every
 // accessible name, every title and placeholder and the document's title are read here and judged
-// by shell/texts/otherLanguage.ts, the rules the component tests follow too. That also flags what
+// by jest/otherLanguage.ts, the rules the component tests follow too. That also flags what
 // no screen should ever draw: markup, "undefined", "NaN" and the service's empty date.
 import type { Page } from '@playwright/test';
 
 import type { LangCode } from '../shell/texts';
-import { otherLanguageFindings } from '../shell/texts/otherLanguage';
+import { otherLanguageFindings } from '../jest/otherLanguage';
 
 export type Lang = LangCode;
 

@@ -3,7 +3,7 @@
 import { render } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
 
-import { resetConnection, startFollowingConnection } from '../shell/connection';
+import { resetConnection, startFollowingConnection } from '../shell/stores/connection';
 import { LangContext, type LangState } from '../shell/contexts';
 import {
   forgetPaymentHandover,

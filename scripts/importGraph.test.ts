@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { findCycle, importGraph, type ImportGraph } from './importGraph';
+import { findCycle, importGraph, importsUp, type ImportGraph } from './importGraph';
 
 describe('findCycle', () => {
   it.each<[string, ImportGraph, string[] | undefined]>([
@@ -16,16 +16,42 @@ describe('findCycle', () => {
   });
 });
 
-describe("app/'s imports", () => {
-  const graph = importGraph(join(__dirname, '..', 'app'));
+describe('importsUp', () => {
+  const layers = [['index.ts'], ['app', 'web'], ['shell'], ['protocol']];
+  it.each<[string, ImportGraph, string[]]>([
+    ['downwards', { 'index.ts': ['app/Root.tsx'], 'app/Root.tsx': ['shell/a.ts'] }, []],
+    ['within a layer', { 'app/Root.tsx': ['web/chunk.ts'], 'web/chunk.ts': ['app/Nav.tsx'] }, []],
+    ['skipping a layer', { 'app/Root.tsx': ['protocol/api.ts'] }, []],
+    ['upwards', { 'shell/a.ts': ['web/chunk.ts'] }, ['shell/a.ts → web/chunk.ts']],
+    [
+      'to the entry',
+      { 'protocol/api.ts': ['index.ts', 'protocol/b.ts'] },
+      ['protocol/api.ts → index.ts'],
+    ],
+    ['a folder named like a layer', { 'shellfish/a.ts': [], 'shell/a.ts': [] }, []],
+  ])('%s', (_, graph, found) => {
+    expect(importsUp(graph, layers)).toEqual(found);
+  });
+});
 
-  it('are read, the dynamic ones among them', () => {
-    expect(graph['signedInChunk.ts']).toContain('signedIn.ts');
-    expect(graph['Root.tsx']).toContain('signedInChunk.ts');
-    expect(graph['TabGlyph.web.tsx']).toContain('signedInChunk.ts');
+describe("the app's imports", () => {
+  const layers = [['index.ts'], ['app', 'web'], ['screens'], ['shell'], ['protocol']];
+  const graph = importGraph(join(__dirname, '..'), layers.flat());
+
+  it('are read, the dynamic ones and the platform twins among them', () => {
+    expect(graph['web/signedInChunk.ts']).toContain('web/signedIn.ts');
+    expect(graph['app/Root.tsx']).toContain('web/signedInChunk.ts');
+    expect(graph['app/TabGlyph.web.tsx']).toContain('web/signedInChunk.ts');
+    expect(graph['web/animatedLists/AnimatedFlatList.js']).toContain('web/signedIn.ts');
+    expect(graph['index.ts']).toContain('app/Root.tsx');
+    expect(graph['screens/Login/index.tsx']).toContain('shell/platform/signInPicture.web.ts');
   });
 
-  it('run one way', () => {
+  it('run one way, with no circle', () => {
     expect(findCycle(graph)).toBeUndefined();
+  });
+
+  it('run index → app and web → screens → shell → protocol', () => {
+    expect(importsUp(graph, layers)).toEqual([]);
   });
 });

@@ -30,9 +30,18 @@ export function findCycle(graph: ImportGraph): string[] | undefined {
   return undefined;
 }
 
-const SOURCE = /\.(web\.)?(tsx?|jsx?)$/;
+const SOURCE = /\.((web|native)\.)?(tsx?|jsx?)$/;
 const IMPORT = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)['"](\.[^'"]*)['"]/g;
-const EXTENSIONS = ['.ts', '.tsx', '.js', '.web.ts', '.web.tsx', '.web.js'];
+const EXTENSIONS = [
+  '.ts',
+  '.tsx',
+  '.js',
+  '.web.ts',
+  '.web.tsx',
+  '.web.js',
+  '.native.ts',
+  '.native.tsx',
+];
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -43,13 +52,19 @@ function sources(dir: string): string[] {
 }
 
 /**
- * The imports among the source files under `dir` (tests left out), by path relative to `dir`;
- * imports that leave `dir` are left out. An import names every platform's file of its module
- * (`TabGlyph` is `TabGlyph.tsx` and `TabGlyph.web.tsx`), a module's import of itself none.
+ * The imports among the source files of `parts` (folders and files under `root`; tests left
+ * out), by path relative to `root`; imports that leave them are left out. An import names every
+ * platform's file of its module (`TabGlyph` is `TabGlyph.tsx` and `TabGlyph.web.tsx`), a module's
+ * import of itself none.
  */
-export function importGraph(dir: string): ImportGraph {
+export function importGraph(root: string, parts: readonly string[]): ImportGraph {
+  const files = parts.flatMap((part) => {
+    const path = join(root, part);
+    return statSync(path).isDirectory() ? sources(path) : [path];
+  });
+  const inside = new Set(files);
   const graph: Record<string, string[]> = {};
-  for (const file of sources(dir)) {
+  for (const file of files) {
     const targets = [...readFileSync(file, 'utf8').matchAll(IMPORT)].flatMap(([, spec]) => {
       const base = join(dirname(file), spec);
       const candidates = [base, ...EXTENSIONS.map((ext) => base + ext)];
@@ -57,9 +72,26 @@ export function importGraph(dir: string): ImportGraph {
     });
     // A twin names its own module for the type check of its contract; that type is gone before
     // anything runs, and a module is no circle with itself.
-    graph[relative(dir, file)] = targets
-      .filter((path) => path !== file && !relative(dir, path).startsWith('..'))
-      .map((path) => relative(dir, path));
+    graph[relative(root, file)] = targets
+      .filter((path) => path !== file && inside.has(path))
+      .map((path) => relative(root, path));
   }
   return graph;
+}
+
+/**
+ * The imports in `graph` that run against `layers` (top first, each a list of the folders or
+ * files that make it), as `importer → imported`: a module may import its own layer and the ones
+ * below it, never one above.
+ */
+export function importsUp(graph: ImportGraph, layers: readonly (readonly string[])[]): string[] {
+  const layerOf = (module: string) =>
+    layers.findIndex((parts) =>
+      parts.some((part) => module === part || module.startsWith(`${part}/`)),
+    );
+  return Object.entries(graph).flatMap(([module, imports]) =>
+    imports
+      .filter((target) => layerOf(target) < layerOf(module))
+      .map((target) => `${module} → ${target}`),
+  );
 }

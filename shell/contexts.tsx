@@ -4,8 +4,7 @@ import type { School } from '../protocol/clientInfo';
 import { text, textList, type LangCode, type ListKey, type Translate } from './texts';
 
 // What stays the same within a sign-in. What changes while the app runs (the signed-in record,
-// the connection, the payment on its way to the Wallet) lives in the stores of shell/stores/ and
-// shell/connection.ts.
+// the connection, the payment on its way to the Wallet) lives in the stores of shell/stores/.
 
 export type LangState = {
   lang: LangCode;

@@ -16,7 +16,7 @@ import {
   stack,
   type Need,
   type Rgba,
-} from './contrast';
+} from '../jest/contrast';
 import { colors, palette, styles, type ColorName, type NamedStyle } from './styles';
 
 // What the screens lie on that the table does not paint: the two background pictures, and the

@@ -2,7 +2,7 @@
 // status colours carry meaning; sizes and plain colours are this app's own.
 import { StyleSheet } from 'react-native';
 
-import { COLUMN_WIDTH } from './column';
+import { COLUMN_WIDTH } from './rules/column';
 
 export const fonts = {
   regular: 'orv',
@@ -96,7 +96,7 @@ export const colors = Object.fromEntries(
 ) as { readonly [K in ColorName]: string };
 
 export const styles = StyleSheet.create({
-  // The screens' column (shell/column.ts): the window's width on a phone, centred when wider.
+  // The screens' column (shell/rules/column.ts): the window's width on a phone, centred when wider.
   column: {
     flex: 1,
     width: '100%',

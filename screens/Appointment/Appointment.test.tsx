@@ -5,18 +5,20 @@ import { renderWithProviders } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { schoolMidnight } from '../../protocol/schoolClock';
-import { scheduleReminder } from '../../shell/notifications';
+import { scheduleReminder } from '../../shell/platform/notifications';
 import { paymentHandover, setBookingDay } from '../../shell/stores/pendingPayment';
-import type { ParentCallback } from '../../shell/screenProps';
+import type { ParentCallback } from '../../shell/navigation/screenProps';
 import { beginSessionGeneration } from '../../protocol/sessionGeneration';
 import AppointmentScreen from '.';
 
-jest.mock('../../shell/alerts', () => ({
+jest.mock('../../shell/ui/alerts', () => ({
   showAlert: jest.fn(),
   showTitledAlert: jest.fn(),
   showButtons: jest.fn(),
 }));
-jest.mock('../../shell/calendarEvents', () => ({ addToCalendar: jest.fn(async () => 'added') }));
+jest.mock('../../shell/platform/calendarEvents', () => ({
+  addToCalendar: jest.fn(async () => 'added'),
+}));
 jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
   getPermissionsAsync: jest.fn(),
@@ -30,12 +32,12 @@ jest.mock('expo-notifications', () => ({
   SchedulableTriggerInputTypes: { DATE: 'date' },
 }));
 /* eslint-disable @typescript-eslint/no-require-imports */
-const alerts = require('../../shell/alerts') as {
+const alerts = require('../../shell/ui/alerts') as {
   showAlert: jest.Mock;
   showTitledAlert: jest.Mock;
   showButtons: jest.Mock;
 };
-const calendar = require('../../shell/calendarEvents') as { addToCalendar: jest.Mock };
+const calendar = require('../../shell/platform/calendarEvents') as { addToCalendar: jest.Mock };
 const notifications = require('expo-notifications') as Record<string, jest.Mock>;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -532,7 +534,7 @@ describe('the reminder of a booking', () => {
     notifications.requestPermissionsAsync.mockResolvedValue({ status: 'denied' });
     notifications.scheduleNotificationAsync.mockRejectedValue(new Error('not permitted'));
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { setupNotifications } = require('../../shell/notifications') as {
+    const { setupNotifications } = require('../../shell/platform/notifications') as {
       setupNotifications: () => Promise<string | undefined>;
     };
     await expect(setupNotifications()).resolves.toBeUndefined();

@@ -2,8 +2,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { sameId, shownText } from '../../protocol/request';
 import { useTexts } from '../../shell/contexts';
-import { LoadingOverlay } from '../../shell/LoadingOverlay';
-import { Picker } from '../../shell/Picker';
+import { LoadingOverlay } from '../../shell/ui/LoadingOverlay';
+import { Picker } from '../../shell/ui/Picker';
 import { colors, fonts, styles as shared } from '../../shell/styles';
 import {
   roomLook,
@@ -14,7 +14,7 @@ import {
   type Room,
   type Tile,
 } from './booking';
-import { Sheet } from '../../shell/Sheet';
+import { Sheet } from '../../shell/ui/Sheet';
 
 type Props = {
   open: boolean;

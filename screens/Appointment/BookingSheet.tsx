@@ -1,14 +1,14 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
-import { amountText } from '../../shell/format';
+import { amountText } from '../../shell/rules/format';
 import { sameId } from '../../protocol/request';
 import { useTexts } from '../../shell/contexts';
-import { LoadingOverlay } from '../../shell/LoadingOverlay';
-import { Picker } from '../../shell/Picker';
+import { LoadingOverlay } from '../../shell/ui/LoadingOverlay';
+import { Picker } from '../../shell/ui/Picker';
 import { colors, fonts, styles as shared } from '../../shell/styles';
 import { numberText, type Id } from './booking';
 import type { BookingState } from './bookingForm';
-import { Sheet } from '../../shell/Sheet';
+import { Sheet } from '../../shell/ui/Sheet';
 
 type Props = {
   state: BookingState;

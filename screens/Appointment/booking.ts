@@ -1,11 +1,11 @@
 // The new-reservation screen's rules over the service's replies: the location and rate options,
 // the slot tiles, the sum, the save parameters and what a successful booking hands on. Replies
 // are read as the JSON that arrived. Pure: no React, no React Native.
-import { amountText } from '../../shell/format';
+import { amountText } from '../../shell/rules/format';
 import { emptyTest, isPresent, sameId, shownText } from '../../protocol/request';
 import { schoolDayText } from '../../protocol/schoolClock';
-import { replyPicture } from '../../shell/addresses';
-import type { ReminderRecord } from '../../shell/screenProps';
+import { replyPicture } from '../../protocol/addresses';
+import type { ReminderRecord } from '../../shell/navigation/screenProps';
 import type { Translate } from '../../shell/texts';
 
 export type Id = string | number;

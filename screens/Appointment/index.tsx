@@ -2,14 +2,14 @@ import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from '
 
 import { sameId } from '../../protocol/request';
 import { useTexts } from '../../shell/contexts';
-import { LoadingOverlay } from '../../shell/LoadingOverlay';
-import { Picker } from '../../shell/Picker';
-import type { ScreenProps } from '../../shell/screenProps';
+import { LoadingOverlay } from '../../shell/ui/LoadingOverlay';
+import { Picker } from '../../shell/ui/Picker';
+import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { colors, fonts, styles as shared } from '../../shell/styles';
 import { AvailabilitySheet } from './AvailabilitySheet';
 import { hasLocationList, locationsOf } from './booking';
 import { BookingSheet } from './BookingSheet';
-import { useVerticalSwipe } from '../../shell/swipe';
+import { useVerticalSwipe } from '../../shell/ui/swipe';
 import { useAppointment } from './useAppointment';
 
 /** The new-reservation screen: a day and location, the free slots, and the booking form. */

@@ -2,19 +2,19 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, type Dispatch } fr
 
 import { fetchJson, get_api, storeData } from '../../protocol/api';
 import type { ClientInfo } from '../../protocol/clientInfo';
-import { markupText } from '../../shell/markupText';
+import { markupText } from '../../shell/rules/markupText';
 import { make_request, offlineCacheKey, sameId, serviceUrl } from '../../protocol/request';
 import { isCurrentGeneration, sessionGeneration } from '../../protocol/sessionGeneration';
-import { showAlert, showButtons } from '../../shell/alerts';
-import { addBookingToCalendar } from '../../shell/bookingCalendar';
-import { calendarEntry } from '../../shell/calendarEntry';
+import { showAlert, showButtons } from '../../shell/ui/alerts';
+import { addBookingToCalendar } from '../../shell/ui/bookingCalendar';
+import { calendarEntry } from '../../shell/rules/calendarEntry';
 import { useTexts } from '../../shell/contexts';
 import {
   paymentHandover,
   setPendingPayment,
   type PendingPayment,
 } from '../../shell/stores/pendingPayment';
-import type { ScreenProps } from '../../shell/screenProps';
+import type { ScreenProps } from '../../shell/navigation/screenProps';
 import {
   bookingSucceeded,
   currencyOf,

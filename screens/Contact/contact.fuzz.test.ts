@@ -9,7 +9,7 @@ import {
 } from '../../jest/replyArbitraries';
 import type { School } from '../../protocol/clientInfo';
 import { shownText } from '../../protocol/request';
-import { webLink } from '../../shell/addresses';
+import { webLink } from '../../protocol/addresses';
 import { text } from '../../shell/texts';
 import { companyText, contactLinks, messengerLine } from './contact';
 

@@ -2,7 +2,7 @@
 // lines. Pure.
 import type { School } from '../../protocol/clientInfo';
 import { shownText } from '../../protocol/request';
-import { mailLink, messengerLink, telLink, webLink } from '../../shell/addresses';
+import { mailLink, messengerLink, telLink, webLink } from '../../protocol/addresses';
 
 export type ContactLinks = {
   phone: string;

@@ -2,12 +2,12 @@ import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'reac
 
 import { shownText } from '../../protocol/request';
 import { useTexts } from '../../shell/contexts';
-import { Glyph } from '../../shell/Icon';
-import { linkProps } from '../../shell/links';
-import { MENU_CLEARANCE } from '../../shell/menuPlacement';
-import type { ScreenProps } from '../../shell/screenProps';
+import { Glyph } from '../../shell/ui/Icon';
+import { linkProps } from '../../shell/platform/links';
+import { MENU_CLEARANCE } from '../../shell/rules/menuPlacement';
+import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { colors, styles as shared } from '../../shell/styles';
-import { LOGO_WIDTH, shownLogoHeight } from '../../shell/logo';
+import { LOGO_WIDTH, shownLogoHeight } from '../../shell/rules/logo';
 import { companyText, messengerLine } from './contact';
 import { useContact } from './useContact';
 

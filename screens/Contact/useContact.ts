@@ -1,7 +1,7 @@
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { messengerBase } from '../../protocol/settings';
-import { replyPicture } from '../../shell/addresses';
-import { useLogoHeight } from '../../shell/useLogoHeight';
+import { replyPicture } from '../../protocol/addresses';
+import { useLogoHeight } from '../../shell/ui/useLogoHeight';
 import { contactLinks } from './contact';
 
 export function useContact(clientinfo: ClientInfo) {

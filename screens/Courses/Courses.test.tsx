@@ -4,18 +4,18 @@ import { StyleSheet } from 'react-native';
 import { fakeFetch, fakeNavigation, renderWithProviders } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
-import type { AlertButton } from '../../shell/alerts';
+import type { AlertButton } from '../../shell/ui/alerts';
 import { styles as shared } from '../../shell/styles';
 import type { LangCode } from '../../shell/texts';
 import CoursesScreen from '.';
 
-jest.mock('../../shell/alerts', () => ({
+jest.mock('../../shell/ui/alerts', () => ({
   showAlert: jest.fn(),
   showTitledAlert: jest.fn(),
   showButtons: jest.fn(),
 }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const alerts = require('../../shell/alerts') as {
+const alerts = require('../../shell/ui/alerts') as {
   showButtons: jest.Mock;
   showTitledAlert: jest.Mock;
 };

@@ -5,14 +5,14 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { fakeFetch, renderWithProviders } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
-import type { AlertButton } from '../../shell/alerts';
+import type { AlertButton } from '../../shell/ui/alerts';
 import { colors } from '../../shell/styles';
 import type { LangCode } from '../../shell/texts';
 import { SignupSheet } from './SignupSheet';
 
-jest.mock('../../shell/alerts', () => ({ showButtons: jest.fn(), showTitledAlert: jest.fn() }));
+jest.mock('../../shell/ui/alerts', () => ({ showButtons: jest.fn(), showTitledAlert: jest.fn() }));
 
-const alerts = jest.requireMock('../../shell/alerts') as {
+const alerts = jest.requireMock('../../shell/ui/alerts') as {
   showButtons: jest.Mock;
   showTitledAlert: jest.Mock;
 };

@@ -3,8 +3,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { sameId } from '../../protocol/request';
 import { useTexts } from '../../shell/contexts';
-import { Sheet } from '../../shell/Sheet';
-import { SheetClose } from '../../shell/SheetClose';
+import { Sheet } from '../../shell/ui/Sheet';
+import { SheetClose } from '../../shell/ui/SheetClose';
 import { colors, fonts, styles as shared } from '../../shell/styles';
 import { offerCard, type OfferCard } from './signups';
 import { useSignups } from './useSignups';

@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Picker } from '../../shell/Picker';
-import { Sheet } from '../../shell/Sheet';
-import { SheetClose } from '../../shell/SheetClose';
+import { Picker } from '../../shell/ui/Picker';
+import { Sheet } from '../../shell/ui/Sheet';
+import { SheetClose } from '../../shell/ui/SheetClose';
 import { colors, fonts, styles as shared } from '../../shell/styles';
 import {
   absentDays,

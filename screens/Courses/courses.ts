@@ -1,7 +1,7 @@
 // Pure rules of the courses screen: which course records the confirm filter lets through, what a
 // course card and a visits sheet say, which dates carry an absence, and what is sent for one.
 import { isRecord, sameId, shownText } from '../../protocol/request';
-import { replyPicture } from '../../shell/addresses';
+import { replyPicture } from '../../protocol/addresses';
 import type { Translate } from '../../shell/texts';
 
 /** One record of a reply as the service sent it; every field is read through the rules below. */

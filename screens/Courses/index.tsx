@@ -2,12 +2,12 @@ import { useRef } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../../shell/contexts';
-import { FailedNote } from '../../shell/FailedNote';
-import { Picker } from '../../shell/Picker';
-import { monthChoices, yearChoices } from '../../shell/periodChoices';
-import { ScreenHeading } from '../../shell/ScreenHeading';
-import { useSlideIn } from '../../shell/useSlideIn';
-import type { ScreenProps } from '../../shell/screenProps';
+import { FailedNote } from '../../shell/ui/FailedNote';
+import { Picker } from '../../shell/ui/Picker';
+import { monthChoices, yearChoices } from '../../protocol/periodChoices';
+import { ScreenHeading } from '../../shell/ui/ScreenHeading';
+import { useSlideIn } from '../../shell/ui/useSlideIn';
+import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { colors, styles as shared } from '../../shell/styles';
 import { CourseCard } from './CourseCard';
 import { courseCard, coursesOf, filterChoices, shownCourses } from './courses';

@@ -1,7 +1,7 @@
 // Pure rules of the sign-up list: the open courses of a reply in the list's order, and what each
 // card says and how its start line looks.
 import { isRecord, sameId, shownText } from '../../protocol/request';
-import { replyPicture } from '../../shell/addresses';
+import { replyPicture } from '../../protocol/addresses';
 import type { Translate } from '../../shell/texts';
 
 /** One course offer as the service sent it; every field is read through the rules below. */

@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchJson, get_api } from '../../protocol/api';
 import { make_request, textZeroTest } from '../../protocol/request';
-import { actionOutcome, failureText } from '../../shell/actionOutcome';
-import { showButtons, showTitledAlert } from '../../shell/alerts';
+import { actionOutcome, failureText } from '../../protocol/actionOutcome';
+import { showButtons, showTitledAlert } from '../../shell/ui/alerts';
 import { useTexts } from '../../shell/contexts';
-import type { ScreenProps } from '../../shell/screenProps';
-import { schoolMonth } from '../../shell/periodChoices';
+import type { ScreenProps } from '../../shell/navigation/screenProps';
+import { schoolMonth } from '../../protocol/periodChoices';
 import {
   absenceParams,
   isLeavable,

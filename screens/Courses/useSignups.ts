@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchJson, get_api } from '../../protocol/api';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { make_request } from '../../protocol/request';
-import { actionOutcome, failureText } from '../../shell/actionOutcome';
-import { showButtons, showTitledAlert } from '../../shell/alerts';
+import { actionOutcome, failureText } from '../../protocol/actionOutcome';
+import { showButtons, showTitledAlert } from '../../shell/ui/alerts';
 import { joinedCourse, offersOf, type CourseOffer } from './signups';
 import type { Translate } from '../../shell/texts';
 

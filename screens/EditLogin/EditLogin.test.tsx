@@ -16,9 +16,12 @@ jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { PNG: 'png', JPEG: 'jpeg' },
   ImageManipulator: { manipulate: jest.fn() },
 }));
-jest.mock('../../shell/alerts', () => ({ showAlert: jest.fn(), showTitledAlert: jest.fn() }));
+jest.mock('../../shell/ui/alerts', () => ({ showAlert: jest.fn(), showTitledAlert: jest.fn() }));
 /* eslint-disable @typescript-eslint/no-require-imports */
-const alerts = require('../../shell/alerts') as Record<'showAlert' | 'showTitledAlert', jest.Mock>;
+const alerts = require('../../shell/ui/alerts') as Record<
+  'showAlert' | 'showTitledAlert',
+  jest.Mock
+>;
 const picker = require('expo-image-picker') as Record<string, jest.Mock>;
 const manipulator = require('expo-image-manipulator') as {
   ImageManipulator: { manipulate: jest.Mock };

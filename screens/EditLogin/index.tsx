@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 
 import { useTexts } from '../../shell/contexts';
-import { Glyph } from '../../shell/Icon';
-import { LoadingOverlay } from '../../shell/LoadingOverlay';
-import type { ScreenProps } from '../../shell/screenProps';
+import { Glyph } from '../../shell/ui/Icon';
+import { LoadingOverlay } from '../../shell/ui/LoadingOverlay';
+import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { colors, styles as shared } from '../../shell/styles';
 import { fieldValue, PROFILE_FIELDS, type FieldName } from './profile';
 import { useEditLogin } from './useEditLogin';

@@ -1,7 +1,7 @@
 // The profile screen's rules: the four fields and their order on the wire, the reading of the
 // client data reply, and the names of the uploaded photo. Pure.
 import { shownText, type Params } from '../../protocol/request';
-import { replyPicture } from '../../shell/addresses';
+import { replyPicture } from '../../protocol/addresses';
 
 export type FieldName = 'name' | 'namepp' | 'phone' | 'email';
 

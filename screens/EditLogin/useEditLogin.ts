@@ -3,16 +3,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchJson, get_api } from '../../protocol/api';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { isRecord, make_request } from '../../protocol/request';
-import { actionOutcome, failureText, type ActionOutcome } from '../../shell/actionOutcome';
-import { pickedPicture } from '../../shell/addresses';
-import { showAlert, showTitledAlert } from '../../shell/alerts';
+import { actionOutcome, failureText, type ActionOutcome } from '../../protocol/actionOutcome';
+import { pickedPicture } from '../../protocol/addresses';
+import { showAlert, showTitledAlert } from '../../shell/ui/alerts';
 import { useTexts } from '../../shell/contexts';
 import {
   appendPicture,
   pickPicture,
   resizeForUpload,
   type PictureSource,
-} from '../../shell/imagePicking';
+} from '../../shell/platform/imagePicking';
 import {
   fieldsFromReply,
   loadParams,

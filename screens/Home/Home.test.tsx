@@ -6,7 +6,7 @@ import { fakeFetch, renderWithProviders, type Given } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { md5_hash } from '../../protocol/request';
-import { takeConnectionAnswer } from '../../shell/connection';
+import { takeConnectionAnswer } from '../../shell/stores/connection';
 import { colors } from '../../shell/styles';
 import type { LangCode } from '../../shell/texts';
 import HomeScreen from '.';

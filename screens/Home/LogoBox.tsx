@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Image, Pressable, StyleSheet } from 'react-native';
 
 import { styles as shared } from '../../shell/styles';
-import { LOGO_WIDTH, shownLogoHeight } from '../../shell/logo';
+import { LOGO_WIDTH, shownLogoHeight } from '../../shell/rules/logo';
 import { logoEntry } from './home';
 
 type Props = {

@@ -1,7 +1,7 @@
 // The Home screen's text and layout rules: the news cards' cleaned text, preview, title and body,
 // the logo box's entry and the scroll after a card opens. Pure.
 import { sameId, shownText } from '../../protocol/request';
-import { markupText } from '../../shell/markupText';
+import { markupText } from '../../shell/rules/markupText';
 
 export type NewsItem = {
   id?: unknown;

@@ -10,12 +10,12 @@ import {
 } from 'react-native';
 
 import { shownText } from '../../protocol/request';
-import { replyPicture } from '../../shell/addresses';
+import { replyPicture } from '../../protocol/addresses';
 import { useTexts } from '../../shell/contexts';
-import { useKeptPicture } from '../../shell/keptPicture';
-import { MENU_CLEARANCE } from '../../shell/menuPlacement';
-import { OfflineNote } from '../../shell/OfflineNote';
-import type { ScreenProps } from '../../shell/screenProps';
+import { useKeptPicture } from '../../shell/platform/keptPicture';
+import { MENU_CLEARANCE } from '../../shell/rules/menuPlacement';
+import { OfflineNote } from '../../shell/ui/OfflineNote';
+import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { styles as shared } from '../../shell/styles';
 import { isExpandedItem, newsItems, welcomeLine } from './home';
 import { LogoBox } from './LogoBox';

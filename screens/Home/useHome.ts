@@ -5,10 +5,10 @@ import type { Reply } from '../../protocol/api';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { sendOrReadCache } from '../../protocol/offline';
 import { isRecord, make_request, shownText } from '../../protocol/request';
-import { replyPicture } from '../../shell/addresses';
-import { FROM_SERVICE, type Freshness } from '../../shell/offlineLine';
-import { connectedNow, onConnectionChange } from '../../shell/connection';
-import { useLogoHeight } from '../../shell/useLogoHeight';
+import { replyPicture } from '../../protocol/addresses';
+import { FROM_SERVICE, type Freshness } from '../../protocol/offlineLine';
+import { connectedNow, onConnectionChange } from '../../shell/stores/connection';
+import { useLogoHeight } from '../../shell/ui/useLogoHeight';
 import { NONE_EXPANDED, scrollTarget, tapNewsItem, type Expanded, type NewsItem } from './home';
 
 /** Only the first page of news is asked for. */

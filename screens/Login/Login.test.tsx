@@ -8,16 +8,16 @@ import { TEST_API_TOKEN, TEST_PASSWORD, TEST_SESSION_ID } from '../../jest/secre
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { forgetSession } from '../../protocol/session';
 import { readJson } from '../../protocol/store';
-import { ConnectionBanner } from '../../shell/ConnectionBanner';
-import { connectedNow } from '../../shell/connection';
+import { ConnectionBanner } from '../../shell/ui/ConnectionBanner';
+import { connectedNow } from '../../shell/stores/connection';
 import LoginScreen from '.';
 
-jest.mock('../../shell/alerts', () => ({
+jest.mock('../../shell/ui/alerts', () => ({
   showTitledAlert: jest.fn(),
   showAlert: jest.fn(),
 }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const alerts = require('../../shell/alerts') as {
+const alerts = require('../../shell/ui/alerts') as {
   showTitledAlert: jest.Mock;
   showAlert: jest.Mock;
 };

@@ -2,10 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { serviceUrl } from '../../protocol/request';
 import { useTexts } from '../../shell/contexts';
-import { ServiceWebView } from '../../shell/ServiceWebView';
+import { ServiceWebView } from '../../shell/platform/ServiceWebView';
 import { colors } from '../../shell/styles';
-import { Sheet } from '../../shell/Sheet';
-import { SheetClose } from '../../shell/SheetClose';
+import { Sheet } from '../../shell/ui/Sheet';
+import { SheetClose } from '../../shell/ui/SheetClose';
 
 /** The password-recovery page in a sheet; it loads afresh each time the sheet opens. */
 export function RecoverySheet({ open, onClose }: { open: boolean; onClose: () => void }) {

@@ -10,10 +10,10 @@ import {
 } from 'react-native';
 
 import { useTexts } from '../../shell/contexts';
-import { drawAtOnce } from '../../shell/imageCache';
-import { SIGN_IN_PICTURE } from '../../shell/signInPicture';
-import { SIGN_IN_IDS } from '../../shell/startGate';
-import type { LoginProps } from '../../shell/screenProps';
+import { drawAtOnce } from '../../shell/platform/imageCache';
+import { SIGN_IN_PICTURE } from '../../shell/platform/signInPicture';
+import { SIGN_IN_IDS } from '../../shell/platform/startGate';
+import type { LoginProps } from '../../shell/navigation/screenProps';
 import { colors, fonts, styles as shared } from '../../shell/styles';
 import { RecoverySheet } from './RecoverySheet';
 import { useLogin } from './useLogin';

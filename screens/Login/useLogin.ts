@@ -5,11 +5,11 @@ import { isClientInfo, type ClientInfo } from '../../protocol/clientInfo';
 import { isPresent, signInUrl, zeroTest } from '../../protocol/request';
 import { readJson } from '../../protocol/store';
 import { apiToken } from '../../protocol/settings';
-import { showAlert, showTitledAlert } from '../../shell/alerts';
+import { showAlert, showTitledAlert } from '../../shell/ui/alerts';
 import { useTexts } from '../../shell/contexts';
-import { connectedNow, startsConnected } from '../../shell/connection';
-import { screenDecided, takeEarlySignIn, typedBefore } from '../../shell/pageStart';
-import { SIGN_IN_IDS } from '../../shell/startGate';
+import { connectedNow, startsConnected } from '../../shell/stores/connection';
+import { screenDecided, takeEarlySignIn, typedBefore } from '../../shell/platform/pageStart';
+import { SIGN_IN_IDS } from '../../shell/platform/startGate';
 
 // The sign-in screen's own load: like getData, with its own failure alert.
 async function load<K extends '@clientinfo' | '@loginData'>(key: K, failed: () => void) {

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Sheet } from '../../shell/Sheet';
-import { SheetClose } from '../../shell/SheetClose';
+import { Sheet } from '../../shell/ui/Sheet';
+import { SheetClose } from '../../shell/ui/SheetClose';
 import { colors, fonts, styles as shared } from '../../shell/styles';
 import { detailLines, visitLines, type PaymentRecord } from './payments';
 import type { VisitsState } from './usePayments';

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { fakeFetch, fakeNavigation, renderWithProviders, type Given } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
-import { takeConnectionAnswer } from '../../shell/connection';
+import { takeConnectionAnswer } from '../../shell/stores/connection';
 import { paymentHandover } from '../../shell/stores/pendingPayment';
 import { colors } from '../../shell/styles';
 import type { LangCode } from '../../shell/texts';

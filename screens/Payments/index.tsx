@@ -13,17 +13,17 @@ import {
 import { shownText } from '../../protocol/request';
 import { useLang, useTexts } from '../../shell/contexts';
 import { methodText } from '../../shell/texts';
-import type { ScreenProps } from '../../shell/screenProps';
+import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { schoolToday } from '../../protocol/schoolClock';
-import { FailedNote } from '../../shell/FailedNote';
-import { OfflineNote } from '../../shell/OfflineNote';
-import { Picker } from '../../shell/Picker';
-import { monthChoices, yearChoices } from '../../shell/periodChoices';
-import { ScreenHeading } from '../../shell/ScreenHeading';
-import { useSlideIn } from '../../shell/useSlideIn';
+import { FailedNote } from '../../shell/ui/FailedNote';
+import { OfflineNote } from '../../shell/ui/OfflineNote';
+import { Picker } from '../../shell/ui/Picker';
+import { monthChoices, yearChoices } from '../../protocol/periodChoices';
+import { ScreenHeading } from '../../shell/ui/ScreenHeading';
+import { useSlideIn } from '../../shell/ui/useSlideIn';
 import { colors, styles as shared } from '../../shell/styles';
 import { PaymentSheet } from './PaymentSheet';
-import { PassCard } from '../../shell/PassCard';
+import { PassCard } from '../../shell/ui/PassCard';
 import { isValidPayment, titleLine, usageText } from './payments';
 import { currentFilter, usePayments } from './usePayments';
 

@@ -1,10 +1,10 @@
 // Pure rules of the payments screen: which payment is valid, what its card and its details say,
 // the filter's choices and the pending payment of a pass purchase.
-import { amountText } from '../../shell/format';
+import { amountText } from '../../shell/rules/format';
 import { numbered, type Translate } from '../../shell/texts';
 import { isRecord, sameId, shownText } from '../../protocol/request';
 import type { PassOffer, PendingPayment } from '../../shell/stores/pendingPayment';
-import { countOf, isValidPayment, positionNames, type PaymentRecord } from '../../shell/passes';
+import { countOf, isValidPayment, positionNames, type PaymentRecord } from '../../protocol/passes';
 import { PASS_PURCHASE } from '../../protocol/paymentsJournal';
 
 export { countOf, isValidPayment, positionNames, type PaymentRecord };

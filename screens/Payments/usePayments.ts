@@ -6,13 +6,13 @@ import { sendOrReadCache } from '../../protocol/offline';
 import { codeTest, make_request } from '../../protocol/request';
 import { isCurrentGeneration, sessionGeneration } from '../../protocol/sessionGeneration';
 import { setPendingPayment } from '../../shell/stores/pendingPayment';
-import { FROM_SERVICE, type Freshness } from '../../shell/offlineLine';
-import { connectedNow, onConnectionChange } from '../../shell/connection';
-import type { ScreenProps } from '../../shell/screenProps';
-import { schoolMonth } from '../../shell/periodChoices';
+import { FROM_SERVICE, type Freshness } from '../../protocol/offlineLine';
+import { connectedNow, onConnectionChange } from '../../shell/stores/connection';
+import type { ScreenProps } from '../../shell/navigation/screenProps';
+import { schoolMonth } from '../../protocol/periodChoices';
 import { chargedTotal, passPurchase, paymentsOf, visitsOf, type PaymentRecord } from './payments';
 import { ServiceCode } from '../../protocol/serviceCodes';
-import { useBusy } from '../../shell/useBusy';
+import { useBusy } from '../../shell/ui/useBusy';
 
 type Props = Pick<ScreenProps<'Payments'>, 'clientinfo' | 'navigation'>;
 export type Filter = { month: number; year: number };

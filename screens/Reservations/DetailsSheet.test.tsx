@@ -5,11 +5,11 @@ import type { LangCode } from '../../shell/texts';
 import type { AgendaItem, NameMaps } from './agenda';
 import { DetailsSheet } from './DetailsSheet';
 
-jest.mock('../../shell/calendarEvents', () => ({ addToCalendar: jest.fn() }));
-jest.mock('../../shell/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('../../shell/platform/calendarEvents', () => ({ addToCalendar: jest.fn() }));
+jest.mock('../../shell/ui/alerts', () => ({ showAlert: jest.fn() }));
 /* eslint-disable @typescript-eslint/no-require-imports */
-const calendar = require('../../shell/calendarEvents') as { addToCalendar: jest.Mock };
-const alerts = require('../../shell/alerts') as { showAlert: jest.Mock };
+const calendar = require('../../shell/platform/calendarEvents') as { addToCalendar: jest.Mock };
+const alerts = require('../../shell/ui/alerts') as { showAlert: jest.Mock };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const item = (over: Partial<AgendaItem> = {}): AgendaItem => ({

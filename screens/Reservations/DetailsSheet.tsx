@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shownText } from '../../protocol/request';
-import { addBookingToCalendar } from '../../shell/bookingCalendar';
-import { calendarEntry, timeRange, type CalendarEntry } from '../../shell/calendarEntry';
+import { addBookingToCalendar } from '../../shell/ui/bookingCalendar';
+import { calendarEntry, timeRange, type CalendarEntry } from '../../shell/rules/calendarEntry';
 import { colors, fonts, styles as shared } from '../../shell/styles';
-import { Sheet } from '../../shell/Sheet';
-import { SheetClose } from '../../shell/SheetClose';
+import { Sheet } from '../../shell/ui/Sheet';
+import { SheetClose } from '../../shell/ui/SheetClose';
 import {
   canCancel,
   isRoomReservation,

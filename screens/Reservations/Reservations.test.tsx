@@ -8,19 +8,19 @@ import type { ClientInfo } from '../../protocol/clientInfo';
 import type { JournalEntry } from '../../protocol/paymentsJournal';
 import { beginSessionGeneration } from '../../protocol/sessionGeneration';
 import { writeJson } from '../../protocol/store';
-import type { AlertButton } from '../../shell/alertTypes';
-import { takeConnectionAnswer } from '../../shell/connection';
+import type { AlertButton } from '../../shell/ui/alertTypes';
+import { takeConnectionAnswer } from '../../shell/stores/connection';
 import { paymentHandover } from '../../shell/stores/pendingPayment';
 import type { LangCode } from '../../shell/texts';
 import ReservationsScreen from '.';
 
-jest.mock('../../shell/alerts', () => ({
+jest.mock('../../shell/ui/alerts', () => ({
   showAlert: jest.fn(),
   showButtons: jest.fn(),
   showTitledAlert: jest.fn(),
 }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const alerts = require('../../shell/alerts') as { showAlert: jest.Mock; showButtons: jest.Mock };
+const alerts = require('../../shell/ui/alerts') as { showAlert: jest.Mock; showButtons: jest.Mock };
 
 // The real calendar, with its last props kept so a test can raise its events.
 const mockAgenda: { props?: AgendaProps } = {};

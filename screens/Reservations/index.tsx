@@ -7,14 +7,14 @@ import type { AgendaEntry, AgendaProps, AgendaSchedule } from 'react-native-cale
 import Agenda from 'react-native-calendars/src/agenda';
 import LocaleConfig from 'xdate';
 
-import { Glyph } from '../../shell/Icon';
-import { LoadingOverlay } from '../../shell/LoadingOverlay';
-import { OfflineNote } from '../../shell/OfflineNote';
-import { ScreenHeading } from '../../shell/ScreenHeading';
+import { Glyph } from '../../shell/ui/Icon';
+import { LoadingOverlay } from '../../shell/ui/LoadingOverlay';
+import { OfflineNote } from '../../shell/ui/OfflineNote';
+import { ScreenHeading } from '../../shell/ui/ScreenHeading';
 import { useLang, useTexts } from '../../shell/contexts';
-import { isDollar } from '../../shell/format';
+import { isDollar } from '../../shell/rules/format';
 import { shownText } from '../../protocol/request';
-import type { ScreenProps } from '../../shell/screenProps';
+import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { colors, fonts } from '../../shell/styles';
 import { text, type TextKey } from '../../shell/texts';
 import { calendarMarks, dayText, rowKey, type AgendaItem } from './agenda';

@@ -1,5 +1,5 @@
 import type { School } from '../../protocol/clientInfo';
-import type { PaymentRecord } from '../../shell/passes';
+import type { PaymentRecord } from '../../protocol/passes';
 import { text, type LangCode, type TextKey } from '../../shell/texts';
 import {
   bookingHours,

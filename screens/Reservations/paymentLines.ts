@@ -3,9 +3,9 @@
 import type { School } from '../../protocol/clientInfo';
 import { sameId, shownText, valueToText } from '../../protocol/request';
 import { readingIn } from '../../protocol/schoolClock';
-import { timeRange } from '../../shell/calendarEntry';
-import { amountText } from '../../shell/format';
-import type { PaymentRecord } from '../../shell/passes';
+import { timeRange } from '../../shell/rules/calendarEntry';
+import { amountText } from '../../shell/rules/format';
+import type { PaymentRecord } from '../../protocol/passes';
 import { filled, methodText, type Translate } from '../../shell/texts';
 import { paymentsOf } from '../Payments/payments';
 import type { AgendaItem, ItemStanding } from './agenda';

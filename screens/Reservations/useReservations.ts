@@ -20,17 +20,17 @@ import {
 } from '../../protocol/paymentsRecorder';
 import { codeTest, make_request, zeroTest, type Params } from '../../protocol/request';
 import { isCurrentGeneration, sessionGeneration } from '../../protocol/sessionGeneration';
-import { showAlert, showButtons } from '../../shell/alerts';
+import { showAlert, showButtons } from '../../shell/ui/alerts';
 import { useLang, useTexts } from '../../shell/contexts';
 import {
   setBookingDay,
   setPendingPayment,
   type PendingPayment,
 } from '../../shell/stores/pendingPayment';
-import { FROM_SERVICE, type Freshness } from '../../shell/offlineLine';
-import type { PaymentRecord } from '../../shell/passes';
-import { connectedNow, onConnectionChange } from '../../shell/connection';
-import type { ScreenProps } from '../../shell/screenProps';
+import { FROM_SERVICE, type Freshness } from '../../protocol/offlineLine';
+import type { PaymentRecord } from '../../protocol/passes';
+import { connectedNow, onConnectionChange } from '../../shell/stores/connection';
+import type { ScreenProps } from '../../shell/navigation/screenProps';
 import {
   buildNameMaps,
   EMPTY_MAPS,
@@ -57,7 +57,7 @@ import {
   type SchoolLine,
 } from './paymentLines';
 import { ServiceCode } from '../../protocol/serviceCodes';
-import { useBusy } from '../../shell/useBusy';
+import { useBusy } from '../../shell/ui/useBusy';
 
 /** Counts a request of the screen for its loading overlay. */
 type Track = <T>(work: Promise<T>) => Promise<T>;

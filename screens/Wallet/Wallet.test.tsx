@@ -11,7 +11,7 @@ import { beginSessionGeneration } from '../../protocol/sessionGeneration';
 import { signedInRecord, startSession } from '../../shell/stores/signedIn';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { paymentHandover, type PendingPayment } from '../../shell/stores/pendingPayment';
-import { MemberCard } from '../../shell/MemberCard';
+import { MemberCard } from '../../shell/ui/MemberCard';
 import type { CardLayer } from './cardTypes';
 import WalletScreen from '.';
 

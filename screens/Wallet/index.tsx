@@ -11,13 +11,13 @@ import {
 
 import { return_member } from '../../protocol/api';
 import { isPresent, shownText } from '../../protocol/request';
-import { CheckBox } from '../../shell/CheckBox';
-import { amountText } from '../../shell/format';
+import { CheckBox } from '../../shell/ui/CheckBox';
+import { amountText } from '../../shell/rules/format';
 import { useTexts } from '../../shell/contexts';
-import { LoadingOverlay } from '../../shell/LoadingOverlay';
-import { Picker } from '../../shell/Picker';
-import { RadioGroup } from '../../shell/RadioGroup';
-import type { ScreenProps } from '../../shell/screenProps';
+import { LoadingOverlay } from '../../shell/ui/LoadingOverlay';
+import { Picker } from '../../shell/ui/Picker';
+import { RadioGroup } from '../../shell/ui/RadioGroup';
+import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { colors, fonts, styles as shared } from '../../shell/styles';
 import type { CardLayer } from './cardTypes';
 import { useWallet } from './useWallet';

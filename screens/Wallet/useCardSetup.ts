@@ -7,7 +7,7 @@ import { get_api } from '../../protocol/api';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { isPresent, isRecord, shownText, zeroTest } from '../../protocol/request';
 import { isCurrentGeneration, sessionGeneration } from '../../protocol/sessionGeneration';
-import { showButtons, showTitledAlert } from '../../shell/alerts';
+import { showButtons, showTitledAlert } from '../../shell/ui/alerts';
 import { holdWhile } from '../../shell/stores/paymentHold';
 import { changeSignedIn } from '../../shell/stores/signedIn';
 import type { TextKey } from '../../shell/texts/en';

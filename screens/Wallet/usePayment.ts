@@ -16,13 +16,13 @@ import {
 import { isRecord, textZeroTest, valueToText } from '../../protocol/request';
 import { schoolToday } from '../../protocol/schoolClock';
 import { isCurrentGeneration, sessionGeneration } from '../../protocol/sessionGeneration';
-import { showButtons, showTitledAlert } from '../../shell/alerts';
+import { showButtons, showTitledAlert } from '../../shell/ui/alerts';
 import {
   clearPendingPayment,
   setValidPayments,
   type PendingPayment,
 } from '../../shell/stores/pendingPayment';
-import type { PaymentRecord } from '../../shell/passes';
+import type { PaymentRecord } from '../../protocol/passes';
 import { holdWhile } from '../../shell/stores/paymentHold';
 import type { TextKey } from '../../shell/texts/en';
 import { afterCharge, nextChargeStep, type ChargeNotice, type ChargeStep } from './charge';

@@ -7,13 +7,13 @@ import { schoolToday } from '../../protocol/schoolClock';
 import { useLang, useTexts } from '../../shell/contexts';
 import { usePaymentHold } from '../../shell/stores/paymentHold';
 import { clearPendingPayment, paymentHandover } from '../../shell/stores/pendingPayment';
-import type { ScreenProps } from '../../shell/screenProps';
+import type { ScreenProps } from '../../shell/navigation/screenProps';
 import type { CardLayer } from './cardTypes';
 import { loadCardLayer } from './loadCardLayer';
 import { useCardSetup } from './useCardSetup';
 import { usePayment } from './usePayment';
 import { choicesFor, initialPayment, paymentReducer, type Choice } from './wallet';
-import { useBusy } from '../../shell/useBusy';
+import { useBusy } from '../../shell/ui/useBusy';
 
 type Props = Pick<ScreenProps<'Wallet'>, 'clientinfo' | 'navigation'>;
 

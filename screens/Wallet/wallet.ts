@@ -4,8 +4,8 @@
 import { PASS_PURCHASE, type PaymentEvent } from '../../protocol/paymentsJournal';
 import { isPresent, isRecord, paramOf as param, sameId, shownText } from '../../protocol/request';
 import type { PassOffer, PendingPayment } from '../../shell/stores/pendingPayment';
-import { amountText } from '../../shell/format';
-import { countOf, type PaymentRecord } from '../../shell/passes';
+import { amountText } from '../../shell/rules/format';
+import { countOf, type PaymentRecord } from '../../protocol/passes';
 import type { CardDetails } from './cardTypes';
 
 export type Choice = 'your' | 'once' | 'member';

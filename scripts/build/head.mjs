@@ -16,7 +16,7 @@ function readManifest(outDir) {
 
 /**
  * Puts a preload of each exported WOFF2 font into the page's head, so the fonts come in while the
- * bundle is still being read; the faces the app makes (shell/fonts.web.ts) take the preloaded
+ * bundle is still being read; the faces the app makes (shell/platform/fonts.web.ts) take the preloaded
  * files. `crossorigin`: fonts are fetched in CORS mode, and a preload only serves a fetch of its
  * own mode.
  * @param {string} outDir

@@ -1,9 +1,9 @@
 // @ts-check
 // Draws the web build's first screen into its page at export: the sign-in form of a fresh start
-// as HTML and CSS (scripts/prerenderEntry.tsx, bundled for Node by esbuild the way Metro bundles
+// as HTML and CSS (web/prerenderEntry.tsx, bundled for Node by esbuild the way Metro bundles
 // the web build: react-native as react-native-web, `.web` files first, the same settings and the
 // same asset addresses), with the fonts' faces and the page's two small start scripts
-// (app/pageHead.ts). The bundle then takes the drawn form over instead of drawing it again.
+// (web/pageHead.ts). The bundle then takes the drawn form over instead of drawing it again.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -16,7 +16,7 @@ import { build } from 'esbuild';
 import { root } from './root.mjs';
 
 const NOT_EXPORTED = 'not-exported:';
-// As shell/startGate.ts names it.
+// As shell/platform/startGate.ts names it.
 const BUNDLE_LINK_ID = 'app-bundle';
 const IMAGE = /\.(png|jpe?g|gif|webp)$/;
 const ASSET = /\.(png|jpe?g|gif|webp|woff2?|ttf|otf|wav|mp3|mp4)$/;
@@ -121,7 +121,7 @@ async function drawFirstScreen(outDir, settings) {
   try {
     const file = join(work, 'entry.cjs');
     await build({
-      entryPoints: [join(root, 'scripts/prerenderEntry.tsx')],
+      entryPoints: [join(root, 'web/prerenderEntry.tsx')],
       outfile: file,
       bundle: true,
       platform: 'node',
@@ -154,12 +154,12 @@ async function drawFirstScreen(outDir, settings) {
   }
 }
 
-/** The page's start scripts (app/pageHead.ts), each as one inline IIFE. */
+/** The page's start scripts (web/pageHead.ts), each as one inline IIFE. */
 async function pageScripts() {
   const script = async (/** @type {string} */ name) => {
     const result = await build({
       stdin: {
-        contents: `import { ${name} } from './app/pageHead';\n${name}(window);`,
+        contents: `import { ${name} } from './web/pageHead';\n${name}(window);`,
         resolveDir: root,
         loader: 'ts',
       },
@@ -175,7 +175,7 @@ async function pageScripts() {
   return { head: await script('pageHead'), afterRoot: await script('pageAfterRoot') };
 }
 
-// The page waits blank for the app on any start other than a fresh one (app/pageHead.ts).
+// The page waits blank for the app on any start other than a fresh one (web/pageHead.ts).
 const WAIT_STYLE = 'html[data-start=wait] #root{visibility:hidden}';
 
 /**

@@ -20,7 +20,7 @@ const SOURCE_ENTRIES = [
   'assets',
   'patches',
   // It is drawn into each export as its first screen.
-  'scripts/prerenderEntry.tsx',
+  'web/prerenderEntry.tsx',
   // The export's own steps (the first screen's drawing, the service worker among them).
   'scripts/build',
   // What the export copies as it is.

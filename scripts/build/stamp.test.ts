@@ -33,7 +33,7 @@ describe('the build stamp', () => {
     // The steps it runs in a Node of their own, and what the first screen is drawn from.
     ['scripts/build/prerender.mjs'],
     ['scripts/build/serviceWorker.mjs'],
-    ['scripts/prerenderEntry.tsx'],
+    ['web/prerenderEntry.tsx'],
     // Where the bundles' settings and tree shaking are set.
     ['metro.config.js'],
   ])('reads %s and what it imports', (entry) => {

@@ -4,7 +4,7 @@ import { act } from '@testing-library/react-native';
 import { fakeFetch } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
-import { resetConnection, takeConnectionAnswer } from '../connection';
+import { resetConnection, takeConnectionAnswer } from './connection';
 import { paymentHandover, setBookingDay, setPendingPayment } from './pendingPayment';
 import { keepSession, quit, sessionState, signIn, signOut } from './session';
 import { signedInRecord } from './signedIn';

@@ -11,15 +11,15 @@ import { recordPending } from '../../protocol/paymentsRecorder';
 import { zeroTest } from '../../protocol/request';
 import { forgetSession } from '../../protocol/session';
 import { signal } from '../../protocol/signal';
-import { onConnectionChange } from '../connection';
-import { navigate } from '../navigation';
+import { onConnectionChange } from './connection';
+import { navigate } from '../navigation/navigation';
 import {
   pushTokenAgain,
   setupNotifications,
   subscribeNotifications,
   unregisterPush,
-} from '../notifications';
-import { pushRegistration } from '../pushRegistration';
+} from '../platform/notifications';
+import { pushRegistration } from '../../protocol/pushRegistration';
 import { forgetPaymentHandover } from './pendingPayment';
 import { endSession, signedInRecord, startSession } from './signedIn';
 

@@ -1,6 +1,0 @@
-import type { CalendarEntry, CalendarOutcome } from './calendarEntry';
-
-export type CalendarEventsApi = {
-  /** Puts the booking into the client's calendar (or their calendar program's hands). */
-  addToCalendar(entry: CalendarEntry): Promise<CalendarOutcome>;
-};

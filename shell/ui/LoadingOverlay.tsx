@@ -1,0 +1,13 @@
+import { Text } from 'react-native';
+
+import { styles } from '../styles';
+
+/** Covers the screen and takes every touch while shown; hidden, it is not drawn at all. */
+export function LoadingOverlay({ visible, text }: { visible: boolean; text: string }) {
+  if (!visible) return null;
+  return (
+    <Text style={styles.loading} accessibilityRole="progressbar" accessibilityLabel={text}>
+      {text}
+    </Text>
+  );
+}

@@ -1,0 +1,32 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { useTexts } from '../contexts';
+import { offlineLine, type Freshness } from '../../protocol/offlineLine';
+import { colors, fonts } from '../styles';
+
+/** The "from the last connection" line, drawn only while what is shown was read from the cache. */
+export function OfflineNote({ freshness }: { freshness: Freshness }) {
+  const { t } = useTexts();
+  if (!freshness.fromCache) return null;
+  return (
+    <Text style={styles.note} role="status" testID="offline-note">
+      {offlineLine(t('from_last_connection'), freshness.savedAt)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: {
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    color: colors.midGrey,
+    // Its own white ground: on Home it sits on a picture.
+    backgroundColor: colors.white,
+    alignSelf: 'center',
+    textAlign: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    marginVertical: 4,
+    borderRadius: 4,
+  },
+});

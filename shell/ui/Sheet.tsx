@@ -1,0 +1,43 @@
+// Phones: React Native's modal, which holds the screen reader's focus while it is shown. The web
+// draws a sheet of its own (Sheet.web.tsx).
+import { Modal, View } from 'react-native';
+
+import type { SheetProps } from './sheetTypes';
+import { useVerticalSwipe } from './swipe';
+import type { Satisfies } from '../../protocol/twins';
+import type { SheetApi } from './sheetTypes';
+import type * as thisTwin from './Sheet';
+
+export type { SheetProps } from './sheetTypes';
+
+/**
+ * A modal sheet that slides up (a form sheet where the platform has them) and closes with a swipe
+ * down. `overlay` is drawn over the sheet, outside the swipe area (a loading overlay).
+ */
+export function Sheet({
+  open,
+  onClose,
+  onSwipeDown = onClose,
+  label,
+  style,
+  overlay,
+  children,
+}: SheetProps) {
+  const swipe = useVerticalSwipe(undefined, onSwipeDown);
+  return (
+    <Modal
+      visible={open}
+      animationType="slide"
+      presentationStyle="formSheet"
+      onRequestClose={onClose}
+    >
+      <View style={style} aria-label={label} accessibilityViewIsModal {...swipe}>
+        {children}
+      </View>
+      {overlay}
+    </Modal>
+  );
+}
+
+// Held to the contract it shares with Sheet.web.tsx.
+type _Contract = Satisfies<SheetApi, typeof thisTwin>;

@@ -1,0 +1,48 @@
+// Web: the page's CSS runs the move (a transition of the view's transform), so neither a frame
+// loop of our own nor Animated's modules come with the first load.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { View, type ViewInstance, type ViewStyle } from 'react-native';
+
+import type { SlideViewProps } from './slideTypes';
+import type { Satisfies } from '../../protocol/twins';
+import type { SlideApi } from './slideTypes';
+import type * as thisTwin from './slide.web';
+
+export type { SlideViewProps } from './slideTypes';
+
+export function SlideView({
+  x = 0,
+  y = 0,
+  from,
+  duration,
+  onSettled,
+  style,
+  ...rest
+}: SlideViewProps) {
+  const view = useRef<ViewInstance>(null);
+  const [started, setStarted] = useState(from === undefined);
+  const settled = useRef(onSettled);
+  settled.current = onSettled;
+  useLayoutEffect(() => {
+    if (started) return;
+    // The page lays the start out before the view moves on, so the move is a transition.
+    (view.current as unknown as HTMLElement | null)?.getBoundingClientRect();
+    setStarted(true);
+  }, [started]);
+  useEffect(() => {
+    // A transition ends when its time is up; a move begun meanwhile clears this one's end.
+    const timer = setTimeout(() => settled.current?.(), duration);
+    return () => clearTimeout(timer);
+  }, [x, y, duration]);
+  const at = started ? { x, y } : { x: from?.x ?? x, y: from?.y ?? y };
+  const moving = {
+    transform: [{ translateX: at.x }, { translateY: at.y }],
+    transitionProperty: 'transform',
+    transitionDuration: `${duration}ms`,
+    transitionTimingFunction: 'ease-in-out',
+  } as ViewStyle;
+  return <View {...rest} ref={view} style={[style, moving]} />;
+}
+
+// Held to the contract it shares with slide.tsx.
+type _Contract = Satisfies<SlideApi, typeof thisTwin>;
