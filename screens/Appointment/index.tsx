@@ -1,4 +1,4 @@
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sameId } from '../../protocol/request';
 import { useTexts } from '../../shell/contexts';
@@ -11,6 +11,7 @@ import { hasLocationList, locationsOf } from './booking';
 import { BookingSheet } from './BookingSheet';
 import { useVerticalSwipe } from '../../shell/ui/swipe';
 import { useAppointment } from './useAppointment';
+import { ScreenFrame } from '../../shell/ui/ScreenFrame';
 
 /** The new-reservation screen: a day and location, the free slots, and the booking form. */
 export default function AppointmentScreen(props: ScreenProps<'Appointment'>) {
@@ -21,11 +22,7 @@ export default function AppointmentScreen(props: ScreenProps<'Appointment'>) {
   const hasLocations = hasLocationList(state.locations) && locationsOf(state.locations).length > 0;
 
   return (
-    <ImageBackground
-      source={require('../../assets/background.jpg')}
-      style={shared.IBackground}
-      resizeMode="cover"
-    >
+    <ScreenFrame>
       <View style={shared.container} role="main" {...swipe}>
         <Text style={shared.header} role="heading">
           {t('screen_appointment')}
@@ -82,7 +79,7 @@ export default function AppointmentScreen(props: ScreenProps<'Appointment'>) {
         onClose={booking.closeForm}
         onSwipeDown={booking.swipeDown}
       />
-    </ImageBackground>
+    </ScreenFrame>
   );
 }
 

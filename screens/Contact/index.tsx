@@ -1,4 +1,4 @@
-import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { shownText } from '../../protocol/request';
 import { useTexts } from '../../shell/contexts';
@@ -10,6 +10,7 @@ import { colors, styles as shared } from '../../shell/styles';
 import { LOGO_WIDTH, shownLogoHeight } from '../../shell/rules/logo';
 import { companyText, messengerLine } from './contact';
 import { useContact } from './useContact';
+import { ScreenFrame } from '../../shell/ui/ScreenFrame';
 
 const GLYPH_SIZE = 15;
 const GLYPH_COLOR = colors.black;
@@ -26,11 +27,7 @@ export default function ContactScreen({ clientinfo }: ScreenProps<'Contact'>) {
   const messenger = messengerLine(school);
 
   return (
-    <ImageBackground
-      source={require('../../assets/background.jpg')}
-      style={shared.IBackground}
-      resizeMode="cover"
-    >
+    <ScreenFrame>
       <View style={shared.container} role="main">
         <ScrollView style={styles.list} contentContainerStyle={styles.content}>
           <Text style={shared.h1} role="heading">
@@ -89,7 +86,7 @@ export default function ContactScreen({ clientinfo }: ScreenProps<'Contact'>) {
           </View>
         </ScrollView>
       </View>
-    </ImageBackground>
+    </ScreenFrame>
   );
 }
 

@@ -1,6 +1,5 @@
 import {
   Image,
-  ImageBackground,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -17,6 +16,7 @@ import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { colors, styles as shared } from '../../shell/styles';
 import { fieldValue, PROFILE_FIELDS, type FieldName } from './profile';
 import { useEditLogin } from './useEditLogin';
+import { ScreenFrame } from '../../shell/ui/ScreenFrame';
 
 const BUTTON_GREY = colors.midGrey;
 
@@ -39,11 +39,7 @@ export default function EditLoginScreen({ clientinfo, navigation }: ScreenProps<
   const { t } = useTexts();
 
   return (
-    <ImageBackground
-      source={require('../../assets/background.jpg')}
-      style={shared.IBackground}
-      resizeMode="cover"
-    >
+    <ScreenFrame>
       <View style={shared.container} role="main">
         {/* The header's title is the screen's top heading. */}
         <Text style={shared.header} role="heading" aria-level={2}>
@@ -98,7 +94,7 @@ export default function EditLoginScreen({ clientinfo, navigation }: ScreenProps<
         </Pressable>
       </View>
       <LoadingOverlay visible={profile.uploading} text={t('wait_loading')} />
-    </ImageBackground>
+    </ScreenFrame>
   );
 }
 

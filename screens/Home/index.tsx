@@ -1,13 +1,5 @@
 import { useCallback } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { shownText } from '../../protocol/request';
 import { replyPicture } from '../../protocol/addresses';
@@ -21,6 +13,7 @@ import { isExpandedItem, newsItems, welcomeLine } from './home';
 import { LogoBox } from './LogoBox';
 import { NewsCard } from './NewsCard';
 import { useHome } from './useHome';
+import { ScreenFrame } from '../../shell/ui/ScreenFrame';
 
 const QR_LARGE = 300;
 const QR_SMALL = 60;
@@ -37,11 +30,7 @@ export default function HomeScreen({ clientinfo, navigation }: ScreenProps<'Home
   const goContact = useCallback(() => navigation.navigate('Contact'), [navigation]);
 
   return (
-    <ImageBackground
-      source={require('../../assets/background.jpg')}
-      style={shared.IBackground}
-      resizeMode="cover"
-    >
+    <ScreenFrame>
       <View style={shared.container} role="main">
         <ScrollView
           ref={home.listRef}
@@ -96,7 +85,7 @@ export default function HomeScreen({ clientinfo, navigation }: ScreenProps<'Home
           ))}
         </ScrollView>
       </View>
-    </ImageBackground>
+    </ScreenFrame>
   );
 }
 

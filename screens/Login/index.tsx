@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 import {
-  ImageBackground,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -17,6 +16,7 @@ import type { LoginProps } from '../../shell/navigation/screenProps';
 import { colors, fonts, styles as shared } from '../../shell/styles';
 import { RecoverySheet } from './RecoverySheet';
 import { useLogin } from './useLogin';
+import { ScreenFrame } from '../../shell/ui/ScreenFrame';
 
 // The first screen of a fresh start: its picture is drawn with it (on the web, before the bundle
 // has run).
@@ -32,7 +32,7 @@ export default function LoginScreen({
   const { t } = useTexts();
 
   return (
-    <ImageBackground source={SIGN_IN_PICTURE} style={shared.IBackground} resizeMode="cover">
+    <ScreenFrame picture={SIGN_IN_PICTURE}>
       <KeyboardAvoidingView
         role="main"
         style={styles.column}
@@ -93,7 +93,7 @@ export default function LoginScreen({
         </Text>
       </KeyboardAvoidingView>
       <RecoverySheet open={login.recoveryOpen} onClose={login.closeRecovery} />
-    </ImageBackground>
+    </ScreenFrame>
   );
 }
 

@@ -1,13 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { return_member } from '../../protocol/api';
 import { isPresent, shownText } from '../../protocol/request';
@@ -22,6 +14,7 @@ import { colors, fonts, styles as shared } from '../../shell/styles';
 import type { CardLayer } from './cardTypes';
 import { useWallet } from './useWallet';
 import { paymentDate, savedCardLine, type Choice } from './wallet';
+import { ScreenFrame } from '../../shell/ui/ScreenFrame';
 
 type Wallet = ReturnType<typeof useWallet>;
 type T = ReturnType<typeof useTexts>['t'];
@@ -40,11 +33,7 @@ export default function WalletScreen({ clientinfo, navigation }: ScreenProps<'Wa
 
   const { layer, payState } = wallet;
   const content = (
-    <ImageBackground
-      source={require('../../assets/background.jpg')}
-      style={shared.IBackground}
-      resizeMode="cover"
-    >
+    <ScreenFrame>
       <View style={styles.screen} role="main">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {payState.choice === 'your' ? (
@@ -61,7 +50,7 @@ export default function WalletScreen({ clientinfo, navigation }: ScreenProps<'Wa
         </ScrollView>
         <LoadingOverlay visible={wallet.loading} text={t('loading')} />
       </View>
-    </ImageBackground>
+    </ScreenFrame>
   );
   if (!layer) return content;
   return <layer.CardProvider publishableKey={wallet.publishableKey}>{content}</layer.CardProvider>;
