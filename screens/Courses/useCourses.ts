@@ -7,6 +7,7 @@ import { showButtons, showTitledAlert } from '../../shell/ui/alerts';
 import { useTexts } from '../../shell/contexts';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { schoolMonth } from '../../protocol/periodChoices';
+import { useLatest } from '../../shell/ui/useLatest';
 import {
   absenceParams,
   isLeavable,
@@ -26,23 +27,26 @@ export function currentMonth(): VisitsMonth {
 const clientIdOf = (clientinfo: Props['clientinfo']) =>
   (clientinfo.DATA as { id?: string | number } | null | undefined)?.id;
 
-/** What the handlers read when they run: the props of the moment, the course and month shown. */
-type LiveState = Pick<Props, 'clientinfo'> & {
+/** What the handlers read when they run: the props of the moment. */
+type LiveProps = Pick<Props, 'clientinfo'> & {
   lang: ReturnType<typeof useTexts>['lang'];
   t: ReturnType<typeof useTexts>['t'];
-  selected: string | number;
-  when: VisitsMonth;
 };
+
+/** The course and month whose visits are shown, as the handlers last set them. */
+type Shown = { selected: string | number; when: VisitsMonth };
 
 /** A course's visits in the sheet: opened from its card, by month, an absence reported. */
 function useVisits({
   live,
+  shown,
   setSelected,
   setVisits,
   setVisitsOpen,
   setWhen,
 }: {
-  live: { readonly current: LiveState };
+  live: { readonly current: LiveProps };
+  shown: { current: Shown };
   setSelected: (courseId: string | number) => void;
   setVisits: (visits: unknown) => void;
   setVisitsOpen: (open: boolean) => void;
@@ -59,7 +63,7 @@ function useVisits({
   const loadVisits = useCallback(
     async (courseId: string | number, next: VisitsMonth) => {
       const ticket = ++latestVisits.current;
-      live.current.selected = courseId;
+      shown.current.selected = courseId;
       setSelected(courseId);
       const result = await get_api(
         live.current.clientinfo,
@@ -73,7 +77,7 @@ function useVisits({
       setVisitsOpen(true);
       return 'shown';
     },
-    [live, setSelected, setVisits, setVisitsOpen],
+    [live, setSelected, setVisits, setVisitsOpen, shown],
   );
 
   // The tapped card shows that its visits are coming; a second tap on it meanwhile sends
@@ -83,24 +87,24 @@ function useVisits({
       if (openingNow.current === courseId) return;
       openingNow.current = courseId;
       setOpening(courseId);
-      const outcome = await loadVisits(courseId, live.current.when);
+      const outcome = await loadVisits(courseId, shown.current.when);
       if (openingNow.current !== courseId) return;
       openingNow.current = undefined;
       setOpening(undefined);
       const { t: tr } = live.current;
       if (outcome === 'failed') showTitledAlert(tr('error'), tr('visits_failed'));
     },
-    [live, loadVisits],
+    [live, loadVisits, shown],
   );
 
   const pickMonth = useCallback(
     (change: Partial<VisitsMonth>) => {
-      const next = { ...live.current.when, ...change };
-      live.current.when = next;
+      const next = { ...shown.current.when, ...change };
+      shown.current.when = next;
       setWhen(next);
-      void loadVisits(live.current.selected, next);
+      void loadVisits(shown.current.selected, next);
     },
-    [live, loadVisits, setWhen],
+    [loadVisits, setWhen, shown],
   );
 
   const reportAbsence = useCallback(
@@ -113,9 +117,9 @@ function useVisits({
         showTitledAlert(tr('absence_failed'), failureText(outcome, tr));
         return;
       }
-      await loadVisits(live.current.selected, live.current.when);
+      await loadVisits(shown.current.selected, shown.current.when);
     },
-    [live, loadVisits],
+    [live, loadVisits, shown],
   );
 
   return { opening, openCourse, pickMonth, reportAbsence };
@@ -136,10 +140,8 @@ export function useCourses({ clientinfo, navigation }: Props, initial: VisitsMon
   const [drawn, setDrawn] = useState(0);
 
   // Handlers read what holds when they run, not what held when they were made.
-  const live = useRef<LiveState>({ clientinfo, lang, t, selected, when });
-  useEffect(() => {
-    live.current = { ...live.current, clientinfo, lang, t };
-  }, [clientinfo, lang, t]);
+  const live = useLatest<LiveProps>({ clientinfo, lang, t });
+  const shown = useRef<Shown>({ selected, when });
   // A reply that answers an older request than the latest list's is dropped.
   const latestList = useRef(0);
 
@@ -152,7 +154,7 @@ export function useCourses({ clientinfo, navigation }: Props, initial: VisitsMon
     if (!result.ok) return;
     setCourses(result.reply);
     setDrawn((n) => n + 1);
-  }, []);
+  }, [live]);
 
   useEffect(() => {
     const onFocus = () => void loadCourses();
@@ -172,6 +174,7 @@ export function useCourses({ clientinfo, navigation }: Props, initial: VisitsMon
 
   const { opening, openCourse, pickMonth, reportAbsence } = useVisits({
     live,
+    shown,
     setSelected,
     setVisits,
     setVisitsOpen,
@@ -182,7 +185,7 @@ export function useCourses({ clientinfo, navigation }: Props, initial: VisitsMon
     setSignupOpen(false);
     setVisitsOpen(false);
     setDrawn((n) => n + 1);
-    const courseId = live.current.selected;
+    const courseId = shown.current.selected;
     if (!isLeavable(courseId)) return;
     const record = live.current.clientinfo;
     const result = await get_api(
@@ -191,7 +194,7 @@ export function useCourses({ clientinfo, navigation }: Props, initial: VisitsMon
       undefined,
     );
     if (result.ok) await loadCourses();
-  }, [loadCourses]);
+  }, [loadCourses, live]);
 
   const signout = useCallback(() => {
     const { t: tr } = live.current;
@@ -199,7 +202,7 @@ export function useCourses({ clientinfo, navigation }: Props, initial: VisitsMon
       { text: tr('yes_delete'), onPress: () => void leave() },
       { text: tr('cancel'), style: 'cancel' },
     ]);
-  }, [leave]);
+  }, [leave, live]);
 
   const closeVisits = useCallback(() => {
     setVisitsOpen(false);

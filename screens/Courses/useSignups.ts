@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { fetchJson, get_api } from '../../protocol/api';
 import type { ClientInfo } from '../../protocol/clientInfo';
@@ -7,6 +7,7 @@ import { actionOutcome, failureText } from '../../protocol/actionOutcome';
 import { showButtons, showTitledAlert } from '../../shell/ui/alerts';
 import { joinedCourse, offersOf, type CourseOffer } from './signups';
 import type { Translate } from '../../shell/texts';
+import { useLatest } from '../../shell/ui/useLatest';
 
 type Props = {
   open: boolean;
@@ -29,10 +30,7 @@ export function useSignups({ open, clientinfo, onJoined, onRefused, onClose, t }
   const [arrived, setArrived] = useState(false);
   // The course whose join did not go through, in this opening.
   const [failed, setFailed] = useState<string | number>();
-  const live = useRef({ clientinfo, onJoined, onRefused, onClose, t });
-  useEffect(() => {
-    live.current = { clientinfo, onJoined, onRefused, onClose, t };
-  }, [clientinfo, onJoined, onRefused, onClose, t]);
+  const live = useLatest({ clientinfo, onJoined, onRefused, onClose, t });
   useEffect(() => {
     if (!open) return;
     // A reply that answers an opening that is over (the sheet closed, or closed and opened
@@ -55,28 +53,31 @@ export function useSignups({ open, clientinfo, onJoined, onRefused, onClose, t }
     return () => {
       current = false;
     };
-  }, [open]);
+  }, [open, live]);
 
-  const join = useCallback(async (course: string | number) => {
-    const { clientinfo: record } = live.current;
-    const result = await get_api(
-      record,
-      { set_client_course: 1, id_client: record.DATA?.id, id_course: course },
-      undefined,
-    );
-    const outcome = actionOutcome(result);
-    if (outcome.kind === 'done') {
-      setFailed(undefined);
-      live.current.onJoined();
-      live.current.onClose();
-      return;
-    }
-    setFailed(course);
-    const { t: text } = live.current;
-    showTitledAlert(text('join_failed'), failureText(outcome, text));
-    // A request that never arrived changed nothing.
-    if (outcome.kind === 'refused') live.current.onRefused();
-  }, []);
+  const join = useCallback(
+    async (course: string | number) => {
+      const { clientinfo: record } = live.current;
+      const result = await get_api(
+        record,
+        { set_client_course: 1, id_client: record.DATA?.id, id_course: course },
+        undefined,
+      );
+      const outcome = actionOutcome(result);
+      if (outcome.kind === 'done') {
+        setFailed(undefined);
+        live.current.onJoined();
+        live.current.onClose();
+        return;
+      }
+      setFailed(course);
+      const { t: text } = live.current;
+      showTitledAlert(text('join_failed'), failureText(outcome, text));
+      // A request that never arrived changed nothing.
+      if (outcome.kind === 'refused') live.current.onRefused();
+    },
+    [live],
+  );
 
   const askToJoin = useCallback(
     (id: unknown) => {
@@ -92,7 +93,7 @@ export function useSignups({ open, clientinfo, onJoined, onRefused, onClose, t }
         { text: text('cancel'), style: 'cancel' },
       ]);
     },
-    [join],
+    [join, live],
   );
 
   return { offers, arrived, failed, askToJoin };

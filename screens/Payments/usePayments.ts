@@ -13,6 +13,7 @@ import { schoolMonth } from '../../protocol/periodChoices';
 import { chargedTotal, passPurchase, paymentsOf, visitsOf, type PaymentRecord } from './payments';
 import { ServiceCode } from '../../protocol/serviceCodes';
 import { useBusy } from '../../shell/ui/useBusy';
+import { useLatest } from '../../shell/ui/useLatest';
 
 type Props = Pick<ScreenProps<'Payments'>, 'clientinfo' | 'navigation'>;
 export type Filter = { month: number; year: number };
@@ -60,10 +61,7 @@ export function usePayments({ clientinfo, navigation }: Props, initial: Filter) 
   // Each redraw of the list slides the cards in again.
   const [drawn, setDrawn] = useState(0);
 
-  const live = useRef({ clientinfo, navigation });
-  useEffect(() => {
-    live.current = { clientinfo, navigation };
-  }, [clientinfo, navigation]);
+  const live = useLatest({ clientinfo, navigation });
   const filterNow = useRef(filter);
   // A reply that answers an older filter or record than the latest is dropped.
   const latestList = useRef(0);
@@ -93,7 +91,7 @@ export function usePayments({ clientinfo, navigation }: Props, initial: Filter) 
       // The sign-in route drops the held record (Tabs), as a sign-out from the menu does.
       if (!result.fromCache && endsSession(result.reply)) live.current.navigation.navigate('Login');
     },
-    [track],
+    [track, live],
   );
 
   const setFilter = useCallback(
@@ -114,7 +112,7 @@ export function usePayments({ clientinfo, navigation }: Props, initial: Filter) 
     // A lazily loaded screen mounts after its first focus event has gone by.
     if (navigation.isFocused()) onFocus();
     return navigation.addListener('focus', onFocus);
-  }, [navigation, load]);
+  }, [navigation, load, live]);
 
   // Back online the month comes from the service again; offline it is read from its copy. A
   // screen not in front loads at its next focus as always.
@@ -123,7 +121,7 @@ export function usePayments({ clientinfo, navigation }: Props, initial: Filter) 
       onConnectionChange(() => {
         if (live.current.navigation.isFocused()) void load(filterNow.current);
       }),
-    [load],
+    [load, live],
   );
 
   const openDetails = useCallback(
@@ -149,7 +147,7 @@ export function usePayments({ clientinfo, navigation }: Props, initial: Filter) 
       setTotal(chargedTotal(shown));
       setVisitsState('shown');
     },
-    [track],
+    [track, live],
   );
 
   const closeDetails = useCallback(() => {
@@ -157,7 +155,7 @@ export function usePayments({ clientinfo, navigation }: Props, initial: Filter) 
     setDrawn((n) => n + 1);
   }, []);
 
-  const newPayment = useCallback(() => offerPasses(live), []);
+  const newPayment = useCallback(() => offerPasses(live), [live]);
 
   return {
     filter,

@@ -6,11 +6,12 @@
 // holds the focus, the focus goes back to what had it before it opened; when that is gone (a
 // booking deleted, a screen switched away), to what had it before the scope that held the
 // opener, and at last to the visible screen's heading, so it never falls to the page's body.
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useLayoutEffect, type RefObject } from 'react';
 
 import type { Satisfies } from '../../protocol/twins';
 import type { FocusApi, FocusScopeOptions } from './focusTypes';
 import type * as thisTwin from './focus.web';
+import { useLatest } from '../ui/useLatest';
 
 export type { FocusScopeOptions } from './focusTypes';
 
@@ -397,16 +398,13 @@ export function useFocusScope(
   open: boolean,
   options: FocusScopeOptions,
 ): void {
-  const latest = useRef(options);
-  useLayoutEffect(() => {
-    latest.current = options;
-  });
+  const latest = useLatest(options);
   useLayoutEffect(() => {
     if (!open) return undefined;
     const node = ref.current;
     if (!(node instanceof HTMLElement)) return undefined;
     return openScope(node, () => latest.current);
-  }, [open, ref]);
+  }, [open, ref, latest]);
 }
 
 // Held to the contract it shares with focus.ts.
