@@ -24,6 +24,12 @@ export default tseslint.config(
     },
   },
   {
+    // A function that runs past a screenful does several jobs: split it into hooks or steps.
+    files: ['{app,web,screens,shell,protocol}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'max-lines-per-function': ['error', { max: 150 }] },
+  },
+  {
     files: ['**/*.js', '**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
