@@ -3,6 +3,7 @@
 // never overlap, the free starts fill their sheet evenly, and on a wide window everything keeps
 // to one centred column.
 import type { Locator, Page } from '@playwright/test';
+import jpeg from 'jpeg-js';
 
 import { en } from '../shell/texts/en';
 import { pl } from '../shell/texts/pl';
@@ -10,6 +11,7 @@ import {
   account,
   box,
   type Box,
+  drawnAtRest,
   expect,
   openApp,
   openMenu,
@@ -61,6 +63,81 @@ test('the school logo scrolls away with the list and never covers a news card', 
   expect(overlap(await box(logo), await box(date))).toBe(false);
   expect(overlap(await box(logo), await box(first))).toBe(false);
 });
+
+/** Shrinks the QR code on Home, then opens the first news card; resolves once it is at rest. */
+async function openFirstNewsUnderSmallQr(page: Page): Promise<Locator> {
+  await signInAsDemo(page);
+  const qr = page.getByRole('button', { name: pl.qr_code });
+  await expect.poll(async () => (await box(qr)).width).toBe(300);
+  await qr.click();
+  await expect.poll(async () => (await box(qr)).width).toBe(60);
+  await drawnAtRest(page);
+  const card = page.getByTestId('home-list').getByRole('button', { name: /Nowy sezon zajęć/ });
+  await card.click();
+  await expect(card).toHaveAttribute('aria-expanded', 'true');
+  await drawnAtRest(page);
+  return card;
+}
+
+test('at 390x844 a news card opened after the QR code shrank keeps its head in view', async ({
+  page,
+}) => {
+  await page.setViewportSize(PHONE);
+  const card = await openFirstNewsUnderSmallQr(page);
+  const list = await box(page.getByTestId('home-list'));
+  const head = [
+    card.getByText('Informacja', { exact: true }),
+    card.getByText(/^\d{4}-\d\d-\d\d/),
+    card.getByText('Nowy sezon zajęć', { exact: true }),
+    card.getByText(/^Cześć /),
+  ];
+  for (const part of head) {
+    const drawn = await box(part);
+    expect(drawn.y, String(part)).toBeGreaterThanOrEqual(list.y);
+    expect(drawn.y + Math.min(drawn.height, 40), String(part)).toBeLessThanOrEqual(
+      list.y + list.height,
+    );
+  }
+});
+
+for (const deviceScaleFactor of [1, 2]) {
+  test.describe(`at a pixel ratio of ${deviceScaleFactor}`, () => {
+    test.use({ viewport: PHONE, deviceScaleFactor });
+
+    test('the opened news card casts a smooth shadow, with no blocks or seams', async ({
+      page,
+    }) => {
+      const card = await openFirstNewsUnderSmallQr(page);
+      const drawn = await box(card);
+      const next = await box(
+        page.getByTestId('home-list').getByRole('button', { name: /Salsa/ }).first(),
+      );
+      // The band between the opened card and the next one holds only the shadow over the
+      // school's picture: from one pixel to the next it may only fade.
+      const top = Math.ceil(drawn.y + drawn.height) + 4;
+      const bottom = Math.floor(next.y) - 4;
+      expect(bottom - top).toBeGreaterThan(30);
+      const shot = jpeg.decode(await page.screenshot({ type: 'jpeg', quality: 100 }));
+      const scale = shot.width / PHONE.width;
+      const luma = (x: number, y: number) => {
+        const at = (Math.round(y * scale) * shot.width + Math.round(x * scale)) * 4;
+        return 0.3 * shot.data[at] + 0.59 * shot.data[at + 1] + 0.11 * shot.data[at + 2];
+      };
+      let steepest = 0;
+      for (let y = top; y <= bottom; y += 8) {
+        for (let x = 1; x < PHONE.width; x++) {
+          steepest = Math.max(steepest, Math.abs(luma(x, y) - luma(x - 1, y)));
+        }
+      }
+      for (let x = 2; x < PHONE.width; x += 16) {
+        for (let y = top + 1; y <= bottom; y++) {
+          steepest = Math.max(steepest, Math.abs(luma(x, y) - luma(x, y - 1)));
+        }
+      }
+      expect(steepest).toBeLessThan(8);
+    });
+  });
+}
 
 /** The computed outline of the focused element: its tag, role, and outline style. */
 async function focusedOutline(page: Page) {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Animated, Image, ScrollView } from 'react-native';
+import { Animated, Image, ScrollView, View } from 'react-native';
 
 import { fakeFetch, renderWithProviders, type Given } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
@@ -42,6 +42,14 @@ const newsReply = {
 };
 
 const scrollTo = (ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo;
+const getInnerViewRef = (ScrollView.prototype as unknown as { getInnerViewRef: jest.Mock })
+  .getInnerViewRef;
+type Measured = (x: number, y: number, width: number, height: number) => void;
+const measureLayout = (
+  View.prototype as unknown as {
+    measureLayout: jest.Mock<void, [unknown, Measured]>;
+  }
+).measureLayout;
 
 function screenProps(clientinfo: ClientInfo = record) {
   const listeners: Array<() => void> = [];
@@ -239,14 +247,20 @@ describe('news cards', () => {
     expect(screen.getByText(`Promo ${longText.slice(0, 70)}...`)).toBeVisible();
     // The direct item's title is the subject, and its body has no prefix.
     expect(screen.getByText('Closed on anna kowalska day...')).toBeVisible();
-    await fireEvent(salsa().parent!, 'layout', { nativeEvent: { layout: { y: 900 } } });
-    await fireEvent(holiday().parent!, 'layout', { nativeEvent: { layout: { y: 1300 } } });
+    // Each card's place is measured at its tap, within the list's content.
+    const content = {};
+    getInnerViewRef.mockReturnValue(content);
+    const placeAt = (top: number) =>
+      measureLayout.mockImplementationOnce((_relativeTo, measured) => measured(0, top, 0, 0));
 
+    placeAt(900);
     await fireEvent.press(salsa());
     expect(screen.getByText(`Promo ${longText}`)).toBeVisible();
     expect(salsa()).toBeExpanded();
+    expect(measureLayout).toHaveBeenLastCalledWith(content, expect.any(Function));
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 690, animated: true });
 
+    placeAt(1300);
     await fireEvent.press(holiday());
     expect(screen.getByText('Closed on anna kowalska day')).toBeVisible();
     expect(screen.getByText(`Promo ${longText.slice(0, 70)}...`)).toBeVisible();

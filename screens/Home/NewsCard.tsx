@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { shownText } from '../../protocol/request';
 import { colors, styles as shared } from '../../shell/styles';
@@ -11,13 +11,14 @@ type Props = {
   item: NewsItem;
   clientName: string;
   expanded: boolean;
-  onPress: (item: NewsItem) => void;
-  onLayout: (item: NewsItem, top: number) => void;
+  /** `place`: the card's frame in the list, for measuring where it stands at the tap. */
+  onPress: (item: NewsItem, place: ViewInstance | null) => void;
 };
 
 /** One news item: a short card that opens in place, larger and above the others. */
-export function NewsCard({ item, clientName, expanded, onPress, onLayout }: Props) {
+export function NewsCard({ item, clientName, expanded, onPress }: Props) {
   const progress = useRef(new Animated.Value(expanded ? 1 : 0)).current;
+  const place = useRef<ViewInstance>(null);
 
   useEffect(() => {
     const timing = Animated.timing(progress, {
@@ -40,7 +41,6 @@ export function NewsCard({ item, clientName, expanded, onPress, onLayout }: Prop
     top: progress.interpolate({ inputRange: [0, 1], outputRange: [0, -100] }),
     bottom: progress.interpolate({ inputRange: [0, 1], outputRange: [0, -100] }),
     transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.2] }) }],
-    zIndex: expanded ? 100 : 0,
   };
   const inner = {
     backgroundColor: progress.interpolate({
@@ -50,37 +50,38 @@ export function NewsCard({ item, clientName, expanded, onPress, onLayout }: Prop
   };
 
   return (
-    <Animated.View
-      style={[styles.outer, outer]}
-      onLayout={(event: LayoutChangeEvent) => onLayout(item, event.nativeEvent.layout.y)}
-    >
-      {/* The shadow fades in as a layer of its own: an interpolated shadow text loses all but
-          its colour on the web. */}
-      <Animated.View style={[styles.shadow, { opacity: progress }]} />
-      <Pressable
-        accessibilityRole="button"
-        aria-expanded={expanded}
-        onPress={() => onPress(item)}
-        style={styles.press}
-      >
-        <Animated.View style={[shared.panel, styles.inner, inner]}>
-          {type !== '' ? <Text style={[shared.greenbox, shared.anotice]}>{type}</Text> : null}
-          {planDate !== '' ? <Text style={shared.itemNr}>{planDate}</Text> : null}
-          <View style={styles.titleRow}>
-            <Text style={title.plain ? styles.plainTitle : shared.h2}>{title.text}</Text>
-          </View>
-          <Text style={shared.h3}>{newsBody(item, cleaned, expanded)}</Text>
-        </Animated.View>
-      </Pressable>
-    </Animated.View>
+    // The frame is not animated: its top is the card's place in the list, which the card's own
+    // move and growth leave where it is.
+    <View ref={place} style={[styles.place, { zIndex: expanded ? 100 : 0 }]}>
+      <Animated.View style={[styles.outer, outer]}>
+        {/* The shadow fades in as a layer of its own: an interpolated shadow text loses all but
+            its colour on the web. */}
+        <Animated.View style={[styles.shadow, { opacity: progress }]} />
+        <Pressable
+          accessibilityRole="button"
+          aria-expanded={expanded}
+          onPress={() => onPress(item, place.current)}
+          style={styles.press}
+        >
+          <Animated.View style={[shared.panel, styles.inner, inner]}>
+            {type !== '' ? <Text style={[shared.greenbox, shared.anotice]}>{type}</Text> : null}
+            {planDate !== '' ? <Text style={shared.itemNr}>{planDate}</Text> : null}
+            <View style={styles.titleRow}>
+              <Text style={title.plain ? styles.plainTitle : shared.h2}>{title.text}</Text>
+            </View>
+            <Text style={shared.h3}>{newsBody(item, cleaned, expanded)}</Text>
+          </Animated.View>
+        </Pressable>
+      </Animated.View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  place: { marginVertical: 8 },
   outer: {
     width: '80%',
     alignSelf: 'center',
-    marginVertical: 8,
     borderRadius: 12,
   },
   shadow: {
@@ -91,7 +92,10 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     borderRadius: 12,
-    boxShadow: `0px 0px 300px 0px ${colors.black}`,
+    // One shadow, drawn on the web as a CSS box-shadow. A blur much wider than this (300 was
+    // tried) Chromium draws, scaled with the opened card, as grey blocks with seams between them,
+    // at a pixel ratio of 1 and 2 alike.
+    boxShadow: `0px 0px 100px 0px ${colors.black}`,
   },
   press: { flex: 1 },
   inner: {

@@ -80,7 +80,6 @@ export default function HomeScreen({ clientinfo, navigation }: ScreenProps<'Home
               clientName={clientName}
               expanded={isExpandedItem(home.expanded, item)}
               onPress={home.onItemPress}
-              onLayout={home.onItemLayout}
             />
           ))}
         </ScrollView>

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ScrollViewInstance } from 'react-native';
+import type { ScrollViewInstance, ViewInstance } from 'react-native';
 
 import type { Reply } from '../../protocol/api';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { sendOrReadCache } from '../../protocol/offline';
-import { isRecord, make_request, shownText } from '../../protocol/request';
+import { isRecord, make_request } from '../../protocol/request';
 import { replyPicture } from '../../protocol/addresses';
 import { FROM_SERVICE, type Freshness } from '../../protocol/offlineLine';
 import { connectedNow, onConnectionChange } from '../../shell/stores/connection';
@@ -27,7 +27,6 @@ export function useHome(clientinfo: ClientInfo, navigation: FocusSource) {
   const [recordedOffset, setRecordedOffset] = useState(0);
 
   const listRef = useRef<ScrollViewInstance>(null);
-  const itemTops = useRef(new Map<string, number>());
   const newsAnswered = useRef(false);
   const newsOut = useRef(false);
 
@@ -73,18 +72,20 @@ export function useHome(clientinfo: ClientInfo, navigation: FocusSource) {
 
   const logoHeight = useLogoHeight(logoUri);
 
-  const onItemLayout = useCallback((item: NewsItem, top: number) => {
-    itemTops.current.set(shownText(item.id), top);
-  }, []);
-
   const onItemPress = useCallback(
-    (item: NewsItem) => {
+    (item: NewsItem, place: ViewInstance | null) => {
       const next = tapNewsItem(expanded, item);
       setExpanded(next.expanded);
-      if (next.scrollAbove === undefined) return;
-      const top = itemTops.current.get(shownText(item.id));
-      if (top === undefined) return;
-      listRef.current?.scrollTo({ y: scrollTarget(top, next.scrollAbove), animated: true });
+      const above = next.scrollAbove;
+      const list = listRef.current;
+      const content = list?.getInnerViewRef();
+      if (above === undefined || !place || !list || !content) return;
+      // Measured at the tap, not kept from the card's last layout event: on the web that event
+      // comes only when a view's size changes, so a card moved up by the QR code shrinking above
+      // it would still be scrolled to by its old, lower place, past its own head.
+      place.measureLayout(content, (_x, top) =>
+        list.scrollTo({ y: scrollTarget(top, above), animated: true }),
+      );
     },
     [expanded],
   );
@@ -96,7 +97,6 @@ export function useHome(clientinfo: ClientInfo, navigation: FocusSource) {
     flipQr: useCallback(() => setQrLarge((large) => !large), []),
     expanded,
     onItemPress,
-    onItemLayout,
     recordedOffset,
     // Only the offset at which the finger lifts counts; momentum and programmatic scrolls do not.
     onDragEnd: useCallback((offset: number) => setRecordedOffset(offset), []),
