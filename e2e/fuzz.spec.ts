@@ -355,7 +355,7 @@ const SCREENS: ScreenCase[] = [
       h.arm(has('get_data_client'), kind);
       await openMenu(h.page);
       await h.page.getByRole('button', { name: 'Redaguj', exact: true }).click();
-      await expect(h.page.getByRole('heading', { name: 'Twój profil', level: 2 })).toBeVisible();
+      await expect(h.page.getByRole('heading', { name: 'Twój profil', level: 1 })).toBeVisible();
     },
   },
   {

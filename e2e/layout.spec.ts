@@ -13,6 +13,7 @@ import {
   type Box,
   drawnAtRest,
   expect,
+  lostBanner,
   openApp,
   openMenu,
   overlap,
@@ -21,6 +22,7 @@ import {
   signInAsDemo,
   test,
 } from './fixtures';
+import { agendaCard, bookTomorrow, closeAlert, loseReply, readyToPay } from './walletSteps';
 
 test.beforeAll(async ({ baseURL }) => resetService(baseURL));
 
@@ -138,6 +140,72 @@ for (const deviceScaleFactor of [1, 2]) {
     });
   });
 }
+
+test('the lost-connection banner draws its text in the middle of its strip', async ({
+  page,
+  context,
+}) => {
+  await page.setViewportSize(PHONE);
+  await signInAsDemo(page);
+  await context.setOffline(true);
+  const text = lostBanner(page);
+  await expect(text).toBeVisible({ timeout: 5_500 });
+  await drawnAtRest(page);
+  const line = await box(text);
+  const strip = await box(text.locator('xpath=..'));
+  const above = line.y - strip.y;
+  const below = strip.y + strip.height - (line.y + line.height);
+  expect(Math.abs(above - below)).toBeLessThanOrEqual(1);
+  await context.setOffline(false);
+});
+
+test('the profile names itself once, in its header', async ({ page }) => {
+  await page.setViewportSize(PHONE);
+  await signInAsDemo(page);
+  await openMenu(page);
+  await page.getByRole('button', { name: pl.edit, exact: true }).click();
+  await expect(page.getByRole('heading', { name: pl.screen_profile, level: 1 })).toBeVisible();
+  await expect(
+    page.getByText(pl.screen_profile, { exact: true }).filter({ visible: true }),
+  ).toHaveCount(1);
+});
+
+test("the Wallet's pass card stands as wide as the payment panel below it", async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize(DESKTOP);
+  await signInAsDemo(page);
+  await bookTomorrow(page);
+  const pass = page.getByRole('button', { name: /^Płatność nr \d+, / });
+  await expect(pass).toBeVisible();
+  const panel = page.getByRole('heading', { name: pl.new_payment }).locator('xpath=..');
+  for (const viewport of [DESKTOP, PHONE]) {
+    await page.setViewportSize(viewport);
+    await drawnAtRest(page);
+    const card = await box(pass);
+    const below = await box(panel);
+    expect(Math.abs(card.x - below.x), `${viewport.width}: left edges`).toBeLessThanOrEqual(1);
+    expect(Math.abs(card.width - below.width), `${viewport.width}: widths`).toBeLessThanOrEqual(1);
+  }
+});
+
+test("on the agenda a payment being checked is told in the size of the card's other marks", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize(PHONE);
+  const { booking } = await readyToPay(page);
+  await page.route(/[?&]charge_stripe=/, loseReply);
+  await page.getByRole('button', { name: pl.pay }).click();
+  await closeAlert(page, pl.payment_checking, pl.payment_checking_text);
+  await page.unroute(/[?&]charge_stripe=/);
+  const card = await agendaCard(page, booking.id);
+  const fontSize = (text: string) =>
+    card.getByText(text, { exact: true }).evaluate((el) => getComputedStyle(el).fontSize);
+  const mark = (await card.getByText(pl.confirmed, { exact: true }).count())
+    ? pl.confirmed
+    : pl.unconfirmed;
+  expect(await fontSize(pl.payment_checking)).toBe(await fontSize(mark));
+});
 
 /** The computed outline of the focused element: its tag, role, and outline style. */
 async function focusedOutline(page: Page) {

@@ -20,7 +20,7 @@ test.beforeAll(async ({ baseURL }) => resetService(baseURL));
 async function openProfile(page: Page) {
   await openMenu(page);
   await page.getByRole('button', { name: 'Redaguj', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Twój profil', level: 2 })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Twój profil', level: 1 })).toBeVisible();
 }
 
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label });

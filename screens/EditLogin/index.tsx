@@ -40,11 +40,9 @@ export default function EditLoginScreen({ clientinfo, navigation }: ScreenProps<
 
   return (
     <ScreenFrame>
+      {/* The navigator's header names the screen, as on the Wallet: its title is the screen's
+          top heading, and the screen draws no second one. */}
       <View style={shared.container} role="main">
-        {/* The header's title is the screen's top heading. */}
-        <Text style={shared.header} role="heading" aria-level={2}>
-          {t('screen_profile')}
-        </Text>
         <ScrollView
           style={styles.list}
           contentContainerStyle={styles.content}

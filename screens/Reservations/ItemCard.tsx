@@ -47,7 +47,7 @@ export function StandingLine({
   }
   return (
     <View style={styles.standing}>
-      <Text style={shared.yelowtext}>{t('payment_checking')}</Text>
+      <Text style={[shared.yelowtext, styles.small]}>{t('payment_checking')}</Text>
       <Text style={styles.checking}>
         {checkingLine(standing, school.currency, school.contact, t)}
       </Text>

@@ -158,7 +158,8 @@ function PaymentSection({ wallet, t }: { wallet: Wallet; t: T }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingTop: 16, paddingBottom: 40, alignItems: 'stretch' },
-  section: { alignSelf: 'stretch', paddingHorizontal: 6 },
+  // The pass stands as wide as the payment panel below it.
+  section: { width: '80%', minWidth: 280, alignSelf: 'center' },
   panel: { alignItems: 'center', minWidth: 280 },
   title: {
     fontFamily: fonts.bold,

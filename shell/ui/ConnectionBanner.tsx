@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useConnectionAnswer } from '../stores/connection';
 import { useLang } from '../contexts';
@@ -19,10 +20,12 @@ export function ConnectionBanner({
   // start, and a strip that flashes by would be read out for nothing.
   const connect = useConnectionAnswer() !== false;
   const { lang } = useLang();
+  // The strip reaches under the status bar, and its text sits centred in what lies below that.
+  const insetTop = useSafeAreaInsets().top;
 
   return (
     <View
-      style={connect ? styles.hidden : styles.lost}
+      style={connect ? styles.hidden : [styles.lost, { paddingTop: insetTop + STRIP_PADDING }]}
       onLayout={(event) => onHeight?.(event.nativeEvent.layout.height)}
       accessibilityLiveRegion="polite"
       aria-hidden={connect}
@@ -35,12 +38,13 @@ export function ConnectionBanner({
   );
 }
 
+const STRIP_PADDING = 8;
+
 const styles = StyleSheet.create({
   hidden: { height: 0, opacity: 0, overflow: 'hidden' },
   lost: {
     backgroundColor: colors.banner,
-    paddingTop: 44,
-    paddingBottom: 8,
+    paddingBottom: STRIP_PADDING,
     alignItems: 'center',
     justifyContent: 'center',
   },

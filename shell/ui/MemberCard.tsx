@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+
 import { openModal } from '../../protocol/api';
 import { shownText } from '../../protocol/request';
 import { schoolToday } from '../../protocol/schoolClock';
@@ -28,6 +30,10 @@ export function MemberCard({ record }: { record: PaymentRecord | undefined }) {
       usage={`${t('used')} ${shownText(record.used)} ${t('of')} ${shownText(record.ilosc)}`}
       border="valid-only"
       onPress={() => openModal()}
+      style={styles.fill}
     />
   );
 }
+
+// The Wallet gives the card its width, the payment panel's below it.
+const styles = StyleSheet.create({ fill: { marginHorizontal: 0 } });

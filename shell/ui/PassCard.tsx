@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { shownText } from '../../protocol/request';
 import { useTexts } from '../contexts';
@@ -19,10 +19,12 @@ export type PassCardProps = {
    */
   border: 'status' | 'valid-only';
   onPress: () => void;
+  /** Where the card sits among what surrounds it (its margins); its look stays. */
+  style?: StyleProp<ViewStyle>;
 };
 
 /** One pass as a tappable card: its number, amount, period, usage, title and positions. */
-export function PassCard({ record, valid, title, usage, border, onPress }: PassCardProps) {
+export function PassCard({ record, valid, title, usage, border, onPress, style }: PassCardProps) {
   const id = shownText(record.id);
   const { t } = useTexts();
   const number = numbered(t('payment_nr'), id);
@@ -39,7 +41,7 @@ export function PassCard({ record, valid, title, usage, border, onPress }: PassC
       accessibilityRole="button"
       accessibilityLabel={`${number}, ${title}, ${usage}`}
       onPress={onPress}
-      style={[shared.Item, edge, styles.card]}
+      style={[shared.Item, edge, styles.card, style]}
     >
       <Text style={shared.itemNr}>{number}</Text>
       <Text style={shared.itemTitle}>{title}</Text>
