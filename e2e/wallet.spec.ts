@@ -1,7 +1,7 @@
 // The Wallet against the stand-in's emulated card service: saving, refusing and deleting a card,
-// paying a booking by card (also through the bank's authentication) and from a held pass, buying
-// a pass, a double tap charging once, and a school that takes no cards. Each road ends with the
-// card service's own records agreeing.
+// paying a booking by card (through the bank's authentication, at Save too) and from a held pass,
+// buying a pass, a double tap charging once, and a school that takes no cards. Each road ends with
+// the card service's own records agreeing.
 import { pl } from '../shell/texts/pl';
 import { axeFindings, expect, resetService, signInAsDemo, test } from './fixtures';
 import {
@@ -17,6 +17,9 @@ import {
   openWallet,
   saveCard,
 } from './walletSteps';
+
+/** The card service's answer about a set-up, as much of it as is looked at. */
+type SetUpReply = { setup_intent?: Record<string, unknown> };
 
 test.beforeAll(async ({ baseURL }) => resetService(baseURL));
 
@@ -110,11 +113,26 @@ test('a booking paid by card shows as paid, charged once; a double tap charges o
   expect(charges.slice(before + 1)).toHaveLength(1);
 });
 
-test('a card that asks for authentication pays through it, charged once', async ({ page }) => {
+test('a card that asks for authentication is authenticated at Save and at each payment, charged once', async ({
+  page,
+}) => {
   await signInAsDemo(page);
   await openWallet(page);
   await deleteCard(page);
+  const setUp = (step: string) =>
+    page.waitForResponse((response) => response.url().endsWith(`/cards/setup_intents/${step}`));
+  const confirmed = setUp('confirm');
+  const authenticated = setUp('authenticate');
   await saveCard(page, '4000 0027 6000 3184');
+  // The set-up asks for the holder's authentication first, as the card's bank does.
+  expect(((await (await confirmed).json()) as SetUpReply).setup_intent).toMatchObject({
+    status: 'requires_action',
+    next_action: { type: 'use_stripe_sdk' },
+  });
+  expect(((await (await authenticated).json()) as SetUpReply).setup_intent).toMatchObject({
+    status: 'succeeded',
+  });
+  expect(await demoSaved()).toEqual([expect.objectContaining({ last4: '3184' })]);
   const before = (await demoCharges()).length;
 
   const booking = await bookTomorrow(page);

@@ -103,6 +103,10 @@ const confirmSetup = (s: Session, secret: string, card: Json) =>
     card,
     billing_details: { email: s.login, name: 'Anna Kowalska' },
   });
+const authenticateSetup = (s: Session, secret: string) =>
+  cards('setup_intents/authenticate', { key: s.key, client_secret: secret });
+const retrieveSetup = (s: Session, secret: string) =>
+  cards('setup_intents/retrieve', { key: s.key, client_secret: secret });
 const retrievePayment = (s: Session, secret: string) =>
   cards('payment_intents/retrieve', { key: s.key, client_secret: secret });
 const confirmPayment = (s: Session, secret: string, paymentMethod: string) =>
@@ -113,12 +117,19 @@ const confirmPayment = (s: Session, secret: string, paymentMethod: string) =>
     billing_details: { email: s.login, name: 'Anna Kowalska' },
   });
 
-/** The Wallet's whole set-up: a new intent, the card confirmed with it, the card kept. */
+/**
+ * The Wallet's whole set-up: a new intent, the card confirmed with it (and authenticated, where
+ * its bank asks), the card kept.
+ */
 async function saveCard(s: Session, number: string) {
   const intent = await createIntent(s, s.customer);
   const secret = intent.client_secret as string;
-  const confirmed = await confirmSetup(s, secret, typed(number));
+  let confirmed = await confirmSetup(s, secret, typed(number));
   expect(confirmed.status).toBe(200);
+  if ((confirmed.json.setup_intent as Json).status === 'requires_action') {
+    confirmed = await authenticateSetup(s, secret);
+    expect(confirmed.status).toBe(200);
+  }
   const method = (confirmed.json.setup_intent as Json).payment_method as Json;
   const card = method.card as Json;
   expect(
@@ -182,9 +193,8 @@ describe('confirming a card set-up', () => {
     ['visa', CARDS.succeeds, '4242'],
     ['mastercard', CARDS.mastercard, '4444'],
     ['amex', CARDS.amex, '0005'],
-    ['visa', CARDS.needsAuthentication, '3184'],
     ['visa', CARDS.declinesCharges, '0341'],
-  ])('attaches a %s card, told by its number, ending in %s', async (brand, number, last4) => {
+  ])('attaches a %s card, told by its number %s, ending in %s', async (brand, number, last4) => {
     const s = await anna();
     const secret = (await createIntent(s, s.customer)).client_secret as string;
     const { status, json } = await confirmSetup(s, secret, typed(number));
@@ -202,10 +212,110 @@ describe('confirming a card set-up', () => {
           customer: s.customer,
           card: { brand, last4, exp_month: 12, exp_year: NEXT_YEAR },
         },
+        next_action: null,
         last_setup_error: null,
       },
     });
     expect(secret.startsWith(`${(json.setup_intent as Json).id as string}_secret_`)).toBe(true);
+  });
+
+  it("asks for the holder's authentication of a 3184 card, and keeps it only after that", async () => {
+    const s = await anna();
+    const secret = (await createIntent(s, s.customer)).client_secret as string;
+    const confirmed = await confirmSetup(s, secret, typed(CARDS.needsAuthentication));
+    expect(confirmed.status).toBe(200);
+    const waiting = {
+      status: 'requires_action',
+      payment_method: { card: { brand: 'visa', last4: '3184' } },
+      next_action: { type: 'use_stripe_sdk' },
+      last_setup_error: null,
+    };
+    expect(confirmed.json.setup_intent).toMatchObject(waiting);
+    expect((await retrieveSetup(s, secret)).json.setup_intent).toMatchObject(waiting);
+    // Not authenticated, the card is not the client's to keep.
+    expectRefusal(await setStripeData(s, s.customer, '3184', 'visa', secret), 1614);
+
+    const authenticated = await authenticateSetup(s, secret);
+    expect(authenticated.status).toBe(200);
+    expect(authenticated.json.setup_intent).toMatchObject({
+      status: 'succeeded',
+      payment_method: (confirmed.json.setup_intent as Json).payment_method as Json,
+      next_action: null,
+    });
+    expect(await setStripeData(s, s.customer, '3184', 'visa', secret)).toMatchObject({
+      ERROR: 0,
+    });
+    const again = await authenticateSetup(s, secret);
+    expect(again.status).toBe(400);
+    expect(again.json.error).toMatchObject({ code: 'setup_intent_unexpected_state' });
+  });
+
+  it('takes another card for a set-up still waiting for its authentication', async () => {
+    const s = await anna();
+    const secret = (await createIntent(s, s.customer)).client_secret as string;
+    await confirmSetup(s, secret, typed(CARDS.needsAuthentication));
+    const retried = await confirmSetup(s, secret, typed(CARDS.succeeds));
+    expect(retried.status).toBe(200);
+    expect(retried.json.setup_intent).toMatchObject({
+      status: 'succeeded',
+      payment_method: { card: { last4: '4242' } },
+      next_action: null,
+    });
+  });
+
+  it.each<[string, (s: Session, secret: string) => Promise<unknown>, number, string]>([
+    ['a set-up not confirmed yet', async () => undefined, 400, 'setup_intent_unexpected_state'],
+    [
+      'a set-up of a card that asked for nothing',
+      (s, secret) => confirmSetup(s, secret, typed(CARDS.succeeds)),
+      400,
+      'setup_intent_unexpected_state',
+    ],
+    [
+      'a set-up whose card was deleted meanwhile',
+      async (s, secret) => {
+        await confirmSetup(s, secret, typed(CARDS.needsAuthentication));
+        await deleteCard(s, s.customer);
+      },
+      400,
+      'setup_intent_unexpected_state',
+    ],
+  ])('authenticates nothing for %s', async (_, before, status, code) => {
+    const s = await anna();
+    const secret = (await createIntent(s, s.customer)).client_secret as string;
+    await before(s, secret);
+    const standing = async () =>
+      ((await retrieveSetup(s, secret)).json.setup_intent as Json).status;
+    const was = await standing();
+    const reply = await authenticateSetup(s, secret);
+    expect(reply.status).toBe(status);
+    expect(reply.json.error).toMatchObject({ code });
+    expect(await standing()).toBe(was);
+  });
+
+  it.each<[string, (s: Session, secret: string) => Json, number, string]>([
+    [
+      'a wrong publishable key',
+      (s, secret) => ({ key: `${s.key}x`, client_secret: secret }),
+      401,
+      'api_key_invalid',
+    ],
+    [
+      'an unknown secret',
+      (s, secret) => ({ key: s.key, client_secret: `${secret}0` }),
+      404,
+      'resource_missing',
+    ],
+  ])('refuses to authenticate with %s, and the set-up waits on', async (_, build, status, code) => {
+    const s = await anna();
+    const secret = (await createIntent(s, s.customer)).client_secret as string;
+    await confirmSetup(s, secret, typed(CARDS.needsAuthentication));
+    const reply = await cards('setup_intents/authenticate', build(s, secret));
+    expect(reply.status).toBe(status);
+    expect(reply.json.error).toMatchObject({ type: 'invalid_request_error', code });
+    expect((await retrieveSetup(s, secret)).json.setup_intent).toMatchObject({
+      status: 'requires_action',
+    });
   });
 
   it.each<[string, Json, string, string | undefined]>([

@@ -99,6 +99,15 @@ describe('the web card layer against the stand-in', () => {
     expect(await saveCard(await anna(), number)).toEqual({ ERROR: 0, last4, brand });
   });
 
+  it('authenticates within the confirmation a card whose bank asks for it, as the SDK does', async () => {
+    const s = await anna();
+    const secret = await setupSecret(s);
+    expect(await confirmCardSetup(s.key, secret, typed('4000002760003184'), billing(s))).toEqual(
+      {},
+    );
+    expect(await retrieveCardSetup(s.key, secret)).toEqual({ status: 'succeeded' });
+  });
+
   it('passes on the refusal of a declined card, and the set-up may be tried again', async () => {
     const s = await anna();
     const secret = await setupSecret(s);

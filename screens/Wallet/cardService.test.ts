@@ -118,6 +118,66 @@ describe('confirming a set-up', () => {
   });
 });
 
+describe("a set-up whose card's bank asks for the holder's authentication", () => {
+  const WAITING = {
+    setup_intent: {
+      id: 'seti_1',
+      status: 'requires_action',
+      next_action: { type: 'use_stripe_sdk' },
+    },
+  };
+  const FAILED = {
+    code: 'setup_intent_authentication_failure',
+    message: 'The provided payment method has failed authentication.',
+  };
+
+  /** The confirmation asks for the next action; the authentication answers `second`. */
+  function answerBoth(second: Answer): void {
+    fetchMock.mockImplementation(async (url: string) => {
+      const reply = url.endsWith('/setup_intents/confirm') ? { json: WAITING } : second;
+      if ('fail' in reply) throw new TypeError('Failed to fetch');
+      return { text: async () => ('text' in reply ? reply.text : JSON.stringify(reply.json)) };
+    });
+  }
+
+  it('is authenticated within the confirmation, with the key and secret alone', async () => {
+    answerBoth({ json: { setup_intent: { id: 'seti_1', status: 'succeeded' } } });
+    expect(await confirmCardSetup(KEY, SETUP_SECRET, CARD, BILLING)).toEqual({});
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    const [url, init] = fetchMock.mock.calls[1] as [string, RequestInit];
+    expect(url).toBe(`${ORIGIN}/cards/setup_intents/authenticate`);
+    expect(init.method).toBe('POST');
+    expect(JSON.parse(String(init.body))).toEqual({ key: KEY, client_secret: SETUP_SECRET });
+  });
+
+  it.each<[string, Answer, unknown]>([
+    [
+      'an authentication the bank refused',
+      { json: { setup_intent: { status: 'requires_payment_method', last_setup_error: FAILED } } },
+      { error: FAILED },
+    ],
+    [
+      'a refusal of the request',
+      {
+        json: {
+          error: { type: 'invalid_request_error', code: 'resource_missing', message: 'No.' },
+        },
+      },
+      { error: { code: 'resource_missing', message: 'No.' } },
+    ],
+    ['no answer', { fail: true }, { networkFailed: true }],
+    ['a set-up that still asks', { json: WAITING }, { networkFailed: true }],
+    [
+      'a set-up that wants a card, with no error',
+      { json: { setup_intent: { status: 'requires_payment_method' } } },
+      { networkFailed: true },
+    ],
+  ])('reads %s', async (_, reply, result) => {
+    answerBoth(reply);
+    expect(await confirmCardSetup(KEY, SETUP_SECRET, CARD, BILLING)).toEqual(result);
+  });
+});
+
 const NEEDS_AUTHENTICATION = {
   payment_intent: {
     id: 'pi_1',

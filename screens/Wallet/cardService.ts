@@ -62,7 +62,35 @@ function cardBody(card: TypedCard): Json | undefined {
   return { number: card.number, exp_month: expiry.month, exp_year: expiry.year, cvc: card.cvc };
 }
 
-/** Confirms a card set-up with a typed card. */
+/**
+ * What a set-up's reply says: set up, refused, or waiting for its next action (the card holder's
+ * authentication); anything else may have gone either way.
+ */
+function setupOutcome(reply: Json | undefined): CardResult | 'authenticate' {
+  if (!reply) return NO_REPLY;
+  const error = refusal(reply);
+  if (error) return { error };
+  const intent = record(reply.setup_intent);
+  switch (intentStatus(intent?.status)) {
+    case 'succeeded':
+      return {};
+    case 'requires_action':
+      return 'authenticate';
+    default: {
+      const last = record(intent?.last_setup_error);
+      const code = text(last?.code);
+      return code === undefined
+        ? NO_REPLY
+        : { error: { code, message: text(last?.message) ?? '' } };
+    }
+  }
+}
+
+/**
+ * Confirms a card set-up with a typed card. A card whose bank asks the holder to authenticate it
+ * is authenticated as part of the confirmation, as the phones' SDK does with a set-up's next
+ * action: the result is the set-up's once that is over.
+ */
 export async function confirmCardSetup(
   publishableKey: string,
   clientSecret: string,
@@ -71,16 +99,20 @@ export async function confirmCardSetup(
 ): Promise<CardResult> {
   const typed = cardBody(card);
   if (typed === undefined) return { error: INCOMPLETE_CARD };
-  const reply = await post('setup_intents/confirm', {
-    key: publishableKey,
-    client_secret: clientSecret,
-    card: typed,
-    billing_details: { email: billing.email, name: billing.name },
-  });
-  if (!reply) return NO_REPLY;
-  const error = refusal(reply);
-  if (error) return { error };
-  return record(reply.setup_intent) ? {} : NO_REPLY;
+  const confirmed = setupOutcome(
+    await post('setup_intents/confirm', {
+      key: publishableKey,
+      client_secret: clientSecret,
+      card: typed,
+      billing_details: { email: billing.email, name: billing.name },
+    }),
+  );
+  if (confirmed !== 'authenticate') return confirmed;
+  const authenticated = setupOutcome(
+    await post('setup_intents/authenticate', { key: publishableKey, client_secret: clientSecret }),
+  );
+  // A set-up still asking after its authentication went neither way that is known.
+  return authenticated === 'authenticate' ? NO_REPLY : authenticated;
 }
 
 /** Reads a setup intent by its client secret: whether a card set-up went through. */

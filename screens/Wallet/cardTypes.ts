@@ -72,7 +72,11 @@ export type CardLayer = {
   CardProvider: (props: CardProviderProps) => ReactNode;
   /** The card entry field: number (placeholder "4242 4242 4242 4242"), expiry, CVC; no postal code. */
   CardEntry: (props: CardEntryProps) => ReactNode;
-  /** Confirms a setup intent with the card in the entry field. */
+  /**
+   * Confirms a setup intent with the card in the entry field; where the card's bank asks for the
+   * holder's authentication (the set-up's next action), that is part of it and the result is the
+   * set-up's after it.
+   */
   confirmSetup: (
     publishableKey: string,
     clientSecret: string,

@@ -8,8 +8,9 @@ import {
   paymentIntentBySecret,
   paymentIntentJson,
   schoolOfKey,
+  setUpAuthenticated,
+  setUpConfirmed,
   setUpFailed,
-  setUpSucceeded,
   setupIntentBySecret,
   setupIntentJson,
   usablePaymentMethod,
@@ -17,7 +18,8 @@ import {
 import type { ServiceContext } from './operation';
 
 // The card service's own endpoints, which the web build uses where the phones use the card SDK:
-// confirming a card set-up with a typed card, and reading and completing a refused payment. Like
+// confirming a card set-up with a typed card (and the holder's authentication, where the card's
+// bank asks for it), and reading and completing a refused payment. Like
 // the card service, they are reached with the school's publishable key and an intent's client
 // secret, not with the session; a secret opens only its own intent. Bodies are JSON sent by POST,
 // so that no secret and no card number ever stands in a URL.
@@ -108,7 +110,40 @@ function confirmSetup(service: ServiceContext, body: Body): Answer {
       setup_intent: setupIntentJson(db, setupIntentBySecret(db, found.secret, found.schoolId)!),
     });
   }
-  setUpSucceeded(db, intent, check.card, service.now());
+  setUpConfirmed(db, intent, check.card, service.now());
+  return {
+    status: 200,
+    body: {
+      setup_intent: setupIntentJson(db, setupIntentBySecret(db, found.secret, found.schoolId)!),
+    },
+  };
+}
+
+/**
+ * The set-up's next action: the card holder's authentication with the bank, which the test card
+ * that asks for it passes here (as confirming a payment on-session stands for it). Only a set-up
+ * waiting for it may take it.
+ */
+function authenticateSetup(service: ServiceContext, body: Body): Answer {
+  const found = credentials(service, body);
+  if ('status' in found) return found;
+  const { db } = service;
+  const intent = setupIntentBySecret(db, found.secret, found.schoolId);
+  if (!intent) return invalid(404, 'resource_missing', 'No such setup intent.', 'client_secret');
+  const method =
+    intent.status === 'requires_action' && intent.payment_method_id
+      ? usablePaymentMethod(db, intent.payment_method_id, intent.client_id)
+      : undefined;
+  if (!method) {
+    const answer = invalid(
+      400,
+      'setup_intent_unexpected_state',
+      'This set-up is not waiting for an authentication.',
+    );
+    (answer.body.error as Body).setup_intent = setupIntentJson(db, intent);
+    return answer;
+  }
+  setUpAuthenticated(db, intent);
   return {
     status: 200,
     body: {
@@ -239,14 +274,19 @@ export function addCardRoutes(
     };
 
   app.post(`${CARDS_PREFIX}/setup_intents/confirm`, endpoint(confirmSetup));
+  app.post(`${CARDS_PREFIX}/setup_intents/authenticate`, endpoint(authenticateSetup));
   app.post(`${CARDS_PREFIX}/setup_intents/retrieve`, endpoint(retrieveSetup));
   app.post(`${CARDS_PREFIX}/payment_intents/retrieve`, endpoint(retrievePayment));
   app.post(`${CARDS_PREFIX}/payment_intents/confirm`, endpoint(confirmPayment));
 
   const known = new Set(
-    ['setup_intents/confirm', 'payment_intents/retrieve', 'payment_intents/confirm'].map(
-      (name) => `${CARDS_PREFIX}/${name}`,
-    ),
+    [
+      'setup_intents/confirm',
+      'setup_intents/authenticate',
+      'setup_intents/retrieve',
+      'payment_intents/retrieve',
+      'payment_intents/confirm',
+    ].map((name) => `${CARDS_PREFIX}/${name}`),
   );
   app.all(`${CARDS_PREFIX}/*`, (c) =>
     known.has(new URL(c.req.url).pathname)

@@ -33,7 +33,8 @@ CREATE TABLE card_setup_intents (
   secret_hash TEXT NOT NULL UNIQUE,
   client_id INTEGER NOT NULL REFERENCES clients(id) ON DELETE CASCADE,
   customer TEXT NOT NULL,
-  status TEXT NOT NULL CHECK (status IN ('requires_payment_method', 'succeeded')),
+  -- requires_action: confirmed with a card whose bank asks the holder to authenticate it first.
+  status TEXT NOT NULL CHECK (status IN ('requires_payment_method', 'requires_action', 'succeeded')),
   payment_method_id TEXT REFERENCES card_payment_methods(id),
   error_code TEXT,
   error_decline_code TEXT,
@@ -128,7 +129,7 @@ export interface SetupIntentRow extends ErrorColumns {
   id: string;
   client_id: number;
   customer: string;
-  status: 'requires_payment_method' | 'succeeded';
+  status: 'requires_payment_method' | 'requires_action' | 'succeeded';
   payment_method_id: string | null;
 }
 
@@ -167,7 +168,7 @@ export function createSetupIntent(db: Db, owner: ClientCustomer, now: number): s
   db.transaction(() => {
     db.prepare(
       `DELETE FROM card_setup_intents
-       WHERE client_id = ? AND status = 'requires_payment_method' AND created_at < ?`,
+       WHERE client_id = ? AND status <> 'succeeded' AND created_at < ?`,
     ).run(owner.clientId, now - SET_UP_LIFETIME_MS);
     db.prepare(
       `INSERT INTO card_setup_intents (id, secret_hash, client_id, customer, status, created_at)
@@ -265,13 +266,18 @@ function insertPaymentMethod(
   return id;
 }
 
-/** Attaches the typed card to the customer and marks the set-up done, in one step. */
-export function setUpSucceeded(
+/**
+ * Attaches the typed card to the customer and marks the set-up done, in one step; or, for a card
+ * whose bank asks the holder first, leaves the set-up waiting for that authentication. A set-up
+ * left waiting may be confirmed again, with this card or another.
+ */
+export function setUpConfirmed(
   db: Db,
   intent: SetupIntentRow,
   card: CheckedCard,
   now: number,
 ): PaymentMethodRow {
+  const status = card.kind === 'needs_authentication' ? 'requires_action' : 'succeeded';
   const id = db.transaction(() => {
     const methodId = insertPaymentMethod(
       db,
@@ -280,13 +286,21 @@ export function setUpSucceeded(
       now,
     );
     db.prepare(
-      `UPDATE card_setup_intents SET status = 'succeeded', payment_method_id = ?,
+      `UPDATE card_setup_intents SET status = ?, payment_method_id = ?,
          error_code = NULL, error_decline_code = NULL, error_message = NULL
-       WHERE id = ? AND status = 'requires_payment_method'`,
-    ).run(methodId, intent.id);
+       WHERE id = ? AND status <> 'succeeded'`,
+    ).run(status, methodId, intent.id);
     return methodId;
   })();
   return paymentMethod(db, id)!;
+}
+
+/** The holder's authentication of a set-up's card, which the test card asking for it passes. */
+export function setUpAuthenticated(db: Db, intent: SetupIntentRow): void {
+  db.prepare(
+    `UPDATE card_setup_intents SET status = 'succeeded'
+     WHERE id = ? AND status = 'requires_action'`,
+  ).run(intent.id);
 }
 
 /** A card attached and saved without a set-up, for demo data. */
@@ -422,6 +436,10 @@ function errorJson(row: ErrorColumns, method: PaymentMethodRow | undefined) {
   };
 }
 
+/**
+ * A set-up intent. One waiting for the holder's authentication names it as its next action, of
+ * the kind the card SDK handles itself within its confirmation.
+ */
 export function setupIntentJson(db: Db, row: SetupIntentRow) {
   const method = row.payment_method_id ? paymentMethod(db, row.payment_method_id) : undefined;
   return {
@@ -430,6 +448,10 @@ export function setupIntentJson(db: Db, row: SetupIntentRow) {
     status: row.status,
     customer: row.customer,
     payment_method: method ? paymentMethodJson(method) : null,
+    next_action:
+      row.status === 'requires_action'
+        ? { type: 'use_stripe_sdk', use_stripe_sdk: { type: 'three_d_secure_2' } }
+        : null,
     last_setup_error: errorJson(row, undefined),
   };
 }
