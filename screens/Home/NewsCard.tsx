@@ -1,5 +1,13 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewInstance,
+} from 'react-native';
 
 import { shownText } from '../../protocol/request';
 import { colors, styles as shared } from '../../shell/styles';
@@ -92,10 +100,10 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     borderRadius: 12,
-    // One shadow, drawn on the web as a CSS box-shadow. A blur much wider than this (300 was
-    // tried) Chromium draws, scaled with the opened card, as grey blocks with seams between them,
-    // at a pixel ratio of 1 and 2 alike.
-    boxShadow: `0px 0px 100px 0px ${colors.black}`,
+    // One shadow. On the web it is a CSS box-shadow, and a blur as wide as the phones' Chromium
+    // draws, scaled with the opened card, as grey blocks with seams between them, at a pixel
+    // ratio of 1 and 2 alike; 100 it draws whole.
+    boxShadow: `0px 0px ${Platform.OS === 'web' ? 100 : 300}px 0px ${colors.black}`,
   },
   press: { flex: 1 },
   inner: {
