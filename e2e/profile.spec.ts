@@ -174,3 +174,41 @@ test('fields of megabytes from the service are cut, and Save sends a short reque
   await expect(told).toContainText(pl.save_failed);
   await expect(told).toContainText(/The field \w+ is not valid\./);
 });
+
+test('a saved name and photo show in the menu and on Home at once, and after a reload', async ({
+  page,
+  baseURL,
+}) => {
+  await signInAsDemo(page);
+  await openProfile(page);
+  await field(page, 'Imię i nazwisko').fill('Zofia Wiśniewska');
+  await page.getByRole('button', { name: pl.save, exact: true }).click();
+  const told = page.getByRole('alertdialog');
+  await expect(told).toContainText(pl.changes_save);
+  await told.getByRole('button', { name: 'OK' }).click();
+
+  const picture = fs.readFileSync(path.join(__dirname, '../service/static/demo-photo.png'));
+  const chooser = page.waitForEvent('filechooser');
+  const uploaded = page.waitForResponse(
+    (response) => response.request().method() === 'POST' && response.url().includes('save_photo='),
+  );
+  await page.getByRole('button', { name: 'Galeria zdjęć', exact: true }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture });
+  const { foto } = await (await uploaded).json();
+  await expect(told).toContainText(pl.photo_saved);
+  await told.getByRole('button', { name: 'OK' }).click();
+
+  const menuShowsTheSavedProfile = async () => {
+    await openMenu(page);
+    const photo = page.getByRole('img', { name: 'Zofia Wiśniewska', exact: true });
+    await expect(photo).toHaveAttribute('src', `${baseURL}/uploads/${foto}`);
+    await expect(page.getByText('Zofia Wiśniewska', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: pl.home, exact: true }).click();
+    await expect(page.getByRole('heading', { name: /Zofia Wiśniewska/i })).toBeVisible();
+  };
+  await menuShowsTheSavedProfile();
+  // The kept record follows too: a reload draws the same from the store.
+  await page.reload();
+  await expectOnHome(page);
+  await menuShowsTheSavedProfile();
+});

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeFetch, renderWithProviders } from '../../jest/render';
@@ -5,6 +6,7 @@ import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import EditLoginScreen from '.';
 import { pl } from '../../shell/texts/pl';
+import { endSession, signedInRecord, startSession } from '../../shell/stores/signedIn';
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
@@ -96,6 +98,9 @@ type Handler = Parameters<typeof fakeFetch>[0];
 
 async function renderProfile(handler: Handler) {
   const fetched = fakeFetch(handler);
+  // Signed in: the record is the session's and the store keeps it.
+  startSession(record);
+  await AsyncStorage.setItem('@clientinfo', JSON.stringify(record));
   const setup = screenProps();
   await renderWithProviders(<EditLoginScreen {...setup.props} />);
   await flush();
@@ -119,8 +124,9 @@ function formParts(init: RequestInit | undefined): Array<Record<string, unknown>
 const field = (label: string) => screen.getByLabelText(label);
 const overlay = () => screen.queryByLabelText('Proszę czekać... wczytywanie');
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
+  await AsyncStorage.clear();
   process.env.EXPO_PUBLIC_SERVICE_URL = 'https://school.example';
   process.env.EXPO_PUBLIC_API_TOKEN = TEST_API_TOKEN;
   grant(true);
@@ -291,6 +297,67 @@ describe('what a save or an upload came to', () => {
     expect(urls).toHaveLength(1);
     expect(told()).toEqual(['Nie udało się zapisać zdjęcia.']);
     expect(screen.getByLabelText(pl.your_photo)).toHaveProp('source', { uri: OLD_PHOTO });
+  });
+});
+
+/** The signed-in record's `DATA` as the screens hold it, and as the store keeps it for a reload. */
+async function heldData() {
+  const kept = JSON.parse((await AsyncStorage.getItem('@clientinfo')) ?? 'null') as ClientInfo;
+  return { now: signedInRecord()?.DATA, kept: kept?.DATA };
+}
+
+describe('the signed-in record after a save or an upload', () => {
+  const saved = { id: 345, name: 'Anna Nowak', mail: 'anna@new.pl' };
+
+  it.each<[string, ReturnType<Handler>, object]>([
+    ['taken: the menu and Home follow', { body: { ERROR: 0 } }, saved],
+    ['refused: it stays', { body: { ERROR: 1031, MESSAGE: 'no' } }, record.DATA!],
+    ['without a reply: it stays', { fail: true }, record.DATA!],
+  ])('a save %s', async (_name, reply, data) => {
+    await renderProfile((url) => (url.includes('get_data_client') ? loaded(url) : reply));
+    await fireEvent.changeText(field('Imię i nazwisko'), '  Anna Nowak ');
+    await fireEvent.changeText(field('E-mail'), 'anna@new.pl');
+    await fireEvent.press(screen.getByRole('button', { name: 'Zapisz' }));
+    await flush();
+    expect(await heldData()).toEqual({ now: data, kept: data });
+  });
+
+  it.each<[string, ReturnType<Handler>, string | undefined]>([
+    [
+      'its file name',
+      { body: { ERROR: 0, foto: 'client-345-ab.png', photo: '' } },
+      'client-345-ab.png',
+    ],
+    [
+      'only its address',
+      { body: { ERROR: 0, photo: 'https://school.example/uploads/client-345-c%20d.png' } },
+      'client-345-c d.png',
+    ],
+    ['a name with a path', { body: { ERROR: 0, foto: '../x.png', photo: '' } }, undefined],
+    ['a refusal', { body: { ERROR: 1210, MESSAGE: 'no', foto: 'client-345-ab.png' } }, undefined],
+  ])('an upload whose reply gives %s names that photo', async (_name, reply, foto) => {
+    resizerAnswering('file:///cache/a.png');
+    await renderProfile((url) => (url.includes('get_data_client') ? loaded(url) : reply));
+    await fireEvent.press(screen.getByRole('button', { name: 'Aparat' }));
+    await flush();
+    const data = foto === undefined ? record.DATA : { ...record.DATA, foto };
+    expect(await heldData()).toEqual({ now: data, kept: data });
+  });
+
+  it('a save whose reply comes after a sign-out changes nothing and says nothing', async () => {
+    let answer: (() => void) | undefined;
+    const late = new Promise<void>((resolve) => (answer = resolve));
+    await renderProfile((url) =>
+      url.includes('get_data_client') ? loaded(url) : { body: { ERROR: 0 }, delay: late },
+    );
+    await fireEvent.changeText(field('Imię i nazwisko'), 'Someone Else');
+    await fireEvent.press(screen.getByRole('button', { name: 'Zapisz' }));
+    endSession();
+    await act(async () => answer!());
+    await flush();
+    expect(signedInRecord()).toBeUndefined();
+    expect((await heldData()).kept).toEqual(record.DATA);
+    expect(told()).toBeUndefined();
   });
 });
 

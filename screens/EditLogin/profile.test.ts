@@ -6,6 +6,7 @@ import {
   photoFileName,
   photoFromReply,
   photoType,
+  recordAfterSave,
   saveParams,
   typeInto,
   type ProfileFields,
@@ -141,5 +142,36 @@ describe('photo names', () => {
 
   it('names the part and its type by the extension', () => {
     expect([photoFileName('png'), photoType('png')]).toEqual(['image.png', 'image/png']);
+  });
+});
+
+describe('the signed-in record after a save the service took', () => {
+  const held = { SESSION_ID: 's', DATA: { id: 345, name: 'anna', mail: 'a@b.pl', qr: 'q' } };
+
+  it.each<[string, ProfileFields, object]>([
+    [
+      'the name and e-mail sent, trimmed as the service keeps them',
+      [
+        ['phone', '601'],
+        ['email', ' anna@new.pl '],
+        ['name', ' Anna Nowak'],
+      ],
+      { id: 345, name: 'Anna Nowak', mail: 'anna@new.pl', qr: 'q' },
+    ],
+    ['only what was sent', [['namepp', 'Ewa']], held.DATA],
+    [
+      'a name cut as it went out',
+      [['name', 'x'.repeat(120)]],
+      { ...held.DATA, name: 'x'.repeat(100) },
+    ],
+  ])('takes %s', (_name, fields, data) => {
+    const after = recordAfterSave(held, fields);
+    expect(after).toEqual({ SESSION_ID: 's', DATA: data });
+    expect(held.DATA.name).toBe('anna');
+  });
+
+  it('leaves a record without client data as it is', () => {
+    const bare = { SESSION_ID: 's', DATA: null };
+    expect(recordAfterSave(bare, [['name', 'Anna']])).toBe(bare);
   });
 });

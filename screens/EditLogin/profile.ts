@@ -1,6 +1,8 @@
 // The profile screen's rules: the four fields and their order on the wire, the reading of the
-// client data reply, and the names of the uploaded photo. Pure.
-import { shownText, type Params } from '../../protocol/request';
+// client data reply, the names of the uploaded photo, and the signed-in record after a save or an
+// upload the service took. Pure.
+import type { ClientInfo } from '../../protocol/clientInfo';
+import { isRecord, shownText, type Params } from '../../protocol/request';
 import { replyPicture } from '../../protocol/addresses';
 
 export type FieldName = 'name' | 'namepp' | 'phone' | 'email';
@@ -78,4 +80,46 @@ export function photoType(extension: string): string {
 
 export function photoFileName(extension: string): string {
   return `image.${extension}`;
+}
+
+/**
+ * The signed-in record after a save the service took: the name and e-mail the menu and Home draw
+ * become the ones sent, trimmed as the service keeps them. A field that was not sent stays.
+ */
+export function recordAfterSave(held: ClientInfo, fields: ProfileFields): ClientInfo {
+  if (!isRecord(held.DATA)) return held;
+  const data = { ...held.DATA };
+  for (const [name, text] of fields) {
+    if (name === 'name') data.name = clipField(name, text).trim();
+    if (name === 'email') data.mail = clipField(name, text).trim();
+  }
+  return { ...held, DATA: data };
+}
+
+/** A file name of the uploads folder: no path of its own, nothing that climbs out of it. */
+const isFileName = (name: string) => name !== '' && !/[/\\]/.test(name) && !/^\.+$/.test(name);
+
+/**
+ * The file name the upload's reply gives the new photo: its `foto`, or else the last part of its
+ * `photo` address under "/uploads/"; undefined when the reply names none.
+ */
+export function uploadedPhotoName(reply: unknown): string | undefined {
+  if (!isRecord(reply)) return undefined;
+  const foto = typeof reply.foto === 'string' ? reply.foto : '';
+  if (isFileName(foto)) return foto;
+  const address = replyPicture(reply.photo);
+  const found = address === undefined ? null : /\/uploads\/([^/?#]+)$/.exec(address);
+  if (!found) return undefined;
+  let name: string;
+  try {
+    name = decodeURIComponent(found[1]);
+  } catch {
+    return undefined;
+  }
+  return isFileName(name) ? name : undefined;
+}
+
+/** The signed-in record with the photo the service took, which the side menu draws. */
+export function recordAfterPhoto(held: ClientInfo, foto: string): ClientInfo {
+  return isRecord(held.DATA) ? { ...held, DATA: { ...held.DATA, foto } } : held;
 }

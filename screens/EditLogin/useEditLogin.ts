@@ -7,6 +7,8 @@ import { actionOutcome, failureText, type ActionOutcome } from '../../protocol/a
 import { pickedPicture } from '../../protocol/addresses';
 import { showAlert, showTitledAlert } from '../../shell/ui/alerts';
 import { useTexts } from '../../shell/contexts';
+import { changeSignedIn } from '../../shell/stores/signedIn';
+import { sessionGeneration } from '../../protocol/sessionGeneration';
 import {
   appendPicture,
   pickPicture,
@@ -20,7 +22,10 @@ import {
   photoFileName,
   photoFromReply,
   photoType,
+  recordAfterPhoto,
+  recordAfterSave,
   saveParams,
+  uploadedPhotoName,
   typeInto,
   type FieldName,
   type ProfileFields,
@@ -72,18 +77,24 @@ export function useEditLogin(clientinfo: ClientInfo, navigation: FocusSource) {
     setFields((current) => typeInto(current, name, value));
   }, []);
 
-  // Nothing is checked first; an alert tells what the service made of it.
+  // Nothing is checked first; an alert tells what the service made of it. A save it took changes
+  // the signed-in record before the alert, so the menu and Home already show the new name.
   const save = useCallback(async () => {
-    const result = await get_api(clientinfo, saveParams(clientId, fields), undefined);
+    const generation = sessionGeneration();
+    const sent = fields;
+    const result = await get_api(clientinfo, saveParams(clientId, sent), undefined);
     const outcome = actionOutcome(result);
     const tr = textNow.current;
-    if (outcome.kind === 'done') showAlert(tr('changes_save'));
-    else showTitledAlert(tr('save_failed'), failureText(outcome, tr));
+    if (outcome.kind === 'done') {
+      if (!(await changeSignedIn(generation, (held) => recordAfterSave(held, sent)))) return;
+      showAlert(textNow.current('changes_save'));
+    } else showTitledAlert(tr('save_failed'), failureText(outcome, tr));
   }, [clientinfo, clientId, fields]);
 
   /** Whether the service took the picture; an alert tells either way. */
   const upload = useCallback(
     async (picture: string): Promise<boolean> => {
+      const generation = sessionGeneration();
       const tr = textNow.current;
       let resized;
       try {
@@ -96,6 +107,7 @@ export function useEditLogin(clientinfo: ClientInfo, navigation: FocusSource) {
       const type = photoType(extension);
       setUploading(true);
       let outcome: ActionOutcome | undefined;
+      let reply: unknown;
       try {
         const form = new FormData();
         await appendPicture(form, 'logo', {
@@ -110,6 +122,7 @@ export function useEditLogin(clientinfo: ClientInfo, navigation: FocusSource) {
           body: form,
         });
         outcome = actionOutcome(result);
+        if (result.ok) reply = result.reply;
       } catch {
         // The picture could not be read for the form: nothing was sent.
       } finally {
@@ -118,7 +131,13 @@ export function useEditLogin(clientinfo: ClientInfo, navigation: FocusSource) {
       }
       const said = textNow.current;
       if (outcome?.kind === 'done') {
-        showAlert(said('photo_saved'));
+        // The menu draws the photo the record names, and a reload the one kept in the store.
+        const foto = uploadedPhotoName(reply);
+        const live =
+          foto === undefined ||
+          (await changeSignedIn(generation, (held) => recordAfterPhoto(held, foto)));
+        if (!live) return false;
+        showAlert(textNow.current('photo_saved'));
         return true;
       }
       if (outcome === undefined) showAlert(said('photo_failed'));
