@@ -140,8 +140,23 @@ test('joining an open course reaches the service, closes the sheet and shows it 
   expect(await reply.json()).toMatchObject({ ERROR: 0 });
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await attendedCourses(page)).toContain(63);
-  // The courses screen reloads its list, which now holds the joined course.
-  await expect(page.getByRole('button', { name: new RegExp(`^${ZUMBA},`) })).toBeVisible();
+  // The join is told, and the courses screen's list, loaded again, brings the course into view.
+  const told = page.getByRole('alertdialog');
+  await expect(told).toContainText(pl.course_joined.replace('{course}', ZUMBA));
+  await told.getByRole('button', { name: 'OK' }).click();
+  await expect(told).toHaveCount(0);
+  const joinedCard = page.getByRole('button', { name: new RegExp(`^${ZUMBA},`) });
+  await expect(joinedCard).toBeInViewport();
+  // It stood below the fold: the list was scrolled to show it.
+  const scrolled = await joinedCard.evaluate((element) => {
+    for (let box = element.parentElement; box; box = box.parentElement) {
+      if (box.scrollHeight > box.clientHeight && getComputedStyle(box).overflowY !== 'visible') {
+        return box.scrollTop;
+      }
+    }
+    return 0;
+  });
+  expect(scrolled).toBeGreaterThan(0);
 
   // The course is the client's now, so the next opening no longer offers it.
   const again = await openSignups(page);

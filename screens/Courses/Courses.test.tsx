@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { fakeFetch, fakeNavigation, renderWithProviders } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
@@ -16,9 +16,11 @@ jest.mock('../../shell/ui/alerts', () => ({
 }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const alerts = require('../../shell/ui/alerts') as {
+  showAlert: jest.Mock;
   showButtons: jest.Mock;
   showTitledAlert: jest.Mock;
 };
+const scrollTo = (ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo;
 
 const record: ClientInfo = {
   LOGIN: 'anna@school.pl',
@@ -139,8 +141,10 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   process.env.EXPO_PUBLIC_SERVICE_URL = 'https://school.example';
   process.env.EXPO_PUBLIC_API_TOKEN = TEST_API_TOKEN;
+  alerts.showAlert.mockClear();
   alerts.showButtons.mockClear();
   alerts.showTitledAlert.mockClear();
+  scrollTo.mockClear();
 });
 
 afterEach(() => jest.useRealTimers());
@@ -181,6 +185,18 @@ describe('the course list', () => {
     const shown = screen.queryAllByRole('button', { name: /^Course \d+,/ });
     expect(shown.map((b) => b.props.accessibilityLabel.split(',')[0])).toEqual(names);
     expect(asked(urls, /get_client_courses/).length).toBeGreaterThan(1);
+  });
+
+  it('shows that it is loading until the first reply, never "no data" before it', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await renderCourses({ handler: replies({ list: () => ({ body: list, delay: held }) }) });
+    expect(screen.getByRole('progressbar', { name: 'Loading…' })).toBeTruthy();
+    expect(screen.queryByText('No data')).toBeNull();
+    await act(async () => release());
+    await flush();
+    expect(screen.queryByRole('progressbar', { name: 'Loading…' })).toBeNull();
+    expect(card('Course 12')).toBeTruthy();
   });
 
   it('says "no data" for an empty list, and so when the filter lets none through', async () => {
@@ -413,6 +429,7 @@ describe('a list that got no reply', () => {
     });
     expect(screen.getByRole('alert')).toHaveTextContent(/Nie udało się wczytać kursów/);
     expect(screen.queryByText('Brak danych')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     fail = false;
     await fireEvent.press(screen.getByRole('button', { name: 'Spróbuj ponownie' }));
     await flush();
@@ -459,5 +476,80 @@ describe('the sign-up sheet', () => {
     expect(asked(urls, /set_client_course=1/)).toHaveLength(1);
     expect(asked(urls, /get_client_courses=/)).toHaveLength(lists);
     expect(screen.queryByRole('button', { name: 'Swipe down to close' }) !== null).toBe(open);
+  });
+});
+
+describe('a course just joined', () => {
+  const zumba = { id: 63, kurs_name: 'Zumba', dzien: 2, godzina: '17:30' };
+  const joinedList = { courses: [...list.courses, course(63, '0', { dzien: 2 })] };
+
+  /** The list before and after the join, the open courses and the join's reply. */
+  function joining(offer: Record<string, unknown> = zumba) {
+    let joined = false;
+    return replies({
+      list: () => ({ body: joined ? joinedList : list }),
+      other: (url) => {
+        if (/signup=1/.test(url)) return { body: { courses: [offer] } };
+        if (!/set_client_course=1/.test(url)) return { body: {} };
+        joined = true;
+        return { body: { ERROR: 0 } };
+      },
+    });
+  }
+
+  /** Each card's drawn height, as the layout reports it. */
+  async function layOut(heights: Record<string, number>) {
+    for (const [name, height] of Object.entries(heights)) {
+      await fireEvent(card(name), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 300, height } },
+      });
+    }
+  }
+
+  /** Joins from the sheet; resolves once the list holding the course has come, still sliding in. */
+  async function join(name: string) {
+    await fireEvent.press(screen.getByRole('button', { name: 'Join a course' }));
+    await flush();
+    await fireEvent.press(screen.getByRole('button', { name: `Join a course: ${name}` }));
+    const [, , buttons] = alerts.showButtons.mock.calls.at(-1) as [string, string, AlertButton[]];
+    await act(async () => {
+      buttons.find((b) => b.text === 'Join a course')?.onPress?.();
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    });
+  }
+
+  it('is told, and its card is brought into view once the cards have slid in', async () => {
+    await renderCourses({ handler: joining() });
+    await join('Zumba');
+    expect(alerts.showAlert).toHaveBeenCalledWith('You have joined “Zumba”.');
+    await layOut({ 'Course 12': 130, 'Course 5': 120, 'Course 31': 150, 'Course 63': 120 });
+    expect(scrollTo).not.toHaveBeenCalled();
+    await flush();
+    // Three cards above it, each with its margin of 40, and the card's own margin; half a margin
+    // of the list shows above it.
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(scrollTo).toHaveBeenCalledWith({ y: 130 + 120 + 150 + 4 * 40 - 20, animated: true });
+    // Only once: a later redraw scrolls nowhere.
+    await pick(/^Confirm/, 'All');
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows under a filter that hid it, which turns to all', async () => {
+    await renderCourses({ handler: joining() });
+    await pick(/^Confirm/, 'Confirmed');
+    expect(screen.queryByRole('button', { name: /^Course 63,/ })).toBeNull();
+    await join('Zumba');
+    expect(card('Course 63')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Confirm/ })).toHaveTextContent(/All/);
+  });
+
+  it('is told in Polish, and without a name where the offer has none', async () => {
+    await renderCourses({ handler: joining({ ...zumba, kurs_name: '' }), lang: 'pl' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Zapisz się' }));
+    await flush();
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Zapisz się' }).at(-1)!);
+    await answer('Zapisz się');
+    await flush();
+    expect(alerts.showAlert).toHaveBeenCalledWith('Zapisano Cię na kurs.');
   });
 });

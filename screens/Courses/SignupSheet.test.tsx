@@ -164,11 +164,37 @@ describe('the open courses', () => {
     expect(screen.getByText('No course is open for joining now.')).toBeTruthy();
   });
 
-  it('shows nothing and no message when the list fails at the network level', async () => {
-    await renderSheet(() => ({ fail: true }));
-    expect(screen.queryAllByRole('heading')).toHaveLength(0);
+  it('shows that the list is loading until it comes, and no "none open" before it', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await renderSheet(() => ({ body: { courses: [] }, delay: held }));
+    expect(screen.getByRole('progressbar', { name: 'Loading…' })).toBeTruthy();
+    expect(screen.queryByText('No course is open for joining now.')).toBeNull();
+    await act(async () => release());
+    await flush();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('No course is open for joining now.')).toBeTruthy();
+  });
+
+  it.each<[string, ReturnType<Handler>]>([
+    ['got no reply', { fail: true }],
+    ['came as no JSON', { text: '<html>' }],
+  ])('says so when the list %s, and asks again from its button', async (_name, failure) => {
+    let reply = failure;
+    const { urls } = await renderSheet(() => reply);
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'The courses open for joining could not be loaded. Check the connection and try again.',
+    );
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByText('No course is open for joining now.')).toBeNull();
     expect(alerts.showButtons).not.toHaveBeenCalled();
+
+    reply = { text: OPEN };
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await flush();
+    expect(urls).toHaveLength(2);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(join('Zouk')).toBeTruthy();
   });
 
   it('drops the reply of an opening that is over', async () => {
@@ -206,6 +232,7 @@ describe('joining a course', () => {
       /&courses=1&set_client_course=1&id_client=345&id_course=77&id_client=345$/,
     );
     expect(onJoined).toHaveBeenCalledTimes(1);
+    expect(onJoined).toHaveBeenCalledWith({ id: '77', name: 'Zouk' });
     expect(screen.queryByRole('button', { name: 'Swipe down to close' })).toBeNull();
   });
 

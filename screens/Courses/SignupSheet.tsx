@@ -3,11 +3,13 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { sameId } from '../../protocol/request';
 import { useTexts } from '../../shell/contexts';
+import { FailedNote } from '../../shell/ui/FailedNote';
+import { LoadingNote } from '../../shell/ui/LoadingNote';
 import { Sheet } from '../../shell/ui/Sheet';
 import { SheetClose } from '../../shell/ui/SheetClose';
 import { colors, fonts, styles as shared } from '../../shell/styles';
 import { offerCard, type OfferCard } from './signups';
-import { useSignups } from './useSignups';
+import { useSignups, type JoinedCourse } from './useSignups';
 
 const placeholder = require('../../assets/orv_client.png') as number;
 
@@ -25,11 +27,11 @@ export function SignupSheet({
   open: boolean;
   onClose: () => void;
   clientinfo: ClientInfo;
-  onJoined: () => void;
+  onJoined: (course: JoinedCourse) => void;
   onRefused: () => void;
 }) {
   const { t, list } = useTexts();
-  const { offers, arrived, failed, askToJoin } = useSignups({
+  const { offers, arrived, listFailed, reloadList, failed, askToJoin } = useSignups({
     open,
     clientinfo,
     onJoined,
@@ -46,7 +48,15 @@ export function SignupSheet({
         accessibilityLabel={t('signin')}
         focusable
       >
-        {arrived && offers.length === 0 ? (
+        {listFailed ? (
+          <FailedNote
+            message={t('signups_failed')}
+            retryText={t('try_again')}
+            onRetry={reloadList}
+          />
+        ) : !arrived ? (
+          <LoadingNote text={t('list_loading')} />
+        ) : offers.length === 0 ? (
           <Text style={shared.no_data}>{t('no_open_courses')}</Text>
         ) : null}
         {offers.map((offer, index) => (
@@ -74,7 +84,7 @@ function OfferView({
   signin: string;
   /** What became of a join of this course that did not go through; "" otherwise. */
   failedText: string;
-  onJoin: (id: unknown) => void;
+  onJoin: (id: unknown, name: string) => void;
 }) {
   const startStyle =
     card.start?.look === 'start_1'
@@ -107,7 +117,7 @@ function OfferView({
         accessibilityRole="button"
         // Every card has this button: its name says which course it joins.
         accessibilityLabel={card.name === '' ? signin : `${signin}: ${card.name}`}
-        onPress={() => onJoin(card.id)}
+        onPress={() => onJoin(card.id, card.name)}
         style={shared.button}
       >
         <Text style={shared.whitetext}>{signin}</Text>

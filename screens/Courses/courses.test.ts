@@ -2,11 +2,13 @@ import { text, textList, type TextKey } from '../../shell/texts';
 import {
   absenceParams,
   absentDays,
+  cardTop,
   courseCard,
   courseInfoLines,
   coursesOf,
   datesOf,
   filterChoices,
+  filterShowing,
   isAbsent,
   isLeavable,
   memberLine,
@@ -216,5 +218,34 @@ describe('what is sent', () => {
     ['12', true],
   ])('course %p can be left: %p', (id, leavable) => {
     expect(isLeavable(id)).toBe(leavable);
+  });
+});
+
+describe('bringing a joined course into view', () => {
+  const courses = [
+    { id: 3, confirm: '1' },
+    { id: 7, confirm: '0' },
+  ];
+
+  it.each<[ConfirmFilter, unknown, ConfirmFilter]>([
+    ['0', '7', '0'],
+    ['1', 7, '2'],
+    ['2', 7, '2'],
+    ['1', 3, '1'],
+    // A course the list does not hold changes nothing.
+    ['1', 9, '1'],
+  ])('under the filter %p the course %p shows with %p', (filter, id, expected) => {
+    expect(filterShowing(courses, filter, id)).toBe(expected);
+  });
+
+  it.each<[string, Array<number | undefined>, number, number | undefined]>([
+    ['the first card', [100, 80], 0, 40],
+    ['a card under two others', [100, 80, 60], 2, 40 + 100 + 40 + 80 + 40],
+    ['a card whose own height is not known yet', [100, undefined], 1, 40 + 100 + 40],
+    ['a card under one not drawn yet', [undefined, 80], 1, undefined],
+    ['no such card', [100], 1, undefined],
+    ['a course not in the list', [100], -1, undefined],
+  ])('%s starts where the cards above it end', (_name, heights, index, top) => {
+    expect(cardTop(heights, index, 40)).toBe(top);
   });
 });

@@ -65,6 +65,33 @@ export function weekdayName(dzien: unknown, names: readonly string[]): string {
   return index <= 6 ? shownText(names[index]) : '';
 }
 
+/** The filter under which the course `id` gets a card: the one chosen, or all when that hides it. */
+export function filterShowing(
+  courses: readonly ReplyRecord[],
+  filter: ConfirmFilter,
+  id: unknown,
+): ConfirmFilter {
+  const hidden = shownCourses(courses, filter).every((course) => !sameId(own(course, 'id'), id));
+  return hidden && courses.some((course) => sameId(own(course, 'id'), id)) ? '2' : filter;
+}
+
+/**
+ * Where the card at `index` starts in the list once the cards have slid in: the cards above it,
+ * each with its top margin, and its own margin. Undefined while one of them has not been drawn.
+ */
+export function cardTop(
+  heights: ReadonlyArray<number | undefined>,
+  index: number,
+  margin: number,
+): number | undefined {
+  let top = margin;
+  for (const height of heights.slice(0, index)) {
+    if (height === undefined) return undefined;
+    top += height + margin;
+  }
+  return index < 0 || index >= heights.length ? undefined : top;
+}
+
 /** What one course card says, line by line. */
 export type CourseCardText = {
   id: string;

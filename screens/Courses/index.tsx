@@ -1,16 +1,27 @@
-import { useRef } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef } from 'react';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ScrollViewInstance,
+} from 'react-native';
 
 import { useTexts } from '../../shell/contexts';
 import { FailedNote } from '../../shell/ui/FailedNote';
+import { LoadingNote } from '../../shell/ui/LoadingNote';
 import { Picker } from '../../shell/ui/Picker';
 import { monthChoices, yearChoices } from '../../protocol/periodChoices';
 import { ScreenHeading } from '../../shell/ui/ScreenHeading';
-import { useSlideIn } from '../../shell/ui/useSlideIn';
+import { SLID_IN_MARGIN, useSlideIn } from '../../shell/ui/useSlideIn';
+import { useLatest } from '../../shell/ui/useLatest';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { colors, styles as shared } from '../../shell/styles';
 import { CourseCard } from './CourseCard';
-import { courseCard, coursesOf, filterChoices, shownCourses } from './courses';
+import { cardTop, courseCard, coursesOf, filterChoices, shownCourses } from './courses';
+import { sameId } from '../../protocol/request';
 import { SignupSheet } from './SignupSheet';
 import { currentMonth, useCourses } from './useCourses';
 import { VisitsSheet } from './VisitsSheet';
@@ -21,12 +32,32 @@ export default function CoursesScreen(props: ScreenProps<'Courses'>) {
   const years = useRef(yearChoices(start.year)).current;
   const courses = useCourses(props, start);
   const { t, list } = useTexts();
-  const slide = useSlideIn(courses.drawn);
   const days = list('days_names');
   const months = monthChoices(list('months_names'));
 
   const all = coursesOf(courses.courses);
   const shown = all ? shownCourses(all, courses.filter) : [];
+
+  // The course to bring into view is scrolled to once the cards have slid in: only then do they
+  // stand where they stay, and the list is as long as it will be.
+  const listRef = useRef<ScrollViewInstance>(null);
+  const heights = useRef(new Map<string, number>());
+  const now = useLatest({ shown, inView: courses.inView, done: courses.broughtIntoView });
+  const bringIntoView = useCallback(() => {
+    const { shown: cards, inView, done } = now.current;
+    if (inView === undefined) return;
+    done();
+    const index = cards.findIndex((course) => sameId(course.id, inView));
+    const keys = cards.map((course, i) => cardKey(i, course));
+    const top = cardTop(
+      keys.map((key) => heights.current.get(key)),
+      index,
+      SLID_IN_MARGIN,
+    );
+    if (top !== undefined)
+      listRef.current?.scrollTo({ y: top - SLID_IN_MARGIN / 2, animated: true });
+  }, [now]);
+  const slide = useSlideIn(courses.drawn, bringIntoView);
 
   return (
     <View style={styles.screen} role="main">
@@ -40,7 +71,7 @@ export default function CoursesScreen(props: ScreenProps<'Courses'>) {
           style={styles.filter}
         />
       </View>
-      <ScrollView style={styles.list} accessibilityLabel={t('courses')} focusable>
+      <ScrollView ref={listRef} style={styles.list} accessibilityLabel={t('courses')} focusable>
         {courses.listFailed ? (
           <FailedNote
             message={t('courses_failed')}
@@ -48,16 +79,23 @@ export default function CoursesScreen(props: ScreenProps<'Courses'>) {
             onRetry={courses.reloadList}
           />
         ) : null}
+        {courses.listLoading ? <LoadingNote text={t('list_loading')} /> : null}
         {/* A failed load keeps what was shown before under its message. */}
-        {courses.listFailed && all === undefined ? null : all === undefined || all.length === 0 ? (
+        {(courses.listFailed || courses.listLoading) && all === undefined ? null : all ===
+            undefined || all.length === 0 ? (
           <Text style={shared.no_data}>{t('no_data')}</Text>
         ) : shown.length === 0 ? (
           <Text style={shared.no_data}>{t('no_courses_filter')}</Text>
         ) : (
           shown.map((course, index) => {
             const card = courseCard(course, t, days);
+            const key = cardKey(index, course);
             return (
-              <Animated.View key={`${index}-${card.id}`} style={{ marginTop: slide }}>
+              <Animated.View
+                key={key}
+                style={{ marginTop: slide }}
+                onLayout={(event) => heights.current.set(key, event.nativeEvent.layout.height)}
+              >
                 <CourseCard
                   card={card}
                   busy={courses.opening !== undefined && courses.opening === idOf(course.id)}
@@ -95,6 +133,11 @@ export default function CoursesScreen(props: ScreenProps<'Courses'>) {
       />
     </View>
   );
+}
+
+/** A card's key: its place and its course, so that a changed list draws its cards anew. */
+function cardKey(index: number, course: { id?: unknown }): string {
+  return `${index}-${idOf(course.id)}`;
 }
 
 /** A course id as it goes into a request: a number or a text, anything else as nothing. */

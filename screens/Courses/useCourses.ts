@@ -3,13 +3,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchJson, get_api } from '../../protocol/api';
 import { make_request, textZeroTest } from '../../protocol/request';
 import { actionOutcome, failureText } from '../../protocol/actionOutcome';
-import { showButtons, showTitledAlert } from '../../shell/ui/alerts';
+import { showAlert, showButtons, showTitledAlert } from '../../shell/ui/alerts';
 import { useTexts } from '../../shell/contexts';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { schoolMonth } from '../../protocol/periodChoices';
 import { useLatest } from '../../shell/ui/useLatest';
+import { filled } from '../../shell/texts';
+import type { JoinedCourse } from './useSignups';
 import {
   absenceParams,
+  coursesOf,
+  filterShowing,
   isLeavable,
   type AbsenceCode,
   type ConfirmFilter,
@@ -127,7 +131,8 @@ function useVisits({
 
 export function useCourses({ clientinfo, navigation }: Props, initial: VisitsMonth) {
   const { lang, t } = useTexts();
-  const [courses, setCourses] = useState<unknown>({});
+  // Undefined until the list's first reply: the list shows that it is loading.
+  const [courses, setCourses] = useState<unknown>();
   const [filter, setFilterState] = useState<ConfirmFilter>('2');
   const [selected, setSelected] = useState<string | number>(0);
   const [visits, setVisits] = useState<unknown>({});
@@ -138,6 +143,9 @@ export function useCourses({ clientinfo, navigation }: Props, initial: VisitsMon
   const [listFailed, setListFailed] = useState(false);
   // Each redraw of the list slides the cards in again.
   const [drawn, setDrawn] = useState(0);
+  // The course just joined, to bring into view once the list that holds it has slid in.
+  const [inView, setInView] = useState<string | number>();
+  const joinedNow = useRef<string | number | undefined>(undefined);
 
   // Handlers read what holds when they run, not what held when they were made.
   const live = useLatest<LiveProps>({ clientinfo, lang, t });
@@ -151,8 +159,16 @@ export function useCourses({ clientinfo, navigation }: Props, initial: VisitsMon
     const result = await fetchJson(make_request(record, 'get_client_courses', { lang: code }));
     if (ticket !== latestList.current) return;
     setListFailed(!result.ok);
+    const joined = joinedNow.current;
+    joinedNow.current = undefined;
     if (!result.ok) return;
     setCourses(result.reply);
+    if (joined !== undefined) {
+      // A filter that hides the course just joined gives way, so that its card is there to see.
+      const list = coursesOf(result.reply) ?? [];
+      setFilterState((filter) => filterShowing(list, filter, joined));
+      setInView(joined);
+    }
     setDrawn((n) => n + 1);
   }, [live]);
 
@@ -214,10 +230,21 @@ export function useCourses({ clientinfo, navigation }: Props, initial: VisitsMon
     setDrawn((n) => n + 1);
   }, []);
 
-  const joined = useCallback(() => {
-    void loadCourses();
-    setSignupOpen(false);
-  }, [loadCourses]);
+  // The join is told, and the list that now holds the course brings it into view.
+  const joined = useCallback(
+    ({ id, name }: JoinedCourse) => {
+      joinedNow.current = id;
+      void loadCourses();
+      setSignupOpen(false);
+      const { t: tr } = live.current;
+      showAlert(
+        name.trim() === ''
+          ? tr('course_joined_unnamed')
+          : filled(tr('course_joined'), { course: name }),
+      );
+    },
+    [live, loadCourses],
+  );
 
   // A refused join keeps the sheet open; the list may still have changed (a course the client
   // attends already), so it is loaded again.
@@ -235,7 +262,10 @@ export function useCourses({ clientinfo, navigation }: Props, initial: VisitsMon
     openCourse: (courseId: string | number) => void openCourse(courseId),
     opening,
     listFailed,
+    listLoading: courses === undefined && !listFailed,
     reloadList: () => void loadCourses(),
+    inView,
+    broughtIntoView: () => setInView(undefined),
     pickMonth,
     reportAbsence: (date: ReplyRecord, code: AbsenceCode) => void reportAbsence(date, code),
     signout,

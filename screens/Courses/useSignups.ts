@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchJson, get_api } from '../../protocol/api';
 import type { ClientInfo } from '../../protocol/clientInfo';
@@ -9,10 +9,13 @@ import { joinedCourse, offersOf, type CourseOffer } from './signups';
 import type { Translate } from '../../shell/texts';
 import { useLatest } from '../../shell/ui/useLatest';
 
+/** A course the client has just joined, as its card named it. */
+export type JoinedCourse = { id: string | number; name: string };
+
 type Props = {
   open: boolean;
   clientinfo: ClientInfo;
-  onJoined: () => void;
+  onJoined: (course: JoinedCourse) => void;
   /** The service refused the join: the caller's list may have changed all the same. */
   onRefused: () => void;
   onClose: () => void;
@@ -21,42 +24,56 @@ type Props = {
 
 /**
  * The open courses, asked for afresh each time the sheet opens, and the join that a card's
- * button starts: a confirmation, then the join request, then the caller reloads its list. A join
- * that did not go through is told in an alert, and its card says so while the sheet stays open.
+ * button starts: a confirmation, then the join request, then the caller reloads its list. A list
+ * that got no reply says so, with a way to ask again. A join that did not go through is told in
+ * an alert, and its card says so while the sheet stays open.
  */
 export function useSignups({ open, clientinfo, onJoined, onRefused, onClose, t }: Props) {
   const [offers, setOffers] = useState<CourseOffer[]>([]);
   // Whether this opening's list has come: until then an empty list says nothing.
   const [arrived, setArrived] = useState(false);
+  // This opening's latest ask for the list got no reply.
+  const [listFailed, setListFailed] = useState(false);
   // The course whose join did not go through, in this opening.
   const [failed, setFailed] = useState<string | number>();
   const live = useLatest({ clientinfo, onJoined, onRefused, onClose, t });
-  useEffect(() => {
-    if (!open) return;
-    // A reply that answers an opening that is over (the sheet closed, or closed and opened
-    // again) is dropped.
-    let current = true;
-    // The list lives only while the sheet is shown: each opening starts empty.
-    setOffers([]);
+  // A reply that answers an ask that is over (the sheet closed, closed and opened again, or
+  // asked again) is dropped.
+  const latestAsk = useRef(0);
+
+  const loadList = useCallback(() => {
+    const ask = ++latestAsk.current;
     setArrived(false);
-    setFailed(undefined);
+    setListFailed(false);
     const url = make_request(live.current.clientinfo, 'general', {
       show_all_courses: '1',
       signup: '1',
     });
     void fetchJson(url).then((result) => {
-      if (!current || !result.ok) return;
+      if (ask !== latestAsk.current) return;
+      if (!result.ok) {
+        setListFailed(true);
+        return;
+      }
       const next = offersOf(result.reply);
       if (next) setOffers(next);
       setArrived(true);
     });
+  }, [live]);
+
+  useEffect(() => {
+    if (!open) return;
+    // The list lives only while the sheet is shown: each opening starts empty.
+    setOffers([]);
+    setFailed(undefined);
+    loadList();
     return () => {
-      current = false;
+      latestAsk.current += 1;
     };
-  }, [open, live]);
+  }, [open, loadList]);
 
   const join = useCallback(
-    async (course: string | number) => {
+    async (course: string | number, name: string) => {
       const { clientinfo: record } = live.current;
       const result = await get_api(
         record,
@@ -66,7 +83,7 @@ export function useSignups({ open, clientinfo, onJoined, onRefused, onClose, t }
       const outcome = actionOutcome(result);
       if (outcome.kind === 'done') {
         setFailed(undefined);
-        live.current.onJoined();
+        live.current.onJoined({ id: course, name });
         live.current.onClose();
         return;
       }
@@ -80,14 +97,14 @@ export function useSignups({ open, clientinfo, onJoined, onRefused, onClose, t }
   );
 
   const askToJoin = useCallback(
-    (id: unknown) => {
+    (id: unknown, name: string) => {
       const { t: text } = live.current;
       showButtons(text('confirm'), text('sure'), [
         {
           text: text('signin'),
           onPress: () => {
             const course = joinedCourse(id);
-            if (course !== undefined) void join(course);
+            if (course !== undefined) void join(course, name);
           },
         },
         { text: text('cancel'), style: 'cancel' },
@@ -96,5 +113,5 @@ export function useSignups({ open, clientinfo, onJoined, onRefused, onClose, t }
     [join, live],
   );
 
-  return { offers, arrived, failed, askToJoin };
+  return { offers, arrived, listFailed, reloadList: loadList, failed, askToJoin };
 }

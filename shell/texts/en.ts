@@ -342,10 +342,15 @@ export const en = {
   // Empty states of the app's own.
   visits_failed: 'The visits could not be loaded. Try again later.',
   courses_failed: 'The courses could not be loaded. Check the connection and try again.',
+  signups_failed:
+    'The courses open for joining could not be loaded. Check the connection and try again.',
+  list_loading: 'Loading…',
   payments_failed: 'The payments could not be loaded. Check the connection and try again.',
   // What came of an action: the service's own words follow where its reply has them.
   absence_failed: 'The absence could not be saved.',
   join_failed: 'You could not be signed up for this course.',
+  course_joined: 'You have joined “{course}”.',
+  course_joined_unnamed: 'You have joined the course.',
   save_failed: 'The changes could not be saved.',
   photo_saved: 'Your photo has been saved.',
   photo_failed: 'The photo could not be saved.',

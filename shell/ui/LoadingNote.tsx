@@ -1,0 +1,22 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { colors, styles as shared } from '../styles';
+
+/**
+ * A list's place while its first reply is on its way: a spinner and a short line where the cards
+ * or the failed state will stand. Unlike the loading overlay it covers nothing, so the rest of the
+ * screen stays usable.
+ */
+export function LoadingNote({ text }: { text: string }) {
+  return (
+    <View style={styles.box} accessible accessibilityRole="progressbar" accessibilityLabel={text}>
+      <ActivityIndicator color={colors.grey} />
+      <Text style={[shared.no_data, styles.text]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', paddingTop: 24 },
+  text: { marginTop: 8 },
+});
