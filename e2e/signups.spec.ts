@@ -146,13 +146,11 @@ test('joining an open course reaches the service, closes the sheet and shows it 
   await told.getByRole('button', { name: 'OK' }).click();
   await expect(told).toHaveCount(0);
   const joinedCard = page.getByRole('button', { name: new RegExp(`^${ZUMBA},`) });
-  await expect(joinedCard).toBeInViewport();
-  // It stood below the fold: the list was scrolled to show it.
+  await expect(joinedCard).toBeInViewport({ ratio: 1 });
+  // It stood below the fold: the list was scrolled to show it whole.
   const scrolled = await joinedCard.evaluate((element) => {
     for (let box = element.parentElement; box; box = box.parentElement) {
-      if (box.scrollHeight > box.clientHeight && getComputedStyle(box).overflowY !== 'visible') {
-        return box.scrollTop;
-      }
+      if (/auto|scroll/.test(getComputedStyle(box).overflowY)) return box.scrollTop;
     }
     return 0;
   });

@@ -522,13 +522,16 @@ describe('a course just joined', () => {
     await renderCourses({ handler: joining() });
     await join('Zumba');
     expect(alerts.showAlert).toHaveBeenCalledWith('You have joined “Zumba”.');
+    await fireEvent(screen.getByLabelText('Courses'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 500 } },
+    });
     await layOut({ 'Course 12': 130, 'Course 5': 120, 'Course 31': 150, 'Course 63': 120 });
     expect(scrollTo).not.toHaveBeenCalled();
     await flush();
-    // Three cards above it, each with its margin of 40, and the card's own margin; half a margin
-    // of the list shows above it.
+    // Three cards above it and itself, each under its margin of 40, end at 680: the list of 500
+    // shows its foot, and half a margin under it.
     expect(scrollTo).toHaveBeenCalledTimes(1);
-    expect(scrollTo).toHaveBeenCalledWith({ y: 130 + 120 + 150 + 4 * 40 - 20, animated: true });
+    expect(scrollTo).toHaveBeenCalledWith({ y: 680 + 20 - 500, animated: true });
     // Only once: a later redraw scrolls nowhere.
     await pick(/^Confirm/, 'All');
     expect(scrollTo).toHaveBeenCalledTimes(1);

@@ -2,7 +2,6 @@ import { text, textList, type TextKey } from '../../shell/texts';
 import {
   absenceParams,
   absentDays,
-  cardTop,
   courseCard,
   courseInfoLines,
   coursesOf,
@@ -12,6 +11,7 @@ import {
   isAbsent,
   isLeavable,
   memberLine,
+  scrollToShow,
   shownCourses,
   tileLines,
   visitsHeader,
@@ -238,14 +238,16 @@ describe('bringing a joined course into view', () => {
     expect(filterShowing(courses, filter, id)).toBe(expected);
   });
 
-  it.each<[string, Array<number | undefined>, number, number | undefined]>([
-    ['the first card', [100, 80], 0, 40],
-    ['a card under two others', [100, 80, 60], 2, 40 + 100 + 40 + 80 + 40],
-    ['a card whose own height is not known yet', [100, undefined], 1, 40 + 100 + 40],
-    ['a card under one not drawn yet', [undefined, 80], 1, undefined],
-    ['no such card', [100], 1, undefined],
-    ['a course not in the list', [100], -1, undefined],
-  ])('%s starts where the cards above it end', (_name, heights, index, top) => {
-    expect(cardTop(heights, index, 40)).toBe(top);
+  // Cards of 100, 80 and 60 under margins of 40: they start at 40, 180 and 300.
+  it.each<[string, Array<number | undefined>, number, number, number | undefined]>([
+    ['the first card, shown from the top', [100, 80], 0, 500, 0],
+    ['a card below the fold: its foot at the foot of the list', [100, 80, 60], 2, 200, 180],
+    ['a card taller than the list: its top', [100, 80, 600], 2, 200, 280],
+    ['a card whose height is not known yet', [100, undefined], 1, 200, undefined],
+    ['a card under one not drawn yet', [undefined, 80], 1, 200, undefined],
+    ['no such card', [100], 1, 200, undefined],
+    ['a course not in the list', [100], -1, 200, undefined],
+  ])('%s', (_name, heights, index, viewport, offset) => {
+    expect(scrollToShow(heights, index, 40, viewport)).toBe(offset);
   });
 });

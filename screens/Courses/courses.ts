@@ -76,20 +76,27 @@ export function filterShowing(
 }
 
 /**
- * Where the card at `index` starts in the list once the cards have slid in: the cards above it,
- * each with its top margin, and its own margin. Undefined while one of them has not been drawn.
+ * The list's offset that shows the card at `index` whole once the cards have slid in: its bottom
+ * and half a margin at the foot of a list `viewport` high, or its top with half a margin when it
+ * is taller than that; 0 when it shows from the top of the list. The cards above it count with
+ * their top margins. Undefined while it or a card above it has not been drawn.
  */
-export function cardTop(
+export function scrollToShow(
   heights: ReadonlyArray<number | undefined>,
   index: number,
   margin: number,
+  viewport: number,
 ): number | undefined {
+  if (index < 0 || index >= heights.length) return undefined;
   let top = margin;
   for (const height of heights.slice(0, index)) {
     if (height === undefined) return undefined;
     top += height + margin;
   }
-  return index < 0 || index >= heights.length ? undefined : top;
+  const height = heights[index];
+  if (height === undefined) return undefined;
+  const bottom = top + height + margin / 2;
+  return Math.max(0, Math.min(top - margin / 2, bottom - viewport));
 }
 
 /** What one course card says, line by line. */

@@ -20,7 +20,7 @@ import { useLatest } from '../../shell/ui/useLatest';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { colors, styles as shared } from '../../shell/styles';
 import { CourseCard } from './CourseCard';
-import { cardTop, courseCard, coursesOf, filterChoices, shownCourses } from './courses';
+import { courseCard, coursesOf, filterChoices, scrollToShow, shownCourses } from './courses';
 import { sameId } from '../../protocol/request';
 import { SignupSheet } from './SignupSheet';
 import { currentMonth, useCourses } from './useCourses';
@@ -41,21 +41,20 @@ export default function CoursesScreen(props: ScreenProps<'Courses'>) {
   // The course to bring into view is scrolled to once the cards have slid in: only then do they
   // stand where they stay, and the list is as long as it will be.
   const listRef = useRef<ScrollViewInstance>(null);
+  const listHeight = useRef(0);
   const heights = useRef(new Map<string, number>());
   const now = useLatest({ shown, inView: courses.inView, done: courses.broughtIntoView });
   const bringIntoView = useCallback(() => {
     const { shown: cards, inView, done } = now.current;
     if (inView === undefined) return;
     done();
-    const index = cards.findIndex((course) => sameId(course.id, inView));
-    const keys = cards.map((course, i) => cardKey(i, course));
-    const top = cardTop(
-      keys.map((key) => heights.current.get(key)),
-      index,
+    const y = scrollToShow(
+      cards.map((course, index) => heights.current.get(cardKey(index, course))),
+      cards.findIndex((course) => sameId(course.id, inView)),
       SLID_IN_MARGIN,
+      listHeight.current,
     );
-    if (top !== undefined)
-      listRef.current?.scrollTo({ y: top - SLID_IN_MARGIN / 2, animated: true });
+    if (y !== undefined) listRef.current?.scrollTo({ y, animated: true });
   }, [now]);
   const slide = useSlideIn(courses.drawn, bringIntoView);
 
@@ -71,7 +70,13 @@ export default function CoursesScreen(props: ScreenProps<'Courses'>) {
           style={styles.filter}
         />
       </View>
-      <ScrollView ref={listRef} style={styles.list} accessibilityLabel={t('courses')} focusable>
+      <ScrollView
+        ref={listRef}
+        style={styles.list}
+        accessibilityLabel={t('courses')}
+        focusable
+        onLayout={(event) => (listHeight.current = event.nativeEvent.layout.height)}
+      >
         {courses.listFailed ? (
           <FailedNote
             message={t('courses_failed')}
