@@ -399,6 +399,35 @@ describe('the booking', () => {
     }
   });
 
+  it('says before "Zakończ" when its free-cancel time will have gone once it is booked', async () => {
+    const rates = [
+      { id: 5, name: 'Standard', cena: 50, def: 1, cancel: 1 },
+      { id: 6, name: 'Long', cena: '45', def: 0, cancel: '0' },
+    ];
+    const room = { ...locationReply.local[0].rooms[0], rent_rates: rates };
+    const location = { ...locationReply, local: [{ ...locationReply.local[0], rooms: [room] }] };
+    serve(standard({ location: { body: location } }));
+    // 10:00 on the day before the booking, on the school's clock.
+    const now = jest
+      .spyOn(Date, 'now')
+      .mockReturnValue(schoolMidnight('2024-05-16')! + 10 * 3600e3);
+    try {
+      await show();
+      await openSlot();
+      // A day's notice at the default rate: the period ended at midnight.
+      const warning = 'Termin bezpłatnego odwołania tej rezerwacji już minął';
+      expect(screen.getByText(new RegExp(`^${warning}`))).toBeTruthy();
+      await fireEvent.press(
+        screen.getByRole('button', { name: 'Wybierz rodzaj: Standard | 50 EUR' }),
+      );
+      await fireEvent.press(screen.getByRole('radio', { name: 'Long | 45 EUR' }));
+      // No notice: free until the booked day begins.
+      expect(screen.queryByText(new RegExp(`^${warning}`))).toBeNull();
+    } finally {
+      now.mockRestore();
+    }
+  });
+
   it('acts on nothing when the booking’s reply arrives after a sign-out', async () => {
     let answer!: () => void;
     const held = new Promise<void>((resolve) => (answer = resolve));

@@ -6,7 +6,7 @@ import { useTexts } from '../../shell/contexts';
 import { LoadingOverlay } from '../../shell/ui/LoadingOverlay';
 import { Picker } from '../../shell/ui/Picker';
 import { colors, fonts, styles as shared } from '../../shell/styles';
-import { numberText, type Id } from './booking';
+import { freeCancelGone, numberText, type Id } from './booking';
 import type { BookingState } from './bookingForm';
 import { Sheet } from '../../shell/ui/Sheet';
 
@@ -25,6 +25,12 @@ type Props = {
 export function BookingSheet({ state, currency, ...on }: Props) {
   const slot = state.slot;
   const { t } = useTexts();
+  const noFreeCancel = freeCancelGone(
+    state.day,
+    state.rateOptions,
+    state.pickedRate,
+    Math.floor(Date.now() / 1000),
+  );
   return (
     <Sheet
       open={state.formOpen}
@@ -75,6 +81,12 @@ export function BookingSheet({ state, currency, ...on }: Props) {
         <Text style={styles.sum} accessibilityLiveRegion="polite">
           {`${t('booking_sum')}: ${amountText(numberText(state.sum), currency)}`}
         </Text>
+        {/* Said before the booking is made, not found out at a cancel that the agenda refuses. */}
+        {noFreeCancel ? (
+          <Text style={[shared.redtext, styles.warning]} accessibilityLiveRegion="polite">
+            {t('no_free_cancel')}
+          </Text>
+        ) : null}
         <Pressable accessibilityRole="button" onPress={on.onComplete} style={shared.button}>
           <Text style={shared.whitetext}>{t('complete')}</Text>
         </Pressable>
@@ -91,6 +103,7 @@ const styles = StyleSheet.create({
   body: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 12 },
   photo: { width: 220, height: 130, borderRadius: 10, marginVertical: 8 },
   sum: { fontFamily: fonts.bold, fontSize: 20, color: colors.ink, marginTop: 16 },
+  warning: { fontSize: 14, textAlign: 'center', marginTop: 12, maxWidth: 360 },
   close: { paddingVertical: 16 },
   closeText: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey },
 });

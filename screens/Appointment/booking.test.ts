@@ -4,6 +4,7 @@ import {
   currencyOf,
   dayOfUnixSeconds,
   defaultRate,
+  freeCancelGone,
   isNonEmptyReply,
   locationName,
   locationOptions,
@@ -20,6 +21,7 @@ import {
   slotTiles,
 } from './booking';
 import { text, type TextKey } from '../../shell/texts';
+import { schoolMidnight } from '../../protocol/schoolClock';
 
 const english = (key: TextKey) => text('en', key);
 
@@ -340,5 +342,28 @@ describe('replies and days', () => {
     expect(dayOfUnixSeconds(undefined)).toBeUndefined();
     expect(dayOfUnixSeconds('soon')).toBeUndefined();
     expect(dayOfUnixSeconds(1e20)).toBeUndefined();
+  });
+});
+
+describe('a booking made past its free-cancel time', () => {
+  const rates = [
+    { value: 5, label: 'Day', cost: 50, cancel: 1 },
+    { value: '6', label: 'Week', cost: 50, cancel: '7' },
+    { value: 7, label: 'None', cost: 50, cancel: 0 },
+    { value: 8, label: 'Odd', cost: 50, cancel: 'soon' },
+  ];
+  // 10:00 on 16 May on the school's clock.
+  const now = schoolMidnight('2024-05-16')! / 1000 + 10 * 3600;
+
+  it.each<[string, string, unknown, boolean]>([
+    ['a day’s notice, booked for tomorrow', '2024-05-17', 5, true],
+    ['a day’s notice, booked for the day after', '2024-05-18', 5, false],
+    ['a week’s notice, picked by a text id', '2024-05-20', 6, true],
+    ['no notice, booked for tomorrow', '2024-05-17', 7, false],
+    ['no notice, booked for today', '2024-05-16', 7, true],
+    ['a rate not in the list, as the agenda reads it (no notice)', '2024-05-17', 99, false],
+    ['cancel days that are no number: no deadline to tell of', '2024-05-17', 8, false],
+  ])('%s: %p', (_name, day, picked, gone) => {
+    expect(freeCancelGone(day, rates, picked as string | number, now)).toBe(gone);
   });
 });

@@ -4,6 +4,7 @@
 import { amountText } from '../../shell/rules/format';
 import { emptyTest, isPresent, sameId, shownText } from '../../protocol/request';
 import { schoolDayText } from '../../protocol/schoolClock';
+import { cancelDeadline, freeCancelOpen, rateCancelDays } from '../../protocol/freeCancel';
 import { replyPicture } from '../../protocol/addresses';
 import type { ReminderRecord } from '../../shell/navigation/screenProps';
 import type { Translate } from '../../shell/texts';
@@ -11,7 +12,13 @@ import type { Translate } from '../../shell/texts';
 export type Id = string | number;
 
 // Replies as they arrived: every field is unknown until a rule below has read it.
-export type Rate = { id?: unknown; name?: unknown; cena?: unknown; def?: unknown };
+export type Rate = {
+  id?: unknown;
+  name?: unknown;
+  cena?: unknown;
+  def?: unknown;
+  cancel?: unknown;
+};
 export type Room = { id?: unknown; name?: unknown; photo?: unknown; rent_rates?: unknown };
 export type Location = { id?: unknown; name?: unknown; rooms?: unknown };
 export type LocationReply = { local?: unknown };
@@ -21,7 +28,8 @@ export type RoomEntry = { id?: unknown; name?: unknown; availability?: unknown }
 export type AvailabilityReply = { availability?: unknown };
 
 export type Option = { value: Id; label: string };
-export type RateOption = Option & { cost: number };
+/** `cancel`: the rate's cancel days as the service gave them, read by the free-cancel rule. */
+export type RateOption = Option & { cost: number; cancel: unknown };
 
 /** The slot a client tapped: its room and start, with the room's picture and name. */
 export type PickedSlot = { room: Id; start: string; photo: string; name: string };
@@ -147,7 +155,23 @@ export function rateOptions(room: Room | undefined, currency: string): RateOptio
       value: rate.id as Id,
       label: `${shownText(rate.name)} | ${amountText(rate.cena, currency)}`,
       cost: amount(rate.cena),
+      cancel: rate.cancel,
     }));
+}
+
+/**
+ * Whether a booking on `day` at the picked rate is past its free-cancel time the moment it is
+ * made (a slot tomorrow at a rate with a day's notice): the agenda would offer no free cancel.
+ */
+export function freeCancelGone(
+  day: string,
+  rates: readonly RateOption[],
+  picked: Id,
+  nowSeconds: number,
+): boolean {
+  const rate = rates.find((option) => sameId(option.value, picked));
+  const deadline = cancelDeadline(day, rateCancelDays(rate?.cancel));
+  return deadline !== undefined && !freeCancelOpen(deadline, nowSeconds);
 }
 
 /** The last rate whose `def` is 1 (number or text), or nothing. */

@@ -7,7 +7,6 @@ import {
   canAddOn,
   calendarDay,
   canCancel,
-  cancelDeadline,
   cardLine,
   dayText,
   deadlineText,
@@ -29,6 +28,7 @@ import {
   type LocationReply,
   weekMoved,
 } from './agenda';
+import { cancelDeadline } from '../../protocol/freeCancel';
 import type { Standing } from '../../protocol/paymentsJournal';
 import { instantOf } from '../../protocol/schoolClock';
 
@@ -472,9 +472,14 @@ describe('days and the "+" rule', () => {
 // runs in child Nodes whose own TZ stands for the phone's zone.
 function agendaIn(phoneZone: string): unknown {
   const module = pathToFileURL(path.join(__dirname, 'agenda.ts')).href;
+  const rule = pathToFileURL(path.join(__dirname, '../../protocol/freeCancel.ts')).href;
   const script = `
     const loaded = await import(${JSON.stringify(module)});
-    const agenda = loaded.cancelDeadline ? loaded : loaded.default;
+    const ruled = await import(${JSON.stringify(rule)});
+    const agenda = {
+      ...(loaded.canCancel ? loaded : loaded.default),
+      ...(ruled.cancelDeadline ? ruled : ruled.default),
+    };
     // 00:30 on 7 March 2024 in Warsaw: still the 6th on UTC and in Los Angeles.
     const now = Date.parse('2024-03-06T23:30:00Z') / 1000;
     const deadline = agenda.cancelDeadline('2024-03-09', 2);

@@ -4,6 +4,7 @@
 // Days and deadlines are kept on the school's clock, whatever the phone's zone: "local time"
 // below means the school's. Only the calendar control counts its days on the phone's clock,
 // so its instants are turned into day texts (calendarDay) before anything else reads them.
+import { cancelDeadline, freeCancelOpen, rateCancelDays } from '../../protocol/freeCancel';
 import type { Standing } from '../../protocol/paymentsJournal';
 import { isPresent, isRecord, shownText, valueToText } from '../../protocol/request';
 import {
@@ -146,37 +147,6 @@ export function localMidnight(dayText: unknown): number | undefined {
   return start === undefined ? undefined : start / 1000;
 }
 
-/**
- * 00:00 on a day moved back by a number of days: whole days are counted on the school's
- * calendar, so the result stays at 00:00 across a clock change (a 23- or 25-hour day in
- * between); a part of a day is taken off in hours.
- */
-function midnightDaysBefore(dayText: string, days: number): number | undefined {
-  const whole = Math.trunc(days);
-  const start = localMidnight(addDays(dayText, -whole));
-  return start === undefined ? undefined : start - (days - whole) * DAY;
-}
-
-/** Cancel days as a number: a finite number, or a text of a decimal number ("2", " 1.5 "). */
-function cancelDaysNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || !/^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/.test(value))
-    return undefined;
-  return Number(value);
-}
-
-/**
- * 00:00 on the booked day, moved back by the rate's cancel days; undefined when the day is no
- * "YYYY-MM-DD" date or the cancel days read as no number (a text, a record, true): such a
- * booking has no deadline, so neither the free-cancel line nor `delete` shows.
- */
-export function cancelDeadline(dataEvent: unknown, cancelDays: unknown): number | undefined {
-  const start = localMidnight(dataEvent);
-  const days = cancelDaysNumber(cancelDays);
-  if (start === undefined || days === undefined) return undefined;
-  return midnightDaysBefore(dataEvent as string, days);
-}
-
 /** The events of one day in key order: whole-number keys ascending, then the rest as sent. */
 export function eventsInOrder(value: unknown): EventRecord[] {
   if (Array.isArray(value)) return value.filter(isRecord) as EventRecord[];
@@ -203,7 +173,7 @@ function toItem(event: EventRecord, key: string, number: number, rates: NameMaps
     day: shownText(event.data_event),
     room: event.sala,
     local: event.lokal,
-    cancel: cancelDeadline(event.data_event, rate ? rate.cancel : 0),
+    cancel: cancelDeadline(event.data_event, rateCancelDays(rate?.cancel)),
     type: event.type_rent,
     eventType: event.typeevent,
     confirm_general: event.confirm_general,
@@ -355,9 +325,9 @@ export function isConfirmed(item: Pick<AgendaItem, 'confirm_general'>): boolean 
   return isCode(item.confirm_general, 1);
 }
 
-/** The free-cancellation period lasts while the deadline is later than now. */
+/** The free-cancellation period of a booking lasts while its deadline is later than now. */
 export function canCancel(item: Pick<AgendaItem, 'cancel'>, nowSeconds: number): boolean {
-  return item.cancel !== undefined && item.cancel > nowSeconds;
+  return freeCancelOpen(item.cancel, nowSeconds);
 }
 
 /**

@@ -186,6 +186,8 @@ export const en = {
   free_cancel: 'Free cancel time is expired!',
   no_connection: 'No connection! Please try later',
   free_expired: 'Free cancel until',
+  no_free_cancel:
+    'The free cancellation time of this booking has already passed: once booked, it cannot be cancelled free of charge.',
   paid: 'Paid',
   unpaid: 'Unpaid',
   reservation: 'Reservation',

@@ -186,6 +186,8 @@ export const pl: Translations = {
   free_cancel: 'Darmowy czas odwołania minął',
   no_connection: 'Brak połączenia! Spróbuj później',
   free_expired: 'Odwołaj za darmo do',
+  no_free_cancel:
+    'Termin bezpłatnego odwołania tej rezerwacji już minął: po zarezerwowaniu nie da się jej odwołać za darmo.',
   paid: 'Opłacone',
   unpaid: 'Nieopłacone',
   reservation: 'Rezerwacja',
