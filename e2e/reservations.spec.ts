@@ -95,6 +95,33 @@ test('a booking opens in the sheet, and "pay" hands it to the Wallet', async ({ 
   await expect(page.getByRole('heading', { name: 'Portfel' })).toBeVisible();
 });
 
+test('an empty day offers a refresh button in place of the pull a mouse cannot make', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  let emptyMonths = true;
+  await page.route(/[?&]check_event_month=/, (route) =>
+    emptyMonths
+      ? route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({ ERROR: 0, events: {}, events_count_by_month: {} }),
+        })
+      : route.continue(),
+  );
+  await showAgenda(page);
+  await expect(page.getByText(pl.empty_day_press, { exact: true })).toBeVisible();
+  await expect(page.getByText(pl.empty_day, { exact: true })).toHaveCount(0);
+
+  // The button does what the pull does: the selected day's month is asked for again.
+  emptyMonths = false;
+  const asked = page.waitForRequest((request) => /[?&]check_event_month=/.test(request.url()));
+  await page.getByRole('button', { name: pl.refresh_day, exact: true }).click();
+  await asked;
+  await loadedAgenda(page);
+  await expect(card(page, /Trening pary/)).toBeVisible();
+  await expect(page.getByText(pl.empty_day_press, { exact: true })).toHaveCount(0);
+});
+
 test('offline, "delete" shows no_connection and sends nothing', async ({ page, context }) => {
   await openAgenda(page);
   await pickDay(page, dayFromToday(1));

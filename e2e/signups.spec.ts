@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { en } from '../shell/texts/en';
 import { pl } from '../shell/texts/pl';
-import { expect, resetService, signInAsDemo, test } from './fixtures';
+import { drawnAtRest, expect, resetService, signInAsDemo, test } from './fixtures';
 
 /** Opens the Courses tab and its sign-up sheet; resolves with the sheet. */
 async function openSignups(page: Page, texts: typeof pl | typeof en = pl): Promise<Locator> {
@@ -146,15 +146,17 @@ test('joining an open course reaches the service, closes the sheet and shows it 
   await told.getByRole('button', { name: 'OK' }).click();
   await expect(told).toHaveCount(0);
   const joinedCard = page.getByRole('button', { name: new RegExp(`^${ZUMBA},`) });
+  // It stood below the fold: once the cards have slid in, the list scrolls to show it whole.
+  const listOffset = () =>
+    joinedCard.evaluate((element) => {
+      for (let box = element.parentElement; box; box = box.parentElement) {
+        if (/auto|scroll/.test(getComputedStyle(box).overflowY)) return box.scrollTop;
+      }
+      return 0;
+    });
+  await expect.poll(listOffset).toBeGreaterThan(0);
+  await drawnAtRest(page);
   await expect(joinedCard).toBeInViewport({ ratio: 1 });
-  // It stood below the fold: the list was scrolled to show it whole.
-  const scrolled = await joinedCard.evaluate((element) => {
-    for (let box = element.parentElement; box; box = box.parentElement) {
-      if (/auto|scroll/.test(getComputedStyle(box).overflowY)) return box.scrollTop;
-    }
-    return 0;
-  });
-  expect(scrolled).toBeGreaterThan(0);
 
   // The course is the client's now, so the next opening no longer offers it.
   const again = await openSignups(page);

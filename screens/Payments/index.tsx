@@ -1,14 +1,5 @@
 import { useRef } from 'react';
-import {
-  Animated,
-  FlatList,
-  Platform,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shownText } from '../../protocol/request';
 import { useLang, useTexts } from '../../shell/contexts';
@@ -18,6 +9,7 @@ import { schoolToday } from '../../protocol/schoolClock';
 import { FailedNote } from '../../shell/ui/FailedNote';
 import { OfflineNote } from '../../shell/ui/OfflineNote';
 import { Picker } from '../../shell/ui/Picker';
+import { pullControl } from '../../shell/ui/pullToRefresh';
 import { monthChoices, yearChoices } from '../../protocol/periodChoices';
 import { ScreenHeading } from '../../shell/ui/ScreenHeading';
 import { useSlideIn } from '../../shell/ui/useSlideIn';
@@ -98,11 +90,7 @@ export default function PaymentsScreen(props: ScreenProps<'Payments'>) {
             />
           </Animated.View>
         )}
-        refreshControl={
-          Platform.OS === 'ios' ? (
-            <RefreshControl refreshing={payments.loading} onRefresh={payments.refresh} />
-          ) : undefined
-        }
+        refreshControl={pullControl(payments.loading, payments.refresh)}
       />
       <Pressable accessibilityRole="button" onPress={payments.newPayment} style={shared.button}>
         <Text style={shared.whitetext}>{t('new_payment')}</Text>

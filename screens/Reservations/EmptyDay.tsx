@@ -1,13 +1,16 @@
-import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { styles as shared } from '../../shell/styles';
+import { PullToRefresh } from '../../shell/ui/pullToRefresh';
 import { canAddOn } from './agenda';
 
 type Props = {
   selectedDay: number;
   nowSeconds: number;
   addText: string;
-  emptyText: string;
+  /** The empty day's line: for the pull on the phones, for the refresh button on the web. */
+  emptyText: { pull: string; press: string };
+  refreshText: string;
   loading: boolean;
   onAdd: () => void;
   onPull: () => void;
@@ -19,26 +22,25 @@ export function EmptyDay({
   nowSeconds,
   addText,
   emptyText,
+  refreshText,
   loading,
   onAdd,
   onPull,
 }: Props) {
   return (
-    <ScrollView
+    <PullToRefresh
+      refreshing={loading}
+      onRefresh={onPull}
+      message={emptyText}
+      buttonText={refreshText}
       contentContainerStyle={styles.body}
-      refreshControl={
-        Platform.OS === 'ios' ? (
-          <RefreshControl refreshing={loading} onRefresh={onPull} />
-        ) : undefined
-      }
     >
       {canAddOn(selectedDay, nowSeconds) ? (
         <Pressable accessibilityRole="button" onPress={onAdd} style={shared.button}>
           <Text style={shared.whitetext}>{`+ ${addText} `}</Text>
         </Pressable>
       ) : null}
-      <Text style={shared.no_data}>{emptyText}</Text>
-    </ScrollView>
+    </PullToRefresh>
   );
 }
 

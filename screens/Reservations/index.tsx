@@ -61,7 +61,9 @@ export default function ReservationsScreen(props: ScreenProps<'Reservations'>) {
   const { maps, school, openSheet, addOnDayLabel, addOnSelectedDay, pullEmptyDay, selectedDay } =
     agenda;
   const addText = t('add_time');
-  const emptyText = t('empty_day');
+  const pullText = t('empty_day');
+  const pressText = t('empty_day_press');
+  const refreshText = t('refresh_day');
   // Built once per set of items: the calendar redraws its months when the marks change.
   const marks = useMemo(() => calendarMarks(agenda.items, Date.now()), [agenda.items]);
   // One lookup per language, so the renderers below stay the same between draws.
@@ -110,13 +112,23 @@ export default function ReservationsScreen(props: ScreenProps<'Reservations'>) {
         selectedDay={selectedDay}
         nowSeconds={Math.floor(Date.now() / 1000)}
         addText={addText}
-        emptyText={emptyText}
+        emptyText={{ pull: pullText, press: pressText }}
+        refreshText={refreshText}
         loading={agenda.loading}
         onAdd={addOnSelectedDay}
         onPull={pullEmptyDay}
       />
     ),
-    [selectedDay, addText, emptyText, agenda.loading, addOnSelectedDay, pullEmptyDay],
+    [
+      selectedDay,
+      addText,
+      pullText,
+      pressText,
+      refreshText,
+      agenda.loading,
+      addOnSelectedDay,
+      pullEmptyDay,
+    ],
   );
 
   return (

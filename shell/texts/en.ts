@@ -358,6 +358,8 @@ export const en = {
   photo_failed: 'The photo could not be saved.',
   action_refused: 'The school did not accept this.',
   empty_day: 'No data to display. Pull down to refresh.',
+  empty_day_press: 'No data to display. Press “Refresh” to load it again.',
+  refresh_day: 'Refresh',
   no_payments_month: 'No payments in this month.',
   no_open_courses: 'No course is open for joining now.',
   no_courses_filter: 'No course matches this choice.',

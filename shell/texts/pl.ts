@@ -341,6 +341,8 @@ export const pl: Translations = {
   photo_failed: 'Nie udało się zapisać zdjęcia.',
   action_refused: 'Szkoła nie przyjęła tej zmiany.',
   empty_day: 'Brak danych do wyświetlenia. Pociągnij w dół, aby odświeżyć.',
+  empty_day_press: 'Brak danych do wyświetlenia. Naciśnij „Odśwież”, aby wczytać ponownie.',
+  refresh_day: 'Odśwież',
   no_payments_month: 'Brak płatności w tym miesiącu.',
   no_open_courses: 'Żaden kurs nie jest teraz otwarty na zapisy.',
   no_courses_filter: 'Żaden kurs nie pasuje do tego wyboru.',
