@@ -12,6 +12,9 @@ import { signedInRecord, startSession } from '../../shell/stores/signedIn';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { paymentHandover, type PendingPayment } from '../../shell/stores/pendingPayment';
 import { MemberCard } from '../../shell/ui/MemberCard';
+import { en } from '../../shell/texts/en';
+import { pl } from '../../shell/texts/pl';
+import type { LangCode } from '../../shell/texts';
 import type { CardLayer } from './cardTypes';
 import WalletScreen from '.';
 
@@ -120,7 +123,8 @@ async function renderWallet({
   clientinfo = record(),
   handler = replies(),
   given = {},
-}: { clientinfo?: ClientInfo; handler?: Handler; given?: Given } = {}) {
+  lang = 'en',
+}: { clientinfo?: ClientInfo; handler?: Handler; given?: Given; lang?: LangCode } = {}) {
   const fetched = fakeFetch(handler);
   const { navigation, emitFocus, emitBlur } = fakeNavigation();
   // Signed in: the record is the session's and the store keeps it.
@@ -133,7 +137,7 @@ async function renderWallet({
       clientinfo={clientinfo}
       parentCallback={jest.fn()}
     />,
-    { ...given, lang: 'en', companyData: clientinfo.SCHOOL ?? undefined },
+    { ...given, lang, companyData: clientinfo.SCHOOL ?? undefined },
   );
   await flush();
   const sent = (kind: string) => fetched.urls.filter((url) => kindOf(url) === kind);
@@ -214,6 +218,29 @@ describe('the saved card', () => {
     expect(wallet.sent('saveCard')).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
   });
+
+  it.each<[LangCode, string, string]>([
+    ['en', 'incomplete_card', 'The card details are not complete. (incomplete_card)'],
+    ['pl', 'incomplete_card', 'Dane karty są niepełne. (incomplete_card)'],
+    ['pl', 'card_declined', `${pl.card_error_declined} (card_declined)`],
+    ['pl', 'processing_error', 'Operator płatności nie przyjął tej operacji. (processing_error)'],
+    ['en', 'Failed', 'The card service did not accept this. (Failed)'],
+  ])(
+    'tells a refused Save in %s in its own words for %s, never the layer’s',
+    async (lang, code, said) => {
+      const texts = lang === 'pl' ? pl : en;
+      const message = 'Card details not complete';
+      layer.confirmSetup.mockResolvedValueOnce({ error: { code, message } });
+      await renderWallet({ lang });
+      await fireEvent.changeText(screen.getByLabelText(texts.name_holder), 'Anna K');
+      await fireEvent.press(screen.getByRole('button', { name: 'type a card' }));
+      await fireEvent.press(screen.getByRole('checkbox', { name: texts.save_card }));
+      await fireEvent.press(screen.getByRole('button', { name: texts.save }));
+      await flush();
+      expect(alert).toHaveBeenCalledWith(texts.error, said);
+      expect(JSON.stringify(alert.mock.calls)).not.toContain(message);
+    },
+  );
 
   it('takes a card with a last four but no brand for none', async () => {
     await renderWallet({ clientinfo: record({ STRIPE: { customer: 'cus_1', last4: '4242' } }) });
@@ -334,7 +361,7 @@ describe('paying a booking', () => {
       'a failed retrieval',
       { error: { code: 'resource_missing', message: 'No such intent' } },
       undefined,
-      ['First Error: resource_missing', 'No such intent'],
+      ['First Error: resource_missing', 'The card service did not accept this.'],
     ],
     [
       'another decline',
@@ -375,7 +402,10 @@ describe('paying a booking', () => {
         },
       },
       { error: { code: 'Canceled', message: 'Cancelled.' } },
-      ['Secondary Error: Canceled', 'Cancelled. Last Error:authentication_required'],
+      [
+        'Secondary Error: Canceled',
+        'The card service did not accept this. Last Error:authentication_required',
+      ],
     ],
   ])('reports %s and keeps the payment', async (_, retrieved, confirmed, shown) => {
     layer.retrievePayment.mockResolvedValueOnce(retrieved as never);

@@ -84,12 +84,28 @@ describe('the intent calls', () => {
     });
   });
 
-  it("passes on the SDK's error as its code and message", async () => {
-    sdk.confirmSetupIntent.mockResolvedValueOnce({
-      error: { code: 'Failed', message: 'Your card was declined.', declineCode: 'generic_decline' },
-    } as never);
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      "the bank's reason for a decline",
+      { code: 'Failed', declineCode: 'insufficient_funds', stripeErrorCode: 'card_declined' },
+      'insufficient_funds',
+    ],
+    [
+      "the card service's code",
+      { code: 'Failed', stripeErrorCode: 'expired_card' },
+      'expired_card',
+    ],
+    [
+      'an incomplete card, which the SDK names only in its message',
+      { code: 'Failed', message: 'Card details not complete' },
+      'incomplete_card',
+    ],
+    ["the SDK's own code", { code: 'Canceled', declineCode: null }, 'Canceled'],
+  ])("passes on the SDK's error under %s", async (_name, error, code) => {
+    const message = (error.message as string | undefined) ?? 'Your card was declined.';
+    sdk.confirmSetupIntent.mockResolvedValueOnce({ error: { message, ...error } } as never);
     expect(await cardLayer.confirmSetup('pk', 'seti_1_secret_2', BILLING)).toEqual({
-      error: { code: 'Failed', message: 'Your card was declined.' },
+      error: { code, message },
     });
   });
 

@@ -16,6 +16,7 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '../../shell/styles';
 import {
+  INCOMPLETE_CARD_CODE,
   intentStatus,
   type CardEntryProps,
   type CardError,
@@ -70,10 +71,27 @@ function CardEntry({ onChange, expiryPlaceholder }: CardEntryProps): ReactNode {
   );
 }
 
-const errorOf = (error: { code: string; message: string }): CardError => ({
-  code: error.code,
-  message: error.message,
-});
+/** The SDK's message for a card field that is not wholly filled in: its only mark of that error. */
+const SDK_INCOMPLETE_CARD = 'Card details not complete';
+
+type SdkError = {
+  code: string;
+  message: string;
+  declineCode?: string | null;
+  stripeErrorCode?: string | null;
+};
+
+/**
+ * The SDK's error under the card service's own code where it gives one (the bank's reason for a
+ * decline first), which the app has words for; the SDK's own codes ("Failed", "Canceled") else.
+ */
+function errorOf(error: SdkError): CardError {
+  const code =
+    error.declineCode ||
+    error.stripeErrorCode ||
+    (error.message === SDK_INCOMPLETE_CARD ? INCOMPLETE_CARD_CODE : error.code);
+  return { code, message: error.message };
+}
 
 export const cardLayer: CardLayer = {
   CardProvider,

@@ -89,7 +89,7 @@ describe('the web card entry', () => {
     await view.unmount();
     fetchMock.mockClear();
     expect(await cardLayer.confirmSetup('pk_test', 'seti_1_secret_2', BILLING)).toEqual({
-      error: { code: 'Failed', message: 'Card details not complete' },
+      error: { code: 'incomplete_card', message: 'Card details not complete' },
     });
     expect(fetchMock).not.toHaveBeenCalled();
   });

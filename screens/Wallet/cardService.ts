@@ -6,6 +6,7 @@ import { fetchJson } from '../../protocol/api';
 import { serviceOrigin } from '../../protocol/settings';
 import { parseExpiry, type TypedCard } from './cardNumber';
 import {
+  INCOMPLETE_CARD_CODE,
   intentStatus,
   type BillingDetails,
   type CardError,
@@ -20,9 +21,9 @@ type Json = Record<string, unknown>;
 
 const NO_REPLY = { networkFailed: true } as const;
 
-/** The SDK's own words for a card that is not wholly typed, so that both builds say the same. */
+/** A card that is not wholly typed, as the phones' layer reports the SDK's, so both say the same. */
 export const INCOMPLETE_CARD: CardError = {
-  code: 'Failed',
+  code: INCOMPLETE_CARD_CODE,
   message: 'Card details not complete',
 };
 

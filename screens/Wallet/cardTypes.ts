@@ -7,8 +7,14 @@ import type { ReactNode } from 'react';
 /** What the card entry reports on each change, as the SDK's card field does. */
 export type CardDetails = { complete: boolean; brand?: string; last4?: string };
 
-/** An error of the card service or the SDK: its code and its message, as they came. */
+/**
+ * An error of the card service or the SDK: its code and its message, as they came. The app tells
+ * the client its own words for the code; the message, in the service's language, is never shown.
+ */
 export type CardError = { code: string; message: string };
+
+/** The code both layers give a card entry that is not wholly typed. */
+export const INCOMPLETE_CARD_CODE = 'incomplete_card';
 
 export type BillingDetails = { email: string; name: string };
 

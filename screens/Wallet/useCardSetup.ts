@@ -13,21 +13,19 @@ import { changeSignedIn } from '../../shell/stores/signedIn';
 import type { TextKey } from '../../shell/texts/en';
 import { initialSave, nextSaveStep, type SaveEvent, type SaveState } from './cardSetup';
 import type { BillingDetails, CardDetails, CardLayer } from './cardTypes';
-import { cardErrorText, isSavedCard, saveEnabled } from './wallet';
+import { cardErrorWords, isSavedCard, saveEnabled } from './wallet';
 
 type Text = (key: TextKey) => string;
 
 /**
- * A card error the app has words for is told in them, its code after them; any other as the
- * card service gave it (`otherwise`).
+ * A card error told in the app's words, its code after them; one without a code says the payment
+ * cannot be made.
  */
-export function showCardError(t: Text, code: string, otherwise: () => void): void {
-  const key = cardErrorText(code);
-  if (!key) {
-    otherwise();
-    return;
-  }
-  showTitledAlert(t('error'), `${t(key)} (${code})`);
+export function showCardError(t: Text, code: string): void {
+  showTitledAlert(
+    t('error'),
+    code === '' ? t('cannot_pay') : `${cardErrorWords(code, t)} (${code})`,
+  );
 }
 
 /** The set-up intent the service made for this visit: its customer and client secret. */
@@ -112,11 +110,9 @@ function useSaveSteps({
             step = nextSaveStep(saveState.current, { type: 'told', reply });
             break;
           }
-          case 'cardRefused': {
-            const { code, message } = effect.error;
-            showCardError(t, code, () => showTitledAlert(code, `${t('error')}: ${message}`));
+          case 'cardRefused':
+            showCardError(t, effect.error.code);
             return;
-          }
           case 'serviceRefused':
             showTitledAlert(t('error'), effect.message);
             return;

@@ -31,6 +31,8 @@ import { showCardError } from './useCardSetup';
 import {
   amountInMinorUnits,
   bookingMonth,
+  cardErrorText,
+  cardErrorWords,
   chargeOutcome,
   choicesFor,
   monthShowsPaid,
@@ -91,26 +93,23 @@ function tellNotice(t: Text, notice: ChargeNotice): void {
     case 'cannotPay':
       showTitledAlert(t('error'), t('cannot_pay'));
       return;
-    case 'retrieveError':
-      showTitledAlert(`${t('first_error')}: ${notice.error.code}`, notice.error.message);
-      return;
-    case 'declined': {
-      const { code, message } = notice.error;
-      showCardError(t, code, () =>
-        code === ''
-          ? showTitledAlert(t('error'), message || t('cannot_pay'))
-          : showTitledAlert(`${t('error')}: ${code}`, message),
-      );
+    case 'retrieveError': {
+      const { code } = notice.error;
+      showTitledAlert(`${t('first_error')}: ${code}`, cardErrorWords(code, t));
       return;
     }
+    case 'declined':
+      showCardError(t, notice.error.code);
+      return;
     case 'authFailed': {
       const { error, last } = notice;
-      showCardError(t, error.code, () =>
+      if (cardErrorText(error.code) !== undefined) showCardError(t, error.code);
+      else {
         showTitledAlert(
           `${t('secondary_error')}: ${error.code}`,
-          `${error.message} ${t('last_error')}:${last}`,
-        ),
-      );
+          `${cardErrorWords(error.code, t)} ${t('last_error')}:${last}`,
+        );
+      }
       return;
     }
   }

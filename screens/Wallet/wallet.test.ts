@@ -1,8 +1,10 @@
+import { text, type LangCode } from '../../shell/texts';
 import type { PendingPayment } from '../../shell/stores/pendingPayment';
 import { passPurchaseParams, paymentEventParams } from '../../protocol/paymentsJournal';
 import {
   amountInMinorUnits,
   cardErrorText,
+  cardErrorWords,
   bookingMonth,
   chargeOutcome,
   choicesFor,
@@ -377,10 +379,20 @@ describe('card errors told in words', () => {
     ['expired_card', 'card_error_expired'],
     ['incorrect_cvc', 'card_error_cvc'],
     ['payment_intent_authentication_failure', 'card_error_authentication'],
+    ['incomplete_card', 'card_error_incomplete'],
     ['processing_error', undefined],
     ['toString', undefined],
   ])('%s', (code, key) => {
     expect(cardErrorText(code)).toBe(key);
+  });
+
+  it.each<[LangCode, string, string]>([
+    ['pl', 'expired_card', 'Karta straciła ważność.'],
+    ['pl', 'incomplete_card', 'Dane karty są niepełne.'],
+    ['pl', 'api_error', 'Operator płatności nie przyjął tej operacji.'],
+    ['en', 'constructor', 'The card service did not accept this.'],
+  ])('in %s, %s reads as the app’s own words', (lang, code, words) => {
+    expect(cardErrorWords(code, (key) => text(lang, key))).toBe(words);
   });
 });
 

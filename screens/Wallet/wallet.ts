@@ -6,7 +6,8 @@ import { isPresent, isRecord, paramOf as param, sameId, shownText } from '../../
 import type { PassOffer, PendingPayment } from '../../shell/stores/pendingPayment';
 import { amountText } from '../../shell/rules/format';
 import { countOf, type PaymentRecord } from '../../protocol/passes';
-import type { CardDetails } from './cardTypes';
+import { INCOMPLETE_CARD_CODE, type CardDetails } from './cardTypes';
+import type { Translate } from '../../shell/texts';
 
 export type Choice = 'your' | 'once' | 'member';
 
@@ -330,6 +331,7 @@ const CARD_ERROR_TEXTS = {
   invalid_cvc: 'card_error_cvc',
   payment_intent_authentication_failure: 'card_error_authentication',
   setup_intent_authentication_failure: 'card_error_authentication',
+  [INCOMPLETE_CARD_CODE]: 'card_error_incomplete',
 } as const;
 
 export type CardErrorText = (typeof CARD_ERROR_TEXTS)[keyof typeof CARD_ERROR_TEXTS];
@@ -339,6 +341,15 @@ export function cardErrorText(code: string): CardErrorText | undefined {
   return Object.prototype.hasOwnProperty.call(CARD_ERROR_TEXTS, code)
     ? CARD_ERROR_TEXTS[code as keyof typeof CARD_ERROR_TEXTS]
     : undefined;
+}
+
+/**
+ * What the client reads of a card error: the app's words for its code, or its general words for
+ * a code it has none for. The card service's and the SDK's own messages are English whatever the
+ * client's language, so they are never shown.
+ */
+export function cardErrorWords(code: string, t: Translate): string {
+  return t(cardErrorText(code) ?? 'card_error_other');
 }
 
 /**

@@ -369,6 +369,8 @@ export const en = {
   card_error_expired: 'The card has expired.',
   card_error_cvc: 'The security code (CVC) is not correct.',
   card_error_authentication: 'Your bank did not confirm the payment.',
+  card_error_incomplete: 'The card details are not complete.',
+  card_error_other: 'The card service did not accept this.',
   cannot_pay: 'This payment cannot be made: its amount or the way to pay is not valid.',
   // The line over what is read from the offline cache, followed by the time of that connection.
   from_last_connection: 'Offline: data from the last connection',

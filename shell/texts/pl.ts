@@ -351,6 +351,8 @@ export const pl: Translations = {
   card_error_expired: 'Karta straciła ważność.',
   card_error_cvc: 'Kod zabezpieczający (CVC) jest nieprawidłowy.',
   card_error_authentication: 'Bank nie potwierdził płatności.',
+  card_error_incomplete: 'Dane karty są niepełne.',
+  card_error_other: 'Operator płatności nie przyjął tej operacji.',
   cannot_pay: 'Tej płatności nie można wykonać: kwota lub sposób płatności są nieprawidłowe.',
   from_last_connection: 'Offline: dane z ostatniego połączenia',
 };
