@@ -296,4 +296,30 @@ test('the states that say a load failed or found nothing: courses, payments, a m
   await page.getByRole('button', { name: pl.try_again }).click();
   await expect(page.getByText(pl.no_payments_month)).toBeVisible();
   await check(page, 'a month without payments');
+
+  // The sign-up list while it loads, and when it got no reply.
+  let answer: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route(/show_all_courses=1&signup=1/, async (route) => {
+    await held;
+    await route.abort();
+  });
+  await page.getByRole('tab', { name: /Kursy/ }).click();
+  await page.getByRole('button', { name: pl.signin, exact: true }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('progressbar', { name: pl.list_loading })).toBeVisible();
+  await check(page, 'the sign-up list loading');
+  answer();
+  await expect(sheet.getByText(pl.signups_failed)).toBeVisible();
+  await check(page, 'the sign-up list without a reply');
+  await sheet.getByRole('button', { name: pl.swipe_to_close }).click();
+  await page.unroute(/show_all_courses=1&signup=1/);
+
+  // An empty day of the agenda, with the button that stands for the pull.
+  await page.route(/[?&]check_event_month=/, (route) =>
+    route.fulfill({ json: { ERROR: 0, events: {}, events_count_by_month: {} } }),
+  );
+  await page.getByRole('tab', { name: /Rezerwacje/ }).click();
+  await expect(page.getByRole('button', { name: pl.refresh_day, exact: true })).toBeVisible();
+  await check(page, 'an empty day with its refresh button');
 });

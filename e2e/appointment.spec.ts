@@ -81,6 +81,8 @@ test('a booking made from the agenda ends on the Wallet with its reminder set', 
   const start = await pickFreeSlot(page);
   const form = page.getByRole('dialog');
   await expect(form.getByText(day)).toBeVisible();
+  // The first location's rooms give a day's notice: a booking for tomorrow is past it at once.
+  await expect(form.getByText(pl.no_free_cancel)).toBeVisible();
   await expect(form.getByText(/^SUMA: \d+(\.\d+)? PLN$/)).toBeVisible();
   await expect(form.getByRole('button', { name: /^Wybierz godzinę: / })).toBeVisible();
   await form.getByLabel('Opis (opcjonalnie)').fill('Duet practice');

@@ -6,7 +6,7 @@ import { isPresent, isRecord, paramOf as param, sameId, shownText } from '../../
 import type { PassOffer, PendingPayment } from '../../shell/stores/pendingPayment';
 import { amountText } from '../../shell/rules/format';
 import { countOf, type PaymentRecord } from '../../protocol/passes';
-import { INCOMPLETE_CARD_CODE, type CardDetails } from './cardTypes';
+import type { CardDetails, INCOMPLETE_CARD_CODE } from './cardTypes';
 import type { Translate } from '../../shell/texts';
 
 export type Choice = 'your' | 'once' | 'member';
@@ -321,6 +321,10 @@ export function paymentDate(payment: PendingPayment): string {
 // ---------------------------------------------------------------------------------------------
 // Replies
 
+// The card layer's code for an incomplete card, held to its constant by type only: a value
+// imported from the layer's module would put a part of it in this screen's chunk.
+const INCOMPLETE_CARD: typeof INCOMPLETE_CARD_CODE = 'incomplete_card';
+
 /** The card service's codes the client gets a sentence of the app's own for. */
 const CARD_ERROR_TEXTS = {
   card_declined: 'card_error_declined',
@@ -331,7 +335,7 @@ const CARD_ERROR_TEXTS = {
   invalid_cvc: 'card_error_cvc',
   payment_intent_authentication_failure: 'card_error_authentication',
   setup_intent_authentication_failure: 'card_error_authentication',
-  [INCOMPLETE_CARD_CODE]: 'card_error_incomplete',
+  [INCOMPLETE_CARD]: 'card_error_incomplete',
 } as const;
 
 export type CardErrorText = (typeof CARD_ERROR_TEXTS)[keyof typeof CARD_ERROR_TEXTS];
