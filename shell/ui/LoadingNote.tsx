@@ -10,7 +10,8 @@ import { colors, styles as shared } from '../styles';
 export function LoadingNote({ text }: { text: string }) {
   return (
     <View style={styles.box} accessible accessibilityRole="progressbar" accessibilityLabel={text}>
-      <ActivityIndicator color={colors.grey} />
+      {/* The box is the named progress bar; the spinner, a bar of its own on the web, is not. */}
+      <ActivityIndicator color={colors.grey} aria-hidden />
       <Text style={[shared.no_data, styles.text]}>{text}</Text>
     </View>
   );
