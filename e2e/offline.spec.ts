@@ -197,3 +197,42 @@ test('a browser that says online while the service answers nothing opens Home fr
   await expect(line(page)).toHaveCount(0);
   await expect(card(page, NEWS)).toBeVisible();
 });
+
+/** Whether the banner is drawn on top where it stands, and not made inert by what is open. */
+async function bannerOnTop(page: Page): Promise<boolean> {
+  return banner(page).evaluate((text) => {
+    const strip = text.parentElement!;
+    const { x, y, width, height } = strip.getBoundingClientRect();
+    const hit = document.elementFromPoint(x + width / 2, y + height / 2);
+    return hit !== null && strip.contains(hit) && strip.closest('[inert]') === null;
+  });
+}
+
+test('with the service cut, the free starts say so under the banner and come once it answers', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  await showTab(page, /Rezerwacje/);
+  await page.getByRole('button', { name: `Dodaj Termin ${dayText(tomorrow())}` }).click();
+  await expect(page.getByRole('button', { name: /^Wybierz lokalizację: Studio/ })).toBeVisible();
+
+  const silent = /\/(klient|motor)\//;
+  await page.route(silent, (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: pl.approve }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByText(pl.availability_failed)).toBeVisible();
+  await expect(banner(page)).toBeVisible();
+  expect(await bannerOnTop(page), 'the banner above the sheet').toBe(true);
+  expect(await axeFindings(page), 'the failed free starts').toEqual([]);
+  // Asking again while the service is still silent fails again, and says so again.
+  await sheet.getByRole('button', { name: pl.try_again }).click();
+  await expect(sheet.getByText(pl.availability_failed)).toBeVisible();
+
+  // Once the service answers, the sheet loads by itself.
+  await page.unroute(silent);
+  await expect(banner(page)).toHaveCount(0, { timeout: 5_000 });
+  await expect(sheet.getByText(pl.availability_failed)).toHaveCount(0);
+  await expect(
+    sheet.getByRole('button', { name: /^\d\d:\d\d /, disabled: false }).first(),
+  ).toBeVisible();
+});

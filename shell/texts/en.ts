@@ -343,6 +343,7 @@ export const en = {
   visits_failed: 'The visits could not be loaded. Try again later.',
   courses_failed: 'The courses could not be loaded. Check the connection and try again.',
   payments_failed: 'The payments could not be loaded. Check the connection and try again.',
+  availability_failed: 'The free times could not be loaded. Check the connection and try again.',
   // What came of an action: the service's own words follow where its reply has them.
   absence_failed: 'The absence could not be saved.',
   join_failed: 'You could not be signed up for this course.',

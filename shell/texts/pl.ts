@@ -327,6 +327,8 @@ export const pl: Translations = {
   visits_failed: 'Nie udało się wczytać wizyt. Spróbuj później.',
   courses_failed: 'Nie udało się wczytać kursów. Sprawdź połączenie i spróbuj ponownie.',
   payments_failed: 'Nie udało się wczytać płatności. Sprawdź połączenie i spróbuj ponownie.',
+  availability_failed:
+    'Nie udało się wczytać wolnych terminów. Sprawdź połączenie i spróbuj ponownie.',
   absence_failed: 'Nie udało się zapisać nieobecności.',
   join_failed: 'Nie udało się zapisać na ten kurs.',
   save_failed: 'Nie udało się zapisać zmian.',
