@@ -12,6 +12,10 @@ import type { LangCode } from '../../shell/texts';
 import { beginSessionGeneration } from '../../protocol/sessionGeneration';
 import PaymentsScreen from '.';
 
+jest.mock('../../shell/ui/alerts', () => ({ showAlert: jest.fn() }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const alerts = require('../../shell/ui/alerts') as { showAlert: jest.Mock };
+
 const record: ClientInfo = {
   LOGIN: 'anna@school.pl',
   SESSION_ID: TEST_SESSION_ID,
@@ -116,6 +120,7 @@ async function pick(picker: RegExp, option: string) {
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
+  alerts.showAlert.mockReset();
   process.env.EXPO_PUBLIC_SERVICE_URL = 'https://school.example';
   process.env.EXPO_PUBLIC_API_TOKEN = TEST_API_TOKEN;
   await AsyncStorage.clear();
@@ -353,6 +358,23 @@ describe('details and a new payment', () => {
       member: [{ id: 1, name: 'Karnet 10h' }],
     });
     expect(navigation.navigate).toHaveBeenCalledWith('Wallet');
+  });
+
+  it.each<[string, Given, Partial<Record<string, () => ReturnType<Handler>>>, number]>([
+    ['offline, sending nothing', { connected: false }, {}, 0],
+    ['when the offers get no reply', {}, { voucher: () => ({ fail: true }) }, 1],
+  ])('says there is no connection %s', async (_case, given, over, sent) => {
+    const { navigation, urls } = await renderPayments({
+      given,
+      lang: 'pl',
+      handler: replies(over),
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Nowa Płatność' }));
+    await flush();
+    expect(alerts.showAlert).toHaveBeenCalledWith('Brak połączenia! Spróbuj później');
+    expect(urls.filter((u) => /get_voucher/.test(u))).toHaveLength(sent);
+    expect(paymentHandover().payment).toBeUndefined();
+    expect(navigation.navigate).not.toHaveBeenCalledWith('Wallet');
   });
 
   it('hands nothing over when the offers arrive after a sign-out', async () => {

@@ -6,6 +6,9 @@ import { sendOrReadCache } from '../../protocol/offline';
 import { codeTest, make_request } from '../../protocol/request';
 import { isCurrentGeneration, sessionGeneration } from '../../protocol/sessionGeneration';
 import { setPendingPayment } from '../../shell/stores/pendingPayment';
+import { useTexts } from '../../shell/contexts';
+import type { Translate } from '../../shell/texts';
+import { showAlert } from '../../shell/ui/alerts';
 import { FROM_SERVICE, type Freshness } from '../../protocol/offlineLine';
 import { connectedNow, onConnectionChange } from '../../shell/stores/connection';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
@@ -30,15 +33,29 @@ export function currentFilter(): Filter {
 
 export type VisitsState = 'loading' | 'failed' | 'shown';
 
-/** The pass offers of the school, handed to the Wallet as a pass purchase. */
-async function offerPasses(live: { readonly current: Pick<Props, 'clientinfo' | 'navigation'> }) {
+/**
+ * The pass offers of the school, handed to the Wallet as a pass purchase. Buying needs the
+ * service: without a connection, or with no reply, the client is told so, as the agenda's "+"
+ * and its cancelling do.
+ */
+async function offerPasses(live: {
+  readonly current: Pick<Props, 'clientinfo' | 'navigation'> & { t: Translate };
+}) {
+  if (!connectedNow()) {
+    showAlert(live.current.t('no_connection'));
+    return;
+  }
   const generation = sessionGeneration();
   const result = await get_api(
     live.current.clientinfo,
     { get_voucher: 'all', group: 0 },
     undefined,
   );
-  if (!result.ok || !isCurrentGeneration(generation)) return;
+  if (!isCurrentGeneration(generation)) return;
+  if (!result.ok) {
+    if (result.problem === 'network') showAlert(live.current.t('no_connection'));
+    return;
+  }
   // Also when the reply arrives after the client has left the screen.
   setPendingPayment(passPurchase(result.reply));
   live.current.navigation.navigate('Wallet');
@@ -61,7 +78,8 @@ export function usePayments({ clientinfo, navigation }: Props, initial: Filter) 
   // Each redraw of the list slides the cards in again.
   const [drawn, setDrawn] = useState(0);
 
-  const live = useLatest({ clientinfo, navigation });
+  const { t } = useTexts();
+  const live = useLatest({ clientinfo, navigation, t });
   const filterNow = useRef(filter);
   // A reply that answers an older filter or record than the latest is dropped.
   const latestList = useRef(0);
