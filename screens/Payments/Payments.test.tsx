@@ -270,7 +270,7 @@ describe('offline', () => {
     expect(screen.queryByTestId('offline-note')).toBeNull();
   });
 
-  it('reads the visits of a payment seen before, with their total, and none of another', async () => {
+  it('reads the visits of a payment seen before, with their total, and says those of another are not kept', async () => {
     const given = {};
     await renderPayments({ given });
     await fireEvent.press(card(401));
@@ -280,11 +280,41 @@ describe('offline', () => {
     await fireEvent.press(card(401));
     await flush();
     expect(screen.getByText('Amount charged: 3')).toBeTruthy();
+    expect(screen.getByText('1. 2026-12-02')).toBeTruthy();
+    const sheet = screen.getByLabelText('Details');
+    expect(within(sheet).getByTestId('offline-note')).toHaveTextContent(
+      'Offline: data from the last connection, 23.12.2026 10:00',
+    );
     await fireEvent.press(screen.getByRole('button', { name: 'Swipe down to close' }));
     await fireEvent.press(card(403));
     await flush();
-    expect(screen.getByText('Amount charged: 0')).toBeTruthy();
-    expect(screen.getAllByText('No data').length).toBeGreaterThan(0);
+    // "Used: 5 of 5" beside "Amount charged: 0" and no visits would contradict each other.
+    expect(screen.getByText('Used: 5 of 5')).toBeTruthy();
+    expect(screen.queryByText(/^Amount charged/)).toBeNull();
+    expect(screen.getByText('The visits are not available offline.')).toBeTruthy();
+    expect(screen.queryByText('No data')).toBeNull();
+  });
+
+  it('shows no kept visits that tell another count than the payment shown', async () => {
+    let used = 3;
+    const given = {};
+    const { focus } = await renderPayments({
+      given,
+      handler: replies({ month: () => ({ body: { payments: [pass({ used })] } }) }),
+    });
+    await fireEvent.press(card(401));
+    await flush();
+    await fireEvent.press(screen.getByRole('button', { name: 'Swipe down to close' }));
+    // A visit charged since: the month's copy is newer than the visits' one.
+    used = 4;
+    await focus();
+    await act(async () => takeConnectionAnswer(false));
+    await fireEvent.press(card(401));
+    await flush();
+    expect(screen.getByText('Used: 4 of 8')).toBeTruthy();
+    expect(screen.queryByText('1. 2026-12-02')).toBeNull();
+    expect(screen.queryByText(/^Amount charged/)).toBeNull();
+    expect(screen.getByText('The visits are not available offline.')).toBeTruthy();
   });
 });
 
@@ -325,7 +355,8 @@ describe('details and a new payment', () => {
     await fireEvent.press(card(405));
     await flush();
     expect(screen.getByText('Details #405')).toBeTruthy();
-    expect(screen.getByText('Amount charged: 0')).toBeTruthy();
+    // No total while it is not known.
+    expect(screen.queryByText(/^Amount charged/)).toBeNull();
     expect(screen.queryByText('1. 2026-12-02')).toBeNull();
     expect(screen.getByRole('status')).toHaveTextContent('Loading... Please wait');
     answer();

@@ -13,7 +13,14 @@ import { FROM_SERVICE, type Freshness } from '../../protocol/offlineLine';
 import { connectedNow, onConnectionChange } from '../../shell/stores/connection';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { schoolMonth } from '../../protocol/periodChoices';
-import { chargedTotal, passPurchase, paymentsOf, visitsOf, type PaymentRecord } from './payments';
+import {
+  chargedTotal,
+  passPurchase,
+  paymentsOf,
+  visitsAgree,
+  visitsOf,
+  type PaymentRecord,
+} from './payments';
 import { ServiceCode } from '../../protocol/serviceCodes';
 import { useBusy } from '../../shell/ui/useBusy';
 import { useLatest } from '../../shell/ui/useLatest';
@@ -31,7 +38,8 @@ export function currentFilter(): Filter {
   return schoolMonth();
 }
 
-export type VisitsState = 'loading' | 'failed' | 'shown';
+/** `unavailable`: offline, with no copy of the visits that agrees with the payment shown. */
+export type VisitsState = 'loading' | 'failed' | 'shown' | 'unavailable';
 
 /**
  * The pass offers of the school, handed to the Wallet as a pass purchase. Buying needs the
@@ -75,6 +83,7 @@ export function usePayments({ clientinfo, navigation }: Props, initial: Filter) 
   const [total, setTotal] = useState(0);
   // The visits shown belong to the payment in the sheet: loading, failed or shown.
   const [visitsState, setVisitsState] = useState<VisitsState>('shown');
+  const [visitsFreshness, setVisitsFreshness] = useState<Freshness>(FROM_SERVICE);
   // Each redraw of the list slides the cards in again.
   const [drawn, setDrawn] = useState(0);
 
@@ -161,8 +170,17 @@ export function usePayments({ clientinfo, navigation }: Props, initial: Filter) 
         return;
       }
       const shown = visitsOf(result.reply);
+      const charged = chargedTotal(shown);
+      // Offline, only a copy that tells what the payment's own count says is shown.
+      if (result.fromCache && (shown === undefined || !visitsAgree(record, charged))) {
+        setVisitsState('unavailable');
+        return;
+      }
       setVisits(shown);
-      setTotal(chargedTotal(shown));
+      setTotal(charged);
+      setVisitsFreshness(
+        result.fromCache ? { fromCache: true, savedAt: result.savedAt } : FROM_SERVICE,
+      );
       setVisitsState('shown');
     },
     [track, live],
@@ -188,6 +206,7 @@ export function usePayments({ clientinfo, navigation }: Props, initial: Filter) 
     details,
     visits,
     visitsState,
+    visitsFreshness,
     total,
     openDetails: (record: PaymentRecord) => void openDetails(record),
     closeDetails,

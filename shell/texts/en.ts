@@ -341,6 +341,7 @@ export const en = {
   pass_period: 'Validity',
   // Empty states of the app's own.
   visits_failed: 'The visits could not be loaded. Try again later.',
+  visits_offline: 'The visits are not available offline.',
   courses_failed: 'The courses could not be loaded. Check the connection and try again.',
   payments_failed: 'The payments could not be loaded. Check the connection and try again.',
   availability_failed: 'The free times could not be loaded. Check the connection and try again.',

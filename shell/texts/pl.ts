@@ -325,6 +325,7 @@ export const pl: Translations = {
     'Nie udało się rozpocząć płatności, bo telefon nie zapisał jej danych. Nic nie zostało pobrane.',
   pass_period: 'Okres ważności',
   visits_failed: 'Nie udało się wczytać wizyt. Spróbuj później.',
+  visits_offline: 'Wizyty nie są dostępne offline.',
   courses_failed: 'Nie udało się wczytać kursów. Sprawdź połączenie i spróbuj ponownie.',
   payments_failed: 'Nie udało się wczytać płatności. Sprawdź połączenie i spróbuj ponownie.',
   availability_failed:
