@@ -12,6 +12,7 @@ import {
 import { useTexts } from '../../shell/contexts';
 import { Glyph } from '../../shell/ui/Icon';
 import { LoadingOverlay } from '../../shell/ui/LoadingOverlay';
+import { OfflineNote } from '../../shell/ui/OfflineNote';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { colors, styles as shared } from '../../shell/styles';
 import { fieldValue, PROFILE_FIELDS, type FieldName } from './profile';
@@ -45,6 +46,7 @@ export default function EditLoginScreen({ clientinfo, navigation }: ScreenProps<
         <Text style={shared.header} role="heading" aria-level={2}>
           {t('screen_profile')}
         </Text>
+        <OfflineNote freshness={profile.freshness} />
         <ScrollView
           style={styles.list}
           contentContainerStyle={styles.content}
