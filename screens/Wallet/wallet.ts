@@ -6,6 +6,7 @@ import { isPresent, isRecord, paramOf as param, sameId, shownText } from '../../
 import type { PassOffer, PendingPayment } from '../../shell/stores/pendingPayment';
 import { amountText } from '../../shell/rules/format';
 import { countOf, type PaymentRecord } from '../../protocol/passes';
+import type { ClientInfo } from '../../protocol/clientInfo';
 import type { CardDetails } from './cardTypes';
 
 export type Choice = 'your' | 'once' | 'member';
@@ -56,6 +57,13 @@ export function savedCardLine(brand: unknown, last4: unknown): string {
 /** Both the brand and the last four are needed for a card to count as saved. */
 export function isSavedCard(brand: unknown, last4: unknown): boolean {
   return isPresent(brand) && isPresent(last4) && typeof brand !== 'object';
+}
+
+/** The saved card a signed-in record keeps, as the card details show it; none without one. */
+export function keptCard(stripe: ClientInfo['STRIPE']): CardDetails | undefined {
+  const { brand, last4 } = stripe ?? {};
+  if (!isSavedCard(brand, last4)) return undefined;
+  return { complete: false, brand: shownText(brand), last4: shownText(last4) };
 }
 
 // ---------------------------------------------------------------------------------------------
