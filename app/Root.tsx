@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { getData, setApiHost } from '../protocol/api';
 import { isPresent } from '../protocol/request';
 import { AlertHost, showAlert } from '../shell/ui/alerts';
-import { ConnectionBanner } from '../shell/ui/ConnectionBanner';
+import { ConnectionBanner, useBannerRoom } from '../shell/ui/ConnectionBanner';
 import { useFollowedConnection } from '../shell/stores/connection';
 import { LangContext, type LangState } from '../shell/contexts';
 import { useAppFonts } from '../shell/platform/fonts';
@@ -71,7 +71,7 @@ export function Root() {
   const session = useSession();
   const [menuOpen, setMenuOpen] = useState(false);
   const [route, setRoute] = useState<RouteName>('Login');
-  const [bannerHeight, setBannerHeight] = useState(0);
+  const bannerHeight = useBannerRoom();
   const menuButton = useRef<ViewInstance>(null);
   const held = usePaymentHold();
 
@@ -136,7 +136,7 @@ export function Root() {
             }
             returnFocusTo={menuButton}
           >
-            <ConnectionBanner onHeight={setBannerHeight} />
+            <ConnectionBanner />
             {/* The screens and the tab bar keep to one centred column on a wide window. */}
             <View style={styles.window}>
               <View style={[shared.column, styles.page]}>

@@ -64,25 +64,30 @@ const VIEWS: ReadonlyArray<readonly [string, () => ReactElement]> = [
       />
     ),
   ],
-  [
-    'the free starts',
-    () => (
-      <AvailabilitySheet
-        open
-        loading
-        day="2026-12-24"
-        hasLocations={false}
-        rooms={[]}
-        availability={undefined}
-        locationOptions={[]}
-        pickedLocation={0}
-        onPickLocation={noop}
-        onPickSlot={noop}
-        onClose={noop}
-        onSwipeDown={noop}
-      />
-    ),
-  ],
+  ...[false, true].map(
+    (failed) =>
+      [
+        failed ? 'the free starts that failed to load' : 'the free starts',
+        () => (
+          <AvailabilitySheet
+            open
+            loading={!failed}
+            day="2026-12-24"
+            hasLocations={false}
+            rooms={[]}
+            availability={undefined}
+            failed={failed}
+            onRetry={noop}
+            locationOptions={[]}
+            pickedLocation={0}
+            onPickLocation={noop}
+            onPickSlot={noop}
+            onClose={noop}
+            onSwipeDown={noop}
+          />
+        ),
+      ] as const,
+  ),
   ['the profile screen', () => <EditLoginScreen {...props('EditLogin')} />],
   ['the contact screen', () => <ContactScreen {...props('Contact')} />],
   [

@@ -3,8 +3,10 @@
 // control and after a reload of the page (the service worker draws the app); only the locations
 // request goes out. Back online both load again, and a booking cancelled meanwhile is gone; a
 // session restored offline that ended meanwhile leads to the sign-in. A browser that says
-// "online" while the service answers nothing is offline all the same.
-import type { Browser, Page } from '@playwright/test';
+// "online" while the service answers nothing is offline all the same: the free starts of a new
+// booking say so under the banner and come once it answers, and the school's logo is drawn from
+// its kept copy, or loaded again once the service answers when none was kept.
+import type { Browser, Locator, Page } from '@playwright/test';
 
 import { pl } from '../shell/texts/pl';
 import {
@@ -39,16 +41,28 @@ async function showTab(page: Page, name: RegExp): Promise<void> {
   await expect(page.getByLabel('Ładuję... Prosimy czekać')).toHaveCount(0);
 }
 
+/** The picture inside a control, as the browser drew it. */
+const picture = (page: Page, control: string) =>
+  page
+    .getByRole('button', { name: control, exact: true })
+    .getByRole('img', { includeHidden: true });
+
+async function expectDrawn(image: Locator, source: RegExp): Promise<void> {
+  await expect(image).toHaveAttribute('src', source);
+  await expect
+    .poll(() => image.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
+}
+
+const KEPT = /^data:image\/png;base64,/;
+
 async function expectHomeFromCopy(page: Page): Promise<void> {
   await showTab(page, /Główna/);
   await expect(card(page, NEWS)).toBeVisible();
   await expect(line(page)).toBeVisible();
-  // The QR picture is the kept copy, drawn from the store.
-  const qr = page.getByRole('button', { name: 'Kod QR' }).getByRole('img', { includeHidden: true });
-  await expect(qr).toHaveAttribute('src', /^data:image\/png;base64,/);
-  await expect
-    .poll(() => qr.evaluate((img) => (img as HTMLImageElement).naturalWidth))
-    .toBeGreaterThan(0);
+  // The QR picture and the school's logo are the kept copies, drawn from the store.
+  await expectDrawn(picture(page, 'Kod QR'), KEPT);
+  await expectDrawn(picture(page, pl.contact), KEPT);
 }
 
 async function expectAgendaFromCopy(page: Page): Promise<void> {
@@ -196,4 +210,75 @@ test('a browser that says online while the service answers nothing opens Home fr
   await showTab(page, /Główna/);
   await expect(line(page)).toHaveCount(0);
   await expect(card(page, NEWS)).toBeVisible();
+});
+
+/** Whether the banner is drawn on top where it stands, and not made inert by what is open. */
+async function bannerOnTop(page: Page): Promise<boolean> {
+  return banner(page).evaluate((text) => {
+    const strip = text.parentElement!;
+    const { x, y, width, height } = strip.getBoundingClientRect();
+    const hit = document.elementFromPoint(x + width / 2, y + height / 2);
+    return hit !== null && strip.contains(hit) && strip.closest('[inert]') === null;
+  });
+}
+
+test('with the service cut, the free starts say so under the banner and come once it answers', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  await showTab(page, /Rezerwacje/);
+  await page.getByRole('button', { name: `Dodaj Termin ${dayText(tomorrow())}` }).click();
+  await expect(page.getByRole('button', { name: /^Wybierz lokalizację: Studio/ })).toBeVisible();
+
+  const silent = /\/(klient|motor)\//;
+  await page.route(silent, (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: pl.approve }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByText(pl.availability_failed)).toBeVisible();
+  await expect(banner(page)).toBeVisible();
+  expect(await bannerOnTop(page), 'the banner above the sheet').toBe(true);
+  expect(await axeFindings(page), 'the failed free starts').toEqual([]);
+  // Asking again while the service is still silent fails again, and says so again.
+  await sheet.getByRole('button', { name: pl.try_again }).click();
+  await expect(sheet.getByText(pl.availability_failed)).toBeVisible();
+
+  // Once the service answers, the sheet loads by itself.
+  await page.unroute(silent);
+  await expect(banner(page)).toHaveCount(0, { timeout: 5_000 });
+  await expect(sheet.getByText(pl.availability_failed)).toHaveCount(0);
+  await expect(
+    sheet.getByRole('button', { name: /^\d\d:\d\d /, disabled: false }).first(),
+  ).toBeVisible();
+});
+
+test('a start with the service cut and no kept logo draws the logo once the service answers', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  await expectDrawn(picture(page, pl.contact), /\/static\/school-logo\.png$/);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // The service's paths, its pictures among them, get no reply; the app's own files still come.
+  const silent = (url: URL) => /^\/(klient|motor|static)\//.test(url.pathname);
+  await page.route(silent, (route) => route.abort('internetdisconnected'));
+  // No copy kept: what the client meets on a phone whose store lost the pictures.
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith('picture_')) localStorage.removeItem(key);
+    }
+  });
+  await page.reload();
+  await expect(banner(page)).toBeVisible();
+  await expect(card(page, NEWS)).toBeVisible();
+  await expect(picture(page, pl.contact)).toHaveCount(0);
+
+  await page.unroute(silent);
+  await expect(banner(page)).toHaveCount(0, { timeout: 5_000 });
+  await expectDrawn(picture(page, pl.contact), /\/static\/school-logo\.png$/);
+  await showTab(page, /Kontakt/);
+  await expectDrawn(
+    page.getByRole('main').getByRole('img', { name: 'Szkoła Tańca Rytm', includeHidden: true }),
+    /\/static\/school-logo\.png$|^data:image\/png;base64,/,
+  );
 });

@@ -9,6 +9,7 @@ import { scheduleReminder } from '../../shell/platform/notifications';
 import { paymentHandover, setBookingDay } from '../../shell/stores/pendingPayment';
 import type { ParentCallback } from '../../shell/navigation/screenProps';
 import { beginSessionGeneration } from '../../protocol/sessionGeneration';
+import { takeConnectionAnswer } from '../../shell/stores/connection';
 import AppointmentScreen from '.';
 
 jest.mock('../../shell/ui/alerts', () => ({
@@ -296,6 +297,95 @@ describe('the availability sheet', () => {
     );
     expect(navigation.navigate).toHaveBeenCalledWith('Reservations');
     expect(screen.queryByText('Kliknij lub przesuń w dół, aby zamknąć')).toBeNull();
+  });
+});
+
+describe('the availability sheet without an answer', () => {
+  const CLOSE = 'Kliknij lub przesuń w dół, aby zamknąć';
+  const FAILED = 'Nie udało się wczytać wolnych terminów. Sprawdź połączenie i spróbuj ponownie.';
+
+  /** A service whose availability gets no reply while `down.now` holds. */
+  function cutAvailability() {
+    const down = { now: true };
+    const urls = serve((url) =>
+      down.now && url.searchParams.has('availability') ? { fail: true } : standard()(url),
+    );
+    const asked = () => urls.filter((u) => u.searchParams.has('availability')).length;
+    return { down, asked };
+  }
+
+  async function approve() {
+    await waitFor(() => expect(screen.queryByLabelText('Ładuję... Prosimy czekać')).toBeNull());
+    await fireEvent.press(screen.getByRole('button', { name: 'Zatwierdź' }));
+    await screen.findByText(CLOSE);
+  }
+
+  it('says so with a way to ask again, and shows the slots once an answer comes', async () => {
+    const { down, asked } = cutAvailability();
+    await show();
+    await approve();
+    expect(await screen.findByText(FAILED)).toBeTruthy();
+    expect(screen.queryByText(' Studio A ')).toBeNull();
+    expect(screen.queryByLabelText('Ładuję... Prosimy czekać')).toBeNull();
+
+    down.now = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Spróbuj ponownie' }));
+    expect(await screen.findByRole('button', { name: '18:00 A' })).toBeTruthy();
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(asked()).toBe(2);
+  });
+
+  it('asks again when the connection returns, and not while it stays away', async () => {
+    const { down, asked } = cutAvailability();
+    await show();
+    await approve();
+    await screen.findByText(FAILED);
+    await act(async () => takeConnectionAnswer(false));
+    expect(asked()).toBe(1);
+    down.now = false;
+    await act(async () => takeConnectionAnswer(true));
+    expect(await screen.findByRole('button', { name: '18:00 A' })).toBeTruthy();
+    expect(asked()).toBe(2);
+  });
+
+  it('when the locations never came, asks for them before the slots', async () => {
+    let down = true;
+    const urls = serve((url) => (down ? { fail: true } : standard()(url)));
+    await show();
+    await approve();
+    expect(await screen.findByText(FAILED)).toBeTruthy();
+    expect(screen.queryByText('Brak wolnych terminów')).toBeNull();
+    down = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Spróbuj ponownie' }));
+    expect(await screen.findByRole('button', { name: '18:00 A' })).toBeTruthy();
+    const last = urls.filter((u) => u.searchParams.has('availability')).pop()!;
+    expect(last.searchParams.get('lok')).toBe('1');
+  });
+
+  it('opened again, shows loading and not the previous answer until the new one comes', async () => {
+    let release: (reply: Reply) => void = () => undefined;
+    let answers = 0;
+    serve((url) => {
+      if (!url.searchParams.has('availability')) return standard()(url);
+      answers += 1;
+      if (answers === 1) return { body: availabilityFor('18:00') };
+      return new Promise<Reply>((resolve) => (release = resolve));
+    });
+    await show();
+    await approve();
+    await screen.findByRole('button', { name: '18:00 A' });
+    await fireEvent.press(screen.getByRole('button', { name: CLOSE }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Zatwierdź' }));
+    await screen.findByText(CLOSE);
+    // The slot taken meanwhile must not look free while the new answer is out.
+    expect(screen.queryByRole('button', { name: '18:00 A' })).toBeNull();
+    // Beside the modal view, where the tests' accessibility tree does not look.
+    expect(
+      screen.getByLabelText('Ładuję... Prosimy czekać', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    await act(async () => release({ body: availabilityFor('19:00') }));
+    expect(await screen.findByRole('button', { name: '19:00 A' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '18:00 A' })).toBeNull();
   });
 });
 

@@ -2,6 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { sameId, shownText } from '../../protocol/request';
 import { useTexts } from '../../shell/contexts';
+import { FailedNote } from '../../shell/ui/FailedNote';
 import { LoadingOverlay } from '../../shell/ui/LoadingOverlay';
 import { Picker } from '../../shell/ui/Picker';
 import { colors, fonts, styles as shared } from '../../shell/styles';
@@ -23,6 +24,9 @@ type Props = {
   hasLocations: boolean;
   rooms: Room[];
   availability: AvailabilityReply | undefined;
+  /** The latest request got no answer: a note with a way to ask again stands for the slots. */
+  failed: boolean;
+  onRetry: () => void;
   locationOptions: Option[];
   pickedLocation: Id;
   onPickLocation: (id: Id) => void;
@@ -46,31 +50,16 @@ export function AvailabilitySheet(props: Props) {
       <Text style={shared.h1} role="heading">
         {props.day}
       </Text>
-      {/* The columns scroll sideways, and the slot tiles of a long day scroll down; both are
-          keyboard stops, so the arrows scroll them also when no tile can take the focus. */}
-      <ScrollView style={styles.area} role="region" accessibilityLabel={t('free_starts')} focusable>
-        <ScrollView
-          horizontal
-          contentContainerStyle={styles.columns}
-          role="region"
-          accessibilityLabel={t('rooms')}
-          focusable
-        >
-          {props.hasLocations ? (
-            props.rooms.map((room, index) => (
-              <RoomColumn
-                key={`${index}-${shownText(room.id)}`}
-                room={room}
-                tiles={slotTiles(props.availability, room.id)}
-                onPick={props.onPickSlot}
-              />
-            ))
-          ) : (
-            <View style={styles.emptyBox} />
-          )}
-        </ScrollView>
-        {props.hasLocations ? null : <Text style={shared.no_data}>{t('no_available')}</Text>}
-      </ScrollView>
+      {props.failed ? (
+        <FailedNote
+          message={t('availability_failed')}
+          retryText={t('try_again')}
+          onRetry={props.onRetry}
+          style={styles.area}
+        />
+      ) : (
+        <Slots {...props} />
+      )}
       <Picker
         label={t('location')}
         options={props.locationOptions}
@@ -82,6 +71,39 @@ export function AvailabilitySheet(props: Props) {
         <Text style={styles.closeText}>{t('click_swipe_close')}</Text>
       </Pressable>
     </Sheet>
+  );
+}
+
+/**
+ * The columns scroll sideways, and the slot tiles of a long day scroll down; both are keyboard
+ * stops, so the arrows scroll them also when no tile can take the focus.
+ */
+function Slots(props: Props) {
+  const { t } = useTexts();
+  return (
+    <ScrollView style={styles.area} role="region" accessibilityLabel={t('free_starts')} focusable>
+      <ScrollView
+        horizontal
+        contentContainerStyle={styles.columns}
+        role="region"
+        accessibilityLabel={t('rooms')}
+        focusable
+      >
+        {props.hasLocations ? (
+          props.rooms.map((room, index) => (
+            <RoomColumn
+              key={`${index}-${shownText(room.id)}`}
+              room={room}
+              tiles={slotTiles(props.availability, room.id)}
+              onPick={props.onPickSlot}
+            />
+          ))
+        ) : (
+          <View style={styles.emptyBox} />
+        )}
+      </ScrollView>
+      {props.hasLocations ? null : <Text style={shared.no_data}>{t('no_available')}</Text>}
+    </ScrollView>
   );
 }
 

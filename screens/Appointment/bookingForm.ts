@@ -24,6 +24,8 @@ export type BookingState = {
   locations: LocationReply | undefined;
   pickedLocation: Id;
   availability: AvailabilityReply | undefined;
+  /** The latest availability request got no reply: the sheet says so and offers to ask again. */
+  availabilityFailed: boolean;
   sheetOpen: boolean;
   formOpen: boolean;
   loading: boolean;
@@ -50,7 +52,9 @@ export type BookingAction =
   | { type: 'rulesArrived'; text: string }
   | { type: 'locationPicked'; id: Id }
   | { type: 'approved' }
+  | { type: 'availabilityRequested' }
   | { type: 'availabilityArrived'; reply: unknown }
+  | { type: 'availabilityFailed' }
   | { type: 'sheetOpened' }
   | { type: 'sheetClosed' }
   | {
@@ -75,6 +79,7 @@ export function initialBookingState(now: Date = new Date()): BookingState {
     locations: undefined,
     pickedLocation: 0,
     availability: undefined,
+    availabilityFailed: false,
     sheetOpen: false,
     formOpen: false,
     loading: true,
@@ -146,10 +151,21 @@ export function bookingReducer(state: BookingState, action: BookingAction): Book
     case 'approved':
       // A second "Approve" while the sheet is marked open closes it, so the next one opens it.
       return { ...state, loading: true, sheetOpen: !state.sheetOpen };
+    case 'availabilityRequested':
+      // The last answer is dropped: its free slots may have been taken since, or belong to
+      // another day or location.
+      return { ...state, loading: true, availability: undefined, availabilityFailed: false };
     case 'availabilityArrived':
       return isNonEmptyReply(action.reply)
-        ? { ...state, loading: false, availability: action.reply as AvailabilityReply }
-        : { ...state, loading: false };
+        ? {
+            ...state,
+            loading: false,
+            availabilityFailed: false,
+            availability: action.reply as AvailabilityReply,
+          }
+        : { ...state, loading: false, availabilityFailed: false };
+    case 'availabilityFailed':
+      return { ...state, loading: false, availabilityFailed: true };
     case 'sheetOpened':
       return { ...state, sheetOpen: true };
     case 'sheetClosed':

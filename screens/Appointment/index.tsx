@@ -62,6 +62,8 @@ export default function AppointmentScreen(props: ScreenProps<'Appointment'>) {
         hasLocations={hasLocations}
         rooms={booking.rooms}
         availability={state.availability}
+        failed={state.availabilityFailed}
+        onRetry={booking.retryAvailability}
         locationOptions={booking.locationOptions}
         pickedLocation={state.pickedLocation}
         onPickLocation={booking.pickSheetLocation}

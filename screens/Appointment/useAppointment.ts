@@ -6,6 +6,7 @@ import { markupText } from '../../shell/rules/markupText';
 import { make_request, offlineCacheKey, sameId, serviceUrl } from '../../protocol/request';
 import { isCurrentGeneration, sessionGeneration } from '../../protocol/sessionGeneration';
 import { showAlert, showButtons } from '../../shell/ui/alerts';
+import { onConnectionChange } from '../../shell/stores/connection';
 import { addBookingToCalendar } from '../../shell/ui/bookingCalendar';
 import { calendarEntry } from '../../shell/rules/calendarEntry';
 import { useTexts } from '../../shell/contexts';
@@ -19,6 +20,7 @@ import {
   bookingSucceeded,
   currencyOf,
   dayOfUnixSeconds,
+  firstLocationId,
   isId,
   isNonEmptyReply,
   locationOptions,
@@ -29,6 +31,7 @@ import {
   saveParams,
   saveRequestParams,
   type Id,
+  type LocationReply,
   type Room,
   type SaveParams,
   type SaveReply,
@@ -87,30 +90,44 @@ function offerCalendar(
   );
 }
 
-/** The locations and the rules, asked for at each gain of focus until they have come. */
+/**
+ * The locations and the rules, asked for at each gain of focus and at each return of the
+ * connection until they have come.
+ */
 function useFirstLoads(
   record: { readonly current: ClientInfo },
+  current: { readonly current: BookingState },
   dispatch: Dispatch<BookingAction>,
   navigation: Props['navigation'],
 ) {
   const locations = useRef<'none' | 'pending' | 'loaded'>('none');
+  const locationsOut = useRef<Promise<Id | undefined>>(undefined);
   const rules = useRef<'none' | 'pending' | 'loaded'>('none');
 
   // The locations and the rules load once per run. A load that got no usable reply is tried
-  // again at the next gain of focus instead of leaving the overlay up for the rest of the run.
-  const loadLocations = useCallback(async () => {
-    if (locations.current !== 'none') return;
+  // again later instead of leaving the overlay up for the rest of the run. Resolves with the
+  // location picked once they are in, or nothing while there are none.
+  const loadLocations = useCallback((): Promise<Id | undefined> => {
+    if (locations.current === 'loaded') return Promise.resolve(current.current.pickedLocation);
+    if (locations.current === 'pending' && locationsOut.current) return locationsOut.current;
     locations.current = 'pending';
     dispatch({ type: 'loadStarted' });
-    const result = await cachedRequest(record.current, 'location', {});
-    if (!result.ok) {
-      locations.current = 'none';
-      dispatch({ type: 'loadFailed' });
-      return;
-    }
-    locations.current = isNonEmptyReply(result.reply) ? 'loaded' : 'none';
-    dispatch({ type: 'locationsArrived', reply: result.reply });
-  }, [dispatch, record]);
+    locationsOut.current = cachedRequest(record.current, 'location', {}).then((result) => {
+      if (!result.ok) {
+        locations.current = 'none';
+        dispatch({ type: 'loadFailed' });
+        return undefined;
+      }
+      const arrived = isNonEmptyReply(result.reply);
+      locations.current = arrived ? 'loaded' : 'none';
+      dispatch({ type: 'locationsArrived', reply: result.reply });
+      // The reducer picks the first location; the state read here is the one drawn before.
+      return arrived
+        ? (firstLocationId(result.reply as LocationReply) ?? current.current.pickedLocation)
+        : undefined;
+    });
+    return locationsOut.current;
+  }, [current, dispatch, record]);
 
   const loadRules = useCallback(async () => {
     const url = serviceUrl('/motor/rules.html');
@@ -139,6 +156,8 @@ function useFirstLoads(
     if (navigation.isFocused()) onFocus();
     return navigation.addListener('focus', onFocus);
   }, [navigation, loadLocations, loadRules, dispatch]);
+
+  return { loadLocations, loadRules };
 }
 
 /** The booking sent, and what its answer leads to: the reminder, the Wallet, the message. */
@@ -239,11 +258,11 @@ export function useAppointment({ clientinfo, navigation, parentCallback }: Props
 
   const currency = currencyOf(clientinfo.SCHOOL);
 
-  useFirstLoads(record, dispatch, navigation);
+  const { loadLocations, loadRules } = useFirstLoads(record, current, dispatch, navigation);
 
   const loadAvailability = useCallback(async (day: string, location: Id) => {
     const request = ++latestAvailability.current;
-    dispatch({ type: 'loadStarted' });
+    dispatch({ type: 'availabilityRequested' });
     const result = await cachedRequest(record.current, 'show_all_courses_with_availability', {
       data: day,
       local: location,
@@ -252,9 +271,31 @@ export function useAppointment({ clientinfo, navigation, parentCallback }: Props
     // location than the one picked.
     if (request !== latestAvailability.current) return;
     dispatch(
-      result.ok ? { type: 'availabilityArrived', reply: result.reply } : { type: 'loadFailed' },
+      result.ok
+        ? { type: 'availabilityArrived', reply: result.reply }
+        : { type: 'availabilityFailed' },
     );
   }, []);
+
+  // The sheet asks again for what got no answer: the locations first, when they never came.
+  const retryAvailability = useCallback(async () => {
+    const location = await loadLocations();
+    const { day, pickedLocation } = current.current;
+    void loadAvailability(day, location ?? pickedLocation);
+  }, [loadAvailability, loadLocations]);
+
+  // Back online, what got no answer while the connection was gone is asked for again.
+  useEffect(
+    () =>
+      onConnectionChange((connected) => {
+        if (!connected) return;
+        const { sheetOpen, availabilityFailed } = current.current;
+        if (sheetOpen && availabilityFailed) void retryAvailability();
+        else void loadLocations();
+        void loadRules();
+      }),
+    [loadLocations, loadRules, retryAvailability],
+  );
 
   const approve = useCallback(() => {
     const { day, pickedLocation, sheetOpen } = current.current;
@@ -331,6 +372,7 @@ export function useAppointment({ clientinfo, navigation, parentCallback }: Props
     pickLocation,
     pickSheetLocation,
     pickSlot,
+    retryAvailability: () => void retryAvailability(),
     pickEnd: (value: string) => dispatch({ type: 'endPicked', value }),
     pickRate: (value: Id) => dispatch({ type: 'ratePicked', value }),
     describe: (text: string) => dispatch({ type: 'descriptionChanged', text }),

@@ -1,9 +1,17 @@
-import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 import { Image, Linking } from 'react-native';
 
 import { renderWithProviders } from '../../jest/render';
 import { TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo, School } from '../../protocol/clientInfo';
+import { md5_hash } from '../../protocol/request';
 import { LangContext } from '../../shell/contexts';
 import { colors } from '../../shell/styles';
 import ContactScreen from '.';
@@ -131,4 +139,20 @@ it('draws "Dane firmy" as a green badge in the panel\'s corner', async () => {
     color: colors.white,
     position: 'absolute',
   });
+});
+
+it('draws the logo kept at the last connection while there is none', async () => {
+  const copy = 'data:image/png;base64,iVBORw0KGgoAAAA=';
+  await AsyncStorage.setItem(
+    `picture_${md5_hash('https://school.example/logo.png')}`,
+    JSON.stringify(copy),
+  );
+  // Without a connection only the copy gives a size.
+  getSize.mockImplementation((uri: string, done: (w: number, h: number) => void, fail) =>
+    uri === copy ? done(270, 540) : fail(),
+  );
+  await renderWithProviders(<ContactScreen {...props(recordWith())} />, { connected: false });
+  const logo = () => screen.getByLabelText('Szkoła Tańca Rytm');
+  await waitFor(() => expect(logo()).toHaveProp('source', { uri: copy }));
+  expect(logo()).toHaveStyle({ width: 135, height: 270 });
 });

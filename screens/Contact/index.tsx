@@ -19,7 +19,7 @@ const GLYPH_COLOR = colors.black;
 const MESSENGER_GLYPH = 'message';
 
 export default function ContactScreen({ clientinfo }: ScreenProps<'Contact'>) {
-  const { school, logoUri, logoHeight, links } = useContact(clientinfo);
+  const { school, logo, links } = useContact(clientinfo);
   const { t } = useTexts();
   const name = shownText(school?.name);
   const phone = shownText(school?.phone);
@@ -58,13 +58,15 @@ export default function ContactScreen({ clientinfo }: ScreenProps<'Contact'>) {
             {messenger}
           </Text>
           <View style={[shared.logobox, styles.logobox]}>
-            {logoUri !== '' ? (
+            {logo.uri !== '' ? (
               <Image
-                source={{ uri: logoUri }}
+                key={logo.attempt}
+                source={{ uri: logo.uri }}
+                onError={logo.onError}
                 accessibilityLabel={name !== '' ? name : t('school_logo')}
                 style={[
                   shared.school_logo,
-                  { width: LOGO_WIDTH, height: shownLogoHeight(logoHeight) },
+                  { width: LOGO_WIDTH, height: shownLogoHeight(logo.height) },
                 ]}
                 resizeMode="contain"
               />

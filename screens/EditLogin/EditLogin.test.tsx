@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeFetch, renderWithProviders } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
+import { takeConnectionAnswer } from '../../shell/stores/connection';
 import EditLoginScreen from '.';
 import { pl } from '../../shell/texts/pl';
 import { endSession, signedInRecord, startSession } from '../../shell/stores/signedIn';
@@ -96,15 +97,21 @@ async function flush() {
 
 type Handler = Parameters<typeof fakeFetch>[0];
 
-async function renderProfile(handler: Handler) {
+async function renderProfile(
+  handler: Handler,
+  { connected = true, clientinfo = record }: { connected?: boolean; clientinfo?: ClientInfo } = {},
+) {
   const fetched = fakeFetch(handler);
   // Signed in: the record is the session's and the store keeps it.
   startSession(record);
   await AsyncStorage.setItem('@clientinfo', JSON.stringify(record));
   const setup = screenProps();
-  await renderWithProviders(<EditLoginScreen {...setup.props} />);
+  const view = await renderWithProviders(
+    <EditLoginScreen {...setup.props} clientinfo={clientinfo} />,
+    { connected },
+  );
   await flush();
-  return { ...fetched, ...setup };
+  return { ...fetched, ...setup, ...view };
 }
 
 const loaded: Handler = (url) =>
@@ -213,6 +220,80 @@ describe('load and save', () => {
     expect(screen.getByLabelText('Twoje zdjęcie')).toHaveProp('source', {
       uri: 'https://school.example/uploads/a.png',
     });
+  });
+});
+
+describe('without a connection', () => {
+  const LINE = /^Offline: dane z ostatniego połączenia/;
+  const value = (label: string) => field(label).props.value;
+  const asked = (urls: string[]) => urls.filter((url) => url.includes('get_data_client'));
+
+  beforeEach(() => AsyncStorage.clear());
+
+  /** A first visit with the connection, which keeps the reply. */
+  async function visitOnline(handler: Handler = loaded) {
+    const first = await renderProfile(handler);
+    await first.unmount();
+  }
+
+  it('shows the kept copy under the offline line, and the service’s reply once it returns', async () => {
+    await visitOnline();
+    const { urls } = await renderProfile(
+      (url) =>
+        url.includes('get_data_client')
+          ? { body: { name: 'Anna Nowak', phone: '700', email: 'a@b.pl' } }
+          : { body: {} },
+      { connected: false },
+    );
+    expect(asked(urls)).toEqual([]);
+    expect(screen.getByTestId('offline-note')).toHaveTextContent(LINE);
+    expect([value('Imię i nazwisko'), value('Numer telefonu'), value('E-mail')]).toEqual([
+      'Anna Kowalska',
+      '601 234 567',
+      'a@b.pl',
+    ]);
+
+    await act(async () => takeConnectionAnswer(true));
+    await flush();
+    expect(asked(urls)).toHaveLength(1);
+    expect(value('Imię i nazwisko')).toBe('Anna Nowak');
+    expect(value('Numer telefonu')).toBe('700');
+    expect(screen.queryByTestId('offline-note')).toBeNull();
+  });
+
+  it('with no copy kept, shows the name and e-mail of the signed-in record under the line', async () => {
+    const { urls } = await renderProfile(loaded, {
+      connected: false,
+      clientinfo: { ...record, DATA: { id: 345, name: 'anna', mail: 'anna@school.pl' } },
+    });
+    expect(asked(urls)).toEqual([]);
+    expect(screen.getByTestId('offline-note')).toHaveTextContent(LINE);
+    expect([value('Imię i nazwisko'), value('Numer telefonu'), value('E-mail')]).toEqual([
+      'anna',
+      '',
+      'anna@school.pl',
+    ]);
+  });
+
+  it('keeps what the client typed over the copy when the service answers', async () => {
+    await visitOnline();
+    await renderProfile(loaded, { connected: false });
+    await fireEvent.changeText(field('Numer telefonu'), '602 000 000');
+    await act(async () => takeConnectionAnswer(true));
+    await flush();
+    expect(value('Numer telefonu')).toBe('602 000 000');
+    expect(value('Imię i nazwisko')).toBe('Anna Kowalska');
+  });
+
+  it('keeps what a save the service took in the copy shown next', async () => {
+    const { unmount } = await renderProfile(loaded);
+    await fireEvent.changeText(field('Numer telefonu'), ' 602 000 000 ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Zapisz' }));
+    await flush();
+    await unmount();
+    await renderProfile(loaded, { connected: false });
+    expect(value('Numer telefonu')).toBe('602 000 000');
+    expect(value('Imię i nazwisko')).toBe('Anna Kowalska');
   });
 });
 

@@ -12,6 +12,7 @@ import {
 import { useTexts } from '../../shell/contexts';
 import { Glyph } from '../../shell/ui/Icon';
 import { LoadingOverlay } from '../../shell/ui/LoadingOverlay';
+import { OfflineNote } from '../../shell/ui/OfflineNote';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { colors, styles as shared } from '../../shell/styles';
 import { fieldValue, PROFILE_FIELDS, type FieldName } from './profile';
@@ -43,6 +44,7 @@ export default function EditLoginScreen({ clientinfo, navigation }: ScreenProps<
       {/* The navigator's header names the screen, as on the Wallet: its title is the screen's
           top heading, and the screen draws no second one. */}
       <View style={shared.container} role="main">
+        <OfflineNote freshness={profile.freshness} />
         <ScrollView
           style={styles.list}
           contentContainerStyle={styles.content}

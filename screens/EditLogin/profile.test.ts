@@ -1,6 +1,9 @@
 import {
   clipField,
+  copyAfterSave,
+  fieldsFromRecord,
   fieldsFromReply,
+  keepTyped,
   fieldValue,
   photoExtension,
   photoFileName,
@@ -105,6 +108,49 @@ describe('typing and saving', () => {
       ['phone', '601'],
       ['email', 'a@b.pl'],
     ]);
+  });
+});
+
+describe('copies shown without a connection', () => {
+  it.each<[string, Record<string, unknown>, ProfileFields]>([
+    [
+      'the name and the e-mail',
+      { id: 1, name: 'anna', mail: 'anna@school.pl' },
+      [
+        ['name', 'anna'],
+        ['email', 'anna@school.pl'],
+      ],
+    ],
+    // A blank field would go out in a save and wipe what the service holds.
+    ['only what the record holds', { id: 1, name: 'anna', mail: '' }, [['name', 'anna']]],
+    ['nothing without them', { id: 1 }, []],
+  ])('the signed-in record gives %s', (_case, data, fields) => {
+    expect(fieldsFromRecord({ DATA: data })).toEqual(fields);
+  });
+
+  it('keeps the typed fields over loaded ones, in place or after them', () => {
+    const loaded: ProfileFields = [
+      ['name', 'Anna'],
+      ['phone', '601'],
+      ['email', 'a@b.pl'],
+    ];
+    const shown: ProfileFields = [
+      ['namepp', 'Ewa'],
+      ['phone', '700'],
+      ['name', 'not typed'],
+    ];
+    expect(keepTyped(loaded, shown, new Set(['phone', 'namepp']))).toEqual([
+      ['name', 'Anna'],
+      ['phone', '700'],
+      ['email', 'a@b.pl'],
+      ['namepp', 'Ewa'],
+    ]);
+    expect(keepTyped(loaded, shown, new Set())).toEqual(loaded);
+  });
+
+  it('takes a save into the kept copy as the service keeps it, other members untouched', () => {
+    const kept = { name: 'Anna', phone: '601', photo: 'https://school.example/a.png' };
+    expect(copyAfterSave(kept, [['phone', ' 700 ']])).toEqual({ ...kept, phone: '700' });
   });
 });
 

@@ -1,6 +1,6 @@
 // The profile screen's rules: the four fields and their order on the wire, the reading of the
-// client data reply, the names of the uploaded photo, and the signed-in record after a save or an
-// upload the service took. Pure.
+// client data reply and of the copies shown without a connection, the names of the uploaded photo,
+// and the signed-in record after a save or an upload the service took. Pure.
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { isRecord, shownText, type Params } from '../../protocol/request';
 import { replyPicture } from '../../protocol/addresses';
@@ -39,6 +39,45 @@ export type ProfileFields = ReadonlyArray<readonly [FieldName, string]>;
 /** Every field from the reply, as shown text; one the reply lacks, or null, is empty. */
 export function fieldsFromReply(reply: Record<string, unknown>): ProfileFields {
   return PROFILE_FIELDS.map(({ name }) => [name, clipField(name, shownText(reply[name]))] as const);
+}
+
+/**
+ * The fields the signed-in record knows, its name and e-mail, for a profile of which no copy was
+ * kept. Only those it holds: a save must never send a blank over what the service has.
+ */
+export function fieldsFromRecord(record: ClientInfo): ProfileFields {
+  const known = [
+    ['name', shownText(record.DATA?.name)],
+    ['email', shownText(record.DATA?.mail)],
+  ] as const;
+  return known
+    .filter(([, text]) => text !== '')
+    .map(([name, text]) => [name, clipField(name, text)] as const);
+}
+
+/**
+ * Fields that came over those shown: a field the client has typed into since keeps the typed
+ * text, in its place when the loaded fields have one, else after them.
+ */
+export function keepTyped(
+  loaded: ProfileFields,
+  shown: ProfileFields,
+  typed: ReadonlySet<FieldName>,
+): ProfileFields {
+  const merged = loaded.map(([name, text]) =>
+    typed.has(name) ? ([name, fieldValue(shown, name)] as const) : ([name, text] as const),
+  );
+  const more = shown.filter(([name]) => typed.has(name) && !loaded.some(([key]) => key === name));
+  return [...merged, ...more];
+}
+
+/** The kept copy of the client data after a save the service took: the fields as it keeps them. */
+export function copyAfterSave(
+  kept: Record<string, unknown>,
+  fields: ProfileFields,
+): Record<string, unknown> {
+  const saved = fields.map(([name, text]) => [name, clipField(name, text).trim()] as const);
+  return { ...kept, ...Object.fromEntries(saved) };
 }
 
 /** The photo address of the reply, when it has one that is a web address. */

@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchJson, get_api } from '../../protocol/api';
+import { sendOrReadCache, writeCache } from '../../protocol/offline';
+import { FROM_SERVICE, type Freshness } from '../../protocol/offlineLine';
+import { connectedNow, onConnectionChange } from '../../shell/stores/connection';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { isRecord, make_request } from '../../protocol/request';
 import { actionOutcome, failureText, type ActionOutcome } from '../../protocol/actionOutcome';
@@ -16,7 +19,10 @@ import {
   type PictureSource,
 } from '../../shell/platform/imagePicking';
 import {
+  copyAfterSave,
+  fieldsFromRecord,
   fieldsFromReply,
+  keepTyped,
   loadParams,
   photoExtension,
   photoFileName,
@@ -33,9 +39,88 @@ import {
 
 type FocusSource = { addListener: (event: 'focus', listener: () => void) => () => void };
 
+/**
+ * The fields' texts and their load once per run; one that got no reply at all is tried again at
+ * the next focus and at each change of the connection. A reply replaces whatever has been typed
+ * meanwhile, unless a copy was shown first. Without a connection the kept copy is shown, or else
+ * what the signed-in record knows, under the offline line.
+ */
+function useProfileFields(
+  clientinfo: ClientInfo,
+  navigation: FocusSource,
+  setShownPhoto: (photo: string | undefined) => void,
+) {
+  const [fields, setFields] = useState<ProfileFields>([]);
+  // What is shown: from the service, or a copy (with the offline line) until the service answers.
+  const [freshness, setFreshness] = useState<Freshness>(FROM_SERVICE);
+  const loadAnswered = useRef(false);
+  const loadOut = useRef(false);
+  const fromCopy = useRef(false);
+  // The fields typed into since the screen was drawn: a copy, or the service's answer after a
+  // copy, never takes the client's own words away.
+  const typed = useRef(new Set<FieldName>());
+  // The client data as last kept, which a save the service took brings up to date.
+  const kept = useRef<Record<string, unknown> | undefined>(undefined);
+  const clientId = clientinfo.DATA?.id;
+
+  const load = useCallback(() => {
+    if (loadAnswered.current || loadOut.current) return;
+    loadOut.current = true;
+    const url = make_request(clientinfo, undefined, loadParams(clientId));
+    void sendOrReadCache(url, connectedNow(), isRecord).then((result) => {
+      loadOut.current = false;
+      if (!result.ok) return;
+      const reply = isRecord(result.reply) ? result.reply : undefined;
+      if (result.fromCache) {
+        kept.current = reply;
+        fromCopy.current = true;
+        const copied = reply ? fieldsFromReply(reply) : fieldsFromRecord(clientinfo);
+        setFields((shown) => keepTyped(copied, shown, typed.current));
+        setFreshness({ fromCache: true, savedAt: reply ? result.savedAt : undefined });
+        return;
+      }
+      loadAnswered.current = true;
+      setFreshness(FROM_SERVICE);
+      if (!reply) return;
+      kept.current = reply;
+      const loaded = fieldsFromReply(reply);
+      setFields((shown) => (fromCopy.current ? keepTyped(loaded, shown, typed.current) : loaded));
+      const photo = photoFromReply(reply);
+      if (photo !== undefined) setShownPhoto(photo);
+    });
+  }, [clientinfo, clientId, setShownPhoto]);
+
+  useEffect(() => {
+    load();
+    const stopFocus = navigation.addListener('focus', load);
+    const stopConnection = onConnectionChange(load);
+    return () => {
+      stopFocus();
+      stopConnection();
+    };
+  }, [navigation, load]);
+
+  const setField = useCallback((name: FieldName, value: string) => {
+    typed.current.add(name);
+    setFields((current) => typeInto(current, name, value));
+  }, []);
+
+  // A copy shown later, without a connection, shows what was saved.
+  const keepSaved = useCallback(
+    (saved: ProfileFields) => {
+      const url = make_request(clientinfo, undefined, loadParams(clientId));
+      if (url === undefined || kept.current === undefined) return;
+      kept.current = copyAfterSave(kept.current, saved);
+      void writeCache(url, kept.current);
+    },
+    [clientinfo, clientId],
+  );
+
+  return { fields, freshness, setField, keepSaved };
+}
+
 export function useEditLogin(clientinfo: ClientInfo, navigation: FocusSource) {
   const { t } = useTexts();
-  const [fields, setFields] = useState<ProfileFields>([]);
   const [uploading, setUploading] = useState(false);
   const [shownPhoto, setShownPhotoState] = useState<string>();
   const shownPhotoNow = useRef<string | undefined>(undefined);
@@ -48,34 +133,12 @@ export function useEditLogin(clientinfo: ClientInfo, navigation: FocusSource) {
   useEffect(() => {
     textNow.current = t;
   }, [t]);
-  const loadAnswered = useRef(false);
-  const loadOut = useRef(false);
   const clientId = clientinfo.DATA?.id;
-
-  // The load once per run; one that got no reply at all is tried again at the next focus. A
-  // reply replaces whatever has been typed meanwhile.
-  const load = useCallback(() => {
-    if (loadAnswered.current || loadOut.current) return;
-    loadOut.current = true;
-    void get_api(clientinfo, loadParams(clientId), undefined).then((result) => {
-      loadOut.current = false;
-      if (!result.ok) return;
-      loadAnswered.current = true;
-      if (!isRecord(result.reply)) return;
-      setFields(fieldsFromReply(result.reply));
-      const photo = photoFromReply(result.reply);
-      if (photo !== undefined) setShownPhoto(photo);
-    });
-  }, [clientinfo, clientId, setShownPhoto]);
-
-  useEffect(() => {
-    load();
-    return navigation.addListener('focus', load);
-  }, [navigation, load]);
-
-  const setField = useCallback((name: FieldName, value: string) => {
-    setFields((current) => typeInto(current, name, value));
-  }, []);
+  const { fields, freshness, setField, keepSaved } = useProfileFields(
+    clientinfo,
+    navigation,
+    setShownPhoto,
+  );
 
   // Nothing is checked first; an alert tells what the service made of it. A save it took changes
   // the signed-in record before the alert, so the menu and Home already show the new name.
@@ -87,9 +150,10 @@ export function useEditLogin(clientinfo: ClientInfo, navigation: FocusSource) {
     const tr = textNow.current;
     if (outcome.kind === 'done') {
       if (!(await changeSignedIn(generation, (held) => recordAfterSave(held, sent)))) return;
-      showAlert(textNow.current('changes_save'));
+      keepSaved(sent);
+      showAlert(tr('changes_save'));
     } else showTitledAlert(tr('save_failed'), failureText(outcome, tr));
-  }, [clientinfo, clientId, fields]);
+  }, [clientinfo, clientId, fields, keepSaved]);
 
   /** Whether the service took the picture; an alert tells either way. */
   const upload = useCallback(
@@ -160,5 +224,13 @@ export function useEditLogin(clientinfo: ClientInfo, navigation: FocusSource) {
     [upload, setShownPhoto],
   );
 
-  return { fields, setField, save: () => void save(), shownPhoto, uploading, takePhoto };
+  return {
+    fields,
+    freshness,
+    setField,
+    save: () => void save(),
+    shownPhoto,
+    uploading,
+    takePhoto,
+  };
 }

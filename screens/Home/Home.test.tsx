@@ -228,6 +228,42 @@ describe('without a connection', () => {
   });
 });
 
+describe('the logo without a connection', () => {
+  const LOGO = 'https://school.example/logo.png';
+  const LOGO_COPY = 'data:image/png;base64,iVBORw0KGgoAAAA=';
+  const logo = () => screen.getByLabelText('Studio Rytm');
+
+  it('draws the kept copy, sized from it', async () => {
+    await AsyncStorage.setItem(`picture_${md5_hash(LOGO)}`, JSON.stringify(LOGO_COPY));
+    getSize.mockImplementation((uri: string, done: (w: number, h: number) => void, fail) =>
+      uri === LOGO_COPY ? done(300, 200) : fail(),
+    );
+    await renderHome(undefined, { given: { connected: false } });
+    expect(logo()).toHaveProp('source', { uri: LOGO_COPY });
+    expect(logo()).toHaveStyle({ width: 135, height: 90 });
+  });
+
+  it('with no copy, loads it again when the connection returns', async () => {
+    let up = false;
+    getSize.mockImplementation((_uri: string, done: (w: number, h: number) => void, fail) =>
+      up ? done(300, 200) : fail(),
+    );
+    await renderHome(undefined, { given: { connected: false } });
+    const failed = logo();
+    expect(failed).toHaveProp('source', { uri: LOGO });
+    expect(failed).toHaveStyle({ height: 25 });
+    await fireEvent(failed, 'error');
+
+    up = true;
+    await act(async () => takeConnectionAnswer(true));
+    await flush();
+    // A new image of the same address: the failed one would stay empty.
+    expect(logo()).not.toBe(failed);
+    expect(logo()).toHaveProp('source', { uri: LOGO });
+    expect(logo()).toHaveStyle({ width: 135, height: 90 });
+  });
+});
+
 describe('the welcome line', () => {
   it.each<[LangCode, string]>([
     ['en', 'Welcome to School App, anna kowalska!'],

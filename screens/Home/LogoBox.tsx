@@ -3,11 +3,11 @@ import { Animated, Image, Pressable, StyleSheet } from 'react-native';
 
 import { styles as shared } from '../../shell/styles';
 import { LOGO_WIDTH, shownLogoHeight } from '../../shell/rules/logo';
+import type { SchoolLogo } from '../../shell/ui/useSchoolLogo';
 import { logoEntry } from './home';
 
 type Props = {
-  uri: string;
-  logoHeight: number;
+  logo: SchoolLogo;
   recordedOffset: number;
   label: string;
   logoLabel: string;
@@ -19,7 +19,7 @@ type Props = {
  * and scrolls with it. While the list is scrolled on past the heading the box springs back to
  * nothing.
  */
-export function LogoBox({ uri, logoHeight, recordedOffset, label, logoLabel, onPress }: Props) {
+export function LogoBox({ logo, recordedOffset, label, logoLabel, onPress }: Props) {
   const progress = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
@@ -54,11 +54,16 @@ export function LogoBox({ uri, logoHeight, recordedOffset, label, logoLabel, onP
         onPress={onPress}
         style={styles.press}
       >
-        {uri !== '' ? (
+        {logo.uri !== '' ? (
           <Image
-            source={{ uri }}
+            key={logo.attempt}
+            source={{ uri: logo.uri }}
+            onError={logo.onError}
             accessibilityLabel={logoLabel}
-            style={[shared.school_logo, { width: LOGO_WIDTH, height: shownLogoHeight(logoHeight) }]}
+            style={[
+              shared.school_logo,
+              { width: LOGO_WIDTH, height: shownLogoHeight(logo.height) },
+            ]}
             resizeMode="contain"
           />
         ) : null}

@@ -41,8 +41,7 @@ export default function HomeScreen({ clientinfo, navigation }: ScreenProps<'Home
         >
           {/* In the list, so that it scrolls away with the heading and never covers a card. */}
           <LogoBox
-            uri={home.logoUri}
-            logoHeight={home.logoHeight}
+            logo={home.logo}
             recordedOffset={home.recordedOffset}
             label={t('contact')}
             logoLabel={schoolName !== '' ? schoolName : t('contact')}
@@ -61,6 +60,7 @@ export default function HomeScreen({ clientinfo, navigation }: ScreenProps<'Home
           >
             {qr.uri !== undefined ? (
               <Image
+                key={qr.attempt}
                 source={{ uri: qr.uri }}
                 onError={qr.onError}
                 accessibilityLabel={t('qr_code')}

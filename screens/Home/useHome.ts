@@ -5,10 +5,9 @@ import type { Reply } from '../../protocol/api';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { sendOrReadCache } from '../../protocol/offline';
 import { isRecord, make_request } from '../../protocol/request';
-import { replyPicture } from '../../protocol/addresses';
 import { FROM_SERVICE, type Freshness } from '../../protocol/offlineLine';
 import { connectedNow, onConnectionChange } from '../../shell/stores/connection';
-import { useLogoHeight } from '../../shell/ui/useLogoHeight';
+import { useSchoolLogo } from '../../shell/ui/useSchoolLogo';
 import { NONE_EXPANDED, scrollTarget, tapNewsItem, type Expanded, type NewsItem } from './home';
 
 /** Only the first page of news is asked for. */
@@ -30,7 +29,8 @@ export function useHome(clientinfo: ClientInfo, navigation: FocusSource) {
   const newsAnswered = useRef(false);
   const newsOut = useRef(false);
 
-  const logoUri = replyPicture(clientinfo.SCHOOL?.foto) ?? '';
+  // Kept like the QR code: a start without a connection draws the last copy.
+  const logo = useSchoolLogo(clientinfo.SCHOOL?.foto);
 
   // The news load once per run; a request that got no reply at all is tried again the next time
   // the screen comes to the front. Without a connection the news are read from the offline cache
@@ -70,8 +70,6 @@ export function useHome(clientinfo: ClientInfo, navigation: FocusSource) {
     return navigation.addListener('focus', loadNews);
   }, [navigation, loadNews]);
 
-  const logoHeight = useLogoHeight(logoUri);
-
   const onItemPress = useCallback(
     (item: NewsItem, place: ViewInstance | null) => {
       const next = tapNewsItem(expanded, item);
@@ -100,8 +98,7 @@ export function useHome(clientinfo: ClientInfo, navigation: FocusSource) {
     recordedOffset,
     // Only the offset at which the finger lifts counts; momentum and programmatic scrolls do not.
     onDragEnd: useCallback((offset: number) => setRecordedOffset(offset), []),
-    logoUri,
-    logoHeight,
+    logo,
     listRef,
   };
 }

@@ -1,5 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { Freshness } from '../../protocol/offlineLine';
+import { OfflineNote } from '../../shell/ui/OfflineNote';
 import { Sheet } from '../../shell/ui/Sheet';
 import { SheetClose } from '../../shell/ui/SheetClose';
 import { colors, fonts, styles as shared } from '../../shell/styles';
@@ -12,14 +14,25 @@ type Props = {
   record: PaymentRecord | undefined;
   visits: PaymentRecord[] | undefined;
   visitsState: VisitsState;
+  /** Whether the visits shown were read from the offline cache, and when that copy came. */
+  visitsFreshness: Freshness;
   total: number;
   t: Translate;
   onClose: () => void;
 };
 
+const VISITS_TEXT = {
+  loading: 'loading',
+  failed: 'visits_failed',
+  unavailable: 'visits_offline',
+} as const;
+
 /** One payment's details and the visits charged to it, in a sheet that slides in. */
-export function PaymentSheet({ open, record, visits, visitsState, total, t, onClose }: Props) {
-  const lines = record ? detailLines(record, total, t) : undefined;
+export function PaymentSheet(props: Props) {
+  const { open, record, visits, visitsState, visitsFreshness, total, t, onClose } = props;
+  const lines = record
+    ? detailLines(record, visitsState === 'shown' ? total : undefined, t)
+    : undefined;
   return (
     <Sheet open={open} onClose={onClose} label={t('details')} style={styles.sheet}>
       {lines ? (
@@ -37,10 +50,11 @@ export function PaymentSheet({ open, record, visits, visitsState, total, t, onCl
       ) : (
         <Text style={shared.no_data}>{t('no_data')}</Text>
       )}
+      {visitsState === 'shown' ? <OfflineNote freshness={visitsFreshness} /> : null}
       <ScrollView style={styles.visits} accessibilityLabel={t('amount_charge')} focusable>
         {visitsState !== 'shown' ? (
           <Text style={shared.no_data} role="status">
-            {t(visitsState === 'loading' ? 'loading' : 'visits_failed')}
+            {t(VISITS_TEXT[visitsState])}
           </Text>
         ) : visits && visits.length > 0 ? (
           visits.map((visit, index) => {

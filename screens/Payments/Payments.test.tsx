@@ -12,6 +12,10 @@ import type { LangCode } from '../../shell/texts';
 import { beginSessionGeneration } from '../../protocol/sessionGeneration';
 import PaymentsScreen from '.';
 
+jest.mock('../../shell/ui/alerts', () => ({ showAlert: jest.fn() }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const alerts = require('../../shell/ui/alerts') as { showAlert: jest.Mock };
+
 const record: ClientInfo = {
   LOGIN: 'anna@school.pl',
   SESSION_ID: TEST_SESSION_ID,
@@ -116,6 +120,7 @@ async function pick(picker: RegExp, option: string) {
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
+  alerts.showAlert.mockReset();
   process.env.EXPO_PUBLIC_SERVICE_URL = 'https://school.example';
   process.env.EXPO_PUBLIC_API_TOKEN = TEST_API_TOKEN;
   await AsyncStorage.clear();
@@ -265,7 +270,7 @@ describe('offline', () => {
     expect(screen.queryByTestId('offline-note')).toBeNull();
   });
 
-  it('reads the visits of a payment seen before, with their total, and none of another', async () => {
+  it('reads the visits of a payment seen before, with their total, and says those of another are not kept', async () => {
     const given = {};
     await renderPayments({ given });
     await fireEvent.press(card(401));
@@ -275,11 +280,41 @@ describe('offline', () => {
     await fireEvent.press(card(401));
     await flush();
     expect(screen.getByText('Amount charged: 3')).toBeTruthy();
+    expect(screen.getByText('1. 2026-12-02')).toBeTruthy();
+    const sheet = screen.getByLabelText('Details');
+    expect(within(sheet).getByTestId('offline-note')).toHaveTextContent(
+      'Offline: data from the last connection, 23.12.2026 10:00',
+    );
     await fireEvent.press(screen.getByRole('button', { name: 'Swipe down to close' }));
     await fireEvent.press(card(403));
     await flush();
-    expect(screen.getByText('Amount charged: 0')).toBeTruthy();
-    expect(screen.getAllByText('No data').length).toBeGreaterThan(0);
+    // "Used: 5 of 5" beside "Amount charged: 0" and no visits would contradict each other.
+    expect(screen.getByText('Used: 5 of 5')).toBeTruthy();
+    expect(screen.queryByText(/^Amount charged/)).toBeNull();
+    expect(screen.getByText('The visits are not available offline.')).toBeTruthy();
+    expect(screen.queryByText('No data')).toBeNull();
+  });
+
+  it('shows no kept visits that tell another count than the payment shown', async () => {
+    let used = 3;
+    const given = {};
+    const { focus } = await renderPayments({
+      given,
+      handler: replies({ month: () => ({ body: { payments: [pass({ used })] } }) }),
+    });
+    await fireEvent.press(card(401));
+    await flush();
+    await fireEvent.press(screen.getByRole('button', { name: 'Swipe down to close' }));
+    // A visit charged since: the month's copy is newer than the visits' one.
+    used = 4;
+    await focus();
+    await act(async () => takeConnectionAnswer(false));
+    await fireEvent.press(card(401));
+    await flush();
+    expect(screen.getByText('Used: 4 of 8')).toBeTruthy();
+    expect(screen.queryByText('1. 2026-12-02')).toBeNull();
+    expect(screen.queryByText(/^Amount charged/)).toBeNull();
+    expect(screen.getByText('The visits are not available offline.')).toBeTruthy();
   });
 });
 
@@ -320,7 +355,8 @@ describe('details and a new payment', () => {
     await fireEvent.press(card(405));
     await flush();
     expect(screen.getByText('Details #405')).toBeTruthy();
-    expect(screen.getByText('Amount charged: 0')).toBeTruthy();
+    // No total while it is not known.
+    expect(screen.queryByText(/^Amount charged/)).toBeNull();
     expect(screen.queryByText('1. 2026-12-02')).toBeNull();
     expect(screen.getByRole('status')).toHaveTextContent('Loading... Please wait');
     answer();
@@ -353,6 +389,23 @@ describe('details and a new payment', () => {
       member: [{ id: 1, name: 'Karnet 10h' }],
     });
     expect(navigation.navigate).toHaveBeenCalledWith('Wallet');
+  });
+
+  it.each<[string, Given, Partial<Record<string, () => ReturnType<Handler>>>, number]>([
+    ['offline, sending nothing', { connected: false }, {}, 0],
+    ['when the offers get no reply', {}, { voucher: () => ({ fail: true }) }, 1],
+  ])('says there is no connection %s', async (_case, given, over, sent) => {
+    const { navigation, urls } = await renderPayments({
+      given,
+      lang: 'pl',
+      handler: replies(over),
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Nowa Płatność' }));
+    await flush();
+    expect(alerts.showAlert).toHaveBeenCalledWith('Brak połączenia! Spróbuj później');
+    expect(urls.filter((u) => /get_voucher/.test(u))).toHaveLength(sent);
+    expect(paymentHandover().payment).toBeUndefined();
+    expect(navigation.navigate).not.toHaveBeenCalledWith('Wallet');
   });
 
   it('hands nothing over when the offers arrive after a sign-out', async () => {

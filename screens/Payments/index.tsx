@@ -103,6 +103,7 @@ export default function PaymentsScreen(props: ScreenProps<'Payments'>) {
         record={payments.details}
         visits={payments.visits}
         visitsState={payments.visitsState}
+        visitsFreshness={payments.visitsFreshness}
         total={payments.total}
         t={t}
         onClose={payments.closeDetails}

@@ -10,6 +10,7 @@ import {
   titleLine,
   usageText,
   visitLines,
+  visitsAgree,
 } from './payments';
 
 const t = (key: string) => {
@@ -65,13 +66,19 @@ describe('the card texts', () => {
     expect(positionNames({ positions: 'none' })).toEqual([]);
   });
 
-  it('writes the five panel lines, or none without an id', () => {
+  it('writes the five panel lines, four while the total is not known, or none without an id', () => {
     expect(detailLines(record, 3, t)).toEqual([
       'Details #402',
       'Validity: 2026-12-01 - 2027-02-28',
       'Used: 3 of 10',
       ' Date: 2026-12-01',
       'Amount charged: 3',
+    ]);
+    expect(detailLines(record, undefined, t)).toEqual([
+      'Details #402',
+      'Validity: 2026-12-01 - 2027-02-28',
+      'Used: 3 of 10',
+      ' Date: 2026-12-01',
     ]);
     expect(detailLines({ id: '' }, 0, t)).toBeUndefined();
     expect(detailLines({}, 0, t)).toBeUndefined();
@@ -118,6 +125,19 @@ describe('chargedTotal and countOf', () => {
       NaN,
       NaN,
     ]);
+  });
+});
+
+describe('visitsAgree', () => {
+  it.each<[string, unknown, number, boolean]>([
+    ['the same count', 3, 3, true],
+    ['a count written as text', '4.5', 4.5, true],
+    ['a visit charged since the copy', 4, 3, false],
+    ['a copy with a visit the payment no longer counts', '2', 3, false],
+    ['no count at all', undefined, 2, true],
+    ['a count that is no number', 'x', 2, true],
+  ])('%s', (_case, used, total, agree) => {
+    expect(visitsAgree({ used }, total)).toBe(agree);
   });
 });
 

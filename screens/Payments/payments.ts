@@ -54,21 +54,36 @@ export function usageText(record: PaymentRecord, t: Translate): string {
   return `${t('used')} ${shownText(record.used)} ${t('of')} ${shownText(record.ilosc)}`;
 }
 
-/** The five lines of the details panel, or undefined for a record without an id. */
+/**
+ * The five lines of the details panel, or undefined for a record without an id. The charged
+ * total is left out while it is not known (the visits loading, failed or not kept): a 0 beside
+ * "Used: 3 of 8" would say what is not so.
+ */
 export function detailLines(
   record: PaymentRecord,
-  total: number,
+  total: number | undefined,
   t: Translate,
 ): string[] | undefined {
   const id = shownText(record.id);
   if (id === '') return undefined;
-  return [
+  const lines = [
     `${t('details')} #${id}`,
     `${t('pass_period')}: ${shownText(record.data)} - ${shownText(record.data_kon)}`,
     `${t('used')}: ${shownText(record.used)} ${t('of')} ${shownText(record.ilosc)}`,
     ` ${t('date')}: ${shownText(record.data_payment)}`,
-    `${t('amount_charge')}: ${shownText(total)}`,
   ];
+  return total === undefined ? lines : [...lines, `${t('amount_charge')}: ${shownText(total)}`];
+}
+
+/**
+ * Whether visits read from a copy agree with the payment shown: their charged total is its used
+ * count. A copy older than the payment's count (visits charged since) would contradict it.
+ */
+export function visitsAgree(record: PaymentRecord, total: number): boolean {
+  // A payment that names no count has none to contradict.
+  if (record.used === undefined || record.used === null || record.used === '') return true;
+  const used = countOf(record.used);
+  return !Number.isFinite(used) || Math.abs(used - total) < 1e-6;
 }
 
 /** The two lines of one charged visit; `index` counts from 0. */

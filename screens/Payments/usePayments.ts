@@ -6,11 +6,21 @@ import { sendOrReadCache } from '../../protocol/offline';
 import { codeTest, make_request } from '../../protocol/request';
 import { isCurrentGeneration, sessionGeneration } from '../../protocol/sessionGeneration';
 import { setPendingPayment } from '../../shell/stores/pendingPayment';
+import { useTexts } from '../../shell/contexts';
+import type { Translate } from '../../shell/texts';
+import { showAlert } from '../../shell/ui/alerts';
 import { FROM_SERVICE, type Freshness } from '../../protocol/offlineLine';
 import { connectedNow, onConnectionChange } from '../../shell/stores/connection';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { schoolMonth } from '../../protocol/periodChoices';
-import { chargedTotal, passPurchase, paymentsOf, visitsOf, type PaymentRecord } from './payments';
+import {
+  chargedTotal,
+  passPurchase,
+  paymentsOf,
+  visitsAgree,
+  visitsOf,
+  type PaymentRecord,
+} from './payments';
 import { ServiceCode } from '../../protocol/serviceCodes';
 import { useBusy } from '../../shell/ui/useBusy';
 import { useLatest } from '../../shell/ui/useLatest';
@@ -28,17 +38,32 @@ export function currentFilter(): Filter {
   return schoolMonth();
 }
 
-export type VisitsState = 'loading' | 'failed' | 'shown';
+/** `unavailable`: offline, with no copy of the visits that agrees with the payment shown. */
+export type VisitsState = 'loading' | 'failed' | 'shown' | 'unavailable';
 
-/** The pass offers of the school, handed to the Wallet as a pass purchase. */
-async function offerPasses(live: { readonly current: Pick<Props, 'clientinfo' | 'navigation'> }) {
+/**
+ * The pass offers of the school, handed to the Wallet as a pass purchase. Buying needs the
+ * service: without a connection, or with no reply, the client is told so, as the agenda's "+"
+ * and its cancelling do.
+ */
+async function offerPasses(live: {
+  readonly current: Pick<Props, 'clientinfo' | 'navigation'> & { t: Translate };
+}) {
+  if (!connectedNow()) {
+    showAlert(live.current.t('no_connection'));
+    return;
+  }
   const generation = sessionGeneration();
   const result = await get_api(
     live.current.clientinfo,
     { get_voucher: 'all', group: 0 },
     undefined,
   );
-  if (!result.ok || !isCurrentGeneration(generation)) return;
+  if (!isCurrentGeneration(generation)) return;
+  if (!result.ok) {
+    if (result.problem === 'network') showAlert(live.current.t('no_connection'));
+    return;
+  }
   // Also when the reply arrives after the client has left the screen.
   setPendingPayment(passPurchase(result.reply));
   live.current.navigation.navigate('Wallet');
@@ -58,10 +83,12 @@ export function usePayments({ clientinfo, navigation }: Props, initial: Filter) 
   const [total, setTotal] = useState(0);
   // The visits shown belong to the payment in the sheet: loading, failed or shown.
   const [visitsState, setVisitsState] = useState<VisitsState>('shown');
+  const [visitsFreshness, setVisitsFreshness] = useState<Freshness>(FROM_SERVICE);
   // Each redraw of the list slides the cards in again.
   const [drawn, setDrawn] = useState(0);
 
-  const live = useLatest({ clientinfo, navigation });
+  const { t } = useTexts();
+  const live = useLatest({ clientinfo, navigation, t });
   const filterNow = useRef(filter);
   // A reply that answers an older filter or record than the latest is dropped.
   const latestList = useRef(0);
@@ -143,8 +170,17 @@ export function usePayments({ clientinfo, navigation }: Props, initial: Filter) 
         return;
       }
       const shown = visitsOf(result.reply);
+      const charged = chargedTotal(shown);
+      // Offline, only a copy that tells what the payment's own count says is shown.
+      if (result.fromCache && (shown === undefined || !visitsAgree(record, charged))) {
+        setVisitsState('unavailable');
+        return;
+      }
       setVisits(shown);
-      setTotal(chargedTotal(shown));
+      setTotal(charged);
+      setVisitsFreshness(
+        result.fromCache ? { fromCache: true, savedAt: result.savedAt } : FROM_SERVICE,
+      );
       setVisitsState('shown');
     },
     [track, live],
@@ -170,6 +206,7 @@ export function usePayments({ clientinfo, navigation }: Props, initial: Filter) 
     details,
     visits,
     visitsState,
+    visitsFreshness,
     total,
     openDetails: (record: PaymentRecord) => void openDetails(record),
     closeDetails,

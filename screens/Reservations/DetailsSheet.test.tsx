@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { renderWithProviders } from '../../jest/render';
 import { text } from '../../shell/texts';
 import type { LangCode } from '../../shell/texts';
 import type { AgendaItem, NameMaps } from './agenda';
@@ -33,7 +34,8 @@ const item = (over: Partial<AgendaItem> = {}): AgendaItem => ({
 const maps: NameMaps = { locations: { '1': 'Centrum' }, rooms: { '10': 'Sala A' }, rates: {} };
 
 async function renderSheet(booking: AgendaItem, lang: LangCode = 'en') {
-  await render(
+  // The phones' sheet draws the connection's strip, which reads the language's context.
+  await renderWithProviders(
     <DetailsSheet
       item={booking}
       maps={maps}
@@ -44,6 +46,7 @@ async function renderSheet(booking: AgendaItem, lang: LangCode = 'en') {
       onPay={jest.fn()}
       onDelete={jest.fn()}
     />,
+    { lang },
   );
 }
 

@@ -778,6 +778,59 @@ describe('the saved card, kept', () => {
   });
 });
 
+describe('without a connection', () => {
+  // Nothing answers: what the phone shows is what it keeps.
+  const silent: Handler = () => ({ fail: true });
+  const offline = { connected: false, handover: { payment: booking } };
+  const NO_CONNECTION = 'No connection! Please try later';
+
+  it('shows the kept card under the offline line', async () => {
+    await renderWallet({ clientinfo: withCard(), handler: silent, given: offline });
+    expect(screen.getByText(' Visa ****4242')).toBeTruthy();
+    expect(screen.queryByLabelText('Card Holder')).toBeNull();
+    expect(screen.getByTestId('offline-note')).toHaveTextContent(
+      'Offline: data from the last connection',
+    );
+  });
+
+  it('draws no offline line with the connection', async () => {
+    await renderWallet({ clientinfo: withCard() });
+    expect(screen.queryByTestId('offline-note')).toBeNull();
+  });
+
+  it.each<[string, ClientInfo, () => Promise<void>]>([
+    [
+      'Save',
+      record(),
+      async () => {
+        await fireEvent.changeText(screen.getByLabelText('Card Holder'), 'Anna K');
+        await fireEvent.press(screen.getByRole('button', { name: 'type a card' }));
+        await fireEvent.press(screen.getByRole('checkbox', { name: 'Save card for future' }));
+        await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      },
+    ],
+    [
+      'delete',
+      withCard(),
+      async () => void (await fireEvent.press(screen.getByRole('button', { name: 'Delete Card' }))),
+    ],
+    [
+      'pay',
+      withCard(),
+      async () => void (await fireEvent.press(screen.getByRole('button', { name: 'Pay' }))),
+    ],
+  ])('%s says there is no connection and sends nothing', async (_action, clientinfo, press) => {
+    const wallet = await renderWallet({ clientinfo, handler: silent, given: offline });
+    await press();
+    await flush();
+    expect(alert).toHaveBeenLastCalledWith(NO_CONNECTION);
+    expect(layer.confirmSetup).not.toHaveBeenCalled();
+    expect(['saveCard', 'delete', 'charge'].flatMap(wallet.sent)).toEqual([]);
+    expect(signedInRecord()?.STRIPE).toEqual(clientinfo.STRIPE);
+    expect(await entriesOf(clientinfo)).toEqual([]);
+  });
+});
+
 describe('one charge, whatever else is going on', () => {
   const journalStates = async (clientinfo: ClientInfo) =>
     (await entriesOf(clientinfo)).map((entry) => `${entry.payFor}:${entry.state}`);

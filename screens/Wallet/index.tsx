@@ -7,6 +7,7 @@ import { CheckBox } from '../../shell/ui/CheckBox';
 import { amountText } from '../../shell/rules/format';
 import { useTexts } from '../../shell/contexts';
 import { LoadingOverlay } from '../../shell/ui/LoadingOverlay';
+import { OfflineNote } from '../../shell/ui/OfflineNote';
 import { Picker } from '../../shell/ui/Picker';
 import { RadioGroup } from '../../shell/ui/RadioGroup';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
@@ -36,6 +37,7 @@ export default function WalletScreen({ clientinfo, navigation }: ScreenProps<'Wa
     <ScreenFrame>
       <View style={styles.screen} role="main">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <OfflineNote freshness={wallet.freshness} />
           {payState.choice === 'your' ? (
             <View style={styles.section}>
               <Text style={styles.title} role="heading" aria-level={2}>

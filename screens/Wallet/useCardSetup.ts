@@ -9,11 +9,11 @@ import { isPresent, isRecord, shownText, zeroTest } from '../../protocol/request
 import { isCurrentGeneration, sessionGeneration } from '../../protocol/sessionGeneration';
 import { showButtons, showTitledAlert } from '../../shell/ui/alerts';
 import { holdWhile } from '../../shell/stores/paymentHold';
-import { changeSignedIn } from '../../shell/stores/signedIn';
+import { changeSignedIn, signedInRecord } from '../../shell/stores/signedIn';
 import type { TextKey } from '../../shell/texts/en';
 import { initialSave, nextSaveStep, type SaveEvent, type SaveState } from './cardSetup';
 import type { BillingDetails, CardDetails, CardLayer } from './cardTypes';
-import { cardErrorWords, isSavedCard, saveEnabled } from './wallet';
+import { cardErrorWords, isSavedCard, keptCard, saveEnabled } from './wallet';
 
 type Text = (key: TextKey) => string;
 
@@ -26,6 +26,21 @@ export function showCardError(t: Text, code: string): void {
     t('error'),
     code === '' ? t('cannot_pay') : `${cardErrorWords(code, t)} (${code})`,
   );
+}
+
+/**
+ * Shows the card the signed-in record keeps at once, also when the set-up gets no answer (no
+ * connection). The store's record is read: a delete has emptied it before its reply.
+ */
+function showKeptCard(
+  record: ClientInfo,
+  setDetails: (details: CardDetails) => void,
+  setSaved: (saved: boolean) => void,
+): void {
+  const kept = keptCard(record.STRIPE);
+  if (!kept) return;
+  setDetails(kept);
+  setSaved(true);
 }
 
 /** The set-up intent the service made for this visit: its customer and client secret. */
@@ -258,6 +273,7 @@ export function useCardSetup({ clientinfo, layer, publishableKey, t, track }: Op
 
   /** Focus: the set-up until it has once been answered, and what a lost answer left open. */
   const onFocus = useCallback(() => {
+    showKeptCard(signedInRecord() ?? clientinfo, setDetails, setSaved);
     if (!intent.current) void setUp(clientinfo, true);
     const open = saveState.current;
     if (open.lost || open.toTell) void saveRun({ type: 'focus' });

@@ -5,7 +5,10 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { shownText } from '../../protocol/request';
 import { schoolToday } from '../../protocol/schoolClock';
 import { useLang, useTexts } from '../../shell/contexts';
+import { FROM_SERVICE, type Freshness } from '../../protocol/offlineLine';
+import { connectedNow, useConnected } from '../../shell/stores/connection';
 import { usePaymentHold } from '../../shell/stores/paymentHold';
+import { showAlert } from '../../shell/ui/alerts';
 import { clearPendingPayment, paymentHandover } from '../../shell/stores/pendingPayment';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import type { CardLayer } from './cardTypes';
@@ -16,6 +19,9 @@ import { choicesFor, initialPayment, paymentReducer, type Choice } from './walle
 import { useBusy } from '../../shell/ui/useBusy';
 
 type Props = Pick<ScreenProps<'Wallet'>, 'clientinfo' | 'navigation'>;
+
+/** The signed-in record is kept as it came, with no time of its own. */
+const KEPT: Freshness = { fromCache: true, savedAt: undefined };
 
 function useCardLayer(wanted: boolean): CardLayer | undefined {
   const [layer, setLayer] = useState<CardLayer>();
@@ -94,6 +100,17 @@ export function useWallet({ clientinfo, navigation }: Props) {
     };
   }, [navigation]);
 
+  // Saving and deleting the card and paying need the service: without a connection they say so
+  // and send nothing, as the agenda's actions do.
+  const connected = useConnected();
+  const online = useCallback(
+    (action: () => void) => () => {
+      if (connectedNow()) action();
+      else showAlert(t('no_connection'));
+    },
+    [t],
+  );
+
   // The card entry is dropped while the section is hidden: Save follows the entry as it is now.
   const cardShown = payState.choice !== 'your';
   const { dropEntry } = card;
@@ -113,14 +130,16 @@ export function useWallet({ clientinfo, navigation }: Props) {
     setHolder: card.setHolder,
     setKeep: card.setKeep,
     setDetails: card.setDetails,
-    save: card.save,
-    askDelete: card.askDelete,
+    save: online(card.save),
+    askDelete: online(card.askDelete),
     payState,
     choices: choicesFor(payState, schoolToday()),
     choose: (choice: Choice) => dispatch({ type: 'choose', choice }),
     pickOffer: (value: unknown) => dispatch({ type: 'pickOffer', value }),
     setOffersShown: (shown: boolean) => dispatch({ type: 'setOffersShown', shown }),
-    pay: payment.pay,
+    pay: online(payment.pay),
     currency,
+    // Without a connection the card and the passes shown are the ones the phone keeps.
+    freshness: connected ? FROM_SERVICE : KEPT,
   };
 }

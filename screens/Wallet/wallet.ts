@@ -6,6 +6,7 @@ import { isPresent, isRecord, paramOf as param, sameId, shownText } from '../../
 import type { PassOffer, PendingPayment } from '../../shell/stores/pendingPayment';
 import { amountText } from '../../shell/rules/format';
 import { countOf, type PaymentRecord } from '../../protocol/passes';
+import type { ClientInfo } from '../../protocol/clientInfo';
 import type { CardDetails, INCOMPLETE_CARD_CODE } from './cardTypes';
 import type { Translate } from '../../shell/texts';
 
@@ -57,6 +58,13 @@ export function savedCardLine(brand: unknown, last4: unknown): string {
 /** Both the brand and the last four are needed for a card to count as saved. */
 export function isSavedCard(brand: unknown, last4: unknown): boolean {
   return isPresent(brand) && isPresent(last4) && typeof brand !== 'object';
+}
+
+/** The saved card a signed-in record keeps, as the card details show it; none without one. */
+export function keptCard(stripe: ClientInfo['STRIPE']): CardDetails | undefined {
+  const { brand, last4 } = stripe ?? {};
+  if (!isSavedCard(brand, last4)) return undefined;
+  return { complete: false, brand: shownText(brand), last4: shownText(last4) };
 }
 
 // ---------------------------------------------------------------------------------------------

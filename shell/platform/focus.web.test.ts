@@ -141,6 +141,19 @@ describe('a focus scope', () => {
     expect($('app').hasAttribute('inert')).toBe(false);
     expect($('mine').hasAttribute('inert')).toBe(true);
   });
+
+  test('leaves what stays live out of the inert page, and its neighbours in it', () => {
+    const $ = page(
+      `<div id="root"><div id="content"><div id="banner" data-stays-live>lost</div>${SCREEN}</div><div id="button"></div></div><div id="sheet"><button id="a">a</button></div>`,
+    );
+    const close = open($('sheet'), { inert: 'others' });
+    const inert = ['root', 'content', 'banner', 'app', 'button'].filter((id) =>
+      $(id).hasAttribute('inert'),
+    );
+    expect(inert).toEqual(['app', 'button']);
+    close();
+    expect(document.querySelectorAll('[inert]')).toHaveLength(0);
+  });
 });
 
 describe('when the opener is gone', () => {

@@ -96,17 +96,22 @@ function releaseInert(el: Element): void {
   }
 }
 
-/** Everything on the page beside the container and its ancestors. */
+/** Marks what a modal scope leaves live: the lost-connection banner, drawn above every sheet. */
+const STAYS_LIVE = 'data-stays-live';
+
+/** Everything on the page beside the container, its ancestors and what stays live. */
 function outside(container: HTMLElement): Element[] {
+  const kept = [container, ...Array.from(document.querySelectorAll(`[${STAYS_LIVE}]`))];
   const found: Element[] = [];
-  for (let node: Element = container; node.parentElement; node = node.parentElement) {
-    if (node === document.body) break;
-    for (const sibling of Array.from(node.parentElement.children)) {
-      if (sibling === node) continue;
-      if (sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue;
-      found.push(sibling);
+  const collect = (parent: Element) => {
+    for (const child of Array.from(parent.children)) {
+      if (child.tagName === 'SCRIPT' || child.tagName === 'STYLE' || kept.includes(child)) continue;
+      // An element holding what is kept is not made inert whole: its other children are.
+      if (kept.some((el) => child.contains(el))) collect(child);
+      else found.push(child);
     }
-  }
+  };
+  collect(document.body);
   return found;
 }
 

@@ -343,11 +343,13 @@ export const en = {
   pass_period: 'Validity',
   // Empty states of the app's own.
   visits_failed: 'The visits could not be loaded. Try again later.',
+  visits_offline: 'The visits are not available offline.',
   courses_failed: 'The courses could not be loaded. Check the connection and try again.',
   signups_failed:
     'The courses open for joining could not be loaded. Check the connection and try again.',
   list_loading: 'Loading…',
   payments_failed: 'The payments could not be loaded. Check the connection and try again.',
+  availability_failed: 'The free times could not be loaded. Check the connection and try again.',
   // What came of an action: the service's own words follow where its reply has them.
   absence_failed: 'The absence could not be saved.',
   join_failed: 'You could not be signed up for this course.',

@@ -327,11 +327,14 @@ export const pl: Translations = {
     'Nie udało się rozpocząć płatności, bo telefon nie zapisał jej danych. Nic nie zostało pobrane.',
   pass_period: 'Okres ważności',
   visits_failed: 'Nie udało się wczytać wizyt. Spróbuj później.',
+  visits_offline: 'Wizyty nie są dostępne offline.',
   courses_failed: 'Nie udało się wczytać kursów. Sprawdź połączenie i spróbuj ponownie.',
   signups_failed:
     'Nie udało się wczytać kursów otwartych na zapisy. Sprawdź połączenie i spróbuj ponownie.',
   list_loading: 'Wczytywanie…',
   payments_failed: 'Nie udało się wczytać płatności. Sprawdź połączenie i spróbuj ponownie.',
+  availability_failed:
+    'Nie udało się wczytać wolnych terminów. Sprawdź połączenie i spróbuj ponownie.',
   absence_failed: 'Nie udało się zapisać nieobecności.',
   join_failed: 'Nie udało się zapisać na ten kurs.',
   course_joined: 'Zapisano Cię na kurs „{course}”.',

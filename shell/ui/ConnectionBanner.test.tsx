@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { FollowConnection, fakeFetch, renderWithProviders } from '../../jest/render';
 import { get_api } from '../../protocol/api';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { readJson } from '../../protocol/store';
 import { ConnectionBanner } from './ConnectionBanner';
+import { Sheet } from './Sheet';
 import { connectedNow, onConnectionChange } from '../stores/connection';
 
 type Listener = (state: { isConnected: boolean | null }) => void;
@@ -170,5 +172,20 @@ describe('the connection banner', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(announced).toEqual([true]);
     stop();
+  });
+});
+
+describe('the strip over a sheet', () => {
+  it('is drawn inside the phones’ modal sheet, which covers the page’s own', async () => {
+    await renderWithProviders(
+      <Sheet open label="Szczegóły" onClose={() => undefined}>
+        <Text>inside</Text>
+      </Sheet>,
+      { connected: false },
+    );
+    expect(screen.getByLabelText('Szczegóły')).toContainElement(screen.getByRole('alert'));
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Połączenie:  utracone. Sprawdź ustawienia sieci.',
+    );
   });
 });

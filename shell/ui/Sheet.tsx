@@ -1,7 +1,8 @@
 // Phones: React Native's modal, which holds the screen reader's focus while it is shown. The web
 // draws a sheet of its own (Sheet.web.tsx).
-import { Modal, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
+import { ConnectionBanner } from './ConnectionBanner';
 import type { SheetProps } from './sheetTypes';
 import { useVerticalSwipe } from './swipe';
 import type { Satisfies } from '../../protocol/twins';
@@ -12,7 +13,8 @@ export type { SheetProps } from './sheetTypes';
 
 /**
  * A modal sheet that slides up (a form sheet where the platform has them) and closes with a swipe
- * down. `overlay` is drawn over the sheet, outside the swipe area (a loading overlay).
+ * down. `overlay` is drawn over the sheet, outside the swipe area (a loading overlay). The modal
+ * covers the page's banner, so the sheet draws the lost-connection strip at its own top.
  */
 export function Sheet({
   open,
@@ -31,13 +33,17 @@ export function Sheet({
       presentationStyle="formSheet"
       onRequestClose={onClose}
     >
-      <View style={style} aria-label={label} accessibilityViewIsModal {...swipe}>
-        {children}
+      {/* The strip is inside the modal view, so that screen readers read it out too. */}
+      <View style={styles.fill} aria-label={label} accessibilityViewIsModal {...swipe}>
+        <ConnectionBanner inSheet />
+        <View style={style}>{children}</View>
       </View>
       {overlay}
     </Modal>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 // Held to the contract it shares with Sheet.web.tsx.
 type _Contract = Satisfies<SheetApi, typeof thisTwin>;

@@ -5,6 +5,7 @@ import { createPortal } from 'react-dom';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { useFocusScope, visibleHeading } from '../platform/focus';
+import { useBannerRoom } from './ConnectionBanner';
 import type { SheetProps } from './sheetTypes';
 import { SlideView } from './slide';
 import { useVerticalSwipe } from './swipe';
@@ -21,7 +22,8 @@ const SLIDE_MS = 250;
 /**
  * A modal sheet that slides up over the page and closes with a swipe down or Escape. While it is
  * open it holds the focus and the page behind it is inert; closed, the focus goes back to what
- * opened it. `overlay` is drawn over the sheet, outside the swipe area (a loading overlay).
+ * opened it. `overlay` is drawn over the sheet, outside the swipe area (a loading overlay). It
+ * covers the page below the lost-connection banner, which stays in view and live above it.
  */
 export function Sheet({
   open,
@@ -34,6 +36,7 @@ export function Sheet({
 }: SheetProps) {
   const swipe = useVerticalSwipe(undefined, onSwipeDown);
   const { height } = useWindowSize();
+  const bannerRoom = useBannerRoom();
   // Kept on the page while it slides out; the page loses it only then.
   const [sliding, setSliding] = useState(false);
   const drawn = open || sliding;
@@ -57,7 +60,7 @@ export function Sheet({
   return createPortal(
     <View
       ref={dialog}
-      style={styles.host}
+      style={[styles.host, { top: bannerRoom }]}
       role="dialog"
       aria-modal
       aria-label={label}
