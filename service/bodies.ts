@@ -4,24 +4,31 @@
 
 export type BodyRead = { ok: true; bytes: Buffer } | { ok: false; tooLarge: boolean };
 
-// A body that runs past the limit is read on and dropped, up to four times the limit and at least
-// 8 MB, so that the sender gets the answer and the connection stays usable; past that the
+// A body over the limit is read on to its end and dropped, up to four times the limit and at
+// least 8 MB. A sender (a browser above all) takes the answer only once its body has gone out:
+// answered before that, it would be cut off when the Node adapter gives up draining the rest
+// (half a second later) and see a reset connection instead of the refusal. Past that size the
 // connection is given up.
 const DRAIN_FACTOR = 4;
 const DRAIN_MIN_BYTES = 8 * 1024 * 1024;
 
 /**
- * Reads a request body up to a limit in bytes. A declared length over the limit is refused before
- * a byte is read, and a body sent without one is no longer kept once it passes the limit, so a
- * large body never sits in memory whole. A request without a body reads as empty.
+ * Reads a request body up to a limit in bytes. A body over the limit, with a declared length or
+ * without, is never kept whole in memory: what passes the limit is read and dropped, and a
+ * declared length past the drain size is refused before a byte is read. A request without a body
+ * reads as empty.
  */
 export async function readBodyWithin(request: Request, limit: number): Promise<BodyRead> {
+  const giveUpAt = limit + Math.max(limit * DRAIN_FACTOR, DRAIN_MIN_BYTES);
   const declared = request.headers.get('content-length');
-  if (declared !== null && Number(declared) > limit) return { ok: false, tooLarge: true };
+  const declaredBytes = declared === null ? undefined : Number(declared);
+  if (declaredBytes !== undefined && !(declaredBytes <= giveUpAt)) {
+    return { ok: false, tooLarge: true };
+  }
   if (!request.body) return { ok: true, bytes: Buffer.alloc(0) };
+  const keep = declaredBytes === undefined || declaredBytes <= limit;
   const reader = request.body.getReader();
   const chunks: Uint8Array[] = [];
-  const giveUpAt = limit + Math.max(limit * DRAIN_FACTOR, DRAIN_MIN_BYTES);
   let total = 0;
   try {
     for (;;) {
@@ -32,10 +39,11 @@ export async function readBodyWithin(request: Request, limit: number): Promise<B
         await reader.cancel();
         break;
       }
-      if (total <= limit) chunks.push(value);
+      if (keep && total <= limit) chunks.push(value);
     }
   } catch {
-    return { ok: false, tooLarge: false };
+    // A body cut off before its end: one that declared too much is too large all the same.
+    return { ok: false, tooLarge: !keep };
   }
   if (total > limit) return { ok: false, tooLarge: true };
   return { ok: true, bytes: Buffer.concat(chunks) };

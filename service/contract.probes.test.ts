@@ -65,6 +65,64 @@ function send(
   });
 }
 
+/**
+ * A POST as a browser sends an upload: the body goes out whole, a piece at a time with a pause
+ * between (a slow link), on the agent's connection; the answer counts only once the body has
+ * gone and the reply has come, and a connection reset at any point is a failure.
+ */
+function upload(
+  base: string,
+  target: string,
+  body: { type: string; bytes: Buffer },
+  agent: http.Agent,
+): Promise<Answer> {
+  const url = new URL(base);
+  return new Promise((resolve, reject) => {
+    let answer: Answer | undefined;
+    let sent = false;
+    const settle = () => {
+      if (answer && sent) resolve(answer);
+    };
+    const req = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: target,
+        method: 'POST',
+        headers: { 'Content-Type': body.type, 'Content-Length': String(body.bytes.length) },
+        agent,
+      },
+      (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (part: Buffer) => parts.push(part));
+        res.on('end', () => {
+          answer = {
+            status: res.statusCode ?? 0,
+            type: String(res.headers['content-type'] ?? ''),
+            text: Buffer.concat(parts).toString('utf8'),
+          };
+          settle();
+        });
+      },
+    );
+    req.on('error', reject);
+    req.on('close', () => {
+      if (!sent) reject(new Error('the connection was closed before the body was sent'));
+    });
+    req.on('finish', () => {
+      sent = true;
+      settle();
+    });
+    void (async () => {
+      for (const piece of pieces(body.bytes, 256 * 1024)) {
+        if (!req.write(piece)) await new Promise((go) => req.once('drain', go));
+        await new Promise((go) => setTimeout(go, 40));
+      }
+      req.end();
+    })();
+  });
+}
+
 const STACK = /\bat .+\(|\.ts:\d+|Error:/;
 
 function expectPlainJson(answer: Answer) {
@@ -229,8 +287,8 @@ describe('bodies of any transfer encoding', () => {
     ['chunked, 1 MB', CHUNKED, padded(1024 * 1024), 413, 'request_too_large'],
     [
       'with a declared length over 16 KB',
-      { 'Content-Length': String(64 * 1024) },
-      padded(64 * 1024 - 40),
+      { 'Content-Length': String(padded(64 * 1024).length) },
+      padded(64 * 1024),
       413,
       'request_too_large',
     ],
@@ -265,6 +323,26 @@ describe('bodies of any transfer encoding', () => {
     });
     expectRefusal(expectPlainJson(refused), 1211);
   });
+
+  it.each([
+    ['just over the limit', MAX_PHOTO_BYTES + 64 * 1024],
+    ['6 MB', 6 * 1024 * 1024],
+  ])(
+    'answers a photo that declares a length %s with 1211 once it is sent, on a connection that serves on',
+    async (_, size) => {
+      const s = await signedIn();
+      const target = `/klient/api.php?${absentKindQuery(s, [['save_photo', 'photo']])}`;
+      const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+      try {
+        const refused = await upload(running.url, target, await photoBody(png(size)), agent);
+        expectRefusal(expectPlainJson(refused), 1211);
+        const small = await upload(running.url, target, await photoBody(png()), agent);
+        expect(expectPlainJson(small)).toMatchObject({ ERROR: 0, foto: expect.any(String) });
+      } finally {
+        agent.destroy();
+      }
+    },
+  );
 });
 
 describe('path traversal', () => {
