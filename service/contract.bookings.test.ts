@@ -17,6 +17,12 @@ import { SEED } from './seed';
 import { serviceUnderTest } from './contractTesting';
 import type { Json, SignedIn } from './testing';
 import { emptyTest } from '../protocol/request';
+import {
+  buildNameMaps,
+  isRoomReservation,
+  monthItems,
+  rateBadge,
+} from '../screens/Reservations/agenda';
 
 const running = serviceUnderTest();
 const { api, signedIn } = running;
@@ -104,16 +110,35 @@ describe('location', () => {
         }
       }
     }
-    // The three kinds of period the agenda tells apart: days, "0" and none at all.
+    // Periods of days and of "0"; a rate with none at all is added by the deadline test below.
     const cancels = local.flatMap((l) =>
       (l.rooms as Json[]).flatMap((r) => (r.rent_rates as Json[]).map((rate) => rate.cancel)),
     );
-    expect(cancels).toEqual(expect.arrayContaining(['1', '2', '0', '']));
+    expect(cancels).toEqual(expect.arrayContaining(['1', '2', '0']));
   });
 
   it('refuses another value than 1', async () => {
     const s = await signedIn();
     expectRefusal(await api(locationQuery(s).replace('location=1', 'location=2')));
+  });
+
+  it("names the rate of every demo reservation, by the agenda's own rules", async () => {
+    const months = [...new Set([-31, 0, 31].map((offset) => day(offset).slice(0, 7)))];
+    const badges: string[] = [];
+    for (const s of [await signedIn(), running.otherClient()]) {
+      const maps = buildNameMaps(await api(locationQuery(s)));
+      for (const month of months) {
+        const reply = await api(monthEventsQuery(s, month.slice(5), month.slice(0, 4)));
+        const items = Object.values(monthItems(reply, maps.rates)).flat();
+        for (const item of items.filter(isRoomReservation)) badges.push(rateBadge(item, maps));
+      }
+    }
+    const { n } = running.service.db
+      .prepare('SELECT COUNT(*) AS n FROM events WHERE type_event = 2')
+      .get() as { n: number };
+    expect(badges).toHaveLength(n);
+    // A rate the agenda cannot name shows as "#" and its id.
+    expect(badges.filter((badge) => badge === '' || badge.startsWith('#'))).toEqual([]);
   });
 });
 
@@ -441,17 +466,28 @@ describe('the free-cancellation deadline', () => {
   let clock = Date.now();
   // The clock runs days ahead of the sign-in: the session must outlast it.
   const clockedApi = serviceUnderTest({ now: () => clock, sessionTtlSeconds: 30 * 24 * 60 * 60 });
+  // The demo data gives every rate a period; a school may leave one without.
+  const NO_PERIOD_RATE = 299;
+  beforeAll(() => {
+    clockedApi.service.db
+      .prepare(
+        `INSERT INTO rent_rates (id, room_id, position, name, price_minor, is_default, cancel_days)
+         VALUES (?, ?, 2, 'Bez okresu', 7000, 0, NULL)`,
+      )
+      .run(NO_PERIOD_RATE, L.studioRoom);
+  });
 
   it.each([
-    ['2 days', L.largeStandard, L.mokotow, L.largeRoom, 2],
-    ['0 days', L.mirrorSolo, L.centrum, L.mirrorRoom, 0],
-    ['no period', L.studioStandard, L.mokotow, L.studioRoom, 0],
+    ['2 days', L.largeStandard, L.mokotow, L.largeRoom, 2, 9],
+    ['1 day', L.studioStandard, L.mokotow, L.studioRoom, 1, 9],
+    ['0 days', L.mirrorSolo, L.centrum, L.mirrorRoom, 0, 9],
+    ['no period', NO_PERIOD_RATE, L.mokotow, L.studioRoom, 0, 10],
   ])(
     'of a rate with %s is 00:00 local time of the day less those days',
-    async (_, rate, local, room, days) => {
+    async (_, rate, local, room, days, offset) => {
       clock = Date.now();
       const s = await clockedApi.signedIn();
-      const date = day(9);
+      const date = day(offset);
       const book = async (start: string, stop: string) =>
         (
           await clockedApi.api(

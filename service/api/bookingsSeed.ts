@@ -57,7 +57,8 @@ const B = BOOKING_SEED;
 const P = PAYMENT_SEED;
 
 // Offsets are days from today. Rates: mirror Standard 1 day, mirror Trening solo 0 days, large
-// room 2 days, studio room none.
+// room 2 days, studio Standard 1 day. Every rate has a period, "0" included: the agenda names only
+// rates that have one, and shows any other by its id.
 const EVENTS: SeedEvent[] = [
   {
     id: B.oldRentals[0],

@@ -213,7 +213,7 @@ function seedLocations({ db }: SeedContext): void {
     insertRate.run(L.smallStandard, L.smallRoom, 1, 'Standard', 6000, 1, 1);
     insertRate.run(L.largeStandard, L.largeRoom, 1, 'Standard', 10000, 1, 2);
     insertRate.run(L.largeGroup, L.largeRoom, 2, 'Grupa do 10 osób', 14000, 0, 2);
-    insertRate.run(L.studioStandard, L.studioRoom, 1, 'Standard', 7000, 1, null);
+    insertRate.run(L.studioStandard, L.studioRoom, 1, 'Standard', 7000, 1, 1);
   })();
 }
 
