@@ -35,7 +35,8 @@ describe('what a sign-out does with each key', () => {
     ['another school’s payments journal', 'paymentsJournal_99_345', 'journal'],
     ['the language', 'lang', 'kept'],
     ['the last connection state', 'connectionLost', 'kept'],
-    ['a reminder’s identifier', 'notification_42', 'kept'],
+    ['a reminder’s identifier', 'notification_42', 'removed'],
+    ['a key that only begins like one', 'notification_', 'kept'],
     ['a key the app does not know', 'someone-else', 'kept'],
     ['an "@" key that is no copy', '@settings', 'kept'],
     ['a "picture_" key that is no digest', 'picture_logo', 'kept'],
@@ -111,10 +112,10 @@ describe('forgetSession', () => {
     ]);
   });
 
-  it('leaves the language, the reminders and every charge still owed, and nothing else', async () => {
+  it('leaves the language and every charge still owed, and nothing else', async () => {
     await forgetSession();
     expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(
-      ['lang', 'notification_42', journalKey(record)!, journalKey(other)!].sort(),
+      ['lang', journalKey(record)!, journalKey(other)!].sort(),
     );
     expect((await entriesOf(record)).map((e) => e.key)).toEqual(['owed']);
     expect((await entriesOf(other)).map((e) => e.key)).toEqual(['out']);

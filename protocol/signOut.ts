@@ -6,9 +6,9 @@
 // digest of their URL and cannot be told apart by client, and after a sign-out no client is
 // signed in to read them, so they go whoever wrote them. A payments journal keeps every charge
 // whose record the service has not taken yet, of any client: that record is still owed and goes
-// out at that client's next sign-in; only its recorded entries go. The phone's own choices stay:
-// the language, the last connection state, and the reminders' identifiers, which belong to
-// reminders the notification service still holds.
+// out at that client's next sign-in; only its recorded entries go. The reminders are called off
+// at a sign-out (session.ts in the shell), so their identifiers, which name the client's
+// bookings, go too. The phone's own choices stay: the language and the last connection state.
 import { JOURNAL_PREFIX } from './paymentsJournal';
 import type { SecretName } from './secrets';
 
@@ -25,9 +25,11 @@ const COPIES = [
   new RegExp(`^cachedAt_${DIGEST}$`),
   new RegExp(`^picture_${DIGEST}$`),
 ];
+/** A reminder's identifier, under "notification_" and the booking's id. */
+const REMINDER = /^notification_./;
 
 export type SignOutPlan = {
-  /** Keys removed whole: the session's first, then the copies. */
+  /** Keys removed whole: the session's first, then the copies and the reminders' identifiers. */
   remove: string[];
   /** Journals that lose their recorded entries and keep the rest. */
   journals: string[];
@@ -37,8 +39,9 @@ export type SignOutPlan = {
 export function signOutPlan(keys: readonly string[]): SignOutPlan {
   const session = SESSION_KEYS.filter((key) => keys.includes(key));
   const copies = keys.filter((key) => COPIES.some((pattern) => pattern.test(key)));
+  const reminders = keys.filter((key) => REMINDER.test(key));
   return {
-    remove: [...session, ...copies],
+    remove: [...session, ...copies, ...reminders],
     journals: keys.filter((key) => key.startsWith(JOURNAL_PREFIX)),
   };
 }

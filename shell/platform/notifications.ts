@@ -162,5 +162,18 @@ export function scheduleReminder(reservation: Partial<ReminderRecord>, lang: Lan
     .catch(() => undefined);
 }
 
+/**
+ * At a sign-out: the reminders set for the client who leaves (a booking's title, day and time)
+ * must not show to the next person at the phone. Reminders are the only notifications the app
+ * schedules, so all of them go, also those whose identifier never reached the store.
+ */
+export async function cancelReminders(): Promise<void> {
+  try {
+    await Notifications.cancelAllScheduledNotificationsAsync();
+  } catch {
+    // A build without the native notification module has scheduled nothing.
+  }
+}
+
 // Held to the contract it shares with notifications.web.ts.
 type _Contract = Satisfies<NotificationsApi, typeof thisTwin>;

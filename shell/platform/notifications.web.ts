@@ -83,6 +83,9 @@ const LONGEST_TIMER_MS = 2_147_483_647;
 
 let issued = 0;
 
+/** The timers of the reminders still to show, each under its reminder's identifier. */
+const waiting = new Map<string, ReturnType<typeof setTimeout>>();
+
 function newIdentifier(): string {
   issued += 1;
   const random = globalThis.crypto?.randomUUID?.();
@@ -92,11 +95,23 @@ function newIdentifier(): string {
 function showAt(at: number, title: string, body: string, tag: string): void {
   const wait = at - Date.now();
   if (wait > LONGEST_TIMER_MS) {
-    setTimeout(() => showAt(at, title, body, tag), LONGEST_TIMER_MS);
+    waiting.set(
+      tag,
+      setTimeout(() => showAt(at, title, body, tag), LONGEST_TIMER_MS),
+    );
     return;
   }
   // A reminder whose time has already passed shows at once.
-  setTimeout(() => show(title, body, tag), Math.max(0, wait));
+  waiting.set(
+    tag,
+    setTimeout(
+      () => {
+        waiting.delete(tag);
+        show(title, body, tag);
+      },
+      Math.max(0, wait),
+    ),
+  );
 }
 
 function show(title: string, body: string, tag: string): void {
@@ -125,6 +140,12 @@ export function scheduleReminder(reservation: Partial<ReminderRecord>, lang: Lan
   showAt(reminder.at.getTime(), reminder.title, reminder.body, identifier);
   const { id } = reservation;
   if (id !== undefined && isPresent(id)) void storeData(identifier, reminderKey(id));
+}
+
+/** At a sign-out: the reminders still waiting in this page are dropped with their texts. */
+export async function cancelReminders(): Promise<void> {
+  for (const timer of waiting.values()) clearTimeout(timer);
+  waiting.clear();
 }
 
 // Held to the contract it shares with notifications.ts.

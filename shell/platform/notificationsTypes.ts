@@ -11,4 +11,6 @@ export type NotificationsApi = {
   subscribeNotifications(): () => void;
   ensureReminderChannel(lang: LangCode): void;
   scheduleReminder(reservation: Partial<ReminderRecord>, lang: LangCode): void;
+  /** Every reminder the app has set on this device is called off; never rejects. */
+  cancelReminders(): Promise<void>;
 };

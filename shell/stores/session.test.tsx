@@ -4,10 +4,21 @@ import { act } from '@testing-library/react-native';
 import { fakeFetch } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
+import { scheduleReminder } from '../platform/notifications';
 import { resetConnection, takeConnectionAnswer } from './connection';
 import { paymentHandover, setBookingDay, setPendingPayment } from './pendingPayment';
 import { keepSession, quit, sessionState, signIn, signOut } from './session';
 import { signedInRecord } from './signedIn';
+
+jest.mock('expo-notifications', () => ({
+  scheduleNotificationAsync: jest.fn(async () => 'reminder-60'),
+  cancelAllScheduledNotificationsAsync: jest.fn(async () => undefined),
+  unregisterForNotificationsAsync: jest.fn(async () => undefined),
+  getPermissionsAsync: jest.fn(async () => ({ status: 'denied' })),
+  SchedulableTriggerInputTypes: { DATE: 'date' },
+}));
+/* eslint-disable-next-line @typescript-eslint/no-require-imports */
+const notifications = require('expo-notifications') as Record<string, jest.Mock>;
 
 const stored: ClientInfo = {
   LOGIN: 'anna@school.pl',
@@ -109,5 +120,35 @@ describe('a sign-out', () => {
     expect(signedInRecord()).toBeUndefined();
     expect(sessionState()).toEqual({ started: true, school: undefined, signOuts: signOuts + 1 });
     expect(paymentHandover()).toEqual({});
+  });
+
+  it("calls off the client's reminders and forgets their identifiers; a quit keeps them", async () => {
+    fakeFetch(() => ({ body: {} }));
+    const booking = {
+      id: 60,
+      date: '2099-05-17',
+      time_start: '18:30',
+      time_stop: '19:30',
+      local: 'Studio Centrum',
+      room: 'Sala Mała',
+      event_name: 'Lekcja',
+    };
+    const kept = () => AsyncStorage.getItem('notification_60');
+    notifications.cancelAllScheduledNotificationsAsync.mockClear();
+    signIn(stored);
+    scheduleReminder(booking, 'pl');
+    await settle();
+    expect(await kept()).toBe('"reminder-60"');
+
+    quit();
+    await settle();
+    expect(notifications.cancelAllScheduledNotificationsAsync).not.toHaveBeenCalled();
+    expect(await kept()).toBe('"reminder-60"');
+
+    signIn(stored);
+    signOut();
+    await settle();
+    expect(notifications.cancelAllScheduledNotificationsAsync).toHaveBeenCalledTimes(1);
+    expect(await kept()).toBeNull();
   });
 });

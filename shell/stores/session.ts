@@ -2,7 +2,8 @@
 // its generation live in ./signedIn.ts; this store adds the school the screens are drawn for,
 // the count of sign-outs (each gives the sign-in form a fresh start, with empty fields) and
 // whether a sign-in has happened in this run, and it runs the rest: the push token's way to the
-// service, the payment records still owed, the check of a session restored without a connection.
+// service, the payment records still owed, the check of a session restored without a connection,
+// the reminders called off at a sign-out.
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { get_api } from '../../protocol/api';
@@ -14,6 +15,7 @@ import { signal } from '../../protocol/signal';
 import { onConnectionChange } from './connection';
 import { navigate } from '../navigation/navigation';
 import {
+  cancelReminders,
   pushTokenAgain,
   setupNotifications,
   subscribeNotifications,
@@ -116,6 +118,8 @@ export function signOut(): void {
   void forgetSession();
   unchecked = undefined;
   push.signedOut();
+  // The reminders carry the client's bookings; they go with the client.
+  void cancelReminders();
   forgetPaymentHandover();
   change({ school: undefined, signOuts: state.signOuts + 1 });
   navigate('Login');
