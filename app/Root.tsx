@@ -51,7 +51,11 @@ import { pageLanguageNow, usePageMeta } from './usePageMeta';
 import { whenEngaged } from '../web/whenEngaged';
 
 // Set before any screen draws: the first screens read the store during their first effects.
-setApiHost({ storeFailed: () => showAlert(text(pageLanguageNow(), 'store_failed')), navigate });
+setApiHost({
+  storeFailed: () => showAlert(text(pageLanguageNow(), 'store_failed')),
+  navigate,
+  language: pageLanguageNow,
+});
 // The presentation rule must be in place before a notification can arrive in the foreground.
 setPresentationRule();
 // The web build keeps its own files for a start without a connection; the phones have them.

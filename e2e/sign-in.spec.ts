@@ -69,7 +69,7 @@ test('the recovery sheet shows the service page and closes', async ({ page, base
   await openApp(page);
   await page.getByRole('button', { name: 'Odzyskiwanie hasła' }).click();
   const frame = page.locator('iframe[title="Odzyskiwanie hasła"]');
-  await expect(frame).toHaveAttribute('src', `${baseURL}/przypomnij_haslo`);
+  await expect(frame).toHaveAttribute('src', `${baseURL}/przypomnij_haslo?lang=pl`);
   await expect(frame.contentFrame().locator('input[type="email"]')).toBeVisible();
   await page.getByRole('button', { name: 'Przesuń w dół, aby zamknąć' }).click();
   await expect(frame).toBeHidden();

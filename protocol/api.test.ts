@@ -1,5 +1,5 @@
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../jest/secrets';
-import { fetchJson, get_api, MAX_URL_LENGTH } from './api';
+import { fetchJson, get_api, MAX_URL_LENGTH, setApiHost } from './api';
 import type { ClientInfo } from './clientInfo';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -31,6 +31,30 @@ afterEach(() => warn.mockRestore());
 function consoleText(): string {
   return warn.mock.calls.map((call) => call.map(String).join(' ')).join('\n');
 }
+
+describe("the client's language", () => {
+  let lang = 'en';
+  beforeAll(() =>
+    setApiHost({ storeFailed: () => undefined, navigate: () => undefined, language: () => lang }),
+  );
+  afterAll(() => setApiHost({ storeFailed: () => undefined, navigate: () => undefined }));
+  const sentHeaders = () => fetchMock.mock.calls.map(([, init]) => init?.headers);
+
+  it('goes with every request as its Accept-Language, as it is at the time, URL untouched', async () => {
+    await get_api(record, { get_newsletter: 'all', p_num: 1 }, undefined);
+    lang = 'pl';
+    await fetchJson(`${ORIGIN}/cards/setup_intents/confirm`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    expect(sentHeaders()).toEqual([
+      { 'Accept-Language': 'en' },
+      { 'Content-Type': 'application/json', 'Accept-Language': 'pl' },
+    ]);
+    expect(fetchMock.mock.calls[0][0]).toMatch(/&get_newsletter=all&p_num=1&id_client=345$/);
+  });
+});
 
 describe('the bound on request URLs', () => {
   it.each([

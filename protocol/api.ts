@@ -12,13 +12,15 @@ export type ApiResult<T = Reply> = { ok: true; reply: T } | { ok: false; problem
 
 /**
  * What the API client needs from the shell: the alert for a stored value that cannot be read (in
- * the client's language, which this layer does not know), a way to switch tabs, and the view of
- * a membership card (an element of the UI layers, which this layer passes on without knowing it).
+ * the client's language, which this layer does not know), a way to switch tabs, the view of a
+ * membership card (an element of the UI layers, which this layer passes on without knowing it),
+ * and the client's language now, which every request asks the service to answer in.
  */
 export type ApiHost = {
   storeFailed: () => void;
   navigate: (route: 'Payments') => void;
   memberCard?: (record: Record<string, unknown> | undefined) => unknown;
+  language?: () => string;
 };
 
 let host: ApiHost = { storeFailed: () => undefined, navigate: () => undefined };
@@ -29,6 +31,18 @@ export function setApiHost(next: ApiHost): void {
 }
 
 const REQUEST_TIMEOUT_MS = 30_000;
+
+/**
+ * The request with the client's language as its Accept-Language. The service writes its news,
+ * its open courses and its refusals in it; a header keeps the request URLs (and with them the
+ * offline copies' keys) as they are. Callers give their headers as a plain record.
+ */
+export function inClientLanguage(init?: RequestInit): RequestInit | undefined {
+  const lang = host.language?.();
+  if (!lang) return init;
+  const headers = { ...(init?.headers as Record<string, string> | undefined) };
+  return { ...init, headers: { ...headers, 'Accept-Language': lang } };
+}
 
 /** `probe`: the outcome is that of `probeService`, not of a request of the app's own. */
 type ReachListener = (reached: boolean, probe: boolean) => void;
@@ -104,7 +118,7 @@ export async function fetchJson<T = Reply>(
     console.warn('request not sent: its URL is too long');
     return { ok: false, problem: 'network' };
   }
-  const body = await fetchBody(url, init);
+  const body = await fetchBody(url, inClientLanguage(init));
   if (body === 'network') {
     console.warn('request failed: no connection');
     return { ok: false, problem: 'network' };

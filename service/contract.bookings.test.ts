@@ -31,6 +31,9 @@ const today = () => dayText(Date.now());
 const day = (offset: number) => addDays(today(), offset);
 const monthOf = (d: string) => ({ month: d.slice(5, 7), year: d.slice(0, 4) });
 
+/** A request as the app sends it from English screens. */
+const IN_ENGLISH = { headers: { 'Accept-Language': 'en' } };
+
 /** What counts as success for `save_event`: the app's own empty test. */
 const passesEmptyTest = emptyTest;
 
@@ -350,7 +353,7 @@ describe('save_event', () => {
   it.each(refusals)('refuses %s with a message, booking nothing', async (_, booking, message) => {
     const s = await signedIn();
     const before = eventRowCount();
-    const reply = await api(saveEventQuery(s, booking()));
+    const reply = await api(saveEventQuery(s, booking()), IN_ENGLISH);
     expectRefusal(reply);
     expect(reply.MESSAGE).toMatch(message);
     expect(reply).not.toHaveProperty('id_event');
@@ -373,8 +376,8 @@ describe('save_event', () => {
     const s = await signedIn();
     const booking = freeBooking(13, '15:00', '16:00');
     const replies = await Promise.all([
-      api(saveEventQuery(s, booking)),
-      api(saveEventQuery(s, booking)),
+      api(saveEventQuery(s, booking), IN_ENGLISH),
+      api(saveEventQuery(s, booking), IN_ENGLISH),
     ]);
     expect(replies.filter((r) => passesEmptyTest(r.ERROR))).toHaveLength(1);
     expect(replies.filter((r) => !passesEmptyTest(r.ERROR))[0].MESSAGE).toMatch(/booked/);

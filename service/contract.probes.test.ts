@@ -668,7 +668,9 @@ describe('password tries', () => {
 
   const tryPassword = async (password: string, login = running.options.demoEmail) =>
     (await (
-      await fetch(`${clocked.url}/klient/api.php?${signInQuery(login, password, TEST_API_TOKEN)}`)
+      await fetch(`${clocked.url}/klient/api.php?${signInQuery(login, password, TEST_API_TOKEN)}`, {
+        headers: { 'Accept-Language': 'en' },
+      })
     ).json()) as Json;
   const WRONG = 'Wrong e-mail or password.';
 

@@ -176,7 +176,7 @@ describe('session check', () => {
   it('checks the session before it looks at the operation', async () => {
     const s = await signedIn();
     const unknown = absentKindQuery(s, [['no_such_operation', 1]]);
-    expect(await api(unknown)).toEqual({ ERROR: 1020, MESSAGE: 'Unknown operation' });
+    expect(await api(unknown)).toEqual({ ERROR: 1020, MESSAGE: 'Nieznana operacja' });
     expect(
       await api(absentKindQuery({ ...s, sessi: TEST_SESSION_ID }, [['no_such_operation', 1]])),
     ).toMatchObject({ ERROR: 1010 });

@@ -11,6 +11,9 @@ import { Hono } from 'hono';
 import { addCardRoutes } from './api/cardsRoutes';
 import type { ServiceContext } from './api/operation';
 import { operationModules } from './api/registry';
+import type { Lang } from './api/language';
+import { requestLanguage, spoken } from './api/language';
+import type { Reply } from './api/replies';
 import { ErrorCode, failure, ok } from './api/replies';
 import { API_PATH, addApiRoutes } from './api/route';
 import { sameSecret } from './api/endpoint';
@@ -26,7 +29,7 @@ import {
   normaliseOrigin,
 } from './options';
 import {
-  PAGE_HEADERS,
+  pageHeaders,
   RECOVERY_PATH,
   privacyPage,
   recoveryForm,
@@ -181,17 +184,22 @@ export function createService(options: ServiceOptions): Service {
   const apiFailure = addApiRoutes(app, endpoint, devOrigins, logError);
   addCardRoutes(app, context, devOrigins, logError);
 
-  app.get(RECOVERY_PATH, (c) => c.body(recoveryForm(), 200, PAGE_HEADERS));
+  // Pages take the language of the request: `?lang=` (the app's web views), else Accept-Language.
+  const inLanguage = (c: Context, write: (lang: Lang) => string) => {
+    const lang = requestLanguage(c.req.raw);
+    return c.body(write(lang), 200, pageHeaders(lang));
+  };
+  app.get(RECOVERY_PATH, (c) => inLanguage(c, recoveryForm));
   // Nothing is read from the form and nothing is sent: the answer must be the same for any input.
-  app.post(RECOVERY_PATH, (c) => c.body(recoverySent(), 200, PAGE_HEADERS));
+  app.post(RECOVERY_PATH, (c) => inLanguage(c, recoverySent));
 
   const schoolName = () => {
     const row = db.prepare('SELECT name FROM schools ORDER BY id LIMIT 1').get() as
       { name: string } | undefined;
     return row?.name ?? '';
   };
-  app.get('/motor/rules.html', (c) => c.body(rulesPage(schoolName()), 200, PAGE_HEADERS));
-  app.get('/privacy.html', (c) => c.body(privacyPage(schoolName()), 200, PAGE_HEADERS));
+  app.get('/motor/rules.html', (c) => inLanguage(c, (lang) => rulesPage(schoolName(), lang)));
+  app.get('/privacy.html', (c) => inLanguage(c, (lang) => privacyPage(schoolName(), lang)));
 
   const files = addFileRoutes(app, { db, uploadsDir, staticDir });
 
@@ -204,8 +212,17 @@ export function createService(options: ServiceOptions): Service {
   if (options.testReset) {
     // These routes are for the test runner only, which holds the API token.
     const NO_STORE = { 'Cache-Control': 'no-store' };
+    const refused = (c: Context, reply: Reply, status: 400 | 403 | 404) =>
+      c.json(spoken(reply, requestLanguage(c.req.raw)), status, NO_STORE);
     const refuse = (c: Context) =>
-      c.json(failure(ErrorCode.BadApiToken, 'This test route needs the API token.'), 403, NO_STORE);
+      refused(
+        c,
+        failure(ErrorCode.BadApiToken, {
+          pl: 'Ta ścieżka testowa wymaga tokenu API.',
+          en: 'This test route needs the API token.',
+        }),
+        403,
+      );
     const holdsToken = (c: Context) => {
       const token = /^Bearer (.+)$/.exec(c.req.header('Authorization') ?? '')?.[1];
       return token !== undefined && sameSecret(token, options.apiToken);
@@ -232,14 +249,24 @@ export function createService(options: ServiceOptions): Service {
         }
       }
       if (typeof sessionId !== 'string' || sessionId === '') {
-        return c.json(
-          failure(ErrorCode.BadRequest, 'Send { "sessi": "<session id>" } as JSON.'),
+        return refused(
+          c,
+          failure(ErrorCode.BadRequest, {
+            pl: 'Wyślij { "sessi": "<identyfikator sesji>" } jako JSON.',
+            en: 'Send { "sessi": "<session id>" } as JSON.',
+          }),
           400,
-          NO_STORE,
         );
       }
       if (!endSession(db, sessionId)) {
-        return c.json(failure(ErrorCode.NoSession, 'There is no such session.'), 404, NO_STORE);
+        return refused(
+          c,
+          failure(ErrorCode.NoSession, {
+            pl: 'Nie ma takiej sesji.',
+            en: 'There is no such session.',
+          }),
+          404,
+        );
       }
       return c.json(ok(), 200, NO_STORE);
     });

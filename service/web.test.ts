@@ -14,6 +14,7 @@ import type { Service } from './server';
 import { chooseEncoding } from './files';
 import { createService } from './server';
 import { serviceOptions } from './testing';
+import { cancelDeadline, dayText as agendaDay } from '../screens/Reservations/agenda';
 
 const secrets = { apiToken: TEST_API_TOKEN, password: TEST_PASSWORD };
 
@@ -240,7 +241,7 @@ describe('pages', () => {
     const html = await res.text();
     expect(html).toContain('name="viewport"');
     expect(html).toMatch(/<h1>[^<]+<\/h1>/);
-    expect(html).toMatch(/<form method="post" action="\/przypomnij_haslo">/);
+    expect(html).toMatch(/<form method="post" action="\/przypomnij_haslo\?lang=pl">/);
     expect(html).toMatch(/<input[^>]+type="email"/);
     expect(html).toMatch(/<label for="email">/);
     expect(html).toMatch(/<button type="submit">/);
@@ -273,6 +274,60 @@ describe('pages', () => {
     const html = await res.text();
     expect(html).toMatch(/<h1>[^<]+<\/h1>/);
     expect(html).toContain('<h2>');
+  });
+
+  const heading = async (res: Response) => /<h1>([^<]+)<\/h1>/.exec(await res.text())?.[1];
+  it.each<[string, string, string]>([
+    ['/przypomnij_haslo', 'Przypomnij hasło', 'Reset your password'],
+    ['/motor/rules.html', 'Regulamin szkoły Szkoła Tańca Rytm', 'Rules of Szkoła Tańca Rytm'],
+    ['/privacy.html', 'Polityka prywatności', 'Privacy policy'],
+  ])('writes %s in the language asked for, Polish when none is', async (pathname, pl, en) => {
+    const cases: [RequestInit | undefined, string, string][] = [
+      [undefined, '', pl],
+      [{ headers: { 'Accept-Language': 'de-DE,de;q=0.9' } }, '', pl],
+      [{ headers: { 'Accept-Language': 'en-GB,en;q=0.9,pl;q=0.8' } }, '', en],
+      [{ headers: { 'Accept-Language': 'pl,en;q=0.5' } }, '', pl],
+      [{ headers: { 'Accept-Language': 'pl' } }, '?lang=en', en],
+      [{ headers: { 'Accept-Language': 'en' } }, '?lang=pl', pl],
+    ];
+    for (const [init, query, title] of cases) {
+      const res = await get(`${pathname}${query}`, init);
+      expect(res.headers.get('content-language')).toBe(title === en ? 'en' : 'pl');
+      expect(res.headers.get('vary')).toContain('Accept-Language');
+      expect(await heading(res)).toBe(title);
+    }
+  });
+
+  it('keeps the language of the recovery page through its form and back', async () => {
+    const form = await (await get('/przypomnij_haslo?lang=en')).text();
+    expect(form).toContain('action="/przypomnij_haslo?lang=en"');
+    const sent = await get('/przypomnij_haslo?lang=en', { method: 'POST', body: 'email=' });
+    const html = await sent.text();
+    expect(html).toContain('<h1>Check your inbox</h1>');
+    expect(html).toContain('<a href="/przypomnij_haslo?lang=en">Back</a>');
+  });
+
+  it.each<[string, (withPeriod: number, without: number) => string]>([
+    [
+      'pl',
+      (d2, d0) =>
+        `rezerwację na 10 maja ze stawką z okresem 2 dni odwołasz bez opłat do końca ${d2} maja, ` +
+        `a ze stawką bez okresu – do końca ${d0} maja`,
+    ],
+    [
+      'en',
+      (d2, d0) =>
+        `a booking on 10 May at a rate with a 2-day period can be cancelled free until the end ` +
+        `of ${d2} May, and at a rate without one until the end of ${d0} May`,
+    ],
+  ])('states in %s the free-cancellation deadline the app applies', async (lang, example) => {
+    const html = await (await get(`/motor/rules.html?lang=${lang}`)).text();
+    const text = html.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ');
+    expect(text).not.toMatch(/24 (godzin|hours)/);
+    // The last free day is the one before the app's deadline, which falls at 00:00.
+    const lastFreeDay = (periodDays: number) =>
+      Number(agendaDay(cancelDeadline('2030-05-10', periodDays)! - 1).slice(8));
+    expect(text).toContain(example(lastFreeDay(2), lastFreeDay(0)));
   });
 
   it.each(['/', '/przypomnij_haslo', '/klient/api.php', '/missing.js', '/static/school-logo.png'])(

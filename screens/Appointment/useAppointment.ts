@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, type Dispatch } from 'react';
 
-import { fetchJson, get_api, storeData } from '../../protocol/api';
+import { fetchJson, get_api, inClientLanguage, storeData } from '../../protocol/api';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { markupText } from '../../shell/rules/markupText';
 import { make_request, offlineCacheKey, sameId, serviceUrl } from '../../protocol/request';
@@ -134,7 +134,7 @@ function useFirstLoads(
     if (rules.current !== 'none' || !url) return;
     rules.current = 'pending';
     try {
-      const response = await fetch(url);
+      const response = await fetch(url, inClientLanguage());
       const text = await response.text();
       // An error page is not the rules: the box keeps its placeholder and asks again later.
       if (!response.ok) throw new Error('no rules page');

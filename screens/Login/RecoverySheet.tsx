@@ -7,10 +7,13 @@ import { colors } from '../../shell/styles';
 import { Sheet } from '../../shell/ui/Sheet';
 import { SheetClose } from '../../shell/ui/SheetClose';
 
-/** The password-recovery page in a sheet; it loads afresh each time the sheet opens. */
+/**
+ * The password-recovery page in a sheet; it loads afresh each time the sheet opens, in the
+ * client's language (a web view's first load carries no header of the app's).
+ */
 export function RecoverySheet({ open, onClose }: { open: boolean; onClose: () => void }) {
-  const uri = serviceUrl('/przypomnij_haslo');
-  const { t } = useTexts();
+  const { t, lang } = useTexts();
+  const uri = serviceUrl(`/przypomnij_haslo?lang=${lang}`);
 
   return (
     <Sheet open={open} onClose={onClose} label={t('password_recovery')} style={styles.sheet}>

@@ -24,7 +24,10 @@ const saveToken: Operation = {
   handle: ({ service, params, session }) => {
     const token = params.single('save_token');
     if (token === undefined || token.trim() === '' || token.length > MAX_TOKEN_LENGTH) {
-      return failure(ErrorCode.BadParameter, 'A push token is required.');
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Brakuje tokenu powiadomień.',
+        en: 'A push token is required.',
+      });
     }
     service.db
       .prepare(

@@ -55,7 +55,10 @@ function fixedFlags(params: QueryParams, flags: Record<string, string>): boolean
   return Object.entries(flags).every(([key, value]) => params.single(key) === value);
 }
 
-const NOT_YOURS = failure(ErrorCode.NotYourEvent, 'This booking is not yours.');
+const NOT_YOURS = failure(ErrorCode.NotYourEvent, {
+  pl: 'To nie jest Twoja rezerwacja.',
+  en: 'This booking is not yours.',
+});
 
 const monthEvents: Operation = {
   name: 'show_all_courses (events by month)',
@@ -64,7 +67,10 @@ const monthEvents: Operation = {
     const month = parseWhole(params.single('check_event_month'), 1, 12);
     const year = parseWhole(params.single('year'), 2000, 2100);
     if (params.single('show_all_courses') !== '1' || month === undefined || year === undefined) {
-      return failure(ErrorCode.BadParameter, 'Give the month as MM and the year as YYYY.');
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Podaj miesiąc jako MM i rok jako RRRR.',
+        en: 'Give the month as MM and the year as YYYY.',
+      });
     }
     const { first, last } = monthRange(year, month);
     const counts: Record<string, number> = {};
@@ -82,13 +88,23 @@ const availability: Operation = {
   matches: (params) => params.has('show_all_courses') && params.has('availability'),
   handle: ({ service, params, session }) => {
     if (!fixedFlags(params, { show_all_courses: '1', availability: '1' })) {
-      return failure(ErrorCode.BadParameter, 'Availability is asked for with 1 and 1.');
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Wolne terminy pobiera się z wartościami 1 i 1.',
+        en: 'Availability is asked for with 1 and 1.',
+      });
     }
     const day = parseDay(params.single('data'));
-    if (!day) return failure(ErrorCode.BadParameter, 'Give the day as YYYY-MM-DD.');
+    if (!day)
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Podaj dzień jako RRRR-MM-DD.',
+        en: 'Give the day as YYYY-MM-DD.',
+      });
     const locationId = parseId(params.single('lok'));
     if (locationId === undefined || !locationExists(service.db, session.schoolId, locationId)) {
-      return failure(ErrorCode.BadParameter, 'There is no such location.');
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Nie ma takiej lokalizacji.',
+        en: 'There is no such location.',
+      });
     }
     const rooms = roomsOfLocation(service.db, session.schoolId, locationId);
     return ok({
@@ -107,34 +123,57 @@ const saveEvent: Operation = {
   handle: ({ service, params, session }) => {
     const { db } = service;
     if (!fixedFlags(params, { save_event: '0', type_event: String(RESERVATION) })) {
-      return failure(ErrorCode.BadParameter, 'Only room reservations are booked here.');
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Tu można rezerwować tylko sale.',
+        en: 'Only room reservations are booked here.',
+      });
     }
     const repeat = params.single('repeat');
     if (params.has('repeat') && repeat !== 'n') {
-      return failure(ErrorCode.BadParameter, 'Repeated reservations are not booked here.');
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Tu nie można rezerwować cyklicznie.',
+        en: 'Repeated reservations are not booked here.',
+      });
     }
     const day = parseDay(params.single('data'));
-    if (!day) return failure(ErrorCode.BadParameter, 'Please pick a day.');
+    if (!day)
+      return failure(ErrorCode.BadParameter, { pl: 'Wybierz dzień.', en: 'Please pick a day.' });
     const start = parseClock(params.single('start'));
-    if (start === undefined) return failure(ErrorCode.BadParameter, 'Please pick a start time.');
+    if (start === undefined)
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Wybierz godzinę rozpoczęcia.',
+        en: 'Please pick a start time.',
+      });
     const stop = parseClock(params.single('stop'));
     if (stop === undefined || stop <= start) {
-      return failure(ErrorCode.BadParameter, 'Please pick an end time after the start.');
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Wybierz godzinę zakończenia późniejszą niż rozpoczęcie.',
+        en: 'Please pick an end time after the start.',
+      });
     }
     const locationId = parseId(params.single('local'));
     const roomId = parseId(params.single('room'));
     const room = roomId === undefined ? undefined : findRoom(db, session.schoolId, roomId);
     if (!room || locationId === undefined || room.location_id !== locationId) {
-      return failure(ErrorCode.BadParameter, 'Please pick a room of this location.');
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Wybierz salę w tej lokalizacji.',
+        en: 'Please pick a room of this location.',
+      });
     }
     const rateId = parseId(params.single('type_rent'));
     const rate = rateId === undefined ? undefined : findRate(db, rateId);
     if (!rate || rate.room_id !== room.id) {
-      return failure(ErrorCode.BadParameter, 'Please pick a rate for this room.');
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Wybierz stawkę dla tej sali.',
+        en: 'Please pick a rate for this room.',
+      });
     }
     const title = (params.single('title') ?? '').trim();
     if (title.length > MAX_TITLE_LENGTH) {
-      return failure(ErrorCode.BadParameter, 'The description is too long.');
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Opis jest za długi.',
+        en: 'The description is too long.',
+      });
     }
 
     // Checking and booking in one transaction keeps two requests from taking the same slot.
@@ -143,18 +182,30 @@ const saveEvent: Operation = {
       if (!check.ok) {
         switch (check.reason) {
           case 'off_grid':
-            return failure(ErrorCode.BadParameter, 'Bookings start and end on the half hour.');
+            return failure(ErrorCode.BadParameter, {
+              pl: 'Rezerwacje zaczynają się i kończą co pół godziny (np. o 18:00 lub 18:30).',
+              en: 'Bookings start and end on the half hour.',
+            });
           case 'closed':
-            return failure(ErrorCode.RoomClosed, 'The room is not open at this time.');
+            return failure(ErrorCode.RoomClosed, {
+              pl: 'Sala jest wtedy zamknięta.',
+              en: 'The room is not open at this time.',
+            });
           case 'past':
-            return failure(ErrorCode.SlotNotFree, 'This time has already passed.');
+            return failure(ErrorCode.SlotNotFree, {
+              pl: 'Ten termin już minął.',
+              en: 'This time has already passed.',
+            });
           case 'taken':
-            return failure(ErrorCode.SlotNotFree, 'This time is already booked.');
+            return failure(ErrorCode.SlotNotFree, {
+              pl: 'Ten termin jest już zajęty.',
+              en: 'This time is already booked.',
+            });
           case 'too_long':
-            return failure(
-              ErrorCode.SlotNotFree,
-              `From this start the room is free until ${check.until}.`,
-            );
+            return failure(ErrorCode.SlotNotFree, {
+              pl: `Od tej godziny sala jest wolna do ${check.until}.`,
+              en: `From this start the room is free until ${check.until}.`,
+            });
         }
       }
       const id = insertEvent(db, {
@@ -186,13 +237,20 @@ const deleteEvent: Operation = {
   matches: byKey('delete_event'),
   handle: ({ service, params, session }) => {
     const eventId = eventIdOf(params, 'delete_event');
-    if (eventId === undefined) return failure(ErrorCode.BadParameter, 'Which booking?');
+    if (eventId === undefined)
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Której rezerwacji to dotyczy?',
+        en: 'Which booking?',
+      });
     const { db } = service;
     return db.transaction((): Reply => {
       const event = findOwnEvent(db, session.clientId, eventId);
       if (!event) return NOT_YOURS;
       if (service.now() >= cancelDeadlineMs(event)) {
-        return failure(ErrorCode.CancelPeriodOver, 'The free-cancellation period is over.');
+        return failure(ErrorCode.CancelPeriodOver, {
+          pl: 'Minął czas na bezpłatne odwołanie.',
+          en: 'The free-cancellation period is over.',
+        });
       }
       // Hours taken from a pass go back to it with the booking.
       unchargeEvent(db, event.id);
@@ -207,7 +265,11 @@ const eventCost: Operation = {
   matches: byKey('event_cost'),
   handle: ({ service, params, session }) => {
     const eventId = eventIdOf(params, 'event_cost');
-    if (eventId === undefined) return failure(ErrorCode.BadParameter, 'Which booking?');
+    if (eventId === undefined)
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Której rezerwacji to dotyczy?',
+        en: 'Which booking?',
+      });
     const event = findOwnEvent(service.db, session.clientId, eventId);
     if (!event) return NOT_YOURS;
     return ok({

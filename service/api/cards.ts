@@ -38,11 +38,21 @@ type Owned = { owner: ClientCustomer } | { refusal: Reply };
 function ownCustomer({ service, params, session }: OperationContext, key: string): Owned {
   const customer = params.single(key);
   if (customer === undefined || customer === '') {
-    return { refusal: failure(ErrorCode.BadParameter, 'A customer is required.') };
+    return {
+      refusal: failure(ErrorCode.BadParameter, {
+        pl: 'Brakuje identyfikatora klienta.',
+        en: 'A customer is required.',
+      }),
+    };
   }
   const owner = clientCustomer(service.db, session.clientId);
   if (!owner || owner.customer !== customer) {
-    return { refusal: failure(ErrorCode.NotYourCustomer, 'This customer is not yours.') };
+    return {
+      refusal: failure(ErrorCode.NotYourCustomer, {
+        pl: 'To nie jest Twój identyfikator klienta.',
+        en: 'This customer is not yours.',
+      }),
+    };
   }
   return { owner };
 }
@@ -69,11 +79,21 @@ const setStripeData: Operation = {
     const brand = ctx.params.single('brand');
     const secret = ctx.params.single('secret');
     if (last4 === undefined || !/^[0-9]{4}$/.test(last4)) {
-      return failure(ErrorCode.BadParameter, 'The last four digits of the card are required.');
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Brakuje czterech ostatnich cyfr karty.',
+        en: 'The last four digits of the card are required.',
+      });
     }
-    if (!isBrandText(brand)) return failure(ErrorCode.BadParameter, 'The card brand is required.');
+    if (!isBrandText(brand))
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Brakuje rodzaju karty.',
+        en: 'The card brand is required.',
+      });
     if (secret === undefined || secret === '') {
-      return failure(ErrorCode.BadParameter, 'The client secret of the card set-up is required.');
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Brakuje klucza zapisu karty.',
+        en: 'The client secret of the card set-up is required.',
+      });
     }
     // Only a card the card service has confirmed for this customer may be kept, and only as it
     // was confirmed: the app's word alone saves nothing.
@@ -83,10 +103,16 @@ const setStripeData: Operation = {
         ? usablePaymentMethod(db, intent.payment_method_id, owned.owner.clientId)
         : undefined;
     if (!method) {
-      return failure(ErrorCode.CardNotConfirmed, 'No confirmed card set-up matches this secret.');
+      return failure(ErrorCode.CardNotConfirmed, {
+        pl: 'Żaden potwierdzony zapis karty nie pasuje do tego klucza.',
+        en: 'No confirmed card set-up matches this secret.',
+      });
     }
     if (method.last4 !== last4 || !sameBrand(brand, method.brand)) {
-      return failure(ErrorCode.BadParameter, 'The card does not match the confirmed set-up.');
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Karta nie zgadza się z potwierdzonym zapisem.',
+        en: 'The card does not match the confirmed set-up.',
+      });
     }
     keepCard(db, owned.owner.clientId, method, brand);
     return ok({ last4, brand });
@@ -108,18 +134,31 @@ const deleteCard: Operation = {
  * A refused charge. The app takes a charge reply without `result.error` for a payment made, so
  * every refusal carries one, whatever its cause.
  */
-function refusedCharge(code: number, message: string, error: Record<string, unknown>): Reply {
+function refusedCharge(
+  code: number,
+  message: { pl: string; en: string },
+  error: Record<string, unknown>,
+): Reply {
   return { ...failure(code, message), result: { error } };
 }
 
+// `result.error` is the card service's own error, whose message is English as that service
+// writes it; `MESSAGE` is the school service's, in the language asked for.
 function invalidCharge(reply: Reply, code: string, param?: string): Reply {
-  return refusedCharge(Number(reply.ERROR), reply.MESSAGE ?? '', {
+  const message = reply.MESSAGE ?? { pl: '', en: '' };
+  return refusedCharge(Number(reply.ERROR), message, {
     type: 'invalid_request_error',
     code,
     ...(param ? { param } : {}),
-    message: reply.MESSAGE ?? '',
+    message: message.en,
   });
 }
+
+/** The school service's words for the card service's refusals of a charge. */
+const REFUSAL_MESSAGES: Record<string, string> = {
+  [AUTHENTICATION_REQUIRED.code]: 'Karta została odrzucona: ta płatność wymaga potwierdzenia.',
+  [GENERIC_DECLINE.code]: 'Karta została odrzucona.',
+};
 
 function chargeRefusal(method: PaymentMethodRow): CardRefusal | undefined {
   if (method.kind === 'needs_authentication') return AUTHENTICATION_REQUIRED;
@@ -143,17 +182,20 @@ const charge: Operation = {
     const amount = parseAmount(ctx.params.single('amount'));
     if (amount === undefined) {
       return invalidCharge(
-        failure(
-          ErrorCode.BadParameter,
-          `The amount must be a whole number of minor units from 1 to ${MAX_AMOUNT}.`,
-        ),
+        failure(ErrorCode.BadParameter, {
+          pl: `Kwota musi być liczbą całkowitą jednostek od 1 do ${MAX_AMOUNT}.`,
+          en: `The amount must be a whole number of minor units from 1 to ${MAX_AMOUNT}.`,
+        }),
         'parameter_invalid_integer',
         'amount',
       );
     }
     if (ctx.params.single('off_session') !== 'true') {
       return invalidCharge(
-        failure(ErrorCode.BadParameter, 'Saved cards are charged off-session only.'),
+        failure(ErrorCode.BadParameter, {
+          pl: 'Zapisaną kartę obciąża się tylko bez udziału klienta (off_session).',
+          en: 'Saved cards are charged off-session only.',
+        }),
         'parameter_invalid_empty',
         'off_session',
       );
@@ -162,7 +204,10 @@ const charge: Operation = {
     const method = saved && usablePaymentMethod(db, saved.paymentMethodId, owned.owner.clientId);
     if (!method) {
       return invalidCharge(
-        failure(ErrorCode.NoSavedCard, 'There is no saved card to charge.'),
+        failure(ErrorCode.NoSavedCard, {
+          pl: 'Nie ma zapisanej karty do obciążenia.',
+          en: 'There is no saved card to charge.',
+        }),
         'resource_missing',
         'payment_method',
       );
@@ -184,7 +229,7 @@ const charge: Operation = {
       refusal.code === AUTHENTICATION_REQUIRED.code
         ? ErrorCode.CardAuthenticationRequired
         : ErrorCode.CardDeclined,
-      refusal.message,
+      { pl: REFUSAL_MESSAGES[refusal.code] ?? refusal.message, en: refusal.message },
       {
         type: 'card_error',
         code: refusal.code,

@@ -9,6 +9,8 @@ import {
   UNSET_DATE,
 } from './coursesCalendar';
 import { SIGNUP_OPEN, SIGNUP_STARTED, seedCourses } from './coursesSeed';
+import { said } from './language';
+import type { Lang } from './language';
 import type { Operation, OperationModule } from './operation';
 import { byKey } from './operation';
 import type { QueryParams } from './query';
@@ -85,8 +87,6 @@ interface CourseRow {
   cena: string;
 }
 
-type Lang = 'pl' | 'en';
-
 const MAX_ID_DIGITS = 9;
 
 /** A whole number sent as digits only; ids and codes never carry signs, blanks or fractions. */
@@ -116,7 +116,10 @@ function attendedCourse(db: Db, session: Session, courseId: number): CourseRow |
     .get(session.clientId, courseId, session.schoolId) as CourseRow | undefined;
 }
 
-const NOT_ATTENDED = failure(ErrorCode.NotEnrolled, 'You do not attend this course.');
+const NOT_ATTENDED = failure(ErrorCode.NotEnrolled, {
+  pl: 'Nie uczestniczysz w tym kursie.',
+  en: 'You do not attend this course.',
+});
 
 function photoUrl(publicUrl: string, photo: string): string {
   return photo === '' ? '' : absoluteUrl(publicUrl, photo);
@@ -128,11 +131,17 @@ const clientCourses: Operation = {
   handle: ({ service, params, session }) => {
     // This kind carries the client id as its own value and no `id_client`, so it is checked here.
     if (!isOwnClient(params.single('get_client_courses'), session)) {
-      return failure(ErrorCode.NotYourClient, 'This client is not signed in here.');
+      return failure(ErrorCode.NotYourClient, {
+        pl: 'Ten klient nie jest tu zalogowany.',
+        en: 'This client is not signed in here.',
+      });
     }
     const lang = params.single('lang');
     if (lang !== 'pl' && lang !== 'en') {
-      return failure(ErrorCode.BadParameter, 'The language must be "pl" or "en".');
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Język musi być „pl” albo „en”.',
+        en: 'The language must be "pl" or "en".',
+      });
     }
     const rows = service.db
       .prepare(
@@ -182,7 +191,10 @@ const signupList: Operation = {
     !params.has('check_event_month'),
   handle: ({ service, params, session }) => {
     if (params.single('show_all_courses') !== '1' || params.single('signup') !== '1') {
-      return failure(ErrorCode.BadParameter, 'The sign-up list is asked for with 1 and 1.');
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Listę zapisów pobiera się z wartościami 1 i 1.',
+        en: 'The sign-up list is asked for with 1 and 1.',
+      });
     }
     const today = localDateText(service.now());
     const rows = service.db
@@ -198,9 +210,9 @@ const signupList: Operation = {
     for (const row of rows.filter((r) => isJoinable(r, today))) {
       courses[row.list_key] = {
         id: row.id,
-        kurs_name: row.name_pl,
+        kurs_name: said({ pl: row.name_pl, en: row.name_en }),
         photo: photoUrl(service.publicUrl, row.photo),
-        uwagi: row.uwagi_pl,
+        uwagi: said({ pl: row.uwagi_pl, en: row.uwagi_en }),
         dzien: row.dzien,
         godzina: row.time_start,
         godzina_stop: row.time_stop,
@@ -229,7 +241,10 @@ const visits: Operation = {
     const courseId = wholeNumber(params.single('get_visits'));
     const when = readMonth(params);
     if (courseId === undefined || params.single('type_list') !== '0' || !when) {
-      return failure(ErrorCode.BadParameter, 'Name a course, list type 0, a year and a month.');
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Podaj kurs, typ listy 0, rok i miesiąc.',
+        en: 'Name a course, list type 0, a year and a month.',
+      });
     }
     const { db } = service;
     const course = attendedCourse(db, session, courseId);
@@ -266,7 +281,7 @@ const visits: Operation = {
       absence: { [String(session.clientId)]: absent.map((row) => row.day) },
       course_info: {
         id: course.id,
-        name: course.name_pl,
+        name: said({ pl: course.name_pl, en: course.name_en }),
         start: course.start,
         stop: course.stop,
       },
@@ -291,13 +306,19 @@ const absence: Operation = {
       day === undefined ||
       control === undefined
     ) {
-      return failure(ErrorCode.BadParameter, 'Name the action 2 or 3, a course, a day and a time.');
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Podaj akcję 2 lub 3, kurs, dzień i godzinę.',
+        en: 'Name the action 2 or 3, a course, a day and a time.',
+      });
     }
     const { db } = service;
     const course = attendedCourse(db, session, courseId);
     if (!course) return NOT_ATTENDED;
     if (!isLessonDay(course, day) || control !== course.time_start) {
-      return failure(ErrorCode.BadParameter, 'The course has no lesson at that day and time.');
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Kurs nie ma zajęć w tym dniu i o tej godzinie.',
+        en: 'The course has no lesson at that day and time.',
+      });
     }
     if (action === REPORT_ABSENCE) {
       db.prepare(
@@ -319,10 +340,17 @@ const leaveCourse: Operation = {
   matches: byKey('delete_client_id'),
   handle: ({ service, params, session }) => {
     if (!isOwnClient(params.single('delete_client_id'), session)) {
-      return failure(ErrorCode.NotYourClient, 'This client is not signed in here.');
+      return failure(ErrorCode.NotYourClient, {
+        pl: 'Ten klient nie jest tu zalogowany.',
+        en: 'This client is not signed in here.',
+      });
     }
     const courseId = wholeNumber(params.single('id_course'));
-    if (courseId === undefined) return failure(ErrorCode.BadParameter, 'Name the course to leave.');
+    if (courseId === undefined)
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Podaj kurs, z którego chcesz się wypisać.',
+        en: 'Name the course to leave.',
+      });
     const { db } = service;
     if (!attendedCourse(db, session, courseId)) return NOT_ATTENDED;
     db.prepare('DELETE FROM course_members WHERE course_id = ? AND client_id = ?').run(
@@ -339,12 +367,18 @@ const joinCourse: Operation = {
   handle: ({ service, params, session }) => {
     const courseId = wholeNumber(params.single('id_course'));
     if (params.single('set_client_course') !== '1' || courseId === undefined) {
-      return failure(ErrorCode.BadParameter, 'Name the course to join.');
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Podaj kurs, na który chcesz się zapisać.',
+        en: 'Name the course to join.',
+      });
     }
     const { db } = service;
     const course = findCourse(db, session, courseId);
     if (!course || !isJoinable(course, localDateText(service.now()))) {
-      return failure(ErrorCode.CourseClosed, 'This course is not open for sign-up.');
+      return failure(ErrorCode.CourseClosed, {
+        pl: 'Zapisy na ten kurs są zamknięte.',
+        en: 'This course is not open for sign-up.',
+      });
     }
     // A new place waits for the school to confirm it.
     const added = db
@@ -354,7 +388,10 @@ const joinCourse: Operation = {
       )
       .run(courseId, session.clientId, service.now());
     if (added.changes === 0) {
-      return failure(ErrorCode.AlreadyEnrolled, 'You already attend this course.');
+      return failure(ErrorCode.AlreadyEnrolled, {
+        pl: 'Już uczestniczysz w tym kursie.',
+        en: 'You already attend this course.',
+      });
     }
     return ok();
   },

@@ -24,7 +24,10 @@ export interface Endpoint {
   sessionTtlMs: number;
 }
 
-const NO_SESSION = failure(ErrorCode.NoSession, 'Your session has ended. Please sign in again.');
+const NO_SESSION = failure(ErrorCode.NoSession, {
+  pl: 'Sesja wygasła. Zaloguj się ponownie.',
+  en: 'Your session has ended. Please sign in again.',
+});
 
 function isSignIn(params: QueryParams): boolean {
   return params.has('haslo') && !params.has('sessi');
@@ -36,13 +39,21 @@ function isSignIn(params: QueryParams): boolean {
  */
 export async function answer(endpoint: Endpoint, request: Request): Promise<Reply> {
   const params = QueryParams.fromUrl(request.url);
-  if (!params) return failure(ErrorCode.BadRequest, 'The request could not be read.');
+  if (!params)
+    return failure(ErrorCode.BadRequest, {
+      pl: 'Nie udało się odczytać żądania.',
+      en: 'The request could not be read.',
+    });
 
   const token = params.single('apitoken');
   const tokenValid = token !== undefined && sameSecret(token, endpoint.apiToken);
 
   if (isSignIn(params)) {
-    if (!tokenValid) return failure(ErrorCode.BadApiToken, 'This app is not allowed to sign in.');
+    if (!tokenValid)
+      return failure(ErrorCode.BadApiToken, {
+        pl: 'Ta aplikacja nie może się logować.',
+        en: 'This app is not allowed to sign in.',
+      });
     return signIn(endpoint.service, endpoint.passwordTries, params);
   }
 
@@ -61,11 +72,18 @@ export async function answer(endpoint: Endpoint, request: Request): Promise<Repl
   }
   // A client id anywhere in the request must be the session's own: nobody reads another's data.
   if (params.all('id_client').some((id) => id !== String(session.clientId))) {
-    return failure(ErrorCode.NotYourClient, 'This client is not signed in here.');
+    return failure(ErrorCode.NotYourClient, {
+      pl: 'Ten klient nie jest tu zalogowany.',
+      en: 'This client is not signed in here.',
+    });
   }
 
   const operation = findOperation(endpoint.modules, params);
-  if (!operation) return failure(ErrorCode.UnknownOperation, 'Unknown operation');
+  if (!operation)
+    return failure(ErrorCode.UnknownOperation, {
+      pl: 'Nieznana operacja',
+      en: 'Unknown operation',
+    });
   return operation.handle({ service: endpoint.service, params, session, request });
 }
 

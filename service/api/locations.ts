@@ -227,7 +227,10 @@ export const locationsModule: OperationModule = {
       matches: byKey('location'),
       handle: ({ service, params, session }) => {
         if (params.single('location') !== '1') {
-          return failure(ErrorCode.BadParameter, 'Locations are asked for with location=1.');
+          return failure(ErrorCode.BadParameter, {
+            pl: 'Lokalizacje pobiera się z location=1.',
+            en: 'Locations are asked for with location=1.',
+          });
         }
         return ok({ local: locationList(service.db, session.schoolId, service.publicUrl) });
       },

@@ -1,4 +1,5 @@
 import type { SchemaPart } from '../schema';
+import { said } from './language';
 import { seedNews } from './newsSeed';
 import type { Operation, OperationModule } from './operation';
 import { byKey } from './operation';
@@ -15,9 +16,12 @@ CREATE TABLE news_items (
   client_id INTEGER REFERENCES clients(id) ON DELETE CASCADE,
   course_id INTEGER REFERENCES school_courses(id) ON DELETE SET NULL,
   plan_date TEXT NOT NULL,
-  type TEXT NOT NULL,
-  subject TEXT NOT NULL,
-  text TEXT NOT NULL
+  type_pl TEXT NOT NULL,
+  type_en TEXT NOT NULL,
+  subject_pl TEXT NOT NULL,
+  subject_en TEXT NOT NULL,
+  text_pl TEXT NOT NULL,
+  text_en TEXT NOT NULL
 );
 CREATE INDEX news_items_school ON news_items(school_id, plan_date);
 `,
@@ -25,17 +29,21 @@ CREATE INDEX news_items_school ON news_items(school_id, plan_date);
 
 export const NEWS_PAGE_SIZE = 10;
 
-/** The course name of news that is not about a course. */
+/** The course name of news that is not about a course; the app reads it in either language. */
 export const DIRECT = 'Direct';
 
 interface NewsRow {
   id: number;
   plan_date: string;
-  type: string;
-  subject: string;
-  text: string;
+  type_pl: string;
+  type_en: string;
+  subject_pl: string;
+  subject_en: string;
+  text_pl: string;
+  text_en: string;
   course_id: number | null;
-  course_name: string | null;
+  name_pl: string | null;
+  name_en: string | null;
 }
 
 const newsletter: Operation = {
@@ -48,7 +56,10 @@ const newsletter: Operation = {
       page === undefined ||
       !/^[1-9]\d{0,5}$/.test(page)
     ) {
-      return failure(ErrorCode.BadParameter, 'Ask for "all" news and a page from 1.');
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Pobierz aktualności z wartością „all” i numerem strony od 1.',
+        en: 'Ask for "all" news and a page from 1.',
+      });
     }
     const pageNumber = Number(page);
     const visible = `FROM news_items n LEFT JOIN school_courses c ON c.id = n.course_id
@@ -58,7 +69,7 @@ const newsletter: Operation = {
       .get(session.schoolId, session.clientId) as { total: number };
     const rows = service.db
       .prepare(
-        `SELECT n.id, n.plan_date, n.type, n.subject, n.text, n.course_id, c.name_pl AS course_name
+        `SELECT n.*, c.name_pl, c.name_en
          ${visible} ORDER BY n.plan_date DESC, n.id DESC LIMIT ? OFFSET ?`,
       )
       .all(
@@ -71,11 +82,14 @@ const newsletter: Operation = {
       newsletters: rows.map((row) => ({
         id: row.id,
         plan_date: row.plan_date,
-        course_name: row.course_name ?? DIRECT,
+        course_name:
+          row.name_pl === null || row.name_en === null
+            ? DIRECT
+            : said({ pl: row.name_pl, en: row.name_en }),
         id_course: row.course_id ?? 0,
-        subject: row.subject,
-        type: row.type,
-        text: row.text,
+        subject: said({ pl: row.subject_pl, en: row.subject_en }),
+        type: said({ pl: row.type_pl, en: row.type_en }),
+        text: said({ pl: row.text_pl, en: row.text_en }),
       })),
       p_num: pageNumber,
       pages: Math.max(1, Math.ceil(total / NEWS_PAGE_SIZE)),

@@ -41,9 +41,18 @@ const CLOCK_SLACK_DAYS = 1;
 const CARD = 'karta';
 const CARD_TITLE = 'E-Payment(APK)';
 
-const NOT_YOUR_PAYMENT = failure(ErrorCode.NotYourPayment, 'This payment is not yours.');
-const NOT_YOUR_EVENT = failure(ErrorCode.NotYourEvent, 'This booking is not yours.');
-const ALREADY_PAID = failure(ErrorCode.AlreadyPaid, 'This booking is paid already.');
+const NOT_YOUR_PAYMENT = failure(ErrorCode.NotYourPayment, {
+  pl: 'To nie jest Twoja płatność.',
+  en: 'This payment is not yours.',
+});
+const NOT_YOUR_EVENT = failure(ErrorCode.NotYourEvent, {
+  pl: 'To nie jest Twoja rezerwacja.',
+  en: 'This booking is not yours.',
+});
+const ALREADY_PAID = failure(ErrorCode.AlreadyPaid, {
+  pl: 'Ta rezerwacja jest już opłacona.',
+  en: 'This booking is paid already.',
+});
 
 const showPayments: Operation = {
   name: 'show_all_payments',
@@ -52,7 +61,10 @@ const showPayments: Operation = {
     const month = parseWhole(params.single('month'), 1, 12);
     const year = parseWhole(params.single('year'), 2000, 2100);
     if (params.single('show_all_payments') !== '1' || month === undefined || year === undefined) {
-      return failure(ErrorCode.BadParameter, 'Give the month as 1 to 12 and the year as YYYY.');
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Podaj miesiąc od 1 do 12 i rok jako RRRR.',
+        en: 'Give the month as 1 to 12 and the year as YYYY.',
+      });
     }
     const { db } = service;
     if (!params.has('valid') && !params.has('day')) {
@@ -66,7 +78,10 @@ const showPayments: Operation = {
         ? undefined
         : parseDay(`${year}-${String(month).padStart(2, '0')}-${String(date).padStart(2, '0')}`);
     if (params.single('valid') !== '1' || !day) {
-      return failure(ErrorCode.BadParameter, 'Valid payments are asked for with a real day.');
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Ważne płatności pobiera się dla istniejącego dnia.',
+        en: 'Valid payments are asked for with a real day.',
+      });
     }
     const payments = paymentsBetween(db, session.clientId, day, day).filter((p) => validOn(p, day));
     return ok({ payments: payments.map((p) => paymentRecord(db, p)) });
@@ -79,7 +94,10 @@ const showPresents: Operation = {
   handle: ({ service, params, session }) => {
     const paymentId = parseId(params.single('id_payment'));
     if (params.single('show_all_presents') !== '1' || paymentId === undefined) {
-      return failure(ErrorCode.BadParameter, 'Which payment?');
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Której płatności to dotyczy?',
+        en: 'Which payment?',
+      });
     }
     const payment = findPayment(service.db, session.clientId, paymentId);
     if (!payment) return NOT_YOUR_PAYMENT;
@@ -93,10 +111,16 @@ const getVoucher: Operation = {
   handle: ({ service, params, session }) => {
     const group = params.has('group') ? parseWhole(params.single('group'), 0, 99) : 0;
     if (params.single('get_voucher') !== 'all' || group === undefined) {
-      return failure(ErrorCode.BadParameter, 'Passes are asked for with "all" and a group.');
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Karnety pobiera się z wartością „all” i grupą.',
+        en: 'Passes are asked for with "all" and a group.',
+      });
     }
     if (group !== 0 && !VOUCHER_GROUPS[group]) {
-      return failure(ErrorCode.BadParameter, 'There is no such group of passes.');
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Nie ma takiej grupy karnetów.',
+        en: 'There is no such group of passes.',
+      });
     }
     const vouchers = vouchersOf(service.db, session.schoolId, VOUCHER_GROUPS[group]);
     return ok({ vouchers: vouchers.map(offerRecord) });
@@ -127,19 +151,34 @@ const savePass: Operation = {
     const months = parseWhole(params.single('data_end_1'), 1, MAX_PASS_MONTHS);
     const start = parseDay(params.single('data'));
     if (params.single('save_payment') !== '0') {
-      return failure(ErrorCode.BadParameter, 'A new payment is saved with save_payment=0.');
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Nową płatność zapisuje się z save_payment=0.',
+        en: 'A new payment is saved with save_payment=0.',
+      });
     }
     if (title === '' || title.length > MAX_TITLE_LENGTH) {
-      return failure(ErrorCode.BadParameter, 'A pass needs a title.');
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Karnet musi mieć nazwę.',
+        en: 'A pass needs a title.',
+      });
     }
     if (sumMinor === undefined || sumMinor === 0 || count === undefined) {
-      return failure(ErrorCode.BadParameter, 'A pass needs a sum and a count above zero.');
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Karnet musi mieć kwotę i liczbę wejść większe od zera.',
+        en: 'A pass needs a sum and a count above zero.',
+      });
     }
     if (params.single('type_payment') !== CARD) {
-      return failure(ErrorCode.BadParameter, 'Only card payments are recorded here.');
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Tu zapisuje się tylko płatności kartą.',
+        en: 'Only card payments are recorded here.',
+      });
     }
     if ((params.single('id_course') ?? '') !== '') {
-      return failure(ErrorCode.BadParameter, 'A pass bought here is not tied to a course.');
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Karnet kupiony tutaj nie jest przypisany do kursu.',
+        en: 'A pass bought here is not tied to a course.',
+      });
     }
     const today = dayText(service.now());
     if (
@@ -148,7 +187,10 @@ const savePass: Operation = {
       start > addDays(today, CLOCK_SLACK_DAYS) ||
       months === undefined
     ) {
-      return failure(ErrorCode.BadParameter, 'A pass starts today and runs for whole months.');
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Karnet zaczyna się dziś i trwa pełne miesiące.',
+        en: 'A pass starts today and runs for whole months.',
+      });
     }
     const { db } = service;
     const offer = offerBought(vouchersOf(db, session.schoolId), sumMinor, count, title);
@@ -173,21 +215,34 @@ const savePaymentEvent: Operation = {
   matches: (params) => params.has('save_payment') && params.has('id_event'),
   handle: ({ service, params, session }) => {
     if (params.single('save_payment') !== '0' || params.single('type_payment') !== CARD) {
-      return failure(ErrorCode.BadParameter, 'Only card payments are recorded here.');
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Tu zapisuje się tylko płatności kartą.',
+        en: 'Only card payments are recorded here.',
+      });
     }
     const eventParam = params.single('id_event');
     // A pass bought on its own is recorded by its own request, which the app sends alongside.
     if (eventParam === 'new') return ok();
     const eventId = parseId(eventParam);
-    if (eventId === undefined) return failure(ErrorCode.BadParameter, 'Which booking?');
+    if (eventId === undefined)
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Której rezerwacji to dotyczy?',
+        en: 'Which booking?',
+      });
     const sumMinor = parseMoney(params.single('sum'));
     if (sumMinor === undefined || sumMinor === 0) {
-      return failure(ErrorCode.BadParameter, 'A payment needs a sum above zero.');
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Kwota płatności musi być większa od zera.',
+        en: 'A payment needs a sum above zero.',
+      });
     }
     const charging = params.single('event_charging');
     const voucherId = charging === 'once' ? undefined : parseId(charging);
     if (charging !== 'once' && voucherId === undefined) {
-      return failure(ErrorCode.BadParameter, 'Pay once or with one of the offered passes.');
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Zapłać jednorazowo albo jednym z proponowanych karnetów.',
+        en: 'Pay once or with one of the offered passes.',
+      });
     }
     const { db } = service;
     return db.transaction((): Reply => {
@@ -198,7 +253,10 @@ const savePaymentEvent: Operation = {
       if (voucherId !== undefined) {
         voucher = findVoucher(db, session.schoolId, voucherId);
         if (!voucher || voucher.pays !== paysFor(event)) {
-          return failure(ErrorCode.BadParameter, 'This pass does not pay for this booking.');
+          return failure(ErrorCode.BadParameter, {
+            pl: 'Tym karnetem nie można opłacić tej rezerwacji.',
+            en: 'This pass does not pay for this booking.',
+          });
         }
       }
       const now = service.now();
@@ -261,27 +319,42 @@ const payFromPass: Operation = {
       params.single('action') !== '1' ||
       params.single('type_visit') !== '1'
     ) {
-      return failure(ErrorCode.BadParameter, 'A visit needs its day, booking and pass.');
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Wejście wymaga dnia, rezerwacji i karnetu.',
+        en: 'A visit needs its day, booking and pass.',
+      });
     }
     const { db } = service;
     return db.transaction((): Reply => {
       const event = findOwnEvent(db, session.clientId, eventId);
       if (!event) return NOT_YOUR_EVENT;
       if (event.day !== day) {
-        return failure(ErrorCode.BadParameter, 'The day is not the day of this booking.');
+        return failure(ErrorCode.BadParameter, {
+          pl: 'To nie jest dzień tej rezerwacji.',
+          en: 'The day is not the day of this booking.',
+        });
       }
       if (event.payment_id !== null) return ALREADY_PAID;
       const payment = findPayment(db, session.clientId, paymentId);
       if (!payment) return NOT_YOUR_PAYMENT;
       if (!validOn(payment, dayText(service.now()))) {
-        return failure(ErrorCode.PassNotUsable, 'This pass is not valid today.');
+        return failure(ErrorCode.PassNotUsable, {
+          pl: 'Ten karnet nie jest dziś ważny.',
+          en: 'This pass is not valid today.',
+        });
       }
       const hours = eventHours(event);
       if (payment.used + hours > payment.ilosc) {
-        return failure(ErrorCode.PassNotUsable, 'This pass has not enough left for this booking.');
+        return failure(ErrorCode.PassNotUsable, {
+          pl: 'Na tym karnecie zostało za mało na tę rezerwację.',
+          en: 'This pass has not enough left for this booking.',
+        });
       }
       if (!holdsPassFor(db, session.schoolId, payment.id, paysFor(event))) {
-        return failure(ErrorCode.PassNotUsable, 'This pass does not pay for this booking.');
+        return failure(ErrorCode.PassNotUsable, {
+          pl: 'Tym karnetem nie można opłacić tej rezerwacji.',
+          en: 'This pass does not pay for this booking.',
+        });
       }
       const control = (params.single('control') ?? '').trim();
       chargeVisit(db, {

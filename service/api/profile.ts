@@ -32,7 +32,15 @@ CREATE TABLE client_profiles (
 `,
 };
 
-const NOT_YOURS = failure(ErrorCode.NotYourClient, 'This client is not signed in here.');
+const TOO_LARGE = {
+  pl: `Zdjęcie może mieć najwyżej ${MAX_PHOTO_BYTES / 1024 / 1024} MB.`,
+  en: `The photo may be at most ${MAX_PHOTO_BYTES / 1024 / 1024} MB.`,
+};
+
+const NOT_YOURS = failure(ErrorCode.NotYourClient, {
+  pl: 'Ten klient nie jest tu zalogowany.',
+  en: 'This client is not signed in here.',
+});
 
 function isOwnClient(text: string | undefined, session: Session): boolean {
   return text !== undefined && /^\d{1,9}$/.test(text) && Number(text) === session.clientId;
@@ -112,12 +120,21 @@ function readEdits(params: QueryParams): Edits {
     if (!valid)
       return {
         ok: false,
-        reply: failure(ErrorCode.BadParameter, `The field ${field} is not valid.`),
+        reply: failure(ErrorCode.BadParameter, {
+          pl: `Pole ${field} ma nieprawidłową wartość.`,
+          en: `The field ${field} is not valid.`,
+        }),
       };
     values[field] = value;
   }
   if (Object.keys(values).length === 0) {
-    return { ok: false, reply: failure(ErrorCode.BadParameter, 'There is nothing to save.') };
+    return {
+      ok: false,
+      reply: failure(ErrorCode.BadParameter, {
+        pl: 'Nie ma nic do zapisania.',
+        en: 'There is nothing to save.',
+      }),
+    };
   }
   return { ok: true, values };
 }
@@ -152,31 +169,38 @@ const uploadPhoto: Operation = {
       params.single('save_photo') !== 'photo' ||
       !isOwnClient(params.single('id_client'), session)
     ) {
-      return failure(ErrorCode.BadParameter, 'Send the photo of the signed-in client.');
+      return failure(ErrorCode.BadParameter, {
+        pl: 'Wyślij zdjęcie zalogowanego klienta.',
+        en: 'Send the photo of the signed-in client.',
+      });
     }
     const contentType = request.headers.get('content-type') ?? '';
     if (request.method !== 'POST' || !/^multipart\/form-data\s*;/i.test(contentType)) {
-      return failure(ErrorCode.BadUpload, 'Send the photo as a multipart form.');
+      return failure(ErrorCode.BadUpload, {
+        pl: 'Wyślij zdjęcie jako formularz multipart.',
+        en: 'Send the photo as a multipart form.',
+      });
     }
     const body = await readBodyWithin(request, MAX_BODY_BYTES);
     if (!body.ok) {
       return body.tooLarge
-        ? failure(
-            ErrorCode.UploadTooLarge,
-            `The photo may be at most ${MAX_PHOTO_BYTES / 1024 / 1024} MB.`,
-          )
-        : failure(ErrorCode.BadUpload, 'The upload could not be read.');
+        ? failure(ErrorCode.UploadTooLarge, TOO_LARGE)
+        : failure(ErrorCode.BadUpload, {
+            pl: 'Nie udało się odczytać przesłanego pliku.',
+            en: 'The upload could not be read.',
+          });
     }
     const part = await photoPart(contentType, body.bytes);
     if (!part.ok) return failure(ErrorCode.BadUpload, part.message);
     if (part.bytes.byteLength > MAX_PHOTO_BYTES) {
-      return failure(
-        ErrorCode.UploadTooLarge,
-        `The photo may be at most ${MAX_PHOTO_BYTES / 1024 / 1024} MB.`,
-      );
+      return failure(ErrorCode.UploadTooLarge, TOO_LARGE);
     }
     const kind = pictureKind(part.bytes);
-    if (!kind) return failure(ErrorCode.BadUpload, 'Only PNG and JPEG pictures are accepted.');
+    if (!kind)
+      return failure(ErrorCode.BadUpload, {
+        pl: 'Przyjmujemy tylko zdjęcia PNG i JPEG.',
+        en: 'Only PNG and JPEG pictures are accepted.',
+      });
 
     const name = photoFileName(session.clientId, kind);
     const file = path.join(service.uploadsDir, name);

@@ -44,7 +44,8 @@ export function photoFileName(clientId: number, kind: PhotoKind): string {
   return `client-${clientId}-${randomBytes(8).toString('hex')}.${kind}`;
 }
 
-export type PhotoPart = { ok: true; bytes: Uint8Array } | { ok: false; message: string };
+export type PhotoPart =
+  { ok: true; bytes: Uint8Array } | { ok: false; message: { pl: string; en: string } };
 
 /** Takes the one file part "logo" out of a multipart/form-data body. */
 export async function photoPart(contentType: string, body: Buffer): Promise<PhotoPart> {
@@ -54,14 +55,27 @@ export async function photoPart(contentType: string, body: Buffer): Promise<Phot
       headers: { 'Content-Type': contentType },
     }).formData();
   } catch {
-    return { ok: false, message: 'The upload could not be read as a form.' };
+    return {
+      ok: false,
+      message: {
+        pl: 'Nie udało się odczytać formularza.',
+        en: 'The upload could not be read as a form.',
+      },
+    };
   }
   const logos: unknown[] = form.getAll('logo');
   const logo = logos[0];
   if (logos.length !== 1 || !(logo instanceof Blob)) {
-    return { ok: false, message: 'Send one picture file as the part "logo".' };
+    return {
+      ok: false,
+      message: {
+        pl: 'Wyślij jeden plik ze zdjęciem jako część „logo”.',
+        en: 'Send one picture file as the part "logo".',
+      },
+    };
   }
   const bytes = new Uint8Array(await logo.arrayBuffer());
-  if (bytes.byteLength === 0) return { ok: false, message: 'The picture is empty.' };
+  if (bytes.byteLength === 0)
+    return { ok: false, message: { pl: 'Zdjęcie jest puste.', en: 'The picture is empty.' } };
   return { ok: true, bytes };
 }

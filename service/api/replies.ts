@@ -1,5 +1,11 @@
-/** A reply of `/klient/api.php`: one JSON object with `ERROR` and whatever the operation adds. */
-export type Reply = { ERROR: number | string; MESSAGE?: string } & Record<string, unknown>;
+import { Said } from './language';
+
+/**
+ * A reply of `/klient/api.php`: one JSON object with `ERROR` and whatever the operation adds.
+ * Texts held in both languages (`MESSAGE` always) stay so until the endpoint writes the reply in
+ * the language asked for.
+ */
+export type Reply = { ERROR: number | string; MESSAGE?: Said } & Record<string, unknown>;
 
 /**
  * Codes of the service's refusals. The app acts on 0 and 1010 (back to sign-in) itself; the others
@@ -38,6 +44,7 @@ export function ok(fields: Record<string, unknown> = {}): Reply {
   return { ERROR: 0, ...fields };
 }
 
-export function failure(code: number, message: string): Reply {
-  return { ERROR: code, MESSAGE: message };
+/** A refusal, with its message in both languages. */
+export function failure(code: number, message: { pl: string; en: string }): Reply {
+  return { ERROR: code, MESSAGE: new Said(message.pl, message.en) };
 }

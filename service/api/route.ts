@@ -2,12 +2,16 @@ import type { Context, Hono } from 'hono';
 
 import type { Endpoint } from './endpoint';
 import { answer } from './endpoint';
+import { requestLanguage, spoken } from './language';
 import type { Reply } from './replies';
 import { ErrorCode, failure } from './replies';
 
 export const API_PATH = '/klient/api.php';
 
-const INTERNAL = failure(ErrorCode.Internal, 'The service could not answer this request.');
+const INTERNAL = failure(ErrorCode.Internal, {
+  pl: 'Serwis nie mógł odpowiedzieć na to żądanie.',
+  en: 'The service could not answer this request.',
+});
 
 /**
  * The API endpoint over HTTP. Every reply is JSON with status 200, as the app reads the body
@@ -22,11 +26,15 @@ export function addApiRoutes(
 ): (c: Context) => Response {
   const reply = (c: Context, body: Reply) => {
     const origin = c.req.header('Origin');
-    const headers: Record<string, string> = { 'Cache-Control': 'no-store', Vary: 'Origin' };
+    const headers: Record<string, string> = {
+      'Cache-Control': 'no-store',
+      Vary: 'Origin, Accept-Language',
+    };
     if (origin && devOrigins.has(origin) && (c.req.method === 'GET' || c.req.method === 'HEAD')) {
       headers['Access-Control-Allow-Origin'] = origin;
     }
-    return c.json(body, 200, headers);
+    // Written in the language asked for: `lang`, else Accept-Language, which the answer varies on.
+    return c.json(spoken(body, requestLanguage(c.req.raw)), 200, headers);
   };
 
   app.options(API_PATH, (c) => {

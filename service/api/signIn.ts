@@ -21,17 +21,20 @@ export async function signIn(
   const login = params.single('login');
   const password = params.single('haslo');
   if (login === undefined || password === undefined || login === '' || password === '') {
-    return failure(ErrorCode.MissingCredentials, 'Enter your e-mail and password.');
+    return failure(ErrorCode.MissingCredentials, {
+      pl: 'Podaj adres e-mail i hasło.',
+      en: 'Enter your e-mail and password.',
+    });
   }
   // Known or not, every login is held up alike after wrong passwords, and the pause is answered
   // as a wrong password is, so that neither tells which e-mails have an account.
   const turn = await tries.begin(login);
   if (!turn.ok) {
     const seconds = Math.max(1, Math.ceil(turn.retryAfterMs / 1000));
-    return failure(
-      ErrorCode.WrongCredentials,
-      `Too many wrong passwords for this e-mail. Try again in ${seconds} s.`,
-    );
+    return failure(ErrorCode.WrongCredentials, {
+      pl: `Za dużo błędnych haseł dla tego adresu e-mail. Spróbuj ponownie za ${seconds} s.`,
+      en: `Too many wrong passwords for this e-mail. Try again in ${seconds} s.`,
+    });
   }
   const { db, publicUrl } = service;
   const found = db.prepare('SELECT * FROM clients WHERE login = ?').get(login) as
@@ -43,16 +46,28 @@ export async function signIn(
   } finally {
     tries.settle(login, right);
   }
-  if (!found || !right) return failure(ErrorCode.WrongCredentials, 'Wrong e-mail or password.');
+  if (!found || !right)
+    return failure(ErrorCode.WrongCredentials, {
+      pl: 'Nieprawidłowy adres e-mail lub hasło.',
+      en: 'Wrong e-mail or password.',
+    });
   // Read again: the photo may have changed while the password was checked, and the record must
   // name the photo that is kept for it.
   const client = db.prepare('SELECT * FROM clients WHERE id = ?').get(found.id) as
     ClientRow | undefined;
-  if (!client) return failure(ErrorCode.WrongCredentials, 'Wrong e-mail or password.');
+  if (!client)
+    return failure(ErrorCode.WrongCredentials, {
+      pl: 'Nieprawidłowy adres e-mail lub hasło.',
+      en: 'Wrong e-mail or password.',
+    });
   dropReplacedPhotos(db, service.uploadsDir, client.id);
 
   const school = schoolRecord(db, client.school_id, publicUrl);
-  if (!school) return failure(ErrorCode.Internal, 'The school of this account is missing.');
+  if (!school)
+    return failure(ErrorCode.Internal, {
+      pl: 'Brakuje szkoły tego konta.',
+      en: 'The school of this account is missing.',
+    });
   return ok({
     LOGIN: client.login,
     SESSION_ID: createSession(db, client.id, service.now()),
