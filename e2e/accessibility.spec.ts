@@ -25,11 +25,8 @@ test.beforeAll(async ({ baseURL }) => resetService(baseURL));
 async function check(page: Page, state: string, lang: Lang = 'pl'): Promise<void> {
   await test.step(state, async () => {
     expect.soft(await axeFindings(page), state).toEqual([]);
-    // The news cards' type is the school's own word ("Wydarzenie"), in the school's language.
-    const school = lang === 'en' ? ['Wydarzenie'] : [];
-    expect
-      .soft(await languageFindings(page, lang, school), `${state}: texts of one language`)
-      .toEqual([]);
+    // The school's own texts (news and their badges, courses) come in the language asked for.
+    expect.soft(await languageFindings(page, lang), `${state}: texts of one language`).toEqual([]);
   });
 }
 

@@ -119,7 +119,11 @@ test('in English the lines and buttons read in English', async ({ page }) => {
   await expect(sheet.getByText(new RegExp(`^${en.course_start}: ${DAY}$`))).toHaveCount(1);
   await expect(sheet.getByText(new RegExp(`^${en.course_started}: ${DAY}$`))).toHaveCount(2);
   await expect(sheet.getByText(en.signup_11, { exact: true })).toHaveCount(2);
-  await expect(card(sheet, HIP_HOP)).toContainText(`${en.days_names[0]} 16:30`);
+  // The school's own texts come in English too.
+  await expect(card(sheet, 'Hip-hop for children (7–10)')).toContainText(
+    `${en.days_names[0]} 16:30`,
+  );
+  await expect(sheet.getByRole('heading', { name: HIP_HOP })).toHaveCount(0);
   await expect(sheet.getByRole('button', { name: `${en.signin}: ${ZUMBA}` })).toBeVisible();
   await expect(sheet.getByRole('button', { name: en.swipe_to_close })).toBeVisible();
 });
