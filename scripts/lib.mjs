@@ -193,7 +193,14 @@ export async function serveLoopbackBuild(outDir) {
  */
 export function serviceCommand(env = {}) {
   return {
-    args: ['--import', 'tsx', join(root, 'service/main.ts')],
+    // Without Node's notice that its SQLite is experimental, printed at every start.
+    args: [
+      '--require',
+      join(root, 'scripts/sqliteNotice.cjs'),
+      '--import',
+      'tsx',
+      join(root, 'service/main.ts'),
+    ],
     env: { ...process.env, TZ: schoolTimeZone(), ...env },
   };
 }

@@ -5,7 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { exportPhones } from './build/phones.mjs';
-import { run } from './lib.mjs';
+import { root, run } from './lib.mjs';
+
+const SQLITE_NOTICE = join(root, 'scripts/sqliteNotice.cjs');
+const JEST = join(root, 'node_modules/jest/bin/jest.js');
 
 const phoneOut = mkdtempSync(join(tmpdir(), 'phone-bundles-'));
 process.on('exit', () => rmSync(phoneOut, { recursive: true, force: true }));
@@ -19,7 +22,8 @@ const steps = [
   ['type check of the scripts', 'npx', ['tsc', '-p', 'tsconfig.scripts.json']],
   ['lint', 'npx', ['eslint', '.']],
   ['format', 'npx', ['prettier', '--check', '.']],
-  ['jest', 'npx', ['jest', '--ci']],
+  // Node's SQLite notice, printed once by every worker that opens a database, is left out.
+  ['jest', process.execPath, ['--require', SQLITE_NOTICE, JEST, '--ci']],
   ['phone bundles', () => exportPhones(phoneOut)],
   ['browser suite', process.execPath, ['scripts/e2e.mjs']],
 ];

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import type { TestInstance } from 'test-renderer';
 import { Alert, Pressable, Text } from 'react-native';
 
 import { fakeFetch, fakeNavigation, renderWithProviders, type Given } from '../../jest/render';
@@ -111,6 +112,19 @@ function losing(kind: string) {
   const handler: Handler = (url, init) =>
     state.now && kindOf(url) === kind ? { fail: true } : base(url, init);
   return { state, handler };
+}
+
+/**
+ * A tap on a pressable as the accessibility layer delivers it (the host view's click, which the
+ * press handling turns into a press), without an act of its own, so that two can share one.
+ */
+function pressHandler(element: TestInstance): () => void {
+  const onClick: unknown = element.props.onClick;
+  if (typeof onClick !== 'function') throw new Error('nothing handles a press here');
+  return () => {
+    const target = {};
+    onClick({ nativeEvent: {}, target, currentTarget: target, stopPropagation: () => undefined });
+  };
 }
 
 async function flush() {
@@ -905,10 +919,12 @@ describe('one charge, whatever else is going on', () => {
       clientinfo: withCard(),
       given: { handover: { payment: booking } },
     });
-    const payButton = screen.getByRole('button', { name: 'Pay' });
+    // Both presses reach the button's handler within one act, before React draws again, as two
+    // taps in the same moment do (two fireEvent calls would each open an act of their own).
+    const press = pressHandler(screen.getByRole('button', { name: 'Pay' }));
     await act(async () => {
-      fireEvent.press(payButton);
-      fireEvent.press(payButton);
+      press();
+      press();
     });
     await flush();
     expect(wallet.sent('charge')).toHaveLength(1);
