@@ -173,11 +173,13 @@ test('a start without a connection shows the form only under the banner', async 
   await page.reload();
   await expect(page.getByRole('alert')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Zaloguj się' })).toBeVisible();
-  const seen = await frames();
-  expect(await page.evaluate(() => document.documentElement.dataset.ready)).toBe('form');
+  await expect(taken(page)).toBeAttached();
+  // The page notes its frames as it draws them, later than they show on a busy machine: the
+  // check waits for a noted frame with the form rather than reading the notes once.
+  const firstShown = async () => (await frames()).find((f) => f.form);
+  await expect.poll(firstShown).toBeDefined();
   // Drawn only once the app was up: never as the page's own drawing, without the banner.
-  const firstShown = seen.find((f) => f.form);
-  expect(firstShown).toEqual({ form: true, heading: 'Zaloguj się ', banner: true });
+  expect(await firstShown()).toEqual({ form: true, heading: 'Zaloguj się ', banner: true });
   await context.setOffline(false);
 });
 
