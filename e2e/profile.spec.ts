@@ -172,7 +172,7 @@ test('fields of megabytes from the service are cut, and Save sends a short reque
   // Such fields are no phone number or address: the service refuses, in its own words.
   const told = page.getByRole('alertdialog');
   await expect(told).toContainText(pl.save_failed);
-  await expect(told).toContainText(/The field \w+ is not valid\./);
+  await expect(told).toContainText('Nieprawidłowe pole: numer telefonu.');
 });
 
 test('a saved name and photo show in the menu and on Home at once, and after a reload', async ({

@@ -186,7 +186,8 @@ test('a join the service refuses says so in an alert and on its card, and the sh
   expect(await (await refused).json()).toMatchObject({ ERROR: 1202 });
   const told = page.getByRole('alertdialog');
   await expect(told).toContainText(pl.join_failed);
-  await expect(told).toContainText('You already attend this course.');
+  // The service's own words, in the language of the screen.
+  await expect(told).toContainText('Już uczestniczysz w tym kursie.');
   await told.getByRole('button', { name: 'OK' }).click();
   await expect(told).toHaveCount(0);
 

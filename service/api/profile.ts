@@ -100,6 +100,14 @@ const FIELD_RULES: Record<'name' | 'namepp' | 'phone' | 'email', FieldRule> = {
 
 type ProfileField = keyof typeof FIELD_RULES;
 
+/** What a refusal calls each field, as the profile screen labels it. */
+const FIELD_NAMES: Record<ProfileField, { pl: string; en: string }> = {
+  name: { pl: 'imię i nazwisko', en: 'name' },
+  namepp: { pl: 'imię partnera/rodzica', en: "partner's or parent's name" },
+  phone: { pl: 'numer telefonu', en: 'phone number' },
+  email: { pl: 'adres e-mail', en: 'e-mail address' },
+};
+
 type Edits =
   { ok: true; values: Partial<Record<ProfileField, string>> } | { ok: false; reply: Reply };
 
@@ -121,8 +129,8 @@ function readEdits(params: QueryParams): Edits {
       return {
         ok: false,
         reply: failure(ErrorCode.BadParameter, {
-          pl: `Pole ${field} ma nieprawidłową wartość.`,
-          en: `The field ${field} is not valid.`,
+          pl: `Nieprawidłowe pole: ${FIELD_NAMES[field].pl}.`,
+          en: `The ${FIELD_NAMES[field].en} is not valid.`,
         }),
       };
     values[field] = value;
