@@ -11,29 +11,50 @@ const unexpected: string[] = [];
 // off the output.
 const EXPECTED_NOTES = /^request (failed|not sent): /;
 
-for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-  const original = console[method].bind(console);
-  console[method] = (...args: unknown[]) => {
-    const line = args
-      .map((a) => {
-        if (typeof a === 'string') return a;
-        if (a instanceof Error) return `${a.message}\n${a.stack ?? ''}`;
-        try {
-          return JSON.stringify(a);
-        } catch {
-          return String(a);
-        }
-      })
-      .join(' ');
-    if (secrets.some((s) => line.includes(s))) {
-      leaks.push(`console.${method}: ${line.slice(0, 200)}`);
-    } else if (!(method === 'warn' && EXPECTED_NOTES.test(line))) {
-      unexpected.push(`console.${method}: ${line.slice(0, 300)}`);
-    }
-    if (method === 'warn' && EXPECTED_NOTES.test(line)) return;
-    original(...args);
-  };
+const METHODS = ['log', 'info', 'warn', 'error', 'debug'] as const;
+
+/** Wraps a console's methods so that every line it prints is judged; gives their originals. */
+function watch(target: Console): Pick<Console, (typeof METHODS)[number]> {
+  const originals = Object.fromEntries(METHODS.map((m) => [m, target[m]])) as Pick<
+    Console,
+    (typeof METHODS)[number]
+  >;
+  for (const method of METHODS) {
+    const original = target[method].bind(target);
+    target[method] = (...args: unknown[]) => {
+      const line = args
+        .map((a) => {
+          if (typeof a === 'string') return a;
+          if (a instanceof Error) return `${a.message}\n${a.stack ?? ''}`;
+          try {
+            return JSON.stringify(a);
+          } catch {
+            return String(a);
+          }
+        })
+        .join(' ');
+      if (secrets.some((s) => line.includes(s))) {
+        leaks.push(`console.${method}: ${line.slice(0, 200)}`);
+      } else if (!(method === 'warn' && EXPECTED_NOTES.test(line))) {
+        unexpected.push(`console.${method}: ${line.slice(0, 300)}`);
+      }
+      if (method === 'warn' && EXPECTED_NOTES.test(line)) return;
+      original(...args);
+    };
+  }
+  return originals;
 }
+
+watch(console);
+// Testing Library writes its own notes (an event fired where it does not bubble, one nothing
+// handles) to Node's console, past jest's; they are held to the same rule. Node's console is the
+// worker's for every test file, so it is put back after each file.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const nodeConsole = require('node:console') as Console;
+const nodeOriginals = nodeConsole === console ? undefined : watch(nodeConsole);
+afterAll(() => {
+  if (nodeOriginals) Object.assign(nodeConsole, nodeOriginals);
+});
 
 function check(): void {
   if (leaks.length > 0) {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { fakeFetch, fakeNavigation, renderWithProviders } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
@@ -497,12 +498,16 @@ describe('a course just joined', () => {
     });
   }
 
-  /** Each card's drawn height, as the layout reports it. */
+  /**
+   * Each card's drawn height, as the layout reports it: to the view around the card that
+   * measures it, since a layout event is delivered to the measured view alone.
+   */
   async function layOut(heights: Record<string, number>) {
     for (const [name, height] of Object.entries(heights)) {
-      await fireEvent(card(name), 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 300, height } },
-      });
+      let measured: TestInstance | null = card(name);
+      while (measured && typeof measured.props.onLayout !== 'function') measured = measured.parent;
+      if (!measured) throw new Error(`nothing measures the card ${name}`);
+      await fireEvent.layout(measured, { x: 0, y: 0, width: 300, height });
     }
   }
 
