@@ -14,7 +14,8 @@ import type { Service } from './server';
 import { chooseEncoding } from './files';
 import { createService } from './server';
 import { serviceOptions } from './testing';
-import { cancelDeadline, dayText as agendaDay } from '../screens/Reservations/agenda';
+import { cancelDeadline } from '../protocol/freeCancel';
+import { dayText as agendaDay } from '../screens/Reservations/agenda';
 
 const secrets = { apiToken: TEST_API_TOKEN, password: TEST_PASSWORD };
 
