@@ -153,7 +153,7 @@ test('a pass whose record’s reply was lost after the stand-in stored it is one
 
   await page.getByRole('tab', { name: /Płatności/ }).click();
   await page.getByRole('button', { name: pl.new_payment }).click();
-  await page.getByRole('radio', { name: /^Karnet 5h – wynajem sali :: 5h - 320/ }).click();
+  await page.getByRole('radio', { name: /^Karnet 5h – wynajem sali :: 5 h - 320/ }).click();
   await page.getByRole('button', { name: pl.pay }).click();
   await closeAlert(page, pl.success, pl.payment_complete);
   await expect.poll(() => lost).toBe(true);
