@@ -6,15 +6,17 @@ test('the welcome line carries the client name in both languages, in capitals', 
   page,
 }) => {
   await signInAsDemo(page);
-  const polish = page.getByRole('heading', { name: 'Witaj w Apce Szkoły, anna kowalska!' });
+  const polish = page.getByRole('heading', { name: 'Witaj w aplikacji szkoły, Anna Kowalska!' });
   await expect(polish).toBeVisible();
-  await expect(polish).toHaveText('WITAJ W APCE SZKOŁY, ANNA KOWALSKA!', { useInnerText: true });
+  await expect(polish).toHaveText('WITAJ W APLIKACJI SZKOŁY, ANNA KOWALSKA!', {
+    useInnerText: true,
+  });
 
   await openMenu(page);
   await page.getByText('Polski', { exact: true }).click();
   await page.getByText('English', { exact: true }).click();
   await page.getByRole('button', { name: 'Menu' }).click();
-  const english = page.getByRole('heading', { name: 'Welcome to School App, anna kowalska!' });
+  const english = page.getByRole('heading', { name: 'Welcome to School App, Anna Kowalska!' });
   await expect(english).toBeVisible();
   await expect(english).toHaveText('WELCOME TO SCHOOL APP, ANNA KOWALSKA!', {
     useInnerText: true,
@@ -28,7 +30,7 @@ test('a news card opens to its whole cleaned text and closes again', async ({ pa
   await expect(card).toHaveAttribute('aria-expanded', 'false');
   // Tags and entities are gone, paragraphs are lines, the name is filled in, and the preview is
   // cut with "...".
-  await expect(card).toContainText('Cześć anna kowalska!\nZapraszamy na nowy sezon zajęć', {
+  await expect(card).toContainText('Cześć Anna Kowalska!\nZapraszamy na nowy sezon zajęć', {
     useInnerText: true,
   });
   await expect(card).toContainText(/Tańca Ryt\.\.\.$/);

@@ -124,7 +124,7 @@ test('offline after one visit, the agenda and Home show the last connection; bac
   expect(await axeFindings(page), 'the agenda offline').toEqual([]);
 
   // "+" needs the connection, also from the keyboard.
-  const add = page.getByRole('button', { name: `Dodaj Termin ${dayText(new Date())}` });
+  const add = page.getByRole('button', { name: `Dodaj termin ${dayText(new Date())}` });
   await add.focus();
   await page.keyboard.press('Enter');
   const alert = page.getByRole('alertdialog');
@@ -227,7 +227,7 @@ test('with the service cut, the free starts say so under the banner and come onc
 }) => {
   await signInAsDemo(page);
   await showTab(page, /Rezerwacje/);
-  await page.getByRole('button', { name: `Dodaj Termin ${dayText(tomorrow())}` }).click();
+  await page.getByRole('button', { name: `Dodaj termin ${dayText(tomorrow())}` }).click();
   await expect(page.getByRole('button', { name: /^Wybierz lokalizację: Studio/ })).toBeVisible();
 
   const silent = /\/(klient|motor)\//;

@@ -400,7 +400,7 @@ describe('details and a new payment', () => {
       lang: 'pl',
       handler: replies(over),
     });
-    await fireEvent.press(screen.getByRole('button', { name: 'Nowa Płatność' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Nowa płatność' }));
     await flush();
     expect(alerts.showAlert).toHaveBeenCalledWith('Brak połączenia! Spróbuj później');
     expect(urls.filter((u) => /get_voucher/.test(u))).toHaveLength(sent);
