@@ -163,7 +163,7 @@ test('leaving a course asks first, and the course is gone from the list', async 
   ).toBeVisible();
 
   await page.getByRole('dialog').getByRole('button', { name: pl.signout }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: pl.yes_delete }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: pl.yes_leave }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(card(page, BALLROOM)).toHaveCount(0);
   await expect(cards(page)).toHaveCount(2);

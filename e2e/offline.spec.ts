@@ -22,7 +22,10 @@ import {
 
 test.beforeAll(async ({ baseURL }) => resetService(baseURL));
 
-const LINE = new RegExp(`^${pl.from_last_connection}, \\d{2}\\.\\d{2}\\.\\d{4} \\d{2}:\\d{2}$`);
+const LINE = new RegExp(
+  `^${pl.from_last_connection}, \\d{1,2} \\p{Ll}{3} \\d{4}, \\d{2}:\\d{2}$`,
+  'u',
+);
 const NEWS = /Nowy sezon zajęć/;
 const TODAYS = /Trening pary/;
 const TOMORROWS = /bachata/;

@@ -146,7 +146,9 @@ test('offline the list carries the line of the last connection, and loads again 
   await openPayments(page);
   const line = page
     .getByRole('main')
-    .getByText(new RegExp(`^${pl.from_last_connection}, \\d{2}\\.\\d{2}\\.\\d{4} \\d{2}:\\d{2}$`));
+    .getByText(
+      new RegExp(`^${pl.from_last_connection}, \\d{1,2} \\p{Ll}{3} \\d{4}, \\d{2}:\\d{2}$`, 'u'),
+    );
   await expect(line).toHaveCount(0);
 
   await context.setOffline(true);
