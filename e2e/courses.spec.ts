@@ -108,7 +108,8 @@ test('an absence reported turns its tile red, the stand-in keeps it, and withdra
   const tile = open(page).first();
   const label = (await tile.getAttribute('aria-label')) ?? '';
   const day = label.slice(0, label.lastIndexOf(': '));
-  expect(day).toMatch(/^\d\d\.\d\d 19:00 /);
+  // The day with its short month ("5 sty"), never the figures "05.01".
+  expect(day).toMatch(/^\d{1,2} \p{Ll}{3} 19:00 /u);
   const asRed = page
     .getByRole('dialog')
     .getByRole('button', { name: `${day}: ${pl.report_absence}` });

@@ -223,8 +223,8 @@ describe('the visits sheet', () => {
     );
     expect(screen.getByText('Details #12')).toBeTruthy();
     expect(screen.getByText('Number of clients: 2')).toBeTruthy();
-    const reported = screen.getByRole('button', { name: '08 19:00 Hall: Reported Absence' });
-    const open = screen.getByRole('button', { name: '01 19:00 Hall: Absence' });
+    const reported = screen.getByRole('button', { name: '8 Dec 19:00 Hall: Reported Absence' });
+    const open = screen.getByRole('button', { name: '1 Dec 19:00 Hall: Absence' });
     const ground = (index: number) =>
       StyleSheet.flatten(screen.getByTestId(`date-${index}`).props.style).backgroundColor;
     expect(within(screen.getByTestId('date-1')).getByRole('button')).toBe(reported);
@@ -271,7 +271,9 @@ describe('the visits sheet', () => {
     async (action, day, code, reply, message) => {
       const { urls } = await renderCourses({ handler: replies({ absence: () => reply }) });
       await openCourse('Course 12');
-      await fireEvent.press(screen.getByRole('button', { name: `${day} 19:00 Hall: ${action}` }));
+      await fireEvent.press(
+        screen.getByRole('button', { name: `${Number(day)} Dec 19:00 Hall: ${action}` }),
+      );
       await flush();
       expect(asked(urls, /absence=/)).toEqual([
         expect.stringMatching(
@@ -331,7 +333,7 @@ describe('the visits sheet', () => {
     await openCourse('Course 12');
     fail = true;
     await pick(/^Month/, 'March');
-    expect(screen.getByRole('button', { name: '01 19:00 Hall: Absence' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '1 Dec 19:00 Hall: Absence' })).toBeTruthy();
   });
 });
 
