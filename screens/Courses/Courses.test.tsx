@@ -365,6 +365,21 @@ describe('leaving a course', () => {
     expect(asked(urls, /get_client_courses/)).toHaveLength(2);
   });
 
+  it('asks in Polish with a button that says what it does', async () => {
+    await renderCourses({ lang: 'pl' });
+    await openCourse('Course 12');
+    await fireEvent.press(screen.getByRole('button', { name: 'Wypisz się' }));
+    const [, message, buttons] = alerts.showButtons.mock.calls[0] as [
+      string,
+      string,
+      AlertButton[],
+    ];
+    expect([message, buttons.map((b) => b.text)]).toEqual([
+      'Czy na pewno?',
+      ['Tak, wypisz mnie', 'Anuluj'],
+    ]);
+  });
+
   it.each([0, '0'])('sends nothing for the course %p, and closes the sheet', async (id) => {
     const { urls } = await renderCourses({
       handler: replies({ list: () => ({ body: { courses: [{ ...course(1, 1), id }] } }) }),
