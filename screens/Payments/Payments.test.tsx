@@ -283,7 +283,7 @@ describe('offline', () => {
     expect(screen.getByText('1. 2026-12-02')).toBeTruthy();
     const sheet = screen.getByLabelText('Details');
     expect(within(sheet).getByTestId('offline-note')).toHaveTextContent(
-      'Offline: data from the last connection, 23.12.2026 10:00',
+      'Offline: data from the last connection, 23 Dec 2026, 10:00',
     );
     await fireEvent.press(screen.getByRole('button', { name: 'Swipe down to close' }));
     await fireEvent.press(card(403));

@@ -76,8 +76,8 @@ describe('the two tables', () => {
 
 describe('the Polish table', () => {
   // "Nowa Płatność", "Koniec Kursu", "Lekcja Indywidualna": Polish gives a capital to the first
-  // word of a sentence or a label only, and to the polite forms of "Twój" where they address
-  // the client. A word that ends in ":" begins a label of its own ("… Sala: {room}").
+  // word of a sentence or a label only, and to the polite forms of "Twój" and "Ty" ("Cię")
+  // where they address the client. A word that ends in ":" begins a label of its own ("… Sala: {room}").
   it('writes no capital inside a phrase', () => {
     const capitals = Object.values(pl)
       .flatMap(listed)
@@ -86,7 +86,10 @@ describe('the Polish table', () => {
           .split(/(?<=[.!?:])\s+/)
           .flatMap((phrase) => phrase.split(/\s+/).slice(1))
           .filter((word) => /^\p{Lu}\p{Ll}/u.test(word))
-          .filter((word) => !/^Tw(ój|oj|oi)/.test(word) && !word.endsWith(':'))
+          .filter(
+            (word) =>
+              !/^(Tw(ój|oj|oi)|Ci(ę|ebie)?(?!\p{L})|Tob(ie|ą))/u.test(word) && !word.endsWith(':'),
+          )
           .map((word) => `${word} in "${entry}"`),
       );
     expect(capitals).toEqual([]);
