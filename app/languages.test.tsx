@@ -93,7 +93,10 @@ const VIEWS: ReadonlyArray<readonly [string, () => ReactElement]> = [
   [
     'the membership card',
     () => (
-      <MemberCard record={{ id: 7, suma: 100, sposob: 'karta', used: 2, ilosc: 10, data: '' }} />
+      // Numbers as the service sends them: each screen writes them in its language's form.
+      <MemberCard
+        record={{ id: 7, suma: '600.50', sposob: 'karta', used: '2.5', ilosc: 10, data: '' }}
+      />
     ),
   ],
   [

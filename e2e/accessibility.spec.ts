@@ -67,7 +67,7 @@ test('Home with a card open, the side menu with its language list, Contact, the 
   await check(page, 'Contact');
 
   await openMenu(page);
-  await page.getByRole('button', { name: 'Redaguj', exact: true }).click();
+  await page.getByRole('button', { name: 'Edytuj', exact: true }).click();
   await expect(page.getByLabel('Aparat')).toBeVisible();
   await check(page, 'the profile screen');
 });
@@ -100,7 +100,7 @@ test('the new-reservation screen with its pickers and both sheets', async ({ pag
     const two = (n: number) => String(n).padStart(2, '0');
     return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
   });
-  await page.getByRole('button', { name: `Dodaj Termin ${tomorrow}` }).click();
+  await page.getByRole('button', { name: `Dodaj termin ${tomorrow}` }).click();
   await expect(page.getByRole('heading', { name: 'Nowa rezerwacja' })).toBeVisible();
   const location = page.getByRole('button', { name: /^Wybierz lokalizację/ });
   await expect(location).toBeVisible();
@@ -150,7 +150,7 @@ test("the payments with a dropdown open and a pass's details sheet", async ({ pa
   await expect(month).toHaveAttribute('aria-expanded', 'false');
 
   await pass.click();
-  await expect(page.getByRole('dialog').getByText(/Ilość spisanych wejść/)).toBeVisible();
+  await expect(page.getByRole('dialog').getByText(/Liczba spisanych wejść/)).toBeVisible();
   await check(page, "a pass's details sheet");
 });
 

@@ -1,5 +1,5 @@
 // The road of a booking: from the agenda's "+" through the free slots and the booking form to
-// "Rezerwacja zakończona" with its offer of the calendar, the reminder's identifier in the store,
+// "Zarezerwowano" with its offer of the calendar, the reminder's identifier in the store,
 // and the booking on its day.
 import type { Page } from '@playwright/test';
 
@@ -21,7 +21,7 @@ async function tomorrow(page: Page): Promise<string> {
  * the screens behind it inert, so the box is found by its role attribute, not in the a11y tree.
  */
 function messageBox(page: Page) {
-  return page.locator('[role="alert"]').filter({ hasText: 'Rezerwacja zakończona' });
+  return page.locator('[role="alert"]').filter({ hasText: 'Zarezerwowano' });
 }
 
 async function storedReminders(page: Page): Promise<Record<string, string>> {
@@ -41,7 +41,7 @@ async function openNewReservation(page: Page): Promise<string> {
   await page.getByRole('tab', { name: /Rezerwacje/ }).click();
   const day = await tomorrow(page);
   // The "+" beside tomorrow's first booking in the agenda.
-  await page.getByRole('button', { name: `Dodaj Termin ${day}` }).click();
+  await page.getByRole('button', { name: `Dodaj termin ${day}` }).click();
   await expect(page.getByRole('heading', { name: 'Nowa rezerwacja' })).toBeVisible();
   await expect(page.getByText(`Wybrany dzień: ${day}`)).toBeVisible();
   return day;
@@ -83,7 +83,7 @@ test('a booking made from the agenda ends on the Wallet with its reminder set', 
   await expect(form.getByText(day)).toBeVisible();
   // The first location's rooms give a day's notice: a booking for tomorrow is past it at once.
   await expect(form.getByText(pl.no_free_cancel)).toBeVisible();
-  await expect(form.getByText(/^SUMA: \d+(\.\d+)? PLN$/)).toBeVisible();
+  await expect(form.getByText(/^SUMA: \d+(,\d+)? PLN$/)).toBeVisible();
   await expect(form.getByRole('button', { name: /^Wybierz godzinę: / })).toBeVisible();
   await form.getByLabel('Opis (opcjonalnie)').fill('Duet practice');
   await form.getByRole('button', { name: 'Zakończ' }).click();
@@ -92,7 +92,7 @@ test('a booking made from the agenda ends on the Wallet with its reminder set', 
   // dialog that offers the booking to the calendar.
   await expect(messageBox(page)).toBeAttached();
   await expect(page.getByRole('heading', { name: 'Portfel' })).toBeVisible();
-  const offer = page.getByRole('alertdialog', { name: 'Rezerwacja zakończona' });
+  const offer = page.getByRole('alertdialog', { name: 'Zarezerwowano' });
   await expect(offer).toContainText(`${day} ${start}-${plusHour(start)}`);
   await expect(offer.getByRole('button', { name: pl.add_to_calendar })).toBeVisible();
   await offer.getByRole('button', { name: pl.calendar_not_now }).click();
@@ -127,7 +127,7 @@ test('with notifications refused the booking still completes and no error shows'
   await expect(page.getByRole('heading', { name: 'Portfel' })).toBeVisible();
   // The one dialog is the calendar offer: no error is shown.
   await expect(page.getByRole('alertdialog')).toHaveCount(1);
-  await expect(page.getByRole('alertdialog')).toHaveAccessibleName('Rezerwacja zakończona');
+  await expect(page.getByRole('alertdialog')).toHaveAccessibleName('Zarezerwowano');
   // The reminder is still handed over; it simply will not show.
   await expect.poll(() => storedReminders(page).then((r) => Object.keys(r).length)).toBe(1);
 });

@@ -61,7 +61,7 @@ test('the signed-in screens, their sheets and the profile tab bar', async ({ pag
   await expect(page.getByRole('button', { name: /Trening pary/ })).toBeVisible();
 
   const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
-  await page.getByRole('button', { name: `Dodaj Termin ${dayText(tomorrow)}` }).click();
+  await page.getByRole('button', { name: `Dodaj termin ${dayText(tomorrow)}` }).click();
   await expect(page.getByRole('heading', { name: 'Nowa rezerwacja' })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Wybierz lokalizację: Studio/ })).toBeVisible();
   await check('Appointment');
@@ -75,7 +75,7 @@ test('the signed-in screens, their sheets and the profile tab bar', async ({ pag
   await page.getByRole('button', { name: 'Kliknij lub przesuń w dół, aby zamknąć' }).click();
   await openMenu(page);
   await check('side menu');
-  await page.getByRole('button', { name: 'Redaguj', exact: true }).click();
+  await page.getByRole('button', { name: 'Edytuj', exact: true }).click();
   await expect(page.getByLabel('Aparat')).toBeVisible();
   await check('EditLogin');
   expect(found).toEqual({});

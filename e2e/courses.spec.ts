@@ -108,7 +108,8 @@ test('an absence reported turns its tile red, the stand-in keeps it, and withdra
   const tile = open(page).first();
   const label = (await tile.getAttribute('aria-label')) ?? '';
   const day = label.slice(0, label.lastIndexOf(': '));
-  expect(day).toMatch(/^\d\d\.\d\d 19:00 /);
+  // The day with its short month ("5 sty"), never the figures "05.01".
+  expect(day).toMatch(/^\d{1,2} \p{Ll}{3} 19:00 /u);
   const asRed = page
     .getByRole('dialog')
     .getByRole('button', { name: `${day}: ${pl.report_absence}` });
@@ -163,7 +164,7 @@ test('leaving a course asks first, and the course is gone from the list', async 
   ).toBeVisible();
 
   await page.getByRole('dialog').getByRole('button', { name: pl.signout }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: pl.yes_delete }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: pl.yes_leave }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(card(page, BALLROOM)).toHaveCount(0);
   await expect(cards(page)).toHaveCount(2);

@@ -354,7 +354,7 @@ const SCREENS: ScreenCase[] = [
       else await restart(h.page);
       h.arm(has('get_data_client'), kind);
       await openMenu(h.page);
-      await h.page.getByRole('button', { name: 'Redaguj', exact: true }).click();
+      await h.page.getByRole('button', { name: 'Edytuj', exact: true }).click();
       await expect(h.page.getByRole('heading', { name: 'Twój profil', level: 1 })).toBeVisible();
     },
   },
@@ -386,7 +386,7 @@ const SCREENS: ScreenCase[] = [
       await h.settle();
       h.arm(has('location', 'availability', 'save_event'), kind);
       await h.page
-        .getByRole('button', { name: /^Dodaj Termin / })
+        .getByRole('button', { name: /^Dodaj termin / })
         .first()
         .click();
       await expect(h.page.getByRole('heading', { name: 'Nowa rezerwacja' })).toBeVisible();
@@ -468,7 +468,7 @@ const SCREENS: ScreenCase[] = [
       await h.page.getByRole('tab', { name: /Płatności/ }).click();
       await h.settle();
       await closeAlerts(h.page);
-      await h.page.getByRole('button', { name: 'Nowa Płatność', exact: true }).click();
+      await h.page.getByRole('button', { name: 'Nowa płatność', exact: true }).click();
       await h.settle();
       await closeAlerts(h.page);
       await h.check(`${kind}: the Wallet`);
@@ -486,11 +486,11 @@ const SCREENS: ScreenCase[] = [
 async function saveDemoCard(page: Page): Promise<void> {
   await openMenu(page);
   await page.getByRole('button', { name: 'Portfel' }).click();
-  await page.getByLabel('Właściciel karty').fill('Anna Kowalska');
+  await page.getByLabel('Posiadacz karty').fill('Anna Kowalska');
   await page.getByLabel('Numer karty').fill('4242 4242 4242 4242');
   await page.getByLabel('Data ważności (MM/RR)').fill(`12/${(new Date().getFullYear() + 3) % 100}`);
   await page.getByLabel('CVC').fill('123');
-  await page.getByRole('checkbox', { name: 'Zapisz kartę na przyszłość' }).click();
+  await page.getByRole('checkbox', { name: 'Zapisz kartę do kolejnych płatności' }).click();
   await page.getByRole('button', { name: 'Zapisz', exact: true }).click();
   // The alert comes with the service's answer; the page behind it is inert until it closes.
   const thanks = page.getByRole('alertdialog');

@@ -6,15 +6,17 @@ test('the welcome line carries the client name in both languages, in capitals', 
   page,
 }) => {
   await signInAsDemo(page);
-  const polish = page.getByRole('heading', { name: 'Witaj w Apce Szkoły, anna kowalska!' });
+  const polish = page.getByRole('heading', { name: 'Witaj w aplikacji szkoły, Anna Kowalska!' });
   await expect(polish).toBeVisible();
-  await expect(polish).toHaveText('WITAJ W APCE SZKOŁY, ANNA KOWALSKA!', { useInnerText: true });
+  await expect(polish).toHaveText('WITAJ W APLIKACJI SZKOŁY, ANNA KOWALSKA!', {
+    useInnerText: true,
+  });
 
   await openMenu(page);
   await page.getByText('Polski', { exact: true }).click();
   await page.getByText('English', { exact: true }).click();
   await page.getByRole('button', { name: 'Menu' }).click();
-  const english = page.getByRole('heading', { name: 'Welcome to School App, anna kowalska!' });
+  const english = page.getByRole('heading', { name: 'Welcome to School App, Anna Kowalska!' });
   await expect(english).toBeVisible();
   await expect(english).toHaveText('WELCOME TO SCHOOL APP, ANNA KOWALSKA!', {
     useInnerText: true,
@@ -26,12 +28,12 @@ test('a news card opens to its whole cleaned text and closes again', async ({ pa
   await signInAsDemo(page);
   const card = page.getByRole('button', { name: /Nowy sezon zajęć/ });
   await expect(card).toHaveAttribute('aria-expanded', 'false');
-  // Tags and entities are gone, paragraphs are lines, the name is filled in, and the preview is
-  // cut with "...".
-  await expect(card).toContainText('Cześć anna kowalska!\nZapraszamy na nowy sezon zajęć', {
+  // Tags and entities are gone, paragraphs are lines, the name is filled in as the menu shows it,
+  // and the preview is cut before the word that does not fit, with "…".
+  await expect(card).toContainText('Cześć Anna Kowalska!\nZapraszamy na nowy sezon zajęć', {
     useInnerText: true,
   });
-  await expect(card).toContainText(/Tańca Ryt\.\.\.$/);
+  await expect(card).toContainText(/Tańca…$/);
   await expect(card).not.toContainText('parkiecie');
   await expect(card).not.toContainText('%signature%');
 
@@ -48,6 +50,17 @@ test('a news card opens to its whole cleaned text and closes again', async ({ pa
   await card.click();
   await expect(card).toHaveAttribute('aria-expanded', 'false');
   await expect(card).not.toContainText('parkiecie');
+});
+
+test('a news item of a course has its subject on a line of its own, and a short text no "…"', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  const card = page.getByRole('button', { name: /Inna sala we wtorek/ });
+  await expect(card).toContainText('Inna sala we wtorek\nZajęcia odbędą się w Sali Dużej.', {
+    useInnerText: true,
+  });
+  await expect(card).not.toContainText('Dużej..');
 });
 
 test('the QR code flips between large and small on a tap', async ({ page }) => {

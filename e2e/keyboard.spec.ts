@@ -92,8 +92,8 @@ test('the side menu opens and closes by keyboard, with nothing behind it in the 
     'Portfel',
     'Płatności',
     'Kursy',
-    'Redaguj',
-    'Wyjść',
+    'Edytuj',
+    'Wyjdź',
     'Wyloguj',
     'Język: Polski',
   ];
@@ -221,11 +221,11 @@ test('a booking sheet and its confirmation answer the keyboard and return to the
   // The confirmation opens from inside the sheet; Escape answers it as "cancel" would.
   await page.keyboard.press('Enter');
   await expect(sheet).toBeVisible();
-  await tabTo(page, sheet.getByRole('button', { name: 'Skasuj' }));
+  await tabTo(page, sheet.getByRole('button', { name: 'Odwołaj' }));
   await page.keyboard.press('Enter');
   const confirm = page.getByRole('alertdialog', { name: 'Potwierdź' });
   const cancel = confirm.getByRole('button', { name: pl.cancel });
-  const yes = confirm.getByRole('button', { name: 'Tak, Skasuj' });
+  const yes = confirm.getByRole('button', { name: 'Tak, odwołaj' });
   await expect(cancel).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(yes).toBeFocused();
@@ -284,7 +284,7 @@ test('by keyboard alone: sign in, switch tabs, use the menu, book a room and can
   await expect(home).toHaveAttribute('aria-selected', 'true');
   // The sign-in field gave up the focus on Enter; the new screen's heading takes it (for screen
   // readers, so no ring is drawn there: the controls Tab reaches below show theirs).
-  await expect(page.getByRole('heading', { name: /anna kowalska/ })).toBeFocused();
+  await expect(page.getByRole('heading', { name: /Anna Kowalska/ })).toBeFocused();
 
   const agendaTab = page.getByRole('tab', { name: /Rezerwacje/ });
   await activate(page, agendaTab);
@@ -302,7 +302,7 @@ test('by keyboard alone: sign in, switch tabs, use the menu, book a room and can
 
   // A room for tomorrow, from the "+" beside tomorrow's bookings.
   const tomorrow = dayText(dayFromToday(1));
-  await activate(page, page.getByRole('button', { name: `Dodaj Termin ${tomorrow}` }));
+  await activate(page, page.getByRole('button', { name: `Dodaj termin ${tomorrow}` }));
   await expect(page.getByRole('heading', { name: 'Nowa rezerwacja' })).toBeVisible();
   await expectFocusShown(page);
   await expect(page.getByRole('button', { name: /^Wybierz lokalizację: Studio/ })).toBeVisible();
@@ -337,7 +337,7 @@ test('by keyboard alone: sign in, switch tabs, use the menu, book a room and can
   await activate(page, form.getByRole('button', { name: 'Zakończ' }));
   await expect(page.getByRole('heading', { name: 'Portfel' })).toBeVisible();
   // The calendar offer takes the focus on its "not now", and Escape answers it.
-  const offer = page.getByRole('alertdialog', { name: 'Rezerwacja zakończona' });
+  const offer = page.getByRole('alertdialog', { name: 'Zarezerwowano' });
   await expect(offer.getByRole('button', { name: pl.calendar_not_now })).toBeFocused();
   await expect(offer.getByRole('button', { name: pl.add_to_calendar })).toBeVisible();
   await expectFocusShown(page);
@@ -352,10 +352,10 @@ test('by keyboard alone: sign in, switch tabs, use the menu, book a room and can
   const sheet = page.getByRole('dialog', { name: /^Lekcja/ });
   await expect.poll(() => focusIsInside(sheet)).toBe(true);
   await expectFocusShown(page);
-  await activate(page, sheet.getByRole('button', { name: 'Skasuj' }));
+  await activate(page, sheet.getByRole('button', { name: 'Odwołaj' }));
   const confirm = page.getByRole('alertdialog', { name: 'Potwierdź' });
   await expect(confirm.getByRole('button', { name: pl.cancel })).toBeFocused();
-  await activate(page, confirm.getByRole('button', { name: 'Tak, Skasuj' }));
+  await activate(page, confirm.getByRole('button', { name: 'Tak, odwołaj' }));
   await expect(confirm).toHaveCount(0);
   await expect(card).toHaveCount(0);
   // The booking is gone with the sheet that opened the confirmation: the focus stays on the page.

@@ -230,7 +230,7 @@ test('the heading focused after a sign-in shows no ring; a Tab press shows one',
   await page.getByLabel(pl.password, { exact: true }).click();
   await page.keyboard.type(account.password);
   await page.keyboard.press('Enter');
-  const heading = page.getByRole('heading', { name: /anna kowalska/ });
+  const heading = page.getByRole('heading', { name: /Anna Kowalska/ });
   await expect(heading).toBeFocused();
   expect(await focusedOutline(page)).toEqual({ role: 'heading', outline: 'none' });
 
@@ -291,7 +291,7 @@ for (const viewport of [PHONE, DESKTOP]) {
     await page.getByRole('tab', { name: /Rezerwacje/ }).click();
     await loaded(page);
     await page
-      .getByRole('button', { name: /^Dodaj Termin / })
+      .getByRole('button', { name: /^Dodaj termin / })
       .first()
       .click();
     await expect(page.getByRole('heading', { name: pl.screen_appointment })).toBeVisible();

@@ -153,7 +153,7 @@ test('a pass whose record’s reply was lost after the stand-in stored it is one
 
   await page.getByRole('tab', { name: /Płatności/ }).click();
   await page.getByRole('button', { name: pl.new_payment }).click();
-  await page.getByRole('radio', { name: /^Karnet 5h – wynajem sali :: 5h - 320/ }).click();
+  await page.getByRole('radio', { name: /^Karnet 5h – wynajem sali :: 5 h - 320/ }).click();
   await page.getByRole('button', { name: pl.pay }).click();
   await closeAlert(page, pl.success, pl.payment_complete);
   await expect.poll(() => lost).toBe(true);
@@ -278,13 +278,13 @@ test('a booking being checked after a restart says whom to ask, and is paid agai
   // The attempt's amount, day and time on the school's clock (the suite's own), and whom to ask.
   const two = (n: number) => String(n).padStart(2, '0');
   const clock = (at: Date) => `${two(at.getHours())}:${two(at.getMinutes())}`;
-  const amount = Number.isInteger(booking.sum) ? String(booking.sum) : booking.sum.toFixed(2);
+  const amount = Number.isInteger(booking.sum)
+    ? String(booking.sum)
+    : booking.sum.toFixed(2).replace('.', ',');
+  const month = pl.short_months[attempted.getMonth()].toLowerCase();
   const attempt = pl.payment_checking_line
     .replace('{amount}', `${amount} PLN`)
-    .replace(
-      '{day}',
-      `${two(attempted.getDate())}.${two(attempted.getMonth() + 1)}.${attempted.getFullYear()}`,
-    );
+    .replace('{day}', `${attempted.getDate()} ${month} ${attempted.getFullYear()}`);
   const [head, tail] = attempt.split('{time}').map(escaped);
   const times = [attempted, new Date(attempted.getTime() + 60_000)].map(clock).join('|');
   const line = [

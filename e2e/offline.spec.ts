@@ -22,7 +22,10 @@ import {
 
 test.beforeAll(async ({ baseURL }) => resetService(baseURL));
 
-const LINE = new RegExp(`^${pl.from_last_connection}, \\d{2}\\.\\d{2}\\.\\d{4} \\d{2}:\\d{2}$`);
+const LINE = new RegExp(
+  `^${pl.from_last_connection}, \\d{1,2} \\p{Ll}{3} \\d{4}, \\d{2}:\\d{2}$`,
+  'u',
+);
 const NEWS = /Nowy sezon zajęć/;
 const TODAYS = /Trening pary/;
 const TOMORROWS = /bachata/;
@@ -124,7 +127,7 @@ test('offline after one visit, the agenda and Home show the last connection; bac
   expect(await axeFindings(page), 'the agenda offline').toEqual([]);
 
   // "+" needs the connection, also from the keyboard.
-  const add = page.getByRole('button', { name: `Dodaj Termin ${dayText(new Date())}` });
+  const add = page.getByRole('button', { name: `Dodaj termin ${dayText(new Date())}` });
   await add.focus();
   await page.keyboard.press('Enter');
   const alert = page.getByRole('alertdialog');
@@ -227,7 +230,7 @@ test('with the service cut, the free starts say so under the banner and come onc
 }) => {
   await signInAsDemo(page);
   await showTab(page, /Rezerwacje/);
-  await page.getByRole('button', { name: `Dodaj Termin ${dayText(tomorrow())}` }).click();
+  await page.getByRole('button', { name: `Dodaj termin ${dayText(tomorrow())}` }).click();
   await expect(page.getByRole('button', { name: /^Wybierz lokalizację: Studio/ })).toBeVisible();
 
   const silent = /\/(klient|motor)\//;

@@ -80,7 +80,7 @@ test("a pass's details list the visits charged to it, with their total", async (
   await card(page, 401).click();
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByRole('heading', { name: 'Szczegóły #401' })).toBeVisible();
-  await expect(sheet.getByText('Ilość spisanych wejść: 3')).toBeVisible();
+  await expect(sheet.getByText('Liczba spisanych wejść: 3')).toBeVisible();
   await expect(sheet.getByText(/^\d+\. \d{4}-\d{2}-\d{2}$/)).toHaveCount(3);
   await expect(sheet.getByText(/\| Kurs nr 12$/).first()).toBeVisible();
   await sheet.getByRole('button', { name: pl.swipe_to_close }).click();
@@ -93,7 +93,7 @@ test('offline, a month seen before shows from the cache and nothing is sent', as
 }) => {
   await openPayments(page);
   await card(page, 401).click();
-  await expect(page.getByRole('dialog').getByText('Ilość spisanych wejść: 3')).toBeVisible();
+  await expect(page.getByRole('dialog').getByText('Liczba spisanych wejść: 3')).toBeVisible();
   await page.getByRole('dialog').getByRole('button', { name: pl.swipe_to_close }).click();
 
   await context.setOffline(true);
@@ -105,7 +105,7 @@ test('offline, a month seen before shows from the cache and nothing is sent', as
   await page.getByRole('button', { name: pl.refresh.toUpperCase() }).click();
   await expect(card(page, 401)).toBeVisible();
   await card(page, 401).click();
-  await expect(page.getByRole('dialog').getByText('Ilość spisanych wejść: 3')).toBeVisible();
+  await expect(page.getByRole('dialog').getByText('Liczba spisanych wejść: 3')).toBeVisible();
   await page.getByRole('dialog').getByRole('button', { name: pl.swipe_to_close }).click();
 
   // A month never seen has nothing stored.
@@ -146,7 +146,9 @@ test('offline the list carries the line of the last connection, and loads again 
   await openPayments(page);
   const line = page
     .getByRole('main')
-    .getByText(new RegExp(`^${pl.from_last_connection}, \\d{2}\\.\\d{2}\\.\\d{4} \\d{2}:\\d{2}$`));
+    .getByText(
+      new RegExp(`^${pl.from_last_connection}, \\d{1,2} \\p{Ll}{3} \\d{4}, \\d{2}:\\d{2}$`, 'u'),
+    );
   await expect(line).toHaveCount(0);
 
   await context.setOffline(true);

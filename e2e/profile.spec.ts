@@ -19,7 +19,7 @@ test.beforeAll(async ({ baseURL }) => resetService(baseURL));
 
 async function openProfile(page: Page) {
   await openMenu(page);
-  await page.getByRole('button', { name: 'Redaguj', exact: true }).click();
+  await page.getByRole('button', { name: 'Edytuj', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Twój profil', level: 1 })).toBeVisible();
 }
 
@@ -127,7 +127,7 @@ test('a picked photo is uploaded as a 1000 × 600 PNG and shows in the menu afte
   expect(pngSize(Buffer.from(await stored.arrayBuffer()))).toEqual([1000, 600]);
 
   await openMenu(page);
-  await page.getByRole('button', { name: 'Wyjść', exact: true }).click();
+  await page.getByRole('button', { name: 'Wyjdź', exact: true }).click();
   await signIn(page);
   await expectOnHome(page);
   await openMenu(page);

@@ -73,8 +73,8 @@ test('the agenda shows the demo month, day by day', async ({ page }) => {
   await expect(todays).toContainText(pl.unpaid);
   await expect(todays).toContainText('Potwierdzone');
   // Today is offered for a new reservation, and the week row starts on Monday.
-  await expect(page.getByRole('button', { name: `Dodaj Termin ${dayText(today)}` })).toBeVisible();
-  await expect(page.getByText('Pon', { exact: true }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: `Dodaj termin ${dayText(today)}` })).toBeVisible();
+  await expect(page.getByText('Pn', { exact: true }).first()).toBeVisible();
 });
 
 test('a booking opens in the sheet, and "pay" hands it to the Wallet', async ({ page }) => {
@@ -86,8 +86,8 @@ test('a booking opens in the sheet, and "pay" hands it to the Wallet', async ({ 
   await expect(sheet.getByText('Potwierdzone')).toBeVisible();
   // Its two-day period ended before today, so it can be paid but not cancelled.
   await expect(sheet.getByRole('button', { name: 'Płacę' })).toBeVisible();
-  await expect(sheet.getByRole('button', { name: 'Skasuj' })).toHaveCount(0);
-  await sheet.getByRole('button', { name: 'Przesuń palcem w dół aby zamknąć' }).click();
+  await expect(sheet.getByRole('button', { name: 'Odwołaj' })).toHaveCount(0);
+  await sheet.getByRole('button', { name: 'Przesuń palcem w dół, aby zamknąć' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await card(page, /Trening pary/).click();
@@ -131,7 +131,7 @@ test('offline, "delete" shows no_connection and sends nothing', async ({ page, c
   const sent: string[] = [];
   page.on('request', (request) => sent.push(request.url()));
   await card(page, /bachata/).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Skasuj' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Odwołaj' }).click();
   const alert = page.getByRole('alertdialog');
   await expect(alert).toContainText('Brak połączenia! Spróbuj później');
   await alert.getByRole('button', { name: 'OK' }).click();
@@ -144,11 +144,11 @@ test('a cancellation inside the period removes the booking', async ({ page }) =>
   await pickDay(page, dayFromToday(1));
   // Tomorrow's lesson may be cancelled until tomorrow starts.
   await card(page, /bachata/).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Skasuj' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Odwołaj' }).click();
   const confirm = page.getByRole('alertdialog');
   await expect(confirm).toContainText('Potwierdź');
-  await expect(confirm).toContainText('Czy jesteś pewien/na?');
-  await confirm.getByRole('button', { name: 'Tak, Skasuj' }).click();
+  await expect(confirm).toContainText('Czy na pewno?');
+  await confirm.getByRole('button', { name: 'Tak, odwołaj' }).click();
   await expect(card(page, /bachata/)).toHaveCount(0);
   await expect(card(page, /Rozgrzewka przed zawodami/)).toBeVisible();
 });
@@ -164,10 +164,10 @@ test('a cancellation after the period shows free_cancel and the booking stays', 
   await openAgenda(page);
   await pickDay(page, tomorrow);
   await card(page, /Rozgrzewka przed zawodami/).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Skasuj' }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Tak, Skasuj' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Odwołaj' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Tak, odwołaj' }).click();
   const refusal = page.getByRole('alertdialog');
-  await expect(refusal).toContainText('Darmowy czas odwołania minął');
+  await expect(refusal).toContainText('Minął termin bezpłatnego odwołania');
   await refusal.getByRole('button', { name: 'OK' }).click();
   await expect(card(page, /Rozgrzewka przed zawodami/)).toBeVisible();
 });

@@ -19,7 +19,7 @@ test('picking English changes the texts at once and survives a reload', async ({
   await signInAsDemo(page);
   await expect(page.getByRole('tab', { name: /Kursy/ })).toBeVisible();
   await openMenu(page);
-  for (const item of ['Główna', 'Portfel', 'Płatności', 'Kursy', 'Redaguj', 'Wyjść', 'Wyloguj']) {
+  for (const item of ['Główna', 'Portfel', 'Płatności', 'Kursy', 'Edytuj', 'Wyjdź', 'Wyloguj']) {
     await expect(page.getByRole('button', { name: item, exact: true })).toBeVisible();
   }
   await page.getByText('Polski', { exact: true }).click();
@@ -42,7 +42,7 @@ test('menu items lead to their routes; Edit opens the profile route with its nam
 }) => {
   await signInAsDemo(page);
   await openMenu(page);
-  await page.getByRole('button', { name: 'Redaguj', exact: true }).click();
+  await page.getByRole('button', { name: 'Edytuj', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Twój profil', level: 1 })).toBeVisible();
   await openMenu(page);
   await page.getByRole('button', { name: 'Portfel', exact: true }).click();

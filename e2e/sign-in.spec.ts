@@ -52,7 +52,7 @@ test('signing out returns to the form and keeps the stored session data', async 
   await signInAsDemo(page);
   await openMenu(page);
   await expect(page.getByText('Anna Kowalska', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Wyjść' }).click();
+  await page.getByRole('button', { name: 'Wyjdź' }).click();
   await expect(page.getByText('Zaloguj się ', { exact: true })).toBeVisible();
   await expect(page.getByLabel('E-mail')).toHaveValue(account.email);
 

@@ -1,4 +1,4 @@
-// The menu's two ways out: "Wyloguj" ends the session on this phone, "Wyjść" only leaves it.
+// The menu's two ways out: "Wyloguj" ends the session on this phone, "Wyjdź" only leaves it.
 import type { Page } from '@playwright/test';
 
 import { pl } from '../shell/texts/pl';
@@ -16,7 +16,7 @@ import {
 
 test.beforeAll(async ({ baseURL }) => resetService(baseURL));
 
-const SIGNED_IN_ITEMS = ['Główna', 'Portfel', 'Płatności', 'Kursy', 'Redaguj', 'Wyjść', 'Wyloguj'];
+const SIGNED_IN_ITEMS = ['Główna', 'Portfel', 'Płatności', 'Kursy', 'Edytuj', 'Wyjdź', 'Wyloguj'];
 
 /** The store's keys by kind: the session, offline copies and their times, kept pictures. */
 async function storedKinds(page: Page) {
@@ -137,10 +137,10 @@ test('"Wyloguj" asks first, then ends the session: a reload stays signed out', a
   await checkStore();
 });
 
-test('"Wyjść" keeps the session: a reload signs the client straight back in', async ({ page }) => {
+test('"Wyjdź" keeps the session: a reload signs the client straight back in', async ({ page }) => {
   await signInAsDemo(page);
   await openMenu(page);
-  await page.getByRole('button', { name: 'Wyjść', exact: true }).click();
+  await page.getByRole('button', { name: 'Wyjdź', exact: true }).click();
   await expect(page.getByRole('heading', { name: pl.login_heading })).toBeVisible();
   await expect(page.getByLabel(pl.mail_label)).toHaveValue(account.email);
   expect((await storedKinds(page)).session).toHaveLength(2);

@@ -78,11 +78,11 @@ test('every screen has one top heading and one main, the tabs are named navigati
 
   await signInAsDemo(page);
   // Each screen's code loads when it is first shown.
-  await expect(page.getByRole('heading', { name: /^Witaj w Apce Szkoły/ })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Witaj w aplikacji szkoły/ })).toBeVisible();
   const signedIn = { mains: 1, navigation: ['Ekrany'], lang: 'pl' };
   expect(await structure(page)).toEqual({
     ...signedIn,
-    topHeadings: ['Witaj w Apce Szkoły, anna kowalska!'],
+    topHeadings: ['Witaj w aplikacji szkoły, Anna Kowalska!'],
     title: 'Główna',
   });
 
@@ -105,7 +105,7 @@ test('every screen has one top heading and one main, the tabs are named navigati
   });
 
   await page
-    .getByRole('button', { name: /^Dodaj Termin / })
+    .getByRole('button', { name: /^Dodaj termin / })
     .first()
     .click();
   await expect(page.getByRole('heading', { name: 'Nowa rezerwacja' })).toBeVisible();
@@ -116,7 +116,7 @@ test('every screen has one top heading and one main, the tabs are named navigati
   });
 
   await openMenu(page);
-  await page.getByRole('button', { name: 'Redaguj', exact: true }).click();
+  await page.getByRole('button', { name: 'Edytuj', exact: true }).click();
   await expect(page.getByLabel('Aparat')).toBeVisible();
   expect(await structure(page)).toEqual({
     ...signedIn,
@@ -182,7 +182,7 @@ test.describe('on a phone', () => {
       return at;
     };
     await openMenu(page);
-    await page.getByRole('button', { name: 'Redaguj', exact: true }).click();
+    await page.getByRole('button', { name: 'Edytuj', exact: true }).click();
     await expect(page.getByLabel('Aparat')).toBeVisible();
     const onProfile = await insideHeader('Twój profil');
     // Below it the profile begins: the button stays within the header.

@@ -39,8 +39,10 @@ async function pickDay(page: Page, dayText: string): Promise<void> {
 }
 
 /** "DD/MM" of a school day, as the free-cancellation line writes its deadline. */
+/** "5 sty": the day of a "YYYY-MM-DD" with the short month, as the free-cancel line names it. */
 function shortDay(dayText: string): string {
-  return `${dayText.slice(8, 10)}/${dayText.slice(5, 7)}`;
+  const month = pl.short_months[Number(dayText.slice(5, 7)) - 1].toLowerCase();
+  return `${Number(dayText.slice(8, 10))} ${month}`;
 }
 
 /** Browser notifications are recorded with the browser's time at which each was shown. */
@@ -106,9 +108,9 @@ for (const [zone, momentOf] of zones) {
       await expect(page.getByText(`${today} `, { exact: true })).toBeVisible();
       // Today's booking is listed under today's label, which offers a new reservation.
       await expect(page.getByRole('button', { name: /Trening pary/ })).toBeVisible();
-      await expect(page.getByRole('button', { name: `Dodaj Termin ${today}` })).toBeVisible();
+      await expect(page.getByRole('button', { name: `Dodaj termin ${today}` })).toBeVisible();
       await expect(
-        page.getByRole('button', { name: `Dodaj Termin ${addDays(today, -1)}` }),
+        page.getByRole('button', { name: `Dodaj termin ${addDays(today, -1)}` }),
       ).toHaveCount(0);
     });
 
@@ -130,7 +132,7 @@ for (const [zone, momentOf] of zones) {
         await expect(lesson.getByText(line)).toHaveCount(open ? 1 : 0);
         await lesson.click();
         await expect(page.getByRole('dialog').getByRole('button', { name: 'Płacę' })).toBeVisible();
-        await expect(page.getByRole('dialog').getByRole('button', { name: 'Skasuj' })).toHaveCount(
+        await expect(page.getByRole('dialog').getByRole('button', { name: 'Odwołaj' })).toHaveCount(
           open ? 1 : 0,
         );
       });
@@ -143,7 +145,7 @@ for (const [zone, momentOf] of zones) {
       await page.clock.install({ time: Date.now() });
       await openAgenda(page);
       const tomorrow = addDays(schoolToday(), 1)!;
-      await page.getByRole('button', { name: `Dodaj Termin ${tomorrow}` }).click();
+      await page.getByRole('button', { name: `Dodaj termin ${tomorrow}` }).click();
       await expect(page.getByText(`Wybrany dzień: ${tomorrow}`)).toBeVisible();
 
       await expect(

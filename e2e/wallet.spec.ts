@@ -163,7 +163,7 @@ test('a pass bought from "New payment" is listed, then pays a booking from its h
     'true',
   );
   await expect(page.getByRole('radio', { name: pl.once })).toHaveCount(0);
-  const offer = page.getByRole('radio', { name: /^Karnet 5h – wynajem sali :: 5h - 320/ });
+  const offer = page.getByRole('radio', { name: /^Karnet 5h – wynajem sali :: 5 h - 320/ });
   await expect(offer).toBeVisible();
   expect(await axeFindings(page)).toEqual([]);
   await offer.click();

@@ -36,7 +36,7 @@ export async function fillCard(
   await page.getByLabel('Numer karty').fill(number);
   await page.getByLabel('Data ważności (MM/RR)').fill(`12/${(new Date().getFullYear() + 3) % 100}`);
   await page.getByLabel('CVC').fill('123');
-  const keep = page.getByRole('checkbox', { name: 'Zapisz kartę na przyszłość' });
+  const keep = page.getByRole('checkbox', { name: 'Zapisz kartę do kolejnych płatności' });
   if (!byKeyboard) {
     await keep.click();
     return;
@@ -70,7 +70,7 @@ export async function bookTomorrow(page: Page): Promise<{ id: string; sum: numbe
   await page.getByRole('tab', { name: /Rezerwacje/ }).click();
   const at = new Date(await page.evaluate(() => Date.now()));
   at.setDate(at.getDate() + 1);
-  await page.getByRole('button', { name: `Dodaj Termin ${dayText(at)}` }).click();
+  await page.getByRole('button', { name: `Dodaj termin ${dayText(at)}` }).click();
   await expect(page.getByRole('button', { name: /^Wybierz lokalizację: Studio/ })).toBeVisible();
   // The sheet draws the day's last answer until the new one is in: a start free then may be
   // taken now, and a click would wait on that tile for good.
@@ -92,11 +92,13 @@ export async function bookTomorrow(page: Page): Promise<{ id: string; sum: numbe
   const reply = (await (await saved).json()) as { id_event: number };
   await expect(page.getByRole('heading', { name: 'Portfel' })).toBeVisible();
   // The booking is offered to the calendar first.
-  const offer = page.getByRole('alertdialog', { name: 'Rezerwacja zakończona' });
+  const offer = page.getByRole('alertdialog', { name: 'Zarezerwowano' });
   await offer.getByRole('button', { name: pl.calendar_not_now }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: pl.new_payment })).toBeVisible();
-  return { id: String(reply.id_event), sum: Number(/SUMA: ([\d.]+)/.exec(sumText ?? '')?.[1]) };
+  // The sum in its Polish form, with a decimal comma.
+  const sum = /SUMA: ([\d,]+)/.exec(sumText ?? '')?.[1]?.replace(',', '.');
+  return { id: String(reply.id_event), sum: Number(sum) };
 }
 
 /**

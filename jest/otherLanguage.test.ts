@@ -105,6 +105,21 @@ describe('otherLanguageFindings', () => {
     ).toEqual(shown.slice(0, 4).map((text) => `"${text}"`));
   });
 
+  it.each<[LangCode, string, boolean]>([
+    ['pl', 'Spisane 3.5 z 10', true],
+    ['pl', 'SUMA: 250.50 PLN', true],
+    ['pl', 'Spisane 3,5 z 10', false],
+    ['pl', 'Offline: dane z ostatniego połączenia, 24.12.2026 09:05', false],
+    ['pl', 'Odwołaj za darmo do 05/01', true],
+    ['pl', 'Odwołaj za darmo do 5 sty', false],
+    ['en', 'Used 3,5 of 10', true],
+    ['en', 'Used 3.5 of 10', false],
+    ['en', 'Free cancel until 05/01', true],
+    ['en', 'Card: 12/2030, ul. Taneczna 12, 00-950 Warszawa, 127.0.0.1', false],
+  ])('on a screen in %s, %p writes another form: %p', (lang, shown, found) => {
+    expect(otherLanguageFindings(lang, [shown], { tables: small }).length > 0).toBe(found);
+  });
+
   it.each([
     ['pl', pl],
     ['en', en],

@@ -88,6 +88,17 @@ export const englishOfOld: readonly string[] = [
 /** What no screen should ever draw: a value that never came, the service's empty date, markup. */
 const neverDrawn = [/\bundefined\b/, /\bNaN\b/, /0000-00-00/, /<\/?[a-z][a-z0-9]*(\s[^>]*)?\/?>/i];
 
+/**
+ * Number forms of the other language, and dates either language misreads: a decimal point on a
+ * Polish screen ("3.5", "250.50 PLN"; a dotted date "24.12.2026" is none), a decimal comma on
+ * an English one ("3,5"), and a day and month in figures ("05/01": 5 January or 1 May).
+ */
+const otherForms: Readonly<Record<LangCode, readonly RegExp[]>> = {
+  pl: [/(^|[^\d.])\d+\.\d+(?![\d.])/],
+  en: [/(^|[^\d,])\d+,\d{1,2}(?![\d,])/],
+};
+const figuresDay = /(^|[^\d/])\d{1,2}\/\d{1,2}(?![\d/])/;
+
 /** `text` as a pattern, any run of spaces matching its spaces. */
 function words(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/ /g, '\\s+');
@@ -116,8 +127,8 @@ export type Reading = {
 
 /**
  * The texts among `shown` (what a screen in `lang` draws, one entry per element or property)
- * that belong to the other language or that no screen should draw, each as a line that names
- * the shown text and what was found in it.
+ * that belong to the other language, write a number or a date in another language's form, or
+ * that no screen should draw, each as a line that names the shown text and what was found in it.
  */
 export function otherLanguageFindings(
   lang: LangCode,
@@ -142,6 +153,9 @@ export function otherLanguageFindings(
     }
     for (const pattern of neverDrawn) {
       if (pattern.test(text)) findings.add(`"${text}" draws ${String(pattern)}`);
+    }
+    for (const pattern of [...otherForms[lang], figuresDay]) {
+      if (pattern.test(text)) findings.add(`"${text}" writes ${String(pattern)}`);
     }
   }
   return [...findings];

@@ -432,18 +432,18 @@ describe('the booking', () => {
       await openSlot();
       expect(screen.getByText('SUMA: 50 EUR')).toBeTruthy();
       await fireEvent.press(
-        screen.getByRole('button', { name: 'Wybierz godzinę: 18:00-19:00(1h)' }),
+        screen.getByRole('button', { name: 'Wybierz godzinę: 18:00–19:00 (1 h)' }),
       );
-      await fireEvent.press(screen.getByRole('radio', { name: '18:00-19:30(1.5h)' }));
+      await fireEvent.press(screen.getByRole('radio', { name: '18:00–19:30 (1,5 h)' }));
       expect(screen.getByText('SUMA: 75 EUR')).toBeTruthy();
       await fireEvent.press(
         screen.getByRole('button', { name: 'Wybierz rodzaj: Standard | 50 EUR' }),
       );
       await fireEvent.press(screen.getByRole('radio', { name: 'Long | 45 EUR' }));
-      expect(screen.getByText('SUMA: 67.50 EUR')).toBeTruthy();
+      expect(screen.getByText('SUMA: 67,50 EUR')).toBeTruthy();
       await fireEvent.changeText(screen.getByLabelText('Opis (opcjonalnie)'), 'Duet practice');
       await fireEvent.press(screen.getByRole('button', { name: 'Zakończ' }));
-      await screen.findByText('Rezerwacja zakończona');
+      await screen.findByText('Zarezerwowano');
 
       const save = urls.find((u) => u.searchParams.has('save_event'))!;
       expect(save.search).toContain(
@@ -481,9 +481,9 @@ describe('the booking', () => {
       expect(screen.queryByText('Zakończ')).toBeNull();
 
       await act(async () => jest.advanceTimersByTime(1900));
-      expect(screen.getByText('Rezerwacja zakończona')).toBeTruthy();
+      expect(screen.getByText('Zarezerwowano')).toBeTruthy();
       await act(async () => jest.advanceTimersByTime(200));
-      expect(screen.queryByText('Rezerwacja zakończona')).toBeNull();
+      expect(screen.queryByText('Zarezerwowano')).toBeNull();
     } finally {
       jest.useRealTimers();
     }
@@ -563,7 +563,7 @@ describe('the booking', () => {
     await openSlot();
     await fireEvent.changeText(screen.getByLabelText('Opis (opcjonalnie)'), description);
     await fireEvent.press(screen.getByRole('button', { name: 'Zakończ' }));
-    await screen.findByText('Rezerwacja zakończona');
+    await screen.findByText('Zarezerwowano');
     expect(navigation.navigate).toHaveBeenCalledWith('Wallet');
     const [heading, message, buttons] = alerts.showButtons.mock.calls[0] as [
       string,
@@ -571,7 +571,7 @@ describe('the booking', () => {
       { text: string; style?: string; onPress?: () => void }[],
     ];
     expect([heading, message, buttons.map((b) => [b.text, b.style])]).toEqual([
-      'Rezerwacja zakończona',
+      'Zarezerwowano',
       '2024-05-17 18:00-19:00',
       [
         ['Nie teraz', 'cancel'],
@@ -630,7 +630,7 @@ describe('the reminder of a booking', () => {
     await show({ callback: root });
     await openSlot();
     await fireEvent.press(screen.getByRole('button', { name: 'Zakończ' }));
-    await screen.findByText('Rezerwacja zakończona');
+    await screen.findByText('Zarezerwowano');
     await waitFor(async () =>
       expect(await AsyncStorage.getItem('notification_42')).toBe('"reminder-abc"'),
     );
@@ -663,7 +663,7 @@ describe('the reminder of a booking', () => {
     const { navigation } = await show({ callback: root });
     await openSlot();
     await fireEvent.press(screen.getByRole('button', { name: 'Zakończ' }));
-    await screen.findByText('Rezerwacja zakończona');
+    await screen.findByText('Zarezerwowano');
     expect(navigation.navigate).toHaveBeenCalledWith('Wallet');
     await act(async () => undefined);
     expect(await AsyncStorage.getItem('notification_42')).toBeNull();

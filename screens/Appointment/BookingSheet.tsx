@@ -6,7 +6,7 @@ import { useTexts } from '../../shell/contexts';
 import { LoadingOverlay } from '../../shell/ui/LoadingOverlay';
 import { Picker } from '../../shell/ui/Picker';
 import { colors, fonts, styles as shared } from '../../shell/styles';
-import { freeCancelGone, numberText, type Id } from './booking';
+import { freeCancelGone, type Id } from './booking';
 import type { BookingState } from './bookingForm';
 import { Sheet } from '../../shell/ui/Sheet';
 
@@ -24,7 +24,7 @@ type Props = {
 /** The booking form for the picked slot: end time, rate, description and the sum. */
 export function BookingSheet({ state, currency, ...on }: Props) {
   const slot = state.slot;
-  const { t } = useTexts();
+  const { t, lang } = useTexts();
   const noFreeCancel = freeCancelGone(
     state.day,
     state.rateOptions,
@@ -79,7 +79,7 @@ export function BookingSheet({ state, currency, ...on }: Props) {
           accessibilityLabel={t('description_optional')}
         />
         <Text style={styles.sum} accessibilityLiveRegion="polite">
-          {`${t('booking_sum')}: ${amountText(numberText(state.sum), currency)}`}
+          {`${t('booking_sum')}: ${amountText(state.sum, currency, lang)}`}
         </Text>
         {/* Said before the booking is made, not found out at a cancel that the agenda refuses. */}
         {noFreeCancel ? (

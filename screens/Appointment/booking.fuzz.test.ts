@@ -13,10 +13,10 @@ import {
   replyOf,
   textValue,
 } from '../../jest/replyArbitraries';
+import { amountText } from '../../shell/rules/format';
 import {
   currencyOf,
   locationOptions,
-  numberText,
   outcomeMessage,
   pendingPayment,
   reminderRecord,
@@ -81,7 +81,7 @@ function drawForm(state: BookingState, currency: string): void {
   for (const option of state.rateOptions) expectShown('a rate option', option.label);
   expectShown('the end time', state.end);
   expectFinite('the sum', state.sum);
-  expectShown('the sum line', `SUM: ${numberText(state.sum)} ${currency}`);
+  expectShown('the sum line', `SUM: ${amountText(state.sum, currency, 'pl')}`);
 }
 
 describe('the new-reservation screen over any replies', () => {
@@ -118,6 +118,7 @@ describe('the new-reservation screen over any replies', () => {
               start: tile.start,
               maxHour: tile.maxHour,
               currency,
+              lang: 'pl',
             });
             drawForm(state, currency);
             const lastEnd = state.timeOptions[state.timeOptions.length - 1];
@@ -177,7 +178,7 @@ describe('the end-time choices of any slot', () => {
         fc.oneof(clockValue, textValue),
         fc.oneof(clockValue, numberValue, textValue, fc.constant(null)),
         (start, maxHour) => {
-          const choice = timeChoice(start, maxHour);
+          const choice = timeChoice(start, maxHour, 'pl');
           if (!choice) return;
           expectShown('the default end', choice.end);
           expectFinite('the default duration', choice.duration);

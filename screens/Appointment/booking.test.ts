@@ -8,7 +8,6 @@ import {
   isNonEmptyReply,
   locationName,
   locationOptions,
-  numberText,
   outcomeMessage,
   pendingPayment,
   rateOptions,
@@ -80,7 +79,7 @@ describe('locations and rooms', () => {
     expect(locationOptions(odd)).toEqual([{ value: 3, label: '' }]);
     expect([locationName(odd, 3), roomName(odd, 31)]).toEqual(['', '']);
     expect(roomLook(room)).toEqual({ name: '', photo: '' });
-    expect(rateOptions(room, 'PLN')[0].label).toBe(' | ');
+    expect(rateOptions(room, 'PLN', 'en')[0].label).toBe(' | ');
     expect(outcomeMessage({ ERROR: 1, MESSAGE: { text: 'x' } }, english)).toBe(
       'Error reservation: ',
     );
@@ -162,12 +161,15 @@ describe('rates and the sum', () => {
   const room = locations.local[0].rooms[0];
 
   it('labels each rate with its price and the school’s currency', () => {
-    expect(rateOptions(room, 'PLN')).toEqual([
+    expect(rateOptions(room, 'PLN', 'en')).toEqual([
       { value: 5, label: 'Standard | 50 PLN', cost: 50 },
       { value: 6, label: 'Evening | 60 PLN', cost: 60 },
     ]);
-    expect(rateOptions(room, 'EUR')[0].label).toBe('Standard | 50 EUR');
-    expect(rateOptions({ id: 1 }, 'PLN')).toEqual([]);
+    expect(rateOptions(room, 'EUR', 'en')[0].label).toBe('Standard | 50 EUR');
+    expect(rateOptions({ id: 1 }, 'PLN', 'en')).toEqual([]);
+    const cents = { id: 2, rent_rates: [{ id: 8, name: 'Solo', cena: '42.5' }] };
+    expect(rateOptions(cents, 'PLN', 'pl')[0].label).toBe('Solo | 42,50 PLN');
+    expect(rateOptions(cents, 'PLN', 'en')[0].label).toBe('Solo | 42.50 PLN');
   });
 
   it.each<[string, unknown, string]>([
@@ -224,10 +226,6 @@ describe('rates and the sum', () => {
   ])('%p an hour for %p hours is %p', (price, hours, sum) => {
     expect(bookingSum(price, hours)).toBe(sum);
   });
-
-  it('writes numbers in their shortest form', () => {
-    expect([50, 67.5, 0.3, 33.75].map(numberText)).toEqual(['50', '67.5', '0.3', '33.75']);
-  });
 });
 
 describe('the outcome of a booking', () => {
@@ -249,7 +247,7 @@ describe('the outcome of a booking', () => {
 
   it.each([
     ['en', 'Reservation Complete', 'Error reservation: Slot taken', 'Error reservation: '],
-    ['pl', 'Rezerwacja zakończona', 'Błąd rezerwacji: Slot taken', 'Błąd rezerwacji: '],
+    ['pl', 'Zarezerwowano', 'Błąd rezerwacji: Slot taken', 'Błąd rezerwacji: '],
   ] as const)('words the message box in %s', (lang, done, refused, bare) => {
     const t = (key: TextKey) => text(lang, key);
     expect(outcomeMessage({ id_event: 1 }, t)).toBe(done);

@@ -7,7 +7,7 @@ import { schoolDayText } from '../../protocol/schoolClock';
 import { cancelDeadline, freeCancelOpen, rateCancelDays } from '../../protocol/freeCancel';
 import { replyPicture } from '../../protocol/addresses';
 import type { ReminderRecord } from '../../shell/navigation/screenProps';
-import type { Translate } from '../../shell/texts';
+import type { LangCode, Translate } from '../../shell/texts';
 
 export type Id = string | number;
 
@@ -148,12 +148,16 @@ function amount(value: unknown): number {
   return typeof number === 'number' && Number.isFinite(number) ? number : 0;
 }
 
-export function rateOptions(room: Room | undefined, currency: string): RateOption[] {
+export function rateOptions(
+  room: Room | undefined,
+  currency: string,
+  lang: LangCode,
+): RateOption[] {
   return records<Rate>(room?.rent_rates)
     .filter((rate) => isId(rate.id))
     .map((rate) => ({
       value: rate.id as Id,
-      label: `${shownText(rate.name)} | ${amountText(rate.cena, currency)}`,
+      label: `${shownText(rate.name)} | ${amountText(rate.cena, currency, lang)}`,
       cost: amount(rate.cena),
       cancel: rate.cancel,
     }));
@@ -190,11 +194,6 @@ export function defaultRate(room: Room | undefined): { id: Id; price: number } |
 export function bookingSum(price: number, duration: number): number {
   const sum = Math.round(Math.round(price * 100) * duration) / 100;
   return Number.isFinite(sum) ? sum : 0;
-}
-
-/** Numbers in their shortest decimal form: 50, 67.5. */
-export function numberText(value: number): string {
-  return shownText(value);
 }
 
 /** A room's name and photo as the screen draws them; a photo only from a web address. */

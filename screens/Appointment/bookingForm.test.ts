@@ -22,7 +22,15 @@ function run(actions: BookingAction[], from: BookingState = initialBookingState(
 }
 
 function slot(room: Room, start: string, maxHour: unknown): BookingAction {
-  return { type: 'slotPicked', room, roomId: room.id as Id, start, maxHour, currency: 'PLN' };
+  return {
+    type: 'slotPicked',
+    room,
+    roomId: room.id as Id,
+    start,
+    maxHour,
+    currency: 'PLN',
+    lang: 'pl',
+  };
 }
 
 describe('the start', () => {
@@ -106,7 +114,7 @@ describe('picking a slot', () => {
 
   it('18:00 with max_hour 18:45 ends at 18:45 and charges three quarters of an hour', () => {
     const state = run([slot(studio, '18:00', '18:45')]);
-    expect(state.timeOptions.map((o) => o.label)).toEqual(['18:00-18:30(0.5h)']);
+    expect(state.timeOptions.map((o) => o.label)).toEqual(['18:00–18:30 (0,5 h)']);
     expect(state).toMatchObject({ end: '18:45', duration: 0.75, sum: 37.5 });
   });
 

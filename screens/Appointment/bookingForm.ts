@@ -2,6 +2,7 @@
 // sheets, the picked slot with its time and rate choices, the sum and the message box. Requests,
 // timers and navigation live in useAppointment.
 import { sameId } from '../../protocol/request';
+import type { LangCode } from '../../shell/texts';
 import {
   bookingSum,
   defaultRate,
@@ -64,6 +65,8 @@ export type BookingAction =
       start: string;
       maxHour: unknown;
       currency: string;
+      /** The language of the options' labels; the form is open only while no menu can change it. */
+      lang: LangCode;
     }
   | { type: 'endPicked'; value: string }
   | { type: 'ratePicked'; value: Id }
@@ -108,13 +111,14 @@ function pickSlot(
     slot: { room: action.roomId, start: action.start, ...roomLook(action.room) },
   };
   // With an empty start time the previous time choice stays as it was.
-  const choice = action.start === '' ? undefined : timeChoice(action.start, action.maxHour);
+  const choice =
+    action.start === '' ? undefined : timeChoice(action.start, action.maxHour, action.lang);
   if (choice) {
     next.timeOptions = choice.options;
     next.end = choice.end;
     next.duration = choice.duration;
   }
-  next.rateOptions = rateOptions(action.room, action.currency);
+  next.rateOptions = rateOptions(action.room, action.currency, action.lang);
   const rate = defaultRate(action.room);
   next.pickedRate = rate ? rate.id : 0;
   next.price = rate ? rate.price : 0;

@@ -2,20 +2,20 @@ import { clockMinutes, clockText, timeChoice } from './timeOptions';
 
 describe('the end-time choice of a slot', () => {
   it('18:00 with max_hour 18:45 offers one half hour and ends at 18:45 by default', () => {
-    expect(timeChoice('18:00', '18:45')).toEqual({
-      options: [{ value: '18:30', label: '18:00-18:30(0.5h)', duration: 0.5 }],
+    expect(timeChoice('18:00', '18:45', 'en')).toEqual({
+      options: [{ value: '18:30', label: '18:00–18:30 (0.5 h)', duration: 0.5 }],
       end: '18:45',
       duration: 0.75,
     });
   });
 
   it('steps by 30 minutes up to and including max_hour, ending an hour after the start', () => {
-    expect(timeChoice('18:00', '20:00')).toEqual({
+    expect(timeChoice('18:00', '20:00', 'en')).toEqual({
       options: [
-        { value: '18:30', label: '18:00-18:30(0.5h)', duration: 0.5 },
-        { value: '19:00', label: '18:00-19:00(1h)', duration: 1 },
-        { value: '19:30', label: '18:00-19:30(1.5h)', duration: 1.5 },
-        { value: '20:00', label: '18:00-20:00(2h)', duration: 2 },
+        { value: '18:30', label: '18:00–18:30 (0.5 h)', duration: 0.5 },
+        { value: '19:00', label: '18:00–19:00 (1 h)', duration: 1 },
+        { value: '19:30', label: '18:00–19:30 (1.5 h)', duration: 1.5 },
+        { value: '20:00', label: '18:00–20:00 (2 h)', duration: 2 },
       ],
       end: '19:00',
       duration: 1,
@@ -35,7 +35,7 @@ describe('the end-time choice of a slot', () => {
     ['23:30', '00:30', [], '00:30', -23],
     ['18:00', '17:30', [], '17:30', -0.5],
   ])('%s with max_hour %p', (start, max, values, end, duration) => {
-    const choice = timeChoice(start, max);
+    const choice = timeChoice(start, max, 'en');
     expect(choice?.options.map((o) => o.value)).toEqual(values);
     expect(choice?.end).toBe(end);
     expect(choice?.duration).toBe(duration);
@@ -44,14 +44,29 @@ describe('the end-time choice of a slot', () => {
   it.each<[unknown]>([[undefined], [null], [''], ['late'], ['25:00'], [1900], ['18:60']])(
     'without a usable max_hour (%p) there are no options and the booking runs an hour',
     (max) => {
-      expect(timeChoice('18:00', max)).toEqual({ options: [], end: '19:00', duration: 1 });
-      expect(timeChoice('23:30', max)?.end).toBe('00:30');
+      expect(timeChoice('18:00', max, 'en')).toEqual({ options: [], end: '19:00', duration: 1 });
+      expect(timeChoice('23:30', max, 'en')?.end).toBe('00:30');
     },
   );
 
+  it('labels the options in the language’s number form', () => {
+    const labels = (lang: 'en' | 'pl') =>
+      timeChoice('10:00', '11:30', lang)?.options.map((option) => option.label);
+    expect(labels('pl')).toEqual([
+      '10:00–10:30 (0,5 h)',
+      '10:00–11:00 (1 h)',
+      '10:00–11:30 (1,5 h)',
+    ]);
+    expect(labels('en')).toEqual([
+      '10:00–10:30 (0.5 h)',
+      '10:00–11:00 (1 h)',
+      '10:00–11:30 (1.5 h)',
+    ]);
+  });
+
   it('gives nothing for a start that is no clock time', () => {
-    expect(timeChoice('', '20:00')).toBeUndefined();
-    expect(timeChoice('noon', '20:00')).toBeUndefined();
+    expect(timeChoice('', '20:00', 'en')).toBeUndefined();
+    expect(timeChoice('noon', '20:00', 'en')).toBeUndefined();
   });
 });
 

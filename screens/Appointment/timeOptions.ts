@@ -1,5 +1,7 @@
 // End-time choices of a booking. Times are read as clock times of one reference day, so all of
 // the arithmetic is in whole minutes within that day. Pure.
+import { hoursText } from '../../shell/rules/format';
+import type { LangCode } from '../../shell/texts';
 
 export type TimeOption = { value: string; label: string; duration: number };
 export type TimeChoice = { options: TimeOption[]; end: string; duration: number };
@@ -30,14 +32,18 @@ function hours(minutes: number): number {
 }
 
 /**
- * The end-time options of a slot: every 30 minutes from start + 30 up to and including
+ * The end-time options of a slot ("18:00–19:30 (1,5 h)" in Polish): every 30 minutes from start + 30 up to and including
  * `max_hour`, and the default end: the earlier of start + 60 minutes and `max_hour`. Without a
  * usable `max_hour` there are no options and the booking runs 60 minutes.
  *
  * Both times are clock times of one day: a `max_hour` earlier than the start is not read as
  * the next day's clock, so it offers no option and is itself the end.
  */
-export function timeChoice(start: string, maxHour: unknown): TimeChoice | undefined {
+export function timeChoice(
+  start: string,
+  maxHour: unknown,
+  lang: LangCode,
+): TimeChoice | undefined {
   const from = clockMinutes(start);
   if (from === undefined) return undefined;
   const max = clockMinutes(maxHour);
@@ -49,7 +55,7 @@ export function timeChoice(start: string, maxHour: unknown): TimeChoice | undefi
     const duration = hours(end - from);
     options.push({
       value: clockText(end),
-      label: `${start}-${clockText(end)}(${duration}h)`,
+      label: `${start}–${clockText(end)} (${hoursText(duration, lang)})`,
       duration,
     });
   }

@@ -243,7 +243,7 @@ function useSave({
 }
 
 export function useAppointment({ clientinfo, navigation, parentCallback }: Props) {
-  const { t } = useTexts();
+  const { t, lang } = useTexts();
   const texts = useRef(t);
   texts.current = t;
   const [state, dispatch] = useReducer(bookingReducer, undefined, () => initialBookingState());
@@ -325,9 +325,10 @@ export function useAppointment({ clientinfo, navigation, parentCallback }: Props
         start: tile.start,
         maxHour: tile.maxHour,
         currency,
+        lang,
       });
     },
-    [currency],
+    [currency, lang],
   );
 
   const leave = useCallback(() => navigation.navigate('Reservations'), [navigation]);

@@ -224,8 +224,8 @@ describe('the visits sheet', () => {
     );
     expect(screen.getByText('Details #12')).toBeTruthy();
     expect(screen.getByText('Number of clients: 2')).toBeTruthy();
-    const reported = screen.getByRole('button', { name: '08 19:00 Hall: Reported Absence' });
-    const open = screen.getByRole('button', { name: '01 19:00 Hall: Absence' });
+    const reported = screen.getByRole('button', { name: '8 Dec 19:00 Hall: Reported Absence' });
+    const open = screen.getByRole('button', { name: '1 Dec 19:00 Hall: Absence' });
     const ground = (index: number) =>
       StyleSheet.flatten(screen.getByTestId(`date-${index}`).props.style).backgroundColor;
     expect(within(screen.getByTestId('date-1')).getByRole('button')).toBe(reported);
@@ -272,7 +272,9 @@ describe('the visits sheet', () => {
     async (action, day, code, reply, message) => {
       const { urls } = await renderCourses({ handler: replies({ absence: () => reply }) });
       await openCourse('Course 12');
-      await fireEvent.press(screen.getByRole('button', { name: `${day} 19:00 Hall: ${action}` }));
+      await fireEvent.press(
+        screen.getByRole('button', { name: `${Number(day)} Dec 19:00 Hall: ${action}` }),
+      );
       await flush();
       expect(asked(urls, /absence=/)).toEqual([
         expect.stringMatching(
@@ -332,7 +334,7 @@ describe('the visits sheet', () => {
     await openCourse('Course 12');
     fail = true;
     await pick(/^Month/, 'March');
-    expect(screen.getByRole('button', { name: '01 19:00 Hall: Absence' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '1 Dec 19:00 Hall: Absence' })).toBeTruthy();
   });
 });
 
@@ -362,6 +364,21 @@ describe('leaving a course', () => {
       expect.stringMatching(/courses=1&delete_client_id=345&id_course=12&id_client=345$/),
     ]);
     expect(asked(urls, /get_client_courses/)).toHaveLength(2);
+  });
+
+  it('asks in Polish with a button that says what it does', async () => {
+    await renderCourses({ lang: 'pl' });
+    await openCourse('Course 12');
+    await fireEvent.press(screen.getByRole('button', { name: 'Wypisz się' }));
+    const [, message, buttons] = alerts.showButtons.mock.calls[0] as [
+      string,
+      string,
+      AlertButton[],
+    ];
+    expect([message, buttons.map((b) => b.text)]).toEqual([
+      'Czy na pewno?',
+      ['Tak, wypisz mnie', 'Anuluj'],
+    ]);
   });
 
   it.each([0, '0'])('sends nothing for the course %p, and closes the sheet', async (id) => {

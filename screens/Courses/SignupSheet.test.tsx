@@ -143,7 +143,7 @@ describe('the open courses', () => {
   it('names the days and lines in Polish', async () => {
     await renderSheet(undefined, 'pl');
     expect(screen.getByText('Wtorek 19:00')).toBeTruthy();
-    expect(screen.getByText('Start kursu: 2027-01-04')).toBeTruthy();
+    expect(screen.getByText('Początek kursu: 2027-01-04')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Zapisz się: Zouk' })).toBeTruthy();
   });
 

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '../../shell/contexts';
 import { Picker } from '../../shell/ui/Picker';
 import { Sheet } from '../../shell/ui/Sheet';
 import { SheetClose } from '../../shell/ui/SheetClose';
@@ -116,7 +117,8 @@ function DateTile({
   t: Translate;
   onAbsence: (date: ReplyRecord, code: AbsenceCode) => void;
 }) {
-  const [day, time] = tileLines(date);
+  const { lang } = useTexts();
+  const [day, time] = tileLines(date, lang);
   const action = absent ? t('report_absence') : t('absence');
   return (
     <View testID={testID} style={[styles.tile, absent && shared.redbox]}>

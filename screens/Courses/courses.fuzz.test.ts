@@ -90,7 +90,7 @@ describe('the courses screen over any replies', () => {
         const absent = absentDays(reply, 345);
         absent.forEach((day) => expect(typeof day).toBe('string'));
         for (const one of datesOf(reply).slice(0, 50)) {
-          tileLines(one).forEach((line) => expectShown('a tile line', line));
+          tileLines(one, 'pl').forEach((line) => expectShown('a tile line', line));
           Object.values(absenceParams(one, 2)).forEach((v) => expectShown('a parameter', v));
           if (isAbsent(one, absent)) expect(absent).toContain(one.fulldate);
         }

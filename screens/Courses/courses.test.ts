@@ -169,9 +169,12 @@ describe('the visits reply', () => {
     expect(isAbsent({}, [''])).toBe(false);
   });
 
-  it('writes a tile as the date, then the time and the name', () => {
-    expect(tileLines(reply.dates[0])).toEqual(['01.12', '19:00 Hall']);
-    expect(tileLines({})).toEqual(['', ' ']);
+  it('writes a tile as the day with its month in the language, then the time and the name', () => {
+    expect(tileLines(reply.dates[0], 'pl')).toEqual(['1 gru', '19:00 Hall']);
+    expect(tileLines(reply.dates[0], 'en')).toEqual(['1 Dec', '19:00 Hall']);
+    // Without a readable full date, the service's own short date.
+    expect(tileLines({ date: '01.12', fulldate: '2026-13-01' }, 'en')[0]).toBe('01.12');
+    expect(tileLines({}, 'pl')).toEqual(['', ' ']);
   });
 
   it('gives the start and end lines only with course info', () => {

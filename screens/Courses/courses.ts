@@ -2,7 +2,8 @@
 // course card and a visits sheet say, which dates carry an absence, and what is sent for one.
 import { isRecord, sameId, shownText } from '../../protocol/request';
 import { replyPicture } from '../../protocol/addresses';
-import type { Translate } from '../../shell/texts';
+import { dayMonthText } from '../../shell/rules/format';
+import type { LangCode, Translate } from '../../shell/texts';
 
 /** One record of a reply as the service sent it; every field is read through the rules below. */
 export type ReplyRecord = Record<string, unknown>;
@@ -169,10 +170,17 @@ export function isAbsent(date: ReplyRecord, absent: readonly string[]): boolean 
   return typeof fulldate === 'string' && absent.includes(fulldate);
 }
 
-/** A tile's two lines: the short date, then the time and the name. */
-export function tileLines(date: ReplyRecord): [string, string] {
+const FULL_DATE = /^(\d{4})-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
+
+/**
+ * A tile's two lines: the day with the language's short month ("5 sty", "5 Jan": the service's
+ * short "05.01" reads as 1 May in English), or the service's own short date where its full date
+ * is unreadable; then the time and the name.
+ */
+export function tileLines(date: ReplyRecord, lang: LangCode): [string, string] {
+  const full = FULL_DATE.exec(shownText(own(date, 'fulldate')).trim());
   return [
-    shownText(own(date, 'date')),
+    full ? dayMonthText(Number(full[3]), Number(full[2]), lang) : shownText(own(date, 'date')),
     `${shownText(own(date, 'control'))} ${shownText(own(date, 'name'))}`,
   ];
 }

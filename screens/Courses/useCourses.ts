@@ -215,7 +215,7 @@ export function useCourses({ clientinfo, navigation }: Props, initial: VisitsMon
   const signout = useCallback(() => {
     const { t: tr } = live.current;
     showButtons(tr('confirm'), tr('sure'), [
-      { text: tr('yes_delete'), onPress: () => void leave() },
+      { text: tr('yes_leave'), onPress: () => void leave() },
       { text: tr('cancel'), style: 'cancel' },
     ]);
   }, [leave, live]);

@@ -165,7 +165,7 @@ describe('without a connection', () => {
     expect(api()).toEqual([]);
     expect(screen.getByText('Salsa')).toBeVisible();
     expect(
-      screen.getByText('Offline: data from the last connection, 24.12.2026 09:05'),
+      screen.getByText('Offline: data from the last connection, 24 Dec 2026, 09:05'),
     ).toBeVisible();
 
     await act(async () => takeConnectionAnswer(true));
@@ -266,8 +266,9 @@ describe('the logo without a connection', () => {
 
 describe('the welcome line', () => {
   it.each<[LangCode, string]>([
-    ['en', 'Welcome to School App, anna kowalska!'],
-    ['pl', 'Witaj w Apce Szkoły, anna kowalska!'],
+    // The name as the menu shows it, though the record holds it in lower case.
+    ['en', 'Welcome to School App, Anna Kowalska!'],
+    ['pl', 'Witaj w aplikacji szkoły, Anna Kowalska!'],
   ])('in %s reads %s, shown in capitals', async (lang, line) => {
     await renderHome(undefined, { lang });
     const heading = screen.getByRole('heading', { name: line });
@@ -280,9 +281,11 @@ describe('news cards', () => {
     await renderHome();
     const salsa = () => screen.getByRole('button', { name: /Salsa/ });
     const holiday = () => screen.getByRole('button', { name: /Holiday/ });
-    expect(screen.getByText(`Promo ${longText.slice(0, 70)}...`)).toBeVisible();
-    // The direct item's title is the subject, and its body has no prefix.
-    expect(screen.getByText('Closed on anna kowalska day...')).toBeVisible();
+    // The subject stands on a line of its own above the text, cut with "…".
+    expect(screen.getByText(`Promo\n${longText.slice(0, 70)}…`)).toBeVisible();
+    // The direct item's title is the subject, and its body has no prefix; a short text is whole,
+    // and names the client as the menu does.
+    expect(screen.getByText('Closed on Anna Kowalska day')).toBeVisible();
     // Each card's place is measured at its tap, within the list's content.
     const content = {};
     getInnerViewRef.mockReturnValue(content);
@@ -291,20 +294,20 @@ describe('news cards', () => {
 
     placeAt(900);
     await fireEvent.press(salsa());
-    expect(screen.getByText(`Promo ${longText}`)).toBeVisible();
+    expect(screen.getByText(`Promo\n${longText}`)).toBeVisible();
     expect(salsa()).toBeExpanded();
     expect(measureLayout).toHaveBeenLastCalledWith(content, expect.any(Function));
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 690, animated: true });
 
     placeAt(1300);
     await fireEvent.press(holiday());
-    expect(screen.getByText('Closed on anna kowalska day')).toBeVisible();
-    expect(screen.getByText(`Promo ${longText.slice(0, 70)}...`)).toBeVisible();
+    expect(screen.getByText('Closed on Anna Kowalska day')).toBeVisible();
+    expect(screen.getByText(`Promo\n${longText.slice(0, 70)}…`)).toBeVisible();
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 810, animated: true });
 
     scrollTo.mockClear();
     await fireEvent.press(holiday());
-    expect(screen.getByText('Closed on anna kowalska day...')).toBeVisible();
+    expect(screen.getByText('Closed on Anna Kowalska day')).toBeVisible();
     expect(holiday()).toBeCollapsed();
     expect(scrollTo).not.toHaveBeenCalled();
   });

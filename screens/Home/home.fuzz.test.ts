@@ -39,7 +39,7 @@ describe('the Home screen over any news reply', () => {
       fc.property(newsReply, clientRecord, (reply, record) => {
         const data = record.DATA as Record<string, unknown> | undefined;
         const clientName = shownText(data?.name);
-        expectShown('the welcome line', welcomeLine('Witaj w Apce Szkoły', clientName));
+        expectShown('the welcome line', welcomeLine('Witaj w aplikacji szkoły', clientName));
         const items = newsItems(reply) ?? [];
         let expanded: unknown = NONE_EXPANDED;
         items.slice(0, 50).forEach((item, index) => {

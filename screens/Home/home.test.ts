@@ -58,17 +58,31 @@ describe('cleanNewsText', () => {
 });
 
 describe('previewText', () => {
+  const words = (n: number) => Array.from({ length: n }, (_, i) => `w${i % 10}`).join(' ');
   it.each<[string, string, string]>([
-    ['a short text still gets the dots', 'Hello Anna, see you ', 'Hello Anna, see you ...'],
-    ['the empty text gives the dots alone', '', '...'],
-    ['exactly 70 units', 'x'.repeat(70), `${'x'.repeat(70)}...`],
+    // A text that fits is not cut, so no "…" follows its own full stop ("Sali Dużej....").
     [
-      '100 units are cut to 70',
-      'a'.repeat(60) + 'b'.repeat(40),
-      `${'a'.repeat(60)}${'b'.repeat(10)}...`,
+      'a short text stays whole',
+      'Zajęcia odbędą się w Sali Dużej.',
+      'Zajęcia odbędą się w Sali Dużej.',
     ],
-    // UTF-16 units: the 70th unit is the first half of the emoji.
-    ['counts UTF-16 units', `${'x'.repeat(69)}😀z`, `${'x'.repeat(69)}\ud83d...`],
+    ['the empty text stays empty', '', ''],
+    ['exactly 70 units stay whole', 'x'.repeat(70), 'x'.repeat(70)],
+    [
+      'a word of 100 units is cut at 70',
+      'a'.repeat(60) + 'b'.repeat(40),
+      `${'a'.repeat(60)}${'b'.repeat(10)}…`,
+    ],
+    // 24 words of 2 letters: the 70th unit falls inside the 24th word, which goes.
+    ['a word cut in two goes', words(30), `${words(23)}…`],
+    ['a cut on a blank keeps the words before it', `${'x'.repeat(69)} yz`, `${'x'.repeat(69)}…`],
+    [
+      'the punctuation before the cut goes',
+      `${'a '.repeat(32)}end, of the text`,
+      `${'a '.repeat(32)}end…`,
+    ],
+    // UTF-16 units: the 70th unit is the first half of the emoji, which goes whole.
+    ['never splits a character', `${'x'.repeat(69)}😀z`, `${'x'.repeat(69)}…`],
   ])('%s', (_label, cleaned, preview) => {
     expect(previewText(cleaned)).toBe(preview);
   });
@@ -83,15 +97,15 @@ describe('title and body', () => {
       false,
       'Promo',
       false,
-      `${long.slice(0, 70)}...`,
+      `${long.slice(0, 70)}…`,
     ],
     [
-      'a course name with a subject prefix',
+      'a course name with the subject on a line of its own',
       { course_name: 'Salsa', subject: 'Promo' },
       false,
       'Salsa',
       false,
-      `Promo ${long.slice(0, 70)}...`,
+      `Promo\n${long.slice(0, 70)}…`,
     ],
     [
       'expanded shows the whole text',
@@ -99,7 +113,7 @@ describe('title and body', () => {
       true,
       'Salsa',
       false,
-      `Promo ${long}`,
+      `Promo\n${long}`,
     ],
     [
       'a course name without a subject has no prefix',
@@ -110,14 +124,14 @@ describe('title and body', () => {
       long,
     ],
     ['both empty give the plain dots', { course_name: '', subject: '' }, true, '...', true, long],
-    ['both absent give the plain dots', {}, false, '...', true, `${long.slice(0, 70)}...`],
+    ['both absent give the plain dots', {}, false, '...', true, `${long.slice(0, 70)}…`],
     [
       '"direct" in lower case is a course name',
       { course_name: 'direct', subject: 'S' },
       true,
       'direct',
       false,
-      `S ${long}`,
+      `S\n${long}`,
     ],
     ['"Direct" without a subject', { course_name: 'Direct' }, true, '...', true, long],
   ])('%s', (_label, item, expanded, title, plain, body) => {
@@ -157,8 +171,9 @@ describe('expanding and collapsing', () => {
 });
 
 describe('welcome and the news list', () => {
-  it('joins the welcome text and the name', () => {
+  it('joins the welcome text and the name, or greets alone without one', () => {
     expect(welcomeLine('Welcome to School App', 'Anna')).toBe('Welcome to School App, Anna!');
+    expect(welcomeLine('Welcome to School App', '')).toBe('Welcome to School App!');
   });
 
   it.each<[string, Record<string, unknown>, number | undefined]>([

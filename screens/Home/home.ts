@@ -35,9 +35,21 @@ export function cleanNewsText(text: unknown, clientName: string): string {
   return plain.replaceAll('%signature%', '').replaceAll('%name%', () => clientName);
 }
 
-/** The first 70 UTF-16 units and "...", which is added also to a shorter text. */
+/**
+ * The text of a closed card: a text of up to 70 UTF-16 units whole, as it is; a longer one cut
+ * there and ended with "…". The cut never splits a character written in two units, takes a
+ * word cut in two back to the blank before it (unless that would leave less than half), and
+ * drops the blanks and the punctuation it ends on, so no "…" follows a full stop.
+ */
 export function previewText(cleaned: string): string {
-  return `${cleaned.slice(0, PREVIEW_LENGTH)}...`;
+  if (cleaned.length <= PREVIEW_LENGTH) return cleaned;
+  let cut = cleaned.slice(0, PREVIEW_LENGTH);
+  if (/[\ud800-\udbff]$/.test(cut)) cut = cut.slice(0, -1);
+  if (/\S/.test(cleaned.charAt(cut.length))) {
+    const blank = cut.search(/\s\S*$/);
+    if (blank >= PREVIEW_LENGTH / 2) cut = cut.slice(0, blank);
+  }
+  return `${cut.replace(/[\s.,;:–-]+$/u, '')}…`;
 }
 
 export type NewsTitle = { text: string; plain: boolean; isCourseName: boolean };
@@ -52,11 +64,15 @@ export function newsTitle(item: NewsItem): NewsTitle {
   return { text: '...', plain: true, isCourseName: false };
 }
 
-/** The card's body: the subject as a prefix when the title is the course name, then the text. */
+/**
+ * The card's body: when the title is the course name, the subject on a line of its own (it is
+ * the item's own headline), then the text, whole when the card is open.
+ */
 export function newsBody(item: NewsItem, cleaned: string, expanded: boolean): string {
-  const subject = shownText(item.subject);
-  const prefix = newsTitle(item).isCourseName && subject !== '' ? `${subject} ` : '';
-  return prefix + (expanded ? cleaned : previewText(cleaned));
+  const subject = shownText(item.subject).trim();
+  const text = expanded ? cleaned : previewText(cleaned);
+  if (!newsTitle(item).isCourseName || subject === '') return text;
+  return text === '' ? subject : `${subject}\n${text}`;
 }
 
 export function isExpandedItem(expanded: Expanded, item: NewsItem): boolean {
@@ -96,8 +112,9 @@ export function logoEntry(recordedOffset: number): { target: boolean; delayMs: n
   };
 }
 
+/** "Witaj w aplikacji szkoły, Anna Kowalska!"; without a name the greeting alone. */
 export function welcomeLine(welcome: string, clientName: string): string {
-  return `${welcome}, ${clientName}!`;
+  return clientName === '' ? `${welcome}!` : `${welcome}, ${clientName}!`;
 }
 
 /** The news items of a reply, or nothing when it has no list (an error reply, no reply yet). */

@@ -13,6 +13,7 @@ import { isExpandedItem, newsItems, welcomeLine } from './home';
 import { LogoBox } from './LogoBox';
 import { NewsCard } from './NewsCard';
 import { useHome } from './useHome';
+import { clientNameText } from '../../shell/rules/format';
 import { ScreenFrame } from '../../shell/ui/ScreenFrame';
 
 const QR_LARGE = 300;
@@ -21,7 +22,8 @@ const QR_SMALL = 60;
 export default function HomeScreen({ clientinfo, navigation }: ScreenProps<'Home'>) {
   const { t } = useTexts();
   const home = useHome(clientinfo, navigation);
-  const clientName = shownText(clientinfo.DATA?.name);
+  // The name as the menu shows it, in the greeting and in the news that name the client.
+  const clientName = clientNameText(clientinfo.DATA?.name);
   const schoolName = shownText(clientinfo.SCHOOL?.name);
   // The copy kept at the last connection stands in when the network has none.
   const qr = useKeptPicture(replyPicture(clientinfo.DATA?.qr));

@@ -7,7 +7,7 @@ import { SheetClose } from '../../shell/ui/SheetClose';
 import { colors, fonts, styles as shared } from '../../shell/styles';
 import { detailLines, visitLines, type PaymentRecord } from './payments';
 import type { VisitsState } from './usePayments';
-import type { Translate } from '../../shell/texts';
+import type { LangCode, Translate } from '../../shell/texts';
 
 type Props = {
   open: boolean;
@@ -18,6 +18,7 @@ type Props = {
   visitsFreshness: Freshness;
   total: number;
   t: Translate;
+  lang: LangCode;
   onClose: () => void;
 };
 
@@ -29,9 +30,9 @@ const VISITS_TEXT = {
 
 /** One payment's details and the visits charged to it, in a sheet that slides in. */
 export function PaymentSheet(props: Props) {
-  const { open, record, visits, visitsState, visitsFreshness, total, t, onClose } = props;
+  const { open, record, visits, visitsState, visitsFreshness, total, t, lang, onClose } = props;
   const lines = record
-    ? detailLines(record, visitsState === 'shown' ? total : undefined, t)
+    ? detailLines(record, visitsState === 'shown' ? total : undefined, t, lang)
     : undefined;
   return (
     <Sheet open={open} onClose={onClose} label={t('details')} style={styles.sheet}>
@@ -58,7 +59,7 @@ export function PaymentSheet(props: Props) {
           </Text>
         ) : visits && visits.length > 0 ? (
           visits.map((visit, index) => {
-            const [first, second] = visitLines(visit, index, t);
+            const [first, second] = visitLines(visit, index, t, lang);
             return (
               <View key={index} style={styles.visit}>
                 <Text style={styles.visitDay}>{first}</Text>

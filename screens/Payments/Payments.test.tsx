@@ -140,12 +140,12 @@ describe('the month of payments', () => {
     expect(months(urls)).toEqual(['12']);
     expect(urls[0]).toMatch(/show_all_payments=1&id_client=345&month=12&year=2026$/);
 
-    expect(within(card(401)).getByText('200 EUR, Credit Card ')).toBeTruthy();
+    expect(within(card(401)).getByText('200 EUR, Credit Card')).toBeTruthy();
     expect(within(card(401)).getByText('2026-12-01 - 2026-12-30')).toBeTruthy();
     expect(within(card(401)).getByText('Used 3 of 8')).toBeTruthy();
     expect(within(card(401)).getByText('Karnet 8 wejść – zajęcia grupowe')).toBeTruthy();
     // An unknown method key shows nothing in its place.
-    expect(within(card(405)).getByText('200 EUR,  ')).toBeTruthy();
+    expect(within(card(405)).getByText('200 EUR')).toBeTruthy();
 
     const valid = StyleSheet.flatten(screen.getByText('Used 5 of 5').props.style);
     const expired = StyleSheet.flatten(within(card(405)).getByText('Used 3 of 8').props.style);
@@ -161,7 +161,7 @@ describe('the month of payments', () => {
   it('names the methods in Polish', async () => {
     await renderPayments({ lang: 'pl' });
     const pass = screen.getByRole('button', { name: /^Płatność nr 401,/ });
-    expect(within(pass).getByText('200 EUR, Karta ')).toBeTruthy();
+    expect(within(pass).getByText('200 EUR, Karta')).toBeTruthy();
     expect(within(pass).getByText('Spisane 3 z 8')).toBeTruthy();
   });
 
@@ -248,7 +248,7 @@ describe('offline', () => {
   it('dates the copy it shows, and loads from the service again when the connection returns', async () => {
     const given = {};
     const { urls } = await renderPayments({ ...given, lang: 'pl' });
-    const line = /^Offline: dane z ostatniego połączenia, 23\.12\.2026 10:00$/;
+    const line = /^Offline: dane z ostatniego połączenia, 23 gru 2026, 10:00$/;
     expect(screen.queryByText(line)).toBeNull();
 
     await act(async () => takeConnectionAnswer(false));
@@ -283,7 +283,7 @@ describe('offline', () => {
     expect(screen.getByText('1. 2026-12-02')).toBeTruthy();
     const sheet = screen.getByLabelText('Details');
     expect(within(sheet).getByTestId('offline-note')).toHaveTextContent(
-      'Offline: data from the last connection, 23.12.2026 10:00',
+      'Offline: data from the last connection, 23 Dec 2026, 10:00',
     );
     await fireEvent.press(screen.getByRole('button', { name: 'Swipe down to close' }));
     await fireEvent.press(card(403));
@@ -328,7 +328,7 @@ describe('details and a new payment', () => {
       'Details #401',
       'Validity: 2026-12-01 - 2026-12-30',
       'Used: 3 of 8',
-      ' Date: 2026-12-01',
+      'Date: 2026-12-01',
       'Amount charged: 3',
       '1. 2026-12-02',
       '19:00 | Sum: 1 | Course #12',
@@ -400,7 +400,7 @@ describe('details and a new payment', () => {
       lang: 'pl',
       handler: replies(over),
     });
-    await fireEvent.press(screen.getByRole('button', { name: 'Nowa Płatność' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Nowa płatność' }));
     await flush();
     expect(alerts.showAlert).toHaveBeenCalledWith('Brak połączenia! Spróbuj później');
     expect(urls.filter((u) => /get_voucher/.test(u))).toHaveLength(sent);

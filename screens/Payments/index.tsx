@@ -3,7 +3,6 @@ import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-nat
 
 import { shownText } from '../../protocol/request';
 import { useLang, useTexts } from '../../shell/contexts';
-import { methodText } from '../../shell/texts';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { schoolToday } from '../../protocol/schoolClock';
 import { FailedNote } from '../../shell/ui/FailedNote';
@@ -16,7 +15,8 @@ import { useSlideIn } from '../../shell/ui/useSlideIn';
 import { colors, styles as shared } from '../../shell/styles';
 import { PaymentSheet } from './PaymentSheet';
 import { PassCard } from '../../shell/ui/PassCard';
-import { isValidPayment, titleLine, usageText } from './payments';
+import { passTitle, passUsage } from '../../shell/rules/passLines';
+import { isValidPayment } from './payments';
 import { currentFilter, usePayments } from './usePayments';
 
 export default function PaymentsScreen(props: ScreenProps<'Payments'>) {
@@ -24,7 +24,7 @@ export default function PaymentsScreen(props: ScreenProps<'Payments'>) {
   const start = useRef(currentFilter()).current;
   const years = useRef(yearChoices(start.year)).current;
   const payments = usePayments(props, start);
-  const { t, list } = useTexts();
+  const { t, list, lang } = useTexts();
   const { CompanyData } = useLang();
   const currency = shownText(CompanyData?.currency) || 'PLN';
   const today = schoolToday();
@@ -83,8 +83,8 @@ export default function PaymentsScreen(props: ScreenProps<'Payments'>) {
             <PassCard
               record={item}
               valid={isValidPayment(item, today)}
-              title={titleLine(item, currency, methodText(t, shownText(item.sposob)))}
-              usage={usageText(item, t)}
+              title={passTitle(item, currency, t, lang)}
+              usage={passUsage(item, t, lang)}
               border="status"
               onPress={() => payments.openDetails(item)}
             />
@@ -106,6 +106,7 @@ export default function PaymentsScreen(props: ScreenProps<'Payments'>) {
         visitsFreshness={payments.visitsFreshness}
         total={payments.total}
         t={t}
+        lang={lang}
         onClose={payments.closeDetails}
       />
     </View>

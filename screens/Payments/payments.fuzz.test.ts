@@ -12,6 +12,7 @@ import {
   replyOf,
   textValue,
 } from '../../jest/replyArbitraries';
+import { passTitle, passUsage } from '../../shell/rules/passLines';
 import { methodText, text, type TextKey } from '../../shell/texts';
 import {
   chargedTotal,
@@ -20,8 +21,6 @@ import {
   passPurchase,
   paymentsOf,
   positionNames,
-  titleLine,
-  usageText,
   visitLines,
   visitsOf,
 } from './payments';
@@ -62,13 +61,15 @@ describe('the payments screen over any replies', () => {
           expect(typeof isValidPayment(record, '2026-12-23')).toBe('boolean');
           const method = methodText(t, typeof record.sposob === 'string' ? record.sposob : '');
           expectShown('the method', method);
-          expectShown('the title line', titleLine(record, 'PLN', method));
-          expectShown('the badge', usageText(record, t));
+          expectShown('the title line', passTitle(record, 'PLN', t, 'en'));
+          expectShown('the badge', passUsage(record, t, 'en'));
           positionNames(record).forEach((name) => expectShown('a position', name));
-          (detailLines(record, total, t) ?? []).forEach((line) => expectShown('a detail', line));
+          (detailLines(record, total, t, 'en') ?? []).forEach((line) =>
+            expectShown('a detail', line),
+          );
         }
         (visits ?? []).slice(0, 50).forEach((one, index) => {
-          visitLines(one, index, t).forEach((line) => expectShown('a visit line', line));
+          visitLines(one, index, t, 'en').forEach((line) => expectShown('a visit line', line));
         });
       }),
       fuzzRuns,

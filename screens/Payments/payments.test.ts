@@ -1,4 +1,5 @@
 import { en } from '../../shell/texts/en';
+import { text, type TextKey } from '../../shell/texts';
 import {
   chargedTotal,
   countOf,
@@ -7,8 +8,6 @@ import {
   passPurchase,
   paymentsOf,
   positionNames,
-  titleLine,
-  usageText,
   visitLines,
   visitsAgree,
 } from './payments';
@@ -58,44 +57,58 @@ describe('the card texts', () => {
     data_payment: '2026-12-01',
   };
 
-  it('writes the title line, the usage badge and the positions', () => {
-    expect(titleLine(record, 'PLN', 'Credit Card')).toBe('250.50 PLN, Credit Card ');
-    expect(titleLine({ suma: { x: 1 } }, 'EUR', '')).toBe(',  ');
-    expect(usageText(record, t)).toBe('Used 3 of 10');
+  it('names the positions', () => {
     expect(positionNames(record)).toEqual(['Karnet 10h – wynajem sali', '']);
     expect(positionNames({ positions: 'none' })).toEqual([]);
   });
 
   it('writes the five panel lines, four while the total is not known, or none without an id', () => {
-    expect(detailLines(record, 3, t)).toEqual([
+    expect(detailLines(record, 3, t, 'en')).toEqual([
       'Details #402',
       'Validity: 2026-12-01 - 2027-02-28',
       'Used: 3 of 10',
-      ' Date: 2026-12-01',
+      'Date: 2026-12-01',
       'Amount charged: 3',
     ]);
-    expect(detailLines(record, undefined, t)).toEqual([
+    expect(detailLines(record, undefined, t, 'en')).toEqual([
       'Details #402',
       'Validity: 2026-12-01 - 2027-02-28',
       'Used: 3 of 10',
-      ' Date: 2026-12-01',
+      'Date: 2026-12-01',
     ]);
-    expect(detailLines({ id: '' }, 0, t)).toBeUndefined();
-    expect(detailLines({}, 0, t)).toBeUndefined();
+    expect(detailLines({ id: '' }, 0, t, 'en')).toBeUndefined();
+    expect(detailLines({}, 0, t, 'en')).toBeUndefined();
+  });
+
+  it("writes the panel's counts in the language's number form", () => {
+    const pl = (key: TextKey) => text('pl', key);
+    const half = { ...record, used: '4.5' };
+    expect(detailLines(half, 1.5, pl, 'pl')?.slice(2)).toEqual([
+      'Spisane: 4,5 z 10',
+      'Data: 2026-12-01',
+      'Liczba spisanych wejść: 1,5',
+    ]);
+    expect(detailLines(half, 1.5, t, 'en')?.slice(2)).toEqual([
+      'Used: 4.5 of 10',
+      'Date: 2026-12-01',
+      'Amount charged: 1.5',
+    ]);
+    const visit = { data: '2026-12-02', control: '19:00', amount_charge: '1.5', id_course: 12 };
+    expect(visitLines(visit, 0, pl, 'pl')[1]).toBe('19:00 | Suma: 1,5 | Kurs nr 12');
   });
 
   it('writes a visit in two lines, a reservation only for type 1', () => {
     const visit = { data: '2026-12-02', control: '19:00', amount_charge: '1', id_course: 12 };
-    expect(visitLines({ ...visit, type_: 1 }, 0, t)).toEqual([
+    expect(visitLines({ ...visit, type_: 1 }, 0, t, 'en')).toEqual([
       '1. 2026-12-02',
       '19:00 | Sum: 1 | Reservation #12',
     ]);
-    expect(visitLines({ ...visit, type_: '1' }, 1, t)[1]).toContain('Reservation');
-    expect(visitLines({ ...visit, type_: 2 }, 2, t)).toEqual([
+    expect(visitLines({ ...visit, type_: '1' }, 1, t, 'en')[1]).toContain('Reservation');
+    expect(visitLines({ ...visit, type_: 2 }, 2, t, 'en')).toEqual([
       '3. 2026-12-02',
       '19:00 | Sum: 1 | Course #12',
     ]);
-    expect(visitLines({ ...visit, type_: null }, 0, t)[1]).toContain('Course');
+    expect(visitLines({ ...visit, type_: null }, 0, t, 'en')[1]).toContain('Course');
   });
 });
 

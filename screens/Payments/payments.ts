@@ -1,7 +1,8 @@
 // Pure rules of the payments screen: which payment is valid, what its card and its details say,
 // the filter's choices and the pending payment of a pass purchase.
-import { amountText } from '../../shell/rules/format';
-import { numbered, type Translate } from '../../shell/texts';
+import { numberText } from '../../shell/rules/format';
+import { usedOfGranted } from '../../shell/rules/passLines';
+import { numbered, type LangCode, type Translate } from '../../shell/texts';
 import { isRecord, sameId, shownText } from '../../protocol/request';
 import type { PassOffer, PendingPayment } from '../../shell/stores/pendingPayment';
 import { countOf, isValidPayment, positionNames, type PaymentRecord } from '../../protocol/passes';
@@ -44,16 +45,6 @@ export function chargedTotal(visits: readonly PaymentRecord[] | undefined): numb
   return Number.isFinite(rounded) ? rounded : 0;
 }
 
-/** "120 PLN, Credit Card ": the amount, the school's currency and the method's text. */
-export function titleLine(record: PaymentRecord, currency: string, methodText: string): string {
-  return `${amountText(record.suma, currency)}, ${methodText} `;
-}
-
-/** "Used 3 of 8". */
-export function usageText(record: PaymentRecord, t: Translate): string {
-  return `${t('used')} ${shownText(record.used)} ${t('of')} ${shownText(record.ilosc)}`;
-}
-
 /**
  * The five lines of the details panel, or undefined for a record without an id. The charged
  * total is left out while it is not known (the visits loading, failed or not kept): a 0 beside
@@ -63,16 +54,19 @@ export function detailLines(
   record: PaymentRecord,
   total: number | undefined,
   t: Translate,
+  lang: LangCode,
 ): string[] | undefined {
   const id = shownText(record.id);
   if (id === '') return undefined;
   const lines = [
     `${t('details')} #${id}`,
     `${t('pass_period')}: ${shownText(record.data)} - ${shownText(record.data_kon)}`,
-    `${t('used')}: ${shownText(record.used)} ${t('of')} ${shownText(record.ilosc)}`,
-    ` ${t('date')}: ${shownText(record.data_payment)}`,
+    `${t('used')}: ${usedOfGranted(record, t, lang)}`,
+    `${t('date')}: ${shownText(record.data_payment)}`,
   ];
-  return total === undefined ? lines : [...lines, `${t('amount_charge')}: ${shownText(total)}`];
+  return total === undefined
+    ? lines
+    : [...lines, `${t('amount_charge')}: ${numberText(total, lang)}`];
 }
 
 /**
@@ -87,14 +81,19 @@ export function visitsAgree(record: PaymentRecord, total: number): boolean {
 }
 
 /** The two lines of one charged visit; `index` counts from 0. */
-export function visitLines(visit: PaymentRecord, index: number, t: Translate): [string, string] {
+export function visitLines(
+  visit: PaymentRecord,
+  index: number,
+  t: Translate,
+  lang: LangCode,
+): [string, string] {
   const kind = numbered(
     t(sameId(visit.type_, 1) ? 'visit_reservation' : 'visit_course'),
     shownText(visit.id_course),
   );
   return [
     `${index + 1}. ${shownText(visit.data)}`,
-    `${shownText(visit.control)} | ${t('sum')}: ${shownText(visit.amount_charge)} | ${kind}`,
+    `${shownText(visit.control)} | ${t('sum')}: ${numberText(visit.amount_charge, lang)} | ${kind}`,
   ];
 }
 

@@ -42,6 +42,7 @@ async function renderSheet(booking: AgendaItem, lang: LangCode = 'en') {
       nowSeconds={0}
       school={{ currency: 'EUR', contact: '+48 22 100 20 30' }}
       t={(key) => text(lang, key as never)}
+      lang={lang}
       onClose={jest.fn()}
       onPay={jest.fn()}
       onDelete={jest.fn()}
@@ -80,8 +81,8 @@ describe('add to calendar in the details sheet', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Dodaj do kalendarza' })),
     );
     expect(calendar.addToCalendar.mock.calls[0][0]).toMatchObject({
-      title: 'Lekcja Indywidualna #7',
-      notes: 'Lekcja Indywidualna #7\nInstruktor: Marta',
+      title: 'Lekcja indywidualna #7',
+      notes: 'Lekcja indywidualna #7\nInstruktor: Marta',
     });
   });
 
@@ -116,7 +117,7 @@ describe("a card payment of the app's own in the details sheet", () => {
     expect(screen.getByText('Payment being checked')).toBeTruthy();
     expect(
       screen.getByText(
-        'We could not learn whether your card was charged 50 EUR on 06.05.2022 at 09:00. ' +
+        'We could not learn whether your card was charged 50 EUR on 6 May 2022 at 09:00. ' +
           'Ask the school: +48 22 100 20 30.',
       ),
     ).toBeTruthy();

@@ -16,7 +16,7 @@ import {
 } from './agenda';
 import { ConfirmationMark, StandingLine } from './ItemCard';
 import type { SchoolLine } from './paymentLines';
-import type { Translate } from '../../shell/texts';
+import type { LangCode, Translate } from '../../shell/texts';
 
 type Props = {
   item: AgendaItem | undefined;
@@ -24,6 +24,7 @@ type Props = {
   nowSeconds: number;
   school: SchoolLine;
   t: Translate;
+  lang: LangCode;
   onClose: () => void;
   onPay: (item: AgendaItem) => void;
   onDelete: (item: AgendaItem) => void;
@@ -36,6 +37,7 @@ export function DetailsSheet({
   nowSeconds,
   school,
   t,
+  lang,
   onClose,
   onPay,
   onDelete,
@@ -55,6 +57,7 @@ export function DetailsSheet({
             nowSeconds={nowSeconds}
             school={school}
             t={t}
+            lang={lang}
             onPay={onPay}
             onDelete={onDelete}
           />
@@ -95,6 +98,7 @@ function SheetBody({
   nowSeconds,
   school,
   t,
+  lang,
   onPay,
   onDelete,
 }: Omit<Props, 'onClose'> & {
@@ -116,7 +120,9 @@ function SheetBody({
       </Text>
       {room ? null : <Text style={shared.h3}>{`${t('instructor')}: ${item.instructor}`}</Text>}
       <ConfirmationMark item={item} t={t} />
-      {item.standing ? <StandingLine standing={item.standing} school={school} t={t} /> : null}
+      {item.standing ? (
+        <StandingLine standing={item.standing} school={school} t={t} lang={lang} />
+      ) : null}
       <View style={styles.actions}>
         {item.standing?.state === 'unrecorded' ? null : isUnpaid(item) ? (
           // Also while a payment is being checked: the Wallet then asks before it charges again.

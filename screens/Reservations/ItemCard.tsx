@@ -16,7 +16,7 @@ import {
   type NameMaps,
 } from './agenda';
 import { checkingLine, type SchoolLine } from './paymentLines';
-import type { Translate } from '../../shell/texts';
+import type { LangCode, Translate } from '../../shell/texts';
 
 type Texts = Translate;
 
@@ -37,10 +37,12 @@ export function StandingLine({
   standing,
   school,
   t,
+  lang,
 }: {
   standing: ItemStanding;
   school: SchoolLine;
   t: Texts;
+  lang: LangCode;
 }) {
   if (standing.state === 'unrecorded') {
     return <Text style={shared.greentext}>{t('payment_unrecorded')}</Text>;
@@ -49,7 +51,7 @@ export function StandingLine({
     <View style={styles.standing}>
       <Text style={[shared.yelowtext, styles.small]}>{t('payment_checking')}</Text>
       <Text style={styles.checking}>
-        {checkingLine(standing, school.currency, school.contact, t)}
+        {checkingLine(standing, school.currency, school.contact, t, lang)}
       </Text>
     </View>
   );
@@ -60,6 +62,7 @@ type Props = {
   maps: NameMaps;
   nowSeconds: number;
   t: Texts;
+  lang: LangCode;
   onOpen: (item: AgendaItem) => void;
   school: SchoolLine;
   /** The school's currency is the dollar: "paid" carries its mark. */
@@ -72,6 +75,7 @@ export const ItemCard = memo(function ItemCard({
   maps,
   nowSeconds,
   t,
+  lang,
   onOpen,
   school,
   dollar = false,
@@ -88,11 +92,11 @@ export const ItemCard = memo(function ItemCard({
       {room ? null : <Text style={shared.h3}>{`${t('instructor')}: ${item.instructor}`}</Text>}
       {item.cancel !== undefined && canCancel(item, nowSeconds) ? (
         <Text style={[shared.yelowtext, styles.small]}>
-          {`${t('free_expired')} ${deadlineText(item.cancel)}`}
+          {`${t('free_expired')} ${deadlineText(item.cancel, lang)}`}
         </Text>
       ) : null}
       {item.standing ? (
-        <StandingLine standing={item.standing} school={school} t={t} />
+        <StandingLine standing={item.standing} school={school} t={t} lang={lang} />
       ) : isUnpaid(item) ? (
         <Text style={shared.redtext}>{t('unpaid')}</Text>
       ) : (

@@ -201,7 +201,7 @@ describe('loading', () => {
       /&module=courses&&show_all_courses=1&check_event_month=05&year=2022&id_client=345$/,
     );
     expect(screen.getByText('2022-05-06 ')).toBeTruthy();
-    expect(screen.getByText('Rental  Sala A (Centrum)')).toBeTruthy();
+    expect(screen.getByText('Rental, Sala A (Centrum)')).toBeTruthy();
     expect(screen.getAllByText('Hourly')).toHaveLength(2);
     expect(screen.queryByLabelText('Loading... Please wait')).toBeNull();
   });
@@ -222,14 +222,20 @@ describe('loading', () => {
   it('draws the card marks: deadline, payment, confirmation and the lesson badge', async () => {
     await renderAgenda();
     // The rental of 10 May may be cancelled until 00:00 on 8 May; the one of today no longer.
-    expect(screen.getAllByText('Free cancel until 08/05')).toHaveLength(1);
-    expect(screen.getByText('Free cancel until 07/05')).toBeTruthy();
+    expect(screen.getAllByText('Free cancel until 8 May')).toHaveLength(1);
+    expect(screen.getByText('Free cancel until 7 May')).toBeTruthy();
     expect(screen.getAllByText('Unpaid')).toHaveLength(2);
     expect(screen.getByText('Paid')).toBeTruthy();
     expect(screen.getByText('Unconfirmed')).toBeTruthy();
     expect(screen.getByText('Private Lesson')).toBeTruthy();
     expect(screen.getByText('Instructor: Marta')).toBeTruthy();
     expect(screen.getByText('#8')).toBeTruthy();
+  });
+
+  it('names the free-cancel day by its month in Polish, never as "08/05"', async () => {
+    await renderAgenda({ lang: 'pl' });
+    expect(screen.getByText('Odwołaj za darmo do 8 maj')).toBeTruthy();
+    expect(screen.getByText('Odwołaj za darmo do 7 maj')).toBeTruthy();
   });
 
   it('draws a month only with its names, and every card of a day with them', async () => {
@@ -254,7 +260,7 @@ describe('loading', () => {
     expect(screen.queryAllByRole('button', { name: /#10\b/ })).toHaveLength(0);
     release();
     for (let i = 0; i < 3; i++) await flush();
-    const cards = screen.getAllByRole('button', { name: /Rental\s+Sala A \(Centrum\)/ });
+    const cards = screen.getAllByRole('button', { name: /Rental, Sala A \(Centrum\)/ });
     expect(cards).toHaveLength(2);
     expect(screen.queryAllByRole('button', { name: /#10\b/ })).toHaveLength(0);
   });
@@ -387,7 +393,7 @@ describe('calendar events', () => {
       'Dzisiaj',
       'Nieopłacone',
       'piątek',
-      ['Pon', 'Wt', 'Śr', 'Czw', 'Pt', 'Sb', 'Nd'],
+      ['Pn', 'Wt', 'Śr', 'Cz', 'Pt', 'Sb', 'Nd'],
     ],
   ])(
     '%s: the locale texts follow the language, and the week row starts on Monday',
@@ -504,7 +510,7 @@ describe('the details sheet', () => {
         }),
       }),
     });
-    await openCard(/ Rental\s+Sala A/);
+    await openCard(/ Rental, Sala A/);
     expect(screen.getByText('Reservation #7')).toBeTruthy();
     // The sheet names the day beside the hours.
     expect(screen.getByText('2022-05-10')).toBeTruthy();
@@ -550,8 +556,8 @@ describe('the details sheet', () => {
       await renderAgenda({ handler: replyFor({ location: () => ({ body: rates }) }) });
       // The rental of 10 May (cancel days read as no period would put its deadline on the day
       // itself); the one of today has its deadline behind it either way.
-      expect(screen.queryAllByText(/^Free cancel until (08|10)\/05$/)).toHaveLength(shown ? 1 : 0);
-      await openCard(/ Rental\s+Sala A/);
+      expect(screen.queryAllByText(/^Free cancel until (8|10) May$/)).toHaveLength(shown ? 1 : 0);
+      await openCard(/ Rental, Sala A/);
       expect(screen.queryAllByRole('button', { name: 'Delete' })).toHaveLength(shown ? 1 : 0);
     },
   );
@@ -566,9 +572,9 @@ describe('the details sheet', () => {
     });
     // Only the locations request goes out, and fails; the names are the kept ones.
     expect(kinds(urls)).toEqual(['location']);
-    const line = 'Offline: data from the last connection, 06.05.2022 09:00';
+    const line = 'Offline: data from the last connection, 6 May 2022, 09:00';
     const shown = () => {
-      expect(screen.getByText('Rental  Sala A (Centrum)')).toBeTruthy();
+      expect(screen.getByText('Rental, Sala A (Centrum)')).toBeTruthy();
       expect(screen.getByText(line)).toBeTruthy();
     };
     shown();
@@ -581,7 +587,7 @@ describe('the details sheet', () => {
 
     // Booking and paying need the service.
     await fireEvent.press(screen.getByLabelText('Add Time 2022-05-07'));
-    await openCard(/ Rental\s+Sala A/);
+    await openCard(/ Rental, Sala A/);
     await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
     await flush();
     expect(alerts.showAlert.mock.calls).toEqual([
@@ -602,7 +608,7 @@ describe('the details sheet', () => {
     const given = {};
     const { urls } = await renderAgenda({ given });
     const sent = urls.length;
-    await openCard(/ Rental\s+Sala A/);
+    await openCard(/ Rental, Sala A/);
     await act(async () => takeConnectionAnswer(false));
     await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     expect(alerts.showAlert).toHaveBeenCalledWith('No connection! Please try later');
@@ -631,7 +637,7 @@ describe('the details sheet', () => {
         }),
       }),
     });
-    await openCard(/ Rental\s+Sala A/);
+    await openCard(/ Rental, Sala A/);
     await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     const [title, message, buttons] = alerts.showButtons.mock.calls[0] as [
       string,
@@ -646,7 +652,7 @@ describe('the details sheet', () => {
     await act(async () => buttons[0].onPress?.());
     await flush();
     expect(urls.some((url) => /&courses=1&delete_event=7$/.test(url))).toBe(true);
-    expect(screen.queryByText('Rental  Sala A (Centrum)') === null).toBe(removed);
+    expect(screen.queryByText('Rental, Sala A (Centrum)') === null).toBe(removed);
     if (removed) expect(parentCallback).toHaveBeenCalledWith(0, { id: 7 });
     else expect(parentCallback).not.toHaveBeenCalled();
     if (alert) expect(alerts.showAlert).toHaveBeenCalledWith(alert);
@@ -677,11 +683,11 @@ describe('a card payment being checked', () => {
       handler: replyFor({ cost: () => costReply }),
     });
     const line =
-      'We could not learn whether your card was charged 100 EUR on 05.05.2022 at 18:30. ' +
+      'We could not learn whether your card was charged 100 EUR on 5 May 2022 at 18:30. ' +
       'Ask the school: +48 22 100 20 30, biuro@studio.pl.';
     // On the card, then in the sheet with pay beside it.
     expect(screen.getByText(line)).toBeTruthy();
-    await openCard(/ Rental\s+Sala A/);
+    await openCard(/ Rental, Sala A/);
     expect(screen.getAllByText(line)).toHaveLength(2);
     await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
     await flush();
@@ -696,7 +702,7 @@ describe('a card payment being checked', () => {
     paid.events['2022-05-10'] = [event({ payment_id: 31 })];
     await renderAgenda({ handler: replyFor({ month: () => ({ body: paid }) }) });
     expect(screen.queryByText('Payment being checked')).toBeNull();
-    await openCard(/ Rental\s+Sala A/);
+    await openCard(/ Rental, Sala A/);
     expect(screen.getByText('Paid - ID #31')).toBeTruthy();
   });
 });
@@ -735,7 +741,7 @@ describe('cancelling a paid booking', () => {
     const { urls } = await renderAgenda({
       handler: replyFor({ month: () => ({ body: paidMay() }), payments }),
     });
-    await openCard(/ Rental\s+Sala A/);
+    await openCard(/ Rental, Sala A/);
     await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     await flush();
     // The payments of the booking's month.
@@ -779,7 +785,7 @@ describe('a reply that arrives after a sign-out', () => {
     const { navigation, parentCallback } = await renderAgenda({
       handler: replyFor(overrides),
     });
-    await openCard(/ Rental\s+Sala A/);
+    await openCard(/ Rental, Sala A/);
     await fireEvent.press(screen.getByRole('button', { name: action }));
     await flush();
     expect(alerts.showButtons).toHaveBeenCalledTimes(asked ? 1 : 0);

@@ -74,7 +74,7 @@ function drawItem(item: AgendaItem, maps: NameMaps): void {
   expectShown('the card line', cardLine(item, maps));
   expectShown('the instructor', `Instructor: ${item.instructor ?? ''}`);
   if (item.cancel !== undefined && canCancel(item, NOW)) {
-    expectShown('the free-cancel date', deadlineText(item.cancel));
+    expectShown('the free-cancel date', deadlineText(item.cancel, 'pl'));
   }
   if (isRoomReservation(item)) expectShown('the rate badge', rateBadge(item, maps));
   expectShown('the card id', `#${idKey(item.id)}`);

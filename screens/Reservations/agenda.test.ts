@@ -125,7 +125,10 @@ describe('the cancel deadline', () => {
     expect(canCancel({ cancel: deadline }, deadline - 1)).toBe(true);
     expect(canCancel({ cancel: deadline }, deadline)).toBe(false);
     expect(canCancel({ cancel: undefined }, 0)).toBe(false);
-    expect(deadlineText(deadline)).toBe('08/05');
+    expect([deadlineText(deadline, 'pl'), deadlineText(deadline, 'en')]).toEqual([
+      '8 maj',
+      '8 May',
+    ]);
   });
 });
 
@@ -258,7 +261,10 @@ describe('reply values as drawn', () => {
     expect(it).toMatchObject({ time: shown, name: shown, instructor: shown });
     // An id is sent back as it came when it is a text or a number, else not at all.
     expect(it.id).toBe(typeof value === 'number' && Number.isFinite(value) ? value : undefined);
-    expect(cardLine(it, maps)).toBe(`${shown}  Sala A (Centrum)`);
+    // With no name, the line begins with the room; never with a comma or a blank.
+    expect(cardLine(it, maps)).toBe(
+      shown === '' ? 'Sala A (Centrum)' : `${shown}, Sala A (Centrum)`,
+    );
   });
 
   test.each(odd)('%s as the name of a location, a room and a rate', (_name, value, shown) => {
@@ -276,7 +282,7 @@ describe('reply values as drawn', () => {
       odder.rates,
     )['2022-05-10'];
     // A name that was not sent (null) leaves the room's id and no location, as an absent one.
-    const line = value === null ? 'Rental  #10' : `Rental  ${shown} (${shown})`;
+    const line = value === null ? 'Rental, #10' : `Rental, ${shown} (${shown})`;
     expect(cardLine(it, odder)).toBe(line);
     expect(rateBadge(it, odder)).toBe(shown);
     expect(sheetNames(it, odder)).toEqual({ location: shown, room: shown });
@@ -290,7 +296,7 @@ describe('reply values as drawn', () => {
       },
       maps.rates,
     )['2022-05-10'];
-    expect(cardLine(it, maps)).toBe('Rental  #');
+    expect(cardLine(it, maps)).toBe('Rental, #');
     expect(rateBadge(it, maps)).toBe('#');
   });
 });
@@ -332,10 +338,12 @@ describe('marks of a card and the sheet', () => {
   const withIds = (over: Partial<AgendaItem>): AgendaItem => ({ ...item, ...over });
 
   test.each([
-    ['known room and location', withIds({}), 'Rental  Sala A (Centrum)'],
-    ['room given as a text', withIds({ room: '10', local: '2' }), 'Rental  Sala A (Mokotów)'],
-    ['unknown room', withIds({ room: 77 }), 'Rental  #77 (Centrum)'],
-    ['unknown location', withIds({ local: 9 }), 'Rental  Sala A'],
+    ['known room and location', withIds({}), 'Rental, Sala A (Centrum)'],
+    ['room given as a text', withIds({ room: '10', local: '2' }), 'Rental, Sala A (Mokotów)'],
+    ['unknown room', withIds({ room: 77 }), 'Rental, #77 (Centrum)'],
+    ['unknown location', withIds({ local: 9 }), 'Rental, Sala A'],
+    ['a name with blanks around it', withIds({ name: ' Rental ' }), 'Rental, Sala A (Centrum)'],
+    ['no name', withIds({ name: ' ' }), 'Sala A (Centrum)'],
   ])('card line: %s', (_name, it, line) => {
     expect(cardLine(it, maps)).toBe(line);
   });
@@ -444,7 +452,7 @@ describe('days and the "+" rule', () => {
     expect(monthParams(local(2024, 12, 31, 23))).toEqual({ check_event_month: '12', year: '2024' });
     expect(monthParams(local(2025, 1, 1, 0))).toEqual({ check_event_month: '01', year: '2025' });
     expect(dayText(local(2024, 1, 1, 0))).toBe('2024-01-01');
-    expect(deadlineText(local(2024, 3, 30))).toBe('30/03');
+    expect(deadlineText(local(2024, 3, 30), 'en')).toBe('30 Mar');
   });
 
   test.each([
@@ -485,7 +493,7 @@ function agendaIn(phoneZone: string): unknown {
     const deadline = agenda.cancelDeadline('2024-03-09', 2);
     process.stdout.write(JSON.stringify({
       deadline: new Date(deadline * 1000).toISOString(),
-      line: agenda.deadlineText(deadline),
+      line: agenda.deadlineText(deadline, 'pl'),
       free: agenda.canCancel({ cancel: agenda.cancelDeadline('2024-03-08', 1) }, now),
       today: agenda.dayText(now),
       month: agenda.monthParams(agenda.localMidnight('2024-03-01')),
@@ -508,7 +516,7 @@ describe('the agenda on a phone in another zone', () => {
   it('keeps the school’s days, deadlines and today', () => {
     const expected = {
       deadline: '2024-03-06T23:00:00.000Z', // 00:00 on 7 March in Warsaw
-      line: '07/03',
+      line: '7 mar',
       free: false, // the period of a booking on 8 March ended at the school's midnight
       today: '2024-03-07',
       month: { check_event_month: '03', year: '2024' },

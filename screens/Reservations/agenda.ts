@@ -14,6 +14,8 @@ import {
   schoolDayText,
   schoolMidnight,
 } from '../../protocol/schoolClock';
+import { dayMonthText } from '../../shell/rules/format';
+import type { LangCode } from '../../shell/texts';
 
 /** An id as the service takes it back in a request. */
 export type Id = string | number;
@@ -272,10 +274,13 @@ export function weekMoved(
   return { dateString, month: Number(dateString.slice(5, 7)) };
 }
 
-/** "DD/MM" of an instant on the school's clock, as the free-cancellation line shows a deadline. */
-export function deadlineText(seconds: number): string {
+/**
+ * The day of an instant on the school's clock with the language's short month ("5 sty",
+ * "5 Jan"), as the free-cancellation line shows a deadline: "05/01" reads as 1 May in English.
+ */
+export function deadlineText(seconds: number, lang: LangCode): string {
   const { day, month } = readingIn(seconds * 1000);
-  return `${String(day).padStart(2, '0')}/${String(month).padStart(2, '0')}`;
+  return dayMonthText(day, month, lang);
 }
 
 /**
@@ -343,12 +348,16 @@ function lookupName(map: Readonly<Record<string, string | undefined>>, id: unkno
   return Object.prototype.hasOwnProperty.call(map, idKey(id)) ? map[idKey(id)] : undefined;
 }
 
-/** The card's second line: the name, the room (or "#" and its id) and the location in brackets. */
+/**
+ * The card's second line: the name, then after a comma the room (or "#" and its id) and the
+ * location in brackets; "Trening pary, Sala Duża (Studio Mokotów)".
+ */
 export function cardLine(item: AgendaItem, maps: NameMaps): string {
   const room = lookupName(maps.rooms, item.room) ?? `#${shownText(item.room)}`;
   const location = lookupName(maps.locations, item.local);
-  const where = location === undefined ? '' : ` (${location})`;
-  return `${item.name}  ${room}${where}`;
+  const where = location === undefined ? room : `${room} (${location})`;
+  const name = item.name.trim();
+  return name === '' ? where : `${name}, ${where}`;
 }
 
 /**

@@ -76,12 +76,13 @@ export default function ReservationsScreen(props: ScreenProps<'Reservations'>) {
         maps={maps}
         nowSeconds={Math.floor(Date.now() / 1000)}
         t={lookup}
+        lang={lang}
         onOpen={openSheet}
         school={school}
         dollar={dollar}
       />
     ),
-    [maps, openSheet, lookup, school, dollar],
+    [maps, openSheet, lookup, lang, school, dollar],
   );
 
   // A row's key changes with what it draws, so that a changed booking is drawn anew.
@@ -176,6 +177,7 @@ export default function ReservationsScreen(props: ScreenProps<'Reservations'>) {
         nowSeconds={nowSeconds}
         school={school}
         t={lookup}
+        lang={lang}
         onClose={agenda.closeSheet}
         onPay={(item) => void agenda.pay(item)}
         onDelete={(item) => void agenda.cancel(item)}

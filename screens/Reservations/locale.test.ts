@@ -17,7 +17,7 @@ describe('the calendar locale from the string tables', () => {
     [
       'pl',
       ['Niedziela', 'Poniedziałek', 'Wtorek', 'Środa', 'Czwartek', 'Piątek', 'Sobota'],
-      ['Nd', 'Pon', 'Wt', 'Śr', 'Czw', 'Pt', 'Sb'],
+      ['Nd', 'Pn', 'Wt', 'Śr', 'Cz', 'Pt', 'Sb'],
       'Dzisiaj',
     ],
   ] as const)('%s: days from Sunday, short days as listed', (lang, days, short, today) => {

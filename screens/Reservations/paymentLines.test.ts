@@ -20,30 +20,30 @@ describe('the line of a payment being checked', () => {
     [
       'en',
       '+48 22 100 20 30, biuro@studio.pl',
-      'We could not learn whether your card was charged 250.50 EUR on 24.12.2026 at 09:05. ' +
+      'We could not learn whether your card was charged 250.50 EUR on 24 Dec 2026 at 09:05. ' +
         'Ask the school: +48 22 100 20 30, biuro@studio.pl.',
     ],
     [
       'pl',
       '+48 22 100 20 30, biuro@studio.pl',
-      'Nie wiemy, czy z Twojej karty pobrano 250.50 EUR dnia 24.12.2026 o 09:05. ' +
+      'Nie wiemy, czy z Twojej karty pobrano 250,50 EUR dnia 24 gru 2026 o 09:05. ' +
         'Zapytaj o to szkołę: +48 22 100 20 30, biuro@studio.pl.',
     ],
     [
       'en',
       '',
-      'We could not learn whether your card was charged 250.50 EUR on 24.12.2026 at 09:05. ' +
+      'We could not learn whether your card was charged 250.50 EUR on 24 Dec 2026 at 09:05. ' +
         'Ask the school whether it was.',
     ],
   ])('in %s with the contact %j', (lang, contact, line) => {
-    expect(checkingLine({ minor: 25050, at: AT }, 'EUR', contact, t(lang), 'Europe/Warsaw')).toBe(
-      line,
-    );
+    expect(
+      checkingLine({ minor: 25050, at: AT }, 'EUR', contact, t(lang), lang, 'Europe/Warsaw'),
+    ).toBe(line);
   });
 
   it("tells the time on the school's clock, not the phone's", () => {
-    const line = checkingLine({ minor: 150, at: AT }, 'USD', '', t('en'), 'America/New_York');
-    expect(line).toContain('charged 1.50 USD on 24.12.2026 at 03:05.');
+    const line = checkingLine({ minor: 150, at: AT }, 'USD', '', t('en'), 'en', 'America/New_York');
+    expect(line).toContain('charged 1.50 USD on 24 Dec 2026 at 03:05.');
   });
 
   it.each<[string, School | undefined, string]>([
@@ -100,6 +100,13 @@ describe('the question before a paid booking is cancelled', () => {
         'Odwołanie jej nie zwraca pieniędzy – w sprawie zwrotu zapytaj szkołę.',
     ],
     [
+      'by card, with a fraction, in Polish',
+      'pl',
+      { id: 402, suma: '250.5', sposob: 'karta' },
+      'Ta rezerwacja jest opłacona kartą: 250,50 EUR, płatność nr 402. ' +
+        'Odwołanie jej nie zwraca pieniędzy – w sprawie zwrotu zapytaj szkołę.',
+    ],
+    [
       'in cash at the school',
       'en',
       { id: 402, suma: 120, sposob: 'gotowka' },
@@ -117,7 +124,7 @@ describe('the question before a paid booking is cancelled', () => {
       'from a pass, in Polish',
       'pl',
       { id: 402, suma: 400, sposob: 'gotowka', positions: { 0: { ...pass, type: 1 } } },
-      'Ta rezerwacja jest opłacona z karnetu, płatność nr 402. Po jej odwołaniu karnet odzyska 1.5 h.',
+      'Ta rezerwacja jest opłacona z karnetu, płatność nr 402. Po jej odwołaniu karnet odzyska 1,5 h.',
     ],
     [
       'by a method no table names',
@@ -134,13 +141,13 @@ describe('the question before a paid booking is cancelled', () => {
         'hours taken from a membership go back to it.',
     ],
   ])('paid %s', (_name, lang, payment, question) => {
-    expect(paidCancelText(booking, payment, 'EUR', t(lang))).toBe(question);
+    expect(paidCancelText(booking, payment, 'EUR', t(lang), lang)).toBe(question);
   });
 
   it.each([
-    ['18:00 - 19:30', '1.5'],
-    ['23:30-01:00', '1.5'],
-    ['10:00-11:20', '1.33'],
+    ['18:00 - 19:30', 1.5],
+    ['23:30-01:00', 1.5],
+    ['10:00-11:20', 1.33],
     ['10:00', undefined],
   ])('a booking at %s lasts %s h', (time, hours) => {
     expect(bookingHours(time)).toBe(hours);
@@ -148,7 +155,7 @@ describe('the question before a paid booking is cancelled', () => {
 
   it('names a pass without the hours when the time says none', () => {
     expect(
-      paidCancelText({ payment: 9, time: '' }, { id: 9, positions: [pass] }, 'EUR', t('en')),
+      paidCancelText({ payment: 9, time: '' }, { id: 9, positions: [pass] }, 'EUR', t('en'), 'en'),
     ).toBe(
       'This booking is paid from your membership, payment nr 9. ' +
         'Cancelling it gives its hours back to the membership.',

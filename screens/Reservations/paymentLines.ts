@@ -2,17 +2,14 @@
 // question before a paid booking is cancelled. Pure: no React.
 import type { School } from '../../protocol/clientInfo';
 import { sameId, shownText, valueToText } from '../../protocol/request';
-import { readingIn } from '../../protocol/schoolClock';
 import { timeRange } from '../../shell/rules/calendarEntry';
-import { amountText } from '../../shell/rules/format';
+import { amountText, clockTime, instantDay, numberText } from '../../shell/rules/format';
 import type { PaymentRecord } from '../../protocol/passes';
-import { filled, methodText, type Translate } from '../../shell/texts';
+import { filled, methodText, type LangCode, type Translate } from '../../shell/texts';
 import { paymentsOf } from '../Payments/payments';
 import type { AgendaItem, ItemStanding } from './agenda';
 
 type Texts = Translate;
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** What a standing line needs of the school: its currency and how to reach it. */
 export type SchoolLine = { currency: string; contact: string };
@@ -25,9 +22,9 @@ export function currencyOf(
   return shownText(company?.currency ?? school?.currency) || 'PLN';
 }
 
-/** An amount kept in minor units, as the app shows amounts: "250.50 EUR". */
-export function minorAmount(minor: number, currency: string): string {
-  return amountText(minor / 100, currency);
+/** An amount kept in minor units, as the app shows amounts: "250,50 EUR" in Polish. */
+export function minorAmount(minor: number, currency: string, lang: LangCode): string {
+  return amountText(minor / 100, currency, lang);
 }
 
 /**
@@ -49,13 +46,13 @@ export function checkingLine(
   currency: string,
   contact: string,
   t: Texts,
+  lang: LangCode,
   zone?: string,
 ): string {
-  const { year, month, day, hours, minutes } = readingIn(standing.at, zone);
   const attempt = filled(t('payment_checking_line'), {
-    amount: minorAmount(standing.minor, currency),
-    day: `${two(day)}.${two(month)}.${year}`,
-    time: `${two(hours)}:${two(minutes)}`,
+    amount: minorAmount(standing.minor, currency, lang),
+    day: instantDay(standing.at, lang, zone),
+    time: clockTime(standing.at, zone),
   });
   const ask =
     contact === ''
@@ -92,13 +89,13 @@ function isPass(payment: PaymentRecord): boolean {
 }
 
 /** The hours of a booking from its "HH:mm-HH:mm" time, past midnight included; or undefined. */
-export function bookingHours(time: string): string | undefined {
+export function bookingHours(time: string): number | undefined {
   const range = timeRange(time);
   if (!range) return undefined;
   const minutesOf = (text: string) => Number(text.slice(0, 2)) * 60 + Number(text.slice(3, 5));
   let length = minutesOf(range.end) - minutesOf(range.start);
   if (length <= 0) length += 24 * 60;
-  return String(Math.round((length / 60) * 100) / 100);
+  return Math.round((length / 60) * 100) / 100;
 }
 
 /**
@@ -112,6 +109,7 @@ export function paidCancelText(
   payment: PaymentRecord | undefined,
   currency: string,
   t: Texts,
+  lang: LangCode,
 ): string {
   const n = shownText(item.payment);
   if (payment === undefined) return filled(t('cancel_paid_unknown'), { n });
@@ -119,9 +117,9 @@ export function paidCancelText(
     const hours = bookingHours(item.time);
     return hours === undefined
       ? filled(t('cancel_paid_pass_plain'), { n })
-      : filled(t('cancel_paid_pass'), { n, hours });
+      : filled(t('cancel_paid_pass'), { n, hours: numberText(hours, lang) });
   }
-  const amount = amountText(payment.suma, currency);
+  const amount = amountText(payment.suma, currency, lang);
   const method = shownText(payment.sposob);
   // A method the tables do not name, or no readable sum, says no more than the number.
   const methodName = methodText(t, method);

@@ -31,6 +31,7 @@ import { FROM_SERVICE, type Freshness } from '../../protocol/offlineLine';
 import type { PaymentRecord } from '../../protocol/passes';
 import { connectedNow, onConnectionChange } from '../../shell/stores/connection';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
+import type { LangCode } from '../../shell/texts';
 import {
   buildNameMaps,
   EMPTY_MAPS,
@@ -99,6 +100,7 @@ async function cached<T>(record: ClientInfo, kind: string, params: Params) {
 /** What the screen reads of its props when a reply or a tap comes, not when it was drawn. */
 type LiveProps = Pick<Props, 'clientinfo' | 'navigation' | 'parentCallback'> & {
   t: ReturnType<typeof useTexts>['t'];
+  lang: LangCode;
   currency: string;
 };
 
@@ -331,7 +333,8 @@ function useBookingActions({
         );
         if (result.ok) payment = paymentIn(result.reply, item.payment);
       }
-      return paidCancelText(item, payment, live.current.currency, live.current.t);
+      const { currency, t, lang } = live.current;
+      return paidCancelText(item, payment, currency, t, lang);
     },
     [live, track],
   );
@@ -360,7 +363,7 @@ function useBookingActions({
 }
 
 export function useReservations({ clientinfo, navigation, parentCallback }: Props) {
-  const { t } = useTexts();
+  const { t, lang } = useTexts();
   const [items, setItems] = useState<AgendaItems>({});
   // Every load of the screen counts: the overlay stays while any of them is out.
   const { busy, track } = useBusy();
@@ -378,10 +381,10 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
   const currency = currencyOf(useLang().CompanyData, clientinfo.SCHOOL);
   const contact = schoolContact(clientinfo.SCHOOL);
   const school = useMemo<SchoolLine>(() => ({ currency, contact }), [currency, contact]);
-  const live = useRef<LiveProps>({ clientinfo, navigation, parentCallback, t, currency });
+  const live = useRef<LiveProps>({ clientinfo, navigation, parentCallback, t, lang, currency });
   useEffect(() => {
-    live.current = { clientinfo, navigation, parentCallback, t, currency };
-  }, [clientinfo, navigation, parentCallback, t, currency]);
+    live.current = { clientinfo, navigation, parentCallback, t, lang, currency };
+  }, [clientinfo, navigation, parentCallback, t, lang, currency]);
 
   const setSelectedDay = useCallback((seconds: number) => {
     selectedNow.current = seconds;

@@ -355,7 +355,7 @@ describe('paying a booking', () => {
       handler: replies({ charge: refused }),
     });
     await fireEvent.press(screen.getByRole('radio', { name: 'Pick memberships' }));
-    await fireEvent.press(screen.getByRole('radio', { name: 'Private Lesson :: 1h - 120 EUR' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Private Lesson :: 1 h - 120 EUR' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
     await flush();
     expect(wallet.sent('charge')[0]).toContain('&amount=12000&');
@@ -491,8 +491,8 @@ describe('paying a booking', () => {
     const wallet = await renderWallet({ clientinfo: withCard(), given });
     expect(screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual([
       'Pick memberships',
-      'Karnet 10h :: 10h - 400 EUR',
-      'Private Lesson :: 1h - 120 EUR',
+      'Karnet 10h :: 10 h - 400 EUR',
+      'Private Lesson :: 1 h - 120 EUR',
     ]);
     expect(screen.getByText('400 EUR')).toBeTruthy();
     await act(() => wallet.emitBlur());
@@ -523,7 +523,9 @@ describe('a charge whatever the network does', () => {
     await flush();
     expect(wallet.sent('charge')[0]).toContain('&amount=40000&');
     expect(wallet.sent('record')[0]).toContain('&sum=400&');
-    expect(wallet.sent('record')[0]).toContain('title=Karnet%2010h%20%3A%3A%2010h%20-%20400%20EUR');
+    expect(wallet.sent('record')[0]).toContain(
+      'title=Karnet%2010h%20%3A%3A%2010%20h%20-%20400%20EUR',
+    );
     expect(await journalStates(wallet.clientinfo)).toEqual(['new:recorded']);
   });
 
@@ -554,7 +556,7 @@ describe('a charge whatever the network does', () => {
       given: { handover: { payment: booking } },
     });
     await fireEvent.press(screen.getByRole('radio', { name: 'Pick memberships' }));
-    await fireEvent.press(screen.getByRole('radio', { name: 'Private Lesson :: 1h - 120 EUR' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Private Lesson :: 1 h - 120 EUR' }));
     await fireEvent.press(screen.getByRole('radio', { name: 'Once' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
     await flush();

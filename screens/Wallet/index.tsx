@@ -112,6 +112,7 @@ function CardSection({ wallet, layer, t }: { wallet: Wallet; layer: CardLayer | 
 }
 
 function PaymentSection({ wallet, t }: { wallet: Wallet; t: T }) {
+  const { lang } = useTexts();
   const { payState } = wallet;
   const labels: Record<Choice, string> = {
     your: `${t('your_memberships')} (#${shownText(payState.own?.id)})`,
@@ -148,7 +149,7 @@ function PaymentSection({ wallet, t }: { wallet: Wallet; t: T }) {
       ) : null}
       {/* What the card is charged; nothing while the choice is not one that can be paid. */}
       {payState.choice !== 'your' && wallet.choices.includes(payState.choice) ? (
-        <Text style={styles.sum}>{amountText(sum, wallet.currency)}</Text>
+        <Text style={styles.sum}>{amountText(sum, wallet.currency, lang)}</Text>
       ) : null}
       <Pressable accessibilityRole="button" onPress={wallet.pay} style={shared.button}>
         <Text style={shared.whitetext}>{t('pay')}</Text>

@@ -39,7 +39,7 @@ function useCardLayer(wanted: boolean): CardLayer | undefined {
 }
 
 export function useWallet({ clientinfo, navigation }: Props) {
-  const { t } = useTexts();
+  const { t, lang } = useTexts();
   const { CompanyData } = useLang();
   const publishableKey = shownText(clientinfo.SCHOOL?.stripe_public);
   const currency = shownText(CompanyData?.currency ?? clientinfo.SCHOOL?.currency) || 'PLN';
@@ -75,6 +75,7 @@ export function useWallet({ clientinfo, navigation }: Props) {
       validPayments,
       privateLesson: t('private_lesson'),
       currency,
+      lang,
     });
     card.onFocus();
     payment.onFocus(pending);

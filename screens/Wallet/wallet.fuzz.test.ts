@@ -73,6 +73,7 @@ describe('the Wallet over any handed-over payment and any replies', () => {
           validPayments: valid,
           privateLesson: 'Private Lesson',
           currency: 'PLN',
+          lang: 'en',
         });
         for (const action of actions) state = paymentReducer(state, action);
         const choices = choicesFor(state, '2026-12-23');

@@ -4,7 +4,8 @@
 import { PASS_PURCHASE, type PaymentEvent } from '../../protocol/paymentsJournal';
 import { isPresent, isRecord, paramOf as param, sameId, shownText } from '../../protocol/request';
 import type { PassOffer, PendingPayment } from '../../shell/stores/pendingPayment';
-import { amountText } from '../../shell/rules/format';
+import { amountText, hoursText } from '../../shell/rules/format';
+import type { LangCode } from '../../shell/texts';
 import { countOf, type PaymentRecord } from '../../protocol/passes';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import type { CardDetails, INCOMPLETE_CARD_CODE } from './cardTypes';
@@ -82,11 +83,12 @@ export function isPrivateLesson(name: unknown): boolean {
   return name === 0 || name === '0';
 }
 
-/** "Private Lesson :: 1h - 120PLN": one option per offer, in order. */
+/** "Private Lesson :: 1 h - 120 PLN": one option per offer, in order, in the language's forms. */
 export function offerOptions(
   member: PendingPayment['member'],
   privateLesson: string,
   currency: string,
+  lang: LangCode,
 ): OfferOption[] {
   return entries(member)
     .filter(isRecord)
@@ -94,7 +96,7 @@ export function offerOptions(
       const name = isPrivateLesson(offer.name) ? privateLesson : shownText(offer.name);
       return {
         value: offer.id,
-        label: `${name} :: ${shownText(offer.amount)}h - ${amountText(offer.cost, currency)}`,
+        label: `${name} :: ${hoursText(offer.amount, lang)} - ${amountText(offer.cost, currency, lang)}`,
         cost: offer.cost,
         amount: offer.amount,
       };
@@ -175,6 +177,7 @@ export type PaymentAction =
       validPayments: unknown;
       privateLesson: string;
       currency: string;
+      lang: LangCode;
     }
   /** The valid payments fetched for the pending payment `pending`. */
   | { type: 'validPayments'; pending: PendingPayment; validPayments: unknown }
@@ -190,7 +193,12 @@ export function paymentReducer(state: PaymentState, action: PaymentAction): Paym
       const base = { ...initialPayment };
       const pending = action.pending;
       if (!pending || !isPresent(pending.SUM)) return base;
-      const options = offerOptions(pending.member, action.privateLesson, action.currency);
+      const options = offerOptions(
+        pending.member,
+        action.privateLesson,
+        action.currency,
+        action.lang,
+      );
       const picked = options.length > 0 ? options[0].value : 0;
       const own = ownMembership(pending.member, action.validPayments, pending.amount);
       const next: PaymentState = {

@@ -247,7 +247,7 @@ export const en = {
   qr_code: 'QR code',
   // The new-reservation screen and its sheets; `{n}` stands for a number.
   pick_location: 'Pick Location',
-  picked_data: 'Picked data',
+  picked_data: 'Picked date',
   rules: 'Rules',
   rules_accept: 'Rules Accept',
   approve: 'Approve',
@@ -341,6 +341,9 @@ export const en = {
   payment_store_failed:
     "The payment could not be started: the phone's storage refused it. Nothing was charged.",
   pass_period: 'Validity',
+  // The button that leaves a course: English keeps the words of the cancelling button, Polish
+  // says what happens ("sign me out"), where cancelling a booking says "cancel".
+  yes_leave: 'Yes, Delete it',
   // Empty states of the app's own.
   visits_failed: 'The visits could not be loaded. Try again later.',
   visits_offline: 'The visits are not available offline.',

@@ -74,6 +74,28 @@ describe('the two tables', () => {
   });
 });
 
+describe('the Polish table', () => {
+  // "Nowa Płatność", "Koniec Kursu", "Lekcja Indywidualna": Polish gives a capital to the first
+  // word of a sentence or a label only, and to the polite forms of "Twój" and "Ty" ("Cię")
+  // where they address the client. A word that ends in ":" begins a label of its own ("… Sala: {room}").
+  it('writes no capital inside a phrase', () => {
+    const capitals = Object.values(pl)
+      .flatMap(listed)
+      .flatMap((entry) =>
+        entry
+          .split(/(?<=[.!?:])\s+/)
+          .flatMap((phrase) => phrase.split(/\s+/).slice(1))
+          .filter((word) => /^\p{Lu}\p{Ll}/u.test(word))
+          .filter(
+            (word) =>
+              !/^(Tw(ój|oj|oi)|Ci(ę|ebie)?(?!\p{L})|Tob(ie|ą))/u.test(word) && !word.endsWith(':'),
+          )
+          .map((word) => `${word} in "${entry}"`),
+      );
+    expect(capitals).toEqual([]);
+  });
+});
+
 describe('filled texts', () => {
   it.each([
     ['payment_nr', 'Payment nr 401', 'Płatność nr 401'],
@@ -90,22 +112,33 @@ describe('filled texts', () => {
 });
 
 describe('text', () => {
-  // The service's texts are kept as it writes them (its capitals, its odd word), with plain
-  // misspellings corrected: "succesfully", "You stil can", "Reseration", "uproawnień", "Odświeź".
+  // The service's English texts are kept as it writes them (its capitals, its odd word), with
+  // plain misspellings corrected: "succesfully", "You stil can", "Reseration", "Picked data".
+  // Polish reads as a native speaker writes it: the imperative on a button ("Wyjdź", not the
+  // infinitive), the common word ("Edytuj", "Usuń", "Gotowe"), capitals only where a sentence
+  // begins, and leaving a course says so in words of its own.
   it.each([
-    ['sure', 'Are you sure?', 'Czy jesteś pewien/na?'],
-    ['quit', 'Quit', 'Wyjść'],
-    ['edit', 'Edit', 'Redaguj'],
-    ['delete_card', 'Delete Card', 'skasuj kartę'],
+    ['sure', 'Are you sure?', 'Czy na pewno?'],
+    ['quit', 'Quit', 'Wyjdź'],
+    ['edit', 'Edit', 'Edytuj'],
+    ['success', 'Success', 'Gotowe'],
+    ['delete_card', 'Delete Card', 'Usuń kartę'],
+    ['reservation_complete', 'Reservation Complete', 'Zarezerwowano'],
+    ['course_start', 'Course Start', 'Początek kursu'],
+    ['course_end', 'Course End', 'Koniec kursu'],
+    ['yes_delete', 'Yes, Delete it', 'Tak, odwołaj'],
+    ['yes_leave', 'Yes, Delete it', 'Tak, wypisz mnie'],
+    ['new_payment', 'New payment', 'Nowa płatność'],
+    ['picked_data', 'Picked date', 'Wybrany dzień'],
     ['reservation', 'Reservation', 'Rezerwacja'],
     ['charge_success', 'We successfully charged your memberships.', 'Spisane z karnetu.'],
     ['signup_11', 'Course started, but you can still join', 'Kurs trwa, ale można się dopisać'],
-    ['no_permission', 'No permission', 'Nie ma uprawnień'],
+    ['no_permission', 'No permission', 'Brak uprawnień'],
     ['refresh', 'Refresh Screen', 'Odśwież ekran'],
     [
       'payment_not_install',
       'This school does not allow paying in the app. Please contact the school.',
-      'Ta szkoła nie pozwala płacić przez Aplikację. Prosimy o kontakt ze Szkołą.',
+      'Ta szkoła nie przyjmuje płatności w aplikacji. Skontaktuj się ze szkołą.',
     ],
   ] as const)('%s', (key, english, polish) => {
     expect(text('en', key)).toBe(english);

@@ -6,28 +6,19 @@ import { schoolToday } from '../../protocol/schoolClock';
 import { useLang, useTexts } from '../contexts';
 import { PassCard } from './PassCard';
 import { isValidPayment, type PaymentRecord } from '../../protocol/passes';
-import { methodText, type Translate } from '../texts';
-
-/**
- * "120 PLN, Karta ": the amount, the school's currency ("PLN" where it names none), the method in
- * the current language (a method the tables do not know as the service sent it).
- */
-export function memberTitle(record: PaymentRecord, currency: string, t: Translate): string {
-  const method = shownText(record.sposob);
-  return `${shownText(record.suma)} ${currency || 'PLN'}, ${methodText(t, method) || method} `;
-}
+import { passTitle, passUsage } from '../rules/passLines';
 
 /** The client's own pass as the Wallet shows it; a tap opens the payments list. */
 export function MemberCard({ record }: { record: PaymentRecord | undefined }) {
   const { CompanyData } = useLang();
-  const { t } = useTexts();
+  const { t, lang } = useTexts();
   if (!record) return null;
   return (
     <PassCard
       record={record}
       valid={isValidPayment(record, schoolToday())}
-      title={memberTitle(record, shownText(CompanyData?.currency), t)}
-      usage={`${t('used')} ${shownText(record.used)} ${t('of')} ${shownText(record.ilosc)}`}
+      title={passTitle(record, shownText(CompanyData?.currency), t, lang)}
+      usage={passUsage(record, t, lang)}
       border="valid-only"
       onPress={() => openModal()}
       style={styles.fill}

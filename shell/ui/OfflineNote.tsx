@@ -1,16 +1,17 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { useTexts } from '../contexts';
-import { offlineLine, type Freshness } from '../../protocol/offlineLine';
+import type { Freshness } from '../../protocol/offlineLine';
+import { offlineLine } from '../rules/format';
 import { colors, fonts } from '../styles';
 
 /** The "from the last connection" line, drawn only while what is shown was read from the cache. */
 export function OfflineNote({ freshness }: { freshness: Freshness }) {
-  const { t } = useTexts();
+  const { lang } = useTexts();
   if (!freshness.fromCache) return null;
   return (
     <Text style={styles.note} role="status" testID="offline-note">
-      {offlineLine(t('from_last_connection'), freshness.savedAt)}
+      {offlineLine(lang, freshness.savedAt)}
     </Text>
   );
 }

@@ -39,7 +39,7 @@ const itemNames = () =>
 
 describe('the side menu', () => {
   it.each([
-    ['pl', ['Główna', 'Portfel', 'Płatności', 'Kursy', 'Redaguj', 'Wyjść', 'Wyloguj']],
+    ['pl', ['Główna', 'Portfel', 'Płatności', 'Kursy', 'Edytuj', 'Wyjdź', 'Wyloguj']],
     ['en', ['Home', 'Wallet', 'Payments', 'Courses', 'Edit', 'Quit', 'Sign out']],
   ] as const)('signed in (%s) ends with the sign-out, after "Quit"', async (lang, names) => {
     await renderMenu(record, lang);
@@ -54,7 +54,7 @@ describe('the side menu', () => {
 
   it('"Quit" leads to the sign-in route and asks nothing', async () => {
     const { onItemSelected, onSignOut } = await renderMenu(record);
-    await fireEvent.press(screen.getByRole('button', { name: 'Wyjść' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Wyjdź' }));
     expect(onItemSelected).toHaveBeenCalledWith('Login');
     expect(alert).not.toHaveBeenCalled();
     expect(onSignOut).not.toHaveBeenCalled();

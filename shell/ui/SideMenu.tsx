@@ -7,7 +7,7 @@ import { replyPicture } from '../../protocol/addresses';
 import { showButtons } from './alerts';
 import { columnWidth } from '../rules/column';
 import { useLang, useTexts } from '../contexts';
-import { capitalizeWords } from '../rules/format';
+import { clientNameText } from '../rules/format';
 import type { RouteName } from '../navigation/navigation';
 import { colors, fonts } from '../styles';
 import { Picker } from './Picker';
@@ -52,7 +52,7 @@ export function SideMenu({
   const { t } = useTexts();
   const uri = photoUrl(record);
   const [failedUri, setFailedUri] = useState<string>();
-  const name = typeof record?.DATA?.name === 'string' ? record.DATA.name : '';
+  const name = clientNameText(record?.DATA?.name);
   const mail = typeof record?.DATA?.mail === 'string' ? record.DATA.mail : '';
 
   return (
@@ -66,14 +66,14 @@ export function SideMenu({
             <Image
               source={{ uri }}
               style={styles.photoImage}
-              accessibilityLabel={name ? capitalizeWords(name) : undefined}
+              accessibilityLabel={name || undefined}
               onError={() => setFailedUri(uri)}
             />
           ) : null}
         </View>
         <View style={styles.names}>
           {mail ? <Text style={styles.mail}>{mail}</Text> : null}
-          {name ? <Text style={styles.name}>{capitalizeWords(name)}</Text> : null}
+          {name ? <Text style={styles.name}>{name}</Text> : null}
         </View>
       </View>
       {/* Every item needs a session: signed out, the menu holds only the language. */}
