@@ -1,3 +1,12 @@
+// Node's SQLite notice is dropped in this process and in the workers it starts, so a bare
+// `npx jest` prints no more than `npm run unit` does (scripts/sqliteNotice.cjs).
+const notice = require.resolve('./scripts/sqliteNotice.cjs');
+require(notice);
+if (!(process.env.NODE_OPTIONS ?? '').includes(notice)) {
+  process.env.NODE_OPTIONS =
+    `${process.env.NODE_OPTIONS ?? ''} --require ${JSON.stringify(notice)}`.trim();
+}
+
 // Two projects: pure modules and the stand-in run in plain Node; components run under jest-expo.
 module.exports = {
   // A cold first run transforms the calendar and React Native inside the first test of a file,

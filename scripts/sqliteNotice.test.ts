@@ -8,7 +8,9 @@ function stderrOf(args: string[]): string {
   const script =
     "require('node:sqlite'); process.emitWarning('another experiment', 'ExperimentalWarning');" +
     "process.emitWarning('a plain warning');";
-  return spawnSync(process.execPath, [...args, '-e', script], { encoding: 'utf8' }).stderr;
+  // Without the NODE_OPTIONS jest's set-up gives its workers, which carry the preload.
+  const env = { ...process.env, NODE_OPTIONS: '' };
+  return spawnSync(process.execPath, [...args, '-e', script], { encoding: 'utf8', env }).stderr;
 }
 
 describe("Node's SQLite notice", () => {

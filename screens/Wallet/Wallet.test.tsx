@@ -523,9 +523,7 @@ describe('a charge whatever the network does', () => {
     await flush();
     expect(wallet.sent('charge')[0]).toContain('&amount=40000&');
     expect(wallet.sent('record')[0]).toContain('&sum=400&');
-    expect(wallet.sent('record')[0]).toContain(
-      'title=Karnet%2010h%20%3A%3A%2010%20h%20-%20400%20EUR',
-    );
+    expect(wallet.sent('record')[0]).toContain('title=Karnet%2010h%20%3A%3A%2010h%20-%20400%20EUR');
     expect(await journalStates(wallet.clientinfo)).toEqual(['new:recorded']);
   });
 

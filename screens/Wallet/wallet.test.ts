@@ -72,18 +72,34 @@ describe('the Save rule', () => {
 describe('offer options', () => {
   it('label each offer, the private lesson by its text, with the school currency', () => {
     expect(offerOptions(offers, 'Private Lesson', 'EUR', 'en')).toEqual([
-      { value: 7, label: 'Karnet 10h :: 10 h - 400 EUR', cost: 400, amount: 10 },
-      { value: 8, label: 'Private Lesson :: 1 h - 120 EUR', cost: '120', amount: 1 },
+      {
+        value: 7,
+        label: 'Karnet 10h :: 10 h - 400 EUR',
+        title: 'Karnet 10h :: 10h - 400 EUR',
+        cost: 400,
+        amount: 10,
+      },
+      {
+        value: 8,
+        label: 'Private Lesson :: 1 h - 120 EUR',
+        title: 'Private Lesson :: 1h - 120 EUR',
+        cost: '120',
+        amount: 1,
+      },
     ]);
     expect(offerOptions([{ id: 1, name: '0', amount: 1, cost: 5 }], 'PL', '', 'en')[0].label).toBe(
       'PL :: 1 h - 5',
     );
   });
 
-  it('write hours and amounts in the language’s number form', () => {
+  it('show hours and amounts in the language’s number form, and send one form in every language', () => {
     const half = [{ id: 9, name: 'Karnet 2,5h', amount: '2.5', cost: '99.5' }];
     expect(offerOptions(half, 'P', 'PLN', 'pl')[0].label).toBe('Karnet 2,5h :: 2,5 h - 99,50 PLN');
     expect(offerOptions(half, 'P', 'PLN', 'en')[0].label).toBe('Karnet 2,5h :: 2.5 h - 99.50 PLN');
+    // The service keeps the sent title as the pass's, and the pass recount reads it back.
+    for (const lang of ['pl', 'en'] as const) {
+      expect(offerOptions(half, 'P', 'PLN', lang)[0].title).toBe('Karnet 2,5h :: 2.5h - 99.50 PLN');
+    }
   });
 
   it('read a keyed record of offers in its order and skip what is no offer', () => {
@@ -160,7 +176,7 @@ describe('gaining focus', () => {
     expect(state).toMatchObject({ choice: 'member', offersShown: true, picked: 7 });
     expect(choicesFor(state, TODAY)).toEqual(['member']);
     expect(state.payment).toMatchObject({ SUM: 400, amount: 10, member_id: 7 });
-    expect(state.payment.member_label).toBe('Karnet 10h :: 10 h - 400 EUR');
+    expect(state.payment.member_label).toBe('Karnet 10h :: 10h - 400 EUR');
   });
 
   it('builds no payment without a pending one or without a sum, and drops it on blur', () => {
@@ -228,7 +244,7 @@ describe('choices charge what the screen shows', () => {
     state = paymentReducer(state, { type: 'pickOffer', value: '8' });
     expect(state).toMatchObject({ picked: 8, offersShown: false });
     expect(state.payment).toMatchObject({ SUM: '120', amount: 1, member_id: 8 });
-    expect(state.payment.member_label).toBe('Private Lesson :: 1 h - 120 EUR');
+    expect(state.payment.member_label).toBe('Private Lesson :: 1h - 120 EUR');
 
     state = paymentReducer(state, { type: 'choose', choice: 'once' });
     expect(state.payment).toEqual(booking);

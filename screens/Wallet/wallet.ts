@@ -13,8 +13,26 @@ import type { Translate } from '../../shell/texts';
 
 export type Choice = 'your' | 'once' | 'member';
 
-/** One pass offer as the offers list shows it. */
-export type OfferOption = { value: unknown; label: string; cost: unknown; amount: unknown };
+/**
+ * One pass offer: `label` as the offers list shows it, in the language's forms; `title` as the
+ * payment sends it (`member_label`), which the service keeps as the bought pass's title and the
+ * pass recount reads back, so it keeps one form whatever the language.
+ */
+export type OfferOption = {
+  value: unknown;
+  label: string;
+  title: string;
+  cost: unknown;
+  amount: unknown;
+};
+
+/** A plain amount as the service's own texts write it: "120", "120.50". */
+function wireAmount(value: unknown): string {
+  const given = shownText(value).trim();
+  const number = /^-?\d+(\.\d+)?$/.test(given) ? Number(given) : Number.NaN;
+  if (!Number.isFinite(number)) return given;
+  return Number.isInteger(number) ? String(number) : number.toFixed(2);
+}
 
 export type PaymentState = {
   choice: Choice;
@@ -83,7 +101,10 @@ export function isPrivateLesson(name: unknown): boolean {
   return name === 0 || name === '0';
 }
 
-/** "Private Lesson :: 1 h - 120 PLN": one option per offer, in order, in the language's forms. */
+/**
+ * One option per offer, in order: shown as "Private Lesson :: 1 h - 120 PLN" in the language's
+ * forms, sent as "Private Lesson :: 1h - 120 PLN".
+ */
 export function offerOptions(
   member: PendingPayment['member'],
   privateLesson: string,
@@ -97,6 +118,7 @@ export function offerOptions(
       return {
         value: offer.id,
         label: `${name} :: ${hoursText(offer.amount, lang)} - ${amountText(offer.cost, currency, lang)}`,
+        title: `${name} :: ${shownText(offer.amount)}h - ${[wireAmount(offer.cost), currency].filter(Boolean).join(' ')}`,
         cost: offer.cost,
         amount: offer.amount,
       };
@@ -162,7 +184,7 @@ function withOffer(payment: PendingPayment, option: OfferOption | undefined): Pe
     SUM: option.cost as PendingPayment['SUM'],
     amount: option.amount as PendingPayment['amount'],
     member_id: option.value as PendingPayment['member_id'],
-    member_label: option.label,
+    member_label: option.title,
   };
 }
 
