@@ -114,7 +114,8 @@ for (const [zone, momentOf] of zones) {
       ).toHaveCount(0);
     });
 
-    // Tomorrow's private lesson may be cancelled until tomorrow begins at the school.
+    // Tomorrow's private lesson may be cancelled until tomorrow begins at the school: its line
+    // names today, the last free day.
     for (const [when, shift, open] of [
       ['an hour before', -HOUR_MS, true],
       ['an hour after', HOUR_MS, false],
@@ -128,7 +129,7 @@ for (const [zone, momentOf] of zones) {
         await pickDay(page, tomorrow);
         const lesson = page.getByRole('button', { name: /bachata/ });
         await expect(lesson).toBeVisible();
-        const line = `${pl.free_expired} ${shortDay(tomorrow)}`;
+        const line = `${pl.free_expired} ${shortDay(schoolToday())}`;
         await expect(lesson.getByText(line)).toHaveCount(open ? 1 : 0);
         await lesson.click();
         await expect(page.getByRole('dialog').getByRole('button', { name: 'Płacę' })).toBeVisible();

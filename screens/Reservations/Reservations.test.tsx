@@ -221,9 +221,10 @@ describe('loading', () => {
 
   it('draws the card marks: deadline, payment, confirmation and the lesson badge', async () => {
     await renderAgenda();
-    // The rental of 10 May may be cancelled until 00:00 on 8 May; the one of today no longer.
-    expect(screen.getAllByText('Free cancel until 8 May')).toHaveLength(1);
-    expect(screen.getByText('Free cancel until 7 May')).toBeTruthy();
+    // The rental of 10 May may be cancelled until 00:00 on 8 May, so through 7 May; the one of
+    // today no longer.
+    expect(screen.getAllByText('Free cancel until 7 May')).toHaveLength(1);
+    expect(screen.getByText('Free cancel until 6 May')).toBeTruthy();
     expect(screen.getAllByText('Unpaid')).toHaveLength(2);
     expect(screen.getByText('Paid')).toBeTruthy();
     expect(screen.getByText('Unconfirmed')).toBeTruthy();
@@ -234,8 +235,8 @@ describe('loading', () => {
 
   it('names the free-cancel day by its month in Polish, never as "08/05"', async () => {
     await renderAgenda({ lang: 'pl' });
-    expect(screen.getByText('Odwołaj za darmo do 8 maj')).toBeTruthy();
     expect(screen.getByText('Odwołaj za darmo do 7 maj')).toBeTruthy();
+    expect(screen.getByText('Odwołaj za darmo do 6 maj')).toBeTruthy();
   });
 
   it('draws a month only with its names, and every card of a day with them', async () => {
@@ -556,7 +557,7 @@ describe('the details sheet', () => {
       await renderAgenda({ handler: replyFor({ location: () => ({ body: rates }) }) });
       // The rental of 10 May (cancel days read as no period would put its deadline on the day
       // itself); the one of today has its deadline behind it either way.
-      expect(screen.queryAllByText(/^Free cancel until (8|10) May$/)).toHaveLength(shown ? 1 : 0);
+      expect(screen.queryAllByText(/^Free cancel until (7|9) May$/)).toHaveLength(shown ? 1 : 0);
       await openCard(/ Rental, Sala A/);
       expect(screen.queryAllByRole('button', { name: 'Delete' })).toHaveLength(shown ? 1 : 0);
     },

@@ -125,10 +125,12 @@ describe('the cancel deadline', () => {
     expect(canCancel({ cancel: deadline }, deadline - 1)).toBe(true);
     expect(canCancel({ cancel: deadline }, deadline)).toBe(false);
     expect(canCancel({ cancel: undefined }, 0)).toBe(false);
+    // The line names the last day of the period: 00:00 on 8 May ends it.
     expect([deadlineText(deadline, 'pl'), deadlineText(deadline, 'en')]).toEqual([
-      '8 maj',
-      '8 May',
+      '7 maj',
+      '7 May',
     ]);
+    expect(deadlineText(deadline + 12 * 60 * 60, 'en')).toBe('8 May');
   });
 });
 
@@ -452,7 +454,8 @@ describe('days and the "+" rule', () => {
     expect(monthParams(local(2024, 12, 31, 23))).toEqual({ check_event_month: '12', year: '2024' });
     expect(monthParams(local(2025, 1, 1, 0))).toEqual({ check_event_month: '01', year: '2025' });
     expect(dayText(local(2024, 1, 1, 0))).toBe('2024-01-01');
-    expect(deadlineText(local(2024, 3, 30), 'en')).toBe('30 Mar');
+    expect(deadlineText(local(2024, 3, 30), 'en')).toBe('29 Mar');
+    expect(deadlineText(local(2024, 3, 31, 12), 'en')).toBe('31 Mar');
   });
 
   test.each([
@@ -516,7 +519,7 @@ describe('the agenda on a phone in another zone', () => {
   it('keeps the school’s days, deadlines and today', () => {
     const expected = {
       deadline: '2024-03-06T23:00:00.000Z', // 00:00 on 7 March in Warsaw
-      line: '7 mar',
+      line: '6 mar', // the last free day
       free: false, // the period of a booking on 8 March ended at the school's midnight
       today: '2024-03-07',
       month: { check_event_month: '03', year: '2024' },

@@ -275,11 +275,13 @@ export function weekMoved(
 }
 
 /**
- * The day of an instant on the school's clock with the language's short month ("5 sty",
- * "5 Jan"), as the free-cancellation line shows a deadline: "05/01" reads as 1 May in English.
+ * The last day of a free-cancellation period that ends at `seconds`, on the school's clock, with
+ * the language's short month ("5 sty", "5 Jan"): "05/01" reads as 1 May in English. A period
+ * ends at 00:00, and "until 8 May" reads as 8 May included, so the line names the day before,
+ * the last one on which cancelling is free.
  */
 export function deadlineText(seconds: number, lang: LangCode): string {
-  const { day, month } = readingIn(seconds * 1000);
+  const { day, month } = readingIn(seconds * 1000 - 1);
   return dayMonthText(day, month, lang);
 }
 
