@@ -154,6 +154,19 @@ beforeEach(async () => {
   });
 });
 
+/** Fills the card form: the holder, a complete card, the box ticked. */
+async function fillCard() {
+  await fireEvent.changeText(screen.getByLabelText('Card Holder'), 'Anna K');
+  await fireEvent.press(screen.getByRole('button', { name: 'type a card' }));
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'Save card for future' }));
+}
+
+/** Fills the card form and presses Save. */
+async function saveCard() {
+  await fillCard();
+  await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+}
+
 async function pressAlertButton(text: string) {
   const buttons = alert.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[];
   await act(() => buttons.find((button) => button.text === text)?.onPress?.());
@@ -201,10 +214,7 @@ describe('the saved card', () => {
       error: { code: 'card_declined', message: 'Your card was declined.' },
     });
     const wallet = await renderWallet();
-    await fireEvent.changeText(screen.getByLabelText('Card Holder'), 'Anna K');
-    await fireEvent.press(screen.getByRole('button', { name: 'type a card' }));
-    await fireEvent.press(screen.getByRole('checkbox', { name: 'Save card for future' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await saveCard();
     await flush();
     // A code the app has words for is told in them, the code after them.
     expect(alert).toHaveBeenCalledWith(
@@ -686,10 +696,7 @@ describe('the saved card, kept', () => {
     const wallet = await renderWallet({
       handler: replies({ saveCard: { body: { ERROR: 1620, MESSAGE: 'Not confirmed' } } }),
     });
-    await fireEvent.changeText(screen.getByLabelText('Card Holder'), 'Anna K');
-    await fireEvent.press(screen.getByRole('button', { name: 'type a card' }));
-    await fireEvent.press(screen.getByRole('checkbox', { name: 'Save card for future' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await saveCard();
     await flush();
     expect(wallet.sent('saveCard')).toHaveLength(1);
     expect(alert).toHaveBeenLastCalledWith('Error', 'Not confirmed');
@@ -708,10 +715,7 @@ describe('the saved card, kept', () => {
   ])('finishes a Save whose answer was lost %s, and keeps the card', async (_, next) => {
     layer.confirmSetup.mockResolvedValueOnce({ networkFailed: true });
     const wallet = await renderWallet();
-    await fireEvent.changeText(screen.getByLabelText('Card Holder'), 'Anna K');
-    await fireEvent.press(screen.getByRole('button', { name: 'type a card' }));
-    await fireEvent.press(screen.getByRole('checkbox', { name: 'Save card for future' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await saveCard();
     await flush();
     expect(wallet.sent('saveCard')).toHaveLength(0);
     await next(wallet);
@@ -738,9 +742,7 @@ describe('the saved card, kept', () => {
       handler: replies({ valid: { body: { payments: [held] } } }),
     });
     await fireEvent.press(screen.getByRole('radio', { name: 'Once' }));
-    await fireEvent.changeText(screen.getByLabelText('Card Holder'), 'Anna K');
-    await fireEvent.press(screen.getByRole('button', { name: 'type a card' }));
-    await fireEvent.press(screen.getByRole('checkbox', { name: 'Save card for future' }));
+    await fillCard();
     expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
     await fireEvent.press(screen.getByRole('radio', { name: 'Your Memberships (#99)' }));
     await fireEvent.press(screen.getByRole('radio', { name: 'Once' }));
@@ -1020,10 +1022,7 @@ describe('the session boundary and the held pass', () => {
       const held = new Promise<void>((resolve) => (answer = resolve));
       const wallet = await renderWallet({ handler: replies({ saveCard: { body, delay: held } }) });
       const kept = await AsyncStorage.getItem('@clientinfo');
-      await fireEvent.changeText(screen.getByLabelText('Card Holder'), 'Anna K');
-      await fireEvent.press(screen.getByRole('button', { name: 'type a card' }));
-      await fireEvent.press(screen.getByRole('checkbox', { name: 'Save card for future' }));
-      await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      await saveCard();
       await flush();
       expect(wallet.sent('saveCard')).toHaveLength(1);
       const alertsBefore = alert.mock.calls.length;
@@ -1041,10 +1040,7 @@ describe('the session boundary and the held pass', () => {
     let answer = () => undefined as void;
     const held = new Promise<void>((resolve) => (answer = resolve));
     await renderWallet({ handler: replies({ saveCard: { body: { ERROR: 0 }, delay: held } }) });
-    await fireEvent.changeText(screen.getByLabelText('Card Holder'), 'Anna K');
-    await fireEvent.press(screen.getByRole('button', { name: 'type a card' }));
-    await fireEvent.press(screen.getByRole('checkbox', { name: 'Save card for future' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await saveCard();
     await flush();
     expect(screen.getByText('Loading... Please wait')).toBeTruthy();
     answer();
