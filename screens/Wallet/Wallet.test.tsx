@@ -140,6 +140,10 @@ async function renderWallet({
   return { navigation, emitFocus, emitBlur, sent, clientinfo };
 }
 
+/** The Wallet with a saved card and the booking to pay. */
+const renderPaying = (handler?: Handler) =>
+  renderWallet({ clientinfo: withCard(), given: { handover: { payment: booking } }, handler });
+
 let alert: jest.SpyInstance;
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -165,6 +169,12 @@ async function fillCard() {
 async function saveCard() {
   await fillCard();
   await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+}
+
+/** Presses Pay and lets what it sends come back. */
+async function pressPay() {
+  await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+  await flush();
 }
 
 async function pressAlertButton(text: string) {
@@ -325,8 +335,7 @@ describe('paying a booking', () => {
     });
     await fireEvent.press(screen.getByRole('radio', { name: 'Pick memberships' }));
     await fireEvent.press(screen.getByRole('radio', { name: 'Private Lesson :: 1h - 120 EUR' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    await pressPay();
     expect(wallet.sent('charge')[0]).toContain('&amount=12000&');
     expect(layer.retrievePayment).toHaveBeenCalledWith('pk_test_1', 'pi_2_secret_b');
     expect(layer.confirmPayment).toHaveBeenCalledWith('pk_test_1', 'pi_2_secret_b', 'pm_3', {
@@ -396,15 +405,12 @@ describe('paying a booking', () => {
         paymentIntent: { clientSecret: 's', status: 'requires_payment_method' },
       });
     }
-    const wallet = await renderWallet({
-      clientinfo: withCard(),
-      given: { handover: { payment: booking } },
-      handler: replies({
+    const wallet = await renderPaying(
+      replies({
         charge: { body: { result: { error: { payment_intent: { client_secret: 's' } } } } },
       }),
-    });
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    );
+    await pressPay();
     expect(alert).toHaveBeenCalledWith(...shown);
     expect(wallet.sent('record')).toHaveLength(0);
     expect(wallet.navigation.navigate).not.toHaveBeenCalled();
@@ -441,8 +447,7 @@ describe('paying a booking', () => {
     expect(screen.getByText('400 EUR, Credit Card ')).toBeTruthy();
     expect(screen.getByText('Used 2 of 10')).toBeTruthy();
     expect(screen.queryByText('Your Payment Card')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    await pressPay();
     expect(wallet.sent('visit')[0]).toContain(
       'set_presents_date=2099-01-05&action=1&id_course=41&id_payment=99&type_visit=1&control=18%3A00-19%3A00',
     );
@@ -485,8 +490,7 @@ describe('a charge whatever the network does', () => {
       given: { handover: { payment: purchase } },
     });
     expect(screen.getByText('400 EUR')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    await pressPay();
     expect(wallet.sent('charge')[0]).toContain('&amount=40000&');
     expect(wallet.sent('record')[0]).toContain('&sum=400&');
     expect(wallet.sent('record')[0]).toContain('title=Karnet%2010h%20%3A%3A%2010h%20-%20400%20EUR');
@@ -505,8 +509,7 @@ describe('a charge whatever the network does', () => {
       given: { handover: { payment: purchase } },
     });
     expect(screen.queryByText('1 EUR')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    await pressPay();
     expect(alert).toHaveBeenLastCalledWith(
       'Error',
       'This payment cannot be made: its amount or the way to pay is not valid.',
@@ -515,15 +518,11 @@ describe('a charge whatever the network does', () => {
   });
 
   it('charges the booking’s own sum for "once" after an offer was picked', async () => {
-    const wallet = await renderWallet({
-      clientinfo: withCard(),
-      given: { handover: { payment: booking } },
-    });
+    const wallet = await renderPaying();
     await fireEvent.press(screen.getByRole('radio', { name: 'Pick memberships' }));
     await fireEvent.press(screen.getByRole('radio', { name: 'Private Lesson :: 1h - 120 EUR' }));
     await fireEvent.press(screen.getByRole('radio', { name: 'Once' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    await pressPay();
     expect(wallet.sent('charge')[0]).toContain('&amount=250&');
     expect(wallet.sent('record')[0]).toContain('&event_charging=once&');
   });
@@ -548,13 +547,10 @@ describe('a charge whatever the network does', () => {
   });
 
   it('keeps a charge whose reply says nothing of the card as being checked', async () => {
-    const wallet = await renderWallet({
-      clientinfo: withCard(),
-      given: { handover: { payment: booking } },
-      handler: replies({ charge: { body: { ERROR: 1010, MESSAGE: 'Session ended' } } }),
-    });
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    const wallet = await renderPaying(
+      replies({ charge: { body: { ERROR: 1010, MESSAGE: 'Session ended' } } }),
+    );
+    await pressPay();
     expect(alert).toHaveBeenLastCalledWith('Payment being checked', expect.any(String));
     expect(wallet.sent('record')).toHaveLength(0);
     expect(wallet.navigation.navigate).not.toHaveBeenCalled();
@@ -563,20 +559,14 @@ describe('a charge whatever the network does', () => {
 
   it('after a lost charge reply, charges again only when the client chooses to', async () => {
     const lost = losing('charge');
-    const wallet = await renderWallet({
-      clientinfo: withCard(),
-      given: { handover: { payment: booking } },
-      handler: lost.handler,
-    });
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    const wallet = await renderPaying(lost.handler);
+    await pressPay();
     expect(alert).toHaveBeenLastCalledWith('Payment being checked', expect.any(String));
     expect(await journalStates(wallet.clientinfo)).toEqual(['41:charging']);
     expect(screen.queryByText('Loading... Please wait')).toBeNull();
 
     lost.state.now = false;
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    await pressPay();
     expect(wallet.sent('charge')).toHaveLength(1);
     expect(alert.mock.calls.at(-1)?.[2].map((b: { text: string }) => b.text)).toEqual([
       'Cancel',
@@ -586,8 +576,7 @@ describe('a charge whatever the network does', () => {
     await flush();
     expect(wallet.sent('charge')).toHaveLength(1);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    await pressPay();
     await pressAlertButton('Pay again');
     await flush();
     expect(wallet.sent('charge')).toHaveLength(2);
@@ -596,13 +585,8 @@ describe('a charge whatever the network does', () => {
 
   it('sends a lost record again at the next focus, and never charges again for it', async () => {
     const lost = losing('record');
-    const wallet = await renderWallet({
-      clientinfo: withCard(),
-      given: { handover: { payment: booking } },
-      handler: lost.handler,
-    });
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    const wallet = await renderPaying(lost.handler);
+    await pressPay();
     expect(await journalStates(wallet.clientinfo)).toEqual(['41:charged']);
     lost.state.now = false;
     await act(() => wallet.emitFocus());
@@ -629,17 +613,14 @@ describe('a charge whatever the network does', () => {
         paymentIntent: { clientSecret: 'pi_2_secret_b', status: 'succeeded' },
       });
     layer.confirmPayment.mockResolvedValueOnce({ networkFailed: true });
-    const wallet = await renderWallet({
-      clientinfo: withCard(),
-      given: { handover: { payment: booking } },
-      handler: replies({
+    const wallet = await renderPaying(
+      replies({
         charge: {
           body: { result: { error: { payment_intent: { client_secret: 'pi_2_secret_b' } } } },
         },
       }),
-    });
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    );
+    await pressPay();
     expect(await journalStates(wallet.clientinfo)).toEqual(['41:charging']);
     expect(wallet.sent('record')).toHaveLength(0);
     await act(() => wallet.emitFocus());
@@ -676,13 +657,8 @@ describe('a charge whatever the network does', () => {
       ['Error', 'Your card was declined. Try another card, or ask your bank. (card_declined)'],
     ],
   ])('reads %s', async (_, body, states, shown) => {
-    const wallet = await renderWallet({
-      clientinfo: withCard(),
-      given: { handover: { payment: booking } },
-      handler: replies({ charge: { body } }),
-    });
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    const wallet = await renderPaying(replies({ charge: { body } }));
+    await pressPay();
     expect(alert).toHaveBeenLastCalledWith(...shown);
     expect(await journalStates(wallet.clientinfo)).toEqual(states);
     expect(wallet.sent('record')).toHaveLength(0);
@@ -783,12 +759,8 @@ describe('one charge, whatever else is going on', () => {
         await original(key, value);
       },
       async () => {
-        const wallet = await renderWallet({
-          clientinfo: withCard(),
-          given: { handover: { payment: booking } },
-        });
-        await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-        await flush();
+        const wallet = await renderPaying();
+        await pressPay();
         expect(wallet.sent('charge')).toHaveLength(0);
         written();
         await flush();
@@ -803,12 +775,8 @@ describe('one charge, whatever else is going on', () => {
         throw new Error('QuotaExceededError');
       },
       async () => {
-        const wallet = await renderWallet({
-          clientinfo: withCard(),
-          given: { handover: { payment: booking } },
-        });
-        await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-        await flush();
+        const wallet = await renderPaying();
+        await pressPay();
         expect(wallet.sent('charge')).toHaveLength(0);
         expect(alert).toHaveBeenLastCalledWith(
           'Error',
@@ -820,10 +788,7 @@ describe('one charge, whatever else is going on', () => {
   });
 
   it('sends one charge for two presses in the same moment', async () => {
-    const wallet = await renderWallet({
-      clientinfo: withCard(),
-      given: { handover: { payment: booking } },
-    });
+    const wallet = await renderPaying();
     const payButton = screen.getByRole('button', { name: 'Pay' });
     await act(async () => {
       fireEvent.press(payButton);
@@ -873,8 +838,7 @@ describe('one charge, whatever else is going on', () => {
       given: { handover: { payment: booking } },
       handler,
     });
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    await pressPay();
     expect(wallet.sent('charge')).toHaveLength(0);
     expect(alert).toHaveBeenLastCalledWith('Already paid', 'This booking is already paid.');
     expect(wallet.navigation.navigate).not.toHaveBeenCalled();
@@ -888,12 +852,10 @@ describe('one charge, whatever else is going on', () => {
       given: { handover: { payment: purchase } },
       handler: lost.handler,
     });
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    await pressPay();
     expect(await journalStates(wallet.clientinfo)).toEqual(['new:charging']);
     lost.state.now = false;
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    await pressPay();
     await pressAlertButton('Pay again');
     await flush();
     expect(wallet.sent('charge')).toHaveLength(2);
@@ -922,14 +884,9 @@ describe('a booking being checked, offered the held pass', () => {
       at: Date.now(),
     };
     await AsyncStorage.setItem('paymentsJournal_12_345', JSON.stringify([attempt]));
-    const wallet = await renderWallet({
-      clientinfo: withCard(),
-      given: { handover: { payment: booking } },
-      handler: replies({ valid: { body: { payments: [pass] } } }),
-    });
+    const wallet = await renderPaying(replies({ valid: { body: { payments: [pass] } } }));
     expect(screen.getByRole('radio', { name: 'Your Memberships (#402)' })).toBeChecked();
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    await pressPay();
     expect(wallet.sent('visit')).toHaveLength(0);
     expect(alert.mock.calls.at(-1)?.[0]).toBe('Payment being checked');
     await pressAlertButton('Pay again');
@@ -956,17 +913,14 @@ describe('an authentication whose answer was lost, looked at again', () => {
   async function lostAuthentication() {
     layer.retrievePayment.mockResolvedValueOnce(askingBank);
     layer.confirmPayment.mockResolvedValueOnce({ networkFailed: true });
-    const wallet = await renderWallet({
-      clientinfo: withCard(),
-      given: { handover: { payment: booking } },
-      handler: replies({
+    const wallet = await renderPaying(
+      replies({
         charge: {
           body: { result: { error: { payment_intent: { client_secret: 'pi_2_secret_b' } } } },
         },
       }),
-    });
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    );
+    await pressPay();
     return wallet;
   }
 
@@ -980,8 +934,7 @@ describe('an authentication whose answer was lost, looked at again', () => {
     expect(layer.retrievePayment).toHaveBeenCalledTimes(2);
     expect(await journalStates(wallet.clientinfo)).toEqual(['41:charging']);
     // The booking is still "being checked": a second charge only when the client asks.
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    await pressPay();
     expect(wallet.sent('charge')).toHaveLength(1);
     expect(alert.mock.calls.at(-1)?.[2].map((b: { text: string }) => b.text)).toEqual([
       'Cancel',
@@ -1083,8 +1036,7 @@ describe('the session boundary and the held pass', () => {
     });
     const after = { ...pass, used: 4 };
     fakeFetch(replies({ valid: { body: { payments: [after] } } }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    await pressPay();
     expect(alert).toHaveBeenCalledWith('Success', 'We successfully charged your memberships.');
     expect(paymentHandover().validPayments).toEqual([after]);
     expect(wallet.navigation.navigate).toHaveBeenCalledWith('Reservations');
