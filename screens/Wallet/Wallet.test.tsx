@@ -788,12 +788,16 @@ describe('one charge, whatever else is going on', () => {
   });
 
   it('sends one charge for two presses in the same moment', async () => {
-    const wallet = await renderPaying();
+    let answer = () => undefined as void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const wallet = await renderPaying(
+      replies({ charge: { body: { ERROR: 0, result: { status: 'succeeded' } }, delay: held } }),
+    );
     const payButton = screen.getByRole('button', { name: 'Pay' });
-    await act(async () => {
-      fireEvent.press(payButton);
-      fireEvent.press(payButton);
-    });
+    // The second press comes while the first one's charge is still out.
+    await fireEvent.press(payButton);
+    await fireEvent.press(payButton);
+    answer();
     await flush();
     expect(wallet.sent('charge')).toHaveLength(1);
     // The second press does nothing at all: no second look at the journal, no second alert.
@@ -832,12 +836,7 @@ describe('one charge, whatever else is going on', () => {
         }),
     ],
   ])('charges nothing for a booking already paid: %s', async (_, given) => {
-    const handler = await given();
-    const wallet = await renderWallet({
-      clientinfo: withCard(),
-      given: { handover: { payment: booking } },
-      handler,
-    });
+    const wallet = await renderPaying(await given());
     await pressPay();
     expect(wallet.sent('charge')).toHaveLength(0);
     expect(alert).toHaveBeenLastCalledWith('Already paid', 'This booking is already paid.');
