@@ -11,7 +11,6 @@ import { beginSessionGeneration } from '../../protocol/sessionGeneration';
 import { signedInRecord, startSession } from '../../shell/stores/signedIn';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { paymentHandover, type PendingPayment } from '../../shell/stores/pendingPayment';
-import { MemberCard } from '../../shell/ui/MemberCard';
 import type { CardLayer } from './cardTypes';
 import WalletScreen from '.';
 
@@ -151,11 +150,7 @@ beforeEach(async () => {
   process.env.EXPO_PUBLIC_SERVICE_URL = 'https://school.example';
   process.env.EXPO_PUBLIC_API_TOKEN = TEST_API_TOKEN;
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  setApiHost({
-    storeFailed: jest.fn(),
-    navigate: jest.fn(),
-    memberCard: (pass) => <MemberCard record={pass} />,
-  });
+  setApiHost({ storeFailed: jest.fn(), navigate: jest.fn() });
 });
 
 /** Fills the card form: the holder, a complete card, the box ticked. */

@@ -15,6 +15,11 @@ export function memberTitle(record: PaymentRecord, currency: string, t: Translat
   return `${shownText(record.suma)} ${currency || 'PLN'}, ${methodText(t, method) || method} `;
 }
 
+/** The membership card of one payment record, as the API client's operation is named. */
+export function return_member(record: PaymentRecord | undefined) {
+  return <MemberCard record={record} />;
+}
+
 /** The client's own pass as the Wallet shows it; a tap opens the payments list. */
 export function MemberCard({ record }: { record: PaymentRecord | undefined }) {
   const { CompanyData } = useLang();
