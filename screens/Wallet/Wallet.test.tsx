@@ -13,6 +13,7 @@ import type { ClientInfo } from '../../protocol/clientInfo';
 import { paymentHandover, type PendingPayment } from '../../shell/stores/pendingPayment';
 import type { CardLayer } from './cardTypes';
 import WalletScreen from '.';
+import { offers, passPurchase } from './fixtures';
 
 /** The client's journal; a journal that cannot be read fails the test. */
 async function entriesOf(record: Parameters<typeof journalOf>[0]) {
@@ -54,10 +55,6 @@ function record(over: Partial<ClientInfo> = {}): ClientInfo {
 }
 const withCard = () => record({ STRIPE: { customer: 'cus_1', brand: 'Visa', last4: '4242' } });
 
-const offers = [
-  { id: 7, name: 'Karnet 10h', amount: 10, cost: 400, sklep_id: 70 },
-  { id: 8, name: 0, amount: 1, cost: 120, sklep_id: 80 },
-];
 const booking: PendingPayment = {
   DATA: { date: '2099-01-05', duration: 1, control: '18:00-19:00' },
   SUM: 2.5,
@@ -452,8 +449,7 @@ describe('paying a booking', () => {
   });
 
   it('opens a pass purchase on its offers, and drops the payment when left', async () => {
-    const purchase: PendingPayment = { DATA: {}, SUM: 1, ID: 'new', type_rent: 0, member: offers };
-    const given = { handover: { payment: purchase } };
+    const given = { handover: { payment: passPurchase } };
     const wallet = await renderWallet({ clientinfo: withCard(), given });
     expect(screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual([
       'Pick memberships',
@@ -473,16 +469,9 @@ describe('a charge whatever the network does', () => {
 
   it('charges the first offer with a price of a pass purchase, and records that offer', async () => {
     const unpriced = [{ id: 6, name: 'Gratis', amount: 1, sklep_id: 60 }, ...offers];
-    const purchase: PendingPayment = {
-      DATA: {},
-      SUM: 1,
-      ID: 'new',
-      type_rent: 0,
-      member: unpriced,
-    };
     const wallet = await renderWallet({
       clientinfo: withCard(),
-      given: { handover: { payment: purchase } },
+      given: { handover: { payment: { ...passPurchase, member: unpriced } } },
     });
     expect(screen.getByText('400 EUR')).toBeTruthy();
     await pressPay();
@@ -839,11 +828,10 @@ describe('one charge, whatever else is going on', () => {
   });
 
   it('drops the old attempt of a pass purchase when the client pays again', async () => {
-    const purchase: PendingPayment = { DATA: {}, SUM: 1, ID: 'new', type_rent: 0, member: offers };
     const lost = losing('charge');
     const wallet = await renderWallet({
       clientinfo: withCard(),
-      given: { handover: { payment: purchase } },
+      given: { handover: { payment: passPurchase } },
       handler: lost.handler,
     });
     await pressPay();
