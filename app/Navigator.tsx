@@ -1,17 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { enableScreens } from 'react-native-screens';
 
-import { setMemberCardView } from '../protocol/api';
 import { settleFocus } from '../shell/platform/focus';
-import { MemberCard } from '../shell/ui/MemberCard';
 import { navigationRef } from '../shell/navigation/navigation';
 import { Tabs, type TabsProps } from './Tabs';
 
 // The phones have this on by default; on the web it takes the screens out of front off the page
 // (display: none), so their controls leave the focus order instead of only being marked hidden.
 enableScreens(true);
-// The Wallet's membership card, which the API client offers as `return_member`.
-setMemberCardView((record) => <MemberCard record={record} />);
 
 type NavigatorProps = TabsProps & {
   documentTitle: { formatter: (options: unknown, current?: { name: string }) => string };

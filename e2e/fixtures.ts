@@ -3,6 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, test as base, type Page } from '@playwright/test';
 
+import type { Ledger } from '../service/api/paymentsLedger';
 import { en } from '../shell/texts/en';
 import { pl } from '../shell/texts/pl';
 
@@ -247,21 +248,6 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
       nodes: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')}: ${n.html.slice(0, 140)}`),
     }));
 }
-
-export type Ledger = {
-  payments: {
-    id: number;
-    client_id: number;
-    suma_minor: number;
-    sposob: string;
-    data: string;
-    data_kon: string;
-    ilosc: number;
-    tytul: string;
-  }[];
-  /** The bookings a payment pays. */
-  paid: { id: number; client_id: number; payment_id: number }[];
-};
 
 /** The school's own books in the stand-in: every payment and which booking each pays. */
 export async function ledger(): Promise<Ledger> {

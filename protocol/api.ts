@@ -12,14 +12,12 @@ export type ApiResult<T = Reply> = { ok: true; reply: T } | { ok: false; problem
 
 /**
  * What the API client needs from the shell: the alert for a stored value that cannot be read (in
- * the client's language, which this layer does not know), a way to switch tabs, the view of a
- * membership card (an element of the UI layers, which this layer passes on without knowing it),
- * and the client's language now, which every request asks the service to answer in.
+ * the client's language, which this layer does not know), a way to switch tabs, and the client's
+ * language now, which every request asks the service to answer in.
  */
 export type ApiHost = {
   storeFailed: () => void;
   navigate: (route: 'Payments') => void;
-  memberCard?: (record: Record<string, unknown> | undefined) => unknown;
   language?: () => string;
 };
 
@@ -165,16 +163,8 @@ export function openModal(_flag?: unknown, _paymentId?: unknown): void {
   host.navigate('Payments');
 }
 
-/** The view of a membership card, handed over with the signed-in screens that draw it. */
-export function setMemberCardView(view: ApiHost['memberCard']): void {
-  host = { ...host, memberCard: view };
-}
-
-/** The membership card of one payment record, as the shell draws it; nothing without a record. */
-export function return_member(record: Record<string, unknown> | undefined): unknown {
-  return host.memberCard?.(record) ?? null;
-}
-
+// The client's last operation, the membership card (`return_member`), is a view: it lives with
+// the components, in shell/ui/MemberCard.
 export const orvapi = {
   make_request,
   get_api,
@@ -183,5 +173,4 @@ export const orvapi = {
   getData,
   md5_hash,
   openModal,
-  return_member,
 };

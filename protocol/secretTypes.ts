@@ -1,4 +1,10 @@
-export type SecretName = 'clientinfo.session' | 'loginData.session';
+/** The session id's places in the secure store, by the stored record that carries it. */
+export const SECRET_NAMES = {
+  '@clientinfo': 'clientinfo.session',
+  '@loginData': 'loginData.session',
+} as const;
+
+export type SecretName = (typeof SECRET_NAMES)[keyof typeof SECRET_NAMES];
 
 /** A failed write or delete answers false, a failed read null. */
 export type SecretsApi = {

@@ -10,13 +10,13 @@
 // at a sign-out (session.ts in the shell), so their identifiers, which name the client's
 // bookings, go too. The phone's own choices stay: the language and the last connection state.
 import { JOURNAL_PREFIX } from './paymentsJournal';
-import type { SecretName } from './secrets';
+import { SECRET_NAMES, type SecretName } from './secretTypes';
 
 /** The session's own keys, dropped first so that an interrupted sign-out still signs out. */
 export const SESSION_KEYS = ['@clientinfo', '@loginData'] as const;
 
 /** The session id's places in the secure store (secrets.native.ts). */
-export const SESSION_SECRETS: readonly SecretName[] = ['clientinfo.session', 'loginData.session'];
+export const SESSION_SECRETS: readonly SecretName[] = Object.values(SECRET_NAMES);
 
 const DIGEST = '[0-9a-f]{32}';
 /** Offline copies ("@" and the digest of the URL), their times, and the kept pictures. */

@@ -7,6 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ClientInfo, LoginData } from './clientInfo';
 import type { JournalEntry, JournalKey } from './paymentsJournal';
 import { hasSecretStore, readSecret, writeSecret, type SecretName } from './secrets';
+import { SECRET_NAMES } from './secretTypes';
 
 /** Every key the app keeps, with the type of its value. */
 export type StoreSchema = {
@@ -27,8 +28,8 @@ export type StoreKey = keyof StoreSchema & string;
 
 /** Which member of which stored record is a secret. */
 const SECRET_FIELDS: Partial<Record<string, { field: string; name: SecretName }>> = {
-  '@clientinfo': { field: 'SESSION_ID', name: 'clientinfo.session' },
-  '@loginData': { field: 'sessi', name: 'loginData.session' },
+  '@clientinfo': { field: 'SESSION_ID', name: SECRET_NAMES['@clientinfo'] },
+  '@loginData': { field: 'sessi', name: SECRET_NAMES['@loginData'] },
 };
 
 async function splitSecret(key: string, value: unknown): Promise<unknown> {

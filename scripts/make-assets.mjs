@@ -1,3 +1,4 @@
+// @ts-check
 // Generates the app's bundled artwork and notification sound from code, so the
 // pictures are reproducible, license-free and easy to tweak.
 //
@@ -12,27 +13,47 @@ import { fileURLToPath } from 'node:url';
 import jpeg from 'jpeg-js';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** @param {string} rel */
 const out = (rel) => path.join(ROOT, rel);
+
+/** @typedef {[number, number, number]} Rgb components in 0..1 */
+/** @typedef {[number, number, number, number]} Rgba straight alpha, components in 0..1 */
+/** @typedef {[number, number]} Point */
+/** @typedef {(x: number, y: number) => number} Sdf signed distance, negative inside, in pixels */
+/** @typedef {[number, Rgb][]} Stops a colour ramp's stops, sorted by their place in 0..1 */
 
 // ---------------------------------------------------------------------------
 // Small math helpers
 // ---------------------------------------------------------------------------
 
+/** @type {(v: number, lo?: number, hi?: number) => number} */
 const clamp = (v, lo = 0, hi = 1) => (v < lo ? lo : v > hi ? hi : v);
+/** @type {(a: number, b: number, t: number) => number} */
 const mix = (a, b, t) => a + (b - a) * t;
+/** @type {(e0: number, e1: number, x: number) => number} */
 const smoothstep = (e0, e1, x) => {
   const t = clamp((x - e0) / (e1 - e0));
   return t * t * (3 - 2 * t);
 };
 
-/** '#rrggbb' -> [r, g, b] with components in 0..1 */
+/**
+ * '#rrggbb' -> [r, g, b] with components in 0..1
+ * @param {string} h
+ * @returns {Rgb}
+ */
 function hex(h) {
   const n = parseInt(h.replace('#', ''), 16);
   return [((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255];
 }
+/** @type {(a: Rgb, b: Rgb, t: number) => Rgb} */
 const mixColor = (a, b, t) => [mix(a[0], b[0], t), mix(a[1], b[1], t), mix(a[2], b[2], t)];
 
-/** Multi-stop colour ramp: stops = [[t, colour], ...] sorted by t. */
+/**
+ * Multi-stop colour ramp: stops = [[t, colour], ...] sorted by t.
+ * @param {Stops} stops
+ * @param {number} t
+ * @returns {Rgb}
+ */
 function ramp(stops, t) {
   if (t <= stops[0][0]) return stops[0][1];
   for (let i = 1; i < stops.length; i++) {
@@ -45,7 +66,11 @@ function ramp(stops, t) {
   return stops[stops.length - 1][1];
 }
 
-/** Mulberry32: tiny seeded PRNG so "random" decorations are the same every run. */
+/**
+ * Mulberry32: tiny seeded PRNG so "random" decorations are the same every run.
+ * @param {number} seed
+ * @returns {() => number}
+ */
 function prng(seed) {
   let a = seed >>> 0;
   return () => {
@@ -61,8 +86,10 @@ function prng(seed) {
 // Signed distance functions (negative inside, in pixels)
 // ---------------------------------------------------------------------------
 
+/** @type {(cx: number, cy: number, r: number) => Sdf} */
 const sdCircle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
 
+/** @type {(x0: number, y0: number, x1: number, y1: number, r: number) => Sdf} */
 const sdRoundRect = (x0, y0, x1, y1, r) => {
   const cx = (x0 + x1) / 2;
   const cy = (y0 + y1) / 2;
@@ -75,7 +102,10 @@ const sdRoundRect = (x0, y0, x1, y1, r) => {
   };
 };
 
-/** Line segment with round caps ("capsule"); r may taper from r0 to r1. */
+/**
+ * Line segment with round caps ("capsule"); r may taper from r0 to r1.
+ * @type {(ax: number, ay: number, bx: number, by: number, r0: number, r1?: number) => Sdf}
+ */
 const sdCapsule = (ax, ay, bx, by, r0, r1 = r0) => {
   const dx = bx - ax;
   const dy = by - ay;
@@ -86,7 +116,10 @@ const sdCapsule = (ax, ay, bx, by, r0, r1 = r0) => {
   };
 };
 
-/** Axis-aligned ellipse, optionally rotated by `rot` radians. Approximate distance. */
+/**
+ * Axis-aligned ellipse, optionally rotated by `rot` radians. Approximate distance.
+ * @type {(cx: number, cy: number, rx: number, ry: number, rot?: number) => Sdf}
+ */
 const sdEllipse = (cx, cy, rx, ry, rot = 0) => {
   const c = Math.cos(rot);
   const s = Math.sin(rot);
@@ -98,7 +131,10 @@ const sdEllipse = (cx, cy, rx, ry, rot = 0) => {
   };
 };
 
-/** Arbitrary simple polygon, points = [[x, y], ...]. Exact distance. */
+/**
+ * Arbitrary simple polygon, points = [[x, y], ...]. Exact distance.
+ * @type {(pts: Point[]) => Sdf}
+ */
 const sdPolygon = (pts) => (x, y) => {
   let d = Infinity;
   let inside = false;
@@ -114,7 +150,15 @@ const sdPolygon = (pts) => (x, y) => {
   return inside ? -d : d;
 };
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} rOuter
+ * @param {number} rInner
+ * @returns {Point[]}
+ */
 function starPoints(cx, cy, rOuter, rInner, n = 5, rot = -Math.PI / 2) {
+  /** @type {Point[]} */
   const pts = [];
   for (let i = 0; i < n * 2; i++) {
     const r = i % 2 === 0 ? rOuter : rInner;
@@ -124,6 +168,7 @@ function starPoints(cx, cy, rOuter, rInner, n = 5, rot = -Math.PI / 2) {
   return pts;
 }
 
+/** @type {(...fs: Sdf[]) => Sdf} */
 const union =
   (...fs) =>
   (x, y) => {
@@ -131,7 +176,10 @@ const union =
     for (const f of fs) d = Math.min(d, f(x, y));
     return d;
   };
-/** Smooth union: blends shapes together like soft clay (k = blend radius). */
+/**
+ * Smooth union: blends shapes together like soft clay (k = blend radius).
+ * @type {(k: number, ...fs: Sdf[]) => Sdf}
+ */
 const smoothUnion =
   (k, ...fs) =>
   (x, y) => {
@@ -143,8 +191,11 @@ const smoothUnion =
     }
     return d;
   };
+/** @type {(a: Sdf, b: Sdf) => Sdf} */
 const intersect = (a, b) => (x, y) => Math.max(a(x, y), b(x, y));
+/** @type {(a: Sdf, b: Sdf) => Sdf} */
 const subtract = (a, b) => (x, y) => Math.max(a(x, y), -b(x, y));
+/** @type {(f: Sdf, r: number) => Sdf} */
 const grow = (f, r) => (x, y) => f(x, y) - r;
 
 // ---------------------------------------------------------------------------
@@ -152,6 +203,10 @@ const grow = (f, r) => (x, y) => f(x, y) - r;
 // ---------------------------------------------------------------------------
 
 class Canvas {
+  /**
+   * @param {number} w
+   * @param {number} h
+   */
   constructor(w, h) {
     this.w = w;
     this.h = h;
@@ -180,7 +235,13 @@ class Canvas {
     return half;
   }
 
-  /** Blend colour [r,g,b] with alpha a (straight) onto pixel (x, y). */
+  /**
+   * Blend colour [r,g,b] with alpha a (straight) onto pixel (x, y).
+   * @param {number} x
+   * @param {number} y
+   * @param {Rgb | Rgba} c
+   * @param {number} a
+   */
   blend(x, y, c, a) {
     if (a <= 0) return;
     const i = (y * this.w + x) * 4;
@@ -195,6 +256,7 @@ class Canvas {
   /**
    * Fill every pixel with paint(x, y) -> [r, g, b, a] (straight alpha), evaluated
    * at the pixel centre. Used for gradients and full-frame light effects.
+   * @param {(x: number, y: number) => Rgba | null} fn
    */
   paint(fn, x0 = 0, y0 = 0, x1 = this.w, y1 = this.h) {
     x0 = Math.max(0, Math.floor(x0));
@@ -214,6 +276,9 @@ class Canvas {
    * ss x ss grid so outlines are anti-aliased even for approximate distance
    * functions. `feather` > 0 gives a soft edge of that width instead.
    * `color` is [r,g,b] or a function (x, y) -> [r,g,b]; alpha scales coverage.
+   * @param {Sdf} sdf
+   * @param {Rgb | ((x: number, y: number) => Rgb)} color
+   * @param {{ alpha?: number, feather?: number, bbox?: number[] | null, ss?: number }} [options]
    */
   fill(sdf, color, { alpha = 1, feather = 0, bbox = null, ss = 4 } = {}) {
     const [bx0, by0, bx1, by1] = bbox ?? [0, 0, this.w, this.h];
@@ -250,7 +315,15 @@ class Canvas {
     }
   }
 
-  /** Blurry light spot: gaussian falloff, practically zero beyond 1.6 * r. */
+  /**
+   * Blurry light spot: gaussian falloff, practically zero beyond 1.6 * r.
+   * @param {number} cx
+   * @param {number} cy
+   * @param {number} r
+   * @param {Rgb} color
+   * @param {number} [alpha]
+   * @param {{ sx?: number, sy?: number }} [stretch]
+   */
   glow(cx, cy, r, color, alpha = 1, { sx = 1, sy = 1 } = {}) {
     const ex = r * sx * 1.6;
     const ey = r * sy * 1.6;
@@ -274,6 +347,7 @@ class Canvas {
    * visible contour rings into very soft light spots. `grain` > 1 makes the
    * noise blobby (cells of that many pixels, bilinearly smoothed); JPEG throws
    * away per-pixel noise, but keeps this coarser grain and so stays ring-free.
+   * @param {{ dither?: number, grain?: number, opaque?: boolean }} [options]
    */
   toRGBA8({ dither = 1, grain = 1, opaque = false } = {}) {
     const { w, h, px } = this;
@@ -283,6 +357,7 @@ class Canvas {
     const gh = Math.ceil(h / grain) + 2;
     const field = new Float32Array(gw * gh);
     for (let i = 0; i < field.length; i++) field[i] = rnd() - rnd();
+    /** @type {(x: number, y: number) => number} */
     const noise = (x, y) => {
       if (grain <= 1) return field[y * gw + x];
       const fx = x / grain;
@@ -291,6 +366,7 @@ class Canvas {
       const iy = Math.floor(fy);
       const tx = fx - ix;
       const ty = fy - iy;
+      /** @type {(u: number, v: number) => number} */
       const f = (u, v) => field[v * gw + u];
       return (
         mix(mix(f(ix, iy), f(ix + 1, iy), tx), mix(f(ix, iy + 1), f(ix + 1, iy + 1), tx), ty) * 1.6
@@ -327,12 +403,17 @@ const CRC_TABLE = (() => {
   return t;
 })();
 
+/** @param {Buffer} buf */
 function crc32(buf) {
   let c = 0xffffffff;
   for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
+/**
+ * @param {string} type
+ * @param {Buffer} data
+ */
 function pngChunk(type, data) {
   const len = Buffer.alloc(4);
   len.writeUInt32BE(data.length);
@@ -342,7 +423,12 @@ function pngChunk(type, data) {
   return Buffer.concat([len, td, crc]);
 }
 
-/** Paeth predictor from the PNG format. */
+/**
+ * Paeth predictor from the PNG format.
+ * @param {number} a
+ * @param {number} b
+ * @param {number} c
+ */
 function paeth(a, b, c) {
   const p = a + b - c;
   const pa = Math.abs(p - a);
@@ -351,6 +437,11 @@ function paeth(a, b, c) {
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 }
 
+/**
+ * @param {Buffer} rgba
+ * @param {number} w
+ * @param {number} h
+ */
 function encodePNG(rgba, w, h) {
   const stride = w * 4;
   const raw = Buffer.alloc((stride + 1) * h);
@@ -399,6 +490,10 @@ function encodePNG(rgba, w, h) {
   ]);
 }
 
+/**
+ * @param {string} rel
+ * @param {Buffer | Uint8Array} data
+ */
 function writeFile(rel, data) {
   const file = out(rel);
   fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -406,8 +501,10 @@ function writeFile(rel, data) {
   console.log(`${rel.padEnd(34)} ${(data.length / 1024).toFixed(1).padStart(7)} KB`);
 }
 
+/** @type {(rel: string, cv: Canvas, opts?: Parameters<Canvas['toRGBA8']>[0]) => void} */
 const savePNG = (rel, cv, opts = { dither: 0.6 }) =>
   writeFile(rel, encodePNG(cv.toRGBA8(opts), cv.w, cv.h));
+/** @type {(rel: string, cv: Canvas, quality?: number) => void} */
 const saveJPEG = (rel, cv, quality = 80) =>
   writeFile(
     rel,
@@ -445,6 +542,7 @@ function makeBackground() {
   const W = 1080;
   const H = 1920;
   const cv = new Canvas(W, H);
+  /** @type {Stops} */
   const stops = [
     [0, hex('#f8e8f1')],
     [0.45, hex('#efe8fa')],
@@ -491,6 +589,7 @@ function makeLoginBackground() {
   const W = 1080;
   const H = 1920;
   const cv = new Canvas(W, H);
+  /** @type {Stops} */
   const stops = [
     [0, hex('#120c35')],
     [0.35, hex('#2a1a66')],
@@ -509,6 +608,15 @@ function makeLoginBackground() {
   cv.glow(950, 520, 480, hex('#2f7bff'), 0.3);
 
   // A stage beam: cone from an apex, soft angular edge, fading with distance.
+  /**
+   * @param {number} ax
+   * @param {number} ay
+   * @param {number} angle
+   * @param {number} spread
+   * @param {Rgb} color
+   * @param {number} strength
+   * @param {number} reach
+   */
   const beam = (ax, ay, angle, spread, color, strength, reach) => {
     const dirx = Math.cos(angle);
     const diry = Math.sin(angle);
@@ -561,8 +669,16 @@ function makeLoginBackground() {
 // Coordinates are in a 100x100 unit box, mapped with (ox, oy, s).
 // ---------------------------------------------------------------------------
 
+/**
+ * @param {number} ox
+ * @param {number} oy
+ * @param {number} s
+ * @returns {Sdf}
+ */
 function dancerShape(ox, oy, s) {
+  /** @type {(x: number, y: number) => Point} */
   const P = (x, y) => [ox + x * s, oy + y * s];
+  /** @type {(a: Point, b: Point, r0: number, r1?: number) => Sdf} */
   const cap = (a, b, r0, r1) => sdCapsule(...P(...a), ...P(...b), r0 * s, (r1 ?? r0) * s);
   const head = union(sdCircle(...P(54, 14), 7.5 * s), sdCircle(...P(59.5, 7.5), 3.8 * s));
   const torso = cap([52, 26], [48, 50], 6.5, 4.5);
@@ -609,6 +725,7 @@ function makeCoursePlaceholder() {
   });
   cv.glow(300, 200, 230, [1, 1, 1], 0.6, { sx: 1.2, sy: 1 });
   // Decorative rings and dots suggesting motion/music.
+  /** @type {(cx: number, cy: number, r: number, w: number, c: Rgb, a: number) => void} */
   const ring = (cx, cy, r, w, c, a) =>
     cv.fill(subtract(sdCircle(cx, cy, r), sdCircle(cx, cy, r - w)), c, {
       alpha: a,
@@ -616,6 +733,7 @@ function makeCoursePlaceholder() {
     });
   ring(300, 205, 165, 3, hex('#e79abd'), 0.45);
   ring(300, 205, 140, 2, hex('#b9a3ee'), 0.4);
+  /** @type {[number, number, number, string][]} x, y, radius and colour */
   const dots = [
     [110, 90, 10, '#f3a6c3'],
     [480, 80, 7, '#b9a3ee'],
@@ -626,6 +744,7 @@ function makeCoursePlaceholder() {
   ];
   for (const [x, y, r, c] of dots)
     cv.fill(sdCircle(x, y, r), hex(c), { alpha: 0.8, bbox: [x - r, y - r, x + r, y + r] });
+  /** @type {(cx: number, cy: number, r: number, c: string) => void} */
   const star = (cx, cy, r, c) =>
     cv.fill(sdPolygon(starPoints(cx, cy, r, r * 0.42, 4, 0)), hex(c), {
       bbox: [cx - r, cy - r, cx + r, cy + r],
@@ -673,6 +792,7 @@ function makeSchoolLogo() {
   cv.fill(grow(fig, 2), hex('#2a1260'), { alpha: 0.25, feather: 8 });
   cv.fill(fig, [1, 1, 1]);
 
+  /** @type {(cx: number, cy: number, r: number, a?: number) => void} */
   const star = (cx, cy, r, a = 1) =>
     cv.fill(sdPolygon(starPoints(cx, cy, r, r * 0.45)), hex('#ffd98a'), {
       alpha: a,
@@ -742,6 +862,7 @@ function makeChime() {
   const dur = 0.6;
   const n = Math.round(rate * dur);
   const buf = new Float64Array(n);
+  /** @type {(freq: number, start: number, amp: number) => void} */
   const note = (freq, start, amp) => {
     // [frequency multiple, relative amplitude, decay rate per second]
     const partials = [

@@ -10,6 +10,7 @@ import { Hono } from 'hono';
 
 import { addCardRoutes } from './api/cardsRoutes';
 import type { ServiceContext } from './api/operation';
+import { wholeLedger } from './api/paymentsLedger';
 import { operationModules } from './api/registry';
 import type { Lang } from './api/language';
 import { requestLanguage, spoken } from './api/language';
@@ -287,17 +288,7 @@ export function createService(options: ServiceOptions): Service {
     // payment and which booking each pays.
     app.post(LEDGER_PATH, (c) => {
       if (!holdsToken(c)) return refuse(c);
-      const payments = db
-        .prepare(
-          'SELECT id, client_id, suma_minor, sposob, data, data_kon, ilosc, tytul FROM payments ORDER BY id',
-        )
-        .all();
-      const paid = db
-        .prepare(
-          'SELECT id, client_id, payment_id FROM events WHERE payment_id IS NOT NULL ORDER BY id',
-        )
-        .all();
-      return c.json(ok({ payments, paid }), 200, NO_STORE);
+      return c.json(ok(wholeLedger(db)), 200, NO_STORE);
     });
   }
 

@@ -11,6 +11,7 @@ import type { ParentCallback } from '../../shell/navigation/screenProps';
 import { beginSessionGeneration } from '../../protocol/sessionGeneration';
 import { takeConnectionAnswer } from '../../shell/stores/connection';
 import AppointmentScreen from '.';
+import { studioA } from './fixtures';
 
 jest.mock('../../shell/ui/alerts', () => ({
   showAlert: jest.fn(),
@@ -55,17 +56,7 @@ const locationReply = {
     {
       id: 1,
       name: 'Centre',
-      rooms: [
-        {
-          id: 11,
-          name: 'Studio A',
-          photo: 'https://school.example/a.jpg',
-          rent_rates: [
-            { id: 5, name: 'Standard', cena: 50, def: 1 },
-            { id: 6, name: 'Long', cena: '45', def: 0 },
-          ],
-        },
-      ],
+      rooms: [studioA],
     },
     { id: 2, name: 'North', rooms: [{ id: 21, name: 'Hall', rent_rates: [] }] },
   ],

@@ -5,16 +5,8 @@ import {
   type BookingAction,
   type BookingState,
 } from './bookingForm';
+import { studioA } from './fixtures';
 
-const studio: Room = {
-  id: 11,
-  name: 'Studio A',
-  photo: 'https://school.example/a.jpg',
-  rent_rates: [
-    { id: 5, name: 'Standard', cena: 50, def: 1 },
-    { id: 6, name: 'Long', cena: '45', def: 0 },
-  ],
-};
 const bare: Room = { id: 12, name: 'Studio B', rent_rates: [{ id: 7, name: 'Hall', cena: 80 }] };
 
 function run(actions: BookingAction[], from: BookingState = initialBookingState()): BookingState {
@@ -97,7 +89,7 @@ describe('"Approve" and the availability sheet', () => {
 
 describe('picking a slot', () => {
   it('closes the sheet, opens the form and sets the default end, rate and sum', () => {
-    const state = run([{ type: 'sheetOpened' }, slot(studio, '18:00', '20:00')]);
+    const state = run([{ type: 'sheetOpened' }, slot(studioA, '18:00', '20:00')]);
     expect(state).toMatchObject({
       sheetOpen: false,
       formOpen: true,
@@ -113,17 +105,17 @@ describe('picking a slot', () => {
   });
 
   it('18:00 with max_hour 18:45 ends at 18:45 and charges three quarters of an hour', () => {
-    const state = run([slot(studio, '18:00', '18:45')]);
+    const state = run([slot(studioA, '18:00', '18:45')]);
     expect(state.timeOptions.map((o) => o.label)).toEqual(['18:00–18:30 (0,5 h)']);
     expect(state).toMatchObject({ end: '18:45', duration: 0.75, sum: 37.5 });
   });
 
   it('after a two-hour end on another slot, the new slot’s default duration is charged', () => {
     const state = run([
-      slot(studio, '18:00', '21:00'),
+      slot(studioA, '18:00', '21:00'),
       { type: 'endPicked', value: '20:00' },
       { type: 'formClosed' },
-      slot(studio, '10:00', '12:00'),
+      slot(studioA, '10:00', '12:00'),
     ]);
     expect(state).toMatchObject({ end: '11:00', duration: 1, sum: 50 });
   });
@@ -139,14 +131,14 @@ describe('picking a slot', () => {
   });
 
   it('keeps the earlier time choice for a slot without a start time', () => {
-    const earlier = run([slot(studio, '18:00', '20:00'), { type: 'endPicked', value: '19:30' }]);
-    const state = run([slot(studio, '', '20:00')], earlier);
+    const earlier = run([slot(studioA, '18:00', '20:00'), { type: 'endPicked', value: '19:30' }]);
+    const state = run([slot(studioA, '', '20:00')], earlier);
     expect(state).toMatchObject({ end: '19:30', duration: 1.5, sum: 75 });
   });
 });
 
 describe('the booking form', () => {
-  const open = run([slot(studio, '18:00', '21:00')]);
+  const open = run([slot(studioA, '18:00', '21:00')]);
 
   it('recomputes the sum from the picked end time and the picked rate', () => {
     const longer = run([{ type: 'endPicked', value: '19:30' }], open);

@@ -15,23 +15,7 @@ import { md5_hash } from '../../protocol/request';
 import { LangContext } from '../../shell/contexts';
 import { colors } from '../../shell/styles';
 import ContactScreen from '.';
-
-const school: School = {
-  id: 12,
-  name: 'Szkoła Tańca Rytm',
-  phone: '+48 601 234 567',
-  mail: 'kontakt@szkola.example',
-  link: 'myschool',
-  foto: 'https://school.example/logo.png',
-  rules: 'https://school.example/motor/rules.html',
-  privacy: 'javascript:alert(document.cookie)',
-  opis: 'Dance school',
-  adres: 'ul. Taneczna 12',
-  kod: '00-001',
-  miasto: 'Warszawa',
-  nip: '123-456-32-18',
-  konto: 'PL61 1090 1014',
-};
+import { school } from './fixtures';
 
 function recordWith(fields: Partial<School> = {}): ClientInfo {
   return {

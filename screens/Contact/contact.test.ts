@@ -1,20 +1,12 @@
 import { text, type TextKey } from '../../shell/texts';
 import { companyText, contactLinks, messengerLine } from './contact';
+import { school } from './fixtures';
 
 const english = (key: TextKey) => text('en', key);
 
 describe('contactLinks', () => {
   it('keeps the fields as they are behind fixed schemes', () => {
-    const links = contactLinks(
-      {
-        phone: '+48 601 234 567',
-        mail: 'kontakt@szkola.example',
-        link: 'myschool',
-        rules: 'https://school.example/motor/rules.html',
-        privacy: 'javascript:alert(document.cookie)',
-      },
-      'https://m.me/',
-    );
+    const links = contactLinks(school, 'https://m.me/');
     expect(links).toEqual({
       phone: 'tel:+48 601 234 567',
       mail: 'mailto:kontakt@szkola.example',
@@ -52,8 +44,8 @@ describe('contactLinks', () => {
       { phone: 'tel:601%3Fx%23y', mail: undefined, rules: undefined },
     ],
     ['a list as the page name', { link: ['x'] }, 'https://m.me/', { messenger: 'https://m.me/' }],
-  ])('%s', (_label, school, base, expected) => {
-    expect(contactLinks(school, base)).toMatchObject(expected);
+  ])('%s', (_label, fields, base, expected) => {
+    expect(contactLinks(fields, base)).toMatchObject(expected);
   });
 
   it('builds links without a school record', () => {
@@ -83,15 +75,15 @@ describe('texts', () => {
   });
 
   it('shows missing fields, and fields that are no text or number, as empty text', () => {
-    const school = JSON.parse('{"miasto": null, "adres": {"a": 1}, "kod": ["00"], "nip": true}');
-    expect(companyText(school, english).split('\n')).toEqual([
+    const odd = JSON.parse('{"miasto": null, "adres": {"a": 1}, "kod": ["00"], "nip": true}');
+    expect(companyText(odd, english).split('\n')).toEqual([
       '  ',
       '  ',
       'Tax ID:  ',
       'Bank Account: ',
     ]);
     expect(
-      companyText(school, (key) => text('pl', key))
+      companyText(odd, (key) => text('pl', key))
         .split('\n')
         .slice(2),
     ).toEqual(['NIP:  ', 'Numer konta: ']);

@@ -6,6 +6,7 @@ import * as SecureStore from 'expo-secure-store';
 import { FollowConnection, fakeFetch, renderWithProviders } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_PASSWORD, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
+import { SECRET_NAMES } from '../../protocol/secretTypes';
 import { forgetSession } from '../../protocol/session';
 import { readJson } from '../../protocol/store';
 import { ConnectionBanner } from '../../shell/ui/ConnectionBanner';
@@ -293,11 +294,11 @@ describe('a start after the menu’s sign-out', () => {
         value: { email: 'anna@school.pl', password: '', sessi: TEST_SESSION_ID },
       }),
     );
-    expect(await SecureStore.getItemAsync('clientinfo.session')).toBe(TEST_SESSION_ID);
+    expect(await SecureStore.getItemAsync(SECRET_NAMES['@clientinfo'])).toBe(TEST_SESSION_ID);
 
     await forgetSession();
     await view.unmount();
-    for (const name of ['clientinfo.session', 'loginData.session']) {
+    for (const name of Object.values(SECRET_NAMES)) {
       expect(await SecureStore.getItemAsync(name)).toBeNull();
     }
     const { urls } = fakeFetch(() => ({ body: { ERROR: 0 } }));

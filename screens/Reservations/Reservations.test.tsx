@@ -13,6 +13,7 @@ import { takeConnectionAnswer } from '../../shell/stores/connection';
 import { paymentHandover } from '../../shell/stores/pendingPayment';
 import type { LangCode } from '../../shell/texts';
 import ReservationsScreen from '.';
+import { event } from './fixtures';
 
 jest.mock('../../shell/ui/alerts', () => ({
   showAlert: jest.fn(),
@@ -58,21 +59,6 @@ const locationReply = {
     },
   ],
 };
-
-const event = (over: Record<string, unknown>) => ({
-  name: 7,
-  data: 'Rental',
-  godzina: '10:00 - 11:00',
-  data_event: '2022-05-10',
-  sala: 10,
-  lokal: 1,
-  type_rent: 100,
-  typeevent: 2,
-  confirm_general: 1,
-  payment_id: 0,
-  ins_name: '',
-  ...over,
-});
 
 // "Now" is Friday 6 May 2022, 09:00 at the school (Warsaw, UTC+2 in May).
 const NOW = new Date('2022-05-06T07:00:00Z');

@@ -24,13 +24,13 @@ import {
   sheetNames,
   withStandings,
   type AgendaItem,
-  type EventRecord,
   type LocationReply,
   weekMoved,
 } from './agenda';
 import { cancelDeadline } from '../../protocol/freeCancel';
 import type { Standing } from '../../protocol/paymentsJournal';
 import { instantOf } from '../../protocol/schoolClock';
+import { event } from './fixtures';
 
 /** Unix seconds of a wall-clock time at the school (Warsaw); month counted from 1. */
 const local = (y: number, m: number, d: number, h = 0) =>
@@ -132,21 +132,6 @@ describe('the cancel deadline', () => {
     ]);
     expect(deadlineText(deadline + 12 * 60 * 60, 'en')).toBe('8 May');
   });
-});
-
-const event = (over: Partial<EventRecord>): EventRecord => ({
-  name: 1,
-  data: 'Rental',
-  godzina: '10:00 - 11:00',
-  data_event: '2022-05-10',
-  sala: 10,
-  lokal: 1,
-  type_rent: 100,
-  typeevent: 2,
-  confirm_general: 1,
-  payment_id: 0,
-  ins_name: '',
-  ...over,
 });
 
 describe('items of a month reply', () => {

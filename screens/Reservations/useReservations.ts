@@ -8,9 +8,8 @@ import {
   type SetStateAction,
 } from 'react';
 
-import { fetchJson } from '../../protocol/api';
-import type { ClientInfo } from '../../protocol/clientInfo';
-import { readCache, sendOrReadCache, writeCache } from '../../protocol/offline';
+import { get_api } from '../../protocol/api';
+import { readCache, sendOrReadCache } from '../../protocol/offline';
 import { bookingStandings, type Standing } from '../../protocol/paymentsJournal';
 import {
   journalOf,
@@ -18,7 +17,7 @@ import {
   recordPending,
   updateJournal,
 } from '../../protocol/paymentsRecorder';
-import { codeTest, make_request, zeroTest, type Params } from '../../protocol/request';
+import { codeTest, make_request, zeroTest } from '../../protocol/request';
 import { isCurrentGeneration, sessionGeneration } from '../../protocol/sessionGeneration';
 import { showAlert, showButtons } from '../../shell/ui/alerts';
 import { useLang, useTexts } from '../../shell/contexts';
@@ -79,24 +78,6 @@ type CostReply = {
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
-/** Sends one request of the screen and writes a reply worth keeping to the offline cache. */
-async function request<T>(record: ClientInfo, kind: string, params: Params, cache: boolean) {
-  const url = make_request(record, kind, params);
-  const result = await fetchJson<T>(url);
-  if (cache && url !== undefined && result.ok && result.reply !== null) {
-    void writeCache(url, result.reply);
-  }
-  return result;
-}
-
-/** The cache entry of one of the screen's requests, read when the request got no reply. */
-async function cached<T>(record: ClientInfo, kind: string, params: Params) {
-  const url = make_request(record, kind, params);
-  if (url === undefined) return undefined;
-  const read = await readCache<T>(url);
-  return read.ok && read.fromCache ? read.reply : undefined;
-}
-
 /** What the screen reads of its props when a reply or a tap comes, not when it was drawn. */
 type LiveProps = Pick<Props, 'clientinfo' | 'navigation' | 'parentCallback'> & {
   t: ReturnType<typeof useTexts>['t'];
@@ -104,25 +85,23 @@ type LiveProps = Pick<Props, 'clientinfo' | 'navigation' | 'parentCallback'> & {
   currency: string;
 };
 
-/**
- * The agenda's loads: the months, the names and rates of the bookings, and where the app's own
- * card payments stand. Replies are applied when they arrive, with the rate info current then.
- */
-function useAgendaLoads({
-  live,
-  selectedNow,
-  track,
-  setItems,
-  setMaps,
-  setFreshness,
-}: {
+/** What the agenda's loads and taps share: what is current when a reply comes, and the setters. */
+type Agenda = {
   live: { readonly current: LiveProps };
   selectedNow: { readonly current: number };
   track: Track;
   setItems: Dispatch<SetStateAction<AgendaItems>>;
   setMaps: (maps: NameMaps) => void;
   setFreshness: (freshness: Freshness) => void;
-}) {
+  setSelectedDay: (seconds: number) => void;
+  setSheetItem: (item: AgendaItem | undefined) => void;
+};
+
+/**
+ * The agenda's loads: the months, the names and rates of the bookings, and where the app's own
+ * card payments stand. Replies are applied when they arrive, with the rate info current then.
+ */
+function useAgendaLoads({ live, selectedNow, track, setItems, setMaps, setFreshness }: Agenda) {
   const mapsNow = useRef(EMPTY_MAPS);
   const namesSettled = useRef(false);
   // Where the app's own card payments stand, drawn on their bookings in place of `pay`.
@@ -161,12 +140,13 @@ function useAgendaLoads({
   );
 
   const loadLocations = useCallback(async () => {
-    const { clientinfo } = live.current;
+    const url = make_request(live.current.clientinfo, 'location', {});
     const reply = await track(
       (async () => {
-        const result = await request<LocationReply>(clientinfo, 'location', {}, true);
-        // Without a reply the names come from the last one kept.
-        return result.ok ? result.reply : await cached<LocationReply>(clientinfo, 'location', {});
+        // Sent whatever the reachability says; without a reply, the names of the last one kept.
+        const sent = await sendOrReadCache<LocationReply>(url, true);
+        const load = sent.ok || url === undefined ? sent : await readCache<LocationReply>(url);
+        return load.ok ? load.reply : undefined;
       })(),
     );
     const first = !namesSettled.current;
@@ -212,23 +192,10 @@ function useAgendaLoads({
 }
 
 /** The agenda's taps on a day or a booking: a new booking, paying one, cancelling one. */
-function useBookingActions({
-  live,
-  selectedNow,
-  setSelectedDay,
-  setSheetItem,
-  track,
-  clearItems,
-  loadMonth,
-}: {
-  live: { readonly current: LiveProps };
-  selectedNow: { readonly current: number };
-  setSelectedDay: (seconds: number) => void;
-  setSheetItem: (item: AgendaItem | undefined) => void;
-  track: Track;
-  clearItems: () => void;
-  loadMonth: (day: number) => Promise<void>;
-}) {
+function useBookingActions(
+  { live, selectedNow, setSelectedDay, setSheetItem, track }: Agenda,
+  { clearItems, loadMonth }: Pick<ReturnType<typeof useAgendaLoads>, 'clearItems' | 'loadMonth'>,
+) {
   // Booking and paying need the service: without a connection they say so and go nowhere.
   const needsConnection = useCallback(() => {
     if (connectedNow()) return false;
@@ -263,11 +230,10 @@ function useBookingActions({
       if (needsConnection()) return;
       const id = item.id;
       const generation = sessionGeneration();
-      const result = await request<CostReply>(
+      const result = await get_api<CostReply>(
         live.current.clientinfo,
-        'event_cost',
         { id_event: id },
-        false,
+        'event_cost',
       );
       // After a sign-out the booking is no longer this phone's to pay.
       if (!isCurrentGeneration(generation)) return;
@@ -290,12 +256,7 @@ function useBookingActions({
     async (id: AgendaItem['id']) => {
       const generation = sessionGeneration();
       const result = await track(
-        request<{ ERROR?: unknown }>(
-          live.current.clientinfo,
-          'delete_event',
-          { id_event: id },
-          false,
-        ),
+        get_api<{ ERROR?: unknown }>(live.current.clientinfo, { id_event: id }, 'delete_event'),
       );
       // After a sign-out the outcome is the service's; nothing here acts on it.
       if (result.ok && !isEmptyReply(result.reply) && isCurrentGeneration(generation)) {
@@ -324,11 +285,10 @@ function useBookingActions({
       if (day !== undefined) {
         const { check_event_month, year } = monthParams(day);
         const result = await track(
-          request<unknown>(
+          get_api<unknown>(
             live.current.clientinfo,
-            'show_all_payments',
             { month: Number(check_event_month), year },
-            false,
+            'show_all_payments',
           ),
         );
         if (result.ok) payment = paymentIn(result.reply, item.payment);
@@ -391,14 +351,18 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
     setSelectedDayState(seconds);
   }, []);
 
-  const { loadMonth, loadLocations, clearItems, readStandings } = useAgendaLoads({
+  const agenda: Agenda = {
     live,
     selectedNow,
     track,
     setItems,
     setMaps,
     setFreshness,
-  });
+    setSelectedDay,
+    setSheetItem,
+  };
+  const loads = useAgendaLoads(agenda);
+  const { loadMonth, loadLocations, clearItems, readStandings } = loads;
 
   const showFromStart = useCallback(() => {
     void readStandings();
@@ -480,15 +444,7 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
   const previousWeek = useCallback(() => moveWeek(-1), [moveWeek]);
   const nextWeek = useCallback(() => moveWeek(1), [moveWeek]);
 
-  const actions = useBookingActions({
-    live,
-    selectedNow,
-    setSelectedDay,
-    setSheetItem,
-    track,
-    clearItems,
-    loadMonth,
-  });
+  const actions = useBookingActions(agenda, loads);
 
   return {
     items,

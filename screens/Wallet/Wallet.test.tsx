@@ -12,12 +12,12 @@ import { beginSessionGeneration } from '../../protocol/sessionGeneration';
 import { signedInRecord, startSession } from '../../shell/stores/signedIn';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { paymentHandover, type PendingPayment } from '../../shell/stores/pendingPayment';
-import { MemberCard } from '../../shell/ui/MemberCard';
 import { en } from '../../shell/texts/en';
 import { pl } from '../../shell/texts/pl';
 import type { LangCode } from '../../shell/texts';
 import type { CardLayer } from './cardTypes';
 import WalletScreen from '.';
+import { offers, passPurchase } from './fixtures';
 
 /** The client's journal; a journal that cannot be read fails the test. */
 async function entriesOf(record: Parameters<typeof journalOf>[0]) {
@@ -59,10 +59,6 @@ function record(over: Partial<ClientInfo> = {}): ClientInfo {
 }
 const withCard = () => record({ STRIPE: { customer: 'cus_1', brand: 'Visa', last4: '4242' } });
 
-const offers = [
-  { id: 7, name: 'Karnet 10h', amount: 10, cost: 400, sklep_id: 70 },
-  { id: 8, name: 0, amount: 1, cost: 120, sklep_id: 80 },
-];
 const booking: PendingPayment = {
   DATA: { date: '2099-01-05', duration: 1, control: '18:00-19:00' },
   SUM: 2.5,
@@ -158,6 +154,10 @@ async function renderWallet({
   return { navigation, emitFocus, emitBlur, sent, clientinfo };
 }
 
+/** The Wallet with a saved card and the booking to pay. */
+const renderPaying = (handler?: Handler) =>
+  renderWallet({ clientinfo: withCard(), given: { handover: { payment: booking } }, handler });
+
 let alert: jest.SpyInstance;
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -165,12 +165,27 @@ beforeEach(async () => {
   process.env.EXPO_PUBLIC_SERVICE_URL = 'https://school.example';
   process.env.EXPO_PUBLIC_API_TOKEN = TEST_API_TOKEN;
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  setApiHost({
-    storeFailed: jest.fn(),
-    navigate: jest.fn(),
-    memberCard: (pass) => <MemberCard record={pass} />,
-  });
+  setApiHost({ storeFailed: jest.fn(), navigate: jest.fn() });
 });
+
+/** Fills the card form: the holder, a complete card, the box ticked. */
+async function fillCard() {
+  await fireEvent.changeText(screen.getByLabelText('Card Holder'), 'Anna K');
+  await fireEvent.press(screen.getByRole('button', { name: 'type a card' }));
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'Save card for future' }));
+}
+
+/** Fills the card form and presses Save. */
+async function saveCard() {
+  await fillCard();
+  await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+}
+
+/** Presses Pay and lets what it sends come back. */
+async function pressPay() {
+  await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+  await flush();
+}
 
 async function pressAlertButton(text: string) {
   const buttons = alert.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[];
@@ -219,10 +234,7 @@ describe('the saved card', () => {
       error: { code: 'card_declined', message: 'Your card was declined.' },
     });
     const wallet = await renderWallet();
-    await fireEvent.changeText(screen.getByLabelText('Card Holder'), 'Anna K');
-    await fireEvent.press(screen.getByRole('button', { name: 'type a card' }));
-    await fireEvent.press(screen.getByRole('checkbox', { name: 'Save card for future' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await saveCard();
     await flush();
     // A code the app has words for is told in them, the code after them.
     expect(alert).toHaveBeenCalledWith(
@@ -356,8 +368,7 @@ describe('paying a booking', () => {
     });
     await fireEvent.press(screen.getByRole('radio', { name: 'Pick memberships' }));
     await fireEvent.press(screen.getByRole('radio', { name: 'Private Lesson :: 1 h - 120 EUR' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    await pressPay();
     expect(wallet.sent('charge')[0]).toContain('&amount=12000&');
     expect(layer.retrievePayment).toHaveBeenCalledWith('pk_test_1', 'pi_2_secret_b');
     expect(layer.confirmPayment).toHaveBeenCalledWith('pk_test_1', 'pi_2_secret_b', 'pm_3', {
@@ -430,15 +441,12 @@ describe('paying a booking', () => {
         paymentIntent: { clientSecret: 's', status: 'requires_payment_method' },
       });
     }
-    const wallet = await renderWallet({
-      clientinfo: withCard(),
-      given: { handover: { payment: booking } },
-      handler: replies({
+    const wallet = await renderPaying(
+      replies({
         charge: { body: { result: { error: { payment_intent: { client_secret: 's' } } } } },
       }),
-    });
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    );
+    await pressPay();
     expect(alert).toHaveBeenCalledWith(...shown);
     expect(wallet.sent('record')).toHaveLength(0);
     expect(wallet.navigation.navigate).not.toHaveBeenCalled();
@@ -475,8 +483,7 @@ describe('paying a booking', () => {
     expect(screen.getByText('400 EUR, Credit Card ')).toBeTruthy();
     expect(screen.getByText('Used 2 of 10')).toBeTruthy();
     expect(screen.queryByText('Your Payment Card')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    await pressPay();
     expect(wallet.sent('visit')[0]).toContain(
       'set_presents_date=2099-01-05&action=1&id_course=41&id_payment=99&type_visit=1&control=18%3A00-19%3A00',
     );
@@ -486,8 +493,7 @@ describe('paying a booking', () => {
   });
 
   it('opens a pass purchase on its offers, and drops the payment when left', async () => {
-    const purchase: PendingPayment = { DATA: {}, SUM: 1, ID: 'new', type_rent: 0, member: offers };
-    const given = { handover: { payment: purchase } };
+    const given = { handover: { payment: passPurchase } };
     const wallet = await renderWallet({ clientinfo: withCard(), given });
     expect(screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual([
       'Pick memberships',
@@ -507,20 +513,12 @@ describe('a charge whatever the network does', () => {
 
   it('charges the first offer with a price of a pass purchase, and records that offer', async () => {
     const unpriced = [{ id: 6, name: 'Gratis', amount: 1, sklep_id: 60 }, ...offers];
-    const purchase: PendingPayment = {
-      DATA: {},
-      SUM: 1,
-      ID: 'new',
-      type_rent: 0,
-      member: unpriced,
-    };
     const wallet = await renderWallet({
       clientinfo: withCard(),
-      given: { handover: { payment: purchase } },
+      given: { handover: { payment: { ...passPurchase, member: unpriced } } },
     });
     expect(screen.getByText('400 EUR')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    await pressPay();
     expect(wallet.sent('charge')[0]).toContain('&amount=40000&');
     expect(wallet.sent('record')[0]).toContain('&sum=400&');
     expect(wallet.sent('record')[0]).toContain('title=Karnet%2010h%20%3A%3A%2010h%20-%20400%20EUR');
@@ -539,8 +537,7 @@ describe('a charge whatever the network does', () => {
       given: { handover: { payment: purchase } },
     });
     expect(screen.queryByText('1 EUR')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    await pressPay();
     expect(alert).toHaveBeenLastCalledWith(
       'Error',
       'This payment cannot be made: its amount or the way to pay is not valid.',
@@ -549,15 +546,11 @@ describe('a charge whatever the network does', () => {
   });
 
   it('charges the booking’s own sum for "once" after an offer was picked', async () => {
-    const wallet = await renderWallet({
-      clientinfo: withCard(),
-      given: { handover: { payment: booking } },
-    });
+    const wallet = await renderPaying();
     await fireEvent.press(screen.getByRole('radio', { name: 'Pick memberships' }));
     await fireEvent.press(screen.getByRole('radio', { name: 'Private Lesson :: 1 h - 120 EUR' }));
     await fireEvent.press(screen.getByRole('radio', { name: 'Once' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    await pressPay();
     expect(wallet.sent('charge')[0]).toContain('&amount=250&');
     expect(wallet.sent('record')[0]).toContain('&event_charging=once&');
   });
@@ -582,13 +575,10 @@ describe('a charge whatever the network does', () => {
   });
 
   it('keeps a charge whose reply says nothing of the card as being checked', async () => {
-    const wallet = await renderWallet({
-      clientinfo: withCard(),
-      given: { handover: { payment: booking } },
-      handler: replies({ charge: { body: { ERROR: 1010, MESSAGE: 'Session ended' } } }),
-    });
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    const wallet = await renderPaying(
+      replies({ charge: { body: { ERROR: 1010, MESSAGE: 'Session ended' } } }),
+    );
+    await pressPay();
     expect(alert).toHaveBeenLastCalledWith('Payment being checked', expect.any(String));
     expect(wallet.sent('record')).toHaveLength(0);
     expect(wallet.navigation.navigate).not.toHaveBeenCalled();
@@ -597,20 +587,14 @@ describe('a charge whatever the network does', () => {
 
   it('after a lost charge reply, charges again only when the client chooses to', async () => {
     const lost = losing('charge');
-    const wallet = await renderWallet({
-      clientinfo: withCard(),
-      given: { handover: { payment: booking } },
-      handler: lost.handler,
-    });
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    const wallet = await renderPaying(lost.handler);
+    await pressPay();
     expect(alert).toHaveBeenLastCalledWith('Payment being checked', expect.any(String));
     expect(await journalStates(wallet.clientinfo)).toEqual(['41:charging']);
     expect(screen.queryByText('Loading... Please wait')).toBeNull();
 
     lost.state.now = false;
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    await pressPay();
     expect(wallet.sent('charge')).toHaveLength(1);
     expect(alert.mock.calls.at(-1)?.[2].map((b: { text: string }) => b.text)).toEqual([
       'Cancel',
@@ -620,8 +604,7 @@ describe('a charge whatever the network does', () => {
     await flush();
     expect(wallet.sent('charge')).toHaveLength(1);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    await pressPay();
     await pressAlertButton('Pay again');
     await flush();
     expect(wallet.sent('charge')).toHaveLength(2);
@@ -630,13 +613,8 @@ describe('a charge whatever the network does', () => {
 
   it('sends a lost record again at the next focus, and never charges again for it', async () => {
     const lost = losing('record');
-    const wallet = await renderWallet({
-      clientinfo: withCard(),
-      given: { handover: { payment: booking } },
-      handler: lost.handler,
-    });
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    const wallet = await renderPaying(lost.handler);
+    await pressPay();
     expect(await journalStates(wallet.clientinfo)).toEqual(['41:charged']);
     lost.state.now = false;
     await act(() => wallet.emitFocus());
@@ -663,17 +641,14 @@ describe('a charge whatever the network does', () => {
         paymentIntent: { clientSecret: 'pi_2_secret_b', status: 'succeeded' },
       });
     layer.confirmPayment.mockResolvedValueOnce({ networkFailed: true });
-    const wallet = await renderWallet({
-      clientinfo: withCard(),
-      given: { handover: { payment: booking } },
-      handler: replies({
+    const wallet = await renderPaying(
+      replies({
         charge: {
           body: { result: { error: { payment_intent: { client_secret: 'pi_2_secret_b' } } } },
         },
       }),
-    });
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    );
+    await pressPay();
     expect(await journalStates(wallet.clientinfo)).toEqual(['41:charging']);
     expect(wallet.sent('record')).toHaveLength(0);
     await act(() => wallet.emitFocus());
@@ -710,13 +685,8 @@ describe('a charge whatever the network does', () => {
       ['Error', 'Your card was declined. Try another card, or ask your bank. (card_declined)'],
     ],
   ])('reads %s', async (_, body, states, shown) => {
-    const wallet = await renderWallet({
-      clientinfo: withCard(),
-      given: { handover: { payment: booking } },
-      handler: replies({ charge: { body } }),
-    });
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    const wallet = await renderPaying(replies({ charge: { body } }));
+    await pressPay();
     expect(alert).toHaveBeenLastCalledWith(...shown);
     expect(await journalStates(wallet.clientinfo)).toEqual(states);
     expect(wallet.sent('record')).toHaveLength(0);
@@ -730,10 +700,7 @@ describe('the saved card, kept', () => {
     const wallet = await renderWallet({
       handler: replies({ saveCard: { body: { ERROR: 1620, MESSAGE: 'Not confirmed' } } }),
     });
-    await fireEvent.changeText(screen.getByLabelText('Card Holder'), 'Anna K');
-    await fireEvent.press(screen.getByRole('button', { name: 'type a card' }));
-    await fireEvent.press(screen.getByRole('checkbox', { name: 'Save card for future' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await saveCard();
     await flush();
     expect(wallet.sent('saveCard')).toHaveLength(1);
     expect(alert).toHaveBeenLastCalledWith('Error', 'Not confirmed');
@@ -752,10 +719,7 @@ describe('the saved card, kept', () => {
   ])('finishes a Save whose answer was lost %s, and keeps the card', async (_, next) => {
     layer.confirmSetup.mockResolvedValueOnce({ networkFailed: true });
     const wallet = await renderWallet();
-    await fireEvent.changeText(screen.getByLabelText('Card Holder'), 'Anna K');
-    await fireEvent.press(screen.getByRole('button', { name: 'type a card' }));
-    await fireEvent.press(screen.getByRole('checkbox', { name: 'Save card for future' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await saveCard();
     await flush();
     expect(wallet.sent('saveCard')).toHaveLength(0);
     await next(wallet);
@@ -782,9 +746,7 @@ describe('the saved card, kept', () => {
       handler: replies({ valid: { body: { payments: [held] } } }),
     });
     await fireEvent.press(screen.getByRole('radio', { name: 'Once' }));
-    await fireEvent.changeText(screen.getByLabelText('Card Holder'), 'Anna K');
-    await fireEvent.press(screen.getByRole('button', { name: 'type a card' }));
-    await fireEvent.press(screen.getByRole('checkbox', { name: 'Save card for future' }));
+    await fillCard();
     expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
     await fireEvent.press(screen.getByRole('radio', { name: 'Your Memberships (#99)' }));
     await fireEvent.press(screen.getByRole('radio', { name: 'Once' }));
@@ -878,12 +840,8 @@ describe('one charge, whatever else is going on', () => {
         await original(key, value);
       },
       async () => {
-        const wallet = await renderWallet({
-          clientinfo: withCard(),
-          given: { handover: { payment: booking } },
-        });
-        await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-        await flush();
+        const wallet = await renderPaying();
+        await pressPay();
         expect(wallet.sent('charge')).toHaveLength(0);
         written();
         await flush();
@@ -898,12 +856,8 @@ describe('one charge, whatever else is going on', () => {
         throw new Error('QuotaExceededError');
       },
       async () => {
-        const wallet = await renderWallet({
-          clientinfo: withCard(),
-          given: { handover: { payment: booking } },
-        });
-        await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-        await flush();
+        const wallet = await renderPaying();
+        await pressPay();
         expect(wallet.sent('charge')).toHaveLength(0);
         expect(alert).toHaveBeenLastCalledWith(
           'Error',
@@ -964,33 +918,24 @@ describe('one charge, whatever else is going on', () => {
         }),
     ],
   ])('charges nothing for a booking already paid: %s', async (_, given) => {
-    const handler = await given();
-    const wallet = await renderWallet({
-      clientinfo: withCard(),
-      given: { handover: { payment: booking } },
-      handler,
-    });
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    const wallet = await renderPaying(await given());
+    await pressPay();
     expect(wallet.sent('charge')).toHaveLength(0);
     expect(alert).toHaveBeenLastCalledWith('Already paid', 'This booking is already paid.');
     expect(wallet.navigation.navigate).not.toHaveBeenCalled();
   });
 
   it('drops the old attempt of a pass purchase when the client pays again', async () => {
-    const purchase: PendingPayment = { DATA: {}, SUM: 1, ID: 'new', type_rent: 0, member: offers };
     const lost = losing('charge');
     const wallet = await renderWallet({
       clientinfo: withCard(),
-      given: { handover: { payment: purchase } },
+      given: { handover: { payment: passPurchase } },
       handler: lost.handler,
     });
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    await pressPay();
     expect(await journalStates(wallet.clientinfo)).toEqual(['new:charging']);
     lost.state.now = false;
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    await pressPay();
     await pressAlertButton('Pay again');
     await flush();
     expect(wallet.sent('charge')).toHaveLength(2);
@@ -1019,14 +964,9 @@ describe('a booking being checked, offered the held pass', () => {
       at: Date.now(),
     };
     await AsyncStorage.setItem('paymentsJournal_12_345', JSON.stringify([attempt]));
-    const wallet = await renderWallet({
-      clientinfo: withCard(),
-      given: { handover: { payment: booking } },
-      handler: replies({ valid: { body: { payments: [pass] } } }),
-    });
+    const wallet = await renderPaying(replies({ valid: { body: { payments: [pass] } } }));
     expect(screen.getByRole('radio', { name: 'Your Memberships (#402)' })).toBeChecked();
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    await pressPay();
     expect(wallet.sent('visit')).toHaveLength(0);
     expect(alert.mock.calls.at(-1)?.[0]).toBe('Payment being checked');
     await pressAlertButton('Pay again');
@@ -1053,17 +993,14 @@ describe('an authentication whose answer was lost, looked at again', () => {
   async function lostAuthentication() {
     layer.retrievePayment.mockResolvedValueOnce(askingBank);
     layer.confirmPayment.mockResolvedValueOnce({ networkFailed: true });
-    const wallet = await renderWallet({
-      clientinfo: withCard(),
-      given: { handover: { payment: booking } },
-      handler: replies({
+    const wallet = await renderPaying(
+      replies({
         charge: {
           body: { result: { error: { payment_intent: { client_secret: 'pi_2_secret_b' } } } },
         },
       }),
-    });
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    );
+    await pressPay();
     return wallet;
   }
 
@@ -1077,8 +1014,7 @@ describe('an authentication whose answer was lost, looked at again', () => {
     expect(layer.retrievePayment).toHaveBeenCalledTimes(2);
     expect(await journalStates(wallet.clientinfo)).toEqual(['41:charging']);
     // The booking is still "being checked": a second charge only when the client asks.
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    await pressPay();
     expect(wallet.sent('charge')).toHaveLength(1);
     expect(alert.mock.calls.at(-1)?.[2].map((b: { text: string }) => b.text)).toEqual([
       'Cancel',
@@ -1119,10 +1055,7 @@ describe('the session boundary and the held pass', () => {
       const held = new Promise<void>((resolve) => (answer = resolve));
       const wallet = await renderWallet({ handler: replies({ saveCard: { body, delay: held } }) });
       const kept = await AsyncStorage.getItem('@clientinfo');
-      await fireEvent.changeText(screen.getByLabelText('Card Holder'), 'Anna K');
-      await fireEvent.press(screen.getByRole('button', { name: 'type a card' }));
-      await fireEvent.press(screen.getByRole('checkbox', { name: 'Save card for future' }));
-      await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      await saveCard();
       await flush();
       expect(wallet.sent('saveCard')).toHaveLength(1);
       const alertsBefore = alert.mock.calls.length;
@@ -1140,10 +1073,7 @@ describe('the session boundary and the held pass', () => {
     let answer = () => undefined as void;
     const held = new Promise<void>((resolve) => (answer = resolve));
     await renderWallet({ handler: replies({ saveCard: { body: { ERROR: 0 }, delay: held } }) });
-    await fireEvent.changeText(screen.getByLabelText('Card Holder'), 'Anna K');
-    await fireEvent.press(screen.getByRole('button', { name: 'type a card' }));
-    await fireEvent.press(screen.getByRole('checkbox', { name: 'Save card for future' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await saveCard();
     await flush();
     expect(screen.getByText('Loading... Please wait')).toBeTruthy();
     answer();
@@ -1186,8 +1116,7 @@ describe('the session boundary and the held pass', () => {
     });
     const after = { ...pass, used: 4 };
     fakeFetch(replies({ valid: { body: { payments: [after] } } }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-    await flush();
+    await pressPay();
     expect(alert).toHaveBeenCalledWith('Success', 'We successfully charged your memberships.');
     expect(paymentHandover().validPayments).toEqual([after]);
     expect(wallet.navigation.navigate).toHaveBeenCalledWith('Reservations');

@@ -1,13 +1,12 @@
-import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { return_member } from '../../protocol/api';
 import { isPresent, shownText } from '../../protocol/request';
 import { CheckBox } from '../../shell/ui/CheckBox';
 import { amountText } from '../../shell/rules/format';
 import { useTexts } from '../../shell/contexts';
 import { LoadingOverlay } from '../../shell/ui/LoadingOverlay';
 import { OfflineNote } from '../../shell/ui/OfflineNote';
+import { return_member } from '../../shell/ui/MemberCard';
 import { Picker } from '../../shell/ui/Picker';
 import { RadioGroup } from '../../shell/ui/RadioGroup';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
@@ -43,7 +42,7 @@ export default function WalletScreen({ clientinfo, navigation }: ScreenProps<'Wa
               <Text style={styles.title} role="heading" aria-level={2}>
                 {t('your_memberships')}
               </Text>
-              {return_member(payState.own) as ReactNode}
+              {return_member(payState.own)}
             </View>
           ) : (
             <CardSection wallet={wallet} layer={layer} t={t} />

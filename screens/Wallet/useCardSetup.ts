@@ -192,10 +192,9 @@ export function useCardSetup({ clientinfo, layer, publishableKey, t, track }: Op
         customer: shownText(reply.customer),
         secret: shownText(reply.client_secret),
       };
-      const brand = shownText(record.STRIPE?.brand);
-      const last4 = shownText(record.STRIPE?.last4);
-      setDetails({ complete: false, brand, last4 });
-      if (isSavedCard(record.STRIPE?.brand, record.STRIPE?.last4)) setSaved(true);
+      const { brand, last4 } = record.STRIPE ?? {};
+      setDetails({ complete: false, brand: shownText(brand), last4: shownText(last4) });
+      if (isSavedCard(brand, last4)) setSaved(true);
     },
     [track],
   );

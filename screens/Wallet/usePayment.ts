@@ -6,7 +6,7 @@ import { useCallback, useRef, type Dispatch, type MutableRefObject } from 'react
 
 import { get_actual_payments, get_api } from '../../protocol/api';
 import type { ClientInfo } from '../../protocol/clientInfo';
-import { attemptStanding, type JournalEvent } from '../../protocol/paymentsJournal';
+import { attemptStanding, type JournalEvent, type Standing } from '../../protocol/paymentsJournal';
 import {
   recordPending,
   withJournal,
@@ -59,11 +59,13 @@ type Apply = (event: JournalEvent) => Promise<JournalResult>;
 /** How the authentication ended. */
 type Settled = 'paid' | 'kept' | 'dropped';
 
+/** Why a booking is not paid now: the store failed, or the journal holds an attempt of it. */
+type Blocked = 'storeFailed' | Standing['state'];
+
 /** What the charge under the lock came to; the rest is done once the lock is let go. */
 type Charged =
   | { kind: 'paid'; thanks: 'payment_complete' | 'thanks' }
-  | { kind: 'unrecorded' }
-  | { kind: 'checking' }
+  | { kind: 'blocked'; by: Blocked }
   | { kind: 'over' };
 
 const attemptKey = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
@@ -244,9 +246,8 @@ function useAuthenticate({
 function useChargeLocked({
   authenticate,
   customerOf,
-  t,
   tell,
-}: Pick<Options, 'customerOf' | 't'> & {
+}: Pick<Options, 'customerOf'> & {
   authenticate: ReturnType<typeof useAuthenticate>;
   tell: (notice: ChargeNotice) => void;
 }) {
@@ -267,29 +268,20 @@ function useChargeLocked({
       const live = () => isCurrentGeneration(generation);
       const payFor = valueToText(payment.ID);
       const offer = valueToText(payment.member_id);
-      const storeFailed = (): Charged => {
-        if (live()) showTitledAlert(t('error'), t('payment_store_failed'));
-        return { kind: 'over' };
-      };
+      const blocked = (by: Blocked): Charged => ({ kind: 'blocked', by });
       if (again && !(await journal.apply({ type: 'payAgain', payFor, offer })).ok) {
-        return storeFailed();
+        return blocked('storeFailed');
       }
       const read = await journal.read();
-      if (!read.ok) return storeFailed();
+      if (!read.ok) return blocked('storeFailed');
       const standing = attemptStanding(read.entries, payFor, offer);
-      if (standing?.state === 'unrecorded') return { kind: 'unrecorded' };
-      if (standing?.state === 'checking') return { kind: 'checking' };
-      const alreadyPaid = (): Charged => {
-        if (live()) showTitledAlert(t('payment_already_paid_title'), t('payment_already_paid'));
-        return { kind: 'over' };
-      };
-      if (standing?.state === 'recorded') return alreadyPaid();
+      if (standing) return blocked(standing.state);
       // Another phone, or the desk, may have paid it meanwhile.
       const month = bookingMonth(payment);
       if (month) {
         const shown = await get_api(record, month, 'show_all_courses_by_month');
         if (!live()) return { kind: 'over' };
-        if (shown.ok && monthShowsPaid(shown.reply, payment.ID)) return alreadyPaid();
+        if (shown.ok && monthShowsPaid(shown.reply, payment.ID)) return blocked('recorded');
       }
       if (!live()) return { kind: 'over' };
 
@@ -305,7 +297,7 @@ function useChargeLocked({
         },
       });
       // No charge goes out without its entry in the store.
-      if (!written.ok) return storeFailed();
+      if (!written.ok) return blocked('storeFailed');
       if (!live()) {
         await journal.apply({ type: 'notCharged', key: attempt.key });
         return { kind: 'over' };
@@ -342,7 +334,7 @@ function useChargeLocked({
           return { kind: 'over' };
       }
     },
-    [authenticate, customerOf, t, tell],
+    [authenticate, customerOf, tell],
   );
 }
 
@@ -389,15 +381,22 @@ function useRecheck({
   }, [authenticate, finish, recordCharged, t, unsettled]);
 }
 
-function useWarnChecking(t: Text, paying: MutableRefObject<boolean>) {
-  /** A second payment only when the client asks for it, knowing the first may have gone. */
-  function warnChecking(payAgain: () => Promise<void>) {
-    showButtons(t('payment_checking'), t('payment_checking_text'), [
-      { text: t('cancel'), style: 'cancel' },
-      { text: t('pay_again'), onPress: () => void again(payAgain) },
-    ]);
-  }
+type TellBlocked = (
+  by: Blocked,
+  record: ClientInfo,
+  generation: number,
+  payAgain: () => Promise<void>,
+) => void;
 
+/**
+ * Tells the client why the booking is not paid now. An attempt being checked is paid again
+ * (`payAgain`) only when the client asks for it in the warning, knowing the first may have gone.
+ */
+function useTellBlocked(
+  t: Text,
+  paying: MutableRefObject<boolean>,
+  recordCharged: ReturnType<typeof useSettling>['recordCharged'],
+): TellBlocked {
   /** The client chose a second payment from the warning; one at a time, as `pay`. */
   async function again(payAgain: () => Promise<void>) {
     if (paying.current) return;
@@ -409,19 +408,37 @@ function useWarnChecking(t: Text, paying: MutableRefObject<boolean>) {
     }
   }
 
-  return warnChecking;
+  return (by, record, generation, payAgain) => {
+    switch (by) {
+      case 'storeFailed':
+        showTitledAlert(t('error'), t('payment_store_failed'));
+        return;
+      case 'recorded':
+        showTitledAlert(t('payment_already_paid_title'), t('payment_already_paid'));
+        return;
+      case 'unrecorded':
+        showTitledAlert(t('payment_unrecorded'), t('payment_unrecorded_text'));
+        recordCharged(record, generation);
+        return;
+      case 'checking':
+        showButtons(t('payment_checking'), t('payment_checking_text'), [
+          { text: t('cancel'), style: 'cancel' },
+          { text: t('pay_again'), onPress: () => void again(payAgain) },
+        ]);
+        return;
+    }
+  };
 }
 
 function usePassPayment({
   t,
   track,
-  recordCharged,
   refreshValid,
   finish,
-  warnChecking,
+  tellBlocked,
 }: Pick<Options, 't' | 'track'> &
-  ReturnType<typeof useSettling> & {
-    warnChecking: (payAgain: () => Promise<void>) => void;
+  Pick<ReturnType<typeof useSettling>, 'refreshValid' | 'finish'> & {
+    tellBlocked: TellBlocked;
   }) {
   /**
    * A visit paid from the client's pass. A booking whose card payment is being checked, or is
@@ -435,33 +452,20 @@ function usePassPayment({
   ): Promise<void> {
     const generation = sessionGeneration();
     const payFor = valueToText(payment.ID);
-    const looked = await withJournal(record, async (journal) => {
+    const looked = await withJournal(record, async (journal): Promise<Blocked | undefined> => {
       if (again && !(await journal.apply({ type: 'payAgain', payFor, offer: '' })).ok) {
         return 'storeFailed';
       }
       const read = await journal.read();
       if (!read.ok) return 'storeFailed';
-      return attemptStanding(read.entries, payFor)?.state ?? 'open';
+      return attemptStanding(read.entries, payFor)?.state;
     });
     if (!isCurrentGeneration(generation)) return;
     // A record without a journal of its own holds no card payment of the booking.
-    const standing = looked.ok ? looked.value : 'open';
-    switch (standing) {
-      case 'storeFailed':
-        showTitledAlert(t('error'), t('payment_store_failed'));
-        return;
-      case 'recorded':
-        showTitledAlert(t('payment_already_paid_title'), t('payment_already_paid'));
-        return;
-      case 'unrecorded':
-        showTitledAlert(t('payment_unrecorded'), t('payment_unrecorded_text'));
-        recordCharged(record, generation);
-        return;
-      case 'checking':
-        warnChecking(() => payFromPass(record, payment, own, true));
-        return;
-      case 'open':
-        break;
+    const blocked = looked.ok ? looked.value : undefined;
+    if (blocked) {
+      tellBlocked(blocked, record, generation, () => payFromPass(record, payment, own, true));
+      return;
     }
     const result = await track(get_api(record, passVisitParams(payment, own), undefined));
     if (!isCurrentGeneration(generation)) return;
@@ -500,17 +504,10 @@ export function usePayment({
 
   const recheck = useRecheck({ authenticate, finish, recordCharged, t, unsettled });
 
-  const chargeLocked = useChargeLocked({ authenticate, customerOf, t, tell });
+  const chargeLocked = useChargeLocked({ authenticate, customerOf, tell });
 
-  const warnChecking = useWarnChecking(t, paying);
-  const payFromPass = usePassPayment({
-    t,
-    track,
-    recordCharged,
-    refreshValid,
-    finish,
-    warnChecking,
-  });
+  const tellBlocked = useTellBlocked(t, paying, recordCharged);
+  const payFromPass = usePassPayment({ t, track, refreshValid, finish, tellBlocked });
 
   async function payByCard(
     record: ClientInfo,
@@ -537,12 +534,8 @@ export function usePayment({
         recordCharged(record, generation);
         finish(generation);
         return;
-      case 'unrecorded':
-        showTitledAlert(t('payment_unrecorded'), t('payment_unrecorded_text'));
-        recordCharged(record, generation);
-        return;
-      case 'checking':
-        warnChecking(() => payByCard(record, payment, minor, true));
+      case 'blocked':
+        tellBlocked(charged.by, record, generation, () => payByCard(record, payment, minor, true));
         return;
       case 'over':
         return;

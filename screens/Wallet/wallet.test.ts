@@ -20,12 +20,9 @@ import {
   savedCardLine,
   type PaymentState,
 } from './wallet';
+import { offers, passPurchase } from './fixtures';
 
 const TODAY = '2026-12-23';
-const offers = [
-  { id: 7, name: 'Karnet 10h', amount: 10, cost: 400, sklep_id: 70 },
-  { id: 8, name: 0, amount: 1, cost: '120', sklep_id: '80' },
-];
 const booking: PendingPayment = {
   DATA: { date: '2026-12-28', duration: 2, control: '18:00-20:00' },
   SUM: 2.5,
@@ -170,9 +167,8 @@ describe('gaining focus', () => {
   });
 
   it('opens a pass purchase on "member" alone, with the first offer applied', () => {
-    const purchase: PendingPayment = { DATA: {}, SUM: 1, ID: 'new', type_rent: 0, member: offers };
     const held = [{ id: 12, positions: [{ id: 70, type: 1 }] }];
-    const state = focus(purchase, held);
+    const state = focus(passPurchase, held);
     expect(state).toMatchObject({ choice: 'member', offersShown: true, picked: 7 });
     expect(choicesFor(state, TODAY)).toEqual(['member']);
     expect(state.payment).toMatchObject({ SUM: 400, amount: 10, member_id: 7 });

@@ -1,5 +1,6 @@
 import type { Db } from '../database';
 import type { SchemaPart } from '../schema';
+import type { EventRow } from './bookingsEvents';
 import { countText, moneyText } from './bookingsValues';
 
 // What a payment is worth is kept once: `used` is the sum of the visits charged to it, so that
@@ -84,6 +85,28 @@ export interface PaymentRow {
   tytul: string;
   data_payment: string;
   used: number;
+}
+
+/** The school's books as the test-only ledger route answers them, for the browser checks. */
+export type Ledger = {
+  payments: Omit<PaymentRow, 'data_payment' | 'used'>[];
+  /** The bookings a payment pays. */
+  paid: (Pick<EventRow, 'id' | 'client_id'> & { payment_id: number })[];
+};
+
+/** Every payment, and each booking that a payment pays. */
+export function wholeLedger(db: Db): Ledger {
+  const payments = db
+    .prepare(
+      'SELECT id, client_id, suma_minor, sposob, data, data_kon, ilosc, tytul FROM payments ORDER BY id',
+    )
+    .all() as Ledger['payments'];
+  const paid = db
+    .prepare(
+      'SELECT id, client_id, payment_id FROM events WHERE payment_id IS NOT NULL ORDER BY id',
+    )
+    .all() as Ledger['paid'];
+  return { payments, paid };
 }
 
 const PAYMENT_COLUMNS = `p.*, (SELECT COALESCE(SUM(v.amount_charge), 0) FROM presents v

@@ -8,6 +8,11 @@ import { PassCard } from './PassCard';
 import { isValidPayment, type PaymentRecord } from '../../protocol/passes';
 import { passTitle, passUsage } from '../rules/passLines';
 
+/** The membership card of one payment record, as the API client's operation is named. */
+export function return_member(record: PaymentRecord | undefined) {
+  return <MemberCard record={record} />;
+}
+
 /** The client's own pass as the Wallet shows it; a tap opens the payments list. */
 export function MemberCard({ record }: { record: PaymentRecord | undefined }) {
   const { CompanyData } = useLang();
