@@ -58,6 +58,7 @@ import {
 } from './paymentLines';
 import { ServiceCode } from '../../protocol/serviceCodes';
 import { useBusy } from '../../shell/ui/useBusy';
+import { useLatest } from '../../shell/ui/useLatest';
 
 /** Counts a request of the screen for its loading overlay. */
 type Track = <T>(work: Promise<T>) => Promise<T>;
@@ -341,10 +342,7 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
   const currency = currencyOf(useLang().CompanyData, clientinfo.SCHOOL);
   const contact = schoolContact(clientinfo.SCHOOL);
   const school = useMemo<SchoolLine>(() => ({ currency, contact }), [currency, contact]);
-  const live = useRef<LiveProps>({ clientinfo, navigation, parentCallback, t, lang, currency });
-  useEffect(() => {
-    live.current = { clientinfo, navigation, parentCallback, t, lang, currency };
-  }, [clientinfo, navigation, parentCallback, t, lang, currency]);
+  const live = useLatest<LiveProps>({ clientinfo, navigation, parentCallback, t, lang, currency });
 
   const setSelectedDay = useCallback((seconds: number) => {
     selectedNow.current = seconds;
@@ -372,7 +370,7 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
     const now = nowSeconds();
     setSelectedDay(now);
     void loadMonth(now);
-  }, [readStandings, loadLocations, clearItems, loadMonth, setSelectedDay]);
+  }, [readStandings, loadLocations, clearItems, loadMonth, setSelectedDay, live]);
 
   useEffect(() => {
     // A lazily loaded screen mounts after its first focus event has gone by.
@@ -389,7 +387,7 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
         if (connected) showFromStart();
         else void loadMonth(selectedNow.current);
       }),
-    [showFromStart, loadMonth],
+    [showFromStart, loadMonth, live],
   );
 
   const refresh = useCallback(() => {
@@ -418,7 +416,7 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
       const day = localMidnight(dateString);
       if (day !== undefined) void loadMonth(day);
     },
-    [loadMonth],
+    [loadMonth, live],
   );
 
   const onDayChange = useCallback(
