@@ -1,6 +1,7 @@
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, styles as shared } from '../../shell/styles';
+import { Spinner } from '../../shell/ui/Spinner';
 import type { CourseCardText } from './courses';
 
 const placeholder = require('../../assets/orv_client.png') as number;
@@ -63,7 +64,7 @@ export function CourseCard({
       {/* Beside the button, not in it: a button's content is not read out as its own parts. */}
       {busy ? (
         <View style={styles.busy} pointerEvents="none">
-          <ActivityIndicator size="large" color={colors.ink} accessibilityLabel={busyLabel} />
+          <Spinner size="large" color={colors.ink} label={busyLabel} />
         </View>
       ) : null}
     </View>

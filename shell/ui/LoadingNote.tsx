@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, styles as shared } from '../styles';
+import { Spinner } from './Spinner';
 
 /**
  * A list's place while its first reply is on its way: a spinner and a short line where the cards
@@ -11,7 +12,7 @@ export function LoadingNote({ text }: { text: string }) {
   return (
     <View style={styles.box} accessible accessibilityRole="progressbar" accessibilityLabel={text}>
       {/* The box is the named progress bar; the spinner, a bar of its own on the web, is not. */}
-      <ActivityIndicator color={colors.grey} aria-hidden />
+      <Spinner color={colors.grey} />
       <Text style={[shared.no_data, styles.text]}>{text}</Text>
     </View>
   );

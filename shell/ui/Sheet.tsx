@@ -2,6 +2,7 @@
 // draws a sheet of its own (Sheet.web.tsx).
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { useReducedMotion } from '../platform/reducedMotion';
 import { ConnectionBanner } from './ConnectionBanner';
 import type { SheetProps } from './sheetTypes';
 import { useVerticalSwipe } from './swipe';
@@ -26,10 +27,11 @@ export function Sheet({
   children,
 }: SheetProps) {
   const swipe = useVerticalSwipe(undefined, onSwipeDown);
+  const still = useReducedMotion();
   return (
     <Modal
       visible={open}
-      animationType="slide"
+      animationType={still ? 'none' : 'slide'}
       presentationStyle="formSheet"
       onRequestClose={onClose}
     >

@@ -4,6 +4,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated } from 'react-native';
 
+import { useReducedMotion } from '../platform/reducedMotion';
 import type { SlideViewProps } from './slideTypes';
 import type { Satisfies } from '../../protocol/twins';
 import type { SlideApi } from './slideTypes';
@@ -20,16 +21,18 @@ export function SlideView({
   style,
   ...rest
 }: SlideViewProps) {
+  // Asked for less motion, the view stands at once where it is told to; the end still follows.
+  const time = useReducedMotion() ? 0 : duration;
   const at = useRef(new Animated.ValueXY({ x: from?.x ?? x, y: from?.y ?? y })).current;
   const settled = useRef(onSettled);
   settled.current = onSettled;
   useEffect(() => {
-    const run = Animated.timing(at, { toValue: { x, y }, duration, useNativeDriver: false });
+    const run = Animated.timing(at, { toValue: { x, y }, duration: time, useNativeDriver: false });
     run.start(({ finished }) => {
       if (finished) settled.current?.();
     });
     return () => run.stop();
-  }, [at, x, y, duration]);
+  }, [at, x, y, time]);
   return <Animated.View {...rest} style={[style, { transform: at.getTranslateTransform() }]} />;
 }
 

@@ -3,6 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View, type ViewInstance, type ViewStyle } from 'react-native';
 
+import { useReducedMotion } from '../platform/reducedMotion';
 import type { SlideViewProps } from './slideTypes';
 import type { Satisfies } from '../../protocol/twins';
 import type { SlideApi } from './slideTypes';
@@ -20,6 +21,9 @@ export function SlideView({
   ...rest
 }: SlideViewProps) {
   const view = useRef<ViewInstance>(null);
+  // Asked for less motion, the view has no transition: it stands at once where it is told to.
+  const still = useReducedMotion();
+  const time = still ? 0 : duration;
   const [started, setStarted] = useState(from === undefined);
   const settled = useRef(onSettled);
   settled.current = onSettled;
@@ -31,16 +35,21 @@ export function SlideView({
   }, [started]);
   useEffect(() => {
     // A transition ends when its time is up; a move begun meanwhile clears this one's end.
-    const timer = setTimeout(() => settled.current?.(), duration);
+    const timer = setTimeout(() => settled.current?.(), time);
     return () => clearTimeout(timer);
-  }, [x, y, duration]);
+  }, [x, y, time]);
   const at = started ? { x, y } : { x: from?.x ?? x, y: from?.y ?? y };
-  const moving = {
-    transform: [{ translateX: at.x }, { translateY: at.y }],
-    transitionProperty: 'transform',
-    transitionDuration: `${duration}ms`,
-    transitionTimingFunction: 'ease-in-out',
-  } as ViewStyle;
+  const placed = { transform: [{ translateX: at.x }, { translateY: at.y }] };
+  const moving = (
+    still
+      ? placed
+      : {
+          ...placed,
+          transitionProperty: 'transform',
+          transitionDuration: `${duration}ms`,
+          transitionTimingFunction: 'ease-in-out',
+        }
+  ) as ViewStyle;
   return <View {...rest} ref={view} style={[style, moving]} />;
 }
 
