@@ -156,21 +156,35 @@ describe('the journal in the store', () => {
     expect(await states()).toEqual(['a:recorded']);
   });
 
-  it('holds the tabs’ lock over a charge: work of another tab reads its outcome', async () => {
-    const names: string[] = [];
+  /** A browser's lock manager for one lock name at a time: a queue, and `ifAvailable`. */
+  function lockManager(names: string[]) {
     let held = Promise.resolve();
-    const locks = {
-      request: (name: string, work: () => Promise<unknown>) => {
+    let busy = false;
+    type Work = (lock: unknown) => Promise<unknown>;
+    return {
+      request: (name: string, ...args: [Work] | [{ ifAvailable: true }, Work]) => {
         names.push(name);
-        const run = held.then(work);
+        const work = args.length === 1 ? args[0] : args[1];
+        if (args.length === 2 && busy) return work(null);
+        const run = held.then(() => {
+          busy = true;
+          return work({ name });
+        });
         held = run.then(
-          () => undefined,
-          () => undefined,
+          () => void (busy = false),
+          () => void (busy = false),
         );
         return run;
       },
     };
-    Object.defineProperty(globalThis, 'navigator', { value: { locks }, configurable: true });
+  }
+
+  it('holds the tabs’ lock over a charge: work of another tab reads its outcome', async () => {
+    const names: string[] = [];
+    Object.defineProperty(globalThis, 'navigator', {
+      value: { locks: lockManager(names) },
+      configurable: true,
+    });
     try {
       const order: string[] = [];
       let release!: () => void;
@@ -189,9 +203,48 @@ describe('the journal in the store', () => {
       release();
       await Promise.all([charge, other]);
       expect(order).toEqual(['charging', 'charged', 'other read charged']);
-      expect(names).toEqual([KEY, KEY]);
+      expect(names.every((name) => name === KEY)).toBe(true);
     } finally {
       Reflect.deleteProperty(globalThis, 'navigator');
+    }
+  });
+
+  it('after the lock came from another tab, waits for that tab’s outcome to reach this one', async () => {
+    // This tab's view of the store still holds the other tab's charge as going out; the other
+    // tab's "charged" arrives a moment after its lock did, with the page's storage event.
+    await AsyncStorage.setItem(KEY, JSON.stringify([entry('a', { state: 'charging' })]));
+    const page = new EventTarget();
+    const names: string[] = [];
+    const locks = lockManager(names);
+    Object.defineProperty(globalThis, 'navigator', { value: { locks }, configurable: true });
+    Object.assign(globalThis, {
+      addEventListener: page.addEventListener.bind(page),
+      removeEventListener: page.removeEventListener.bind(page),
+    });
+    try {
+      let release!: () => void;
+      const otherTab = locks.request(
+        KEY,
+        () => new Promise<void>((resolve) => (release = resolve)),
+      );
+      const seen = withJournal(record, async (journal) => {
+        const read = await journal.read();
+        return read.ok ? read.entries.map((e) => e.state) : [];
+      });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      release();
+      await otherTab;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      await AsyncStorage.setItem(
+        KEY,
+        JSON.stringify([entry('a', { state: 'charged', intent: 'pi_1' })]),
+      );
+      page.dispatchEvent(Object.assign(new Event('storage'), { key: KEY }));
+      await expect(seen).resolves.toEqual({ ok: true, value: ['charged'] });
+    } finally {
+      Reflect.deleteProperty(globalThis, 'navigator');
+      Reflect.deleteProperty(globalThis, 'addEventListener');
+      Reflect.deleteProperty(globalThis, 'removeEventListener');
     }
   });
 

@@ -3,7 +3,8 @@
 // browser's lock across the tabs of the same client (they share the store), and always this
 // tab's own queue, so two changes never read the same old journal. A charge holds the lock from
 // its entry to its outcome (see `withJournal`), so a second tab reads the first tab's outcome
-// before it decides anything.
+// before it decides anything: a tab that took the lock from another also waits for that tab's
+// last write to reach its own view of the store (see `afterHandover`).
 import { get_actual_payments, get_api } from './api';
 import type { ClientInfo } from './clientInfo';
 import {
@@ -42,7 +43,12 @@ export type JournalHandle = {
 };
 
 type LockManagerLike = {
-  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+  request<T>(
+    name: string,
+    options: { ifAvailable: true },
+    callback: (lock: unknown) => Promise<T>,
+  ): Promise<T>;
+  request<T>(name: string, callback: (lock: unknown) => Promise<T>): Promise<T>;
 };
 
 function crossTabLocks(): LockManagerLike | undefined {
@@ -51,13 +57,63 @@ function crossTabLocks(): LockManagerLike | undefined {
   return typeof locks?.request === 'function' ? (locks as LockManagerLike) : undefined;
 }
 
+/** The longest a tab that took the lock from another waits for that tab's last write to reach it. */
+const HANDOVER_WAIT_MS = 1000;
+
+/**
+ * Resolves at the store's next change of `key` made by another tab, or after `ms`. The page's
+ * `storage` event tells it; where there is none (the phones, Node) it resolves at once.
+ */
+function otherTabsWrite(key: JournalKey, ms: number): { heard: Promise<void>; stop: () => void } {
+  const page = globalThis as Partial<Pick<Window, 'addEventListener' | 'removeEventListener'>>;
+  const { addEventListener: listen, removeEventListener: forget } = page;
+  if (!listen || !forget) return { heard: Promise.resolve(), stop: () => undefined };
+  let stop = () => undefined as void;
+  const heard = new Promise<void>((resolve) => {
+    const onStorage = (event: Event) => {
+      if ((event as StorageEvent).key === key) stop();
+    };
+    const timer = setTimeout(() => stop(), ms);
+    stop = () => {
+      clearTimeout(timer);
+      forget.call(globalThis, 'storage', onStorage);
+      resolve();
+    };
+    listen.call(globalThis, 'storage', onStorage);
+  });
+  return { heard, stop };
+}
+
+/**
+ * Waits, after the lock came from another tab, until that tab's outcome of a charge can be read
+ * here. The browser hands one tab's store writes to the others a moment after they are made, not
+ * with the lock, so the journal may still show the other tab's charge as going out: such an entry
+ * is held to be stale until its change arrives, or for a second (a tab that closed while charging
+ * leaves it so for good).
+ */
+async function afterHandover(key: JournalKey): Promise<void> {
+  const change = otherTabsWrite(key, HANDOVER_WAIT_MS);
+  const journal = await read(key);
+  if (journal.ok && journal.entries.some((entry) => entry.state === 'charging')) {
+    await change.heard;
+  } else change.stop();
+}
+
 const tails = new Map<JournalKey, Promise<unknown>>();
 
 /** Runs `work` alone for the journal: after this tab's earlier work, and inside the tabs' lock. */
 function locked<T>(key: JournalKey, work: () => Promise<T>): Promise<T> {
   const run = () => {
     const locks = crossTabLocks();
-    return locks ? locks.request(key, work) : work();
+    if (!locks) return work();
+    return locks.request(key, { ifAvailable: true }, (free) =>
+      free
+        ? work()
+        : locks.request(key, async () => {
+            await afterHandover(key);
+            return work();
+          }),
+    );
   };
   const next = (tails.get(key) ?? Promise.resolve()).then(run, run);
   const tail = next.catch(() => undefined);
