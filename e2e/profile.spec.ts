@@ -27,6 +27,18 @@ const field = (page: Page, label: string) => page.getByRole('textbox', { name: l
 
 type FormLog = { __formParts: Array<[string, unknown]> };
 
+/** Picks the demo photo from the gallery; resolves to the upload's response. */
+async function uploadDemoPhoto(page: Page) {
+  const picture = fs.readFileSync(path.join(__dirname, '../service/static/demo-photo.png'));
+  const chooser = page.waitForEvent('filechooser');
+  const uploaded = page.waitForResponse(
+    (response) => response.request().method() === 'POST' && response.url().includes('save_photo='),
+  );
+  await page.getByRole('button', { name: 'Galeria zdjęć', exact: true }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture });
+  return uploaded;
+}
+
 function pngSize(bytes: Buffer): [number, number] {
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }
@@ -97,14 +109,7 @@ test('a picked photo is uploaded as a 1000 × 600 PNG and shows in the menu afte
   await expect(shown).toHaveAttribute('src', /\/uploads\/client-/);
   expect(posts).toEqual([]);
 
-  const picture = fs.readFileSync(path.join(__dirname, '../service/static/demo-photo.png'));
-  const chooser = page.waitForEvent('filechooser');
-  const uploaded = page.waitForResponse(
-    (response) => response.request().method() === 'POST' && response.url().includes('save_photo='),
-  );
-  await page.getByRole('button', { name: 'Galeria zdjęć', exact: true }).click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture });
-  const response = await uploaded;
+  const response = await uploadDemoPhoto(page);
   // Chromium does not hand a body made of Blobs to the test, so the form is read as it is built.
   expect(await page.evaluate(() => (window as unknown as FormLog).__formParts)).toEqual([
     ['logo', { type: 'image/png', name: 'image.png' }],
@@ -187,14 +192,7 @@ test('a saved name and photo show in the menu and on Home at once, and after a r
   await expect(told).toContainText(pl.changes_save);
   await told.getByRole('button', { name: 'OK' }).click();
 
-  const picture = fs.readFileSync(path.join(__dirname, '../service/static/demo-photo.png'));
-  const chooser = page.waitForEvent('filechooser');
-  const uploaded = page.waitForResponse(
-    (response) => response.request().method() === 'POST' && response.url().includes('save_photo='),
-  );
-  await page.getByRole('button', { name: 'Galeria zdjęć', exact: true }).click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture });
-  const { foto } = await (await uploaded).json();
+  const { foto } = await (await uploadDemoPhoto(page)).json();
   await expect(told).toContainText(pl.photo_saved);
   await told.getByRole('button', { name: 'OK' }).click();
 
