@@ -165,8 +165,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   column: { width: 150, marginHorizontal: 6, alignItems: 'stretch' },
+  // The least height: a room's name in larger text wraps and grows the box rather than being cut.
   photoBox: {
-    height: 100,
+    minHeight: 100,
     borderRadius: 10,
     overflow: 'hidden',
     backgroundColor: colors.photoGround,
@@ -180,6 +181,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.photoVeil,
     fontSize: 15,
     paddingVertical: 2,
+    maxWidth: '100%',
+    textAlign: 'center',
   },
   tile: {
     borderRadius: 8,
