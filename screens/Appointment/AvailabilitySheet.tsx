@@ -130,7 +130,7 @@ function RoomColumn({
             aria-hidden
           />
         ) : null}
-        <Text style={styles.roomName}>{` ${name} `}</Text>
+        <Text style={styles.roomName}>{name}</Text>
       </View>
       {tiles.map((tile) => (
         <Pressable
@@ -181,6 +181,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.photoVeil,
     fontSize: 15,
     paddingVertical: 2,
+    // Padding rather than spaces: a space at a wrapped line's end hangs past the box.
+    paddingHorizontal: 4,
     maxWidth: '100%',
     textAlign: 'center',
   },

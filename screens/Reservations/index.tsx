@@ -29,9 +29,10 @@ import { useReservations } from './useReservations';
 const WEEKEND = { color: colors.weekendRed };
 
 // The calendar's own day names keep a 32 px box and cut a longer name; each takes its seventh of
-// the row instead (the calendar's other sizes as they were).
+// the row instead, and a name in larger text than that may reach into the gap beside it.
 const dayHeader = {
   flex: 1,
+  overflow: 'visible' as const,
   marginTop: 2,
   marginBottom: 7,
   textAlign: 'center' as const,
