@@ -206,16 +206,24 @@ async function reflowFindings(page: Page): Promise<string[]> {
           `control under 24 px: ${name(el)} ${Math.round(r.width)}×${Math.round(r.height)}`,
         );
       }
-      // A button drawn as a picture only (the menu's) lies over no text.
+      // A button drawn as a picture only (the menu's) and a text never share a place: either
+      // covers the other. Only an opened news card lies over what is beside it on purpose.
       if ((el.textContent ?? '').trim() === '') {
-        const covers = (b: DOMRect) => {
-          if (!cross(b, r)) return false;
-          const x = (Math.max(b.left, r.left) + Math.min(b.right, r.right)) / 2;
-          const y = (Math.max(b.top, r.top) + Math.min(b.bottom, r.bottom)) / 2;
+        const seen = visibleBox(el);
+        const shownBox =
+          seen && new DOMRect(seen.left, seen.top, seen.right - seen.left, seen.bottom - seen.top);
+        const meet = (run: (typeof runs)[number], b: DOMRect) => {
+          if (!shownBox || !cross(b, shownBox)) return false;
+          const x = (Math.max(b.left, shownBox.left) + Math.min(b.right, shownBox.right)) / 2;
+          const y = (Math.max(b.top, shownBox.top) + Math.min(b.bottom, shownBox.bottom)) / 2;
           const hit = document.elementFromPoint(x, y);
-          return hit !== null && el.contains(hit);
+          if (!hit) return false;
+          if (el.contains(hit)) return true;
+          return run.el.contains(hit) && !run.el.closest('[aria-expanded="true"]');
         };
-        const under = runs.find((run) => !el.contains(run.el) && run.boxes.some(covers));
+        const under = runs.find(
+          (run) => !el.contains(run.el) && run.boxes.some((b) => meet(run, b)),
+        );
         if (under) found.push(`${name(el)} lies over "${under.text.slice(0, 30)}"`);
       }
     }
