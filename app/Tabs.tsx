@@ -13,7 +13,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ClientInfo } from '../protocol/clientInfo';
@@ -51,7 +51,9 @@ const LABEL_LINE = 14;
 /** The bar above the safe area: room for the glyph and its label one under the other. */
 export const TAB_BAR_HEIGHT = ITEM_PADDING + GLYPH_SIZE + LABEL_LINE + ITEM_PADDING + 2;
 
-const darkBar = { backgroundColor: colors.tabBar, borderTopColor: colors.black };
+// The bar's height is its least: larger text grows it, as a label that wraps needs more lines.
+const growingBar = { height: 'auto' as const, minHeight: TAB_BAR_HEIGHT };
+const darkBar = { ...growingBar, backgroundColor: colors.tabBar, borderTopColor: colors.black };
 // Signed out there is nowhere to go. The bar is hidden the navigator's own way, and the tab bar
 // below draws nothing at all there, so no invisible tab can take focus.
 const WITHOUT_TAB_BAR: ReadonlySet<string> = new Set<RouteName>(['Login']);
@@ -71,7 +73,6 @@ function optionsFor(
     tabBarInactiveTintColor: colors.tabInactive,
     tabBarStyle: WITHOUT_TAB_BAR.has(route) ? hiddenBar : darkBar,
     tabBarIconSize: GLYPH_SIZE,
-    tabBarLabelStyle: styles.label,
   };
   // Mounted with the navigator; its content waits for an idle moment (DrawnAhead).
   if (DRAWN_AHEAD.has(route)) options.lazy = false;
@@ -82,12 +83,15 @@ function optionsFor(
   }
   if (route === 'EditLogin') {
     // The navigator's own light bar, in its blue and grey made dark enough to read on white.
-    delete options.tabBarStyle;
+    options.tabBarStyle = growingBar;
     options.tabBarActiveTintColor = colors.lightTabActive;
     options.tabBarInactiveTintColor = colors.lightTabInactive;
   }
   if (tab) {
-    options.tabBarLabel = text(lang, tab.label);
+    // The navigator's own label keeps to one line and cuts the rest; this one wraps.
+    options.tabBarLabel = ({ color }) => (
+      <Text style={[styles.label, { color }]}>{text(lang, tab.label)}</Text>
+    );
     options.tabBarIcon = ({ color }) => (
       <Suspense fallback={<View style={styles.glyphRoom} />}>
         <Glyph name={tab.glyph} size={GLYPH_SIZE} color={color} />
@@ -238,7 +242,14 @@ function renderSignedIn(
 }
 
 const styles = StyleSheet.create({
-  label: { lineHeight: LABEL_LINE },
+  // As wide as its tab, so a word longer than the tab breaks instead of running into the next.
+  label: {
+    alignSelf: 'stretch',
+    fontSize: 10,
+    fontWeight: '500',
+    lineHeight: LABEL_LINE,
+    textAlign: 'center',
+  },
   menuRoom: { width: HEADER_LEFT_ROOM },
   glyphRoom: { width: GLYPH_SIZE, height: GLYPH_SIZE },
 });

@@ -130,7 +130,7 @@ function RoomColumn({
             aria-hidden
           />
         ) : null}
-        <Text style={styles.roomName}>{` ${name} `}</Text>
+        <Text style={styles.roomName}>{name}</Text>
       </View>
       {tiles.map((tile) => (
         <Pressable
@@ -165,8 +165,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   column: { width: 150, marginHorizontal: 6, alignItems: 'stretch' },
+  // The least height: a room's name in larger text wraps and grows the box rather than being cut.
   photoBox: {
-    height: 100,
+    minHeight: 100,
     borderRadius: 10,
     overflow: 'hidden',
     backgroundColor: colors.photoGround,
@@ -180,6 +181,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.photoVeil,
     fontSize: 15,
     paddingVertical: 2,
+    // Padding rather than spaces: a space at a wrapped line's end hangs past the box.
+    paddingHorizontal: 4,
+    maxWidth: '100%',
+    textAlign: 'center',
   },
   tile: {
     borderRadius: 8,

@@ -6,6 +6,7 @@ import { LoadingOverlay } from '../../shell/ui/LoadingOverlay';
 import { Picker } from '../../shell/ui/Picker';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { colors, fonts, styles as shared } from '../../shell/styles';
+import { HEADER_LEFT_ROOM } from '../../shell/rules/menuPlacement';
 import { AvailabilitySheet } from './AvailabilitySheet';
 import { hasLocationList, locationsOf } from './booking';
 import { BookingSheet } from './BookingSheet';
@@ -24,7 +25,7 @@ export default function AppointmentScreen(props: ScreenProps<'Appointment'>) {
   return (
     <ScreenFrame>
       <View style={shared.container} role="main" {...swipe}>
-        <Text style={shared.header} role="heading">
+        <Text style={[shared.header, styles.heading]} role="heading">
           {t('screen_appointment')}
         </Text>
         <Text style={shared.labelField}>{`${t('pick_location')}:`}</Text>
@@ -86,6 +87,9 @@ export default function AppointmentScreen(props: ScreenProps<'Appointment'>) {
 }
 
 const styles = StyleSheet.create({
+  // The floating menu button stands at the heading's left: the heading keeps that room free on
+  // both sides, and a heading in larger text wraps inside it.
+  heading: { alignSelf: 'stretch', textAlign: 'center', paddingHorizontal: HEADER_LEFT_ROOM },
   picked: {
     fontFamily: fonts.regular,
     fontSize: 15,

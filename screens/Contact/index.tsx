@@ -34,7 +34,7 @@ export default function ContactScreen({ clientinfo }: ScreenProps<'Contact'>) {
             {name}
           </Text>
           <Text
-            style={shared.h3}
+            style={[shared.h3, styles.link]}
             accessibilityLabel={phone !== '' ? phone : t('phone')}
             {...linkProps(links.phone)}
           >
@@ -42,7 +42,7 @@ export default function ContactScreen({ clientinfo }: ScreenProps<'Contact'>) {
             {`  ${phone}`}
           </Text>
           <Text
-            style={shared.h3}
+            style={[shared.h3, styles.link]}
             accessibilityLabel={mail !== '' ? mail : t('mail_label')}
             {...linkProps(links.mail)}
           >
@@ -50,7 +50,7 @@ export default function ContactScreen({ clientinfo }: ScreenProps<'Contact'>) {
             {` ${mail}`}
           </Text>
           <Text
-            style={shared.h3}
+            style={[shared.h3, styles.link]}
             accessibilityLabel={messenger.trim()}
             {...linkProps(links.messenger)}
           >
@@ -73,11 +73,11 @@ export default function ContactScreen({ clientinfo }: ScreenProps<'Contact'>) {
             ) : null}
           </View>
           <View style={styles.documents}>
-            <Text style={shared.h3} {...linkProps(links.rules)}>
+            <Text style={[shared.h3, styles.link]} {...linkProps(links.rules)}>
               {t('school_rules')}
             </Text>
             <Text style={styles.separator}> | </Text>
-            <Text style={shared.h3} {...linkProps(links.privacy)}>
+            <Text style={[shared.h3, styles.link]} {...linkProps(links.privacy)}>
               {t('privacy_policy')}
             </Text>
           </View>
@@ -97,7 +97,17 @@ const styles = StyleSheet.create({
   list: { width: '100%', marginTop: MENU_CLEARANCE },
   content: { alignItems: 'center', paddingTop: 4, paddingBottom: 60, paddingHorizontal: 12 },
   logobox: { position: 'relative', top: 0, right: 0, marginTop: 10 },
-  documents: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
+  // A link's box is at least 24 px tall, however small its text: a finger finds it, and two
+  // links one under the other are not taken for one.
+  link: { paddingVertical: 4, minHeight: 24, textAlign: 'center' },
+  // A narrow window or larger text puts the second document under the first.
+  documents: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 20,
+  },
   separator: { color: colors.separator },
   company: { paddingTop: 28, marginTop: 16 },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
+import { fixedHeightsAroundText, restoreFontScale, useFontScale } from '../../jest/largeText';
 import { fakeFetch, fakeNavigation, renderWithProviders } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
@@ -215,6 +216,16 @@ describe('the course list', () => {
 });
 
 describe('the visits sheet', () => {
+  afterEach(restoreFontScale);
+
+  it("with the phone's largest text, lets the date tiles grow with their texts", async () => {
+    useFontScale(2);
+    await renderCourses();
+    await openCourse('Course 12');
+    expect(screen.getByTestId('date-0')).toBeTruthy();
+    expect(fixedHeightsAroundText(screen.root)).toEqual([]);
+  });
+
   it("shows a course's dates this month, red where the client reported an absence", async () => {
     const { urls } = await renderCourses();
     await openCourse('Course 12');

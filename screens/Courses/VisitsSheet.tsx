@@ -132,6 +132,7 @@ function DateTile({
           accessibilityRole="button"
           accessibilityLabel={`${day} ${time}: ${action}`}
           onPress={() => onAbsence(date, 3)}
+          style={styles.reportedButton}
         >
           <Text style={styles.reported}>{` ${action}`}</Text>
         </Pressable>
@@ -164,9 +165,11 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   picker: { marginVertical: 4, paddingHorizontal: 4 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  // Least sizes: larger text grows a tile, and the row wraps to fit fewer.
   tile: {
-    width: 104,
-    height: 104,
+    minWidth: 104,
+    minHeight: 104,
+    maxWidth: '100%',
     borderRadius: 8,
     backgroundColor: colors.dateTile,
     alignItems: 'center',
@@ -178,7 +181,15 @@ const styles = StyleSheet.create({
   tileDay: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 20 },
   // Light grey on the red tile falls short of AA contrast: the reported mark is drawn in white.
   reported: { fontSize: 12, color: colors.white, marginTop: 4, textDecorationLine: 'underline' },
-  absenceButton: { marginVertical: 4, paddingHorizontal: 8, paddingVertical: 4 },
+  // A small text's button still keeps a box a finger can find (24 px each way at the least).
+  reportedButton: { minHeight: 24, minWidth: 24, justifyContent: 'center' },
+  absenceButton: {
+    marginVertical: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    minHeight: 24,
+    justifyContent: 'center',
+  },
   absenceText: { fontSize: 12, color: colors.white },
   info: { alignItems: 'center', marginVertical: 4 },
 });

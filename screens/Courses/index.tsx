@@ -154,6 +154,7 @@ function idOf(value: unknown): string | number {
 const styles = StyleSheet.create({
   screen: { flex: 1, paddingTop: 70, backgroundColor: colors.tint, alignItems: 'stretch' },
   filterRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, zIndex: 10 },
-  filter: { width: 200, marginVertical: 4 },
+  // The least width; a longer choice in larger text widens it up to the screen's.
+  filter: { minWidth: 200, maxWidth: '100%', marginVertical: 4 },
   list: { flex: 1, alignSelf: 'stretch' },
 });

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, Image, ScrollView, View } from 'react-native';
 
+import { fixedHeightsAroundText, restoreFontScale, useFontScale } from '../../jest/largeText';
 import { fakeFetch, renderWithProviders, type Given } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
@@ -318,9 +319,21 @@ describe('news cards', () => {
       expect(screen.getByText(type)).toHaveStyle({
         backgroundColor: colors.greenBadge,
         color: colors.white,
-        position: 'absolute',
       });
     }
+  });
+});
+
+describe("with the phone's largest text", () => {
+  afterEach(restoreFontScale);
+
+  it('lets news cards, shut and open, grow with their texts instead of holding a height', async () => {
+    useFontScale(2);
+    await renderHome();
+    expect(fixedHeightsAroundText(screen.root)).toEqual([]);
+    await fireEvent.press(screen.getByRole('button', { name: /Holiday/ }));
+    await flush();
+    expect(fixedHeightsAroundText(screen.root)).toEqual([]);
   });
 });
 

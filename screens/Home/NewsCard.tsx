@@ -14,6 +14,8 @@ import { colors, styles as shared } from '../../shell/styles';
 import { cleanNewsText, newsBody, newsTitle, type NewsItem } from './home';
 
 const DURATION_MS = 300;
+// The room above the title for the badge and the date, when they fit on one line.
+const HEAD_ROOM = 22;
 
 type Props = {
   item: NewsItem;
@@ -44,8 +46,9 @@ export function NewsCard({ item, clientName, expanded, onPress }: Props) {
   const type = shownText(item.type);
   const planDate = shownText(item.plan_date);
 
+  // The least heights: larger text grows the card, shut or open, so its texts are never cut.
   const outer = {
-    height: progress.interpolate({ inputRange: [0, 1], outputRange: [130, 400] }),
+    minHeight: progress.interpolate({ inputRange: [0, 1], outputRange: [130, 400] }),
     top: progress.interpolate({ inputRange: [0, 1], outputRange: [0, -100] }),
     bottom: progress.interpolate({ inputRange: [0, 1], outputRange: [0, -100] }),
     transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.2] }) }],
@@ -72,8 +75,16 @@ export function NewsCard({ item, clientName, expanded, onPress }: Props) {
           style={styles.press}
         >
           <Animated.View style={[shared.panel, styles.inner, inner]}>
-            {type !== '' ? <Text style={[shared.greenbox, shared.anotice]}>{type}</Text> : null}
-            {planDate !== '' ? <Text style={shared.itemNr}>{planDate}</Text> : null}
+            {/* The badge keeps the corner and the date the other end of the same row; with
+                larger text the date moves under the badge rather than over it. */}
+            <View style={styles.head}>
+              {type !== '' ? (
+                <Text style={[shared.greenbox, shared.anotice, styles.inRow]}>{type}</Text>
+              ) : null}
+              {planDate !== '' ? (
+                <Text style={[shared.itemNr, styles.inRow, styles.date]}>{planDate}</Text>
+              ) : null}
+            </View>
             <View style={styles.titleRow}>
               <Text style={title.plain ? styles.plainTitle : shared.h2}>{title.text}</Text>
             </View>
@@ -110,9 +121,18 @@ const styles = StyleSheet.create({
     flex: 1,
     width: '100%',
     marginVertical: 0,
-    paddingTop: 22,
+    paddingTop: HEAD_ROOM,
     overflow: 'hidden',
   },
+  head: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    minHeight: HEAD_ROOM,
+    marginTop: -HEAD_ROOM,
+    marginHorizontal: -16,
+  },
+  inRow: { position: 'relative', top: 0, left: 0, right: 0 },
+  date: { marginLeft: 'auto', marginTop: 6, marginRight: 10 },
   titleRow: { paddingRight: 70 },
   plainTitle: { fontSize: 17, color: colors.ink, marginVertical: 4 },
 });

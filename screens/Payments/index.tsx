@@ -15,6 +15,7 @@ import { useSlideIn } from '../../shell/ui/useSlideIn';
 import { colors, styles as shared } from '../../shell/styles';
 import { PaymentSheet } from './PaymentSheet';
 import { PassCard } from '../../shell/ui/PassCard';
+import { MENU_CLEARANCE } from '../../shell/rules/menuPlacement';
 import { passTitle, passUsage } from '../../shell/rules/passLines';
 import { isValidPayment } from './payments';
 import { currentFilter, usePayments } from './usePayments';
@@ -114,7 +115,13 @@ export default function PaymentsScreen(props: ScreenProps<'Payments'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, paddingTop: 70, backgroundColor: 'rgba(0,0,0,0.05)', alignItems: 'stretch' },
+  // The pickers start below the floating menu button, which larger text would reach otherwise.
+  screen: {
+    flex: 1,
+    paddingTop: MENU_CLEARANCE,
+    backgroundColor: 'rgba(0,0,0,0.05)',
+    alignItems: 'stretch',
+  },
   filter: { flexDirection: 'row', paddingHorizontal: 8, zIndex: 10 },
   half: { flex: 1 },
   // Two side by side: each fills its half, however narrow the phone.

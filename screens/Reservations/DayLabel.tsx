@@ -26,9 +26,7 @@ export function DayLabel({ date, lang, nowSeconds, addLabel, onAdd }: Props) {
   const day = new Date(date.getTime());
   return (
     <View style={styles.column}>
-      <Text style={styles.weekday} numberOfLines={1}>
-        {weekdayName(day, lang)}
-      </Text>
+      <Text style={styles.weekday}>{weekdayName(day, lang)}</Text>
       <View style={styles.rule} />
       <Text style={styles.dayNumber}>{Number(dayText.slice(8))}</Text>
       <Text style={styles.month}>{monthAbbreviation(day, lang)}</Text>
@@ -47,10 +45,11 @@ export function DayLabel({ date, lang, nowSeconds, addLabel, onAdd }: Props) {
 }
 
 const styles = StyleSheet.create({
-  column: { width: 72, alignItems: 'center', paddingTop: 14 },
-  weekday: { fontFamily: fonts.regular, fontSize: 10, color: colors.midGrey },
+  // Larger text widens the column rather than cutting the day's name.
+  column: { minWidth: 72, maxWidth: 120, alignItems: 'center', paddingTop: 14 },
+  weekday: { fontFamily: fonts.regular, fontSize: 10, color: colors.midGrey, textAlign: 'center' },
   rule: { height: 1, alignSelf: 'stretch', marginHorizontal: 6, backgroundColor: colors.lineGrey },
   dayNumber: { fontFamily: fonts.bold, fontSize: 28, color: colors.darkGrey },
   month: { fontFamily: fonts.regular, fontSize: 13, color: colors.darkGrey },
-  add: { paddingHorizontal: 12, paddingVertical: 2, marginTop: 4 },
+  add: { paddingHorizontal: 12, paddingVertical: 2, marginTop: 4, minHeight: 24, minWidth: 24 },
 });

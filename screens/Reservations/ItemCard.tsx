@@ -103,21 +103,33 @@ export const ItemCard = memo(function ItemCard({
         <Text style={shared.greentext}>{dollar ? `$ ${t('paid')}` : t('paid')}</Text>
       )}
       <ConfirmationMark item={item} t={t} />
-      {room ? (
-        <Text style={shared.greybox}>{rateBadge(item, maps)}</Text>
-      ) : (
-        <Text style={[shared.greybox, shared.greenbox]}>{t('private_lesson')}</Text>
-      )}
-      <Text style={styles.id}>{`#${shownText(item.id)}`}</Text>
+      {/* The badge and the number share the card's last row; larger text wraps it. */}
+      <View style={styles.foot}>
+        {room ? (
+          <Text style={[shared.greybox, styles.inRow]}>{rateBadge(item, maps)}</Text>
+        ) : (
+          <Text style={[shared.greybox, shared.greenbox, styles.inRow]}>{t('private_lesson')}</Text>
+        )}
+        <Text style={styles.id}>{`#${shownText(item.id)}`}</Text>
+      </View>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { marginRight: 10, marginTop: 14, paddingBottom: 30 },
+  card: { marginRight: 10, marginTop: 14, paddingBottom: 6 },
   time: { fontFamily: fonts.bold, color: colors.blue, fontSize: 15 },
   small: { fontSize: 12 },
   standing: { flexShrink: 1 },
   checking: { fontFamily: fonts.regular, fontSize: 12, color: colors.ink, marginVertical: 2 },
-  id: { position: 'absolute', right: 10, bottom: 6, fontSize: 11, color: colors.midGrey },
+  foot: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'flex-end',
+    columnGap: 8,
+    marginTop: 6,
+  },
+  inRow: { position: 'relative', bottom: 0, left: 0 },
+  id: { marginLeft: 'auto', fontSize: 11, color: colors.midGrey },
 });

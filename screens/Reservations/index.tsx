@@ -28,6 +28,19 @@ import { useReservations } from './useReservations';
 // A darker red than the status red keeps the weekend names readable on white.
 const WEEKEND = { color: colors.weekendRed };
 
+// The calendar's own day names keep a 32 px box and cut a longer name; each takes its seventh of
+// the row instead, and a name in larger text than that may reach into the gap beside it.
+const dayHeader = {
+  flex: 1,
+  overflow: 'visible' as const,
+  marginTop: 2,
+  marginBottom: 7,
+  textAlign: 'center' as const,
+  fontSize: 13,
+  fontFamily: fonts.regular,
+  color: colors.calendarWeekday,
+};
+
 const theme = {
   selectedDayBackgroundColor: colors.blue,
   todayTextColor: colors.blue,
@@ -44,8 +57,12 @@ const theme = {
   textMonthFontFamily: fonts.regular,
   textDayHeaderFontFamily: fonts.regular,
   // With the week starting on Monday, columns 5 and 6 are Saturday and Sunday.
-  'stylesheet.agenda.main': { dayTextAtIndex5: WEEKEND, dayTextAtIndex6: WEEKEND },
-  'stylesheet.calendar.header': { dayTextAtIndex5: WEEKEND, dayTextAtIndex6: WEEKEND },
+  'stylesheet.agenda.main': {
+    dayHeader: { ...dayHeader, marginTop: 0, marginBottom: 0 },
+    dayTextAtIndex5: WEEKEND,
+    dayTextAtIndex6: WEEKEND,
+  },
+  'stylesheet.calendar.header': { dayHeader, dayTextAtIndex5: WEEKEND, dayTextAtIndex6: WEEKEND },
 };
 
 export default function ReservationsScreen(props: ScreenProps<'Reservations'>) {

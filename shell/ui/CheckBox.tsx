@@ -43,5 +43,6 @@ const styles = StyleSheet.create({
   },
   checked: { backgroundColor: colors.blue, borderColor: colors.blue },
   tick: { color: colors.white, fontSize: 14, lineHeight: 16, fontWeight: 'bold' },
-  label: { fontFamily: fonts.regular, fontSize: 16, color: colors.ink },
+  // A long label wraps beside its box instead of running past the edge.
+  label: { flexShrink: 1, fontFamily: fonts.regular, fontSize: 16, color: colors.ink },
 });

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { shownText } from '../../protocol/request';
 import { useTexts } from '../contexts';
@@ -43,24 +43,47 @@ export function PassCard({ record, valid, title, usage, border, onPress, style }
       onPress={onPress}
       style={[shared.Item, edge, styles.card, style]}
     >
-      <Text style={shared.itemNr}>{number}</Text>
-      <Text style={shared.itemTitle}>{title}</Text>
+      <View style={styles.head}>
+        <Text style={[shared.itemTitle, styles.title]}>{title}</Text>
+        <Text style={[shared.itemNr, styles.corner]}>{number}</Text>
+      </View>
       <Text
         style={styles.dates}
       >{`${shownText(record.data)} - ${shownText(record.data_kon)}`}</Text>
-      <Text style={[shared.itemUsed, valid ? shared.greenbox : shared.redbox]}>{usage}</Text>
       <Text style={styles.tytul}>{`${shownText(record.tytul)} `}</Text>
       {positionNames(record).map((name, index) => (
         <Text key={index} style={styles.position}>
           {name}
         </Text>
       ))}
+      <Text
+        style={[
+          shared.itemUsed,
+          styles.corner,
+          styles.usage,
+          valid ? shared.greenbox : shared.redbox,
+        ]}
+      >
+        {usage}
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { paddingBottom: 34 },
+  card: { paddingTop: 8, paddingBottom: 6 },
+  // The number and the usage keep their corners while there is room, and move aside or down
+  // when larger text needs it, so nothing is drawn over the title or the lines.
+  head: {
+    flexDirection: 'row',
+    flexWrap: 'wrap-reverse',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    columnGap: 8,
+  },
+  title: { flexShrink: 1 },
+  corner: { position: 'relative', top: 0, right: 0, bottom: 0 },
+  usage: { alignSelf: 'flex-end', marginTop: 6 },
   validEdge: { borderLeftWidth: 7 },
   noEdge: { borderLeftWidth: 0 },
   dates: { fontSize: 12, color: colors.midGrey, marginTop: 4 },

@@ -118,7 +118,6 @@ export function Picker<V>({
       >
         <Text
           style={[styles.fieldText, dark && styles.darkText, !shown && styles.placeholder]}
-          numberOfLines={1}
           lang={shown ? shownLang : undefined}
         >
           {shown || t('select_item')}
