@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { TEST_API_TOKEN, TEST_PASSWORD } from '../../jest/secrets';
 import { cardBrand as serviceBrand, sameBrand } from '../../service/cardsRules';
+import { sessionOf } from '../../service/contractTesting';
 import type { RunningService } from '../../service/server';
 import { startService } from '../../service/server';
 import { commonPrefix, encodeValue, serviceOptions, signInQuery } from '../../service/testing';
@@ -56,11 +57,7 @@ async function api(query: string): Promise<Json> {
 async function anna(): Promise<Session> {
   const reply = await api(signInQuery(options.demoEmail, TEST_PASSWORD, TEST_API_TOKEN));
   return {
-    partner: (reply.SCHOOL as Json).id as number,
-    login: reply.LOGIN as string,
-    sessi: reply.SESSION_ID as string,
-    apitoken: TEST_API_TOKEN,
-    clientId: (reply.DATA as Json).id as number,
+    ...sessionOf(reply),
     customer: (reply.STRIPE as Json).customer as string,
     key: (reply.SCHOOL as Json).stripe_public as string,
   };
