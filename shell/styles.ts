@@ -14,15 +14,23 @@ type Shade = { readonly given: string; readonly drawn: string };
 
 const kept = <C extends string>(color: C) => ({ given: color, drawn: color }) as const;
 
+/** The phone's (or the browser's) appearance: the two sets of colours the screens draw with. */
+export type Scheme = 'light' | 'dark';
+
 /**
- * Every colour the screens paint, in one table. `given` is the colour as first chosen (for the
- * status and action colours, the school's own); `drawn` is the one painted. Where text, or what
- * text sits on, fell short of WCAG AA contrast, `drawn` is the same hue darkened or lightened
- * just far enough: shell/styles.test.tsx checks every pair the screens draw against its bar.
+ * Every colour the screens paint, in one table per appearance, under the same names. `given` is
+ * the colour as first chosen (for the status and action colours, the school's own); `drawn` is
+ * the one painted. Where text, or what text sits on, fell short of WCAG AA contrast, `drawn` is
+ * the same hue darkened or lightened just far enough: shell/styles.test.tsx checks every pair the
+ * screens draw against its bar, in both sets. A name says what the colour is for, so one name
+ * never stands for a ground and a letter at once: `card` is what cards, sheets and dialogs lie
+ * on, `white` is the letter on a coloured fill, which stays white in the dark.
  */
-export const palette = {
+const light = {
   // Status and action colours: blue acts, green is valid or paid, red expired or unpaid.
   blue: { given: '#00adf5', drawn: '#007eb3' },
+  // Blue as a letter or a glyph on a card (a booking's time, today in the calendar).
+  blueText: { given: '#00adf5', drawn: '#007eb3' },
   statusBlue: kept('#648acb'),
   red: kept('#ff0000'),
   redStrong: kept('#FF0000'),
@@ -42,9 +50,15 @@ export const palette = {
   greenOnShade: kept('#00CC00'),
   shade: { given: 'rgba(0,0,0,0.6)', drawn: 'rgba(0,0,0,0.7)' },
 
-  // Plain colours.
-  white: kept('#ffffff'),
+  // Grounds.
+  card: kept('#ffffff'),
+  // What the QR code and the school's logo lie on, the same in both appearances.
+  qrGround: kept('#ffffff'),
   black: kept('#000000'),
+
+  // Letters and glyphs.
+  white: kept('#ffffff'),
+  glyph: kept('#000000'),
   ink: kept('#111111'),
   darkGrey: kept('#333333'),
   grey: kept('#555555'),
@@ -70,6 +84,7 @@ export const palette = {
   // The agenda's calendar, on its white ground: the library's own greys for the weekday names
   // and for the days it does not offer, its day digits, the weekend names and the knob that
   // opens the month. A knob is no text: it needs the 3:1 of a control's outline.
+  agendaList: kept('#f2f4f5'),
   calendarWeekday: { given: '#b6c1cd', drawn: '#637890' },
   calendarDisabled: { given: '#d9e1e8', drawn: '#5a7a95' },
   calendarDay: kept('#2d4150'),
@@ -89,13 +104,103 @@ export const palette = {
   backdrop: kept('rgba(0,0,0,0.4)'),
 } as const satisfies Record<string, Shade>;
 
-export type ColorName = keyof typeof palette;
+export type ColorName = keyof typeof light;
 
-export const colors = Object.fromEntries(
-  Object.entries(palette).map(([name, shade]) => [name, shade.drawn]),
-) as { readonly [K in ColorName]: string };
+/**
+ * The dark appearance: dark grounds, light letters, and the status colours of the same hues
+ * lightened until they read on a dark card. Coloured fills with white letters (buttons, badges,
+ * tiles, the banner) and the sign-in picture's shade stay as they are; the school's picture
+ * under the screens lies under a dark veil.
+ */
+const dark: Record<ColorName, Shade> = {
+  blue: light.blue,
+  blueText: { given: '#00adf5', drawn: '#00adf5' },
+  statusBlue: light.statusBlue,
+  red: light.red,
+  redStrong: light.redStrong,
+  redText: { given: '#FF0000', drawn: '#ff5c5c' },
+  yellow: light.yellow,
+  yellowBadge: light.yellowBadge,
+  greenBadge: light.greenBadge,
+  redBadge: light.redBadge,
+  greenText: { given: '#00CC00', drawn: '#00cc00' },
+  yellowText: { given: '#ffae00', drawn: '#ffae00' },
+  dateTile: light.dateTile,
+  title: { given: '#ff1100', drawn: '#ff5e52' },
+  start1: { given: '#ff0000', drawn: '#ff5c5c' },
+  start11: { given: '#ff6600', drawn: '#ff6600' },
+  newsGrey: kept('#262628'),
+  greenOnShade: light.greenOnShade,
+  shade: light.shade,
 
-export const styles = StyleSheet.create({
+  card: kept('#1c1c1e'),
+  qrGround: light.qrGround,
+  black: light.black,
+
+  white: light.white,
+  glyph: kept('#eeeeee'),
+  ink: kept('#f2f2f2'),
+  darkGrey: kept('#d6d6d6'),
+  grey: kept('#c2c2c2'),
+  midGrey: kept('#ababab'),
+  dateGrey: { given: '#999999', drawn: '#a0a0a0' },
+  badgeGrey: light.badgeGrey,
+  tileGrey: kept('#3a3a3c'),
+  tileGreyText: { given: '#777777', drawn: '#c4c4c4' },
+  separator: { given: '#bbbbbb', drawn: '#9a9a9a' },
+  placeholderGrey: kept('#8e8e93'),
+  ruleGrey: kept('#5a5a5e'),
+  lineGrey: kept('#48484a'),
+  lightGrey: kept('#2c2c2e'),
+  paleGrey: kept('#3a3a3c'),
+  paleBlue: kept('#163247'),
+  photoGround: light.photoGround,
+  deleteRed: light.deleteRed,
+  linkBlue: { given: '#0a63c9', drawn: '#5aa2f5' },
+  banner: light.banner,
+  tabBar: light.tabBar,
+  tabInactive: light.tabInactive,
+  tabActive: light.tabActive,
+  agendaList: kept('#121214'),
+  calendarWeekday: { given: '#b6c1cd', drawn: '#b6c1cd' },
+  calendarDisabled: { given: '#d9e1e8', drawn: '#7f97ab' },
+  calendarDay: kept('#e6edf2'),
+  weekendRed: { given: '#c40000', drawn: '#ff6666' },
+  knob: { given: '#999999', drawn: '#999999' },
+  lightTabActive: { given: '#007aff', drawn: '#4d9fff' },
+  lightTabInactive: { given: '#8e8e8f', drawn: '#8e8e8f' },
+
+  tint: kept('rgba(0,0,0,0.78)'),
+  noDataVeil: kept('rgba(28,28,30,0.9)'),
+  loadingVeil: kept('rgba(0,0,0,0.75)'),
+  fieldVeil: kept('rgba(28,28,30,0.85)'),
+  rulesVeil: kept('rgba(28,28,30,0.9)'),
+  photoVeil: light.photoVeil,
+  backdrop: kept('rgba(0,0,0,0.6)'),
+};
+
+export const palettes: Record<Scheme, Record<ColorName, Shade>> = { light, dark };
+
+export type Colors = { readonly [K in ColorName]: string };
+
+const drawn = (set: Record<ColorName, Shade>) =>
+  Object.fromEntries(Object.entries(set).map(([name, shade]) => [name, shade.drawn])) as Colors;
+
+/** The colours painted in each appearance. */
+export const colorSets: Record<Scheme, Colors> = { light: drawn(light), dark: drawn(dark) };
+
+/** A style sheet drawn in each appearance, made once per appearance at its first use. */
+export type Themed<T> = { readonly of: (scheme: Scheme) => T };
+
+export function themed<T extends StyleSheet.NamedStyles<T>>(
+  make: (c: Colors) => T & StyleSheet.NamedStyles<T>,
+): Themed<T> {
+  const made: Partial<Record<Scheme, T>> = {};
+  return { of: (scheme) => (made[scheme] ??= StyleSheet.create(make(colorSets[scheme]))) };
+}
+
+/** The styles every screen shares (`useStyles(sharedSheet)` in shell/theme.ts). */
+export const sharedSheet = themed((c) => ({
   // The screens' column (shell/rules/column.ts): the window's width on a phone, centred when wider.
   column: {
     flex: 1,
@@ -106,7 +211,7 @@ export const styles = StyleSheet.create({
   container: {
     flex: 1,
     alignItems: 'center',
-    backgroundColor: colors.tint,
+    backgroundColor: c.tint,
   },
   IBackground: {
     flex: 1,
@@ -117,7 +222,7 @@ export const styles = StyleSheet.create({
     fontFamily: fonts.light,
     fontWeight: 'bold',
     fontSize: 30,
-    color: colors.ink,
+    color: c.ink,
     marginVertical: 12,
   },
   h1: {
@@ -126,7 +231,7 @@ export const styles = StyleSheet.create({
     fontSize: 22,
     textAlign: 'center',
     textTransform: 'uppercase',
-    color: colors.ink,
+    color: c.ink,
     marginVertical: 8,
   },
   h2: {
@@ -134,14 +239,14 @@ export const styles = StyleSheet.create({
     fontWeight: 'bold',
     fontSize: 17,
     textAlign: 'left',
-    color: colors.ink,
+    color: c.ink,
     marginVertical: 4,
   },
   h3: {
     fontFamily: fonts.regular,
     fontSize: 14,
     textAlign: 'left',
-    color: colors.darkGrey,
+    color: c.darkGrey,
     marginVertical: 2,
   },
   labelField: {
@@ -150,14 +255,14 @@ export const styles = StyleSheet.create({
     fontSize: 14,
     textAlign: 'center',
     textTransform: 'uppercase',
-    color: colors.ink,
+    color: c.ink,
     marginTop: 12,
     marginBottom: 4,
   },
   // The sign-in picture is bright where the labels stand: white letters get a dark shade.
   fieldname: {
-    color: colors.white,
-    backgroundColor: colors.shade,
+    color: c.white,
+    backgroundColor: c.shade,
     paddingHorizontal: 8,
     borderRadius: 6,
     overflow: 'hidden',
@@ -166,8 +271,8 @@ export const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontWeight: 'bold',
     fontSize: 16,
-    backgroundColor: colors.lightGrey,
-    color: colors.ink,
+    backgroundColor: c.lightGrey,
+    color: c.ink,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
@@ -176,12 +281,12 @@ export const styles = StyleSheet.create({
   },
   whitetext: {
     fontFamily: fonts.regular,
-    color: colors.white,
+    color: c.white,
     textAlign: 'center',
     fontSize: 16,
   },
   button: {
-    backgroundColor: colors.blue,
+    backgroundColor: c.blue,
     borderRadius: 24,
     paddingVertical: 12,
     paddingHorizontal: 32,
@@ -190,7 +295,7 @@ export const styles = StyleSheet.create({
     minWidth: 160,
   },
   smallbutton: {
-    backgroundColor: colors.blue,
+    backgroundColor: c.blue,
     borderRadius: 14,
     paddingVertical: 6,
     paddingHorizontal: 14,
@@ -199,9 +304,9 @@ export const styles = StyleSheet.create({
   },
   no_data: {
     fontFamily: fonts.regular,
-    color: colors.grey,
-    backgroundColor: colors.noDataVeil,
-    borderColor: colors.tileGrey,
+    color: c.grey,
+    backgroundColor: c.noDataVeil,
+    borderColor: c.tileGrey,
     borderWidth: 1,
     borderRadius: 10,
     padding: 12,
@@ -216,8 +321,8 @@ export const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     zIndex: 500,
-    backgroundColor: colors.loadingVeil,
-    color: colors.grey,
+    backgroundColor: c.loadingVeil,
+    color: c.grey,
     fontFamily: fonts.regular,
     fontSize: 18,
     textAlign: 'center',
@@ -225,7 +330,7 @@ export const styles = StyleSheet.create({
     paddingTop: '60%',
   },
   panel: {
-    backgroundColor: colors.white,
+    backgroundColor: c.card,
     borderRadius: 12,
     width: '80%',
     alignSelf: 'center',
@@ -246,54 +351,54 @@ export const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   Item: {
-    backgroundColor: colors.white,
+    backgroundColor: c.card,
     borderRadius: 10,
     borderLeftWidth: 8,
-    borderLeftColor: colors.red,
+    borderLeftColor: c.red,
     padding: 14,
     marginVertical: 6,
     marginHorizontal: 10,
   },
-  greenpas: { borderLeftColor: colors.statusBlue },
-  redpas: { borderLeftColor: colors.redStrong },
-  yelowpas: { borderLeftColor: colors.yellow },
-  greenbox: { backgroundColor: colors.greenBadge, color: colors.white },
-  redbox: { backgroundColor: colors.redBadge },
-  yelowbox: { backgroundColor: colors.yellowBadge },
-  greentext: { color: colors.greenText, fontSize: 12 },
-  redtext: { color: colors.redText, fontSize: 12 },
-  yelowtext: { color: colors.yellowText },
+  greenpas: { borderLeftColor: c.statusBlue },
+  redpas: { borderLeftColor: c.redStrong },
+  yelowpas: { borderLeftColor: c.yellow },
+  greenbox: { backgroundColor: c.greenBadge, color: c.white },
+  redbox: { backgroundColor: c.redBadge },
+  yelowbox: { backgroundColor: c.yellowBadge },
+  greentext: { color: c.greenText, fontSize: 12 },
+  redtext: { color: c.redText, fontSize: 12 },
+  yelowtext: { color: c.yellowText },
   itemNr: {
     position: 'absolute',
     top: 6,
     right: 10,
     fontSize: 11,
-    color: colors.dateGrey,
+    color: c.dateGrey,
   },
   itemTitle: {
     fontFamily: fonts.regular,
     fontWeight: 'bold',
-    color: colors.title,
+    color: c.title,
     fontSize: 16,
   },
   itemUsed: {
     position: 'absolute',
     bottom: 6,
     right: 8,
-    color: colors.white,
+    color: c.white,
     fontSize: 12,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 8,
     overflow: 'hidden',
   },
-  green: { backgroundColor: colors.greenBadge, color: colors.white },
-  gray: { backgroundColor: colors.tileGrey, color: colors.tileGreyText },
+  green: { backgroundColor: c.greenBadge, color: c.white },
+  gray: { backgroundColor: c.tileGrey, color: c.tileGreyText },
   timeItem: {
     width: 56,
     height: 56,
     borderRadius: 8,
-    backgroundColor: colors.dateTile,
+    backgroundColor: c.dateTile,
     alignItems: 'center',
     justifyContent: 'center',
     margin: 4,
@@ -303,15 +408,15 @@ export const styles = StyleSheet.create({
     bottom: 6,
     left: 10,
     fontSize: 11,
-    color: colors.white,
-    backgroundColor: colors.badgeGrey,
+    color: c.white,
+    backgroundColor: c.badgeGrey,
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 6,
     overflow: 'hidden',
   },
-  start_1: { fontFamily: fonts.bold, color: colors.start1 },
-  start_11: { fontFamily: fonts.bold, color: colors.start11 },
+  start_1: { fontFamily: fonts.bold, color: c.start1 },
+  start_11: { fontFamily: fonts.bold, color: c.start11 },
   logobox: {
     position: 'absolute',
     top: 20,
@@ -319,7 +424,7 @@ export const styles = StyleSheet.create({
     width: 150,
     height: 150,
     borderRadius: 75,
-    backgroundColor: colors.black,
+    backgroundColor: c.black,
     zIndex: 50,
     alignItems: 'center',
     justifyContent: 'center',
@@ -338,8 +443,8 @@ export const styles = StyleSheet.create({
     height: 120,
     borderRadius: 60,
     borderWidth: 4,
-    borderColor: colors.paleGrey,
+    borderColor: c.paleGrey,
   },
-});
+}));
 
-export type NamedStyle = keyof typeof styles;
+export type NamedStyle = keyof ReturnType<typeof sharedSheet.of>;
