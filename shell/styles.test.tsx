@@ -17,12 +17,18 @@ import {
   type Need,
   type Rgba,
 } from '../jest/contrast';
-import { colors, palette, styles, type ColorName, type NamedStyle } from './styles';
+import {
+  colorSets,
+  palettes,
+  sharedSheet,
+  type ColorName,
+  type NamedStyle,
+  type Scheme,
+} from './styles';
 
-// What the screens lie on that the table does not paint: the two background pictures, and the
-// calendar library's own ground under the day-by-day list.
-type Ground = ColorName | 'picture' | 'loginPicture' | 'agendaList';
-const AGENDA_LIST = '#f2f4f5';
+// What the screens lie on that the table does not paint: the two background pictures, a room's
+// photo (white at worst), and anything at all (black or white) under the loading veil.
+type Ground = ColorName | 'picture' | 'loginPicture' | 'photo' | 'anything';
 
 type Pair = {
   where: string;
@@ -125,21 +131,21 @@ const PAIRS: Pair[] = [
   {
     where: 'status text, valid',
     text: 'greenText',
-    on: ['white'],
+    on: ['card'],
     size: 12,
     drawnBy: { text: ['greentext'], ground: ['Item'] },
   },
   {
     where: 'status text, expired or unpaid',
     text: 'redText',
-    on: ['white'],
+    on: ['card'],
     size: 12,
     drawnBy: { text: ['redtext'], ground: ['Item'] },
   },
   {
     where: 'status text, pending (free cancel until)',
     text: 'yellowText',
-    on: ['white'],
+    on: ['card'],
     size: 12,
     drawnBy: { text: ['yelowtext'], ground: ['Item'] },
   },
@@ -151,26 +157,26 @@ const PAIRS: Pair[] = [
     drawnBy: { text: ['itemNr'] },
   },
   {
-    where: 'card date, on a white card',
+    where: 'card date, on an opened card',
     text: 'dateGrey',
-    on: ['white'],
+    on: ['card'],
     size: 11,
     drawnBy: { text: ['itemNr'], ground: ['panel'] },
   },
   {
     where: 'card title',
     text: 'title',
-    on: ['white'],
+    on: ['card'],
     size: 16,
     bold: true,
     drawnBy: { text: ['itemTitle'], ground: ['Item'] },
   },
-  { where: 'course start, signing up', text: 'start1', on: ['white'], size: 14, bold: true },
-  { where: 'course start, started', text: 'start11', on: ['white'], size: 14, bold: true },
+  { where: 'course start, signing up', text: 'start1', on: ['card'], size: 14, bold: true },
+  { where: 'course start, started', text: 'start11', on: ['card'], size: 14, bold: true },
   {
     where: 'body line on a card',
     text: 'darkGrey',
-    on: ['white'],
+    on: ['card'],
     size: 14,
     drawnBy: { text: ['h3'], ground: ['panel'] },
   },
@@ -204,7 +210,7 @@ const PAIRS: Pair[] = [
   {
     where: 'loading overlay, over anything',
     text: 'grey',
-    on: ['black', 'loadingVeil'],
+    on: ['anything', 'loadingVeil'],
     size: 18,
     drawnBy: { text: ['loading'], ground: ['loading'] },
   },
@@ -225,31 +231,32 @@ const PAIRS: Pair[] = [
   },
 
   // The agenda.
-  { where: 'booking time', text: 'blue', on: ['white'], size: 15, bold: true },
-  { where: 'booking number, day line', text: 'midGrey', on: ['white'], size: 11 },
+  { where: 'booking time', text: 'blueText', on: ['card'], size: 15, bold: true },
+  { where: 'booking number, day line', text: 'midGrey', on: ['card'], size: 11 },
   { where: 'weekday beside a day', text: 'midGrey', on: ['agendaList'], size: 10 },
   { where: 'day and month beside a day', text: 'darkGrey', on: ['agendaList'], size: 13 },
   { where: 'calendar: the selected day', text: 'white', on: ['blue'], size: 16 },
-  { where: 'calendar: today', text: 'blue', on: ['white'], size: 16 },
-  { where: 'calendar: weekday names', text: 'calendarWeekday', on: ['white'], size: 13 },
-  { where: 'calendar: weekend names', text: 'weekendRed', on: ['white'], size: 13 },
-  { where: 'calendar: a day', text: 'calendarDay', on: ['white'], size: 16 },
-  { where: 'calendar: a day not offered', text: 'calendarDisabled', on: ['white'], size: 16 },
-  { where: 'calendar: the month knob', text: 'knob', on: ['white'], size: 10, icon: true },
+  { where: 'calendar: today', text: 'blueText', on: ['card'], size: 16 },
+  { where: 'calendar: weekday names', text: 'calendarWeekday', on: ['card'], size: 13 },
+  { where: 'calendar: weekend names', text: 'weekendRed', on: ['card'], size: 13 },
+  { where: 'calendar: a day', text: 'calendarDay', on: ['card'], size: 16 },
+  { where: 'calendar: a day not offered', text: 'calendarDisabled', on: ['card'], size: 16 },
+  { where: 'calendar: the month knob', text: 'knob', on: ['card'], size: 10, icon: true },
   { where: 'details: the "delete" button', text: 'white', on: ['deleteRed'], size: 16 },
-  { where: 'sheets: headings and names', text: 'ink', on: ['white'], size: 14 },
-  { where: 'sheets: "close" lines', text: 'grey', on: ['white'], size: 15 },
+  { where: 'sheets: headings and names', text: 'ink', on: ['card'], size: 14 },
+  { where: 'sheets: "close" lines', text: 'grey', on: ['card'], size: 15 },
 
   // The new reservation.
-  { where: 'room name on its photo', text: 'white', on: ['white', 'photoVeil'], size: 15 },
-  { where: 'picker: placeholder', text: 'midGrey', on: ['white'], size: 16 },
+  { where: 'room name on its photo', text: 'white', on: ['photo', 'photoVeil'], size: 15 },
+  { where: 'picker: placeholder', text: 'midGrey', on: ['card'], size: 16 },
   { where: 'picker: the picked option', text: 'ink', on: ['paleBlue'], size: 15 },
   { where: 'picked day', text: 'ink', on: ['picture', 'tint', 'fieldVeil'], size: 15 },
   { where: 'rules box', text: 'darkGrey', on: ['picture', 'tint', 'rulesVeil'], size: 12 },
 
   // Contact, profile, the side menu and the shell.
+  { where: 'the menu button', text: 'glyph', on: ['picture', 'tint'], size: 32, icon: true },
   { where: 'contact: link separator', text: 'separator', on: ['picture', 'tint'], size: 14 },
-  { where: 'contact: link glyphs', text: 'black', on: ['picture', 'tint'], size: 15, icon: true },
+  { where: 'contact: link glyphs', text: 'glyph', on: ['picture', 'tint'], size: 15, icon: true },
   {
     where: 'profile: camera and library glyphs',
     text: 'midGrey',
@@ -262,12 +269,12 @@ const PAIRS: Pair[] = [
   { where: 'language: the shown choice', text: 'white', on: ['black'], size: 16 },
   { where: 'language: the choices', text: 'ink', on: ['paleGrey'], size: 16 },
   { where: 'connection banner', text: 'white', on: ['banner'], size: 14 },
-  { where: 'alert message', text: 'darkGrey', on: ['white'], size: 14 },
-  { where: 'alert buttons', text: 'linkBlue', on: ['white'], size: 16 },
+  { where: 'alert message', text: 'darkGrey', on: ['card'], size: 14 },
+  { where: 'alert buttons', text: 'linkBlue', on: ['card'], size: 16 },
   { where: 'tab bar: inactive tab', text: 'tabInactive', on: ['tabBar'], size: 10 },
   { where: 'tab bar: active tab', text: 'tabActive', on: ['tabBar'], size: 10 },
-  { where: 'profile tab bar: inactive tab', text: 'lightTabInactive', on: ['white'], size: 10 },
-  { where: 'profile tab bar: active tab', text: 'lightTabActive', on: ['white'], size: 10 },
+  { where: 'profile tab bar: inactive tab', text: 'lightTabInactive', on: ['card'], size: 10 },
+  { where: 'profile tab bar: active tab', text: 'lightTabActive', on: ['card'], size: 10 },
 ];
 
 // The darkest and the lightest pixel of a picture stand for all of it.
@@ -291,16 +298,21 @@ const PICTURES = {
 
 type Which = 'given' | 'drawn';
 
-function lowest(ground: Ground, which: Which): Rgba[] {
+const WHITE = parseColor('#ffffff');
+const BLACK = parseColor('#000000');
+
+function lowest(ground: Ground, scheme: Scheme, which: Which): Rgba[] {
   if (ground === 'picture' || ground === 'loginPicture') return PICTURES[ground];
-  if (ground === 'agendaList') return [parseColor(AGENDA_LIST)];
-  return [parseColor(palette[ground][which])];
+  if (ground === 'photo') return [WHITE];
+  if (ground === 'anything') return [BLACK, WHITE];
+  return [parseColor(palettes[scheme][ground][which])];
 }
 
 /** The opaque grounds a text may meet: one, or the two ends of a picture. */
-function grounds(pair: Pair, which: Which): Rgba[] {
+function grounds(pair: Pair, scheme: Scheme, which: Which): Rgba[] {
   const [base, ...layers] = pair.on;
-  return lowest(base, which).map((c) => stack(c, ...layers.map((l) => palette[l][which])));
+  const shades = layers.map((l) => palettes[scheme][l][which]);
+  return lowest(base, scheme, which).map((c) => stack(c, ...shades));
 }
 
 function bar(pair: Pair): number {
@@ -308,65 +320,80 @@ function bar(pair: Pair): number {
 }
 
 /** The lowest ratio the text meets; a text whose own lightness lies within a picture's has none. */
-function ratio(pair: Pair, which: Which): number {
-  const text = palette[pair.text][which];
-  const found = grounds(pair, which);
+function ratio(pair: Pair, scheme: Scheme, which: Which): number {
+  const text = palettes[scheme][pair.text][which];
+  const found = grounds(pair, scheme, which);
   const lum = found.map((c) => relativeLuminance(c));
   const own = relativeLuminance(text);
   if (own > Math.min(...lum) && own < Math.max(...lum)) return 1;
   return Math.min(...found.map((c) => contrastRatio(text, c)));
 }
 
-const rows = PAIRS.map((pair) => ({
-  ...pair,
-  bar: bar(pair),
-  given: ratio(pair, 'given').toFixed(2),
-  drawn: ratio(pair, 'drawn').toFixed(2),
-}));
+const SCHEMES: Scheme[] = ['light', 'dark'];
 
-describe('every text the screens draw reaches its contrast', () => {
-  it.each(rows)('$where: given $given, drawn $drawn, needs $bar', (row) => {
-    expect(ratio(row, 'drawn')).toBeGreaterThanOrEqual(row.bar);
+const rows = SCHEMES.flatMap((scheme) =>
+  PAIRS.map((pair) => ({
+    ...pair,
+    scheme,
+    bar: bar(pair),
+    given: ratio(pair, scheme, 'given').toFixed(2),
+    drawn: ratio(pair, scheme, 'drawn').toFixed(2),
+  })),
+);
+
+describe('every text the screens draw reaches its contrast, in both appearances', () => {
+  it.each(rows)('$scheme, $where: given $given, drawn $drawn, needs $bar', (row) => {
+    expect(ratio(row, row.scheme, 'drawn')).toBeGreaterThanOrEqual(row.bar);
   });
 });
 
 describe('the shared styles draw the pairs as listed', () => {
-  const flat = (names: NamedStyle[]) =>
-    StyleSheet.flatten(names.map((name) => styles[name])) as TextStyle;
-  it.each(rows.filter((row) => row.drawnBy))('$where', ({ drawnBy, text, on, size, bold }) => {
-    if (drawnBy!.text) {
-      const drawn = flat(drawnBy!.text);
-      expect(drawn.color).toBe(colors[text]);
-      if (drawn.fontSize !== undefined) expect(drawn.fontSize).toBe(size);
-      const isBold = drawn.fontWeight === 'bold' || drawn.fontFamily === 'orv-bold';
-      expect(isBold).toBe(bold ?? false);
-    }
-    const top = on[on.length - 1] as ColorName;
-    if (drawnBy!.ground) expect(flat(drawnBy!.ground).backgroundColor).toBe(colors[top]);
-  });
+  const flat = (scheme: Scheme, names: NamedStyle[]) =>
+    StyleSheet.flatten(names.map((name) => sharedSheet.of(scheme)[name])) as TextStyle;
+  it.each(rows.filter((row) => row.drawnBy))(
+    '$scheme, $where',
+    ({ scheme, drawnBy, text, on, size, bold }) => {
+      const colors = colorSets[scheme];
+      if (drawnBy!.text) {
+        const drawn = flat(scheme, drawnBy!.text);
+        expect(drawn.color).toBe(colors[text]);
+        if (drawn.fontSize !== undefined) expect(drawn.fontSize).toBe(size);
+        const isBold = drawn.fontWeight === 'bold' || drawn.fontFamily === 'orv-bold';
+        expect(isBold).toBe(bold ?? false);
+      }
+      const top = on[on.length - 1] as ColorName;
+      if (drawnBy!.ground) expect(flat(scheme, drawnBy!.ground).backgroundColor).toBe(colors[top]);
+    },
+  );
 });
 
 // A changed colour keeps its hue and goes no further than its pairs need.
 describe('each adjusted colour is the nearest of its hue that reaches its bars', () => {
-  const adjusted = (Object.keys(palette) as ColorName[]).filter((name) => {
-    const { given, drawn } = palette[name];
-    return given !== drawn && parseColor(given).a === 1;
-  });
+  const adjusted = SCHEMES.flatMap((scheme) =>
+    (Object.keys(palettes[scheme]) as ColorName[])
+      .filter((name) => {
+        const { given, drawn } = palettes[scheme][name];
+        return given !== drawn && parseColor(given).a === 1;
+      })
+      .map((name) => [scheme, name] as const),
+  );
 
-  function needs(name: ColorName): Need[] {
+  function needs(scheme: Scheme, name: ColorName): Need[] {
     return rows.flatMap((row): Need[] => {
+      if (row.scheme !== scheme) return [];
       if (row.text === name)
-        return grounds(row, 'drawn').map((c) => ({ against: c, ratio: row.bar }));
+        return grounds(row, scheme, 'drawn').map((c) => ({ against: c, ratio: row.bar }));
       const top = row.on[row.on.length - 1];
       if (top === name && row.on.length === 1)
-        return [{ against: colors[row.text], ratio: row.bar }];
+        return [{ against: colorSets[scheme][row.text], ratio: row.bar }];
       return [];
     });
   }
 
-  it.each(adjusted)('%s', (name) => {
-    const found = needs(name);
+  it.each(adjusted)('%s: %s', (scheme, name) => {
+    const found = needs(scheme, name);
     expect(found.length).toBeGreaterThan(0);
-    expect(palette[name].drawn.toLowerCase()).toBe(nearestReaching(palette[name].given, found));
+    const shade = palettes[scheme][name];
+    expect(shade.drawn.toLowerCase()).toBe(nearestReaching(shade.given, found));
   });
 });
