@@ -12,6 +12,7 @@ import {
   signInAsDemo,
   test,
 } from './fixtures';
+import { lightGroundFindings } from './darkGround';
 
 test.beforeAll(async ({ baseURL }) => resetService(baseURL));
 
@@ -104,6 +105,30 @@ test('the form is drawn before the script runs, then taken over without a second
   await expect(heading).toBeVisible();
   expect(errors, 'errors while the form was taken over').toEqual([]);
 });
+
+for (const [colorScheme, field] of [
+  ['light', 'rgb(238, 238, 238)'],
+  ['dark', 'rgb(44, 44, 46)'],
+] as const) {
+  test.describe(colorScheme, () => {
+    test.use({ colorScheme });
+    test(`the drawn form is ${colorScheme} before the script runs, and the app keeps its look`, async ({
+      page,
+    }) => {
+      const release = await holdBundle(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      const email = page.getByLabel('E-mail');
+      await expect(email).toBeVisible();
+      await expect(email).toHaveCSS('background-color', field);
+      expect(await axeFindings(page), 'the page before its script').toEqual([]);
+      if (colorScheme === 'dark') expect(await lightGroundFindings(page)).toEqual([]);
+
+      release();
+      await expect(taken(page)).toBeAttached();
+      await expect(email).toHaveCSS('background-color', field);
+    });
+  });
+}
 
 for (const how of ['a tap on Zaloguj', 'Enter in the password field'] as const) {
   test(`typed before the app took the form over, ${how} signs in`, async ({ page }) => {

@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 
 import { build } from 'esbuild';
 
+import { darkFormRule } from './darkForm.mjs';
 import { root } from './root.mjs';
 
 const NOT_EXPORTED = 'not-exported:';
@@ -91,7 +92,7 @@ const assets = (outDir) => ({
 });
 
 /** @typedef {Record<string, string | undefined>} Settings the build's environment */
-/** @typedef {{ html: string, styles: string, fonts: string, title: string }} Drawn */
+/** @typedef {{ html: string, styles: string, dark: { html: string, styles: string }, fonts: string, title: string }} Drawn */
 /** @typedef {{ head: string, afterRoot: string }} PageScripts */
 
 /** @param {Settings} settings */
@@ -197,7 +198,8 @@ export function fillPage(html, drawn, scripts) {
       '</head>',
       `<link rel="preload" href="${bundle[1]}" as="script" id="${BUNDLE_LINK_ID}">` +
         `<style id="app-fonts">${drawn.fonts}</style>${drawn.styles}` +
-        `<style>${WAIT_STYLE}</style><script>${scripts.head}</script></head>`,
+        `<style>${WAIT_STYLE}${darkFormRule(drawn.html, drawn.dark.html, drawn.dark.styles)}</style>` +
+        `<script>${scripts.head}</script></head>`,
     )
     .replace(
       '<div id="root"></div>',
