@@ -178,6 +178,8 @@ async function pageScripts() {
 
 // The page waits blank for the app on any start other than a fresh one (web/pageHead.ts).
 const WAIT_STYLE = 'html[data-start=wait] #root{visibility:hidden}';
+// The page's own ground follows the browser's appearance, so a blank wait never flashes white.
+const SCHEME_STYLE = 'html{color-scheme:light dark}';
 
 /**
  * Writes the drawn form, its styles and the start scripts into the exported page.
@@ -198,7 +200,7 @@ export function fillPage(html, drawn, scripts) {
       '</head>',
       `<link rel="preload" href="${bundle[1]}" as="script" id="${BUNDLE_LINK_ID}">` +
         `<style id="app-fonts">${drawn.fonts}</style>${drawn.styles}` +
-        `<style>${WAIT_STYLE}${darkFormRule(drawn.html, drawn.dark.html, drawn.dark.styles)}</style>` +
+        `<style>${WAIT_STYLE}${SCHEME_STYLE}${darkFormRule(drawn.html, drawn.dark.html, drawn.dark.styles)}</style>` +
         `<script>${scripts.head}</script></head>`,
     )
     .replace(
