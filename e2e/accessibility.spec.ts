@@ -333,3 +333,25 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test('the app follows the browser’s appearance live, keeping where the client is', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  await page.getByRole('tab', { name: /Płatności/ }).click();
+  const pass = page.getByRole('button', { name: /^Płatność nr 401,/ });
+  await expect(pass).toBeVisible();
+  const ground = () => pass.evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(await ground()).toBe('rgb(255, 255, 255)');
+
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect.poll(ground).toBe('rgb(28, 28, 30)');
+  await expect(page.getByRole('tab', { name: /Płatności/ })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await check(page, 'the payments after the switch to dark');
+
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect.poll(ground).toBe('rgb(255, 255, 255)');
+});
