@@ -1,6 +1,6 @@
 // The one constant set of named styles that every screen draws with. Font families and the
 // status colours carry meaning; sizes and plain colours are this app's own.
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
 import { COLUMN_WIDTH } from './rules/column';
 
@@ -52,6 +52,10 @@ const light = {
 
   // Grounds.
   card: kept('#ffffff'),
+  // Beside the screens' column on a wide window.
+  frame: kept('#333333'),
+  // A quiet button's fill under white letters ("Spróbuj ponownie"), the same in the dark.
+  darkFill: kept('#333333'),
   // What the QR code and the school's logo lie on, the same in both appearances.
   qrGround: kept('#ffffff'),
   black: kept('#000000'),
@@ -134,6 +138,8 @@ const dark: Record<ColorName, Shade> = {
   shade: light.shade,
 
   card: kept('#1c1c1e'),
+  frame: kept('#000000'),
+  darkFill: light.darkFill,
   qrGround: light.qrGround,
   black: light.black,
 
@@ -192,11 +198,13 @@ export const colorSets: Record<Scheme, Colors> = { light: drawn(light), dark: dr
 /** A style sheet drawn in each appearance, made once per appearance at its first use. */
 export type Themed<T> = { readonly of: (scheme: Scheme) => T };
 
-export function themed<T extends StyleSheet.NamedStyles<T>>(
-  make: (c: Colors) => T & StyleSheet.NamedStyles<T>,
+type NamedStyles<T> = { [P in keyof T]: ViewStyle | TextStyle | ImageStyle };
+
+export function themed<T extends NamedStyles<T>>(
+  make: (c: Colors) => T & NamedStyles<T>,
 ): Themed<T> {
   const made: Partial<Record<Scheme, T>> = {};
-  return { of: (scheme) => (made[scheme] ??= StyleSheet.create(make(colorSets[scheme]))) };
+  return { of: (scheme) => (made[scheme] ??= StyleSheet.create(make(colorSets[scheme])) as T) };
 }
 
 /** The styles every screen shares (`useStyles(sharedSheet)` in shell/theme.ts). */
