@@ -1,0 +1,92 @@
+// What a render drawn in the dark still paints from the light set: a letter or a ground whose
+// colour only the light appearance has. A style sheet left at module level, or an inline colour
+// read once, keeps the light value whatever the appearance says.
+import { StyleSheet } from 'react-native';
+import type { TestInstance } from 'test-renderer';
+
+import { colorSets, type ColorName } from '../shell/styles';
+
+const same = (color: string) => color.toLowerCase().replace(/\s+/g, '');
+
+const names = Object.keys(colorSets.light) as ColorName[];
+
+/**
+ * A light value another name keeps in the dark is still light-only where it is drawn in the
+ * other role: #111111 is the dark tab bar's ground but the light ink, #ffffff the letter on a
+ * coloured fill but the light card, #007eb3 the blue fill but the light blue letter. The white
+ * under the QR code is kept on purpose but looks like the light card: a render that draws it
+ * says where by `keptGround`.
+ */
+const groundsOnly: ReadonlySet<ColorName> = new Set(['blue', 'black', 'tabBar', 'qrGround']);
+const lettersOnly: ReadonlySet<ColorName> = new Set(['white', 'glyph', 'qrGround']);
+
+/** Light values no name of the dark set paints in this role. */
+function lightOnly(notInThisRole: ReadonlySet<ColorName>): ReadonlySet<string> {
+  const darkValues = new Set(
+    names.filter((name) => !notInThisRole.has(name)).map((name) => same(colorSets.dark[name])),
+  );
+  return new Set(
+    names
+      .filter((name) => same(colorSets.light[name]) !== same(colorSets.dark[name]))
+      .map((name) => same(colorSets.light[name]))
+      .filter((value) => !darkValues.has(value)),
+  );
+}
+
+const lightLetters = lightOnly(groundsOnly);
+const lightGrounds = lightOnly(lettersOnly);
+
+// A letter's colour, a glyph's tint or a field's hint; a ground or an outline.
+const LETTER_KEYS = ['color', 'tintColor'] as const;
+const LETTER_PROPS = ['color', 'tintColor', 'placeholderTextColor'] as const;
+const GROUND_KEYS = [
+  'backgroundColor',
+  'borderColor',
+  'borderTopColor',
+  'borderBottomColor',
+  'borderLeftColor',
+  'borderRightColor',
+] as const;
+
+type Options = {
+  /** Nodes drawn on the white that stays white in the dark (the QR code, the school's logo). */
+  keptGround?: (node: TestInstance) => boolean;
+};
+
+function told(node: TestInstance, what: string, value: unknown): string {
+  const texts = [node, ...node.queryAll((inner) => inner.type === 'Text')]
+    .filter((inner) => inner.type === 'Text')
+    .flatMap((inner) => inner.props.children as unknown)
+    .filter((child) => typeof child === 'string');
+  const name = node.props.accessibilityLabel ?? node.props.testID ?? texts.join(' ');
+  return `${String(node.type)} ${what} ${String(value)}: ${JSON.stringify(name).slice(0, 60)}`;
+}
+
+/**
+ * The drawn nodes under `root` whose letter colour or ground is one only the light set has;
+ * empty when the whole render follows the dark set.
+ */
+export function lightColorsInDark(root: TestInstance | null, options: Options = {}): string[] {
+  if (!root) return ['nothing drawn'];
+  const found: string[] = [];
+  for (const node of root.queryAll((inner) => typeof inner.type === 'string')) {
+    const style = (StyleSheet.flatten(node.props.style) ?? {}) as Record<string, unknown>;
+    const letters = [
+      ...LETTER_KEYS.map((key) => [`style.${key}`, style[key]] as const),
+      ...LETTER_PROPS.map((key) => [key, node.props[key] as unknown] as const),
+    ];
+    for (const [what, value] of letters) {
+      if (typeof value === 'string' && lightLetters.has(same(value))) {
+        found.push(told(node, what, value));
+      }
+    }
+    if (options.keptGround?.(node)) continue;
+    for (const key of GROUND_KEYS) {
+      const value = style[key];
+      if (typeof value === 'string' && lightGrounds.has(same(value))) {
+        found.push(told(node, `style.${key}`, value));
+      }
+    }
+  }
+  return found;
+}
