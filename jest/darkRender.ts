@@ -48,6 +48,12 @@ const GROUND_KEYS = [
   'borderRightColor',
 ] as const;
 
+/** A phone's modal lies on white unless it is told a ground of its own or none. */
+function modalGround(node: TestInstance): unknown {
+  if (node.type !== 'Modal' || node.props.transparent === true) return undefined;
+  return node.props.backdropColor ?? '#ffffff';
+}
+
 type Options = {
   /** Nodes drawn on the white that stays white in the dark (the QR code, the school's logo). */
   keptGround?: (node: TestInstance) => boolean;
@@ -69,7 +75,11 @@ function told(node: TestInstance, what: string, value: unknown): string {
 export function lightColorsInDark(root: TestInstance | null, options: Options = {}): string[] {
   if (!root) return ['nothing drawn'];
   const found: string[] = [];
-  for (const node of root.queryAll((inner) => typeof inner.type === 'string')) {
+  // The walk starts at the root itself: a sheet's modal is the render's root.
+  const drawn = [root, ...root.queryAll(() => true)].filter(
+    (node) => typeof node.type === 'string',
+  );
+  for (const node of drawn) {
     const style = (StyleSheet.flatten(node.props.style) ?? {}) as Record<string, unknown>;
     const letters = [
       ...LETTER_KEYS.map((key) => [`style.${key}`, style[key]] as const),
@@ -81,10 +91,13 @@ export function lightColorsInDark(root: TestInstance | null, options: Options = 
       }
     }
     if (options.keptGround?.(node)) continue;
-    for (const key of GROUND_KEYS) {
-      const value = style[key];
+    const grounds = [
+      ...GROUND_KEYS.map((key) => [`style.${key}`, style[key]] as const),
+      ['backdropColor', modalGround(node)] as const,
+    ];
+    for (const [what, value] of grounds) {
       if (typeof value === 'string' && lightGrounds.has(same(value))) {
-        found.push(told(node, `style.${key}`, value));
+        found.push(told(node, what, value));
       }
     }
   }
