@@ -6,7 +6,20 @@ import type { TestInstance } from 'test-renderer';
 
 import { colorSets, type ColorName } from '../shell/styles';
 
-const same = (color: string) => color.toLowerCase().replace(/\s+/g, '');
+const hex2 = (n: string) => Number(n).toString(16).padStart(2, '0');
+
+const NAMED: Record<string, string> = { white: '#ffffff', black: '#000000' };
+
+/** One spelling per colour: `#111`, `#111111` and `rgb(17, 17, 17)` are the same letter. */
+function same(color: string): string {
+  const c = color.toLowerCase().replace(/\s+/g, '');
+  if (NAMED[c]) return NAMED[c];
+  const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/.exec(c);
+  if (short) return `#${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}`;
+  const rgb = /^rgba?\((\d+),(\d+),(\d+)(?:,(?:1|1\.0+))?\)$/.exec(c);
+  if (rgb) return `#${hex2(rgb[1]!)}${hex2(rgb[2]!)}${hex2(rgb[3]!)}`;
+  return c;
+}
 
 const names = Object.keys(colorSets.light) as ColorName[];
 
@@ -70,12 +83,13 @@ function told(node: TestInstance, what: string, value: unknown): string {
 
 /**
  * The drawn nodes under `root` whose letter colour or ground is one only the light set has;
- * empty when the whole render follows the dark set.
+ * empty when the whole render follows the dark set. Give it `screen.container`: `screen.root` is
+ * only the first of what the render draws side by side (a navigator's screens and its tab bar).
  */
 export function lightColorsInDark(root: TestInstance | null, options: Options = {}): string[] {
   if (!root) return ['nothing drawn'];
   const found: string[] = [];
-  // The walk starts at the root itself: a sheet's modal is the render's root.
+  // The walk starts at the root itself: a sheet's modal may be the render's root.
   const drawn = [root, ...root.queryAll(() => true)].filter(
     (node) => typeof node.type === 'string',
   );

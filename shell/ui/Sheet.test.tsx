@@ -54,12 +54,12 @@ describe('a sheet in the dark', () => {
     await renderWithProviders(<DrawnSheet scheme="dark" />);
     await fireEvent.press(screen.getByRole('button', { name: 'Pora: Rano' }));
     expect(screen.getAllByRole('radio')).toHaveLength(4);
-    expect(lightColorsInDark(screen.root)).toEqual([]);
+    expect(lightColorsInDark(screen.container)).toEqual([]);
   });
 
   it('drawn light, is what the walk tells apart: its white ground and dark letters', async () => {
     await renderWithProviders(<DrawnSheet scheme="light" />);
-    const found = lightColorsInDark(screen.root);
+    const found = lightColorsInDark(screen.container);
     expect(found).toEqual(
       expect.arrayContaining([
         expect.stringMatching(/^Modal backdropColor #ffffff/),

@@ -93,6 +93,6 @@ describe('the side menu', () => {
     await renderMenu(record, 'pl', 'dark');
     await fireEvent.press(screen.getByRole('button', { name: /^Język:/ }));
     expect(screen.getAllByRole('radio').length).toBeGreaterThan(1);
-    expect(lightColorsInDark(screen.root)).toEqual([]);
+    expect(lightColorsInDark(screen.container)).toEqual([]);
   });
 });
