@@ -10,7 +10,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'dodiziriz',
   orientation: 'portrait',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
+  // Light or dark as the phone is set; on Android the expo-system-ui plugin below applies it.
+  userInterfaceStyle: 'automatic',
   ios: {
     supportsTablet: true,
     bundleIdentifier: 'app.school.client',

@@ -1,8 +1,11 @@
+import { useMemo } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { enableScreens } from 'react-native-screens';
 
 import { settleFocus } from '../shell/platform/focus';
 import { navigationRef } from '../shell/navigation/navigation';
+import { useColors, useScheme } from '../shell/theme';
+import { navigationTheme } from './navigationTheme';
 import { Tabs, type TabsProps } from './Tabs';
 
 // The phones have this on by default; on the web it takes the screens out of front off the page
@@ -16,9 +19,13 @@ type NavigatorProps = TabsProps & {
 
 /** The navigation container with the nine routes; it comes with the signed-in chunk. */
 export function Navigator({ documentTitle, onRouteChange, ...tabs }: NavigatorProps) {
+  const scheme = useScheme();
+  const colors = useColors();
+  const theme = useMemo(() => navigationTheme(scheme, colors), [scheme, colors]);
   return (
     <NavigationContainer
       ref={navigationRef}
+      theme={theme}
       documentTitle={documentTitle}
       onReady={onRouteChange}
       onStateChange={() => {

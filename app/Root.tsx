@@ -1,5 +1,5 @@
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type ViewInstance } from 'react-native';
+import { View, type ViewInstance } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getData, setApiHost } from '../protocol/api';
@@ -40,7 +40,8 @@ import {
   useSession,
 } from '../shell/stores/session';
 import { useSignedIn } from '../shell/stores/signedIn';
-import { colors, styles as shared } from '../shell/styles';
+import { sharedSheet, themed } from '../shell/styles';
+import { useStyles } from '../shell/theme';
 import { text } from '../shell/texts';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FirstLogin } from './FirstLogin';
@@ -78,6 +79,8 @@ export function Root() {
   const bannerHeight = useBannerRoom();
   const menuButton = useRef<ViewInstance>(null);
   const held = usePaymentHold();
+  const shared = useStyles(sharedSheet);
+  const styles = useStyles(sheet);
 
   useFollowedConnection(fontsReady);
   useKeptSession();
@@ -180,10 +183,10 @@ export function Root() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themed((c) => ({
   // What a wide window shows beside the column.
-  window: { flex: 1, backgroundColor: colors.darkGrey },
-  // The page's own white under the screens, as the window's on a phone.
-  page: { backgroundColor: colors.white },
+  window: { flex: 1, backgroundColor: c.darkGrey },
+  // The page's own ground under the screens, as the window's on a phone.
+  page: { backgroundColor: c.card },
   held: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 600 },
-});
+}));

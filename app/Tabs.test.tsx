@@ -2,10 +2,14 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { lightColorsInDark } from '../jest/darkRender';
 import { renderWithProviders } from '../jest/render';
 import { TEST_SESSION_ID } from '../jest/secrets';
 import type { ClientInfo } from '../protocol/clientInfo';
 import type { RootParamList } from '../shell/navigation/navigation';
+import { colorSets } from '../shell/styles';
+import { ChosenScheme } from '../shell/theme';
+import { navigationTheme } from './navigationTheme';
 import { Tabs } from './Tabs';
 
 // Plain stand-ins for the lazily loaded screens: Home throws while `mockFaults.home` is set, as a
@@ -151,5 +155,30 @@ describe('the sign-in form after leaving the session', () => {
     expect(typed()).toBe('anna@school.pl');
     await view.rerender(tabs(undefined, 1));
     expect(typed()).toBe('');
+  });
+});
+
+describe('the navigator in the dark', () => {
+  it('draws its header, grounds and both tab bars from the dark set', async () => {
+    const ref = createNavigationContainerRef<RootParamList>();
+    await renderWithProviders(
+      <ChosenScheme.Provider value="dark">
+        <NavigationContainer ref={ref} theme={navigationTheme('dark', colorSets.dark)}>
+          <Tabs
+            record={record}
+            lang="pl"
+            parentCallback={jest.fn()}
+            onSignIn={jest.fn()}
+            onSignedOut={jest.fn()}
+          />
+        </NavigationContainer>
+      </ChosenScheme.Provider>,
+    );
+    await screen.findByText('Coś poszło nie tak na tym ekranie.');
+    expect(lightColorsInDark(screen.container)).toEqual([]);
+    // The profile route: a header, and the navigator's own tab bar on its theme's card.
+    await act(async () => ref.navigate('EditLogin'));
+    expect(screen.getAllByText('Twój profil').length).toBeGreaterThan(0);
+    expect(lightColorsInDark(screen.container)).toEqual([]);
   });
 });

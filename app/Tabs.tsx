@@ -27,7 +27,8 @@ import {
 import type { LoginProps, ParentCallback, ScreenProps } from '../shell/navigation/screenProps';
 import { HEADER_BAR, HEADER_LEFT_ROOM } from '../shell/rules/menuPlacement';
 import { screenTitle } from '../shell/navigation/screenTitle';
-import { colors } from '../shell/styles';
+import type { Colors } from '../shell/styles';
+import { useColors } from '../shell/theme';
 import { Glyph } from '../shell/ui/Icon';
 import { text, type LangCode, type TextKey } from '../shell/texts';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -53,7 +54,12 @@ export const TAB_BAR_HEIGHT = ITEM_PADDING + GLYPH_SIZE + LABEL_LINE + ITEM_PADD
 
 // The bar's height is its least: larger text grows it, as a label that wraps needs more lines.
 const growingBar = { height: 'auto' as const, minHeight: TAB_BAR_HEIGHT };
-const darkBar = { ...growingBar, backgroundColor: colors.tabBar, borderTopColor: colors.black };
+// The bar is dark in both appearances.
+const darkBar = (c: Colors) => ({
+  ...growingBar,
+  backgroundColor: c.tabBar,
+  borderTopColor: c.black,
+});
 // Signed out there is nowhere to go. The bar is hidden the navigator's own way, and the tab bar
 // below draws nothing at all there, so no invisible tab can take focus.
 const WITHOUT_TAB_BAR: ReadonlySet<string> = new Set<RouteName>(['Login']);
@@ -63,6 +69,7 @@ function optionsFor(
   route: RouteName,
   lang: LangCode,
   insetTop: number,
+  colors: Colors,
 ): BottomTabNavigationOptions {
   const tab = TABS[route];
   const options: BottomTabNavigationOptions = {
@@ -71,7 +78,7 @@ function optionsFor(
     title: screenTitle(lang, route),
     tabBarActiveTintColor: colors.tabActive,
     tabBarInactiveTintColor: colors.tabInactive,
-    tabBarStyle: WITHOUT_TAB_BAR.has(route) ? hiddenBar : darkBar,
+    tabBarStyle: WITHOUT_TAB_BAR.has(route) ? hiddenBar : darkBar(colors),
     tabBarIconSize: GLYPH_SIZE,
   };
   // Mounted with the navigator; its content waits for an idle moment (DrawnAhead).
@@ -82,7 +89,7 @@ function optionsFor(
     options.headerLeft = () => <View style={styles.menuRoom} aria-hidden />;
   }
   if (route === 'EditLogin') {
-    // The navigator's own light bar, in its blue and grey made dark enough to read on white.
+    // The navigator's own bar on its theme's card, in its blue and grey made to read on it.
     options.tabBarStyle = growingBar;
     options.tabBarActiveTintColor = colors.lightTabActive;
     options.tabBarInactiveTintColor = colors.lightTabInactive;
@@ -139,6 +146,7 @@ export const Tabs = memo(function Tabs({
 }: TabsProps) {
   const initial: RouteName = record?.DATA ? 'Home' : 'Login';
   const insetTop = useSafeAreaInsets().top;
+  const colors = useColors();
   const barName = text(lang, 'screens_nav');
   const tabBar = useCallback(
     (props: BottomTabBarProps) => <TabBar {...props} name={barName} />,
@@ -151,7 +159,7 @@ export const Tabs = memo(function Tabs({
           <Tab.Screen
             key={route}
             name={route}
-            options={optionsFor(route, lang, insetTop)}
+            options={optionsFor(route, lang, insetTop, colors)}
             listeners={{ focus: onSignedOut }}
           >
             {/* The navigator mounts at the first sign-in (the root draws the form before that), so
@@ -168,7 +176,7 @@ export const Tabs = memo(function Tabs({
             )}
           </Tab.Screen>
         ) : (
-          <Tab.Screen key={route} name={route} options={optionsFor(route, lang, insetTop)}>
+          <Tab.Screen key={route} name={route} options={optionsFor(route, lang, insetTop, colors)}>
             {(props) =>
               DRAWN_AHEAD.has(route) ? (
                 <DrawnAhead navigation={props.navigation}>

@@ -531,6 +531,11 @@ function makeMenuIcon() {
   cv.fill(grow(shape, 5), [1, 1, 1], { alpha: 0.75, feather: 6 });
   cv.fill(shape, hex('#2a2340'));
   savePNG('assets/menu.png', cv, { dither: 0 });
+  // The dark appearance's: the bars alone, which the button tints in its light glyph colour. A
+  // tint of the first would paint its halo too and fill the gaps between the bars.
+  const bare = new Canvas(S, S);
+  bare.fill(shape, [1, 1, 1]);
+  savePNG('assets/menu-bars.png', bare, { dither: 0 });
 }
 
 // ---------------------------------------------------------------------------

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { colors } from '../shell/styles';
+import { colorSets } from '../shell/styles';
 
-// The web app's manifest (public/manifest.webmanifest) takes its colours from the styles and
-// names icons that exist at the sizes it gives.
+// The web app's manifest (public/manifest.webmanifest) takes its colours from the light styles
+// (a manifest has one set) and names icons that exist at the sizes it gives.
 const publicDir = join(__dirname, '..', 'public');
 const manifest = JSON.parse(readFileSync(join(publicDir, 'manifest.webmanifest'), 'utf8')) as {
   theme_color: string;
@@ -20,7 +20,10 @@ function pngSize(path: string): string {
 
 describe('the web manifest', () => {
   it('takes its colours from the styles', () => {
-    expect([manifest.theme_color, manifest.background_color]).toEqual([colors.blue, colors.white]);
+    expect([manifest.theme_color, manifest.background_color]).toEqual([
+      colorSets.light.blue,
+      colorSets.light.card,
+    ]);
   });
 
   it.each(manifest.icons.map((icon) => [icon.src, icon.sizes]))('%s is %s', (src, sizes) => {

@@ -4,7 +4,7 @@ import { createElement, useEffect, useRef } from 'react';
 
 import { serviceOrigin } from '../../protocol/settings';
 import { watchFrame } from './focus';
-import { colors } from '../styles';
+import { useColors } from '../theme';
 import { isSameOrigin } from '../../protocol/webViewRules';
 import type { Satisfies } from '../../protocol/twins';
 import type { ServiceWebViewApi } from './serviceWebViewTypes';
@@ -12,6 +12,7 @@ import type * as thisTwin from './ServiceWebView.web';
 
 export function ServiceWebView({ uri, title }: { uri: string; title: string }) {
   const frame = useRef<HTMLIFrameElement>(null);
+  const colors = useColors();
   const origin = serviceOrigin();
   const shown = Boolean(origin && isSameOrigin(uri, origin));
   // Keys pressed in the frame stay in its own document: Escape and Tab are passed on to the sheet
@@ -29,7 +30,8 @@ export function ServiceWebView({ uri, title }: { uri: string; title: string }) {
       border: 'none',
       width: '100%',
       height: '100%',
-      backgroundColor: colors.white,
+      // The service's page is drawn light whatever the appearance, on the white it expects.
+      backgroundColor: colors.qrGround,
     },
   });
 }

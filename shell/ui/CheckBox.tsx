@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, fonts } from '../styles';
+import { fonts, themed } from '../styles';
+import { useStyles } from '../theme';
 
 /** The one check box of the app: a box and its text, one touchable with `aria-checked`. */
 export function CheckBox({
@@ -12,6 +13,7 @@ export function CheckBox({
   checked: boolean;
   onChange: (checked: boolean) => void;
 }) {
+  const styles = useStyles(sheet);
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -28,21 +30,21 @@ export function CheckBox({
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themed((c) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, minHeight: 44 },
   box: {
     width: 22,
     height: 22,
     borderRadius: 4,
     borderWidth: 2,
-    borderColor: colors.midGrey,
+    borderColor: c.midGrey,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 10,
-    backgroundColor: colors.white,
+    backgroundColor: c.card,
   },
-  checked: { backgroundColor: colors.blue, borderColor: colors.blue },
-  tick: { color: colors.white, fontSize: 14, lineHeight: 16, fontWeight: 'bold' },
+  checked: { backgroundColor: c.blue, borderColor: c.blue },
+  tick: { color: c.white, fontSize: 14, lineHeight: 16, fontWeight: 'bold' },
   // A long label wraps beside its box instead of running past the edge.
-  label: { flexShrink: 1, fontFamily: fonts.regular, fontSize: 16, color: colors.ink },
-});
+  label: { flexShrink: 1, fontFamily: fonts.regular, fontSize: 16, color: c.ink },
+}));

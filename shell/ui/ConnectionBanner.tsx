@@ -1,12 +1,13 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { signal } from '../../protocol/signal';
 import { useConnectionAnswer } from '../stores/connection';
 import { useLang } from '../contexts';
 import { connectionText } from '../rules/format';
-import { colors } from '../styles';
+import { themed } from '../styles';
+import { useStyles } from '../theme';
 
 // The room the page's banner takes at the top, which the menu button and the web's sheets keep
 // clear of it. Only the page's banner writes it.
@@ -35,6 +36,7 @@ export function useBannerRoom(): number {
 export function ConnectionBanner({ inSheet = false }: { inSheet?: boolean }) {
   // Until the platform has answered, no strip: the phones learn the link state a moment after
   // start, and a strip that flashes by would be read out for nothing.
+  const styles = useStyles(sheet);
   const connect = useConnectionAnswer() !== false;
   const { lang } = useLang();
   // The page's strip reaches under the status bar, and its text sits centred in what lies below
@@ -61,13 +63,13 @@ export function ConnectionBanner({ inSheet = false }: { inSheet?: boolean }) {
 
 const STRIP_PADDING = 8;
 
-const styles = StyleSheet.create({
+const sheet = themed((c) => ({
   hidden: { height: 0, opacity: 0, overflow: 'hidden' },
   lost: {
-    backgroundColor: colors.banner,
+    backgroundColor: c.banner,
     paddingBottom: STRIP_PADDING,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: colors.white, textAlign: 'center', fontSize: 14 },
-});
+  text: { color: c.white, textAlign: 'center', fontSize: 14 },
+}));

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fonts } from '../styles';
+import { fonts, themed } from '../styles';
+import { useStyles } from '../theme';
 
 /**
  * What failed, and a control that tries again: a screen whose load got no reply, or a part that
@@ -17,6 +18,7 @@ export function FailedNote({
   onRetry: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
+  const styles = useStyles(sheet);
   return (
     <View style={[styles.box, style]}>
       {/* The message alone is the alert: a container marked so would hide the button inside it
@@ -36,15 +38,17 @@ export function FailedNote({
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themed((c) => ({
   box: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontFamily: fonts.regular, fontSize: 18, textAlign: 'center', color: '#111' },
+  message: { fontFamily: fonts.regular, fontSize: 18, textAlign: 'center', color: c.ink },
   button: {
     marginTop: 20,
     paddingVertical: 12,
     paddingHorizontal: 28,
     borderRadius: 6,
-    backgroundColor: colors.darkGrey,
+    backgroundColor: c.darkGrey,
   },
-  buttonText: { fontFamily: fonts.bold, fontSize: 16, color: '#ffffff' },
-});
+  // The button is dark grey on a light screen and light grey on a dark one: its letters take
+  // the card's colour, white in the light and near black in the dark.
+  buttonText: { fontFamily: fonts.bold, fontSize: 16, color: c.card },
+}));

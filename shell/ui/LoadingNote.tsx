@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, styles as shared } from '../styles';
+import { sharedSheet } from '../styles';
+import { useColors, useStyles } from '../theme';
 import { Spinner } from './Spinner';
 
 /**
@@ -9,6 +10,8 @@ import { Spinner } from './Spinner';
  * screen stays usable.
  */
 export function LoadingNote({ text }: { text: string }) {
+  const colors = useColors();
+  const shared = useStyles(sharedSheet);
   return (
     <View style={styles.box} accessible accessibilityRole="progressbar" accessibilityLabel={text}>
       {/* The box is the named progress bar; the spinner, a bar of its own on the web, is not. */}

@@ -6,10 +6,14 @@ import { useTexts } from '../contexts';
 import { drawAtOnce } from '../platform/imageCache';
 import { menuButtonLeft, menuButtonTop } from '../rules/menuPlacement';
 import { useWindowSize } from '../platform/windowSize';
+import { useColors, useScheme } from '../theme';
 
+// Dark bars in a light halo, for the light appearance; the bars alone, tinted light, for the dark.
 const ICON = require('../../assets/menu.png') as number;
+const BARS = require('../../assets/menu-bars.png') as number;
 // Part of the first screen: drawn with it, before the page's bundle has run (on the web).
 drawAtOnce(ICON);
+drawAtOnce(BARS);
 
 /**
  * The menu icon floating over the screens near the top-left corner, or inside the header on the
@@ -35,6 +39,8 @@ export function MenuButton({
 }) {
   const insetTop = useSafeAreaInsets().top;
   const { t } = useTexts();
+  const dark = useScheme() === 'dark';
+  const { glyph } = useColors();
   const top = menuButtonTop({ bannerHeight: below, inHeader, insetTop });
   const left = menuButtonLeft(useWindowSize().width);
   return (
@@ -49,7 +55,11 @@ export function MenuButton({
       hitSlop={10}
       style={[styles.button, { top, left }]}
     >
-      <Image source={ICON} style={styles.icon} aria-hidden />
+      <Image
+        source={dark ? BARS : ICON}
+        style={[styles.icon, dark && { tintColor: glyph }]}
+        aria-hidden
+      />
     </Pressable>
   );
 }

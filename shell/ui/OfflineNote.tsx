@@ -1,13 +1,15 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { useTexts } from '../contexts';
 import type { Freshness } from '../../protocol/offlineLine';
 import { offlineLine } from '../rules/format';
-import { colors, fonts } from '../styles';
+import { fonts, themed } from '../styles';
+import { useStyles } from '../theme';
 
 /** The "from the last connection" line, drawn only while what is shown was read from the cache. */
 export function OfflineNote({ freshness }: { freshness: Freshness }) {
   const { lang } = useTexts();
+  const styles = useStyles(sheet);
   if (!freshness.fromCache) return null;
   return (
     <Text style={styles.note} role="status" testID="offline-note">
@@ -16,13 +18,13 @@ export function OfflineNote({ freshness }: { freshness: Freshness }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themed((c) => ({
   note: {
     fontFamily: fonts.regular,
     fontSize: 12,
-    color: colors.midGrey,
-    // Its own white ground: on Home it sits on a picture.
-    backgroundColor: colors.white,
+    color: c.midGrey,
+    // Its own card ground: on Home it sits on a picture.
+    backgroundColor: c.card,
     alignSelf: 'center',
     textAlign: 'center',
     paddingHorizontal: 12,
@@ -30,4 +32,4 @@ const styles = StyleSheet.create({
     marginVertical: 4,
     borderRadius: 4,
   },
-});
+}));

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { shownText } from '../../protocol/request';
 import { useTexts } from '../contexts';
 import { positionNames, type PaymentRecord } from '../../protocol/passes';
-import { colors, styles as shared } from '../styles';
+import { sharedSheet, themed } from '../styles';
+import { useStyles } from '../theme';
 import { numbered } from '../texts';
 
 export type PassCardProps = {
@@ -25,6 +26,8 @@ export type PassCardProps = {
 
 /** One pass as a tappable card: its number, amount, period, usage, title and positions. */
 export function PassCard({ record, valid, title, usage, border, onPress, style }: PassCardProps) {
+  const shared = useStyles(sharedSheet);
+  const styles = useStyles(sheet);
   const id = shownText(record.id);
   const { t } = useTexts();
   const number = numbered(t('payment_nr'), id);
@@ -70,7 +73,7 @@ export function PassCard({ record, valid, title, usage, border, onPress, style }
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themed((c) => ({
   card: { paddingTop: 8, paddingBottom: 6 },
   // The number and the usage keep their corners while there is room, and move aside or down
   // when larger text needs it, so nothing is drawn over the title or the lines.
@@ -86,7 +89,7 @@ const styles = StyleSheet.create({
   usage: { alignSelf: 'flex-end', marginTop: 6 },
   validEdge: { borderLeftWidth: 7 },
   noEdge: { borderLeftWidth: 0 },
-  dates: { fontSize: 12, color: colors.midGrey, marginTop: 4 },
-  tytul: { marginTop: 6, color: colors.ink },
-  position: { fontSize: 12, color: colors.darkGrey },
-});
+  dates: { fontSize: 12, color: c.midGrey, marginTop: 4 },
+  tytul: { marginTop: 6, color: c.ink },
+  position: { fontSize: 12, color: c.darkGrey },
+}));

@@ -6,7 +6,6 @@ import { useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   View,
   type StyleProp,
@@ -16,7 +15,8 @@ import {
 
 import { useTexts } from '../contexts';
 import { useFocusScope } from '../platform/focus';
-import { colors, fonts } from '../styles';
+import { fonts, themed } from '../styles';
+import { useStyles } from '../theme';
 
 /** `lang`: the label's own language where it differs from the screen's (a language's name). */
 export type PickerOption<V> = { value: V; label: string; lang?: string };
@@ -80,6 +80,7 @@ export function Picker<V>({
   onOpenChange,
 }: PickerProps<V>) {
   const { t } = useTexts();
+  const styles = useStyles(sheet);
   const [ownOpen, setOwnOpen] = useState(false);
   const open = openProp ?? ownOpen;
   const setOpen = (next: boolean | ((isOpen: boolean) => boolean)) => {
@@ -165,32 +166,32 @@ export function Picker<V>({
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themed((c) => ({
   box: { width: '80%', minWidth: 260, alignSelf: 'center', marginVertical: 4 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: c.card,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: colors.lineGrey,
+    borderColor: c.lineGrey,
     paddingHorizontal: 12,
     minHeight: 44,
   },
-  darkField: { backgroundColor: colors.black, borderColor: colors.black, minHeight: 48 },
-  fieldText: { flex: 1, fontFamily: fonts.regular, fontSize: 16, color: colors.ink },
-  darkText: { color: colors.white },
-  placeholder: { color: colors.midGrey },
-  chevron: { fontSize: 12, color: colors.midGrey, marginLeft: 8 },
+  darkField: { backgroundColor: c.black, borderColor: c.black, minHeight: 48 },
+  fieldText: { flex: 1, fontFamily: fonts.regular, fontSize: 16, color: c.ink },
+  darkText: { color: c.white },
+  placeholder: { color: c.midGrey },
+  chevron: { fontSize: 12, color: c.midGrey, marginLeft: 8 },
   list: {
-    backgroundColor: colors.white,
+    backgroundColor: c.card,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: colors.lineGrey,
+    borderColor: c.lineGrey,
     marginTop: 2,
     overflow: 'hidden',
   },
   option: { paddingHorizontal: 12, paddingVertical: 12 },
-  checked: { backgroundColor: colors.paleBlue },
-  optionText: { fontFamily: fonts.regular, fontSize: 15, color: colors.ink },
-});
+  checked: { backgroundColor: c.paleBlue },
+  optionText: { fontFamily: fonts.regular, fontSize: 15, color: c.ink },
+}));

@@ -1,8 +1,9 @@
 // The one radio-button group of the app: each option is a radio with `aria-checked`, inside a
 // named group, and each is a stop of its own for Tab, picked with Enter or Space.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, fonts } from '../styles';
+import { fonts, themed } from '../styles';
+import { useStyles } from '../theme';
 
 export type RadioOption<V> = { value: V; label: string };
 
@@ -17,6 +18,7 @@ export function RadioGroup<V>({
   value: V;
   onChange: (value: V) => void;
 }) {
+  const styles = useStyles(sheet);
   return (
     <View role="radiogroup" aria-label={label} style={styles.group}>
       {options.map((option, index) => {
@@ -41,7 +43,7 @@ export function RadioGroup<V>({
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themed((c) => ({
   group: { alignSelf: 'stretch', marginVertical: 6 },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, minHeight: 44 },
   ring: {
@@ -49,12 +51,12 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 11,
     borderWidth: 2,
-    borderColor: colors.midGrey,
+    borderColor: c.midGrey,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 10,
   },
-  ringChecked: { borderColor: colors.blue },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.blue },
-  label: { fontFamily: fonts.regular, fontSize: 16, color: colors.ink, flexShrink: 1 },
-});
+  ringChecked: { borderColor: c.blue },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: c.blue },
+  label: { fontFamily: fonts.regular, fontSize: 16, color: c.ink, flexShrink: 1 },
+}));

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { styles as shared } from '../styles';
+import { sharedSheet } from '../styles';
+import { useStyles } from '../theme';
 
 const BACKGROUND: ImageSourcePropType = require('../../assets/background.jpg');
 
@@ -17,6 +18,7 @@ export function ScreenFrame({
   picture?: ImageSourcePropType;
   children: ReactNode;
 }) {
+  const shared = useStyles(sharedSheet);
   return (
     <View style={shared.IBackground}>
       <Image

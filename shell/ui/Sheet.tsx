@@ -3,6 +3,7 @@
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { useReducedMotion } from '../platform/reducedMotion';
+import { useColors } from '../theme';
 import { ConnectionBanner } from './ConnectionBanner';
 import type { SheetProps } from './sheetTypes';
 import { useVerticalSwipe } from './swipe';
@@ -28,12 +29,15 @@ export function Sheet({
 }: SheetProps) {
   const swipe = useVerticalSwipe(undefined, onSwipeDown);
   const still = useReducedMotion();
+  const colors = useColors();
   return (
     <Modal
       visible={open}
       animationType={still ? 'none' : 'slide'}
       presentationStyle="formSheet"
       onRequestClose={onClose}
+      // The modal's own ground is white unless told: in the dark it takes the card's.
+      backdropColor={colors.card}
     >
       {/* The strip is inside the modal view, so that screen readers read it out too. */}
       <View style={styles.fill} aria-label={label} accessibilityViewIsModal {...swipe}>

@@ -9,7 +9,8 @@ import { useBannerRoom } from './ConnectionBanner';
 import type { SheetProps } from './sheetTypes';
 import { SlideView } from './slide';
 import { useVerticalSwipe } from './swipe';
-import { colors, styles as shared } from '../styles';
+import { sharedSheet, themed } from '../styles';
+import { useStyles } from '../theme';
 import { useWindowSize } from '../platform/windowSize';
 import type { Satisfies } from '../../protocol/twins';
 import type { SheetApi } from './sheetTypes';
@@ -34,6 +35,7 @@ export function Sheet({
   overlay,
   children,
 }: SheetProps) {
+  const styles = useStyles(sheet);
   const swipe = useVerticalSwipe(undefined, onSwipeDown);
   const { height } = useWindowSize();
   const bannerRoom = useBannerRoom();
@@ -86,7 +88,7 @@ export function Sheet({
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themed((c) => ({
   host: {
     position: 'absolute',
     top: 0,
@@ -96,12 +98,13 @@ const styles = StyleSheet.create({
     zIndex: 9999,
     // No ring around the whole page: the sheet holds the focus only to be announced by name.
     outlineWidth: 0,
-    backgroundColor: colors.backdrop,
+    backgroundColor: c.backdrop,
   },
   // In the screens' column, over the page dimmed beside it on a wide window.
-  panel: { ...StyleSheet.flatten(shared.column), backgroundColor: colors.white },
+  // The column has no colour: either appearance's copy of it serves.
+  panel: { ...StyleSheet.flatten(sharedSheet.of('light').column), backgroundColor: c.card },
   fill: { flex: 1 },
-});
+}));
 
 // Held to the contract it shares with Sheet.tsx.
 type _Contract = Satisfies<SheetApi, typeof thisTwin>;

@@ -1,9 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
+import { lightColorsInDark } from '../../jest/darkRender';
 import { renderWithProviders } from '../../jest/render';
 import { TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
+import { ChosenScheme } from '../theme';
 import { SideMenu } from './SideMenu';
 
 const record: ClientInfo = {
@@ -21,11 +23,17 @@ beforeEach(() => {
 
 afterEach(() => alert.mockRestore());
 
-async function renderMenu(held: ClientInfo | undefined, lang: 'pl' | 'en' = 'pl') {
+async function renderMenu(
+  held: ClientInfo | undefined,
+  lang: 'pl' | 'en' = 'pl',
+  scheme: 'light' | 'dark' = 'light',
+) {
   const onItemSelected = jest.fn();
   const onSignOut = jest.fn();
   await renderWithProviders(
-    <SideMenu record={held} onItemSelected={onItemSelected} onSignOut={onSignOut} />,
+    <ChosenScheme.Provider value={scheme}>
+      <SideMenu record={held} onItemSelected={onItemSelected} onSignOut={onSignOut} />
+    </ChosenScheme.Provider>,
     { lang },
   );
   return { onItemSelected, onSignOut };
@@ -79,5 +87,12 @@ describe('the side menu', () => {
     buttons.find((b) => b.text === answer)?.onPress?.();
     expect(onSignOut).toHaveBeenCalledTimes(signsOut ? 1 : 0);
     expect(onItemSelected).not.toHaveBeenCalled();
+  });
+
+  it('in the dark draws its ground, items and the open language list from the dark set', async () => {
+    await renderMenu(record, 'pl', 'dark');
+    await fireEvent.press(screen.getByRole('button', { name: /^Język:/ }));
+    expect(screen.getAllByRole('radio').length).toBeGreaterThan(1);
+    expect(lightColorsInDark(screen.container)).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { percentEncode, serviceUrl } from '../../protocol/request';
@@ -9,7 +9,8 @@ import { columnWidth } from '../rules/column';
 import { useLang, useTexts } from '../contexts';
 import { clientNameText } from '../rules/format';
 import type { RouteName } from '../navigation/navigation';
-import { colors, fonts } from '../styles';
+import { fonts, themed } from '../styles';
+import { useStyles } from '../theme';
 import { Picker } from './Picker';
 import { langType, type TextKey } from '../texts';
 import { useWindowSize } from '../platform/windowSize';
@@ -47,6 +48,7 @@ export function SideMenu({
   /** Ends the session on this phone, once the client has confirmed it. */
   onSignOut: () => void;
 }) {
+  const styles = useStyles(sheet);
   const { width, height } = useWindowSize();
   const { lang, setLang } = useLang();
   const { t } = useTexts();
@@ -98,6 +100,7 @@ export function SideMenu({
 }
 
 function MenuItem({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles(sheet);
   return (
     <Pressable
       accessibilityRole="button"
@@ -110,26 +113,26 @@ function MenuItem({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  menu: { backgroundColor: colors.lightGrey },
+const sheet = themed((c) => ({
+  menu: { backgroundColor: c.lightGrey },
   content: { paddingTop: 90, paddingHorizontal: 24, paddingBottom: 40 },
   who: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
   photo: {
     width: 68,
     height: 68,
     borderRadius: 34,
-    backgroundColor: colors.placeholderGrey,
+    backgroundColor: c.placeholderGrey,
     overflow: 'hidden',
   },
   photoImage: { width: 68, height: 68 },
   names: { marginLeft: 14, flexShrink: 1 },
-  mail: { fontSize: 12, color: colors.midGrey },
-  name: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 18, color: colors.ink },
+  mail: { fontSize: 12, color: c.midGrey },
+  name: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 18, color: c.ink },
   item: {
     borderBottomWidth: 1,
-    borderBottomColor: colors.ruleGrey,
+    borderBottomColor: c.ruleGrey,
     paddingVertical: 14,
   },
   language: { marginTop: 28 },
-  itemText: { fontFamily: fonts.light, fontWeight: 'bold', fontSize: 26, color: colors.ink },
-});
+  itemText: { fontFamily: fonts.light, fontWeight: 'bold', fontSize: 26, color: c.ink },
+}));

@@ -4,12 +4,13 @@
 // that button would, and the page behind it is inert.
 import { useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import { Pressable, Text, View, type ViewInstance } from 'react-native';
 
 import { signal } from '../../protocol/signal';
 import { cancelIndex, type AlertButton } from './alertTypes';
 import { useFocusScope } from '../platform/focus';
-import { colors } from '../styles';
+import { themed } from '../styles';
+import { useStyles } from '../theme';
 import type { Satisfies } from '../../protocol/twins';
 import type { AlertsApi } from './alertTypes';
 import type * as thisTwin from './alerts.web';
@@ -61,6 +62,7 @@ export function AlertHost() {
 }
 
 function AlertDialog({ dialog }: { dialog: Dialog }) {
+  const styles = useStyles(sheet);
   const box = useRef<ViewInstance>(null);
   const escapeAt = cancelIndex(dialog.buttons);
   const focusAt = escapeAt === -1 ? 0 : escapeAt;
@@ -108,7 +110,7 @@ function AlertDialog({ dialog }: { dialog: Dialog }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themed((c) => ({
   backdrop: {
     position: 'absolute',
     top: 0,
@@ -117,26 +119,26 @@ const styles = StyleSheet.create({
     bottom: 0,
     // Above every sheet (9999).
     zIndex: 10000,
-    backgroundColor: colors.backdrop,
+    backgroundColor: c.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dialog: {
     width: '80%',
     maxWidth: 360,
-    backgroundColor: colors.white,
+    backgroundColor: c.card,
     borderRadius: 14,
     paddingTop: 20,
     paddingHorizontal: 16,
     paddingBottom: 8,
   },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: colors.ink },
-  message: { fontSize: 14, textAlign: 'center', color: colors.darkGrey, marginTop: 8 },
+  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: c.ink },
+  message: { fontSize: 14, textAlign: 'center', color: c.darkGrey, marginTop: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { fontSize: 16, color: colors.linkBlue, fontWeight: '600' },
+  buttonText: { fontSize: 16, color: c.linkBlue, fontWeight: '600' },
   cancelText: { fontWeight: '400' },
-});
+}));
 
 // Held to the contract it shares with alerts.tsx.
 type _Contract = Satisfies<AlertsApi, typeof thisTwin>;

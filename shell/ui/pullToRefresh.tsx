@@ -2,7 +2,8 @@
 // for a mouse: a button stands in its place (pullToRefresh.web.tsx).
 import { RefreshControl, ScrollView, Text } from 'react-native';
 
-import { styles as shared } from '../styles';
+import { sharedSheet } from '../styles';
+import { useStyles } from '../theme';
 import type { Satisfies } from '../../protocol/twins';
 import type { PullToRefreshApi, PullToRefreshProps } from './pullToRefreshTypes';
 import type * as thisTwin from './pullToRefresh';
@@ -18,6 +19,7 @@ export function PullToRefresh({
   contentContainerStyle,
   children,
 }: PullToRefreshProps) {
+  const shared = useStyles(sharedSheet);
   return (
     <ScrollView
       contentContainerStyle={contentContainerStyle}

@@ -2,7 +2,8 @@
 // text names the button instead of the pull.
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { styles as shared } from '../styles';
+import { sharedSheet } from '../styles';
+import { useStyles } from '../theme';
 import type { Satisfies } from '../../protocol/twins';
 import type { PullToRefreshApi, PullToRefreshProps } from './pullToRefreshTypes';
 import type * as thisTwin from './pullToRefresh.web';
@@ -19,6 +20,7 @@ export function PullToRefresh({
   contentContainerStyle,
   children,
 }: PullToRefreshProps) {
+  const shared = useStyles(sharedSheet);
   return (
     <ScrollView contentContainerStyle={contentContainerStyle}>
       {children}
