@@ -185,7 +185,7 @@ export function Root() {
 
 const sheet = themed((c) => ({
   // What a wide window shows beside the column.
-  window: { flex: 1, backgroundColor: c.darkGrey },
+  window: { flex: 1, backgroundColor: c.frame },
   // The page's own ground under the screens, as the window's on a phone.
   page: { backgroundColor: c.card },
   held: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 600 },

@@ -46,9 +46,7 @@ const sheet = themed((c) => ({
     paddingVertical: 12,
     paddingHorizontal: 28,
     borderRadius: 6,
-    backgroundColor: c.darkGrey,
+    backgroundColor: c.darkFill,
   },
-  // The button is dark grey on a light screen and light grey on a dark one: its letters take
-  // the card's colour, white in the light and near black in the dark.
-  buttonText: { fontFamily: fonts.bold, fontSize: 16, color: c.card },
+  buttonText: { fontFamily: fonts.bold, fontSize: 16, color: c.white },
 }));
