@@ -13,7 +13,7 @@ import { TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo, School } from '../../protocol/clientInfo';
 import { md5_hash } from '../../protocol/request';
 import { LangContext } from '../../shell/contexts';
-import { colors } from '../../shell/styles';
+import { colorSets } from '../../shell/styles';
 import ContactScreen from '.';
 import { school } from './fixtures';
 
@@ -119,8 +119,8 @@ it('looks up no size without a logo', async () => {
 it('draws "Dane firmy" as a green badge in the panel\'s corner', async () => {
   await renderWithProviders(<ContactScreen {...props(recordWith())} />);
   expect(screen.getByText('Dane firmy')).toHaveStyle({
-    backgroundColor: colors.greenBadge,
-    color: colors.white,
+    backgroundColor: colorSets.light.greenBadge,
+    color: colorSets.light.white,
     position: 'absolute',
   });
 });

@@ -1,4 +1,4 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 
 import { shownText } from '../../protocol/request';
 import { useTexts } from '../../shell/contexts';
@@ -6,19 +6,22 @@ import { Glyph } from '../../shell/ui/Icon';
 import { linkProps } from '../../shell/platform/links';
 import { MENU_CLEARANCE } from '../../shell/rules/menuPlacement';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
-import { colors, styles as shared } from '../../shell/styles';
+import { sharedSheet, themed } from '../../shell/styles';
+import { useColors, useStyles } from '../../shell/theme';
 import { LOGO_WIDTH, shownLogoHeight } from '../../shell/rules/logo';
 import { companyText, messengerLine } from './contact';
 import { useContact } from './useContact';
 import { ScreenFrame } from '../../shell/ui/ScreenFrame';
 
 const GLYPH_SIZE = 15;
-const GLYPH_COLOR = colors.black;
 // The icon font's "facebook" (the old "facebook-square") is drawn as a solid square with no
 // "f" cut out of it; its speech bubble reads as Messenger.
 const MESSENGER_GLYPH = 'message';
 
 export default function ContactScreen({ clientinfo }: ScreenProps<'Contact'>) {
+  const shared = useStyles(sharedSheet);
+  const styles = useStyles(sheet);
+  const colors = useColors();
   const { school, logo, links } = useContact(clientinfo);
   const { t } = useTexts();
   const name = shownText(school?.name);
@@ -38,7 +41,7 @@ export default function ContactScreen({ clientinfo }: ScreenProps<'Contact'>) {
             accessibilityLabel={phone !== '' ? phone : t('phone')}
             {...linkProps(links.phone)}
           >
-            <Glyph name="phone" size={GLYPH_SIZE} color={GLYPH_COLOR} />
+            <Glyph name="phone" size={GLYPH_SIZE} color={colors.glyph} />
             {`  ${phone}`}
           </Text>
           <Text
@@ -46,7 +49,7 @@ export default function ContactScreen({ clientinfo }: ScreenProps<'Contact'>) {
             accessibilityLabel={mail !== '' ? mail : t('mail_label')}
             {...linkProps(links.mail)}
           >
-            <Glyph name="mail" size={GLYPH_SIZE} color={GLYPH_COLOR} />
+            <Glyph name="mail" size={GLYPH_SIZE} color={colors.glyph} />
             {` ${mail}`}
           </Text>
           <Text
@@ -54,7 +57,7 @@ export default function ContactScreen({ clientinfo }: ScreenProps<'Contact'>) {
             accessibilityLabel={messenger.trim()}
             {...linkProps(links.messenger)}
           >
-            <Glyph name={MESSENGER_GLYPH} size={GLYPH_SIZE} color={GLYPH_COLOR} />
+            <Glyph name={MESSENGER_GLYPH} size={GLYPH_SIZE} color={colors.glyph} />
             {messenger}
           </Text>
           <View style={[shared.logobox, styles.logobox]}>
@@ -92,7 +95,7 @@ export default function ContactScreen({ clientinfo }: ScreenProps<'Contact'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themed((c) => ({
   // The list starts below the floating menu button, so nothing scrolls under it.
   list: { width: '100%', marginTop: MENU_CLEARANCE },
   content: { alignItems: 'center', paddingTop: 4, paddingBottom: 60, paddingHorizontal: 12 },
@@ -108,6 +111,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 20,
   },
-  separator: { color: colors.separator },
+  separator: { color: c.separator },
   company: { paddingTop: 28, marginTop: 16 },
-});
+}));

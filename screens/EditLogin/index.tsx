@@ -2,7 +2,6 @@ import {
   Image,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -14,12 +13,11 @@ import { Glyph } from '../../shell/ui/Icon';
 import { LoadingOverlay } from '../../shell/ui/LoadingOverlay';
 import { OfflineNote } from '../../shell/ui/OfflineNote';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
-import { colors, styles as shared } from '../../shell/styles';
+import { sharedSheet, themed } from '../../shell/styles';
+import { useColors, useStyles } from '../../shell/theme';
 import { fieldValue, PROFILE_FIELDS, type FieldName } from './profile';
 import { useEditLogin } from './useEditLogin';
 import { ScreenFrame } from '../../shell/ui/ScreenFrame';
-
-const BUTTON_GREY = colors.midGrey;
 
 // Autofill and keyboard hints by field; the texts themselves are not checked.
 const INPUT_HINTS: Record<FieldName, TextInputProps> = {
@@ -36,6 +34,9 @@ const INPUT_HINTS: Record<FieldName, TextInputProps> = {
 };
 
 export default function EditLoginScreen({ clientinfo, navigation }: ScreenProps<'EditLogin'>) {
+  const shared = useStyles(sharedSheet);
+  const styles = useStyles(sheet);
+  const colors = useColors();
   const profile = useEditLogin(clientinfo, navigation);
   const { t } = useTexts();
 
@@ -64,7 +65,7 @@ export default function EditLoginScreen({ clientinfo, navigation }: ScreenProps<
               onPress={() => void profile.takePhoto('camera')}
               style={styles.photoButton}
             >
-              <Glyph name="camera" size={32} color={BUTTON_GREY} />
+              <Glyph name="camera" size={32} color={colors.midGrey} />
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -72,7 +73,7 @@ export default function EditLoginScreen({ clientinfo, navigation }: ScreenProps<
               onPress={() => void profile.takePhoto('library')}
               style={styles.photoButton}
             >
-              <Glyph name="picture" size={32} color={BUTTON_GREY} />
+              <Glyph name="picture" size={32} color={colors.midGrey} />
             </Pressable>
           </View>
           {PROFILE_FIELDS.map(({ name, label, maxLength }) => (
@@ -98,7 +99,7 @@ export default function EditLoginScreen({ clientinfo, navigation }: ScreenProps<
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themed((c) => ({
   list: { width: '100%' },
   content: { alignItems: 'center', paddingVertical: 12 },
   photoButtons: { flexDirection: 'row', justifyContent: 'center', marginVertical: 12 },
@@ -106,7 +107,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     padding: 10,
     borderRadius: 28,
-    backgroundColor: colors.fieldVeil,
+    backgroundColor: c.fieldVeil,
   },
   field: { width: '100%', alignItems: 'center' },
-});
+}));

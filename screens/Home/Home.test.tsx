@@ -8,7 +8,7 @@ import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { md5_hash } from '../../protocol/request';
 import { takeConnectionAnswer } from '../../shell/stores/connection';
-import { colors } from '../../shell/styles';
+import { colorSets } from '../../shell/styles';
 import type { LangCode } from '../../shell/texts';
 import HomeScreen from '.';
 
@@ -317,8 +317,8 @@ describe('news cards', () => {
     await renderHome();
     for (const type of ['info', 'news']) {
       expect(screen.getByText(type)).toHaveStyle({
-        backgroundColor: colors.greenBadge,
-        color: colors.white,
+        backgroundColor: colorSets.light.greenBadge,
+        color: colorSets.light.white,
       });
     }
   });

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Image, Pressable, StyleSheet } from 'react-native';
 
-import { styles as shared } from '../../shell/styles';
+import { sharedSheet } from '../../shell/styles';
+import { useStyles } from '../../shell/theme';
 import { LOGO_WIDTH, shownLogoHeight } from '../../shell/rules/logo';
 import type { SchoolLogo } from '../../shell/ui/useSchoolLogo';
 import { logoEntry } from './home';
@@ -20,6 +21,7 @@ type Props = {
  * nothing.
  */
 export function LogoBox({ logo, recordedOffset, label, logoLabel, onPress }: Props) {
+  const shared = useStyles(sharedSheet);
   const progress = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {

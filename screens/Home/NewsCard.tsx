@@ -1,16 +1,9 @@
 import { useEffect, useMemo, useRef } from 'react';
-import {
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ViewInstance,
-} from 'react-native';
+import { Animated, Platform, Pressable, Text, View, type ViewInstance } from 'react-native';
 
 import { shownText } from '../../protocol/request';
-import { colors, styles as shared } from '../../shell/styles';
+import { sharedSheet, themed } from '../../shell/styles';
+import { useColors, useStyles } from '../../shell/theme';
 import { cleanNewsText, newsBody, newsTitle, type NewsItem } from './home';
 
 const DURATION_MS = 300;
@@ -27,6 +20,9 @@ type Props = {
 
 /** One news item: a short card that opens in place, larger and above the others. */
 export function NewsCard({ item, clientName, expanded, onPress }: Props) {
+  const shared = useStyles(sharedSheet);
+  const styles = useStyles(sheet);
+  const colors = useColors();
   const progress = useRef(new Animated.Value(expanded ? 1 : 0)).current;
   const place = useRef<ViewInstance>(null);
 
@@ -56,7 +52,7 @@ export function NewsCard({ item, clientName, expanded, onPress }: Props) {
   const inner = {
     backgroundColor: progress.interpolate({
       inputRange: [0, 1],
-      outputRange: [colors.newsGrey, colors.white],
+      outputRange: [colors.newsGrey, colors.card],
     }),
   };
 
@@ -96,7 +92,7 @@ export function NewsCard({ item, clientName, expanded, onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themed((c) => ({
   place: { marginVertical: 8 },
   outer: {
     width: '80%',
@@ -114,7 +110,7 @@ const styles = StyleSheet.create({
     // One shadow. On the web it is a CSS box-shadow, and a blur as wide as the phones' Chromium
     // draws, scaled with the opened card, as grey blocks with seams between them, at a pixel
     // ratio of 1 and 2 alike; 100 it draws whole.
-    boxShadow: `0px 0px ${Platform.OS === 'web' ? 100 : 300}px 0px ${colors.black}`,
+    boxShadow: `0px 0px ${Platform.OS === 'web' ? 100 : 300}px 0px ${c.black}`,
   },
   press: { flex: 1 },
   inner: {
@@ -134,5 +130,5 @@ const styles = StyleSheet.create({
   inRow: { position: 'relative', top: 0, left: 0, right: 0 },
   date: { marginLeft: 'auto', marginTop: 6, marginRight: 10 },
   titleRow: { paddingRight: 70 },
-  plainTitle: { fontSize: 17, color: colors.ink, marginVertical: 4 },
-});
+  plainTitle: { fontSize: 17, color: c.ink, marginVertical: 4 },
+}));

@@ -8,7 +8,8 @@ import { useKeptPicture } from '../../shell/platform/keptPicture';
 import { MENU_CLEARANCE } from '../../shell/rules/menuPlacement';
 import { OfflineNote } from '../../shell/ui/OfflineNote';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
-import { styles as shared } from '../../shell/styles';
+import { sharedSheet } from '../../shell/styles';
+import { useStyles } from '../../shell/theme';
 import { isExpandedItem, newsItems, welcomeLine } from './home';
 import { LogoBox } from './LogoBox';
 import { NewsCard } from './NewsCard';
@@ -20,6 +21,7 @@ const QR_LARGE = 300;
 const QR_SMALL = 60;
 
 export default function HomeScreen({ clientinfo, navigation }: ScreenProps<'Home'>) {
+  const shared = useStyles(sharedSheet);
   const { t } = useTexts();
   const home = useHome(clientinfo, navigation);
   // The name as the menu shows it, in the greeting and in the news that name the client.

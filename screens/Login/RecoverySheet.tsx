@@ -1,9 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { serviceUrl } from '../../protocol/request';
 import { useTexts } from '../../shell/contexts';
 import { ServiceWebView } from '../../shell/platform/ServiceWebView';
-import { colors } from '../../shell/styles';
+import { themed } from '../../shell/styles';
+import { useStyles } from '../../shell/theme';
 import { Sheet } from '../../shell/ui/Sheet';
 import { SheetClose } from '../../shell/ui/SheetClose';
 
@@ -12,6 +13,7 @@ import { SheetClose } from '../../shell/ui/SheetClose';
  * client's language (a web view's first load carries no header of the app's).
  */
 export function RecoverySheet({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const styles = useStyles(sheet);
   const { t, lang } = useTexts();
   const uri = serviceUrl(`/przypomnij_haslo?lang=${lang}`);
 
@@ -25,7 +27,7 @@ export function RecoverySheet({ open, onClose }: { open: boolean; onClose: () =>
   );
 }
 
-const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: colors.white, paddingTop: 12 },
+const sheet = themed((c) => ({
+  sheet: { flex: 1, backgroundColor: c.card, paddingTop: 12 },
   page: { flex: 1 },
-});
+}));

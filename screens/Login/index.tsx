@@ -1,19 +1,13 @@
 import { useCallback } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, Text, TextInput } from 'react-native';
 
 import { useTexts } from '../../shell/contexts';
 import { drawAtOnce } from '../../shell/platform/imageCache';
 import { SIGN_IN_PICTURE } from '../../shell/platform/signInPicture';
 import { SIGN_IN_IDS } from '../../shell/platform/startGate';
 import type { LoginProps } from '../../shell/navigation/screenProps';
-import { colors, fonts, styles as shared } from '../../shell/styles';
+import { fonts, sharedSheet, themed } from '../../shell/styles';
+import { useStyles } from '../../shell/theme';
 import { RecoverySheet } from './RecoverySheet';
 import { useLogin } from './useLogin';
 import { ScreenFrame } from '../../shell/ui/ScreenFrame';
@@ -27,6 +21,8 @@ export default function LoginScreen({
   parentCallback,
   restoreSession = true,
 }: LoginProps) {
+  const shared = useStyles(sharedSheet);
+  const styles = useStyles(sheet);
   const goHome = useCallback(() => navigation.navigate('Home'), [navigation]);
   const login = useLogin(parentCallback, goHome, restoreSession);
   const { t } = useTexts();
@@ -97,18 +93,18 @@ export default function LoginScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themed((c) => ({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   heading: {
-    color: colors.white,
-    backgroundColor: colors.shade,
+    color: c.white,
+    backgroundColor: c.shade,
     paddingHorizontal: 12,
     borderRadius: 10,
     overflow: 'hidden',
   },
   recovery: {
     fontFamily: fonts.regular,
-    color: colors.greenOnShade,
+    color: c.greenOnShade,
     fontSize: 13,
     marginTop: 4,
     paddingVertical: 4,
@@ -116,12 +112,12 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
     // A dark chip keeps the green text readable over the bright stage light.
-    backgroundColor: colors.shade,
+    backgroundColor: c.shade,
   },
   status: {
     fontFamily: fonts.regular,
-    color: colors.white,
-    backgroundColor: colors.shade,
+    color: c.white,
+    backgroundColor: c.shade,
     paddingHorizontal: 10,
     borderRadius: 10,
     overflow: 'hidden',
@@ -129,4 +125,4 @@ const styles = StyleSheet.create({
     fontSize: 15,
   },
   invisible: { opacity: 0 },
-});
+}));

@@ -1,10 +1,11 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import type { Freshness } from '../../protocol/offlineLine';
 import { OfflineNote } from '../../shell/ui/OfflineNote';
 import { Sheet } from '../../shell/ui/Sheet';
 import { SheetClose } from '../../shell/ui/SheetClose';
-import { colors, fonts, styles as shared } from '../../shell/styles';
+import { fonts, sharedSheet, themed } from '../../shell/styles';
+import { useStyles } from '../../shell/theme';
 import { detailLines, visitLines, type PaymentRecord } from './payments';
 import type { VisitsState } from './usePayments';
 import type { LangCode, Translate } from '../../shell/texts';
@@ -30,6 +31,8 @@ const VISITS_TEXT = {
 
 /** One payment's details and the visits charged to it, in a sheet that slides in. */
 export function PaymentSheet(props: Props) {
+  const shared = useStyles(sharedSheet);
+  const styles = useStyles(sheet);
   const { open, record, visits, visitsState, visitsFreshness, total, t, lang, onClose } = props;
   const lines = record
     ? detailLines(record, visitsState === 'shown' ? total : undefined, t, lang)
@@ -76,12 +79,12 @@ export function PaymentSheet(props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: colors.white, paddingTop: 24 },
-  panel: { width: '90%', backgroundColor: colors.lightGrey },
-  heading: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 18, color: colors.ink },
-  line: { fontFamily: fonts.regular, fontSize: 14, color: colors.darkGrey, marginTop: 2 },
+const sheet = themed((c) => ({
+  sheet: { flex: 1, backgroundColor: c.card, paddingTop: 24 },
+  panel: { width: '90%', backgroundColor: c.lightGrey },
+  heading: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 18, color: c.ink },
+  line: { fontFamily: fonts.regular, fontSize: 14, color: c.darkGrey, marginTop: 2 },
   visits: { height: 450, flexGrow: 0, marginHorizontal: 16 },
-  visit: { backgroundColor: colors.paleBlue, borderRadius: 8, padding: 10, marginVertical: 4 },
-  visitDay: { fontFamily: fonts.bold, fontSize: 14, color: colors.ink },
-});
+  visit: { backgroundColor: c.paleBlue, borderRadius: 8, padding: 10, marginVertical: 4 },
+  visitDay: { fontFamily: fonts.bold, fontSize: 14, color: c.ink },
+}));

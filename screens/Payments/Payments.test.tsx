@@ -7,7 +7,7 @@ import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { takeConnectionAnswer } from '../../shell/stores/connection';
 import { paymentHandover } from '../../shell/stores/pendingPayment';
-import { colors } from '../../shell/styles';
+import { colorSets } from '../../shell/styles';
 import type { LangCode } from '../../shell/texts';
 import { beginSessionGeneration } from '../../protocol/sessionGeneration';
 import PaymentsScreen from '.';
@@ -154,7 +154,7 @@ describe('the month of payments', () => {
     expect(borderOf(406)).toBe(borderOf(405));
     expect(valid.backgroundColor).not.toBe(expired.backgroundColor);
     expect(borderOf(405)).toBe(
-      StyleSheet.flatten({ borderLeftColor: colors.redStrong })?.borderLeftColor,
+      StyleSheet.flatten({ borderLeftColor: colorSets.light.redStrong })?.borderLeftColor,
     );
   });
 

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, FlatList, Pressable, Text, View } from 'react-native';
 
 import { shownText } from '../../protocol/request';
 import { useLang, useTexts } from '../../shell/contexts';
@@ -12,7 +12,8 @@ import { pullControl } from '../../shell/ui/pullToRefresh';
 import { monthChoices, yearChoices } from '../../protocol/periodChoices';
 import { ScreenHeading } from '../../shell/ui/ScreenHeading';
 import { useSlideIn } from '../../shell/ui/useSlideIn';
-import { colors, styles as shared } from '../../shell/styles';
+import { sharedSheet, themed } from '../../shell/styles';
+import { useStyles } from '../../shell/theme';
 import { PaymentSheet } from './PaymentSheet';
 import { PassCard } from '../../shell/ui/PassCard';
 import { MENU_CLEARANCE } from '../../shell/rules/menuPlacement';
@@ -21,6 +22,8 @@ import { isValidPayment } from './payments';
 import { currentFilter, usePayments } from './usePayments';
 
 export default function PaymentsScreen(props: ScreenProps<'Payments'>) {
+  const shared = useStyles(sharedSheet);
+  const styles = useStyles(sheet);
   // The year choices are made once, when the screen is created.
   const start = useRef(currentFilter()).current;
   const years = useRef(yearChoices(start.year)).current;
@@ -114,12 +117,12 @@ export default function PaymentsScreen(props: ScreenProps<'Payments'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themed((c) => ({
   // The pickers start below the floating menu button, which larger text would reach otherwise.
   screen: {
     flex: 1,
     paddingTop: MENU_CLEARANCE,
-    backgroundColor: 'rgba(0,0,0,0.05)',
+    backgroundColor: c.tint,
     alignItems: 'stretch',
   },
   filter: { flexDirection: 'row', paddingHorizontal: 8, zIndex: 10 },
@@ -128,5 +131,5 @@ const styles = StyleSheet.create({
   picker: { marginVertical: 4, paddingHorizontal: 4 },
   list: { flex: 1, alignSelf: 'stretch' },
   refresh: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 16 },
-  refreshText: { fontSize: 12, color: colors.grey, letterSpacing: 1 },
-});
+  refreshText: { fontSize: 12, color: c.grey, letterSpacing: 1 },
+}));

@@ -14,7 +14,7 @@ import * as Linking from 'expo-linking';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../shell/styles';
+import { useColors } from '../../shell/theme';
 import {
   INCOMPLETE_CARD_CODE,
   intentStatus,
@@ -57,12 +57,18 @@ function CardProvider({ publishableKey, children }: CardProviderProps): ReactNod
 }
 
 function CardEntry({ onChange, expiryPlaceholder }: CardEntryProps): ReactNode {
+  const colors = useColors();
   // The SDK's field names its own parts for screen readers.
   return (
     <CardField
       postalCodeEnabled={false}
       placeholders={{ number: '4242 4242 4242 4242', expiration: expiryPlaceholder }}
-      cardStyle={{ backgroundColor: colors.white, textColor: colors.ink }}
+      cardStyle={{
+        backgroundColor: colors.card,
+        textColor: colors.ink,
+        placeholderColor: colors.placeholderGrey,
+        borderColor: colors.separator,
+      }}
       style={styles.field}
       onCardChange={(card) =>
         onChange({ complete: card.complete, brand: card.brand, last4: card.last4 })

@@ -1,8 +1,9 @@
 // The card SDK has no web build: the web talks to the card service itself, with an entry of its own.
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 
-import { colors } from '../../shell/styles';
+import { themed } from '../../shell/styles';
+import { useColors, useStyles } from '../../shell/theme';
 import { cardDetails, editCard, heldCard, holdCard, partText, releaseCard } from './cardEntry';
 import type { CardPart } from './cardEntry';
 import { EMPTY_CARD } from './cardNumber';
@@ -38,6 +39,8 @@ const PARTS: {
 function CardEntry({ onChange, labels, expiryPlaceholder }: CardEntryProps): ReactNode {
   // The typed card stays inside the entry: the texts drawn here and the holder that the set-up
   // request reads, which is emptied when the entry goes away.
+  const styles = useStyles(sheet);
+  const colors = useColors();
   const [card, setCard] = useState(EMPTY_CARD);
   useEffect(() => releaseCard, []);
 
@@ -79,23 +82,23 @@ export const cardLayer: CardLayer = {
   confirmPayment: confirmCardPayment,
 };
 
-const styles = StyleSheet.create({
+const sheet = themed((c) => ({
   // The number on a line of its own, the expiry and the code side by side below it.
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 10 },
   input: {
     borderWidth: 1,
-    borderColor: colors.separator,
+    borderColor: c.separator,
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 10,
     fontSize: 16,
-    color: colors.ink,
-    backgroundColor: colors.white,
+    color: c.ink,
+    backgroundColor: c.card,
     minWidth: 0,
   },
   number: { flexBasis: '100%' },
   short: { flex: 1 },
-});
+}));
 
 // Held to the contract it shares with cardPayments.tsx.
 type _Contract = Satisfies<CardPaymentsApi, typeof thisTwin>;

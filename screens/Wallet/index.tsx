@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { isPresent, shownText } from '../../protocol/request';
 import { CheckBox } from '../../shell/ui/CheckBox';
@@ -10,7 +10,8 @@ import { return_member } from '../../shell/ui/MemberCard';
 import { Picker } from '../../shell/ui/Picker';
 import { RadioGroup } from '../../shell/ui/RadioGroup';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
-import { colors, fonts, styles as shared } from '../../shell/styles';
+import { fonts, sharedSheet, themed } from '../../shell/styles';
+import { useColors, useStyles } from '../../shell/theme';
 import type { CardLayer } from './cardTypes';
 import { useWallet } from './useWallet';
 import { paymentDate, savedCardLine, type Choice } from './wallet';
@@ -20,6 +21,8 @@ type Wallet = ReturnType<typeof useWallet>;
 type T = ReturnType<typeof useTexts>['t'];
 
 export default function WalletScreen({ clientinfo, navigation }: ScreenProps<'Wallet'>) {
+  const shared = useStyles(sharedSheet);
+  const styles = useStyles(sheet);
   const wallet = useWallet({ clientinfo, navigation });
   const { t } = useTexts();
 
@@ -58,6 +61,9 @@ export default function WalletScreen({ clientinfo, navigation }: ScreenProps<'Wa
 }
 
 function CardSection({ wallet, layer, t }: { wallet: Wallet; layer: CardLayer | undefined; t: T }) {
+  const shared = useStyles(sharedSheet);
+  const styles = useStyles(sheet);
+  const colors = useColors();
   return (
     <View style={[shared.panel, styles.panel]}>
       <Text style={styles.title} role="heading" aria-level={2}>
@@ -111,6 +117,8 @@ function CardSection({ wallet, layer, t }: { wallet: Wallet; layer: CardLayer | 
 }
 
 function PaymentSection({ wallet, t }: { wallet: Wallet; t: T }) {
+  const shared = useStyles(sharedSheet);
+  const styles = useStyles(sheet);
   const { lang } = useTexts();
   const { payState } = wallet;
   const labels: Record<Choice, string> = {
@@ -157,7 +165,7 @@ function PaymentSection({ wallet, t }: { wallet: Wallet; t: T }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themed((c) => ({
   screen: { flex: 1 },
   content: { paddingTop: 16, paddingBottom: 40, alignItems: 'stretch' },
   // The pass stands as wide as the payment panel below it.
@@ -166,14 +174,14 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: fonts.bold,
     fontSize: 20,
-    color: colors.ink,
+    color: c.ink,
     marginBottom: 10,
     alignSelf: 'center',
   },
   notInstalled: {
     fontFamily: fonts.regular,
     fontSize: 16,
-    color: colors.ink,
+    color: c.ink,
     margin: 24,
     textAlign: 'center',
   },
@@ -181,9 +189,9 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     fontFamily: fonts.regular,
     fontSize: 16,
-    color: colors.ink,
-    backgroundColor: colors.white,
-    borderColor: colors.lineGrey,
+    color: c.ink,
+    backgroundColor: c.card,
+    borderColor: c.lineGrey,
     borderWidth: 1,
     borderRadius: 8,
     paddingHorizontal: 12,
@@ -191,9 +199,9 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   entry: { alignSelf: 'stretch' },
-  savedLine: { fontFamily: fonts.regular, fontSize: 18, color: colors.ink, marginVertical: 8 },
-  disabled: { backgroundColor: colors.midGrey },
-  date: { fontFamily: fonts.regular, fontSize: 14, color: colors.darkGrey, marginBottom: 4 },
+  savedLine: { fontFamily: fonts.regular, fontSize: 18, color: c.ink, marginVertical: 8 },
+  disabled: { backgroundColor: c.midGrey },
+  date: { fontFamily: fonts.regular, fontSize: 14, color: c.darkGrey, marginBottom: 4 },
   offers: { alignSelf: 'stretch', marginVertical: 4, zIndex: 10 },
-  sum: { fontFamily: fonts.bold, fontSize: 18, color: colors.ink, marginTop: 8 },
-});
+  sum: { fontFamily: fonts.bold, fontSize: 18, color: c.ink, marginTop: 8 },
+}));
