@@ -5,6 +5,8 @@ import * as Linking from 'expo-linking';
 import { Text } from 'react-native';
 
 import * as sdk from '../../jest/stripe';
+import { colorSets, type Scheme } from '../../shell/styles';
+import { ChosenScheme } from '../../shell/theme';
 import { cardLayer, returnScheme } from './cardPayments';
 
 const LABELS = { number: 'Card number', expiry: 'Expiry date (MM/YY)', cvc: 'CVC' };
@@ -73,6 +75,24 @@ describe('the provider and the field', () => {
     });
     expect(onChange).toHaveBeenCalledWith({ complete: true, brand: 'Visa', last4: '4242' });
   });
+  it.each<Scheme>(['light', 'dark'])(
+    "draws the field's ground, letters, hints and outline in the %s appearance's colours",
+    async (scheme) => {
+      const { CardEntry } = cardLayer;
+      await render(
+        <ChosenScheme.Provider value={scheme}>
+          <CardEntry onChange={jest.fn()} labels={LABELS} />
+        </ChosenScheme.Provider>,
+      );
+      const c = colorSets[scheme];
+      expect(sdk.CardField.mock.calls[0][0].cardStyle).toEqual({
+        backgroundColor: c.card,
+        textColor: c.ink,
+        placeholderColor: c.placeholderGrey,
+        borderColor: c.separator,
+      });
+    },
+  );
 });
 
 describe('the intent calls', () => {

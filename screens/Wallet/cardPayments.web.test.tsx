@@ -2,6 +2,8 @@
 // the set-up request that reads the typed card, which is gone once the entry is.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { colorSets, type Scheme } from '../../shell/styles';
+import { ChosenScheme } from '../../shell/theme';
 import { cardLayer } from './cardPayments.web';
 
 const LABELS = { number: 'Card number', expiry: 'Expiry date (MM/YY)', cvc: 'CVC' };
@@ -45,6 +47,28 @@ describe('the web card entry', () => {
       });
     }
   });
+
+  it.each<Scheme>(['light', 'dark'])(
+    "draws every field's ground, letters, hint and outline in the %s appearance's colours",
+    async (scheme) => {
+      const { CardEntry } = cardLayer;
+      await render(
+        <ChosenScheme.Provider value={scheme}>
+          <CardEntry onChange={jest.fn()} labels={LABELS} />
+        </ChosenScheme.Provider>,
+      );
+      const c = colorSets[scheme];
+      for (const label of Object.values(LABELS)) {
+        const field = screen.getByLabelText(label);
+        expect(field).toHaveStyle({
+          backgroundColor: c.card,
+          color: c.ink,
+          borderColor: c.separator,
+        });
+        expect(field.props.placeholderTextColor).toBe(c.placeholderGrey);
+      }
+    },
+  );
 
   it('takes the names it is given', async () => {
     const { CardEntry } = cardLayer;
