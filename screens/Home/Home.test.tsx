@@ -2,13 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, Image, ScrollView, View } from 'react-native';
 
+import { lightColorsInDark } from '../../jest/darkRender';
 import { fixedHeightsAroundText, restoreFontScale, useFontScale } from '../../jest/largeText';
 import { fakeFetch, renderWithProviders, type Given } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { md5_hash } from '../../protocol/request';
 import { takeConnectionAnswer } from '../../shell/stores/connection';
-import { colorSets } from '../../shell/styles';
+import { colorSets, type Scheme } from '../../shell/styles';
+import { ChosenScheme } from '../../shell/theme';
 import type { LangCode } from '../../shell/texts';
 import HomeScreen from '.';
 
@@ -82,11 +84,21 @@ async function flush() {
 
 async function renderHome(
   reply: Parameters<typeof fakeFetch>[0] = () => ({ body: newsReply }),
-  { lang = 'en' as LangCode, clientinfo = record, given = {} as Given } = {},
+  {
+    lang = 'en' as LangCode,
+    clientinfo = record,
+    given = {} as Given,
+    scheme = 'light' as Scheme,
+  } = {},
 ) {
   const fetched = fakeFetch(reply);
   const setup = screenProps(clientinfo);
-  const view = await renderWithProviders(<HomeScreen {...setup.props} />, { lang, ...given });
+  const view = await renderWithProviders(
+    <ChosenScheme.Provider value={scheme}>
+      <HomeScreen {...setup.props} />
+    </ChosenScheme.Provider>,
+    { lang, ...given },
+  );
   await flush();
   // The requests to the service; the QR picture is fetched beside them to be kept.
   const api = () => fetched.urls.filter((url) => url.includes('/klient/'));
@@ -321,6 +333,32 @@ describe('news cards', () => {
         color: colorSets.light.white,
       });
     }
+  });
+});
+
+describe('in the dark', () => {
+  // The QR code lies on the white a scanner needs, in either appearance.
+  const keptGround = (node: { type: unknown; props: Record<string, unknown> }) =>
+    node.type === 'Image' && node.props.accessibilityLabel === 'QR code';
+
+  it('draws the greeting and the news, shut and open, with no colour of the light set', async () => {
+    // A third item with neither course nor subject has the plain title.
+    const untitled = { id: 3, plan_date: '2024-03-09', type: 'info', text: 'Bring water' };
+    const reply = { ...newsReply, newsletters: [...newsReply.newsletters, untitled] };
+    await renderHome(() => ({ body: reply }), { scheme: 'dark' });
+    expect(screen.getByText('...')).toBeVisible();
+    expect(lightColorsInDark(screen.root, { keptGround })).toEqual([]);
+    const qr = screen.getAllByLabelText('QR code').find((element) => element.type === 'Image');
+    expect(qr).toHaveStyle({ backgroundColor: colorSets.dark.qrGround });
+    await fireEvent.press(screen.getByRole('button', { name: /Holiday/ }));
+    await act(async () => jest.runAllTimers());
+    expect(lightColorsInDark(screen.root, { keptGround })).toEqual([]);
+  });
+
+  it('draws the note of no news on the dark veil', async () => {
+    await renderHome(undefined, { given: { connected: false }, scheme: 'dark' });
+    expect(screen.getByText('No data')).toBeVisible();
+    expect(lightColorsInDark(screen.root, { keptGround })).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { shownText } from '../../protocol/request';
 import { replyPicture } from '../../protocol/addresses';
@@ -8,7 +8,7 @@ import { useKeptPicture } from '../../shell/platform/keptPicture';
 import { MENU_CLEARANCE } from '../../shell/rules/menuPlacement';
 import { OfflineNote } from '../../shell/ui/OfflineNote';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
-import { sharedSheet } from '../../shell/styles';
+import { sharedSheet, themed } from '../../shell/styles';
 import { useStyles } from '../../shell/theme';
 import { isExpandedItem, newsItems, welcomeLine } from './home';
 import { LogoBox } from './LogoBox';
@@ -22,6 +22,7 @@ const QR_SMALL = 60;
 
 export default function HomeScreen({ clientinfo, navigation }: ScreenProps<'Home'>) {
   const shared = useStyles(sharedSheet);
+  const styles = useStyles(sheet);
   const { t } = useTexts();
   const home = useHome(clientinfo, navigation);
   // The name as the menu shows it, in the greeting and in the news that name the client.
@@ -68,7 +69,7 @@ export default function HomeScreen({ clientinfo, navigation }: ScreenProps<'Home
                 source={{ uri: qr.uri }}
                 onError={qr.onError}
                 accessibilityLabel={t('qr_code')}
-                style={[shared.qr, { width: qrSize, height: qrSize }]}
+                style={[shared.qr, styles.qr, { width: qrSize, height: qrSize }]}
               />
             ) : null}
           </Pressable>
@@ -92,7 +93,7 @@ export default function HomeScreen({ clientinfo, navigation }: ScreenProps<'Home
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themed((c) => ({
   // The list starts below the floating menu button, so the cards never scroll under it.
   list: { width: '100%', marginTop: MENU_CLEARANCE },
   content: { paddingBottom: 60 },
@@ -101,4 +102,7 @@ const styles = StyleSheet.create({
   logoRoom: { height: 150 },
   welcome: { marginTop: 8, paddingHorizontal: 16 },
   qrPress: { alignSelf: 'center', marginVertical: 8 },
-});
+  // A scanner needs the code's light margin, whatever the appearance; a code sent with a clear
+  // ground would vanish into a dark one.
+  qr: { backgroundColor: c.qrGround },
+}));
