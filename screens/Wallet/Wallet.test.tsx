@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import type { TestInstance } from 'test-renderer';
 import { Alert, Pressable, Text } from 'react-native';
 
+import { lightColorsInDark } from '../../jest/darkRender';
 import { fakeFetch, fakeNavigation, renderWithProviders, type Given } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import { setApiHost } from '../../protocol/api';
@@ -12,6 +13,8 @@ import { beginSessionGeneration } from '../../protocol/sessionGeneration';
 import { signedInRecord, startSession } from '../../shell/stores/signedIn';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { paymentHandover, type PendingPayment } from '../../shell/stores/pendingPayment';
+import type { Scheme } from '../../shell/styles';
+import { ChosenScheme } from '../../shell/theme';
 import { en } from '../../shell/texts/en';
 import { pl } from '../../shell/texts/pl';
 import type { LangCode } from '../../shell/texts';
@@ -134,19 +137,28 @@ async function renderWallet({
   handler = replies(),
   given = {},
   lang = 'en',
-}: { clientinfo?: ClientInfo; handler?: Handler; given?: Given; lang?: LangCode } = {}) {
+  scheme = 'light',
+}: {
+  clientinfo?: ClientInfo;
+  handler?: Handler;
+  given?: Given;
+  lang?: LangCode;
+  scheme?: Scheme;
+} = {}) {
   const fetched = fakeFetch(handler);
   const { navigation, emitFocus, emitBlur } = fakeNavigation();
   // Signed in: the record is the session's and the store keeps it.
   startSession(clientinfo);
   await AsyncStorage.setItem('@clientinfo', JSON.stringify(clientinfo));
   await renderWithProviders(
-    <WalletScreen
-      navigation={navigation as never}
-      route={{ key: 'Wallet', name: 'Wallet' } as never}
-      clientinfo={clientinfo}
-      parentCallback={jest.fn()}
-    />,
+    <ChosenScheme.Provider value={scheme}>
+      <WalletScreen
+        navigation={navigation as never}
+        route={{ key: 'Wallet', name: 'Wallet' } as never}
+        clientinfo={clientinfo}
+        parentCallback={jest.fn()}
+      />
+    </ChosenScheme.Provider>,
     { ...given, lang, companyData: clientinfo.SCHOOL ?? undefined },
   );
   await flush();
@@ -303,6 +315,17 @@ describe('the saved card', () => {
     await act(() => wallet.emitFocus());
     await flush();
     expect(wallet.sent('setup')).toHaveLength(2);
+  });
+});
+
+describe('in the dark', () => {
+  it.each([
+    ['the card form', record()],
+    ['a saved card', withCard()],
+  ])('draws %s and the payment panel with no colour of the light set', async (_, clientinfo) => {
+    await renderWallet({ clientinfo, given: { handover: { payment: booking } }, scheme: 'dark' });
+    expect(screen.getByRole('button', { name: 'Pay' })).toBeVisible();
+    expect(lightColorsInDark(screen.root)).toEqual([]);
   });
 });
 
