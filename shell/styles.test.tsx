@@ -268,6 +268,7 @@ const PAIRS: Pair[] = [
   { where: 'side menu: name and items', text: 'ink', on: ['lightGrey'], size: 18 },
   { where: 'language: the shown choice', text: 'white', on: ['black'], size: 16 },
   { where: 'language: the choices', text: 'ink', on: ['paleGrey'], size: 16 },
+  { where: 'a waiting button', text: 'white', on: ['disabledFill'], size: 16 },
   { where: 'a failed note: its retry button', text: 'white', on: ['darkFill'], size: 16, bold: true },
   { where: 'connection banner', text: 'white', on: ['banner'], size: 14 },
   { where: 'alert message', text: 'darkGrey', on: ['card'], size: 14 },

@@ -56,6 +56,8 @@ const light = {
   frame: kept('#333333'),
   // A quiet button's fill under white letters ("Spróbuj ponownie"), the same in the dark.
   darkFill: kept('#333333'),
+  // A button that waits (the Wallet's "Zapisz" before the card is whole), under white letters.
+  disabledFill: kept('#666666'),
   // What the QR code and the school's logo lie on, the same in both appearances.
   qrGround: kept('#ffffff'),
   black: kept('#000000'),
@@ -140,6 +142,7 @@ const dark: Record<ColorName, Shade> = {
   card: kept('#1c1c1e'),
   frame: kept('#000000'),
   darkFill: light.darkFill,
+  disabledFill: light.disabledFill,
   qrGround: light.qrGround,
   black: light.black,
 

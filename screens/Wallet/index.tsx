@@ -200,7 +200,7 @@ const sheet = themed((c) => ({
   },
   entry: { alignSelf: 'stretch' },
   savedLine: { fontFamily: fonts.regular, fontSize: 18, color: c.ink, marginVertical: 8 },
-  disabled: { backgroundColor: c.midGrey },
+  disabled: { backgroundColor: c.disabledFill },
   date: { fontFamily: fonts.regular, fontSize: 14, color: c.darkGrey, marginBottom: 4 },
   offers: { alignSelf: 'stretch', marginVertical: 4, zIndex: 10 },
   sum: { fontFamily: fonts.bold, fontSize: 18, color: c.ink, marginTop: 8 },
