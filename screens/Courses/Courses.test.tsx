@@ -7,9 +7,12 @@ import { fakeFetch, fakeNavigation, renderWithProviders } from '../../jest/rende
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import type { AlertButton } from '../../shell/ui/alerts';
-import { styles as shared } from '../../shell/styles';
+import { sharedSheet } from '../../shell/styles';
 import type { LangCode } from '../../shell/texts';
 import CoursesScreen from '.';
+
+// These renders draw in the light appearance.
+const shared = sharedSheet.of('light');
 
 jest.mock('../../shell/ui/alerts', () => ({
   showAlert: jest.fn(),
