@@ -9,6 +9,7 @@ import type { ClientInfo } from '../../protocol/clientInfo';
 import type { JournalEntry } from '../../protocol/paymentsJournal';
 import { beginSessionGeneration } from '../../protocol/sessionGeneration';
 import { writeJson } from '../../protocol/store';
+import { lightColorsInDark } from '../../jest/darkRender';
 import { colorSets, type Colors } from '../../shell/styles';
 import type { AlertButton } from '../../shell/ui/alertTypes';
 import { takeConnectionAnswer } from '../../shell/stores/connection';
@@ -852,6 +853,21 @@ describe('the appearance', () => {
     otherMonth: c.calendarDisabled,
     monthGround: c.card,
     listGround: [c.agendaList],
+  });
+
+  // The selected day's dot is white on the day's blue fill, in both appearances.
+  const selectedDot = (node: { props: { style?: unknown } }) => {
+    const style = StyleSheet.flatten(node.props.style as object) as Record<string, unknown> | null;
+    return style?.width === 4 && style.backgroundColor === colorSets.dark.white;
+  };
+
+  it('in the dark, the calendar, the cards and a booking’s sheet paint nothing from the light set', async () => {
+    system = 'dark';
+    await renderAgenda();
+    expect(lightColorsInDark(screen.root, { keptGround: selectedDot })).toEqual([]);
+    await openCard(/Tango/);
+    expect(screen.getByText('Private Lesson #8')).toBeTruthy();
+    expect(lightColorsInDark(screen.root, { keptGround: selectedDot })).toEqual([]);
   });
 
   it('the calendar draws in the one the phone switches to, and back', async () => {
