@@ -5,7 +5,8 @@ import { useTexts } from '../../shell/contexts';
 import { FailedNote } from '../../shell/ui/FailedNote';
 import { LoadingOverlay } from '../../shell/ui/LoadingOverlay';
 import { Picker } from '../../shell/ui/Picker';
-import { colors, fonts, styles as shared } from '../../shell/styles';
+import { fonts, sharedSheet, themed } from '../../shell/styles';
+import { useStyles } from '../../shell/theme';
 import {
   roomLook,
   slotTiles,
@@ -37,6 +38,8 @@ type Props = {
 
 /** The day's free start times, one column per room of the picked location. */
 export function AvailabilitySheet(props: Props) {
+  const styles = useStyles(sheet);
+  const shared = useStyles(sharedSheet);
   const { t } = useTexts();
   return (
     <Sheet
@@ -79,6 +82,8 @@ export function AvailabilitySheet(props: Props) {
  * stops, so the arrows scroll them also when no tile can take the focus.
  */
 function Slots(props: Props) {
+  const styles = useStyles(sheet);
+  const shared = useStyles(sharedSheet);
   const { t } = useTexts();
   return (
     <ScrollView style={styles.area} role="region" accessibilityLabel={t('free_starts')} focusable>
@@ -116,6 +121,7 @@ function RoomColumn({
   tiles: Tile[];
   onPick: (room: Room, tile: Tile) => void;
 }) {
+  const styles = useStyles(sheet);
   const { name, photo } = roomLook(room);
   return (
     <View style={styles.column}>
@@ -154,8 +160,8 @@ function RoomColumn({
   );
 }
 
-const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: colors.white, paddingTop: 16 },
+const sheet = themed((c) => ({
+  sheet: { flex: 1, backgroundColor: c.card, paddingTop: 16 },
   area: { flex: 1 },
   // Centred: a few rooms stand in the middle of the sheet, more than fit scroll from its left.
   columns: {
@@ -170,15 +176,15 @@ const styles = StyleSheet.create({
     minHeight: 100,
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: colors.photoGround,
+    backgroundColor: c.photoGround,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 6,
   },
   roomName: {
     fontFamily: fonts.bold,
-    color: colors.white,
-    backgroundColor: colors.photoVeil,
+    color: c.white,
+    backgroundColor: c.photoVeil,
     fontSize: 15,
     paddingVertical: 2,
     // Padding rather than spaces: a space at a wrapped line's end hangs past the box.
@@ -193,13 +199,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   // The colours of the shared `green` and `gray` tiles.
-  free: { backgroundColor: colors.greenBadge },
-  taken: { backgroundColor: colors.tileGrey },
+  free: { backgroundColor: c.greenBadge },
+  taken: { backgroundColor: c.tileGrey },
   tileTime: { fontFamily: fonts.bold, fontSize: 17 },
   tileRoom: { fontFamily: fonts.regular, fontSize: 10 },
-  freeText: { color: colors.white },
-  takenText: { color: colors.tileGreyText },
-  emptyBox: { width: 300, height: 120, borderRadius: 10, backgroundColor: colors.lightGrey },
+  freeText: { color: c.white },
+  takenText: { color: c.tileGreyText },
+  emptyBox: { width: 300, height: 120, borderRadius: 10, backgroundColor: c.lightGrey },
   close: { paddingVertical: 18, alignItems: 'center' },
-  closeText: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey },
-});
+  closeText: { fontFamily: fonts.regular, fontSize: 15, color: c.grey },
+}));

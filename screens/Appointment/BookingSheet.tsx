@@ -1,11 +1,12 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { Image, Pressable, ScrollView, Text, TextInput } from 'react-native';
 
 import { amountText } from '../../shell/rules/format';
 import { sameId } from '../../protocol/request';
 import { useTexts } from '../../shell/contexts';
 import { LoadingOverlay } from '../../shell/ui/LoadingOverlay';
 import { Picker } from '../../shell/ui/Picker';
-import { colors, fonts, styles as shared } from '../../shell/styles';
+import { fonts, sharedSheet, themed } from '../../shell/styles';
+import { useStyles } from '../../shell/theme';
 import { freeCancelGone, type Id } from './booking';
 import type { BookingState } from './bookingForm';
 import { Sheet } from '../../shell/ui/Sheet';
@@ -23,6 +24,8 @@ type Props = {
 
 /** The booking form for the picked slot: end time, rate, description and the sum. */
 export function BookingSheet({ state, currency, ...on }: Props) {
+  const styles = useStyles(sheet);
+  const shared = useStyles(sharedSheet);
   const slot = state.slot;
   const { t, lang } = useTexts();
   const noFreeCancel = freeCancelGone(
@@ -98,12 +101,12 @@ export function BookingSheet({ state, currency, ...on }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: colors.white },
+const sheet = themed((c) => ({
+  sheet: { flex: 1, backgroundColor: c.card },
   body: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 12 },
   photo: { width: 220, height: 130, borderRadius: 10, marginVertical: 8 },
-  sum: { fontFamily: fonts.bold, fontSize: 20, color: colors.ink, marginTop: 16 },
+  sum: { fontFamily: fonts.bold, fontSize: 20, color: c.ink, marginTop: 16 },
   warning: { fontSize: 14, textAlign: 'center', marginTop: 12, maxWidth: 360 },
   close: { paddingVertical: 16 },
-  closeText: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey },
-});
+  closeText: { fontFamily: fonts.regular, fontSize: 15, color: c.grey },
+}));

@@ -1,11 +1,12 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { sameId } from '../../protocol/request';
 import { useTexts } from '../../shell/contexts';
 import { LoadingOverlay } from '../../shell/ui/LoadingOverlay';
 import { Picker } from '../../shell/ui/Picker';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
-import { colors, fonts, styles as shared } from '../../shell/styles';
+import { fonts, sharedSheet, themed } from '../../shell/styles';
+import { useStyles } from '../../shell/theme';
 import { HEADER_LEFT_ROOM } from '../../shell/rules/menuPlacement';
 import { AvailabilitySheet } from './AvailabilitySheet';
 import { hasLocationList, locationsOf } from './booking';
@@ -17,6 +18,8 @@ import { ScreenFrame } from '../../shell/ui/ScreenFrame';
 /** The new-reservation screen: a day and location, the free slots, and the booking form. */
 export default function AppointmentScreen(props: ScreenProps<'Appointment'>) {
   const booking = useAppointment(props);
+  const styles = useStyles(sheet);
+  const shared = useStyles(sharedSheet);
   const { t } = useTexts();
   const { state } = booking;
   const swipe = useVerticalSwipe(booking.swipeUp, booking.swipeDown);
@@ -86,15 +89,15 @@ export default function AppointmentScreen(props: ScreenProps<'Appointment'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themed((c) => ({
   // The floating menu button stands at the heading's left: the heading keeps that room free on
   // both sides, and a heading in larger text wraps inside it.
   heading: { alignSelf: 'stretch', textAlign: 'center', paddingHorizontal: HEADER_LEFT_ROOM },
   picked: {
     fontFamily: fonts.regular,
     fontSize: 15,
-    color: colors.ink,
-    backgroundColor: colors.fieldVeil,
+    color: c.ink,
+    backgroundColor: c.fieldVeil,
     borderRadius: 8,
     overflow: 'hidden',
     paddingHorizontal: 10,
@@ -104,10 +107,10 @@ const styles = StyleSheet.create({
   rules: {
     width: '85%',
     maxHeight: 160,
-    backgroundColor: colors.rulesVeil,
+    backgroundColor: c.rulesVeil,
     borderRadius: 10,
     marginTop: 12,
     padding: 10,
   },
-  rulesText: { fontFamily: fonts.regular, fontSize: 12, color: colors.darkGrey },
-});
+  rulesText: { fontFamily: fonts.regular, fontSize: 12, color: c.darkGrey },
+}));

@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
-import { colors, fonts, styles as shared } from '../../shell/styles';
+import { fonts, sharedSheet, themed } from '../../shell/styles';
+import { useColors, useStyles } from '../../shell/theme';
 import { Spinner } from '../../shell/ui/Spinner';
 import type { CourseCardText } from './courses';
 
@@ -21,6 +22,9 @@ export function CourseCard({
   busyLabel: string;
   onPress: () => void;
 }) {
+  const styles = useStyles(sheet);
+  const shared = useStyles(sharedSheet);
+  const colors = useColors();
   const label = [card.title.trim(), card.dayLine.trim(), card.badge].filter(Boolean).join(', ');
   return (
     <View>
@@ -44,7 +48,7 @@ export function CourseCard({
               long title or remark wraps instead of running under them. */}
           <View style={styles.head}>
             <Text style={[shared.itemNr, styles.idLine]}>{card.idLine}</Text>
-            <Text style={styles.title} role="heading" aria-level={2}>
+            <Text style={[shared.itemTitle, styles.title]} role="heading" aria-level={2}>
               {card.title}
             </Text>
           </View>
@@ -71,7 +75,7 @@ export function CourseCard({
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themed((c) => ({
   busy: {
     position: 'absolute',
     top: 0,
@@ -80,22 +84,22 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.fieldVeil,
+    backgroundColor: c.fieldVeil,
   },
   card: { flexDirection: 'row-reverse', minHeight: 120 },
   photo: { width: 80, height: 80, borderRadius: 8, marginLeft: 10 },
   body: { flex: 1 },
   head: { flexDirection: 'row-reverse', alignItems: 'flex-start' },
   idLine: { position: 'relative', top: 0, right: 0, marginLeft: 8 },
-  title: { ...StyleSheet.flatten(shared.itemTitle), flex: 1 },
-  day: { fontFamily: fonts.bold, fontWeight: 'bold', color: colors.ink, marginTop: 4 },
-  remarks: { fontFamily: fonts.regular, color: colors.darkGrey, marginTop: 4, fontSize: 13 },
+  title: { flex: 1 },
+  day: { fontFamily: fonts.bold, fontWeight: 'bold', color: c.ink, marginTop: 4 },
+  remarks: { fontFamily: fonts.regular, color: c.darkGrey, marginTop: 4, fontSize: 13 },
   badge: {
-    color: colors.white,
+    color: c.white,
     position: 'relative',
     bottom: 0,
     right: 0,
     alignSelf: 'flex-end',
     marginTop: 8,
   },
-});
+}));

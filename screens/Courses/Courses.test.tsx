@@ -2,14 +2,19 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
+import { lightColorsInDark } from '../../jest/darkRender';
 import { fixedHeightsAroundText, restoreFontScale, useFontScale } from '../../jest/largeText';
 import { fakeFetch, fakeNavigation, renderWithProviders } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import type { AlertButton } from '../../shell/ui/alerts';
-import { styles as shared } from '../../shell/styles';
+import { sharedSheet, type Scheme } from '../../shell/styles';
+import { ChosenScheme } from '../../shell/theme';
 import type { LangCode } from '../../shell/texts';
 import CoursesScreen from '.';
+
+// These renders draw in the light appearance.
+const shared = sharedSheet.of('light');
 
 jest.mock('../../shell/ui/alerts', () => ({
   showAlert: jest.fn(),
@@ -94,16 +99,19 @@ async function flush() {
 async function renderCourses({
   handler = replies(),
   lang = 'en' as LangCode,
-}: { handler?: Handler; lang?: LangCode } = {}) {
+  scheme = null as Scheme | null,
+}: { handler?: Handler; lang?: LangCode; scheme?: Scheme | null } = {}) {
   const fetched = fakeFetch(handler);
   const { navigation, emitFocus } = fakeNavigation();
   await renderWithProviders(
-    <CoursesScreen
-      navigation={navigation as never}
-      route={{ key: 'Courses', name: 'Courses' } as never}
-      clientinfo={record}
-      parentCallback={jest.fn()}
-    />,
+    <ChosenScheme.Provider value={scheme}>
+      <CoursesScreen
+        navigation={navigation as never}
+        route={{ key: 'Courses', name: 'Courses' } as never}
+        clientinfo={record}
+        parentCallback={jest.fn()}
+      />
+    </ChosenScheme.Provider>,
     { lang },
   );
   await flush();
@@ -346,6 +354,34 @@ describe('the visits sheet', () => {
     fail = true;
     await pick(/^Month/, 'March');
     expect(screen.getByRole('button', { name: '1 Dec 19:00 Hall: Absence' })).toBeTruthy();
+  });
+});
+
+describe('in the dark', () => {
+  it('the cards, a course’s visits and the open courses paint nothing from the light set', async () => {
+    const offers = {
+      courses: [
+        { id: 63, kurs_name: 'Zumba', dzien: 2, godzina: '17:30', start: '2027-01-04', zapisy: 1 },
+        { id: 64, kurs_name: 'Tango', dzien: 3, godzina: '18:00', start: '2026-11-07', zapisy: 11 },
+        { id: 65, kurs_name: 'Salsa', dzien: 4, godzina: '19:00', start: '2026-09-01', zapisy: 0 },
+      ],
+    };
+    await renderCourses({
+      scheme: 'dark',
+      handler: replies({
+        other: (url) => (/signup=1/.test(url) ? { body: offers } : { body: { ERROR: '0' } }),
+      }),
+    });
+    expect(card('Course 12')).toBeTruthy();
+    expect(lightColorsInDark(screen.root)).toEqual([]);
+    await openCourse('Course 12');
+    expect(screen.getByRole('button', { name: '8 Dec 19:00 Hall: Reported Absence' })).toBeTruthy();
+    expect(lightColorsInDark(screen.root)).toEqual([]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Swipe down to close' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Join a course' }));
+    await flush();
+    expect(screen.getByRole('button', { name: 'Join a course: Tango' })).toBeTruthy();
+    expect(lightColorsInDark(screen.root)).toEqual([]);
   });
 });
 

@@ -6,7 +6,7 @@ import { fakeFetch, renderWithProviders } from '../../jest/render';
 import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import type { AlertButton } from '../../shell/ui/alerts';
-import { colors } from '../../shell/styles';
+import { colorSets } from '../../shell/styles';
 import type { LangCode } from '../../shell/texts';
 import { SignupSheet } from './SignupSheet';
 
@@ -119,9 +119,9 @@ describe('the open courses', () => {
 
   it('draws the start lines, their colours and the small lines', async () => {
     await renderSheet();
-    expect(colorOf('Course Start: 2027-01-04')).toBe(colors.start1);
-    expect(colorOf('Course Already Started: 2026-11-07')).toBe(colors.start11);
-    expect(colorOf('Course Already Started: 2026-09-01')).toBe(colors.ink);
+    expect(colorOf('Course Start: 2027-01-04')).toBe(colorSets.light.start1);
+    expect(colorOf('Course Already Started: 2026-11-07')).toBe(colorSets.light.start11);
+    expect(colorOf('Course Already Started: 2026-09-01')).toBe(colorSets.light.ink);
     // Bachata has no day set: no start line, but its mark.
     expect(screen.queryByText(/: 0000-00-00/)).toBeNull();
     expect(screen.getAllByText('New Course, sign in')).toHaveLength(2);

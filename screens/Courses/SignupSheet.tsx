@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { sameId } from '../../protocol/request';
@@ -7,7 +7,8 @@ import { FailedNote } from '../../shell/ui/FailedNote';
 import { LoadingNote } from '../../shell/ui/LoadingNote';
 import { Sheet } from '../../shell/ui/Sheet';
 import { SheetClose } from '../../shell/ui/SheetClose';
-import { colors, fonts, styles as shared } from '../../shell/styles';
+import { fonts, sharedSheet, themed } from '../../shell/styles';
+import { useStyles } from '../../shell/theme';
 import { offerCard, type OfferCard } from './signups';
 import { useSignups, type JoinedCourse } from './useSignups';
 
@@ -30,6 +31,8 @@ export function SignupSheet({
   onJoined: (course: JoinedCourse) => void;
   onRefused: () => void;
 }) {
+  const styles = useStyles(sheet);
+  const shared = useStyles(sharedSheet);
   const { t, list } = useTexts();
   const { offers, arrived, listFailed, reloadList, failed, askToJoin } = useSignups({
     open,
@@ -86,6 +89,8 @@ function OfferView({
   failedText: string;
   onJoin: (id: unknown, name: string) => void;
 }) {
+  const styles = useStyles(sheet);
+  const shared = useStyles(sharedSheet);
   const startStyle =
     card.start?.look === 'start_1'
       ? shared.start_1
@@ -131,37 +136,37 @@ function OfferView({
   );
 }
 
-const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: colors.white, paddingTop: 24 },
+const sheet = themed((c) => ({
+  sheet: { flex: 1, backgroundColor: c.card, paddingTop: 24 },
   list: { flex: 1 },
   content: { paddingBottom: 12 },
-  // White, as the start lines' red and orange are chosen to read on white.
+  // The card's own ground, as the start lines' red and orange are chosen to read on it.
   card: {
     width: '90%',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: c.card,
     borderWidth: 1,
-    borderColor: colors.lineGrey,
+    borderColor: c.lineGrey,
   },
   picture: { width: 300, height: 300, maxWidth: '100%', borderRadius: 8 },
   name: {
     fontFamily: fonts.bold,
     fontWeight: 'bold',
     fontSize: 20,
-    color: colors.ink,
+    color: c.ink,
     marginTop: 10,
     textAlign: 'center',
   },
   remarks: {
     fontFamily: fonts.regular,
     fontSize: 15,
-    color: colors.darkGrey,
+    color: c.darkGrey,
     marginTop: 4,
     textAlign: 'center',
   },
-  when: { fontFamily: fonts.bold, fontWeight: 'bold', color: colors.ink, marginTop: 6 },
+  when: { fontFamily: fonts.bold, fontWeight: 'bold', color: c.ink, marginTop: 6 },
   start: { marginTop: 4 },
-  plainStart: { fontFamily: fonts.regular, color: colors.ink },
+  plainStart: { fontFamily: fonts.regular, color: c.ink },
   failed: { textAlign: 'center', marginTop: 4 },
-  note: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey, marginTop: 2 },
-});
+  note: { fontFamily: fonts.regular, fontSize: 12, color: c.grey, marginTop: 2 },
+}));

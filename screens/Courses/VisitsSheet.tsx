@@ -1,10 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useTexts } from '../../shell/contexts';
 import { Picker } from '../../shell/ui/Picker';
 import { Sheet } from '../../shell/ui/Sheet';
 import { SheetClose } from '../../shell/ui/SheetClose';
-import { colors, fonts, styles as shared } from '../../shell/styles';
+import { fonts, sharedSheet, themed } from '../../shell/styles';
+import { useStyles } from '../../shell/theme';
 import {
   absentDays,
   courseInfoLines,
@@ -37,6 +38,8 @@ type Props = {
 
 /** One course's dates in the chosen month, where absences are reported and the course is left. */
 export function VisitsSheet(props: Props) {
+  const styles = useStyles(sheet);
+  const shared = useStyles(sharedSheet);
   const { open, visits, when, t, onClose } = props;
   const header = visitsHeader(props.courseId, t);
   const dates = datesOf(visits);
@@ -96,6 +99,8 @@ export function VisitsSheet(props: Props) {
 }
 
 function InfoLines({ lines }: { lines: [string, string] }) {
+  const styles = useStyles(sheet);
+  const shared = useStyles(sharedSheet);
   return (
     <View style={styles.info}>
       <Text style={shared.greentext}>{lines[0]}</Text>
@@ -117,6 +122,8 @@ function DateTile({
   t: Translate;
   onAbsence: (date: ReplyRecord, code: AbsenceCode) => void;
 }) {
+  const styles = useStyles(sheet);
+  const shared = useStyles(sharedSheet);
   const { lang } = useTexts();
   const [day, time] = tileLines(date, lang);
   const action = absent ? t('report_absence') : t('absence');
@@ -150,13 +157,13 @@ function DateTile({
   );
 }
 
-const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: colors.white, paddingTop: 24 },
+const sheet = themed((c) => ({
+  sheet: { flex: 1, backgroundColor: c.card, paddingTop: 24 },
   header: {
     fontFamily: fonts.bold,
     fontWeight: 'bold',
     fontSize: 18,
-    color: colors.ink,
+    color: c.ink,
     textAlign: 'center',
     marginBottom: 4,
   },
@@ -171,16 +178,16 @@ const styles = StyleSheet.create({
     minHeight: 104,
     maxWidth: '100%',
     borderRadius: 8,
-    backgroundColor: colors.dateTile,
+    backgroundColor: c.dateTile,
     alignItems: 'center',
     justifyContent: 'center',
     margin: 4,
     padding: 4,
   },
-  tileText: { fontFamily: fonts.regular, color: colors.white, fontSize: 13, textAlign: 'center' },
+  tileText: { fontFamily: fonts.regular, color: c.white, fontSize: 13, textAlign: 'center' },
   tileDay: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 20 },
   // Light grey on the red tile falls short of AA contrast: the reported mark is drawn in white.
-  reported: { fontSize: 12, color: colors.white, marginTop: 4, textDecorationLine: 'underline' },
+  reported: { fontSize: 12, color: c.white, marginTop: 4, textDecorationLine: 'underline' },
   // A small text's button still keeps a box a finger can find (24 px each way at the least).
   reportedButton: { minHeight: 24, minWidth: 24, justifyContent: 'center' },
   absenceButton: {
@@ -190,6 +197,6 @@ const styles = StyleSheet.create({
     minHeight: 24,
     justifyContent: 'center',
   },
-  absenceText: { fontSize: 12, color: colors.white },
+  absenceText: { fontSize: 12, color: c.white },
   info: { alignItems: 'center', marginVertical: 4 },
-});
+}));

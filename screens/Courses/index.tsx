@@ -1,13 +1,5 @@
 import { useCallback, useRef } from 'react';
-import {
-  Animated,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ScrollViewInstance,
-} from 'react-native';
+import { Animated, Pressable, ScrollView, Text, View, type ScrollViewInstance } from 'react-native';
 
 import { useTexts } from '../../shell/contexts';
 import { FailedNote } from '../../shell/ui/FailedNote';
@@ -18,7 +10,8 @@ import { ScreenHeading } from '../../shell/ui/ScreenHeading';
 import { SLID_IN_MARGIN, useSlideIn } from '../../shell/ui/useSlideIn';
 import { useLatest } from '../../shell/ui/useLatest';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
-import { colors, styles as shared } from '../../shell/styles';
+import { sharedSheet, themed } from '../../shell/styles';
+import { useStyles } from '../../shell/theme';
 import { CourseCard } from './CourseCard';
 import { courseCard, coursesOf, filterChoices, scrollToShow, shownCourses } from './courses';
 import { sameId } from '../../protocol/request';
@@ -27,6 +20,8 @@ import { currentMonth, useCourses } from './useCourses';
 import { VisitsSheet } from './VisitsSheet';
 
 export default function CoursesScreen(props: ScreenProps<'Courses'>) {
+  const styles = useStyles(sheet);
+  const shared = useStyles(sharedSheet);
   // The year choices are made once, when the screen is created.
   const start = useRef(currentMonth()).current;
   const years = useRef(yearChoices(start.year)).current;
@@ -151,10 +146,10 @@ function idOf(value: unknown): string | number {
   return typeof value === 'string' ? value : '';
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, paddingTop: 70, backgroundColor: colors.tint, alignItems: 'stretch' },
+const sheet = themed((c) => ({
+  screen: { flex: 1, paddingTop: 70, backgroundColor: c.tint, alignItems: 'stretch' },
   filterRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, zIndex: 10 },
   // The least width; a longer choice in larger text widens it up to the screen's.
   filter: { minWidth: 200, maxWidth: '100%', marginVertical: 4 },
   list: { flex: 1, alignSelf: 'stretch' },
-});
+}));

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, fonts, styles as shared } from '../../shell/styles';
+import { fonts, sharedSheet, themed } from '../../shell/styles';
+import { useStyles } from '../../shell/theme';
 import type { LangCode } from '../../shell/texts';
 import { calendarDay, canAddOn, localMidnight } from './agenda';
 import { monthAbbreviation, weekdayName } from './locale';
@@ -18,6 +19,8 @@ type Props = {
 
 /** The label beside a day's first booking; the rows of further bookings get an empty column. */
 export function DayLabel({ date, lang, nowSeconds, addLabel, onAdd }: Props) {
+  const styles = useStyles(sheet);
+  const shared = useStyles(sharedSheet);
   const dayText = date ? calendarDay(date.getTime()) : undefined;
   // The day's start on the school's clock: what "+" compares with now and hands on.
   const start = localMidnight(dayText);
@@ -44,12 +47,12 @@ export function DayLabel({ date, lang, nowSeconds, addLabel, onAdd }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themed((c) => ({
   // Larger text widens the column rather than cutting the day's name.
   column: { minWidth: 72, maxWidth: 120, alignItems: 'center', paddingTop: 14 },
-  weekday: { fontFamily: fonts.regular, fontSize: 10, color: colors.midGrey, textAlign: 'center' },
-  rule: { height: 1, alignSelf: 'stretch', marginHorizontal: 6, backgroundColor: colors.lineGrey },
-  dayNumber: { fontFamily: fonts.bold, fontSize: 28, color: colors.darkGrey },
-  month: { fontFamily: fonts.regular, fontSize: 13, color: colors.darkGrey },
+  weekday: { fontFamily: fonts.regular, fontSize: 10, color: c.midGrey, textAlign: 'center' },
+  rule: { height: 1, alignSelf: 'stretch', marginHorizontal: 6, backgroundColor: c.lineGrey },
+  dayNumber: { fontFamily: fonts.bold, fontSize: 28, color: c.darkGrey },
+  month: { fontFamily: fonts.regular, fontSize: 13, color: c.darkGrey },
   add: { paddingHorizontal: 12, paddingVertical: 2, marginTop: 4, minHeight: 24, minWidth: 24 },
-});
+}));

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { shownText } from '../../protocol/request';
 import { addBookingToCalendar } from '../../shell/ui/bookingCalendar';
 import { calendarEntry, timeRange, type CalendarEntry } from '../../shell/rules/calendarEntry';
-import { colors, fonts, styles as shared } from '../../shell/styles';
+import { fonts, sharedSheet, themed } from '../../shell/styles';
+import { useStyles } from '../../shell/theme';
 import { Sheet } from '../../shell/ui/Sheet';
 import { SheetClose } from '../../shell/ui/SheetClose';
 import {
@@ -42,6 +43,7 @@ export function DetailsSheet({
   onPay,
   onDelete,
 }: Props) {
+  const styles = useStyles(sheet);
   return (
     <Sheet
       open={item !== undefined}
@@ -104,6 +106,8 @@ function SheetBody({
 }: Omit<Props, 'onClose'> & {
   item: AgendaItem;
 }) {
+  const styles = useStyles(sheet);
+  const shared = useStyles(sharedSheet);
   const room = isRoomReservation(item);
   const names = sheetNames(item, maps);
   const entry = entryOf(item, names, t);
@@ -161,18 +165,18 @@ function SheetBody({
   );
 }
 
-const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: colors.white, paddingTop: 24 },
+const sheet = themed((c) => ({
+  sheet: { flex: 1, backgroundColor: c.card, paddingTop: 24 },
   body: { flex: 1, paddingHorizontal: 24 },
-  kind: { fontFamily: fonts.regular, fontSize: 14, color: colors.midGrey },
+  kind: { fontFamily: fonts.regular, fontSize: 14, color: c.midGrey },
   name: {
     fontFamily: fonts.bold,
     fontWeight: 'bold',
     fontSize: 26,
-    color: colors.ink,
+    color: c.ink,
     marginVertical: 8,
   },
   actions: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 18, gap: 12 },
   paid: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 12, overflow: 'hidden' },
-  delete: { backgroundColor: colors.deleteRed },
-});
+  delete: { backgroundColor: c.deleteRed },
+}));

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { styles as shared } from '../../shell/styles';
+import { sharedSheet } from '../../shell/styles';
+import { useStyles } from '../../shell/theme';
 import { PullToRefresh } from '../../shell/ui/pullToRefresh';
 import { canAddOn } from './agenda';
 
@@ -27,6 +28,7 @@ export function EmptyDay({
   onAdd,
   onPull,
 }: Props) {
+  const shared = useStyles(sharedSheet);
   return (
     <PullToRefresh
       refreshing={loading}

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { shownText } from '../../protocol/request';
-import { colors, fonts, styles as shared } from '../../shell/styles';
+import { fonts, sharedSheet, themed } from '../../shell/styles';
+import { useStyles } from '../../shell/theme';
 import {
   canCancel,
   cardLine,
@@ -22,6 +23,7 @@ type Texts = Translate;
 
 /** Paid and confirmed marks, the same on the card and in the sheet. */
 export function ConfirmationMark({ item, t }: { item: AgendaItem; t: Texts }) {
+  const shared = useStyles(sharedSheet);
   return isConfirmed(item) ? (
     <Text style={shared.greentext}>{t('confirmed')}</Text>
   ) : (
@@ -44,6 +46,8 @@ export function StandingLine({
   t: Texts;
   lang: LangCode;
 }) {
+  const styles = useStyles(sheet);
+  const shared = useStyles(sharedSheet);
   if (standing.state === 'unrecorded') {
     return <Text style={shared.greentext}>{t('payment_unrecorded')}</Text>;
   }
@@ -80,6 +84,8 @@ export const ItemCard = memo(function ItemCard({
   school,
   dollar = false,
 }: Props) {
+  const styles = useStyles(sheet);
+  const shared = useStyles(sharedSheet);
   const room = isRoomReservation(item);
   return (
     <Pressable
@@ -116,12 +122,12 @@ export const ItemCard = memo(function ItemCard({
   );
 });
 
-const styles = StyleSheet.create({
+const sheet = themed((c) => ({
   card: { marginRight: 10, marginTop: 14, paddingBottom: 6 },
-  time: { fontFamily: fonts.bold, color: colors.blue, fontSize: 15 },
+  time: { fontFamily: fonts.bold, color: c.blueText, fontSize: 15 },
   small: { fontSize: 12 },
   standing: { flexShrink: 1 },
-  checking: { fontFamily: fonts.regular, fontSize: 12, color: colors.ink, marginVertical: 2 },
+  checking: { fontFamily: fonts.regular, fontSize: 12, color: c.ink, marginVertical: 2 },
   foot: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -131,5 +137,5 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   inRow: { position: 'relative', bottom: 0, left: 0 },
-  id: { marginLeft: 'auto', fontSize: 11, color: colors.midGrey },
-});
+  id: { marginLeft: 'auto', fontSize: 11, color: c.midGrey },
+}));

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Appearance, StyleSheet } from 'react-native';
 import type { AgendaProps } from 'react-native-calendars';
 
 import { fakeFetch, fakeNavigation, renderWithProviders, type Given } from '../../jest/render';
@@ -8,6 +9,8 @@ import type { ClientInfo } from '../../protocol/clientInfo';
 import type { JournalEntry } from '../../protocol/paymentsJournal';
 import { beginSessionGeneration } from '../../protocol/sessionGeneration';
 import { writeJson } from '../../protocol/store';
+import { lightColorsInDark } from '../../jest/darkRender';
+import { colorSets, type Colors } from '../../shell/styles';
 import type { AlertButton } from '../../shell/ui/alertTypes';
 import { takeConnectionAnswer } from '../../shell/stores/connection';
 import { paymentHandover } from '../../shell/stores/pendingPayment';
@@ -785,5 +788,94 @@ describe('a reply that arrives after a sign-out', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(parentCallback).not.toHaveBeenCalled();
     expect(alerts.showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('the appearance', () => {
+  type Listener = Parameters<typeof Appearance.addChangeListener>[0];
+  const listeners = new Set<Listener>();
+  let system: 'light' | 'dark' = 'light';
+  const spies: { mockRestore: () => void }[] = [];
+
+  beforeEach(() => {
+    system = 'light';
+    spies.push(jest.spyOn(Appearance, 'getColorScheme').mockImplementation(() => system));
+    const subscribe = jest.spyOn(Appearance, 'addChangeListener');
+    spies.push(subscribe);
+    subscribe.mockImplementation((listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) } as ReturnType<
+        typeof Appearance.addChangeListener
+      >;
+    });
+  });
+  afterEach(() => {
+    spies.splice(0).forEach((spy) => spy.mockRestore());
+    listeners.clear();
+  });
+
+  async function switchSystem(to: 'light' | 'dark') {
+    system = to;
+    await act(async () => listeners.forEach((listener) => listener({ colorScheme: to })));
+    await flush();
+  }
+
+  // The closed month view is hidden from assistive tech, though drawn behind the week strip.
+  const styleOf = (id: RegExp) =>
+    StyleSheet.flatten(
+      screen.getAllByTestId(id, { includeHiddenElements: true })[0]!.props.style,
+    ) as Record<string, unknown>;
+
+  // May 2022 in the month list: its title, two day names, a day of its own and one of April.
+  function calendarPaint() {
+    const grounds = new Set(
+      (screen.root?.queryAll((node) => typeof node.type === 'string') ?? []).map(
+        (node) => StyleSheet.flatten(node.props.style)?.backgroundColor,
+      ),
+    );
+    return {
+      month: styleOf(/item_2022-05\.header\.title$/).color,
+      weekday: styleOf(/item_2022-05\.header\.dayName_Mon$/).color,
+      weekend: styleOf(/item_2022-05\.header\.dayName_Sun$/).color,
+      day: styleOf(/item_2022-05\.day_2022-05-10\.text$/).color,
+      otherMonth: styleOf(/item_2022-05\.day_2022-04-25\.text$/).color,
+      monthGround: styleOf(/item_2022-05$/).backgroundColor,
+      listGround: [colorSets.light.agendaList, colorSets.dark.agendaList].filter((ground) =>
+        grounds.has(ground),
+      ),
+    };
+  }
+  const paintOf = (c: Colors) => ({
+    month: c.calendarDay,
+    weekday: c.calendarWeekday,
+    weekend: c.weekendRed,
+    day: c.calendarDay,
+    otherMonth: c.calendarDisabled,
+    monthGround: c.card,
+    listGround: [c.agendaList],
+  });
+
+  // The selected day's dot is white on the day's blue fill, in both appearances.
+  const selectedDot = (node: { props: { style?: unknown } }) => {
+    const style = StyleSheet.flatten(node.props.style as object) as Record<string, unknown> | null;
+    return style?.width === 4 && style.backgroundColor === colorSets.dark.white;
+  };
+
+  it('in the dark, the calendar, the cards and a booking’s sheet paint nothing from the light set', async () => {
+    system = 'dark';
+    await renderAgenda();
+    expect(lightColorsInDark(screen.root, { keptGround: selectedDot })).toEqual([]);
+    await openCard(/Tango/);
+    expect(screen.getByText('Private Lesson #8')).toBeTruthy();
+    expect(lightColorsInDark(screen.root, { keptGround: selectedDot })).toEqual([]);
+  });
+
+  it('the calendar draws in the one the phone switches to, and back', async () => {
+    await renderAgenda();
+    expect(calendarPaint()).toEqual(paintOf(colorSets.light));
+    await switchSystem('dark');
+    expect(calendarPaint()).toEqual(paintOf(colorSets.dark));
+    await switchSystem('light');
+    expect(calendarPaint()).toEqual(paintOf(colorSets.light));
   });
 });

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import type { AgendaEntry, AgendaProps, AgendaSchedule } from 'react-native-calendars';
 // By deep path: the package's index pulls in every calendar it has (about three times the
 // agenda's size). The locale lives on xdate's class, which the package re-exports as
@@ -15,7 +15,8 @@ import { useLang, useTexts } from '../../shell/contexts';
 import { isDollar } from '../../shell/rules/format';
 import { shownText } from '../../protocol/request';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
-import { colors, fonts } from '../../shell/styles';
+import { fonts, themed, type Colors } from '../../shell/styles';
+import { useColors, useScheme, useStyles } from '../../shell/theme';
 import { text, type TextKey } from '../../shell/texts';
 import { calendarMarks, dayText, rowKey, type AgendaItem } from './agenda';
 import { DayLabel, type CalendarInstant } from './DayLabel';
@@ -25,12 +26,9 @@ import { ItemCard } from './ItemCard';
 import { calendarLocale } from './locale';
 import { useReservations } from './useReservations';
 
-// A darker red than the status red keeps the weekend names readable on white.
-const WEEKEND = { color: colors.weekendRed };
-
-// The calendar's own day names keep a 32 px box and cut a longer name; each takes its seventh of
-// the row instead, and a name in larger text than that may reach into the gap beside it.
-const dayHeader = {
+// The calendar's day names keep a 32 px box and cut a longer name; each takes its seventh of the
+// row instead, and a name in larger text than that may reach into the gap beside it.
+const dayHeaderShape = {
   flex: 1,
   overflow: 'visible' as const,
   marginTop: 2,
@@ -38,35 +36,59 @@ const dayHeader = {
   textAlign: 'center' as const,
   fontSize: 13,
   fontFamily: fonts.regular,
-  color: colors.calendarWeekday,
 };
 
-const theme = {
-  selectedDayBackgroundColor: colors.blue,
-  todayTextColor: colors.blue,
-  dotColor: colors.blue,
-  agendaKnobColor: colors.knob,
-  // The calendar's own greys, darkened in their hue to AA on white (see the colour table).
-  textSectionTitleColor: colors.calendarWeekday,
-  textSectionTitleDisabledColor: colors.calendarDisabled,
-  textDisabledColor: colors.calendarDisabled,
-  textInactiveColor: colors.calendarDisabled,
-  dayTextColor: colors.calendarDay,
-  monthTextColor: colors.calendarDay,
-  textDayFontFamily: fonts.regular,
-  textMonthFontFamily: fonts.regular,
-  textDayHeaderFontFamily: fonts.regular,
-  // With the week starting on Monday, columns 5 and 6 are Saturday and Sunday.
-  'stylesheet.agenda.main': {
-    dayHeader: { ...dayHeader, marginTop: 0, marginBottom: 0 },
-    dayTextAtIndex5: WEEKEND,
-    dayTextAtIndex6: WEEKEND,
-  },
-  'stylesheet.calendar.header': { dayHeader, dayTextAtIndex5: WEEKEND, dayTextAtIndex6: WEEKEND },
-};
+/**
+ * The calendar's theme in one appearance. Its library defaults are drawn for a white ground, so
+ * the colours it paints are named here, also where a default equals the light set's (the white
+ * ground, the list's grey). The month list's arrows and the list's own day labels are not drawn
+ * (renderDay stands in for them); their colours follow all the same.
+ */
+function agendaTheme(c: Colors) {
+  // A darker red than the status red keeps the weekend names readable on the card.
+  const weekend = { color: c.weekendRed };
+  const dayHeader = { ...dayHeaderShape, color: c.calendarWeekday };
+  return {
+    calendarBackground: c.card,
+    reservationsBackgroundColor: c.agendaList,
+    selectedDayBackgroundColor: c.blue,
+    selectedDayTextColor: c.white,
+    selectedDotColor: c.white,
+    todayTextColor: c.blueText,
+    dotColor: c.blueText,
+    agendaKnobColor: c.knob,
+    agendaDayTextColor: c.calendarDay,
+    agendaDayNumColor: c.calendarDay,
+    agendaTodayColor: c.blueText,
+    arrowColor: c.blueText,
+    disabledArrowColor: c.calendarDisabled,
+    // The calendar's own greys, darkened in their hue to AA on the card (see the colour table).
+    textSectionTitleColor: c.calendarWeekday,
+    textSectionTitleDisabledColor: c.calendarDisabled,
+    textDisabledColor: c.calendarDisabled,
+    textInactiveColor: c.calendarDisabled,
+    dayTextColor: c.calendarDay,
+    monthTextColor: c.calendarDay,
+    textDayFontFamily: fonts.regular,
+    textMonthFontFamily: fonts.regular,
+    textDayHeaderFontFamily: fonts.regular,
+    // With the week starting on Monday, columns 5 and 6 are Saturday and Sunday.
+    'stylesheet.agenda.main': {
+      dayHeader: { ...dayHeader, marginTop: 0, marginBottom: 0 },
+      dayTextAtIndex5: weekend,
+      dayTextAtIndex6: weekend,
+    },
+    'stylesheet.calendar.header': { dayHeader, dayTextAtIndex5: weekend, dayTextAtIndex6: weekend },
+  };
+}
 
 export default function ReservationsScreen(props: ScreenProps<'Reservations'>) {
   const agenda = useReservations(props);
+  const styles = useStyles(sheet);
+  const scheme = useScheme();
+  const colors = useColors();
+  // One theme per appearance: the calendar builds its styles from it once, when it mounts.
+  const theme = useMemo(() => agendaTheme(colors), [colors]);
   const { lang, t, list } = useTexts();
   const dollar = isDollar(shownText(useLang().CompanyData?.currency));
   const nowSeconds = Math.floor(Date.now() / 1000);
@@ -161,8 +183,9 @@ export default function ReservationsScreen(props: ScreenProps<'Reservations'>) {
       <OfflineNote freshness={agenda.freshness} />
       <View style={styles.calendar}>
         <Agenda
-          // A new language draws the calendar afresh, with the new locale's names.
-          key={lang}
+          // A new language or appearance draws the calendar afresh: its parts read the locale's
+          // names and the theme's colours only when they mount.
+          key={`${lang}-${scheme}`}
           items={agenda.items as unknown as AgendaSchedule}
           selected={dayText(selectedDay)}
           markedDates={marks}
@@ -213,6 +236,8 @@ function WeekButton({
   glyph: string;
   onPress: () => void;
 }) {
+  const styles = useStyles(sheet);
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -225,8 +250,8 @@ function WeekButton({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const sheet = themed((c) => ({
+  screen: { flex: 1, backgroundColor: c.card },
   // The row sits level with the floating menu button, so the calendar starts below it.
   dayRow: {
     flexDirection: 'row',
@@ -238,7 +263,7 @@ const styles = StyleSheet.create({
   dayLine: {
     fontFamily: fonts.regular,
     fontSize: 11,
-    color: colors.midGrey,
+    color: c.midGrey,
     textAlign: 'center',
     minWidth: 90,
   },
@@ -254,7 +279,7 @@ const styles = StyleSheet.create({
   refreshText: {
     fontFamily: fonts.regular,
     fontSize: 12,
-    color: colors.midGrey,
+    color: c.midGrey,
     textTransform: 'uppercase',
   },
-});
+}));
