@@ -211,6 +211,8 @@ export function themed<T extends NamedStyles<T>>(
 }
 
 /** The styles every screen shares (`useStyles(sharedSheet)` in shell/theme.ts). */
+// One table of named styles, not a function's logic: its length is the table's.
+// eslint-disable-next-line max-lines-per-function
 export const sharedSheet = themed((c) => ({
   // The screens' column (shell/rules/column.ts): the window's width on a phone, centred when wider.
   column: {
