@@ -46,8 +46,14 @@ const cssClass = (name) => `.${name.replace(/[^\w-]/g, (c) => `\\${c}`)}`;
 export function darkFormRule(lightHtml, darkHtml, css) {
   const light = elements(lightHtml);
   const dark = elements(darkHtml);
-  if (light.length !== dark.length || light.some((e, i) => e.name !== dark[i]?.name)) {
-    throw new Error('the form drawn in the dark is not the same tree as in the light');
+  const apart = light.findIndex((e, i) => e.name !== dark[i]?.name);
+  if (light.length !== dark.length || apart >= 0) {
+    const at = apart >= 0 ? apart : Math.min(light.length, dark.length);
+    const near = (list) => list.slice(Math.max(0, at - 2), at + 2).map((e) => e.name).join(' ');
+    throw new Error(
+      `the form drawn in the dark is not the same tree as in the light: at tag ${at}, ` +
+        `${near(light)} against ${near(dark)}`,
+    );
   }
   const rules = declarations(css);
   /** @type {Map<string, string>} */

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { Image, Pressable, StyleSheet, type ViewInstance } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTexts } from '../contexts';
@@ -8,12 +8,16 @@ import { menuButtonLeft, menuButtonTop } from '../rules/menuPlacement';
 import { useWindowSize } from '../platform/windowSize';
 import { useColors, useScheme } from '../theme';
 
-// Dark bars in a light halo, for the light appearance; the bars alone, tinted light, for the dark.
+// Dark bars in a light halo, for the light appearance. In the dark the phones draw the bars
+// alone, tinted light; the web turns the light icon over with a filter, light bars in a dark
+// halo, since a tint there is an SVG element of its own, which the page's drawn form (drawn in
+// the light) could not take over.
 const ICON = require('../../assets/menu.png') as number;
 const BARS = require('../../assets/menu-bars.png') as number;
+const TINTS = Platform.OS !== 'web';
 // Part of the first screen: drawn with it, before the page's bundle has run (on the web).
 drawAtOnce(ICON);
-drawAtOnce(BARS);
+if (TINTS) drawAtOnce(BARS);
 
 /**
  * The menu icon floating over the screens near the top-left corner, or inside the header on the
@@ -55,11 +59,13 @@ export function MenuButton({
       hitSlop={10}
       style={[styles.button, { top, left }]}
     >
-      <Image
-        source={dark ? BARS : ICON}
-        style={[styles.icon, dark && { tintColor: glyph }]}
-        aria-hidden
-      />
+      <View style={[styles.icon, dark && !TINTS && styles.turned]}>
+        <Image
+          source={dark && TINTS ? BARS : ICON}
+          style={[styles.icon, dark && TINTS && { tintColor: glyph }]}
+          aria-hidden
+        />
+      </View>
     </Pressable>
   );
 }
@@ -67,4 +73,5 @@ export function MenuButton({
 const styles = StyleSheet.create({
   button: { position: 'absolute', zIndex: 200, padding: 4 },
   icon: { width: 32, height: 32 },
+  turned: { filter: 'invert(0.93)' },
 });
