@@ -13,6 +13,8 @@ import {
   type PaymentHandover,
 } from '../shell/stores/pendingPayment';
 import type { LangCode } from '../shell/texts';
+import type { Scheme } from '../shell/styles';
+import { ChosenScheme } from '../shell/theme';
 
 /**
  * Sets the stores a view reads as a test starts: the connection (up unless told otherwise) and the
@@ -43,11 +45,17 @@ export async function renderWithProviders(
     lang = 'pl' as LangCode,
     setLang = jest.fn(),
     companyData = undefined as LangState['CompanyData'],
+    // The system's appearance unless a test chooses one.
+    scheme = null as Scheme | null,
   } = {},
 ) {
   givenStores({ connected, handover });
   const langState: LangState = { lang, setLang, CompanyData: companyData };
-  return render(<LangContext.Provider value={langState}>{ui}</LangContext.Provider>);
+  return render(
+    <ChosenScheme.Provider value={scheme}>
+      <LangContext.Provider value={langState}>{ui}</LangContext.Provider>
+    </ChosenScheme.Provider>,
+  );
 }
 
 // `delay` holds a reply back until it settles, so a test can let replies arrive out of order.

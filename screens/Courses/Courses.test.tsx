@@ -9,7 +9,6 @@ import { TEST_API_TOKEN, TEST_SESSION_ID } from '../../jest/secrets';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import type { AlertButton } from '../../shell/ui/alerts';
 import { sharedSheet, type Scheme } from '../../shell/styles';
-import { ChosenScheme } from '../../shell/theme';
 import type { LangCode } from '../../shell/texts';
 import CoursesScreen from '.';
 
@@ -104,15 +103,13 @@ async function renderCourses({
   const fetched = fakeFetch(handler);
   const { navigation, emitFocus } = fakeNavigation();
   await renderWithProviders(
-    <ChosenScheme.Provider value={scheme}>
-      <CoursesScreen
-        navigation={navigation as never}
-        route={{ key: 'Courses', name: 'Courses' } as never}
-        clientinfo={record}
-        parentCallback={jest.fn()}
-      />
-    </ChosenScheme.Provider>,
-    { lang },
+    <CoursesScreen
+      navigation={navigation as never}
+      route={{ key: 'Courses', name: 'Courses' } as never}
+      clientinfo={record}
+      parentCallback={jest.fn()}
+    />,
+    { lang, scheme },
   );
   await flush();
   const focus = async () => {

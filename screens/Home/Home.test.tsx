@@ -10,7 +10,6 @@ import type { ClientInfo } from '../../protocol/clientInfo';
 import { md5_hash } from '../../protocol/request';
 import { takeConnectionAnswer } from '../../shell/stores/connection';
 import { colorSets, type Scheme } from '../../shell/styles';
-import { ChosenScheme } from '../../shell/theme';
 import type { LangCode } from '../../shell/texts';
 import HomeScreen from '.';
 
@@ -93,12 +92,11 @@ async function renderHome(
 ) {
   const fetched = fakeFetch(reply);
   const setup = screenProps(clientinfo);
-  const view = await renderWithProviders(
-    <ChosenScheme.Provider value={scheme}>
-      <HomeScreen {...setup.props} />
-    </ChosenScheme.Provider>,
-    { lang, ...given },
-  );
+  const view = await renderWithProviders(<HomeScreen {...setup.props} />, {
+    lang,
+    ...given,
+    scheme,
+  });
   await flush();
   // The requests to the service; the QR picture is fetched beside them to be kept.
   const api = () => fetched.urls.filter((url) => url.includes('/klient/'));

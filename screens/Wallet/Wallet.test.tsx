@@ -14,7 +14,6 @@ import { signedInRecord, startSession } from '../../shell/stores/signedIn';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { paymentHandover, type PendingPayment } from '../../shell/stores/pendingPayment';
 import type { Scheme } from '../../shell/styles';
-import { ChosenScheme } from '../../shell/theme';
 import { en } from '../../shell/texts/en';
 import { pl } from '../../shell/texts/pl';
 import type { LangCode } from '../../shell/texts';
@@ -151,15 +150,13 @@ async function renderWallet({
   startSession(clientinfo);
   await AsyncStorage.setItem('@clientinfo', JSON.stringify(clientinfo));
   await renderWithProviders(
-    <ChosenScheme.Provider value={scheme}>
-      <WalletScreen
-        navigation={navigation as never}
-        route={{ key: 'Wallet', name: 'Wallet' } as never}
-        clientinfo={clientinfo}
-        parentCallback={jest.fn()}
-      />
-    </ChosenScheme.Provider>,
-    { ...given, lang, companyData: clientinfo.SCHOOL ?? undefined },
+    <WalletScreen
+      navigation={navigation as never}
+      route={{ key: 'Wallet', name: 'Wallet' } as never}
+      clientinfo={clientinfo}
+      parentCallback={jest.fn()}
+    />,
+    { ...given, lang, companyData: clientinfo.SCHOOL ?? undefined, scheme },
   );
   await flush();
   const sent = (kind: string) => fetched.urls.filter((url) => kindOf(url) === kind);
