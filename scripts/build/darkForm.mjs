@@ -49,7 +49,11 @@ export function darkFormRule(lightHtml, darkHtml, css) {
   const apart = light.findIndex((e, i) => e.name !== dark[i]?.name);
   if (light.length !== dark.length || apart >= 0) {
     const at = apart >= 0 ? apart : Math.min(light.length, dark.length);
-    const near = (list) => list.slice(Math.max(0, at - 2), at + 2).map((e) => e.name).join(' ');
+    const near = (/** @type {ReturnType<typeof elements>} */ list) =>
+      list
+        .slice(Math.max(0, at - 2), at + 2)
+        .map((e) => e.name)
+        .join(' ');
     throw new Error(
       `the form drawn in the dark is not the same tree as in the light: at tag ${at}, ` +
         `${near(light)} against ${near(dark)}`,
