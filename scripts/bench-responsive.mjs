@@ -378,6 +378,11 @@ async function moveDay(page, record, label, target) {
 async function agendaDays(page, record) {
   await page.getByRole('tab', { name: /Rezerwacje/ }).click();
   await loaded(page);
+  // The strip scrolls to the selected week once the calendar has laid out its months.
+  await page.waitForFunction(() => {
+    const { pressable, selected } = window.__responsive.stripDays();
+    return selected !== undefined && pressable.length > 1;
+  });
   const { pressable, selected } = await page.evaluate(() => window.__responsive.stripDays());
   const at = pressable.indexOf(selected ?? '');
   const other = pressable[at > 0 ? at - 1 : at + 1];
