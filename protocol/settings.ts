@@ -60,14 +60,26 @@ export function messengerBase(): string {
 /** The zone the school's clock keeps when the setting names none, or none this platform knows. */
 export const DEFAULT_SCHOOL_TIME_ZONE = 'Europe/Warsaw';
 
+// Building a formatter to test a zone costs milliseconds on a phone, and the school's zone is
+// asked for on every date drawn, so each name's answer is kept. The platform's zone data does
+// not change while the app runs; the cap only guards against a caller passing ever new names.
+const knownZones = new Map<string, boolean>();
+const KNOWN_ZONES_CAP = 32;
+
 /** Whether the platform's date formatting knows an IANA zone name. */
 export function isTimeZone(zone: string): boolean {
+  const known = knownZones.get(zone);
+  if (known !== undefined) return known;
+  let answer: boolean;
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: zone });
-    return true;
+    answer = true;
   } catch {
-    return false;
+    answer = false;
   }
+  if (knownZones.size >= KNOWN_ZONES_CAP) knownZones.clear();
+  knownZones.set(zone, answer);
+  return answer;
 }
 
 /**
