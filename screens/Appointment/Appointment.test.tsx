@@ -172,6 +172,23 @@ describe('first show', () => {
     expect(cached.filter((key) => key.startsWith('@'))).toHaveLength(1);
   });
 
+  it('shows the day and the loading overlay in its first frame and asks for both after it', async () => {
+    const urls = serve(standard());
+    jest.useFakeTimers();
+    try {
+      await show();
+      expect(screen.getByText('Wybrany dzień: 2024-05-17')).toBeTruthy();
+      expect(screen.getByLabelText('Ładuję... Prosimy czekać')).toBeTruthy();
+      expect(urls).toEqual([]);
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(urls.map((u) => u.pathname).sort()).toEqual(['/klient/api.php', '/motor/rules.html']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('shows no rules box for another school, though the page is still asked for', async () => {
     const urls = serve(standard());
     const { navigation } = fakeNavigation();

@@ -14,6 +14,7 @@ import { BookingSheet } from './BookingSheet';
 import { useVerticalSwipe } from '../../shell/ui/swipe';
 import { useAppointment } from './useAppointment';
 import { ScreenFrame } from '../../shell/ui/ScreenFrame';
+import { useOpenedOnce } from '../Home/afterPaint';
 
 /** The new-reservation screen: a day and location, the free slots, and the booking form. */
 export default function AppointmentScreen(props: ScreenProps<'Appointment'>) {
@@ -24,6 +25,9 @@ export default function AppointmentScreen(props: ScreenProps<'Appointment'>) {
   const { state } = booking;
   const swipe = useVerticalSwipe(booking.swipeUp, booking.swipeDown);
   const hasLocations = hasLocationList(state.locations) && locationsOf(state.locations).length > 0;
+  // Each sheet is drawn from its first opening on, not in the screen's first frame.
+  const drawAvailability = useOpenedOnce(state.sheetOpen);
+  const drawForm = useOpenedOnce(state.formOpen);
 
   return (
     <ScreenFrame>
@@ -59,32 +63,36 @@ export default function AppointmentScreen(props: ScreenProps<'Appointment'>) {
         visible={state.loading && !state.sheetOpen && !state.formOpen}
         text={t('loading')}
       />
-      <AvailabilitySheet
-        open={state.sheetOpen}
-        loading={state.loading}
-        day={state.day}
-        hasLocations={hasLocations}
-        rooms={booking.rooms}
-        availability={state.availability}
-        failed={state.availabilityFailed}
-        onRetry={booking.retryAvailability}
-        locationOptions={booking.locationOptions}
-        pickedLocation={state.pickedLocation}
-        onPickLocation={booking.pickSheetLocation}
-        onPickSlot={booking.pickSlot}
-        onClose={booking.closeSheet}
-        onSwipeDown={booking.swipeDown}
-      />
-      <BookingSheet
-        state={state}
-        currency={booking.currency}
-        onPickEnd={booking.pickEnd}
-        onPickRate={booking.pickRate}
-        onDescribe={booking.describe}
-        onComplete={() => void booking.complete()}
-        onClose={booking.closeForm}
-        onSwipeDown={booking.swipeDown}
-      />
+      {drawAvailability ? (
+        <AvailabilitySheet
+          open={state.sheetOpen}
+          loading={state.loading}
+          day={state.day}
+          hasLocations={hasLocations}
+          rooms={booking.rooms}
+          availability={state.availability}
+          failed={state.availabilityFailed}
+          onRetry={booking.retryAvailability}
+          locationOptions={booking.locationOptions}
+          pickedLocation={state.pickedLocation}
+          onPickLocation={booking.pickSheetLocation}
+          onPickSlot={booking.pickSlot}
+          onClose={booking.closeSheet}
+          onSwipeDown={booking.swipeDown}
+        />
+      ) : null}
+      {drawForm ? (
+        <BookingSheet
+          state={state}
+          currency={booking.currency}
+          onPickEnd={booking.pickEnd}
+          onPickRate={booking.pickRate}
+          onDescribe={booking.describe}
+          onComplete={() => void booking.complete()}
+          onClose={booking.closeForm}
+          onSwipeDown={booking.swipeDown}
+        />
+      ) : null}
     </ScreenFrame>
   );
 }

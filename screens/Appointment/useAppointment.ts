@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, type Dispatch } fr
 import { fetchJson, get_api, inClientLanguage, storeData } from '../../protocol/api';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { markupText } from '../../shell/rules/markupText';
+import { painted } from '../Home/afterPaint';
 import { make_request, offlineCacheKey, sameId, serviceUrl } from '../../protocol/request';
 import { isCurrentGeneration, sessionGeneration } from '../../protocol/sessionGeneration';
 import { showAlert, showButtons } from '../../shell/ui/alerts';
@@ -111,8 +112,11 @@ function useFirstLoads(
     if (locations.current === 'loaded') return Promise.resolve(current.current.pickedLocation);
     if (locations.current === 'pending' && locationsOut.current) return locationsOut.current;
     locations.current = 'pending';
+    // The overlay is in the frame that shows the screen; the request goes out after it, so
+    // building it and reading the cache do not hold that frame back.
     dispatch({ type: 'loadStarted' });
-    locationsOut.current = cachedRequest(record.current, 'location', {}).then((result) => {
+    locationsOut.current = painted().then(async () => {
+      const result = await cachedRequest(record.current, 'location', {});
       if (!result.ok) {
         locations.current = 'none';
         dispatch({ type: 'loadFailed' });
@@ -134,6 +138,7 @@ function useFirstLoads(
     if (rules.current !== 'none' || !url) return;
     rules.current = 'pending';
     try {
+      await painted();
       const response = await fetch(url, inClientLanguage());
       const text = await response.text();
       // An error page is not the rules: the box keeps its placeholder and asks again later.

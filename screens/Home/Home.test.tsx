@@ -81,6 +81,14 @@ async function flush() {
   });
 }
 
+/** The first frame painted: what Home leaves for after it (the news' request, the pictures) starts. */
+async function paintFrame() {
+  await act(async () => {
+    jest.advanceTimersByTime(1);
+  });
+  await flush();
+}
+
 async function renderHome(
   reply: Parameters<typeof fakeFetch>[0] = () => ({ body: newsReply }),
   {
@@ -88,6 +96,7 @@ async function renderHome(
     clientinfo = record,
     given = {} as Given,
     scheme = 'light' as Scheme,
+    paint = true,
   } = {},
 ) {
   const fetched = fakeFetch(reply);
@@ -98,6 +107,7 @@ async function renderHome(
     scheme,
   });
   await flush();
+  if (paint) await paintFrame();
   // The requests to the service; the QR picture is fetched beside them to be kept.
   const api = () => fetched.urls.filter((url) => url.includes('/klient/'));
   return { ...fetched, ...setup, ...view, urls: fetched.urls, api };
@@ -121,6 +131,19 @@ afterEach(() => {
 });
 
 describe('loading the news', () => {
+  it('draws the greeting and the QR code’s place first, and asks for the news and pictures after', async () => {
+    const { api, urls } = await renderHome(undefined, { paint: false });
+    expect(screen.getByRole('heading', { name: /^Welcome/ })).toBeTruthy();
+    const place = screen.getByRole('button', { name: 'QR code' }).children[0];
+    expect(place).toHaveStyle({ width: 300, height: 300 });
+    expect(urls).toEqual([]);
+    await paintFrame();
+    expect(api()).toHaveLength(1);
+    const qr = screen.getAllByLabelText('QR code').find((e) => e.props.source !== undefined);
+    expect(qr).toHaveStyle({ width: 300, height: 300 });
+    expect(urls).toContain('https://school.example/qr/abc.png');
+  });
+
   it('asks for the first page once and not again on focus', async () => {
     const { api, focus } = await renderHome();
     expect(api()).toHaveLength(1);

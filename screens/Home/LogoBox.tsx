@@ -4,11 +4,12 @@ import { Animated, Image, Pressable, StyleSheet } from 'react-native';
 import { sharedSheet } from '../../shell/styles';
 import { useStyles } from '../../shell/theme';
 import { LOGO_WIDTH, shownLogoHeight } from '../../shell/rules/logo';
-import type { SchoolLogo } from '../../shell/ui/useSchoolLogo';
+import { useSchoolLogo } from '../../shell/ui/useSchoolLogo';
 import { logoEntry } from './home';
 
 type Props = {
-  logo: SchoolLogo;
+  /** The school's `foto` field. */
+  foto: unknown;
   recordedOffset: number;
   label: string;
   logoLabel: string;
@@ -20,8 +21,10 @@ type Props = {
  * and scrolls with it. While the list is scrolled on past the heading the box springs back to
  * nothing.
  */
-export function LogoBox({ logo, recordedOffset, label, logoLabel, onPress }: Props) {
+export function LogoBox({ foto, recordedOffset, label, logoLabel, onPress }: Props) {
   const shared = useStyles(sharedSheet);
+  // Kept like the QR code: a start without a connection draws the last copy.
+  const logo = useSchoolLogo(foto);
   const progress = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {

@@ -1,5 +1,13 @@
 import { useCallback } from 'react';
-import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  Text,
+  View,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
 
 import { shownText } from '../../protocol/request';
 import { replyPicture } from '../../protocol/addresses';
@@ -14,6 +22,7 @@ import { isExpandedItem, newsItems, welcomeLine } from './home';
 import { LogoBox } from './LogoBox';
 import { NewsCard } from './NewsCard';
 import { useHome } from './useHome';
+import { usePainted } from './afterPaint';
 import { clientNameText } from '../../shell/rules/format';
 import { ScreenFrame } from '../../shell/ui/ScreenFrame';
 
@@ -28,10 +37,11 @@ export default function HomeScreen({ clientinfo, navigation }: ScreenProps<'Home
   // The name as the menu shows it, in the greeting and in the news that name the client.
   const clientName = clientNameText(clientinfo.DATA?.name);
   const schoolName = shownText(clientinfo.SCHOOL?.name);
-  // The copy kept at the last connection stands in when the network has none.
-  const qr = useKeptPicture(replyPicture(clientinfo.DATA?.qr));
+  const qrAddress = replyPicture(clientinfo.DATA?.qr);
+  const painted = usePainted();
   const items = newsItems(home.news);
   const qrSize = home.qrLarge ? QR_LARGE : QR_SMALL;
+  const qrStyle = [shared.qr, styles.qr, { width: qrSize, height: qrSize }];
   const goContact = useCallback(() => navigation.navigate('Contact'), [navigation]);
 
   return (
@@ -45,13 +55,17 @@ export default function HomeScreen({ clientinfo, navigation }: ScreenProps<'Home
           onScrollEndDrag={(event) => home.onDragEnd(event.nativeEvent.contentOffset.y)}
         >
           {/* In the list, so that it scrolls away with the heading and never covers a card. */}
-          <LogoBox
-            logo={home.logo}
-            recordedOffset={home.recordedOffset}
-            label={t('contact')}
-            logoLabel={schoolName !== '' ? schoolName : t('contact')}
-            onPress={goContact}
-          />
+          {/* From the second frame on: the box grows from nothing, so it shows no later for it,
+              and its picture's lookups stay out of the first. */}
+          {painted ? (
+            <LogoBox
+              foto={clientinfo.SCHOOL?.foto}
+              recordedOffset={home.recordedOffset}
+              label={t('contact')}
+              logoLabel={schoolName !== '' ? schoolName : t('contact')}
+              onPress={goContact}
+            />
+          ) : null}
           <View style={styles.logoRoom} />
           <Text style={[shared.h1, styles.welcome]} role="heading">
             {welcomeLine(t('welcome'), clientName)}
@@ -63,15 +77,12 @@ export default function HomeScreen({ clientinfo, navigation }: ScreenProps<'Home
             onPress={home.flipQr}
             style={styles.qrPress}
           >
-            {qr.uri !== undefined ? (
-              <Image
-                key={qr.attempt}
-                source={{ uri: qr.uri }}
-                onError={qr.onError}
-                accessibilityLabel={t('qr_code')}
-                style={[shared.qr, styles.qr, { width: qrSize, height: qrSize }]}
-              />
-            ) : null}
+            {qrAddress === undefined ? null : painted ? (
+              <QrCode address={qrAddress} label={t('qr_code')} style={qrStyle} />
+            ) : (
+              // The picture's place and ground as an image not yet loaded draws them.
+              <View style={qrStyle} />
+            )}
           </Pressable>
           <Text style={shared.h1} role="heading" aria-level={2}>
             {t('last_update')}
@@ -90,6 +101,29 @@ export default function HomeScreen({ clientinfo, navigation }: ScreenProps<'Home
         </ScrollView>
       </View>
     </ScreenFrame>
+  );
+}
+
+/** The client's QR code; the copy kept at the last connection stands in when the network has none. */
+function QrCode({
+  address,
+  label,
+  style,
+}: {
+  address: string;
+  label: string;
+  style: StyleProp<ImageStyle>;
+}) {
+  const qr = useKeptPicture(address);
+  if (qr.uri === undefined) return null;
+  return (
+    <Image
+      key={qr.attempt}
+      source={{ uri: qr.uri }}
+      onError={qr.onError}
+      accessibilityLabel={label}
+      style={style}
+    />
   );
 }
 

@@ -7,7 +7,7 @@ import { sendOrReadCache } from '../../protocol/offline';
 import { isRecord, make_request } from '../../protocol/request';
 import { FROM_SERVICE, type Freshness } from '../../protocol/offlineLine';
 import { connectedNow, onConnectionChange } from '../../shell/stores/connection';
-import { useSchoolLogo } from '../../shell/ui/useSchoolLogo';
+import { afterPaint } from './afterPaint';
 import { NONE_EXPANDED, scrollTarget, tapNewsItem, type Expanded, type NewsItem } from './home';
 
 /** Only the first page of news is asked for. */
@@ -28,9 +28,6 @@ export function useHome(clientinfo: ClientInfo, navigation: FocusSource) {
   const listRef = useRef<ScrollViewInstance>(null);
   const newsAnswered = useRef(false);
   const newsOut = useRef(false);
-
-  // Kept like the QR code: a start without a connection draws the last copy.
-  const logo = useSchoolLogo(clientinfo.SCHOOL?.foto);
 
   // The news load once per run; a request that got no reply at all is tried again the next time
   // the screen comes to the front. Without a connection the news are read from the offline cache
@@ -65,9 +62,15 @@ export function useHome(clientinfo: ClientInfo, navigation: FocusSource) {
     [loadNews],
   );
 
+  // The first request goes out after Home's first frame (the greeting, the QR code's place): the
+  // news come later in any case, and building the request and reading the cache would hold it.
   useEffect(() => {
-    loadNews();
-    return navigation.addListener('focus', loadNews);
+    const cancel = afterPaint(loadNews);
+    const off = navigation.addListener('focus', loadNews);
+    return () => {
+      cancel();
+      off();
+    };
   }, [navigation, loadNews]);
 
   const onItemPress = useCallback(
@@ -98,7 +101,6 @@ export function useHome(clientinfo: ClientInfo, navigation: FocusSource) {
     recordedOffset,
     // Only the offset at which the finger lifts counts; momentum and programmatic scrolls do not.
     onDragEnd: useCallback((offset: number) => setRecordedOffset(offset), []),
-    logo,
     listRef,
   };
 }
