@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
+  act,
   fireEvent,
   getDefaultNormalizer,
   render,
@@ -38,6 +39,15 @@ function props(clientinfo: ClientInfo) {
 // Blanks and line breaks count: the panel's lines end in them.
 const asWritten = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
 
+/** The first frame painted: the logo is drawn, and looked up, from the next. */
+const paintFrame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+
+async function show(...args: Parameters<typeof renderWithProviders>) {
+  const view = await renderWithProviders(...args);
+  await paintFrame();
+  return view;
+}
+
 let openURL: jest.SpyInstance;
 let getSize: jest.SpyInstance;
 
@@ -55,7 +65,7 @@ afterEach(() => {
 });
 
 it('shows the school and its company panel', async () => {
-  await renderWithProviders(<ContactScreen {...props(recordWith())} />);
+  await show(<ContactScreen {...props(recordWith())} />);
   expect(screen.getByRole('heading', { name: 'Szkoła Tańca Rytm' })).toBeVisible();
   expect(screen.getByText('Dane firmy')).toBeVisible();
   expect(screen.getByText('Dance school')).toBeVisible();
@@ -74,14 +84,14 @@ it.each<[string, string]>([
   ['Messenger (myschool)', 'https://m.me/myschool'],
   ['Regulamin szkoły', 'https://school.example/motor/rules.html'],
 ])('the link %s opens %s', async (name, url) => {
-  await renderWithProviders(<ContactScreen {...props(recordWith())} />);
+  await show(<ContactScreen {...props(recordWith())} />);
   await fireEvent.press(screen.getByRole('link', { name }));
   expect(openURL).toHaveBeenCalledTimes(1);
   expect(openURL).toHaveBeenCalledWith(url);
 });
 
 it('opens no address of another scheme', async () => {
-  await renderWithProviders(<ContactScreen {...props(recordWith())} />);
+  await show(<ContactScreen {...props(recordWith())} />);
   expect(screen.queryByRole('link', { name: 'Polityka prywatności' })).toBeNull();
   await fireEvent.press(screen.getByText('Polityka prywatności'));
   expect(openURL).not.toHaveBeenCalled();
@@ -89,7 +99,7 @@ it('opens no address of another scheme', async () => {
 
 it('does nothing when the phone cannot open a link', async () => {
   openURL.mockRejectedValue(new Error('no handler'));
-  await renderWithProviders(<ContactScreen {...props(recordWith())} />);
+  await show(<ContactScreen {...props(recordWith())} />);
   await fireEvent.press(screen.getByRole('link', { name: '+48 601 234 567' }));
   expect(openURL).toHaveBeenCalledWith('tel:+48 601 234 567');
 });
@@ -102,6 +112,7 @@ it('looks the logo up on the first showing only, and shows missing fields as emp
     </LangContext.Provider>
   );
   const view = await render(withProviders(recordWith()));
+  await paintFrame();
   await view.rerender(withProviders(recordWith({ phone: undefined, kod: undefined })));
   expect(getSize).toHaveBeenCalledTimes(1);
   await fireEvent.press(screen.getByRole('link', { name: 'Phone' }));
@@ -111,13 +122,27 @@ it('looks the logo up on the first showing only, and shows missing fields as emp
   ).toBeVisible();
 });
 
+it('draws the school first, and its logo and the logo’s lookups from the next frame', async () => {
+  const fetched = jest.fn(async () => ({ ok: false }) as Response);
+  global.fetch = fetched as unknown as typeof fetch;
+  await renderWithProviders(<ContactScreen {...props(recordWith())} />);
+  expect(screen.getByRole('heading', { name: 'Szkoła Tańca Rytm' })).toBeVisible();
+  expect(screen.queryByLabelText('Szkoła Tańca Rytm')).toBeNull();
+  expect(getSize).not.toHaveBeenCalled();
+  expect(fetched).not.toHaveBeenCalled();
+  await paintFrame();
+  expect(screen.getByLabelText('Szkoła Tańca Rytm')).toHaveStyle({ width: 135, height: 270 });
+  expect(getSize).toHaveBeenCalledTimes(1);
+  expect(fetched).toHaveBeenCalledWith('https://school.example/logo.png');
+});
+
 it('looks up no size without a logo', async () => {
-  await renderWithProviders(<ContactScreen {...props(recordWith({ foto: '' }))} />);
+  await show(<ContactScreen {...props(recordWith({ foto: '' }))} />);
   expect(getSize).not.toHaveBeenCalled();
 });
 
 it('draws "Dane firmy" as a green badge in the panel\'s corner', async () => {
-  await renderWithProviders(<ContactScreen {...props(recordWith())} />);
+  await show(<ContactScreen {...props(recordWith())} />);
   expect(screen.getByText('Dane firmy')).toHaveStyle({
     backgroundColor: colorSets.light.greenBadge,
     color: colorSets.light.white,
@@ -135,7 +160,7 @@ it('draws the logo kept at the last connection while there is none', async () =>
   getSize.mockImplementation((uri: string, done: (w: number, h: number) => void, fail) =>
     uri === copy ? done(270, 540) : fail(),
   );
-  await renderWithProviders(<ContactScreen {...props(recordWith())} />, { connected: false });
+  await show(<ContactScreen {...props(recordWith())} />, { connected: false });
   const logo = () => screen.getByLabelText('Szkoła Tańca Rytm');
   await waitFor(() => expect(logo()).toHaveProp('source', { uri: copy }));
   expect(logo()).toHaveStyle({ width: 135, height: 270 });

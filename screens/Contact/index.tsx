@@ -1,4 +1,4 @@
-import { Image, ScrollView, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View, type ImageStyle, type StyleProp } from 'react-native';
 
 import { shownText } from '../../protocol/request';
 import { useTexts } from '../../shell/contexts';
@@ -12,6 +12,8 @@ import { LOGO_WIDTH, shownLogoHeight } from '../../shell/rules/logo';
 import { companyText, messengerLine } from './contact';
 import { useContact } from './useContact';
 import { ScreenFrame } from '../../shell/ui/ScreenFrame';
+import { useSchoolLogo } from '../../shell/ui/useSchoolLogo';
+import { usePainted } from '../Home/afterPaint';
 
 const GLYPH_SIZE = 15;
 // The icon font's "facebook" (the old "facebook-square") is drawn as a solid square with no
@@ -22,7 +24,8 @@ export default function ContactScreen({ clientinfo }: ScreenProps<'Contact'>) {
   const shared = useStyles(sharedSheet);
   const styles = useStyles(sheet);
   const colors = useColors();
-  const { school, logo, links } = useContact(clientinfo);
+  const { school, links } = useContact(clientinfo);
+  const painted = usePainted();
   const { t } = useTexts();
   const name = shownText(school?.name);
   const phone = shownText(school?.phone);
@@ -60,18 +63,13 @@ export default function ContactScreen({ clientinfo }: ScreenProps<'Contact'>) {
             <Glyph name={MESSENGER_GLYPH} size={GLYPH_SIZE} color={colors.glyph} />
             {messenger}
           </Text>
+          {/* The circle is in the first frame; the logo in it, with its lookups, from the next. */}
           <View style={[shared.logobox, styles.logobox]}>
-            {logo.uri !== '' ? (
-              <Image
-                key={logo.attempt}
-                source={{ uri: logo.uri }}
-                onError={logo.onError}
-                accessibilityLabel={name !== '' ? name : t('school_logo')}
-                style={[
-                  shared.school_logo,
-                  { width: LOGO_WIDTH, height: shownLogoHeight(logo.height) },
-                ]}
-                resizeMode="contain"
+            {painted ? (
+              <SchoolLogo
+                foto={school?.foto}
+                label={name !== '' ? name : t('school_logo')}
+                style={shared.school_logo}
               />
             ) : null}
           </View>
@@ -92,6 +90,30 @@ export default function ContactScreen({ clientinfo }: ScreenProps<'Contact'>) {
         </ScrollView>
       </View>
     </ScreenFrame>
+  );
+}
+
+/** The school's logo, kept for a start without a connection (see `useSchoolLogo`). */
+function SchoolLogo({
+  foto,
+  label,
+  style,
+}: {
+  foto: unknown;
+  label: string;
+  style: StyleProp<ImageStyle>;
+}) {
+  const logo = useSchoolLogo(foto);
+  if (logo.uri === '') return null;
+  return (
+    <Image
+      key={logo.attempt}
+      source={{ uri: logo.uri }}
+      onError={logo.onError}
+      accessibilityLabel={label}
+      style={[style, { width: LOGO_WIDTH, height: shownLogoHeight(logo.height) }]}
+      resizeMode="contain"
+    />
   );
 }
 
