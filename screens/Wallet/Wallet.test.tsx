@@ -125,8 +125,12 @@ function pressHandler(element: TestInstance): () => void {
   };
 }
 
-async function flush() {
+async function flush({ paint = true } = {}) {
   await act(async () => {
+    for (let i = 0; i < 30; i++) await Promise.resolve();
+    if (!paint) return;
+    // A frame: the Wallet's requests and its card layer go out after the one that shows it.
+    await new Promise((resolve) => setTimeout(resolve, 10));
     for (let i = 0; i < 30; i++) await Promise.resolve();
   });
 }
@@ -137,12 +141,14 @@ async function renderWallet({
   given = {},
   lang = 'en',
   scheme = 'light',
+  paint = true,
 }: {
   clientinfo?: ClientInfo;
   handler?: Handler;
   given?: Given;
   lang?: LangCode;
   scheme?: Scheme;
+  paint?: boolean;
 } = {}) {
   const fetched = fakeFetch(handler);
   const { navigation, emitFocus, emitBlur } = fakeNavigation();
@@ -158,7 +164,7 @@ async function renderWallet({
     />,
     { ...given, lang, companyData: clientinfo.SCHOOL ?? undefined, scheme },
   );
-  await flush();
+  await flush({ paint });
   const sent = (kind: string) => fetched.urls.filter((url) => kindOf(url) === kind);
   return { navigation, emitFocus, emitBlur, sent, clientinfo };
 }
@@ -1099,6 +1105,20 @@ describe('the session boundary and the held pass', () => {
     answer();
     await flush();
     expect(screen.queryByText('Loading... Please wait')).toBeNull();
+  });
+
+  it('draws the payment and the overlay first, and asks for the passes and the set-up after', async () => {
+    const wallet = await renderWallet({
+      clientinfo: withCard(),
+      given: { handover: { payment: booking } },
+      paint: false,
+    });
+    expect(screen.getByRole('heading', { name: 'New payment' })).toBeTruthy();
+    expect(screen.getByLabelText('Loading... Please wait')).toBeTruthy();
+    expect([...wallet.sent('valid'), ...wallet.sent('setup')]).toEqual([]);
+    await flush();
+    expect(wallet.sent('valid')).toHaveLength(1);
+    expect(wallet.sent('setup')).toHaveLength(1);
   });
 
   it('offers a held pass on the first visit, fetched as the Wallet opens', async () => {

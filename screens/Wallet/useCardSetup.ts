@@ -14,6 +14,7 @@ import type { TextKey } from '../../shell/texts/en';
 import { initialSave, nextSaveStep, type SaveEvent, type SaveState } from './cardSetup';
 import type { BillingDetails, CardDetails, CardLayer } from './cardTypes';
 import { cardErrorWords, isSavedCard, keptCard, saveEnabled } from './wallet';
+import { painted } from '../Home/afterPaint';
 
 type Text = (key: TextKey) => string;
 
@@ -178,15 +179,16 @@ export function useCardSetup({ clientinfo, layer, publishableKey, t, track }: Op
       if (setUpRunning.current) return;
       setUpRunning.current = true;
       const generation = sessionGeneration();
-      const request = get_api(
-        record,
-        { customer: record.STRIPE?.customer },
-        'create_intent_stripe',
+      // The overlay is up at once; the request goes out after the frame that shows it.
+      const request = painted().then(() =>
+        isCurrentGeneration(generation)
+          ? get_api(record, { customer: record.STRIPE?.customer }, 'create_intent_stripe')
+          : undefined,
       );
       const result = await (overlay ? track(request) : request);
       setUpRunning.current = false;
       // Unreached, it is tried again when the screen next gains focus.
-      if (!result.ok || !isCurrentGeneration(generation)) return;
+      if (!result?.ok || !isCurrentGeneration(generation)) return;
       const reply = isRecord(result.reply) ? result.reply : {};
       intent.current = {
         customer: shownText(reply.customer),

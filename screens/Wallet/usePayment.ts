@@ -41,6 +41,7 @@ import {
   type PaymentAction,
   type PaymentState,
 } from './wallet';
+import { painted } from '../Home/afterPaint';
 
 type Text = (key: TextKey) => string;
 
@@ -582,11 +583,16 @@ export function usePayment({
       void recheck();
       recordCharged(clientinfo, generation);
       if (!pending) return;
-      void refreshValid(clientinfo, generation).then((validPayments) => {
-        if (validPayments !== undefined) {
-          dispatch({ type: 'validPayments', pending, validPayments });
-        }
-      });
+      // Asked for after the frame that shows the payment, which the request would hold back.
+      void painted()
+        .then(() =>
+          isCurrentGeneration(generation) ? refreshValid(clientinfo, generation) : undefined,
+        )
+        .then((validPayments) => {
+          if (validPayments !== undefined) {
+            dispatch({ type: 'validPayments', pending, validPayments });
+          }
+        });
     },
     [clientinfo, dispatch, recheck, recordCharged, refreshValid],
   );

@@ -12,6 +12,7 @@ import { showAlert } from '../../shell/ui/alerts';
 import { clearPendingPayment, paymentHandover } from '../../shell/stores/pendingPayment';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import type { CardLayer } from './cardTypes';
+import { afterPaint } from '../Home/afterPaint';
 import { loadCardLayer } from './loadCardLayer';
 import { useCardSetup } from './useCardSetup';
 import { usePayment } from './usePayment';
@@ -28,11 +29,16 @@ function useCardLayer(wanted: boolean): CardLayer | undefined {
   useEffect(() => {
     if (!wanted) return;
     let live = true;
-    void loadCardLayer().then((loaded) => {
-      if (live) setLayer(loaded);
-    });
+    // Fetched after the Wallet's first frame: the form is drawn once it has come in any case.
+    const cancel = afterPaint(
+      () =>
+        void loadCardLayer().then((loaded) => {
+          if (live) setLayer(loaded);
+        }),
+    );
     return () => {
       live = false;
+      cancel();
     };
   }, [wanted]);
   return layer;
