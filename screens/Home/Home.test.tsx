@@ -68,9 +68,10 @@ function screenProps(clientinfo: ClientInfo = record) {
     clientinfo,
     parentCallback: jest.fn(),
   };
-  const focus = async () => {
+  const focus = async ({ paint = true } = {}) => {
     await act(async () => listeners.forEach((listener) => listener()));
     await flush();
+    if (paint) await paintFrame();
   };
   return { props, navigation, focus };
 }
@@ -132,7 +133,9 @@ afterEach(() => {
 
 describe('loading the news', () => {
   it('draws the greeting and the QR code’s place first, and asks for the news and pictures after', async () => {
-    const { api, urls } = await renderHome(undefined, { paint: false });
+    const { api, urls, focus } = await renderHome(undefined, { paint: false });
+    // The navigator's first focus event comes in the same frame.
+    await focus({ paint: false });
     expect(screen.getByRole('heading', { name: /^Welcome/ })).toBeTruthy();
     const place = screen.getByRole('button', { name: 'QR code' }).children[0];
     expect(place).toHaveStyle({ width: 300, height: 300 });

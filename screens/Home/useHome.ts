@@ -62,11 +62,15 @@ export function useHome(clientinfo: ClientInfo, navigation: FocusSource) {
     [loadNews],
   );
 
-  // The first request goes out after Home's first frame (the greeting, the QR code's place): the
-  // news come later in any case, and building the request and reading the cache would hold it.
+  // Asked for after the frame that the mount or the focus brings (the greeting, the QR code's
+  // place): the news come later in any case, and building the request and reading the cache
+  // would hold that frame back. The navigator's first focus event comes in the mount's frame.
   useEffect(() => {
-    const cancel = afterPaint(loadNews);
-    const off = navigation.addListener('focus', loadNews);
+    let cancel = afterPaint(loadNews);
+    const off = navigation.addListener('focus', () => {
+      cancel();
+      cancel = afterPaint(loadNews);
+    });
     return () => {
       cancel();
       off();
