@@ -1,6 +1,6 @@
 // Every screen speaks the one chosen language: a screen drawn in Polish shows no text that only
 // the English table has, and one drawn in English none that only the Polish table has.
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { fakeFetch, renderWithProviders } from '../jest/render';
@@ -133,6 +133,9 @@ beforeEach(() => {
 describe.each(['pl', 'en'] as const)('drawn in %s', (lang) => {
   it.each(VIEWS)('%s shows no text of the other language', async (_name, view) => {
     await renderWithProviders(view(), { lang });
+    // What a screen leaves for after its first frame (its requests, its pictures) lands here,
+    // not in the next view's test.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
     const shown = drawnTexts(screen.toJSON() as Node | Node[] | null);
     expect(shown.join('')).not.toBe('');
     expect(otherLanguageFindings(lang, shown)).toEqual([]);

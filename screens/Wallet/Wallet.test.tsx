@@ -1108,17 +1108,26 @@ describe('the session boundary and the held pass', () => {
   });
 
   it('draws the payment and the overlay first, and asks for the passes and the set-up after', async () => {
-    const wallet = await renderWallet({
-      clientinfo: withCard(),
-      given: { handover: { payment: booking } },
-      paint: false,
-    });
-    expect(screen.getByRole('heading', { name: 'New payment' })).toBeTruthy();
-    expect(screen.getByLabelText('Loading... Please wait')).toBeTruthy();
-    expect([...wallet.sent('valid'), ...wallet.sent('setup')]).toEqual([]);
-    await flush();
-    expect(wallet.sent('valid')).toHaveLength(1);
-    expect(wallet.sent('setup')).toHaveLength(1);
+    // The clock held, so that the frame comes only when the test lets it.
+    jest.useFakeTimers();
+    try {
+      const wallet = await renderWallet({
+        clientinfo: withCard(),
+        given: { handover: { payment: booking } },
+        paint: false,
+      });
+      expect(screen.getByRole('heading', { name: 'New payment' })).toBeTruthy();
+      expect(screen.getByLabelText('Loading... Please wait')).toBeTruthy();
+      expect([...wallet.sent('valid'), ...wallet.sent('setup')]).toEqual([]);
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      await flush({ paint: false });
+      expect(wallet.sent('valid')).toHaveLength(1);
+      expect(wallet.sent('setup')).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('offers a held pass on the first visit, fetched as the Wallet opens', async () => {
