@@ -1,6 +1,6 @@
 // The rules of a pass shared by the payments list and the Wallet's membership card: whether it
 // is valid, and the names of what it holds. Pure: no React.
-import { isRecord, shownText } from '../protocol/request';
+import { isRecord, shownText } from './request';
 
 /** One payment or pass as the service sent it; every field is read through the rules below. */
 export type PaymentRecord = Record<string, unknown>;

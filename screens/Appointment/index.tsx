@@ -14,7 +14,7 @@ import { BookingSheet } from './BookingSheet';
 import { useVerticalSwipe } from '../../shell/ui/swipe';
 import { useAppointment } from './useAppointment';
 import { ScreenFrame } from '../../shell/ui/ScreenFrame';
-import { useOpenedOnce } from '../Home/afterPaint';
+import { useOpenedOnce } from '../../shell/ui/afterPaint';
 
 /** The new-reservation screen: a day and location, the free slots, and the booking form. */
 export default function AppointmentScreen(props: ScreenProps<'Appointment'>) {

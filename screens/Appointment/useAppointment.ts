@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, type Dispatch } fr
 import { fetchJson, get_api, inClientLanguage, storeData } from '../../protocol/api';
 import type { ClientInfo } from '../../protocol/clientInfo';
 import { markupText } from '../../shell/rules/markupText';
-import { painted } from '../Home/afterPaint';
+import { painted } from '../../shell/ui/afterPaint';
 import { make_request, offlineCacheKey, sameId, serviceUrl } from '../../protocol/request';
 import { isCurrentGeneration, sessionGeneration } from '../../protocol/sessionGeneration';
 import { showAlert, showButtons } from '../../shell/ui/alerts';

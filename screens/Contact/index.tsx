@@ -13,7 +13,7 @@ import { companyText, messengerLine } from './contact';
 import { useContact } from './useContact';
 import { ScreenFrame } from '../../shell/ui/ScreenFrame';
 import { useSchoolLogo } from '../../shell/ui/useSchoolLogo';
-import { usePainted } from '../Home/afterPaint';
+import { usePainted } from '../../shell/ui/afterPaint';
 
 const GLYPH_SIZE = 15;
 // The icon font's "facebook" (the old "facebook-square") is drawn as a solid square with no

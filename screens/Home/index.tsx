@@ -22,7 +22,7 @@ import { isExpandedItem, newsItems, welcomeLine } from './home';
 import { LogoBox } from './LogoBox';
 import { NewsCard } from './NewsCard';
 import { useHome } from './useHome';
-import { usePainted } from './afterPaint';
+import { usePainted } from '../../shell/ui/afterPaint';
 import { clientNameText } from '../../shell/rules/format';
 import { ScreenFrame } from '../../shell/ui/ScreenFrame';
 

@@ -7,7 +7,7 @@ import { sendOrReadCache } from '../../protocol/offline';
 import { isRecord, make_request } from '../../protocol/request';
 import { FROM_SERVICE, type Freshness } from '../../protocol/offlineLine';
 import { connectedNow, onConnectionChange } from '../../shell/stores/connection';
-import { afterPaint } from './afterPaint';
+import { afterPaint } from '../../shell/ui/afterPaint';
 import { NONE_EXPANDED, scrollTarget, tapNewsItem, type Expanded, type NewsItem } from './home';
 
 /** Only the first page of news is asked for. */

@@ -14,7 +14,7 @@ import type { TextKey } from '../../shell/texts/en';
 import { initialSave, nextSaveStep, type SaveEvent, type SaveState } from './cardSetup';
 import type { BillingDetails, CardDetails, CardLayer } from './cardTypes';
 import { cardErrorWords, isSavedCard, keptCard, saveEnabled } from './wallet';
-import { painted } from '../Home/afterPaint';
+import { painted } from '../../shell/ui/afterPaint';
 
 type Text = (key: TextKey) => string;
 

@@ -41,7 +41,7 @@ import {
   type PaymentAction,
   type PaymentState,
 } from './wallet';
-import { painted } from '../Home/afterPaint';
+import { painted } from '../../shell/ui/afterPaint';
 
 type Text = (key: TextKey) => string;
 

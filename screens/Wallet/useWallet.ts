@@ -12,7 +12,7 @@ import { showAlert } from '../../shell/ui/alerts';
 import { clearPendingPayment, paymentHandover } from '../../shell/stores/pendingPayment';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import type { CardLayer } from './cardTypes';
-import { afterPaint } from '../Home/afterPaint';
+import { afterPaint } from '../../shell/ui/afterPaint';
 import { loadCardLayer } from './loadCardLayer';
 import { useCardSetup } from './useCardSetup';
 import { usePayment } from './usePayment';
