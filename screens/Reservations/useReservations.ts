@@ -79,6 +79,22 @@ type CostReply = {
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
+/**
+ * Runs `run` once the frame being drawn is painted: the tap that brought the screen is answered
+ * by the screen as it stands, and what the loads start (the cleared months, the overlay, the
+ * requests) comes in the frames after. The returned function calls it off.
+ */
+function afterFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 /** What the screen reads of its props when a reply or a tap comes, not when it was drawn. */
 type LiveProps = Pick<Props, 'clientinfo' | 'navigation' | 'parentCallback'> & {
   t: ReturnType<typeof useTexts>['t'];
@@ -373,9 +389,18 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
   }, [readStandings, loadLocations, clearItems, loadMonth, setSelectedDay, live]);
 
   useEffect(() => {
+    let cancel: (() => void) | undefined;
+    const onFocus = () => {
+      cancel?.();
+      cancel = afterFrame(showFromStart);
+    };
     // A lazily loaded screen mounts after its first focus event has gone by.
-    if (navigation.isFocused()) showFromStart();
-    return navigation.addListener('focus', showFromStart);
+    if (navigation.isFocused()) onFocus();
+    const stopListening = navigation.addListener('focus', onFocus);
+    return () => {
+      stopListening();
+      cancel?.();
+    };
   }, [navigation, showFromStart]);
 
   // Back online, the months come from the service again; offline, the month shown is read from
