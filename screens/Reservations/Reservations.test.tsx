@@ -411,9 +411,24 @@ describe('calendar events', () => {
     await renderAgenda();
     await act(async () => mockAgenda.props?.onDayPress?.(day('2022-05-10')));
     expect(screen.getByText('2022-05-10 ')).toBeTruthy();
+    // The calendar shows the day it picked: handed back at once, it would move its months twice.
+    expect(mockAgenda.props?.selected).toBe('2022-05-06');
+    await flush();
     expect(mockAgenda.props?.selected).toBe('2022-05-10');
     await act(async () => mockAgenda.props?.onDayChange?.(day('2022-05-07')));
     expect(screen.getByText('2022-05-07 ')).toBeTruthy();
+    await flush();
+    expect(mockAgenda.props?.selected).toBe('2022-05-07');
+  });
+
+  it('a week button right after a day press moves from that day, and the press is not handed back over it', async () => {
+    await renderAgenda();
+    await act(async () => mockAgenda.props?.onDayPress?.(day('2022-05-10')));
+    await fireEvent.press(screen.getByRole('button', { name: 'Next week' }));
+    expect(mockAgenda.props?.selected).toBe('2022-05-17');
+    await flush();
+    expect(mockAgenda.props?.selected).toBe('2022-05-17');
+    expect(screen.getByText('2022-05-17 ')).toBeTruthy();
   });
 
   it('refresh reloads the selected month, then today’s', async () => {

@@ -293,7 +293,7 @@ export default function ReservationsScreen(props: ScreenProps<'Reservations'>) {
           // names and the theme's colours only when they mount.
           key={`${lang}-${scheme}`}
           items={agenda.items as unknown as AgendaSchedule}
-          selected={dayText(selectedDay)}
+          selected={dayText(agenda.calendarDay)}
           marks={marks}
           theme={theme}
           knobLabel={knobLabel}
