@@ -26,8 +26,9 @@ jest.mock('../../shell/ui/alerts', () => ({
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const alerts = require('../../shell/ui/alerts') as { showAlert: jest.Mock; showButtons: jest.Mock };
 
-// The real calendar, with its last props kept so a test can raise its events.
-const mockAgenda: { props?: AgendaProps } = {};
+// The real calendar, with its last props kept so a test can raise its events, and its draws
+// counted.
+const mockAgenda: { props?: AgendaProps; draws: number } = { draws: 0 };
 jest.mock('react-native-calendars/src/agenda', () => {
   const actual = jest.requireActual('react-native-calendars/src/agenda');
   const { createElement } = jest.requireActual('react');
@@ -35,6 +36,7 @@ jest.mock('react-native-calendars/src/agenda', () => {
     __esModule: true,
     default: (props: AgendaProps) => {
       mockAgenda.props = props;
+      mockAgenda.draws += 1;
       return createElement(actual.default, props);
     },
   };
@@ -145,7 +147,7 @@ async function renderAgenda({
     await act(async () => emitFocus());
     await flush();
   };
-  return { ...fetched, navigation, parentCallback, focus, unmount: view.unmount };
+  return { ...fetched, navigation, parentCallback, emitFocus, focus, unmount: view.unmount };
 }
 
 const kinds = (urls: string[]) =>
@@ -334,6 +336,61 @@ describe('loading', () => {
   });
 });
 
+/** Whether the empty day's pull (the phones' refresh control around its text) spins. */
+function emptyDayPulling(): unknown {
+  const scroll = screen.getByText('No data to display. Pull down to refresh.').parent?.parent;
+  const control = scroll?.props.refreshControl as { props: { refreshing: unknown } } | undefined;
+  return control?.props.refreshing;
+}
+
+describe('drawing', () => {
+  it('a focus starts its loads once the frame is drawn, and none once the screen is gone', async () => {
+    const { urls, focus, emitFocus, unmount } = await renderAgenda();
+    expect(kinds(urls)).toEqual(['location', '05/2022', '05/2022']);
+    // Nothing is asked for in the frame that shows the screen; the loads follow it.
+    await act(async () => emitFocus());
+    expect(urls).toHaveLength(3);
+    await flush();
+    expect(kinds(urls).slice(3)).toEqual(['location', '05/2022', '05/2022']);
+    await focus();
+    expect(urls).toHaveLength(9);
+    // Left before that frame was drawn, the screen sends nothing.
+    await act(async () => emitFocus());
+    await unmount();
+    await flush();
+    expect(urls).toHaveLength(9);
+  });
+
+  it('the calendar is not drawn again for a booking’s sheet or a load coming and going', async () => {
+    let release = () => undefined as void;
+    await renderAgenda();
+    const drawn = mockAgenda.draws;
+    await openCard(/ Rental, Sala A/);
+    expect(screen.getByText('Reservation #7')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Swipe down to close' }));
+    await flush();
+    expect(screen.queryByText('Reservation #7')).toBeNull();
+    expect(mockAgenda.draws).toBe(drawn);
+    // On a day without bookings, a reload that brings nothing new shows the overlay and the empty
+    // day's pull while it is out, and draws nothing else.
+    await act(async () => mockAgenda.props?.onDayPress?.(day('2022-05-09')));
+    await flush();
+    expect(emptyDayPulling()).toBe(false);
+    const onEmptyDay = mockAgenda.draws;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    fakeFetch(replyFor({ month: () => ({ body: {}, delay: held }) }));
+    await act(async () => mockAgenda.props?.onRefresh?.());
+    await flush();
+    expect(screen.getByLabelText('Loading... Please wait')).toBeTruthy();
+    expect(emptyDayPulling()).toBe(true);
+    release();
+    await flush();
+    expect(screen.queryByLabelText('Loading... Please wait')).toBeNull();
+    expect(emptyDayPulling()).toBe(false);
+    expect(mockAgenda.draws).toBe(onEmptyDay);
+  });
+});
+
 describe('calendar events', () => {
   it('a month-load for another month loads it once; the months pile up until the next focus', async () => {
     const { urls, focus } = await renderAgenda();
@@ -354,9 +411,24 @@ describe('calendar events', () => {
     await renderAgenda();
     await act(async () => mockAgenda.props?.onDayPress?.(day('2022-05-10')));
     expect(screen.getByText('2022-05-10 ')).toBeTruthy();
+    // The calendar shows the day it picked: handed back at once, it would move its months twice.
+    expect(mockAgenda.props?.selected).toBe('2022-05-06');
+    await flush();
     expect(mockAgenda.props?.selected).toBe('2022-05-10');
     await act(async () => mockAgenda.props?.onDayChange?.(day('2022-05-07')));
     expect(screen.getByText('2022-05-07 ')).toBeTruthy();
+    await flush();
+    expect(mockAgenda.props?.selected).toBe('2022-05-07');
+  });
+
+  it('a week button right after a day press moves from that day, and the press is not handed back over it', async () => {
+    await renderAgenda();
+    await act(async () => mockAgenda.props?.onDayPress?.(day('2022-05-10')));
+    await fireEvent.press(screen.getByRole('button', { name: 'Next week' }));
+    expect(mockAgenda.props?.selected).toBe('2022-05-17');
+    await flush();
+    expect(mockAgenda.props?.selected).toBe('2022-05-17');
+    expect(screen.getByText('2022-05-17 ')).toBeTruthy();
   });
 
   it('refresh reloads the selected month, then today’s', async () => {

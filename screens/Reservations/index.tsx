@@ -1,4 +1,14 @@
-import { useCallback, useMemo } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentProps,
+  type ReactElement,
+} from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { AgendaEntry, AgendaProps, AgendaSchedule } from 'react-native-calendars';
 // By deep path: the package's index pulls in every calendar it has (about three times the
@@ -17,7 +27,7 @@ import { shownText } from '../../protocol/request';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { fonts, themed, type Colors } from '../../shell/styles';
 import { useColors, useScheme, useStyles } from '../../shell/theme';
-import { text, type TextKey } from '../../shell/texts';
+import { text, type LangCode, type TextKey } from '../../shell/texts';
 import { calendarMarks, dayText, rowKey, type AgendaItem } from './agenda';
 import { DayLabel, type CalendarInstant } from './DayLabel';
 import { DetailsSheet } from './DetailsSheet';
@@ -25,6 +35,8 @@ import { EmptyDay } from './EmptyDay';
 import { ItemCard } from './ItemCard';
 import { calendarLocale } from './locale';
 import { useReservations } from './useReservations';
+
+type Texts = ReturnType<typeof useTexts>;
 
 // The calendar's day names keep a 32 px box and cut a longer name; each takes its seventh of the
 // row instead, and a name in larger text than that may reach into the gap beside it.
@@ -82,6 +94,102 @@ function agendaTheme(c: Colors) {
   };
 }
 
+/** What the calendar draws from; each stays the same object while what it draws is unchanged. */
+type CalendarProps = {
+  items: AgendaSchedule;
+  selected: string;
+  marks: AgendaProps['markedDates'];
+  theme: AgendaProps['theme'];
+  knobLabel: (open: boolean) => string;
+  renderItem: (entry: AgendaEntry) => ReactElement;
+  rowKeyOf: (entry: { reservation?: AgendaEntry }, index: number) => string;
+  renderDay: (date?: CalendarInstant) => ReactElement;
+  renderEmptyData: () => ReactElement;
+  onMonthLoad: AgendaProps['loadItemsForMonth'];
+  onDayChange: AgendaProps['onDayChange'];
+  onDayPress: AgendaProps['onDayPress'];
+  onRefresh: () => void;
+};
+
+// The calendar redraws every month it holds whenever it draws, so it is drawn only when what it
+// shows changes: not for the sheet, the loading overlay or the offline line beside it.
+const Calendar = memo(function Calendar(props: CalendarProps) {
+  return (
+    <Agenda
+      items={props.items}
+      selected={props.selected}
+      markedDates={props.marks}
+      firstDay={1}
+      showClosingKnob
+      knobAccessibilityLabel={props.knobLabel}
+      // The screen's title is the one top heading; each month's title comes under it.
+      webAriaLevel={2}
+      theme={props.theme}
+      renderItem={props.renderItem}
+      reservationsKeyExtractor={props.rowKeyOf}
+      renderDay={props.renderDay}
+      renderEmptyData={props.renderEmptyData}
+      loadItemsForMonth={props.onMonthLoad}
+      onDayChange={props.onDayChange}
+      onDayPress={props.onDayPress}
+      onRefresh={props.onRefresh}
+      // The loading overlay stands in for the list's own spinner.
+      refreshing={false}
+    />
+  );
+});
+
+/** Whether a load of the screen is out, read by the empty day on its own (see EmptyDayNow). */
+type BusyFlag = {
+  get: () => boolean;
+  set: (busy: boolean) => void;
+  subscribe: (listener: () => void) => () => void;
+};
+
+function busyFlag(initial: boolean): BusyFlag {
+  let busy = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => busy,
+    set(next) {
+      if (next === busy) return;
+      busy = next;
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+// The empty day's pull shows whether a load is out. It reads that itself, so that a load starting
+// or ending draws that day alone and not the calendar around it.
+function EmptyDayNow({
+  busy,
+  ...props
+}: Omit<ComponentProps<typeof EmptyDay>, 'loading'> & { busy: BusyFlag }) {
+  const loading = useSyncExternalStore(busy.subscribe, busy.get);
+  return <EmptyDay {...props} loading={loading} />;
+}
+
+/**
+ * The calendar reads its names from the default locale while it draws. They are built anew only
+ * when the table changes (another language, or English arriving after the Polish default): the
+ * screen draws often. A table's month list is the same array while that table holds.
+ */
+function useCalendarLocale(lang: LangCode, t: Texts['t'], list: Texts['list']) {
+  const setFor = useRef<readonly string[] | undefined>(undefined);
+  const months = list('months_names');
+  if (setFor.current !== months || LocaleConfig.defaultLocale !== lang) {
+    LocaleConfig.locales[lang] = calendarLocale({ t, list });
+    LocaleConfig.defaultLocale = lang;
+    setFor.current = months;
+  }
+}
+
 export default function ReservationsScreen(props: ScreenProps<'Reservations'>) {
   const agenda = useReservations(props);
   const styles = useStyles(sheet);
@@ -93,12 +201,13 @@ export default function ReservationsScreen(props: ScreenProps<'Reservations'>) {
   const dollar = isDollar(shownText(useLang().CompanyData?.currency));
   const nowSeconds = Math.floor(Date.now() / 1000);
 
-  // The calendar reads its names from the default locale while it draws.
-  LocaleConfig.locales[lang] = calendarLocale({ t, list });
-  LocaleConfig.defaultLocale = lang;
+  useCalendarLocale(lang, t, list);
+  const [busy] = useState(() => busyFlag(agenda.loading));
+  useLayoutEffect(() => busy.set(agenda.loading), [busy, agenda.loading]);
 
   const { maps, school, openSheet, addOnDayLabel, addOnSelectedDay, pullEmptyDay, selectedDay } =
     agenda;
+  const { pay, cancel } = agenda;
   const addText = t('add_time');
   const pullText = t('empty_day');
   const pressText = t('empty_day_press');
@@ -107,6 +216,12 @@ export default function ReservationsScreen(props: ScreenProps<'Reservations'>) {
   const marks = useMemo(() => calendarMarks(agenda.items, Date.now()), [agenda.items]);
   // One lookup per language, so the renderers below stay the same between draws.
   const lookup = useCallback((key: TextKey) => text(lang, key), [lang]);
+  const knobLabel = useCallback(
+    (open: boolean) => text(lang, open ? 'close_month' : 'open_month'),
+    [lang],
+  );
+  const onPay = useCallback((item: AgendaItem) => void pay(item), [pay]);
+  const onDelete = useCallback((item: AgendaItem) => void cancel(item), [cancel]);
 
   const renderItem = useCallback(
     (entry: AgendaEntry) => (
@@ -148,27 +263,18 @@ export default function ReservationsScreen(props: ScreenProps<'Reservations'>) {
 
   const renderEmptyData = useCallback(
     () => (
-      <EmptyDay
+      <EmptyDayNow
+        busy={busy}
         selectedDay={selectedDay}
         nowSeconds={Math.floor(Date.now() / 1000)}
         addText={addText}
         emptyText={{ pull: pullText, press: pressText }}
         refreshText={refreshText}
-        loading={agenda.loading}
         onAdd={addOnSelectedDay}
         onPull={pullEmptyDay}
       />
     ),
-    [
-      selectedDay,
-      addText,
-      pullText,
-      pressText,
-      refreshText,
-      agenda.loading,
-      addOnSelectedDay,
-      pullEmptyDay,
-    ],
+    [busy, selectedDay, addText, pullText, pressText, refreshText, addOnSelectedDay, pullEmptyDay],
   );
 
   return (
@@ -182,30 +288,24 @@ export default function ReservationsScreen(props: ScreenProps<'Reservations'>) {
       </View>
       <OfflineNote freshness={agenda.freshness} />
       <View style={styles.calendar}>
-        <Agenda
+        <Calendar
           // A new language or appearance draws the calendar afresh: its parts read the locale's
           // names and the theme's colours only when they mount.
           key={`${lang}-${scheme}`}
           items={agenda.items as unknown as AgendaSchedule}
-          selected={dayText(selectedDay)}
-          markedDates={marks}
-          firstDay={1}
-          showClosingKnob
-          knobAccessibilityLabel={(open) => t(open ? 'close_month' : 'open_month')}
-          // The screen's title is the one top heading; each month's title comes under it.
-          webAriaLevel={2}
+          selected={dayText(agenda.calendarDay)}
+          marks={marks}
           theme={theme}
+          knobLabel={knobLabel}
           renderItem={renderItem}
-          reservationsKeyExtractor={rowKeyOf}
+          rowKeyOf={rowKeyOf}
           renderDay={renderDay}
           renderEmptyData={renderEmptyData}
-          loadItemsForMonth={agenda.onMonthLoad}
+          onMonthLoad={agenda.onMonthLoad}
           // The list's own type for this event names a date object; the Agenda hands on a DateData.
           onDayChange={agenda.onDayChange as unknown as AgendaProps['onDayChange']}
           onDayPress={agenda.onDayPress}
           onRefresh={agenda.pullList}
-          // The loading overlay stands in for the list's own spinner.
-          refreshing={false}
         />
       </View>
       <Pressable accessibilityRole="button" onPress={agenda.refresh} style={styles.refresh}>
@@ -219,8 +319,8 @@ export default function ReservationsScreen(props: ScreenProps<'Reservations'>) {
         t={lookup}
         lang={lang}
         onClose={agenda.closeSheet}
-        onPay={(item) => void agenda.pay(item)}
-        onDelete={(item) => void agenda.cancel(item)}
+        onPay={onPay}
+        onDelete={onDelete}
       />
       <LoadingOverlay visible={agenda.loading} text={t('loading')} />
     </View>

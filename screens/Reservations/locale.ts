@@ -40,12 +40,26 @@ export function calendarLocale({ t, list }: TableLookup): CalendarLocale {
   };
 }
 
+// A formatter is costly to build and the labels ask for a name on every draw of each day: one
+// per language and field, built at its first use.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterOf(lang: LangCode, field: 'weekday' | 'month'): Intl.DateTimeFormat {
+  const key = `${lang} ${field}`;
+  let format = formatters.get(key);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(lang, { [field]: 'long' });
+    formatters.set(key, format);
+  }
+  return format;
+}
+
 /** The full weekday name of a date, in the language's own formatting. */
 export function weekdayName(date: Date, lang: LangCode): string {
-  return date.toLocaleDateString(lang, { weekday: 'long' });
+  return formatterOf(lang, 'weekday').format(date);
 }
 
 /** The first three characters of the full month name of a date. */
 export function monthAbbreviation(date: Date, lang: LangCode): string {
-  return date.toLocaleDateString(lang, { month: 'long' }).slice(0, 3);
+  return formatterOf(lang, 'month').format(date).slice(0, 3);
 }

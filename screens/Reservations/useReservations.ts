@@ -79,6 +79,22 @@ type CostReply = {
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
+/**
+ * Runs `run` once the frame being drawn is painted: the tap that brought the screen is answered
+ * by the screen as it stands, and what the loads start (the cleared months, the overlay, the
+ * requests) comes in the frames after. The returned function calls it off.
+ */
+function afterFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 /** What the screen reads of its props when a reply or a tap comes, not when it was drawn. */
 type LiveProps = Pick<Props, 'clientinfo' | 'navigation' | 'parentCallback'> & {
   t: ReturnType<typeof useTexts>['t'];
@@ -323,31 +339,69 @@ function useBookingActions(
   return { addOnDayLabel, addOnSelectedDay, closeSheet, pay, cancel };
 }
 
+/**
+ * The selected day: the one shown above the strip and read by the loads, and the one handed to
+ * the calendar. A day the calendar picked itself (a tap in its strip, its list scrolled) it already
+ * shows: handed back in the same frame, the calendar would draw and scroll its months a second
+ * time, so it is handed back after that frame. Any other move hands it over at once.
+ */
+function useSelectedDay() {
+  const [selectedDay, setSelectedDayState] = useState(nowSeconds);
+  const [calendarDay, setCalendarDay] = useState(selectedDay);
+  // Replies are applied when they arrive, and each reads what is current then: the selected day
+  // for a reload, the record and texts of the moment.
+  const selectedNow = useRef(selectedDay);
+  const handingBack = useRef<() => void>(undefined);
+
+  const select = useCallback((seconds: number) => {
+    handingBack.current?.();
+    handingBack.current = undefined;
+    selectedNow.current = seconds;
+    setSelectedDayState(seconds);
+  }, []);
+
+  const setSelectedDay = useCallback(
+    (seconds: number) => {
+      select(seconds);
+      setCalendarDay(seconds);
+    },
+    [select],
+  );
+
+  const followCalendar = useCallback(
+    (seconds: number) => {
+      select(seconds);
+      handingBack.current = afterFrame(() => {
+        handingBack.current = undefined;
+        setCalendarDay(seconds);
+      });
+    },
+    [select],
+  );
+
+  useEffect(() => () => handingBack.current?.(), []);
+
+  return { selectedDay, calendarDay, selectedNow, setSelectedDay, followCalendar };
+}
+
 export function useReservations({ clientinfo, navigation, parentCallback }: Props) {
   const { t, lang } = useTexts();
   const [items, setItems] = useState<AgendaItems>({});
   // Every load of the screen counts: the overlay stays while any of them is out.
   const { busy, track } = useBusy();
-  const [selectedDay, setSelectedDayState] = useState(nowSeconds);
+  const { selectedDay, calendarDay, selectedNow, setSelectedDay, followCalendar } =
+    useSelectedDay();
   const [maps, setMaps] = useState<NameMaps>(EMPTY_MAPS);
   const [sheetItem, setSheetItem] = useState<AgendaItem>();
   // Whether the months shown were read from the offline cache, and when that copy came.
   const [freshness, setFreshness] = useState<Freshness>(FROM_SERVICE);
 
-  // Replies are applied when they arrive, and each reads what is current then: the selected day
-  // for a reload, the record and texts of the moment.
-  const selectedNow = useRef(selectedDay);
   // The school's month: near a month's end a phone abroad may already be in another.
   const lastCalendarMonth = useRef(Number(monthParams(nowSeconds()).check_event_month));
   const currency = currencyOf(useLang().CompanyData, clientinfo.SCHOOL);
   const contact = schoolContact(clientinfo.SCHOOL);
   const school = useMemo<SchoolLine>(() => ({ currency, contact }), [currency, contact]);
   const live = useLatest<LiveProps>({ clientinfo, navigation, parentCallback, t, lang, currency });
-
-  const setSelectedDay = useCallback((seconds: number) => {
-    selectedNow.current = seconds;
-    setSelectedDayState(seconds);
-  }, []);
 
   const agenda: Agenda = {
     live,
@@ -373,9 +427,18 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
   }, [readStandings, loadLocations, clearItems, loadMonth, setSelectedDay, live]);
 
   useEffect(() => {
+    let cancel: (() => void) | undefined;
+    const onFocus = () => {
+      cancel?.();
+      cancel = afterFrame(showFromStart);
+    };
     // A lazily loaded screen mounts after its first focus event has gone by.
-    if (navigation.isFocused()) showFromStart();
-    return navigation.addListener('focus', showFromStart);
+    if (navigation.isFocused()) onFocus();
+    const stopListening = navigation.addListener('focus', onFocus);
+    return () => {
+      stopListening();
+      cancel?.();
+    };
   }, [navigation, showFromStart]);
 
   // Back online, the months come from the service again; offline, the month shown is read from
@@ -387,7 +450,7 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
         if (connected) showFromStart();
         else void loadMonth(selectedNow.current);
       }),
-    [showFromStart, loadMonth, live],
+    [showFromStart, loadMonth, live, selectedNow],
   );
 
   const refresh = useCallback(() => {
@@ -396,14 +459,14 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
     const now = nowSeconds();
     setSelectedDay(now);
     void loadMonth(now);
-  }, [clearItems, loadMonth, setSelectedDay]);
+  }, [clearItems, loadMonth, setSelectedDay, selectedNow]);
 
-  const pullList = useCallback(() => void loadMonth(selectedNow.current), [loadMonth]);
+  const pullList = useCallback(() => void loadMonth(selectedNow.current), [loadMonth, selectedNow]);
 
   const pullEmptyDay = useCallback(() => {
     clearItems();
     void loadMonth(selectedNow.current);
-  }, [clearItems, loadMonth]);
+  }, [clearItems, loadMonth, selectedNow]);
 
   const onMonthLoad = useCallback(
     ({ month, dateString }: CalendarDay) => {
@@ -422,9 +485,9 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
   const onDayChange = useCallback(
     ({ dateString }: CalendarDay) => {
       const day = localMidnight(dateString);
-      if (day !== undefined) setSelectedDay(day);
+      if (day !== undefined) followCalendar(day);
     },
-    [setSelectedDay],
+    [followCalendar],
   );
 
   // The buttons beside the week strip: the calendar follows its selected day, so the strip shows
@@ -437,7 +500,7 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
       setSelectedDay(day);
       onMonthLoad(moved);
     },
-    [setSelectedDay, onMonthLoad],
+    [setSelectedDay, onMonthLoad, selectedNow],
   );
   const previousWeek = useCallback(() => moveWeek(-1), [moveWeek]);
   const nextWeek = useCallback(() => moveWeek(1), [moveWeek]);
@@ -448,6 +511,7 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
     items,
     loading: busy,
     selectedDay,
+    calendarDay,
     maps,
     school,
     freshness,
