@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import type { School } from '../protocol/clientInfo';
-import { text, textList, type LangCode, type ListKey, type Translate } from './texts';
+import { lookupsOf, type LangCode, type ListKey, type Translate } from './texts';
 
 // What stays the same within a sign-in. What changes while the app runs (the signed-in record,
 // the connection, the payment on its way to the Wallet) lives in the stores of shell/stores/.
@@ -27,5 +27,6 @@ export function useTexts(): {
   list: (key: ListKey) => readonly string[];
 } {
   const { lang } = useLang();
-  return { lang, t: (key) => text(lang, key), list: (key) => textList(lang, key) };
+  const { t, list } = lookupsOf(lang);
+  return { lang, t, list };
 }

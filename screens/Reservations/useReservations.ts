@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -231,7 +232,8 @@ function useBookingActions(
 
   const addOnDayLabel = useCallback(
     (dayStart: number) => {
-      setSelectedDay(dayStart);
+      // The agenda scrolls to the day as it redraws; the new reservation comes first.
+      startTransition(() => setSelectedDay(dayStart));
       addOn(dayStart);
     },
     [addOn, setSelectedDay],

@@ -71,3 +71,25 @@ export function textList(lang: LangCode, key: ListKey): readonly string[] {
   const entry = entryOf(lang, key);
   return entry === undefined || typeof entry === 'string' ? [] : entry;
 }
+
+/** The lookups of one language: `t` and `list`, the same functions while its table is the same. */
+export type Lookups = { t: Translate; list: (key: ListKey) => readonly string[] };
+
+const made = new Map<LangCode, Lookups & { table: unknown }>();
+
+/**
+ * One pair of lookups per language and table, so that a view drawn again gets the same functions
+ * (and a memoised child is not drawn again for them); a table that arrives later makes new ones.
+ */
+export function lookupsOf(lang: LangCode): Lookups {
+  const table = tables[lang];
+  const found = made.get(lang);
+  if (found && found.table === table) return found;
+  const fresh = {
+    table,
+    t: (key: TextKey) => text(lang, key),
+    list: (key: ListKey) => textList(lang, key),
+  };
+  made.set(lang, fresh);
+  return fresh;
+}

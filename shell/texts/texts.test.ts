@@ -1,5 +1,14 @@
 import { en } from './en';
-import { filled, isLangCode, langType, methodText, numbered, text, textList } from './index';
+import {
+  filled,
+  isLangCode,
+  langType,
+  lookupsOf,
+  methodText,
+  numbered,
+  text,
+  textList,
+} from './index';
 import type { LangCode, ListKey, TextKey } from './index';
 import { pl } from './pl';
 import { tables } from './tables';
@@ -228,6 +237,22 @@ describe('language choices', () => {
     if (isLangCode(value)) {
       const code: LangCode = value;
       expect(text(code, 'home')).not.toBe('');
+    }
+  });
+});
+
+describe('the lookups of a language', () => {
+  it('are the same functions while its table is, and new ones once another table is in', () => {
+    const first = lookupsOf('pl');
+    expect(lookupsOf('pl')).toBe(first);
+    expect(lookupsOf('en')).not.toBe(first);
+    expect(first.t('home')).toBe(text('pl', 'home'));
+    const kept = tables.pl;
+    try {
+      tables.pl = { ...kept! };
+      expect(lookupsOf('pl')).not.toBe(first);
+    } finally {
+      tables.pl = kept;
     }
   });
 });
