@@ -41,6 +41,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/favicon.png',
     output: 'single',
   },
+  // The web export gives what two chunks share a small chunk of its own, fetched with them,
+  // rather than moving it into the first load: the signed-in screens can then be chunks apart.
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     'expo-font',
     'expo-system-ui',

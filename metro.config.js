@@ -35,11 +35,17 @@ const LATER_LISTS = {
   './components/AnimatedFlatList': join(__dirname, 'web/animatedLists/AnimatedFlatList.js'),
   './components/AnimatedSectionList': join(__dirname, 'web/animatedLists/AnimatedSectionList.js'),
 };
+// React Navigation shades its theme's colours with the `color` package, which brings the
+// conversions of every colour model; the web build takes a stand-in with the two it uses.
+const COLOR_STAND_IN = join(__dirname, 'web/color.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The module names the file with its extension or without (react-native-web 0.22 does with).
   const later = LATER_LISTS[moduleName.replace(/\.js$/, '')];
   if (platform === 'web' && later && ANIMATED_MODULE.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: later };
+  }
+  if (platform === 'web' && moduleName === 'color') {
+    return { type: 'sourceFile', filePath: COLOR_STAND_IN };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -15,8 +15,8 @@ export type AnyScreen = ComponentType<ScreenProps<RouteName>>;
 
 type SignedInRoute = Exclude<RouteName, 'Login'>;
 
-// The screens after sign-in. They come with the navigator in the signed-in chunk (web/signedIn.ts);
-// kept apart from the navigator so that tests can put plain screens here.
+// The screens after sign-in, all in the phones' one bundle (screenTable.web.ts puts the web's
+// apart); kept apart from the navigator so that tests can put plain screens here.
 export const SCREENS: Record<SignedInRoute, AnyScreen> = {
   Home: Home as AnyScreen,
   Courses: Courses as AnyScreen,

@@ -1,8 +1,8 @@
-// What the app draws only after the sign-in: the navigator with every signed-in screen
-// (app/screenTable.ts) and the tab bar's glyphs, in one chunk that the first load reaches only
-// through web/signedInChunk.ts. One chunk rather than one per screen: the web export hoists
-// whatever two chunks share into a chunk the page loads at once, so separate screen chunks would
-// put their shared code back into the first load.
+// What the app draws only after the sign-in: the navigator with Home (app/screenTable.web.ts)
+// and the tab bar's glyphs, in one chunk that the first load reaches only through
+// web/signedInChunk.ts. The other signed-in screens are chunks of their own, which this one fetches
+// once the page is idle; what they share with it or with each other the export puts into small
+// shared chunks fetched with them (its granular chunking, app.config.ts), not into the first load.
 export { Glyph } from '../shell/ui/Icon';
 export * from './animatedLists/lists';
 export { Navigator } from '../app/Navigator';

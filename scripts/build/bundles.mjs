@@ -1,6 +1,7 @@
 // @ts-check
 // The export's steps on Metro's bundles and their source maps.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { FlattenMap, encodedMap } from '@jridgewell/trace-mapping';
@@ -48,4 +49,54 @@ export function hintEagerCompile(outDir) {
     if (typeof map.mappings !== 'string') continue;
     writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
   }
+}
+
+// The granular chunking (app.config.ts) writes the module system's runtime as a chunk of its own,
+// which the page loads before the entry; joined back to the entry's front the page has one
+// bundle again, as the page's head script and the service worker expect.
+const RUNTIME_BUNDLE = /\/__expo-metro-runtime-[0-9a-f]+\.js$/;
+const BUNDLE_TAG = /<script src="([^"]+)" defer><\/script>/g;
+const MAP_LINES = /\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g;
+
+/**
+ * Puts the runtime chunk at the front of the entry bundle, under a name of the joined content's
+ * digest, with one map of the two; the page loads the joined bundle alone.
+ * @param {string} outDir
+ */
+export function joinRuntime(outDir) {
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const tags = [...html.matchAll(BUNDLE_TAG)];
+  if (!tags.some((tag) => RUNTIME_BUNDLE.test(tag[1]))) return;
+  if (tags.length !== 2 || !RUNTIME_BUNDLE.test(tags[0][1])) {
+    throw new Error('the page does not load the runtime chunk just before its one entry');
+  }
+  const [runtime, entry] = tags.map((tag) => join(outDir, tag[1]));
+  const runtimeCode = readFileSync(runtime, 'utf8').replace(MAP_LINES, '');
+  const entryCode = readFileSync(entry, 'utf8');
+  const head = `${runtimeCode}\n`;
+  const body = entryCode.replace(MAP_LINES, '');
+  const digest = createHash('md5')
+    .update(head + body)
+    .digest('hex');
+  const url = tags[1][1].replace(/-[0-9a-f]+\.js$/, `-${digest}.js`);
+  const joined = join(outDir, url);
+  const entryMap = JSON.parse(readFileSync(`${entry}.map`, 'utf8'));
+  const map = {
+    version: 3,
+    sections: [
+      { offset: { line: 0, column: 0 }, map: JSON.parse(readFileSync(`${runtime}.map`, 'utf8')) },
+      { offset: { line: head.split('\n').length - 1, column: 0 }, map: entryMap },
+    ],
+    ...(entryMap.debugId ? { debugId: entryMap.debugId } : {}),
+  };
+  const debugId = entryMap.debugId ? `\n//# debugId=${entryMap.debugId}` : '';
+  writeFileSync(joined, `${head}${body}\n//# sourceMappingURL=${url}.map${debugId}`);
+  writeFileSync(`${joined}.map`, JSON.stringify(map));
+  for (const file of [runtime, entry]) {
+    if (file === joined) continue;
+    rmSync(file);
+    rmSync(`${file}.map`, { force: true });
+  }
+  writeFileSync(page, html.replace(tags[0][0], '').replace(tags[1][1], url));
 }

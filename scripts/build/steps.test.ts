@@ -15,6 +15,7 @@ const STEPS = {
   describePage: 'head.mjs',
   flattenSourceMaps: 'bundles.mjs',
   hintEagerCompile: 'bundles.mjs',
+  joinRuntime: 'bundles.mjs',
   precompress: 'precompress.mjs',
 } as const;
 type Step = keyof typeof STEPS;
@@ -118,6 +119,68 @@ describe('the bundles’ source maps', () => {
       line: 1,
     });
     expect(JSON.parse(readFileSync(join(mapsDir(), 'en-0123.js.map'), 'utf8'))).toEqual(plain);
+  });
+});
+
+describe('the runtime chunk', () => {
+  const web = '/_expo/static/js/web';
+  const runtimeCode = `var runtime=1;\n//# sourceMappingURL=${web}/__expo-metro-runtime-aa.js.map\n//# debugId=r`;
+  const entryCode = `__d(1);\n__r(1);\n//# sourceMappingURL=${web}/index-bb.js.map\n//# debugId=e`;
+  const page = (scripts: string[]) =>
+    `<html><head>${scripts.map((src) => `<script src="${src}" defer></script>`).join('')}</head></html>`;
+  const write = (name: string, code: string, map: object) => {
+    writeFileSync(join(dir, web, name), code);
+    writeFileSync(join(dir, web, `${name}.map`), JSON.stringify({ version: 3, names: [], ...map }));
+  };
+
+  it('is joined to the front of the entry, which the page loads alone, with one map of both', () => {
+    mkdirSync(join(dir, web), { recursive: true });
+    write('__expo-metro-runtime-aa.js', runtimeCode, {
+      sources: ['/runtime.js'],
+      mappings: 'AAAA',
+    });
+    write('index-bb.js', entryCode, {
+      sources: ['/entry.ts'],
+      mappings: 'AAAA;AACA',
+      debugId: 'e',
+    });
+    writeFileSync(
+      join(dir, 'index.html'),
+      page([`${web}/__expo-metro-runtime-aa.js`, `${web}/index-bb.js`]),
+    );
+    run('joinRuntime');
+    run('flattenSourceMaps');
+
+    const scripts = [...readFileSync(join(dir, 'index.html'), 'utf8').matchAll(/src="([^"]+)"/g)];
+    expect(scripts).toHaveLength(1);
+    const url = scripts[0][1];
+    expect(url).toMatch(/^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/);
+    for (const gone of ['__expo-metro-runtime-aa.js', 'index-bb.js']) {
+      expect(existsSync(join(dir, web, gone))).toBe(false);
+      expect(existsSync(join(dir, web, `${gone}.map`))).toBe(false);
+    }
+    const code = readFileSync(join(dir, url), 'utf8');
+    expect(code).toBe(
+      `var runtime=1;\n__d(1);\n__r(1);\n//# sourceMappingURL=${url}.map\n//# debugId=e`,
+    );
+    const map = JSON.parse(readFileSync(join(dir, `${url}.map`), 'utf8'));
+    expect(map.debugId).toBe('e');
+    const trace = new TraceMap(map);
+    expect([1, 2, 3].map((line) => originalPositionFor(trace, { line, column: 0 }))).toMatchObject([
+      { source: '/runtime.js', line: 1 },
+      { source: '/entry.ts', line: 1 },
+      { source: '/entry.ts', line: 2 },
+    ]);
+  });
+
+  it('leaves a page without one as it is', () => {
+    mkdirSync(join(dir, web), { recursive: true });
+    write('index-bb.js', entryCode, { sources: ['/entry.ts'], mappings: 'AAAA' });
+    const html = page([`${web}/index-bb.js`]);
+    writeFileSync(join(dir, 'index.html'), html);
+    run('joinRuntime');
+    expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(html);
+    expect(readFileSync(join(dir, web, 'index-bb.js'), 'utf8')).toBe(entryCode);
   });
 });
 

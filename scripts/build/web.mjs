@@ -3,7 +3,7 @@
 // Their order matters: the page is complete before the service worker takes its revision, and the
 // Brotli copies come last, of the files as they are served.
 import { linkManifest, describePage, preloadFonts } from './head.mjs';
-import { flattenSourceMaps, hintEagerCompile } from './bundles.mjs';
+import { flattenSourceMaps, hintEagerCompile, joinRuntime } from './bundles.mjs';
 import { exportEnv, expoExport, runStep } from './expo.mjs';
 import { precompress } from './precompress.mjs';
 
@@ -18,6 +18,7 @@ export function exportWeb(outDir, settings) {
   if (!expoExport(args, settings, ['ignore', 'inherit', 'inherit'])) {
     throw new Error('the web export failed');
   }
+  joinRuntime(outDir);
   // The first screen is drawn with the build's own settings.
   if (!runStep('prerender.mjs', outDir, exportEnv(settings))) {
     throw new Error('the first screen was not drawn into the page');
