@@ -7,7 +7,7 @@ import { sendOrReadCache } from '../../protocol/offline';
 import { isRecord, make_request } from '../../protocol/request';
 import { FROM_SERVICE, type Freshness } from '../../protocol/offlineLine';
 import { connectedNow, onConnectionChange } from '../../shell/stores/connection';
-import { afterPaint } from '../../shell/ui/afterPaint';
+import { afterEachFocus, type FocusSource } from '../../shell/ui/afterPaint';
 import { NONE_EXPANDED, scrollTarget, tapNewsItem, type Expanded, type NewsItem } from './home';
 
 /** Only the first page of news is asked for. */
@@ -15,8 +15,6 @@ const NEWS_PARAMS = [
   ['get_newsletter', 'all'],
   ['p_num', 1],
 ] as const;
-
-type FocusSource = { addListener: (event: 'focus', listener: () => void) => () => void };
 
 export function useHome(clientinfo: ClientInfo, navigation: FocusSource) {
   const [news, setNews] = useState<Reply>({});
@@ -65,17 +63,7 @@ export function useHome(clientinfo: ClientInfo, navigation: FocusSource) {
   // Asked for after the frame that the mount or the focus brings (the greeting, the QR code's
   // place): the news come later in any case, and building the request and reading the cache
   // would hold that frame back. The navigator's first focus event comes in the mount's frame.
-  useEffect(() => {
-    let cancel = afterPaint(loadNews);
-    const off = navigation.addListener('focus', () => {
-      cancel();
-      cancel = afterPaint(loadNews);
-    });
-    return () => {
-      cancel();
-      off();
-    };
-  }, [navigation, loadNews]);
+  useEffect(() => afterEachFocus(navigation, loadNews, true), [navigation, loadNews]);
 
   const onItemPress = useCallback(
     (item: NewsItem, place: ViewInstance | null) => {

@@ -24,6 +24,7 @@ import { ScreenHeading } from '../../shell/ui/ScreenHeading';
 import { useLang, useTexts } from '../../shell/contexts';
 import { isDollar } from '../../shell/rules/format';
 import { shownText } from '../../protocol/request';
+import { signal } from '../../protocol/signal';
 import type { ScreenProps } from '../../shell/navigation/screenProps';
 import { fonts, themed, type Colors } from '../../shell/styles';
 import { useColors, useScheme, useStyles } from '../../shell/theme';
@@ -148,20 +149,15 @@ type BusyFlag = {
 
 function busyFlag(initial: boolean): BusyFlag {
   let busy = initial;
-  const listeners = new Set<() => void>();
+  const changed = signal();
   return {
     get: () => busy,
     set(next) {
       if (next === busy) return;
       busy = next;
-      for (const listener of listeners) listener();
+      changed.emit();
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: changed.subscribe,
   };
 }
 

@@ -20,6 +20,7 @@ import {
 } from '../../protocol/paymentsRecorder';
 import { codeTest, make_request, zeroTest } from '../../protocol/request';
 import { isCurrentGeneration, sessionGeneration } from '../../protocol/sessionGeneration';
+import { afterEachFocus, afterPaint } from '../../shell/ui/afterPaint';
 import { showAlert, showButtons } from '../../shell/ui/alerts';
 import { useLang, useTexts } from '../../shell/contexts';
 import {
@@ -79,22 +80,6 @@ type CostReply = {
 };
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
-
-/**
- * Runs `run` once the frame being drawn is painted: the tap that brought the screen is answered
- * by the screen as it stands, and what the loads start (the cleared months, the overlay, the
- * requests) comes in the frames after. The returned function calls it off.
- */
-function afterFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
 
 /** What the screen reads of its props when a reply or a tap comes, not when it was drawn. */
 type LiveProps = Pick<Props, 'clientinfo' | 'navigation' | 'parentCallback'> & {
@@ -373,7 +358,7 @@ function useSelectedDay() {
   const followCalendar = useCallback(
     (seconds: number) => {
       select(seconds);
-      handingBack.current = afterFrame(() => {
+      handingBack.current = afterPaint(() => {
         handingBack.current = undefined;
         setCalendarDay(seconds);
       });
@@ -428,20 +413,11 @@ export function useReservations({ clientinfo, navigation, parentCallback }: Prop
     void loadMonth(now);
   }, [readStandings, loadLocations, clearItems, loadMonth, setSelectedDay, live]);
 
-  useEffect(() => {
-    let cancel: (() => void) | undefined;
-    const onFocus = () => {
-      cancel?.();
-      cancel = afterFrame(showFromStart);
-    };
-    // A lazily loaded screen mounts after its first focus event has gone by.
-    if (navigation.isFocused()) onFocus();
-    const stopListening = navigation.addListener('focus', onFocus);
-    return () => {
-      stopListening();
-      cancel?.();
-    };
-  }, [navigation, showFromStart]);
+  // A lazily loaded screen mounts after its first focus event has gone by.
+  useEffect(
+    () => afterEachFocus(navigation, showFromStart, navigation.isFocused()),
+    [navigation, showFromStart],
+  );
 
   // Back online, the months come from the service again; offline, the month shown is read from
   // its copy, under the line. A screen not in front loads at its next focus as always.

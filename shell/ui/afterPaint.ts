@@ -34,3 +34,22 @@ export function useOpenedOnce(open: boolean): boolean {
   if (open && !opened) setOpened(true);
   return opened || open;
 }
+
+/** What tells a screen it came to the front: its navigation. */
+export type FocusSource = { addListener: (event: 'focus', listener: () => void) => () => void };
+
+/**
+ * Runs `run` after the frame of each focus of the screen, and after the frame being drawn now when
+ * `now` holds; a focus while one is waiting replaces it. Gives the function that stops both.
+ */
+export function afterEachFocus(navigation: FocusSource, run: () => void, now: boolean): () => void {
+  let cancel: (() => void) | undefined = now ? afterPaint(run) : undefined;
+  const stopListening = navigation.addListener('focus', () => {
+    cancel?.();
+    cancel = afterPaint(run);
+  });
+  return () => {
+    stopListening();
+    cancel?.();
+  };
+}
